@@ -1,0 +1,151 @@
+/**
+ * Synchronous event emitter usable as a base class of plain objects and nodes.
+ *
+ * Listeners run inside `emit`, in subscription order. The list is walked live:
+ * a listener removed during an emit (the running one included) is skipped from then on,
+ * and a listener added during an emit first runs on the next emit.
+ */
+
+/** Map of event name to the tuple of values that the event carries. */
+// biome-ignore lint/suspicious/noExplicitAny: an untyped emitter accepts any payload
+export type EventMap = Record<string, any[]>;
+
+/** Emitter whose names and payloads are not checked. */
+// biome-ignore lint/suspicious/noExplicitAny: an untyped emitter accepts any payload
+export type AnyEvents = Record<string, any[]>;
+
+export type Listener<A extends unknown[]> = (...args: A) => void;
+
+interface Entry {
+  fn: (...args: unknown[]) => void;
+  target: object | undefined;
+  once: boolean;
+  removed: boolean;
+}
+
+// Emitters on which each target holds listeners, so a destroyed component can drop them all at once.
+// biome-ignore lint/suspicious/noExplicitAny: any emitter can hold a target's listeners
+const emittersOfTarget = new WeakMap<object, Set<EventTarget<any>>>();
+
+/** Removes every listener that names `target`, on every emitter that holds one. */
+export function releaseTarget(target: object): void {
+  const set = emittersOfTarget.get(target);
+  if (!set) return;
+  emittersOfTarget.delete(target);
+  for (const em of set) em.targetOff(target);
+}
+
+export class EventTarget<E extends EventMap = AnyEvents> {
+  private _listeners: Map<string, Entry[]> | null = null;
+  private _emitDepth = 0;
+  private _dirty = false;
+
+  /** Subscribes `fn`, called with `target` as `this`. Subscribing the same pair twice is ignored. */
+  on<K extends keyof E & string>(name: K, fn: Listener<E[K]>, target?: object): Listener<E[K]> {
+    this._add(name, fn as (...args: unknown[]) => void, target, false);
+    return fn;
+  }
+
+  /** Subscribes `fn` for a single emit. */
+  once<K extends keyof E & string>(name: K, fn: Listener<E[K]>, target?: object): Listener<E[K]> {
+    this._add(name, fn as (...args: unknown[]) => void, target, true);
+    return fn;
+  }
+
+  /** Removes the listener (name, fn, target); without `fn`, every listener of that name (and target). */
+  off<K extends keyof E & string>(name: K, fn?: Listener<E[K]>, target?: object): void {
+    const list = this._listeners?.get(name);
+    if (!list) return;
+    for (const e of list) {
+      if (e.removed) continue;
+      if (fn && e.fn !== fn) continue;
+      if (target !== undefined && e.target !== target) continue;
+      e.removed = true;
+      this._dirty = true;
+    }
+    this._compact();
+  }
+
+  /** Removes every listener bound to `target`, on every name. */
+  targetOff(target: object): void {
+    if (!this._listeners) return;
+    for (const list of this._listeners.values()) {
+      for (const e of list) {
+        if (e.target === target && !e.removed) {
+          e.removed = true;
+          this._dirty = true;
+        }
+      }
+    }
+    this._compact();
+  }
+
+  /** Removes every listener. */
+  offAll(): void {
+    if (!this._listeners) return;
+    for (const list of this._listeners.values()) for (const e of list) e.removed = true;
+    this._dirty = true;
+    this._compact();
+  }
+
+  /** True when at least one live listener (optionally matching fn and target) is subscribed. */
+  hasListener<K extends keyof E & string>(name: K, fn?: Listener<E[K]>, target?: object): boolean {
+    const list = this._listeners?.get(name);
+    if (!list) return false;
+    return list.some(
+      (e) => !e.removed && (!fn || e.fn === fn) && (target === undefined || e.target === target),
+    );
+  }
+
+  /** Calls every listener of `name` in subscription order with the given values. */
+  emit<K extends keyof E & string>(name: K, ...args: E[K]): void {
+    const list = this._listeners?.get(name);
+    if (!list || list.length === 0) return;
+    const n = list.length; // listeners added during this emit wait for the next one
+    this._emitDepth++;
+    try {
+      for (let i = 0; i < n; i++) {
+        const e = list[i]!;
+        if (e.removed) continue;
+        if (e.once) {
+          e.removed = true;
+          this._dirty = true;
+        }
+        e.fn.apply(e.target, args);
+      }
+    } finally {
+      this._emitDepth--;
+      this._compact();
+    }
+  }
+
+  private _add(name: string, fn: (...args: unknown[]) => void, target: object | undefined, once: boolean) {
+    if (typeof fn !== "function") throw new TypeError(`listener for "${name}" is not a function`);
+    this._listeners ??= new Map();
+    let list = this._listeners.get(name);
+    if (!list) {
+      list = [];
+      this._listeners.set(name, list);
+    }
+    if (list.some((e) => !e.removed && e.fn === fn && e.target === target)) return;
+    list.push({ fn, target, once, removed: false });
+    if (target !== undefined) {
+      let set = emittersOfTarget.get(target);
+      if (!set) {
+        set = new Set();
+        emittersOfTarget.set(target, set);
+      }
+      set.add(this);
+    }
+  }
+
+  private _compact() {
+    if (this._emitDepth > 0 || !this._dirty || !this._listeners) return;
+    this._dirty = false;
+    for (const [name, list] of this._listeners) {
+      const live = list.filter((e) => !e.removed);
+      if (live.length === 0) this._listeners.delete(name);
+      else if (live.length !== list.length) this._listeners.set(name, live);
+    }
+  }
+}
