@@ -35,7 +35,8 @@ export function releaseTarget(target: object): void {
   for (const em of set) em.targetOff(target);
 }
 
-export class EventTarget<E extends EventMap = AnyEvents> {
+// biome-ignore lint/suspicious/noExplicitAny: payload tuples of any shape
+export class EventTarget<E extends { [K in keyof E]: any[] } = AnyEvents> {
   private _listeners: Map<string, Entry[]> | null = null;
   private _emitDepth = 0;
   private _dirty = false;
@@ -99,6 +100,14 @@ export class EventTarget<E extends EventMap = AnyEvents> {
 
   /** Calls every listener of `name` in subscription order with the given values. */
   emit<K extends keyof E & string>(name: K, ...args: E[K]): void {
+    this._emitWith(name, args, undefined);
+  }
+
+  /**
+   * @internal Emits like `emit`, checking `stop` after each listener and ending the walk when it answers
+   * true (node events use it for stop-propagation-immediate).
+   */
+  _emitWith(name: string, args: readonly unknown[], stop: (() => boolean) | undefined): void {
     const list = this._listeners?.get(name);
     if (!list || list.length === 0) return;
     const n = list.length; // listeners added during this emit wait for the next one
@@ -111,7 +120,8 @@ export class EventTarget<E extends EventMap = AnyEvents> {
           e.removed = true;
           this._dirty = true;
         }
-        e.fn.apply(e.target, args);
+        e.fn.apply(e.target, args as unknown[]);
+        if (stop?.()) break;
       }
     } finally {
       this._emitDepth--;

@@ -1,0 +1,327 @@
+import { type Component, clearPendingStarts, runPendingStarts } from "../component/Component";
+import { EventTarget } from "../event/EventTarget";
+import type { Node } from "../node/Node";
+import { log } from "../platform/log";
+import { scheduler } from "../scheduler/Scheduler";
+import { game } from "./Game";
+import { Scene } from "./Scene";
+
+/** A resource a scene needs before it runs. */
+export interface SceneResource {
+  path: string;
+  kind: string;
+}
+
+/** Builds a scene's tree; the root must be a Scene with a "Canvas" child. */
+export type SceneBuilder = () => Scene;
+
+interface SceneDef {
+  name: string;
+  build: SceneBuilder;
+  resources: SceneResource[];
+  preloaded: boolean;
+}
+
+/** Loads resources for scene preloads; the engine's resource service plugs itself in here. */
+export type SceneResourceLoader = (
+  items: SceneResource[],
+  onProgress: (finished: number, total: number) => void,
+  done: (errors: Array<Error | null>) => void,
+) => void;
+
+/** Frame phases other services join, in the order they run inside one frame. */
+export type FramePhase = "input" | "loader" | "actions" | "audio" | "render";
+
+export interface DirectorEvents {
+  "before-scene-launch": [Scene];
+  "after-scene-launch": [Scene];
+  "before-update": [];
+  "after-update": [];
+}
+
+export type SceneLaunched = (err: Error | null, scene: Scene | null) => void;
+
+/**
+ * Runs the frame loop and the scenes.
+ *
+ * One frame: input, loader completions, scheduler, component starts and updates, actions, late updates,
+ * audio, then the renderer copies what changed.
+ */
+export class Director extends EventTarget<DirectorEvents> {
+  /** Name of the scene a soft restart goes back to. */
+  firstScene = "";
+  /** Loader for scene preloads. The default finishes at once with nothing loaded. */
+  resourceLoader: SceneResourceLoader = (items, onProgress, done) => {
+    onProgress(items.length, items.length);
+    done(items.map(() => null));
+  };
+
+  private defs = new Map<string, SceneDef>();
+  private scene: Scene | null = null;
+  private sceneName = "";
+  private persist: Node[] = [];
+  private phases = new Map<FramePhase, Array<(dt: number) => void>>();
+  private inStep = false;
+  private restartPending = false;
+  private loadingName: string | null = null;
+  private totalTime = 0;
+  private updaters: Component[] = [];
+
+  /** Registers a scene under a name, with the resources to preload before it runs. */
+  registerScene(name: string, build: SceneBuilder, resources: SceneResource[] = []): void {
+    if (this.defs.has(name)) throw new Error(`scene "${name}" is already registered`);
+    this.defs.set(name, { name, build, resources, preloaded: resources.length === 0 });
+  }
+
+  /** True when a scene of that name is registered. */
+  hasScene(name: string): boolean {
+    return this.defs.has(name);
+  }
+
+  /** The running scene, or null before the first load. */
+  getScene(): Scene | null {
+    return this.scene;
+  }
+
+  /** Name of the running scene ("" before the first load). */
+  getSceneName(): string {
+    return this.sceneName;
+  }
+
+  /** Seconds of frame time since start. */
+  getTotalTime(): number {
+    return this.totalTime;
+  }
+
+  /** Frames run so far. */
+  getTotalFrames(): number {
+    return scheduler.frameCount;
+  }
+
+  /** Finds a node by a path from the running scene's root ("Canvas/ui/scoreNode"). */
+  find(path: string): Node | null {
+    return this.scene?.find(path) ?? null;
+  }
+
+  /**
+   * Loads a scene by name: preloads its resources when needed, then switches. Returns false (and logs) for
+   * an unknown name. `onLaunched` runs after the new scene's loads and before its starts.
+   */
+  loadScene(name: string, onLaunched?: SceneLaunched): boolean {
+    const def = this.defs.get(name);
+    if (!def) {
+      log.error(`loadScene: no scene named "${name}"`);
+      onLaunched?.(new Error(`no scene named "${name}"`), null);
+      return false;
+    }
+    if (this.loadingName && this.loadingName !== name)
+      log.warn(`loadScene: "${name}" replaces "${this.loadingName}"`);
+    this.loadingName = name;
+    if (def.preloaded) {
+      this.loadingName = null;
+      this.runScene(def, onLaunched);
+      return true;
+    }
+    this.preloadScene(name, undefined, (err) => {
+      if (this.loadingName !== name) return; // a newer load replaced this one
+      this.loadingName = null;
+      if (err) log.warn(`loadScene: "${name}" runs with missing resources: ${err.message}`);
+      this.runScene(def, onLaunched);
+    });
+    return true;
+  }
+
+  /** Preloads a scene's resources, reporting (finished, total); a failure still lets the caller go on. */
+  preloadScene(
+    name: string,
+    onProgress?: (finished: number, total: number) => void,
+    onLoaded?: (err: Error | null) => void,
+  ): void {
+    const def = this.defs.get(name);
+    if (!def) {
+      const err = new Error(`no scene named "${name}"`);
+      log.error(`preloadScene: ${err.message}`);
+      scheduler.nextFrame(() => onLoaded?.(err));
+      return;
+    }
+    if (def.resources.length === 0) {
+      scheduler.nextFrame(() => {
+        onProgress?.(0, 0);
+        onLoaded?.(null);
+      });
+      return;
+    }
+    this.resourceLoader(
+      def.resources,
+      (f, t) => onProgress?.(f, t),
+      (errors) => {
+        const failed = errors.filter((e): e is Error => !!e);
+        def.preloaded = true;
+        onLoaded?.(failed.length ? new Error(failed.map((e) => e.message).join("; ")) : null);
+      },
+    );
+  }
+
+  /** Keeps a node at the scene root alive across scene switches; it draws above the scenes' content. */
+  addPersistRootNode(node: Node): void {
+    if (!this.scene || node.parent !== this.scene) {
+      throw new Error(`addPersistRootNode: "${node.name}" must be a child of the running scene's root`);
+    }
+    if (!this.persist.includes(node)) this.persist.push(node);
+  }
+
+  /** Lets a persistent node go with the next scene switch. */
+  removePersistRootNode(node: Node): void {
+    const i = this.persist.indexOf(node);
+    if (i >= 0) this.persist.splice(i, 1);
+  }
+
+  isPersistRootNode(node: Node): boolean {
+    return this.persist.includes(node);
+  }
+
+  /** Adds a callback to one phase of every frame; returns a function that removes it. */
+  addFramePhase(phase: FramePhase, fn: (dt: number) => void): () => void {
+    let list = this.phases.get(phase);
+    if (!list) {
+      list = [];
+      this.phases.set(phase, list);
+    }
+    list.push(fn);
+    return () => {
+      const l = this.phases.get(phase);
+      const i = l ? l.indexOf(fn) : -1;
+      if (l && i >= 0) l.splice(i, 1);
+    };
+  }
+
+  /** Runs exactly one frame of dt seconds. */
+  step(dt: number): void {
+    if (this.inStep) throw new Error("director.step: a frame is already running");
+    if (!(dt >= 0) || !Number.isFinite(dt)) throw new RangeError(`director.step: bad dt ${dt}`);
+    if (game.isPaused) {
+      this.runPhase("render", 0);
+      return;
+    }
+    this.inStep = true;
+    try {
+      scheduler.beginFrame();
+      this.totalTime += dt;
+      this.runPhase("input", dt);
+      this.runPhase("loader", dt);
+      scheduler.update(dt);
+      this.emit("before-update");
+      runPendingStarts();
+      this.collectUpdaters();
+      for (const c of this.updaters) {
+        if (c._isOnEnabled && !c._destroyed && c._started) c.update?.(dt);
+      }
+      this.runPhase("actions", dt);
+      for (const c of this.updaters) {
+        if (c._isOnEnabled && !c._destroyed && c._started) c.lateUpdate?.(dt);
+      }
+      this.updaters.length = 0;
+      this.emit("after-update");
+      this.runPhase("audio", dt);
+    } finally {
+      this.inStep = false;
+    }
+    if (this.restartPending) {
+      this.restartPending = false;
+      this.doRestart();
+    }
+    this.runPhase("render", dt);
+  }
+
+  /** Soft restart: tears down every scene and persistent node and all timers, then loads the first scene. */
+  restart(): void {
+    if (this.inStep) {
+      this.restartPending = true;
+      return;
+    }
+    this.doRestart();
+  }
+
+  /** @internal tests: forgets scenes, persistent nodes and timers (frame phases of engine services stay). */
+  _reset(): void {
+    this.teardown();
+    this.defs.clear();
+    this.firstScene = "";
+    this.totalTime = 0;
+    this.loadingName = null;
+    this.restartPending = false;
+    this.resourceLoader = (items, onProgress, done) => {
+      onProgress(items.length, items.length);
+      done(items.map(() => null));
+    };
+  }
+
+  private runPhase(phase: FramePhase, dt: number): void {
+    const list = this.phases.get(phase);
+    if (!list) return;
+    for (const fn of [...list]) fn(dt);
+  }
+
+  private collectUpdaters(): void {
+    const out = this.updaters;
+    out.length = 0;
+    const visit = (n: Node) => {
+      if (!n.activeInHierarchy) return;
+      for (const c of n.components) if (c.update || c.lateUpdate) out.push(c);
+      for (const child of n.children) visit(child);
+    };
+    if (this.scene) visit(this.scene);
+  }
+
+  private runScene(def: SceneDef, onLaunched?: SceneLaunched): void {
+    let next: Scene;
+    try {
+      next = def.build();
+      if (!(next instanceof Scene)) throw new Error(`scene "${def.name}" builder did not return a Scene`);
+    } catch (e) {
+      const err = e instanceof Error ? e : new Error(String(e));
+      log.error(`loadScene: building "${def.name}" failed: ${err.message}`);
+      onLaunched?.(err, null);
+      return;
+    }
+    this.emit("before-scene-launch", next);
+    const old = this.scene;
+    const keep = this.persist.filter((n) => n.isValid);
+    for (const n of keep) n._detach();
+    if (old) {
+      old._running = false;
+      old.destroy();
+    }
+    this.scene = next;
+    this.sceneName = def.name;
+    next._running = true;
+    for (const n of keep) next._attachSilently(n);
+    this.persist = keep;
+    next._propagateActive(true);
+    onLaunched?.(null, next);
+    this.emit("after-scene-launch", next);
+  }
+
+  private teardown(): void {
+    for (const n of this.persist) n.destroy();
+    this.persist = [];
+    if (this.scene) {
+      this.scene._running = false;
+      this.scene.destroy();
+    }
+    this.scene = null;
+    this.sceneName = "";
+    scheduler.unscheduleAll();
+    clearPendingStarts();
+  }
+
+  private doRestart(): void {
+    this.teardown();
+    game.emit("restart");
+    if (this.firstScene) this.loadScene(this.firstScene);
+  }
+}
+
+/** The one director. */
+export const director = new Director();
+game.restartHandler = () => director.restart();
