@@ -7,6 +7,9 @@
  * instead of bursting them.
  */
 
+/** Sums of frame times drift; a timer due within this many seconds fires. */
+const EPSILON = 1e-7;
+
 export type TimerCallback = (dt: number) => void;
 
 interface Timer {
@@ -171,9 +174,9 @@ export class Scheduler {
   private advance(t: Timer, dt: number): void {
     t.elapsed += dt;
     if (!t.delayDone) {
-      if (t.elapsed < t.delay) return;
+      if (t.elapsed < t.delay - EPSILON) return;
       t.delayDone = true;
-      t.elapsed -= t.delay;
+      t.elapsed = Math.max(0, t.elapsed - t.delay);
       this.fire(t, t.delay);
       return;
     }
@@ -181,8 +184,8 @@ export class Scheduler {
       const passed = t.elapsed;
       t.elapsed = 0;
       this.fire(t, passed);
-    } else if (t.elapsed >= t.interval) {
-      t.elapsed -= t.interval;
+    } else if (t.elapsed >= t.interval - EPSILON) {
+      t.elapsed = Math.max(0, t.elapsed - t.interval);
       this.fire(t, t.interval);
     }
   }

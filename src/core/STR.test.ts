@@ -1,0 +1,174 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { setLogSink } from "./coreLog";
+import { STR } from "./STR";
+
+describe("STR.format", () => {
+  it.each([
+    { args: [], want: "" },
+    { args: ["%d", 3.7], want: "3" },
+    { args: ["%d", "12abc"], want: "12" },
+    { args: ["%i", "abc"], want: "NaN" },
+    { args: ["%s", "a", "b"], want: "a    b" },
+    { args: ["%s and %s", "a"], want: "a and %s" },
+    { args: ["%f|%o|%x", 1.5, "o"], want: "1.5|o|%x" },
+    { args: ["<color=#ff0000>【GM %s】%s</c>", "amy", "hi"], want: "<color=#ff0000>【GM amy】hi</c>" },
+    { args: [{ x: 1 }, { y: 2 }, "t", [1]], want: '{"x":1}    {"y":2}    t    [1]' },
+    { args: [[1, "%s"], "a"], want: '[1,"%s"]    a' },
+    { args: [null, 1], want: "null    1" },
+    { args: [undefined, 1], want: "null    1" },
+    { args: [undefined, "%s"], want: "null    %s" },
+    { args: [42], want: "42" },
+  ])("format($args) is $want", ({ args, want }) => {
+    expect(STR.format(...args)).toBe(want);
+  });
+
+  it("does not rescan substituted values", () => {
+    expect(STR.format("%s %s", "%s", "b")).toBe("%s b");
+  });
+});
+
+describe("STR.placeholder", () => {
+  afterEach(() => setLogSink(null));
+
+  it("fills names from the map and keeps, with a warning, those it lacks", () => {
+    const warn = vi.fn();
+    setLogSink({ error: vi.fn(), info: vi.fn(), warn });
+    const map = { name: "amy", n: 0, gone: null };
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: "${name}" is the placeholder syntax under test
+    const text = "${name} has ${n} ${gone} ${missing} ${constructor} $name ${}";
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: the kept placeholders are plain text
+    const want = "amy has 0 ${gone} ${missing} ${constructor} $name ${}";
+    expect(STR.placeholder(text, map)).toBe(want);
+    expect(warn.mock.calls.map((c) => c[0])).toEqual([
+      "placeholder，map中缺少变量【gone】的设置，请检查！",
+      "placeholder，map中缺少变量【missing】的设置，请检查！",
+      "placeholder，map中缺少变量【constructor】的设置，请检查！",
+      "placeholder，map中缺少变量【】的设置，请检查！",
+    ]);
+  });
+});
+
+describe("STR widths", () => {
+  it.each([
+    ["ab中", 4],
+    ["", 0],
+    ["vz", 2],
+    ["龥丁", 4],
+    ["\u9fa6\u4dff", 2],
+    ["😀", 2],
+  ])("getStringLength(%j) is %d", (text, want) => {
+    expect(STR.getStringLength(text)).toBe(want);
+  });
+
+  it.each([
+    ["", false],
+    ["中文", true],
+    ["中a", false],
+    ["\u9fa5", true],
+    ["\u9fa6", false],
+  ])("isChinese(%j) is %s", (text, want) => {
+    expect(STR.isChinese(text)).toBe(want);
+  });
+
+  it.each([
+    ["中中中", 0, 5, "中中"],
+    ["中中中", 0, 6, "中中中"],
+    ["a中b", 0, 2, "a"],
+    ["a中b", 1, 3, "中b"],
+    ["abc", 0, 0, ""],
+    ["abc", 3, 5, ""],
+    ["abc", 9, 5, ""],
+  ] as const)("sub(%j, %d, %d) is %j", (text, start, max, want) => {
+    const got = STR.sub(text, start, max);
+    expect(got).toBe(want);
+    expect(STR.getStringLength(got)).toBeLessThanOrEqual(max);
+  });
+});
+
+describe("STR.fill", () => {
+  it.each([
+    [7, "000", true, "007"],
+    [7, "000", false, "700"],
+    ["12", "abcd", true, "ab12"],
+    ["12", "abcd", false, "12cd"],
+    [1234, "000", true, "1234"],
+    ["", "00", true, "00"],
+  ] as const)("fill(%j, %j, %s) is %j", (value, template, left, want) => {
+    expect(STR.fill(value, template, left)).toBe(want);
+  });
+
+  it("fills from the left by default", () => {
+    expect(STR.fill(5, "00")).toBe("05");
+  });
+});
+
+describe("STR list parsers", () => {
+  it("toObj reads key:value pairs with full-width separators, later keys winning", () => {
+    expect(STR.toObj("1:2，3：4")).toEqual({ 1: 2, 3: 4 });
+    expect(STR.toObj("a,,b:1,b:5:9")).toEqual({ a: Number.NaN, b: 5 });
+    expect(STR.toObj("x:7abc,y:z")).toEqual({ x: 7, y: Number.NaN });
+  });
+
+  it("toObj keeps __proto__ an ordinary key", () => {
+    const got = STR.toObj("__proto__:1");
+    expect(Object.keys(got)).toEqual(["__proto__"]);
+    expect(Object.getOwnPropertyDescriptor(got, "__proto__")?.value).toBe(1);
+  });
+
+  it.each([
+    ["", ",", []],
+    [undefined, ",", []],
+    ["1,x,2.5", ",", [1, Number.NaN, 2.5]],
+    ["3|-4e2|7px", "|", [3, -400, 7]],
+  ] as const)("toNums(%j, %j)", (text, sep, want) => {
+    expect(STR.toNums(text, sep)).toEqual(want);
+  });
+});
+
+describe("STR sensitive words", () => {
+  it.each([
+    ["hello bad world", ["bad"], true],
+    ["hello", ["", "x"], false],
+    ["Bad", ["bad"], false],
+    ["", [], false],
+  ] as const)("checkSensitiveWord(%j, %j) is %s", (text, words, want) => {
+    expect(STR.checkSensitiveWord(text, words)).toBe(want);
+  });
+
+  it.each([
+    ["bad bad man", ["bad"], "* bad man"],
+    ["abc", ["", "b"], "a*c"],
+    ["abcd", ["bc", "a*"], "*d"],
+    ["x$&y", ["$&"], "x*y"],
+  ] as const)("replaceSensitiveWord(%j, %j) is %j", (text, words, want) => {
+    expect(STR.replaceSensitiveWord(text, words)).toBe(want);
+  });
+});
+
+describe("STR.parseNumOrStr", () => {
+  it.each([
+    ["", undefined, ""],
+    [undefined, undefined, undefined],
+    [null, undefined, null],
+    ["-", undefined, "-"],
+    ["-3", undefined, -3],
+    ["12", 2, 12],
+    ["1.5", undefined, 1.5],
+    ["1.005", 2, 1.01],
+    ["2.675", 2, 2.68],
+    ["-2.5", 0, -2],
+    ["1.4", 0, 1],
+    ["1.", undefined, "1."],
+    [".5", undefined, ".5"],
+    ["1e3", undefined, "1e3"],
+    [" 1", undefined, " 1"],
+    ["abc", 2, "abc"],
+  ] as const)("parseNumOrStr(%j, %j) is %j", (text, decimals, want) => {
+    expect(STR.parseNumOrStr(text, decimals)).toBe(want);
+  });
+
+  it("refuses a number of decimals that is not a whole number from 0", () => {
+    expect(() => STR.parseNumOrStr("1.5", -1)).toThrow(RangeError);
+    expect(() => STR.parseNumOrStr("1.5", 1.5)).toThrow(/decimals/);
+  });
+});
