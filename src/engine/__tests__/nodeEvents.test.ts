@@ -23,7 +23,14 @@ describe("node events", () => {
       n.on("pick", (e: NodeEvent<number>) => seen.push(`bub:${n.name}:${e.currentTarget?.name}`));
     }
     leaf.dispatchEvent(new NodeEvent("pick", true, 7));
-    expect(seen).toEqual(["cap:root:7", "cap:mid:7", "cap:leaf:7", "bub:leaf:leaf", "bub:mid:mid", "bub:root:root"]);
+    expect(seen).toEqual([
+      "cap:root:7",
+      "cap:mid:7",
+      "cap:leaf:7",
+      "bub:leaf:leaf",
+      "bub:mid:mid",
+      "bub:root:root",
+    ]);
   });
 
   it.each([
@@ -151,16 +158,19 @@ describe("touch routing", () => {
     [[0.5, 0.5], 1, 90, [140, 100], false],
     [[0, 0], 1, 90, [105, 50], true], // a clockwise turn sends local +x down the screen
     [[0, 0], 1, 90, [105, 150], false],
-  ] as const)("anchor %j scale %d rotation %d: %j hits = %s", (anchor, scale, rotation, [px, py], expected) => {
-    const n = new Node("bar");
-    n.setContentSize(100, 20);
-    if (rotation !== 90) n.setContentSize(100, 100);
-    n.setAnchorPoint(anchor[0], anchor[1]);
-    n.setScale(scale);
-    n.rotation = rotation;
-    n.setPosition(100, 100);
-    expect(n.hitTestWorld({ x: px, y: py })).toBe(expected);
-  });
+  ] as const)(
+    "anchor %j scale %d rotation %d: %j hits = %s",
+    (anchor, scale, rotation, [px, py], expected) => {
+      const n = new Node("bar");
+      n.setContentSize(100, 20);
+      if (rotation !== 90) n.setContentSize(100, 100);
+      n.setAnchorPoint(anchor[0], anchor[1]);
+      n.setScale(scale);
+      n.rotation = rotation;
+      n.setPosition(100, 100);
+      expect(n.hitTestWorld({ x: px, y: py })).toBe(expected);
+    },
+  );
 
   it("converts between world and local space with the anchor as origin", () => {
     const parent = new Node("p");

@@ -1,5 +1,5 @@
 import { resolveComponentClass } from "../component/registry";
-import { type Color, type Vec2 } from "../node/math";
+import type { Color, Vec2 } from "../node/math";
 import { Node } from "../node/Node";
 import { cloneNode } from "./instantiate";
 
@@ -110,7 +110,8 @@ export function buildTemplate(t: NodeTemplate): Node {
           const path = String((v as { $node: unknown }).$node);
           pending.push(() => {
             const target = root.find(path);
-            if (!target) throw new Error(`prefab template "${t.name}": no node at "${path}" for ${c.type}.${k}`);
+            if (!target)
+              throw new Error(`prefab template "${t.name}": no node at "${path}" for ${c.type}.${k}`);
             comp[k] = target;
           });
         } else {
