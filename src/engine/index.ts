@@ -1,4 +1,6 @@
 /** Public surface of the engine layer. */
+export * as actions from "./actions/index";
+export { Action, ActionInstant, ActionInterval, ActionManager, actionManager } from "./actions/index";
 export * from "./component/Component";
 export * from "./component/registry";
 export * from "./director/Director";
@@ -11,5 +13,11 @@ export * from "./input/InputManager";
 export * from "./node/math";
 export * from "./node/Node";
 export * from "./node/NodeEvent";
+export * from "./platform/index";
 export * from "./platform/log";
+export * from "./pool/NodePool";
+export * from "./prefab/instantiate";
+export * from "./prefab/Prefab";
+export * from "./resources/index";
 export * from "./scheduler/Scheduler";
+export * from "./wiring";

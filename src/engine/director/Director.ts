@@ -37,6 +37,8 @@ export interface DirectorEvents {
   "after-scene-launch": [Scene];
   "before-update": [];
   "after-update": [];
+  /** A soft restart tore everything down; engine services stop their own work here. */
+  restart: [];
 }
 
 export type SceneLaunched = (err: Error | null, scene: Scene | null) => void;
@@ -317,6 +319,7 @@ export class Director extends EventTarget<DirectorEvents> {
 
   private doRestart(): void {
     this.teardown();
+    this.emit("restart");
     game.emit("restart");
     if (this.firstScene) this.loadScene(this.firstScene);
   }

@@ -1,29 +1,11 @@
-import { clearPendingStarts } from "../component/Component";
+export { onEngineReset, resetEngine } from "../reset";
+
 import { director } from "../director/Director";
-import { game } from "../director/Game";
 import { Scene } from "../director/Scene";
 import { input, KeyCode } from "../input/InputManager";
 import { Node } from "../node/Node";
 import { TouchEventType } from "../node/NodeEvent";
-import { scheduler } from "../scheduler/Scheduler";
-
-/** Hooks other services add so `resetEngine` clears them too (actions, loader, audio). */
-const resetHooks: Array<() => void> = [];
-
-/** Registers a function that `resetEngine` calls. */
-export function onEngineReset(fn: () => void): void {
-  resetHooks.push(fn);
-}
-
-/** Puts every engine singleton back to its first state (between tests). */
-export function resetEngine(): void {
-  director._reset();
-  scheduler.reset();
-  input._reset();
-  clearPendingStarts();
-  game._reset();
-  for (const fn of resetHooks) fn();
-}
+import "../wiring";
 
 /** Builds a scene whose root holds a "Canvas" node of the given design size, centred. */
 export function makeScene(name = "scene", width = 1334, height = 750): Scene {

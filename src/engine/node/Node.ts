@@ -1,3 +1,5 @@
+import type { Action, ActionTag } from "../actions/Action";
+import { actionManager } from "../actions/ActionManager";
 import type { Component, ComponentClass } from "../component/Component";
 import { resolveComponentClass } from "../component/registry";
 import { EventTarget, releaseTarget } from "../event/EventTarget";
@@ -319,6 +321,7 @@ export class Node extends EventTarget {
     for (const c of [...this._children]) c._destroyTree();
     for (const comp of [...this._components]) comp._destroyInternal();
     this._components.length = 0;
+    actionManager.stopAllActions(this);
     this._children.length = 0;
     this._valid = false;
     this.offAll();
@@ -620,6 +623,43 @@ export class Node extends EventTarget {
   private _tfChanged(): void {
     this._localDirty = true;
     this._rev++;
+  }
+
+  // ---- actions -----------------------------------------------------------------------------
+
+  /** Runs an action on this node; it advances once per frame after the component updates. */
+  runAction<A extends Action>(action: A): A {
+    actionManager.runAction(action, this);
+    return action;
+  }
+
+  stopAction(action: Action): void {
+    actionManager.stopAction(action);
+  }
+
+  /** Stops every action running on this node. */
+  stopAllActions(): void {
+    actionManager.stopAllActions(this);
+  }
+
+  stopActionByTag(tag: ActionTag): void {
+    actionManager.stopActionByTag(tag, this);
+  }
+
+  getActionByTag(tag: ActionTag): Action | null {
+    return actionManager.getActionByTag(tag, this);
+  }
+
+  getNumberOfRunningActions(): number {
+    return actionManager.countActions(this);
+  }
+
+  pauseAllActions(): void {
+    actionManager.pauseTarget(this);
+  }
+
+  resumeAllActions(): void {
+    actionManager.resumeTarget(this);
   }
 
   // ---- coordinates -------------------------------------------------------------------------

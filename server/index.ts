@@ -1,0 +1,176 @@
+import { randomBytes } from "node:crypto";
+import { existsSync } from "node:fs";
+import { BlobStore } from "./blobs";
+import { Clock } from "./clock";
+import type { DispatchHost } from "./dispatcher";
+import { FaultTable } from "./faults";
+import { Listener, type UpgradeHandler } from "./listener";
+import { consoleLogger } from "./log";
+import { PlayerStore } from "./players";
+import { routeServerHandler } from "./routeServer";
+import { RouteTable } from "./routes";
+import { registerNetRoutes } from "./routes/net";
+import { buildServerList } from "./serverList";
+import { makeAccountKey, SessionStore } from "./sessions";
+import { resolveSettings, SERVER_LIST_PATH, type StandInOptions, type StandInSettings } from "./settings";
+import type { ServerInfo, StandInState } from "./state";
+import { staticHostHandler } from "./staticHost";
+
+export { CONTROL_PREFIX, CONTROL_TOKEN_HEADER } from "./control";
+export type { FaultAction, FaultKind, FaultMatch, FaultSpec } from "./faults";
+export type { Logger } from "./log";
+export { FrameworkError, MsgCode, MsgCodeError } from "./msgCodes";
+export type { PlayerState } from "./players";
+export type { RouteContext, RouteHandler, RouteOptions, SessionNeed } from "./routes";
+export type { Session } from "./sessions";
+export type { GameServerSetting, StandInOptions, StandInSettings } from "./settings";
+export type { ServerInfo, StandInState } from "./state";
+
+/** The real ports of a started stand-in. */
+export interface StandInPorts {
+  static: number;
+  account: number;
+  /** Port of the first game server. */
+  game: number;
+  /** Every game server's port, in list order. */
+  games: { serverId: number; port: number }[];
+}
+
+/** Which listener serves an in-memory file. */
+export type BlobHost = "account" | "static";
+
+/** A running stand-in. */
+export interface StandIn {
+  readonly ports: StandInPorts;
+  readonly settings: StandInSettings;
+  /** Base addresses, for printing and for tests. */
+  readonly urls: { static: string; serverList: string; account: string; games: string[] };
+  readonly routes: RouteTable;
+  readonly faults: FaultTable;
+  readonly clock: Clock;
+  readonly state: StandInState;
+  /** Token of the control endpoint; undefined outside test mode. */
+  readonly controlToken: string | undefined;
+  /** Serves `bytes` at GET `path` of the account server (default) or the static host. */
+  setStaticBlob(path: string, bytes: Uint8Array, contentType: string, on?: BlobHost): void;
+  /** Stops serving an in-memory file. */
+  removeStaticBlob(path: string, on?: BlobHost): boolean;
+  /** Installs the protocol-upgrade handler (the socket endpoint) of one game server. */
+  setUpgradeHandler(serverId: number, handler: UpgradeHandler): void;
+  /** Stops every listener and releases its port; safe to call twice. */
+  close(): Promise<void>;
+}
+
+/** Starts the static host, the account server and the game servers on loopback. */
+export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const settings = resolveSettings(options);
+  const log = options.log ?? consoleLogger;
+  const routes = new RouteTable();
+  registerNetRoutes(routes);
+  const state: StandInState = {
+    settings,
+    clock: new Clock(),
+    sessions: new SessionStore(settings.sessionIdleMs),
+    players: new PlayerStore(),
+    routes,
+    faults: new FaultTable(log),
+    accountKey: makeAccountKey(),
+    log,
+  };
+  const controlToken = settings.testMode
+    ? (settings.controlToken ?? randomBytes(16).toString("hex"))
+    : undefined;
+  const blobs: Record<BlobHost, BlobStore> = { account: new BlobStore(), static: new BlobStore() };
+
+  const accountInfo: ServerInfo = { kind: "account" };
+  const accountHost: DispatchHost = { state, server: () => accountInfo, wait: (ms) => account.wait(ms) };
+  const account: Listener = new Listener(
+    "account server",
+    routeServerHandler(
+      accountHost,
+      controlToken === undefined ? { blobs: blobs.account } : { blobs: blobs.account, controlToken },
+    ),
+    log,
+  );
+
+  // Each game server answers routes over HTTP; its socket endpoint attaches through setUpgradeHandler.
+  const games = settings.gameServers.map((setting) => {
+    let info: ServerInfo = { kind: "game", ...setting };
+    const host: DispatchHost = { state, server: () => info, wait: (ms) => listener.wait(ms) };
+    const listener: Listener = new Listener(
+      `game server ${setting.serverId}`,
+      routeServerHandler(host, {}),
+      log,
+    );
+    const setPort = (port: number) => {
+      info = { kind: "game", ...setting, port };
+    };
+    return { setting, listener, setPort };
+  });
+
+  const serverListText = () =>
+    JSON.stringify(
+      buildServerList(
+        settings.host,
+        games.map((g) => ({ ...g.setting, port: g.listener.port })),
+      ),
+    );
+  const stat = new Listener(
+    "static host",
+    staticHostHandler({ root: settings.staticRoot, serverList: serverListText, blobs: blobs.static }),
+    log,
+  );
+
+  const all = [stat, account, ...games.map((g) => g.listener)];
+  try {
+    await stat.listen(settings.host, settings.staticPort);
+    await account.listen(settings.host, settings.accountPort);
+    for (const g of games) {
+      g.setPort(await g.listener.listen(settings.host, g.setting.port));
+    }
+    serverListText(); // refuse to start with a list the client would refuse
+  } catch (err) {
+    await Promise.all(all.map((l) => l.close()));
+    throw err;
+  }
+  if (!existsSync(settings.staticRoot))
+    log("warn", `static root ${settings.staticRoot} does not exist yet (build the client)`);
+
+  const base = (port: number) => `http://${settings.host}:${port}`;
+  let closing: Promise<void> | null = null;
+  return {
+    ports: {
+      static: stat.port,
+      account: account.port,
+      game: games[0]!.listener.port,
+      games: games.map((g) => ({ serverId: g.setting.serverId, port: g.listener.port })),
+    },
+    settings,
+    urls: {
+      static: `${base(stat.port)}/`,
+      serverList: `${base(stat.port)}${SERVER_LIST_PATH}`,
+      account: `${base(account.port)}/`,
+      games: games.map((g) => `${base(g.listener.port)}/`),
+    },
+    routes,
+    faults: state.faults,
+    clock: state.clock,
+    state,
+    controlToken,
+    setStaticBlob(path, bytes, contentType, on = "account") {
+      blobs[on].set(path, bytes, contentType);
+    },
+    removeStaticBlob(path, on = "account") {
+      return blobs[on].delete(path);
+    },
+    setUpgradeHandler(serverId, handler) {
+      const g = games.find((x) => x.setting.serverId === serverId);
+      if (!g) throw new Error(`no game server ${serverId}`);
+      g.listener.setUpgradeHandler(handler);
+    },
+    close() {
+      closing ??= Promise.all(all.map((l) => l.close())).then(() => undefined);
+      return closing;
+    },
+  };
+}

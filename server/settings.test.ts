@@ -1,0 +1,55 @@
+import { describe, expect, it } from "vitest";
+import { resolveSettings } from "./settings";
+
+describe("resolveSettings", () => {
+  it("reads ports, host, test mode and keys from the environment; options win", () => {
+    const env = {
+      KORVANE_HOST: "127.0.0.2",
+      KORVANE_STATIC_PORT: "9001",
+      KORVANE_ACCOUNT_PORT: "9002",
+      KORVANE_GAME_PORT: "9003",
+      KORVANE_TEST_MODE: "1",
+      KORVANE_MAGIC_KEY: "abcdefghijklmno",
+      KORVANE_STATIC_ROOT: "/tmp/web",
+    };
+    const s = resolveSettings({ env });
+    expect(s).toMatchObject({ host: "127.0.0.2", staticPort: 9001, accountPort: 9002, testMode: true });
+    expect(s.gameServers[0]?.port).toBe(9003);
+    expect(s.magicKey).toBe("abcdefghijklmno");
+    expect(s.staticRoot).toBe("/tmp/web");
+    expect(resolveSettings({ env, accountPort: 0, testMode: false })).toMatchObject({
+      accountPort: 0,
+      testMode: false,
+    });
+  });
+
+  it("defaults to 8081, 5005 and one game server on 5010", () => {
+    const s = resolveSettings({ env: false });
+    expect([s.host, s.staticPort, s.accountPort, s.gameServers.map((g) => g.port)]).toEqual([
+      "127.0.0.1",
+      8081,
+      5005,
+      [5010],
+    ]);
+    expect(s.testMode).toBe(false);
+  });
+
+  it.each([
+    ["a host that is not loopback", { host: "0.0.0.0" }, /loopback/],
+    ["a host name", { host: "localhost" }, /loopback/],
+    ["a port out of range", { accountPort: 70000 }, /0 to 65535/],
+    ["an environment port that is not a number", { env: { KORVANE_GAME_PORT: "50x" } }, /whole number/],
+    [
+      "a game server id listed twice",
+      {
+        gameServers: [
+          { serverId: 1, name: "a", status: 0, port: 0 },
+          { serverId: 1, name: "b", status: 0, port: 0 },
+        ],
+      },
+      /twice/,
+    ],
+  ])("refuses %s", (_name, options, message) => {
+    expect(() => resolveSettings({ env: false, ...options })).toThrow(message);
+  });
+});

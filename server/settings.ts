@@ -1,0 +1,144 @@
+import { fileURLToPath } from "node:url";
+import type { Logger } from "./log";
+
+/** One game server of the server list: the port it listens on and how the list shows it. */
+export interface GameServerSetting {
+  serverId: number;
+  name: string;
+  /** 0 normal, 1 busy, 3 maintenance (connect answers 904). */
+  status: number;
+  /** 0 picks a free port; the list then shows the real one. */
+  port: number;
+}
+
+/** Options of `startStandIn`; every field falls back to its environment variable, then to the default. */
+export interface StandInOptions {
+  /** Loopback IPv4 address to bind and to advertise in the server list (KORVANE_HOST, default 127.0.0.1). */
+  host?: string;
+  /** Static host and server list (KORVANE_STATIC_PORT, default 8081). */
+  staticPort?: number;
+  /** Account server (KORVANE_ACCOUNT_PORT, default 5005). */
+  accountPort?: number;
+  /** Port of the first game server (KORVANE_GAME_PORT, default 5010). */
+  gamePort?: number;
+  /** The game servers; `gamePort` overrides the first entry's port. */
+  gameServers?: readonly GameServerSetting[];
+  /** Folder of the built client (KORVANE_STATIC_ROOT, default dist/ of the project). */
+  staticRoot?: string;
+  /** Test mode: test-only routes and the control endpoint (KORVANE_TEST_MODE=1). */
+  testMode?: boolean;
+  /** Deployment marker the client sends as `ma` (KORVANE_MAGIC_KEY); "" turns the check off. */
+  magicKey?: string;
+  /** Token the control endpoint asks for (KORVANE_CONTROL_TOKEN, default a random one per run). */
+  controlToken?: string;
+  /** A game session idle longer than this is gone (KORVANE_SESSION_IDLE_MS, default 30 min). */
+  sessionIdleMs?: number;
+  /** Where log lines go (default the console). */
+  log?: Logger;
+  /** Environment to read; `false` reads none (default process.env). */
+  env?: NodeJS.ProcessEnv | false;
+}
+
+/** Settings after options, environment and defaults were merged and checked. */
+export interface StandInSettings {
+  host: string;
+  staticPort: number;
+  accountPort: number;
+  gameServers: GameServerSetting[];
+  staticRoot: string;
+  testMode: boolean;
+  magicKey: string;
+  controlToken: string | undefined;
+  sessionIdleMs: number;
+}
+
+/** Folder that holds the product's list file on the static host. */
+export const PRODUCT_FOLDER = "korvane";
+/** Path of the server list file on the static host. */
+export const SERVER_LIST_PATH = `/${PRODUCT_FOLDER}/list_web.json`;
+
+// Local development value; deployments set KORVANE_MAGIC_KEY to the value their client build carries.
+const DEFAULT_MAGIC_KEY = "korvanelocalkey";
+
+const DEFAULT_GAME_SERVERS: readonly GameServerSetting[] = [
+  { serverId: 1, name: "Test 1", status: 0, port: 5010 },
+];
+
+/** Project root (the folder above server/). */
+export const PROJECT_ROOT = fileURLToPath(new URL("..", import.meta.url));
+
+/** Merges options, environment and defaults; throws a clear error on a bad value. */
+export function resolveSettings(options: StandInOptions = {}): StandInSettings {
+  const env = options.env === false ? {} : (options.env ?? process.env);
+  const host = options.host ?? env.KORVANE_HOST ?? "127.0.0.1";
+  if (!isLoopbackIPv4(host)) {
+    throw new Error(`stand-in host must be a loopback IPv4 address such as 127.0.0.1, got "${host}"`);
+  }
+  const staticPort = options.staticPort ?? portFromEnv(env, "KORVANE_STATIC_PORT") ?? 8081;
+  const accountPort = options.accountPort ?? portFromEnv(env, "KORVANE_ACCOUNT_PORT") ?? 5005;
+  const gamePort = options.gamePort ?? portFromEnv(env, "KORVANE_GAME_PORT");
+  const gameServers = (options.gameServers ?? DEFAULT_GAME_SERVERS).map((g) => ({ ...g }));
+  if (gameServers.length === 0) throw new Error("stand-in needs at least one game server");
+  if (gamePort !== undefined) gameServers[0]!.port = gamePort;
+  for (const [name, port] of [
+    ["staticPort", staticPort],
+    ["accountPort", accountPort],
+  ] as const) {
+    checkPort(name, port);
+  }
+  const ids = new Set<number>();
+  for (const g of gameServers) {
+    if (!Number.isInteger(g.serverId) || g.serverId < 1) throw new Error(`bad game server id ${g.serverId}`);
+    if (ids.has(g.serverId)) throw new Error(`game server id ${g.serverId} listed twice`);
+    ids.add(g.serverId);
+    if (!Number.isInteger(g.status) || g.status < 0)
+      throw new Error(`bad status of game server ${g.serverId}`);
+    if (typeof g.name !== "string" || g.name === "") throw new Error(`game server ${g.serverId} has no name`);
+    checkPort(`port of game server ${g.serverId}`, g.port);
+  }
+  const sessionIdleMs = options.sessionIdleMs ?? numberFromEnv(env, "KORVANE_SESSION_IDLE_MS") ?? 30 * 60_000;
+  if (!Number.isFinite(sessionIdleMs) || sessionIdleMs <= 0) throw new Error("session idle time must be > 0");
+  const magicKey = options.magicKey ?? env.KORVANE_MAGIC_KEY ?? DEFAULT_MAGIC_KEY;
+  const controlToken = options.controlToken ?? (env.KORVANE_CONTROL_TOKEN || undefined);
+  return {
+    host,
+    staticPort,
+    accountPort,
+    gameServers,
+    staticRoot: options.staticRoot ?? env.KORVANE_STATIC_ROOT ?? `${PROJECT_ROOT}dist`,
+    testMode: options.testMode ?? flagFromEnv(env.KORVANE_TEST_MODE),
+    magicKey,
+    controlToken,
+    sessionIdleMs,
+  };
+}
+
+/** True for a dotted IPv4 literal inside 127.0.0.0/8. */
+export function isLoopbackIPv4(host: string): boolean {
+  const m = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(host);
+  if (!m) return false;
+  const parts = m.slice(1).map(Number);
+  return parts[0] === 127 && parts.every((n) => n <= 255);
+}
+
+function checkPort(name: string, port: number): void {
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`${name} must be 0 to 65535, got ${port}`);
+}
+
+function portFromEnv(env: NodeJS.ProcessEnv, name: string): number | undefined {
+  const n = numberFromEnv(env, name);
+  if (n !== undefined) checkPort(name, n);
+  return n;
+}
+
+function numberFromEnv(env: NodeJS.ProcessEnv, name: string): number | undefined {
+  const raw = env[name];
+  if (raw === undefined || raw === "") return undefined;
+  if (!/^\d+$/.test(raw)) throw new Error(`${name} must be a whole number, got "${raw}"`);
+  return Number(raw);
+}
+
+function flagFromEnv(raw: string | undefined): boolean {
+  return raw === "1" || raw === "true" || raw === "yes";
+}

@@ -1,0 +1,24 @@
+import type { Clock } from "./clock";
+import type { FaultTable } from "./faults";
+import type { Logger } from "./log";
+import type { PlayerStore } from "./players";
+import type { RouteTable } from "./routes";
+import type { SessionStore } from "./sessions";
+import type { GameServerSetting, StandInSettings } from "./settings";
+
+/** The server a request reached. */
+export type ServerInfo =
+  { readonly kind: "account" } | ({ readonly kind: "game" } & Readonly<GameServerSetting>);
+
+/** State shared by every listener of one stand-in process. */
+export interface StandInState {
+  readonly settings: StandInSettings;
+  readonly clock: Clock;
+  readonly sessions: SessionStore;
+  readonly players: PlayerStore;
+  readonly routes: RouteTable;
+  readonly faults: FaultTable;
+  /** The account server's scramble key, one per process. */
+  readonly accountKey: string;
+  readonly log: Logger;
+}

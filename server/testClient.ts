@@ -1,0 +1,103 @@
+import { enCharCode } from "./scramble";
+
+/** A raw HTTP answer. */
+export interface RawAnswer {
+  status: number;
+  headers: Headers;
+  text: string;
+}
+
+/** Query fields of one route request; absent fields are left out of the query. */
+export interface RouteQuery {
+  t?: number;
+  r?: string;
+  s?: string;
+  ma?: string;
+  q?: number;
+}
+
+/** POSTs one route request the way the client's transport writes it; `a` undefined sends an empty body. */
+export async function postRoute(
+  port: number,
+  query: RouteQuery,
+  a: string | undefined,
+  init: { signal?: AbortSignal; headers?: Record<string, string> } = {},
+): Promise<RawAnswer> {
+  const parts: string[] = [];
+  for (const k of ["t", "r", "s", "ma", "q"] as const) {
+    const v = query[k];
+    if (v !== undefined) parts.push(`${k}=${v}`);
+  }
+  const res = await fetch(`http://127.0.0.1:${port}/?${parts.join("&")}`, {
+    method: "POST",
+    headers: { "Content-Type": "application/x-www-form-urlencoded", ...init.headers },
+    body: a === undefined ? "" : `a=${encodeURIComponent(a)}`,
+    signal: init.signal,
+  });
+  return { status: res.status, headers: res.headers, text: await res.text() };
+}
+
+/**
+ * A minimal client of both servers for tests: connects like the client does, keeps the session and keys,
+ * and scrambles arguments unless it carries a magic key.
+ */
+export class StandInTestClient {
+  readonly accountPort: number;
+  readonly gamePort: number;
+  readonly magicKey: string | undefined;
+  accountKey: string | undefined;
+  gameKey: string | undefined;
+  sessionId = "";
+  private _q = 1;
+
+  constructor(accountPort: number, gamePort: number, magicKey?: string) {
+    this.accountPort = accountPort;
+    this.gamePort = gamePort;
+    this.magicKey = magicKey;
+  }
+
+  /** Sends "h.n.a" and keeps the account key. */
+  async connectAccount(): Promise<unknown> {
+    const reply = await this._send(this.accountPort, "h.n.a", {}, undefined, 0);
+    const v = (reply as { v?: unknown }).v;
+    if (Array.isArray(v)) this.accountKey = String(v[1]);
+    return reply;
+  }
+
+  /** Sends "c.n.d" and keeps the session id and game key. */
+  async connectGame(): Promise<unknown> {
+    const reply = await this._send(this.gamePort, "c.n.d", {}, undefined, 0);
+    const v = (reply as { v?: unknown }).v;
+    if (Array.isArray(v)) {
+      this.sessionId = String(v[0]);
+      this.gameKey = String(v[1]);
+    }
+    return reply;
+  }
+
+  /** Sends an account route; `waiting` gives it the next request id. Returns the parsed reply. */
+  account(route: string, args: Record<string, unknown> = {}, waiting = false): Promise<unknown> {
+    return this._send(this.accountPort, route, args, this.accountKey, waiting ? this._q++ : 0);
+  }
+
+  /** Sends a game route with the session and game key. Returns the parsed reply. */
+  game(route: string, args: Record<string, unknown> = {}, waiting = false): Promise<unknown> {
+    return this._send(this.gamePort, route, args, this.gameKey, waiting ? this._q++ : 0);
+  }
+
+  private async _send(
+    port: number,
+    route: string,
+    args: Record<string, unknown>,
+    key: string | undefined,
+    q: number,
+  ): Promise<unknown> {
+    const json = JSON.stringify(args);
+    const a = this.magicKey === undefined && key !== undefined ? enCharCode(key, json) : json;
+    const query: RouteQuery = { t: Date.now(), r: route, s: this.sessionId, q };
+    if (this.magicKey !== undefined) query.ma = this.magicKey;
+    const answer = await postRoute(port, query, a);
+    if (answer.status !== 200) throw new Error(`HTTP ${answer.status} for ${route}`);
+    return JSON.parse(answer.text);
+  }
+}

@@ -1,0 +1,43 @@
+// Public surface of the platform services.
+export {
+  type AudioCall,
+  type AudioPlayer,
+  type AudioState,
+  audio,
+  clampVolume,
+  getAudioPlayer,
+  SilentAudioPlayer,
+  setAudioPlayer,
+} from "./audio";
+export {
+  type BridgeCall,
+  FakeNativeBridge,
+  getNativeBridge,
+  type NativeBridge,
+  type NativeCallback,
+  NoNativeBridge,
+  setNativeBridge,
+} from "./bridge";
+export { type ClockSource, deviceClock, ManualClock, setDeviceClock } from "./clock";
+export { type FileSystem, getFileSystem, MemoryFileSystem, normalizePath, setFileSystem } from "./fs";
+export {
+  DEFAULT_LOG_LEVEL,
+  getLogLevel,
+  type LogLevelName,
+  type LogSink,
+  log,
+  MemoryLogSink,
+  setLogLevel,
+  setLogSink,
+} from "./log";
+export { getStorageBackend, MemoryStorage, type StorageBackend, setStorageBackend, storage } from "./storage";
+export {
+  configureSys,
+  isWebAddress,
+  type OsName,
+  resetSys,
+  type SysInfo,
+  setUrlOpener,
+  sys,
+  type UrlOpener,
+} from "./sys";
