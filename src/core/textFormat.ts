@@ -9,31 +9,25 @@ function isMap(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
-function replaceEvery(text: string, token: string, value: string): string {
-  // split/join: a value holding "$&" or "$1" must go in literally.
-  return text.split(token).join(value);
-}
-
 /**
  * Fills placeholders of `text`: with one map argument every "{key}" by its value; otherwise every "{i}" by
  * argument i (single-digit positions only). Any absent (undefined or null) positional argument blanks the whole
- * text. Replacements apply one after another to the text as already replaced.
+ * text. The text is read once, so a value holding "{1}" (a player's name) shows as it is.
  */
 export function formatText(text: string, ...args: unknown[]): string {
   if (args.length === 0) return text;
   const only = args[0];
+  // One pass over the text: a filled-in value (a player's name holding "{1}") is never filled again.
   if (args.length === 1 && isMap(only)) {
-    let out = text;
-    for (const key of Object.keys(only)) out = replaceEvery(out, `{${key}}`, String(only[key]));
-    return out;
+    return text.replace(/\{([^{}]+)\}/g, (whole, key: string) =>
+      Object.hasOwn(only, key) ? String(only[key]) : whole,
+    );
   }
-  let out = text;
-  for (let i = 0; i < args.length; i++) {
-    const v = args[i];
-    if (v === undefined || v === null) return "";
-    if (i < 10) out = replaceEvery(out, `{${i}}`, String(v));
-  }
-  return out;
+  for (const v of args) if (v === undefined || v === null) return "";
+  return text.replace(/\{(\d)\}/g, (whole, d: string) => {
+    const i = Number(d);
+    return i < args.length ? String(args[i]) : whole;
+  });
 }
 
 /** Gives every text a non-enumerable `format` method (see `formatText`); installing twice changes nothing. */
