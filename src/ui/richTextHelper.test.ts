@@ -1,0 +1,165 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { HeadlessDriver, resetEngine } from "../engine/headless/HeadlessDriver";
+import { Node } from "../engine/node/Node";
+import { MemoryLogSink, setLogSink } from "../engine/platform/log";
+import { resetSys, setUrlOpener } from "../engine/platform/sys";
+import { RichText } from "../engine/widgets/RichText";
+import { escapeRichText, richTextToPlain } from "../engine/widgets/richTextParse";
+import { largestClosedSize, richTextHelper } from "./richTextHelper";
+
+const drive = new HeadlessDriver();
+let opened: string[];
+let logs: MemoryLogSink;
+
+beforeEach(() => {
+  opened = [];
+  setUrlOpener((url) => opened.push(url));
+  logs = new MemoryLogSink();
+  setLogSink(logs.sink);
+});
+
+afterEach(() => {
+  resetEngine();
+  resetSys();
+  setLogSink(null);
+});
+
+/** A notice content node: a rich text with base line height 30 and its helper, loaded in the scene. */
+function notice() {
+  const scene = drive.run(() => {});
+  const node = new Node("content");
+  const rich = node.addComponent(RichText);
+  rich.lineHeight = 30;
+  const helper = node.addComponent(richTextHelper);
+  scene.canvas!.addChild(node);
+  return { node, rich, helper };
+}
+
+/** Taps the middle of the first laid-out piece showing `label`; returns whether a handler ran. */
+function tap(rich: RichText, label: string): boolean {
+  for (const line of rich.lines) {
+    for (const f of line.fragments) {
+      if (f.text === label) return rich.clickAt({ x: f.x + f.width / 2, y: line.y - rich.lineHeight / 2 });
+    }
+  }
+  throw new Error(`no piece "${label}" is shown`);
+}
+
+describe("resSetString", () => {
+  it.each([
+    ["abc", "abc"],
+    ["", ""],
+    ["a{x#http://u}b", 'a<on click="openUrlCb1">x</on>b'],
+    ["a{x#u#v}c}d", 'a<on click="openUrlCb1">x</on>c'],
+    ["{x}", '<on click="openUrlCb1">x</on>'],
+    ["a{b", "ab"],
+    ["{p#https://a}{q#https://b}", '<on click="openUrlCb1">p</on><on click="openUrlCb2">q</on>'],
+    ['x<on click="destroy">y</on>', 'x&lt;on click="destroy">y&lt;/on>'],
+    ['<ON click="openUrlCb1">y</On>', '&lt;ON click="openUrlCb1">y&lt;/On>'],
+  ])("%j -> %j", (text, converted) => {
+    expect(notice().helper.resSetString(text)).toBe(converted);
+  });
+
+  it("takes no text as empty", () => {
+    expect(notice().helper.resSetString(undefined)).toBe("");
+  });
+});
+
+describe("links", () => {
+  it("makes one handler per link, each opening its own address", () => {
+    const { rich, helper } = notice();
+    helper.setString("看{公告#https://a.example/1}和{活动#http://b.example/2}");
+    expect(tap(rich, "活动")).toBe(true);
+    expect(tap(rich, "公告")).toBe(true);
+    expect(opened).toEqual(["http://b.example/2", "https://a.example/1"]);
+  });
+
+  it("replaces a segment's handler with the next text's link in that segment", () => {
+    const { rich, helper } = notice();
+    helper.setString("{a#https://old.example}");
+    helper.setString("{b#https://new.example}");
+    tap(rich, "b");
+    expect(opened).toEqual(["https://new.example"]);
+  });
+
+  it.each([
+    ["{x#javascript:alert(1)}"],
+    ["{x#data:text/html,<b>hi</b>}"],
+    ["{x#file:///etc/passwd}"],
+    ["{x#intent://scan/#Intent;end}"],
+    ["{x#//no-scheme.example}"],
+  ])("refuses to open %j", (text) => {
+    const { rich, helper } = notice();
+    helper.setString(text);
+    tap(rich, "x");
+    expect(opened).toEqual([]);
+    expect(logs.has("refused to open", "warn")).toBe(true);
+  });
+
+  it("opens nothing for a link without an address", () => {
+    const { rich, helper } = notice();
+    helper.setString("{x}");
+    expect(tap(rich, "x")).toBe(true);
+    expect(opened).toEqual([]);
+  });
+
+  it("never lets a click tag written in the text reach a method", () => {
+    const { node, rich, helper } = notice();
+    helper.setString("{a#https://a.example}");
+    helper.setString('<on click="destroy">boom</on><on click="openUrlCb1">again</on>');
+    expect(rich.runs.some((r) => r.click)).toBe(false);
+    expect(richTextToPlain(rich.string)).toBe(
+      '<on click="destroy">boom</on><on click="openUrlCb1">again</on>',
+    );
+    expect(node.isValid).toBe(true);
+    expect(opened).toEqual([]);
+  });
+
+  it("shows a player name holding tags as text", () => {
+    const { rich, helper } = notice();
+    const name = '<color=#ff0000>Bob</color><size=90>x</size><on click="destroy">y</on>';
+    helper.setString(`恭喜${escapeRichText(name)}获得大奖`);
+    expect(rich.runs.every((r) => r.color === null && r.size === null && r.click === null)).toBe(true);
+    expect(richTextToPlain(rich.string)).toBe(`恭喜${name}获得大奖`);
+    expect(rich.lineHeight).toBe(30);
+  });
+});
+
+describe("line height", () => {
+  it("follows the largest closed size tag and returns to the base without one", () => {
+    const { rich, helper } = notice();
+    const heights = [
+      "<size=50>a<size=20>b</size></size>",
+      "<size=40>x</size>",
+      "plain",
+      "<size=abc>x</size>",
+      "<size=60>{big#https://a}</size> and <size=10>s</size>",
+    ].map((text) => {
+      helper.setString(text);
+      return rich.lineHeight;
+    });
+    expect(heights).toEqual([30, 40, 30, 30, 60]);
+  });
+
+  it("keeps the base taken before loading when a text was shown first", () => {
+    const scene = drive.run(() => {});
+    const node = new Node("content");
+    const rich = node.addComponent(RichText);
+    rich.lineHeight = 30;
+    const helper = node.addComponent(richTextHelper);
+    helper.setString("<size=40>x</size>");
+    scene.canvas!.addChild(node);
+    helper.setString("plain");
+    expect(rich.lineHeight).toBe(30);
+  });
+
+  it.each([
+    ["", 0],
+    ["<size=40>x</size>", 40],
+    ["<size=50>a<size=20>b</size></size>", 20],
+    ["<size=12.5>a</size>", 12.5],
+    ["a</size><size=30>b", 0],
+  ])("largest closed size of %j is %s", (markup, size) => {
+    expect(largestClosedSize(markup)).toBe(size);
+  });
+});
