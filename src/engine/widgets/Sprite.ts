@@ -1,5 +1,6 @@
 import { Component } from "../component/Component";
 import { registerComponent } from "../component/registry";
+import { Material } from "../material/Material";
 import type { Color, Vec2 } from "../node/math";
 import type { Node } from "../node/Node";
 import { log } from "../platform/log";
@@ -29,13 +30,6 @@ export interface SpriteMaterial {
   name: string;
   texture: Texture | null;
   color: Color;
-}
-
-/** The engine's normal or grey sprite material; one of each is made per sprite on first need. */
-export class BuiltinSpriteMaterial implements SpriteMaterial {
-  texture: Texture | null = null;
-  color: Color = { r: 255, g: 255, b: 255 };
-  constructor(public name: "normal" | "grey") {}
 }
 
 /** Picks and hands a material to a sprite; run whenever the sprite's material may have to change. */
@@ -105,7 +99,7 @@ export class Sprite extends Component {
   private _fillCenter: Vec2 = { x: 0.5, y: 0.5 };
   private _state: SpriteState = SpriteState.NORMAL;
   private _material: SpriteMaterial | null = null;
-  private _builtin: { normal?: BuiltinSpriteMaterial; grey?: BuiltinSpriteMaterial } = {};
+  private _builtin: { normal?: Material; grey?: Material } = {};
   private _applyingSize = false;
   private _colorRefreshDue = false;
 
@@ -232,10 +226,10 @@ export class Sprite extends Component {
   }
 
   /** The sprite's own normal or grey material, made on first need with the node's colour. */
-  getBuiltinMaterial(kind: "normal" | "grey"): BuiltinSpriteMaterial {
+  getBuiltinMaterial(kind: "normal" | "grey"): Material {
     let m = this._builtin[kind];
     if (!m) {
-      m = new BuiltinSpriteMaterial(kind);
+      m = Material.createBuiltin(kind);
       copyColor(this._node, m);
       this._builtin[kind] = m;
     }

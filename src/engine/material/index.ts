@@ -1,0 +1,5 @@
+/** Materials, the program library and the renderer kind. */
+export * from "./builtinPrograms";
+export * from "./Material";
+export * from "./programs";
+export * from "./rendererKind";
