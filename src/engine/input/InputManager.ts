@@ -98,6 +98,21 @@ export class InputManager {
     return scene ? pickIn(scene, p) : null;
   }
 
+  /**
+   * Hands a touch in progress to `node` (a scroll view taking over a drag from a child button): the node
+   * that held it gets a cancel at once and the touch's later phases go to `node`. False when no touch with
+   * that id is in progress.
+   */
+  claimTouch(id: number, node: Node): boolean {
+    const a = this.active.get(id);
+    if (!a) return false;
+    if (a.target === node) return true;
+    const old = a.target;
+    a.target = node;
+    if (old.isValid) old.dispatchEvent(new TouchEvent(TouchEventType.CANCEL, a.touch));
+    return true;
+  }
+
   /** Number of touches in progress. */
   get activeTouchCount(): number {
     return this.active.size;

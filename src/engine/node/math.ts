@@ -23,6 +23,14 @@ export interface Color {
   b: number;
 }
 
+/** A colour with alpha, each channel 0..255. */
+export interface Rgba {
+  r: number;
+  g: number;
+  b: number;
+  a: number;
+}
+
 /** Returns a new point. */
 export function v2(x = 0, y = 0): Vec2 {
   return { x, y };

@@ -1,15 +1,7 @@
 import { Component } from "../component/Component";
 import { registerComponent } from "../component/registry";
-import type { Vec2 } from "../node/math";
+import type { Rgba, Vec2 } from "../node/math";
 import type { SpriteFrame } from "../resources/assets";
-
-/** A colour with alpha, each 0..255. */
-export interface Rgba {
-  r: number;
-  g: number;
-  b: number;
-  a: number;
-}
 
 /** One live particle, in the emitter node's local coordinates (y up). */
 export interface Particle {
