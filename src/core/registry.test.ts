@@ -48,7 +48,7 @@ describe("registries", () => {
     const define = (value: object) => defineConsts({ probeConsts: value } as Partial<GsSlots>);
     define(table);
     define(table);
-    expect((gs as Record<string, unknown>).probeConsts).toBe(table);
+    expect((gs as unknown as Record<string, unknown>).probeConsts).toBe(table);
     expect(() => define({ a: 1 })).toThrow("gs.probeConsts is already defined");
   });
 });

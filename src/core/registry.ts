@@ -72,7 +72,7 @@ export function slotNameOf(className: string): string {
  * constant name is a wiring fault that would otherwise depend on load order.
  */
 export function defineConsts(values: Partial<GsSlots>): void {
-  const target = gs as Record<string, unknown>;
+  const target = gs as unknown as Record<string, unknown>;
   for (const [name, value] of Object.entries(values)) {
     if (name in target && target[name] !== value) throw new Error(`gs.${name} is already defined`);
     target[name] = value;
