@@ -1,0 +1,206 @@
+/**
+ * The page's renderer: one canvas filling its parent, a drawing-library application driven by the engine's
+ * frame (no ticker of its own), and the mirror that copies the running scene into it each frame.
+ */
+import { Application, Container, type Texture as PixiTexture, type WebGLRenderer } from "pixi.js";
+import { director } from "../director/Director";
+import type { Rect, Vec2 } from "../node/math";
+import type { Node } from "../node/Node";
+import { log } from "../platform/log";
+import { sys } from "../platform/sys";
+import type { SpriteFrame } from "../resources/assets";
+import { view as screenView } from "../view/View";
+import type { SpriteMaterial } from "../widgets/Sprite";
+import { registerBuiltinDrawers } from "./draw/builtinDrawers";
+import type { DrawServices, MaterialLook, RendererKind } from "./draw/Drawer";
+import { frameTexture } from "./draw/frameTextures";
+import { ProgramFilters } from "./material/ProgramFilters";
+import type { NodeView } from "./mirror/NodeView";
+import { PixiMirrorBackend } from "./mirror/PixiMirrorBackend";
+import { SceneMirror } from "./mirror/SceneMirror";
+import { rootTransformOf } from "./rootTransform";
+
+/** How the renderer is made. */
+export interface WebRendererOptions {
+  /** The element the canvas fills; the page body makes it fill the window. */
+  parent: HTMLElement;
+  /** "webgl" (default) tries the GPU first and falls back to the 2D canvas; "canvas" uses the 2D canvas. */
+  renderer?: RendererKind;
+  /** Clear colour, 0xRRGGBB. */
+  background?: number;
+}
+
+/** Draws the running scene on a canvas and converts between page pixels and design points. */
+export class WebRenderer implements DrawServices {
+  /** The scene hangs from this container: it maps design points (y up) to canvas pixels (y down). */
+  readonly designRoot = new Container();
+  readonly mirror: SceneMirror<NodeView>;
+  readonly programFilters: ProgramFilters;
+  private readonly backend: PixiMirrorBackend;
+  private readonly tickers = new Set<() => void>();
+  private textRes = 1;
+  private readonly removers: Array<() => void> = [];
+  private destroyed = false;
+
+  private constructor(
+    readonly app: Application,
+    readonly kind: RendererKind,
+    private readonly parent: HTMLElement,
+  ) {
+    registerBuiltinDrawers();
+    app.stage.eventMode = "none";
+    app.stage.addChild(this.designRoot);
+    this.designRoot.label = "design-root";
+    const gl = kind === "webgl" ? ((app.renderer as WebGLRenderer).gl ?? null) : null;
+    this.programFilters = new ProgramFilters(kind === "webgl" ? "webgl" : "canvas", gl);
+    this.backend = new PixiMirrorBackend(this.designRoot, this);
+    this.mirror = new SceneMirror(this.backend);
+  }
+
+  /** Makes the canvas and the renderer (the GPU one when it works, else the 2D canvas). */
+  static async create(options: WebRendererOptions): Promise<WebRenderer> {
+    const app = new Application();
+    const fillsWindow = options.parent === document.body || options.parent === document.documentElement;
+    await app.init({
+      // WebGPU stays out: it is not dependable yet (it fails in headless browsers), so GPU means WebGL here
+      preference: options.renderer === "canvas" ? ["canvas"] : ["webgl", "canvas"],
+      background: options.background ?? 0x000000,
+      resizeTo: fillsWindow ? window : options.parent,
+      autoDensity: true,
+      resolution: Math.max(1, window.devicePixelRatio || 1),
+      antialias: false,
+      autoStart: false,
+      sharedTicker: false,
+      eventMode: "none",
+      eventFeatures: { move: false, globalMove: false, click: false, wheel: false },
+    });
+    app.ticker?.stop();
+    const kind: RendererKind = app.renderer.name === "canvas" ? "canvas" : "webgl";
+    const canvas = app.canvas;
+    canvas.style.display = "block";
+    // the page must not scroll or zoom under a finger that plays
+    canvas.style.touchAction = "none";
+    options.parent.appendChild(canvas);
+    const r = new WebRenderer(app, kind, options.parent);
+    r.watchSize(fillsWindow);
+    log.info(`renderer: ${app.renderer.name}`);
+    return r;
+  }
+
+  /** The canvas element. */
+  get canvas(): HTMLCanvasElement {
+    return this.app.canvas;
+  }
+
+  /** Copies the running scene into the display objects and draws a frame. */
+  render(): void {
+    if (this.destroyed) return;
+    this.mirror.sync(director.getScene());
+    for (const fn of [...this.tickers]) fn();
+    this.app.render();
+  }
+
+  // ---- DrawServices ------------------------------------------------------------------------
+
+  frameTexture(frame: SpriteFrame): PixiTexture | null {
+    return frameTexture(frame);
+  }
+
+  materialLook(material: SpriteMaterial | null): MaterialLook {
+    return this.programFilters.look(material);
+  }
+
+  textResolution(): number {
+    return this.textRes;
+  }
+
+  addTicker(fn: () => void): () => void {
+    this.tickers.add(fn);
+    return () => this.tickers.delete(fn);
+  }
+
+  invalidateAll(): void {
+    director.getScene()?.walk((n) => {
+      n.markRenderDirty();
+    });
+  }
+
+  /** Hides or shows a node's own content (its children stay), from the next frame. */
+  setContentHidden(node: Node, hidden: boolean): void {
+    if (hidden) this.backend.contentHidden.add(node);
+    else this.backend.contentHidden.delete(node);
+    if (node.isValid) node.markRenderDirty();
+  }
+
+  // ---- coordinates -------------------------------------------------------------------------
+
+  /** The design point under a page point (client pixels). */
+  clientToDesign(clientX: number, clientY: number): Vec2 {
+    const box = this.canvas.getBoundingClientRect();
+    return screenView.convertFrameToDesign(clientX - box.left, clientY - box.top);
+  }
+
+  /** A design point in page (client) pixels. */
+  designToClient(p: Vec2): Vec2 {
+    const box = this.canvas.getBoundingClientRect();
+    const f = screenView.convertDesignToFrame(p.x, p.y);
+    return { x: box.left + f.x, y: box.top + f.y };
+  }
+
+  /** The page rectangle (client pixels, top-left origin) covering a node's own rectangle on screen. */
+  clientRectOf(node: Node): Rect {
+    const r = node.getBoundingBoxToWorld();
+    const a = this.designToClient({ x: r.x, y: r.y + r.height });
+    const b = this.designToClient({ x: r.x + r.width, y: r.y });
+    return {
+      x: Math.min(a.x, b.x),
+      y: Math.min(a.y, b.y),
+      width: Math.abs(b.x - a.x),
+      height: Math.abs(b.y - a.y),
+    };
+  }
+
+  /** Removes the canvas and frees the drawing library's objects. */
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    for (const fn of this.removers) fn();
+    this.mirror.clear();
+    this.tickers.clear();
+    this.app.destroy({ removeView: true }, { children: true });
+  }
+
+  private watchSize(fillsWindow: boolean): void {
+    const onResize = (w: number, h: number): void => {
+      if (!(w > 0 && h > 0)) return;
+      sys.setFrameSize(w, h);
+      screenView.setFrameSize(w, h); // emits "resize", which places the root
+    };
+    const place = (): void => this.placeRoot();
+    this.app.renderer.on("resize", onResize);
+    screenView.on("resize", place, this);
+    this.removers.push(
+      () => this.app.renderer.off("resize", onResize),
+      () => screenView.off("resize", place, this),
+    );
+    if (!fillsWindow && typeof ResizeObserver !== "undefined") {
+      const ro = new ResizeObserver(() => this.app.queueResize());
+      ro.observe(this.parent);
+      this.removers.push(() => ro.disconnect());
+    }
+    onResize(this.app.screen.width, this.app.screen.height);
+    this.placeRoot();
+  }
+
+  private placeRoot(): void {
+    const t = rootTransformOf(screenView);
+    this.designRoot.position.set(t.x, t.y);
+    this.designRoot.scale.set(t.scaleX, t.scaleY);
+    const res = this.app.renderer.resolution * Math.max(Math.abs(t.scaleX), Math.abs(t.scaleY));
+    const rounded = Math.max(0.5, Math.round(res * 4) / 4);
+    if (rounded !== this.textRes) {
+      this.textRes = rounded;
+      this.invalidateAll();
+    }
+  }
+}

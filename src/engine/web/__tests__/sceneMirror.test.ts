@@ -1,0 +1,152 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { director } from "../../director/Director";
+import { HeadlessDriver, makeScene, resetEngine } from "../../headless/HeadlessDriver";
+import { Node } from "../../node/Node";
+import { type MirrorBackend, SceneMirror } from "../mirror/SceneMirror";
+
+interface FakeView {
+  name: string;
+  children: FakeView[];
+  updates: number;
+  x: number;
+  visible: boolean;
+  destroyed: boolean;
+}
+
+function fakeBackend() {
+  const log: string[] = [];
+  let root: FakeView | null = null;
+  const backend: MirrorBackend<FakeView> = {
+    create: (n) => ({ name: n.name, children: [], updates: 0, x: 0, visible: true, destroyed: false }),
+    update: (n, v) => {
+      v.updates++;
+      v.x = n.x;
+      v.visible = n.active;
+    },
+    setChildren: (v, kids) => {
+      v.children = [...kids];
+      log.push(`order ${v.name}: ${kids.map((k) => k.name).join(",")}`);
+    },
+    destroy: (v) => {
+      v.destroyed = true;
+      log.push(`destroy ${v.name}`);
+    },
+    setRoot: (v) => {
+      root = v;
+    },
+  };
+  return { backend, log, root: () => root };
+}
+
+const drive = new HeadlessDriver();
+afterEach(() => resetEngine());
+
+function tree() {
+  const scene = drive.run(() => {});
+  const canvas = scene.canvas!;
+  const a = new Node("a");
+  const b = new Node("b");
+  const c = new Node("c");
+  canvas.addChild(a);
+  canvas.addChild(b);
+  a.addChild(c);
+  return { scene, canvas, a, b, c };
+}
+
+describe("scene mirror", () => {
+  it("makes views lazily, copies a node only when its revision moved, and orders by draw order", () => {
+    const { scene, canvas, a, b, c } = tree();
+    const f = fakeBackend();
+    const m = new SceneMirror(f.backend);
+    const first = m.sync(scene);
+    expect(first.created).toBe(5);
+    expect(f.root()?.name).toBe(scene.name);
+    expect(m.viewOf(canvas)?.children.map((v) => v.name)).toEqual(["a", "b"]);
+
+    const again = m.sync(scene);
+    expect(again).toMatchObject({ created: 0, updated: 0, reordered: 0, visited: 5 });
+
+    c.x = 42;
+    const moved = m.sync(scene);
+    expect(moved).toMatchObject({ updated: 1, reordered: 0 });
+    expect(m.viewOf(c)?.x).toBe(42);
+
+    f.log.length = 0;
+    a.zIndex = 5; // a now draws above b
+    m.sync(scene);
+    expect(f.log).toEqual(["order Canvas: b,a"]);
+    expect(m.viewOf(b)?.updates).toBe(1);
+  });
+
+  it("hides an inactive subtree without walking it, and picks up its changes once it shows again", () => {
+    const { scene, a, c } = tree();
+    const f = fakeBackend();
+    const m = new SceneMirror(f.backend);
+    m.sync(scene);
+    a.active = false;
+    c.x = 7;
+    const s = m.sync(scene);
+    expect(m.viewOf(a)?.visible).toBe(false);
+    expect(m.viewOf(c)?.x).toBe(0);
+    expect(s.visited).toBe(4); // scene, Canvas, a, b: not c
+    a.active = true;
+    m.sync(scene);
+    expect(m.viewOf(a)?.visible).toBe(true);
+    expect(m.viewOf(c)?.x).toBe(7);
+  });
+
+  it("destroys the views of destroyed or detached nodes, but keeps a view moved to another parent", () => {
+    const { scene, canvas, a, b, c } = tree();
+    const f = fakeBackend();
+    const m = new SceneMirror(f.backend);
+    m.sync(scene);
+    const cView = m.viewOf(c)!;
+    b.addChild(c); // moved in one frame: same view under its new parent
+    m.sync(scene);
+    expect(m.viewOf(c)).toBe(cView);
+    expect(cView.destroyed).toBe(false);
+    expect(m.viewOf(b)?.children).toEqual([cView]);
+
+    const bView = m.viewOf(b)!;
+    b.destroy(); // its child c goes with it
+    m.sync(scene);
+    expect(bView.destroyed).toBe(true);
+    expect(cView.destroyed).toBe(true);
+    expect(b._view).toBeNull();
+
+    const aView = m.viewOf(a)!;
+    a.removeFromParent(); // kept alive (a pool), but no longer drawn
+    m.sync(scene);
+    expect(aView.destroyed).toBe(true);
+    expect(a._view).toBeNull();
+    canvas.addChild(a); // drawn again later: a fresh view
+    m.sync(scene);
+    expect(m.viewOf(a)).not.toBe(aView);
+    expect(m.viewOf(a)?.destroyed).toBe(false);
+  });
+
+  it("drops the old scene's views on a switch but keeps those of persistent nodes", () => {
+    director.registerScene("one", () => makeScene("one"));
+    director.registerScene("two", () => makeScene("two"));
+    director.loadScene("one");
+    const first = director.getScene()!;
+    const keep = new Node("overlay");
+    first.addChild(keep);
+    director.addPersistRootNode(keep);
+    const f = fakeBackend();
+    const m = new SceneMirror(f.backend);
+    m.sync(first);
+    const keepView = m.viewOf(keep)!;
+    const oldCanvas = m.viewOf(first.canvas!)!;
+    director.loadScene("two");
+    const second = director.getScene()!;
+    m.sync(second);
+    expect(f.root()?.name).toBe("two");
+    expect(oldCanvas.destroyed).toBe(true);
+    expect(m.viewOf(keep)).toBe(keepView);
+    expect(keepView.destroyed).toBe(false);
+    m.clear();
+    expect(keepView.destroyed).toBe(true);
+    expect(f.root()).toBeNull();
+  });
+});

@@ -1,0 +1,161 @@
+/**
+ * Keeps a tree of display objects in step with the node tree, copying only what changed.
+ *
+ * It knows nothing of the drawing library: a backend makes, updates, orders and destroys the views.
+ * Each node's record lives in `node._view`. A node's visual state is copied when its `_rev` moved; its
+ * children are re-ordered only when `_childrenRev` moved. Inactive subtrees are hidden and not walked.
+ * A view whose node left the tree (destroyed or detached) and was not seen elsewhere in the same frame
+ * is destroyed, with the views of its former subtree.
+ */
+import type { Node } from "../../node/Node";
+
+/** What the mirror needs from a drawing backend. */
+export interface MirrorBackend<V> {
+  /** Makes the view of a node (empty; `update` fills it). */
+  create(node: Node): V;
+  /** Copies the node's visual state into its view (the node's `_rev` moved since the last copy). */
+  update(node: Node, view: V): void;
+  /** Sets the view's children, in draw order (after the node's own content). */
+  setChildren(view: V, children: readonly V[]): void;
+  /** Destroys the view itself; the mirror destroys the children's views on its own. */
+  destroy(view: V): void;
+  /** Shows `view` as the root of what is drawn (null: nothing). */
+  setRoot(view: V | null): void;
+}
+
+/** The mirror's record of one node, kept in `node._view`. */
+export interface MirrorRecord<V> {
+  readonly view: V;
+  /** `_rev` copied last; -1 forces a copy. */
+  rev: number;
+  /** `_childrenRev` ordered last; -1 forces an ordering. */
+  childrenRev: number;
+  /** The children in the order last given to the backend (kept after a destroy empties the node's list). */
+  children: Node[];
+  /** Frame in which the walk last reached the node. */
+  seen: number;
+  /** The mirror that made it (several mirrors never share a node). */
+  readonly owner: SceneMirror<V>;
+}
+
+/** Counts of what one `sync` did, for tests and the frame statistics. */
+export interface SyncStats {
+  visited: number;
+  created: number;
+  updated: number;
+  reordered: number;
+  destroyed: number;
+}
+
+/** Mirrors one node tree into views of type V. */
+export class SceneMirror<V> {
+  private frame = 0;
+  private root: Node | null = null;
+  private orphans: Node[] = [];
+  readonly stats: SyncStats = { visited: 0, created: 0, updated: 0, reordered: 0, destroyed: 0 };
+
+  constructor(private readonly backend: MirrorBackend<V>) {}
+
+  /** The record of a node made by this mirror, or null. */
+  recordOf(node: Node): MirrorRecord<V> | null {
+    const rec = node._view as MirrorRecord<V> | null;
+    return rec && rec.owner === this ? rec : null;
+  }
+
+  /** The view of a node made by this mirror, or null. */
+  viewOf(node: Node): V | null {
+    return this.recordOf(node)?.view ?? null;
+  }
+
+  /** Copies the tree under `root` (the running scene) into the views; returns what it did. */
+  sync(root: Node | null): SyncStats {
+    this.frame++;
+    const s = this.stats;
+    s.visited = s.created = s.updated = s.reordered = s.destroyed = 0;
+    const live = root?.isValid ? root : null;
+    const rootChanged = live !== this.root;
+    if (rootChanged) {
+      if (this.root) this.orphans.push(this.root);
+      this.root = live;
+    }
+    if (live) {
+      const rec = this.ensure(live);
+      this.visit(live, rec);
+      if (rootChanged) this.backend.setRoot(rec.view);
+    } else if (rootChanged) {
+      this.backend.setRoot(null);
+    }
+    this.sweep();
+    return s;
+  }
+
+  /** Destroys every view this mirror made and forgets the root. */
+  clear(): void {
+    if (this.root) this.dispose(this.root, true);
+    for (const n of this.orphans) this.dispose(n, true);
+    this.orphans = [];
+    this.root = null;
+    this.backend.setRoot(null);
+  }
+
+  private ensure(node: Node): MirrorRecord<V> {
+    const existing = this.recordOf(node);
+    if (existing) return existing;
+    const rec: MirrorRecord<V> = {
+      view: this.backend.create(node),
+      rev: -1,
+      childrenRev: -1,
+      children: [],
+      seen: 0,
+      owner: this,
+    };
+    node._view = rec;
+    this.stats.created++;
+    return rec;
+  }
+
+  private visit(node: Node, rec: MirrorRecord<V>): void {
+    rec.seen = this.frame;
+    this.stats.visited++;
+    if (rec.rev !== node._rev) {
+      rec.rev = node._rev;
+      this.backend.update(node, rec.view);
+      this.stats.updated++;
+    }
+    // an inactive subtree is hidden by its root's view; its children are ordered once it shows again
+    if (!node.active) return;
+    if (rec.childrenRev !== node._childrenRev) {
+      rec.childrenRev = node._childrenRev;
+      const next = node.getDrawOrderChildren();
+      const nextSet = new Set(next);
+      for (const old of rec.children) if (!nextSet.has(old)) this.orphans.push(old);
+      const views: V[] = [];
+      for (const c of next) views.push(this.ensure(c).view);
+      this.backend.setChildren(rec.view, views);
+      rec.children = [...next];
+      this.stats.reordered++;
+    }
+    for (const c of rec.children) {
+      const cr = this.recordOf(c);
+      if (cr) this.visit(c, cr);
+    }
+  }
+
+  /** Destroys the views of nodes that left the tree and were not reached again this frame. */
+  private sweep(): void {
+    if (this.orphans.length === 0) return;
+    const list = this.orphans;
+    this.orphans = [];
+    for (const n of list) this.dispose(n, false);
+  }
+
+  private dispose(node: Node, all: boolean): void {
+    const rec = this.recordOf(node);
+    if (!rec) return;
+    if (!all && rec.seen === this.frame) return; // moved elsewhere and drawn there
+    node._view = null;
+    this.backend.destroy(rec.view);
+    this.stats.destroyed++;
+    for (const c of rec.children) this.dispose(c, all);
+  }
+}
