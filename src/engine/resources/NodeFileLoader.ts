@@ -101,7 +101,7 @@ export function decode(bytes: Uint8Array, type: FetchType, url: string): FetchRe
     }
     case "image": {
       const size = imageSize(bytes);
-      if (!size) throw new Error(`not a PNG, JPEG, GIF or WebP picture: ${shortUrl(url)}`);
+      if (!size) throw new Error(`not a PNG, JPEG, GIF, WebP or SVG picture: ${shortUrl(url)}`);
       return { width: size.width, height: size.height, source: bytes };
     }
     case "audio":

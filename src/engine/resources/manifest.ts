@@ -26,6 +26,7 @@ const EXT_KINDS: Record<string, FileKind> = {
   jpeg: "image",
   webp: "image",
   gif: "image",
+  svg: "image",
   mp3: "audio",
   ogg: "audio",
   wav: "audio",

@@ -19,7 +19,7 @@ function ascii(b: Uint8Array, i: number, n: number): string {
   return String.fromCharCode(...b.subarray(i, i + n));
 }
 
-/** Pixel size of a PNG, GIF, JPEG or WebP picture, or null when the bytes are none of those. */
+/** Pixel size of a PNG, GIF, JPEG, WebP or SVG picture, or null when the bytes are none of those. */
 export function imageSize(b: Uint8Array): { width: number; height: number } | null {
   if (
     b.length >= 24 &&
@@ -34,7 +34,55 @@ export function imageSize(b: Uint8Array): { width: number; height: number } | nu
   }
   if (b.length >= 4 && b[0] === 0xff && b[1] === 0xd8) return jpegSize(b);
   if (b.length >= 30 && ascii(b, 0, 4) === "RIFF" && ascii(b, 8, 4) === "WEBP") return webpSize(b);
-  return null;
+  return svgSize(b);
+}
+
+// Only the head of the file is read: the root element's start tag comes before any drawing.
+const SVG_HEAD_BYTES = 4096;
+const SVG_NUMBER = /^\s*([0-9]*\.?[0-9]+(?:e[+-]?[0-9]+)?)\s*$/i;
+
+function svgAttr(tag: string, name: string): string | null {
+  const m = new RegExp(`\\s${name}\\s*=\\s*(?:"([^"]*)"|'([^']*)')`).exec(tag);
+  return m ? (m[1] ?? m[2] ?? "") : null;
+}
+
+// A length in user units: a plain number or one in px; percentages and other units give null.
+function svgLength(value: string | null): number | null {
+  if (value === null) return null;
+  const m = SVG_NUMBER.exec(value.replace(/px\s*$/i, ""));
+  const n = m ? Number(m[1]) : Number.NaN;
+  return Number.isFinite(n) && n > 0 ? n : null;
+}
+
+/**
+ * Size of an SVG picture from its root element: the width and height attributes, or the viewBox for a missing
+ * one (keeping its aspect ratio when only one is given); null when it is not SVG or tells no size.
+ */
+export function svgSize(b: Uint8Array): { width: number; height: number } | null {
+  let text = new TextDecoder("utf-8").decode(b.subarray(0, SVG_HEAD_BYTES));
+  if (text.charCodeAt(0) === 0xfeff) text = text.slice(1);
+  // Skip the XML declaration, processing instructions, comments and a doctype before the root element.
+  text = text.replace(/^(?:\s+|<\?[\s\S]*?\?>|<!--[\s\S]*?-->|<!DOCTYPE[^>]*>)*/i, "");
+  const m = /^<svg(\s[^>]*)?\/?>/.exec(text);
+  if (!m) return null;
+  const tag = m[1] ?? "";
+  const width = svgLength(svgAttr(tag, "width"));
+  const height = svgLength(svgAttr(tag, "height"));
+  if (width !== null && height !== null) return roundedSize(width, height);
+  const box = (svgAttr(tag, "viewBox") ?? "")
+    .trim()
+    .split(/[\s,]+/)
+    .map(Number);
+  const bw = box[2] ?? Number.NaN;
+  const bh = box[3] ?? Number.NaN;
+  if (box.length !== 4 || !(bw > 0) || !(bh > 0)) return null;
+  if (width !== null) return roundedSize(width, (width * bh) / bw);
+  if (height !== null) return roundedSize((height * bw) / bh, height);
+  return roundedSize(bw, bh);
+}
+
+function roundedSize(width: number, height: number): { width: number; height: number } {
+  return { width: Math.max(1, Math.round(width)), height: Math.max(1, Math.round(height)) };
 }
 
 function jpegSize(b: Uint8Array): { width: number; height: number } | null {

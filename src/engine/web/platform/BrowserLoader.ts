@@ -76,7 +76,9 @@ export class BrowserLoader implements Loader {
 }
 
 async function decodePicture(blob: Blob, url: string): Promise<ImageBitmap | HTMLImageElement> {
-  if (typeof createImageBitmap === "function") {
+  // Chromium's createImageBitmap refuses SVG blobs; an image element decodes them.
+  const svg = blob.type.includes("svg") || /\.svg(?:[?#]|$)/i.test(url);
+  if (!svg && typeof createImageBitmap === "function") {
     try {
       return await createImageBitmap(blob);
     } catch (e) {
