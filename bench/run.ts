@@ -1,10 +1,12 @@
 /** Runs every benchmark and prints its figures (`npm run bench`). */
 import { setLogLevel } from "../src/engine/platform/log";
+import { runBrowserFrameBench } from "./browserFrame";
 import { runEngineFrameBench } from "./engineFrame";
 
 setLogLevel(1);
 const sections: Array<[string, () => string[] | Promise<string[]>]> = [
   ["engine (headless)", runEngineFrameBench],
+  ["engine demo (headless Chromium)", runBrowserFrameBench],
 ];
 
 for (const [title, run] of sections) {

@@ -1,0 +1,128 @@
+/**
+ * What the browser tests and the browser benchmark share: finding Debian's Chromium, starting the
+ * `npm start` stack on free ports, and opening a page that records every error it shows.
+ */
+import { accessSync, constants, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { delimiter, join } from "node:path";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { startGame } from "../scripts/start";
+
+/** Flags for a quiet headless run; Playwright adds --no-sandbox and the software GPU switch itself. */
+export const CHROMIUM_ARGS: readonly string[] = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+/** The window the pages open in: the design size, so design points and page pixels line up one to one. */
+export const VIEWPORT = { width: 1334, height: 750 } as const;
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Where Chromium is, or why none can be used: the setting KORVANE_CHROMIUM first, else `chromium` on PATH. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): { path: string } | { missing: string } {
+  const set = env.KORVANE_CHROMIUM?.trim();
+  if (set) {
+    return isExecutable(set)
+      ? { path: set }
+      : { missing: `KORVANE_CHROMIUM=${set} is not an executable file` };
+  }
+  for (const dir of (env.PATH ?? "").split(delimiter)) {
+    if (!dir) continue;
+    const candidate = join(dir, "chromium");
+    if (isExecutable(candidate)) return { path: candidate };
+  }
+  return { missing: "no chromium on PATH (install Debian's chromium or set KORVANE_CHROMIUM)" };
+}
+
+/** Starts headless Chromium from `executablePath`. */
+export function launchChromium(executablePath: string): Promise<Browser> {
+  return chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS] });
+}
+
+/** The running stack: its addresses and how to stop it. */
+export interface Stack {
+  /** The static host's address, ending in "/". */
+  pageUrl: string;
+  /** The account server's address, ending in "/". */
+  accountUrl: string;
+  stop(): Promise<void>;
+}
+
+/**
+ * Builds the client into a folder of its own and starts the stand-in servers on free ports. With
+ * KORVANE_SKIP_BUILD set nothing is built and the existing dist/ is served.
+ */
+export async function startStack(): Promise<Stack> {
+  const outDir = process.env.KORVANE_SKIP_BUILD ? null : mkdtempSync(join(tmpdir(), "korvane-e2e-"));
+  const cleanUp = () => {
+    if (outDir) rmSync(outDir, { recursive: true, force: true });
+  };
+  try {
+    const standIn = await startGame({
+      quiet: true,
+      ...(outDir ? { outDir } : {}),
+      ports: { static: 0, account: 0, game: 0 },
+    });
+    return {
+      pageUrl: standIn.urls.static,
+      accountUrl: standIn.urls.account,
+      async stop() {
+        await standIn.close();
+        cleanUp();
+      },
+    };
+  } catch (e) {
+    cleanUp();
+    throw e;
+  }
+}
+
+/** A page and every problem it reported: uncaught errors, console errors, failed requests. */
+export interface WatchedPage {
+  page: Page;
+  problems: string[];
+}
+
+/** Opens a page in a new context of the browser size `VIEWPORT`, recording its problems from the start. */
+export async function openWatchedPage(browser: Browser, url: string): Promise<WatchedPage> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on("pageerror", (e) => problems.push(`page error: ${e.message}`));
+  page.on("console", (m) => {
+    if (m.type() === "error") problems.push(`console error: ${m.text()}`);
+  });
+  page.on("requestfailed", (r) =>
+    problems.push(`request failed: ${r.url()} ${r.failure()?.errorText ?? ""}`),
+  );
+  await page.goto(url, { waitUntil: "load" });
+  return { page, problems };
+}
+
+/** Waits until the engine runs the scene `name` and has drawn a few frames after it. */
+export async function waitForScene(page: Page, name: string, timeoutMs = 30_000): Promise<void> {
+  await page.waitForFunction(
+    (n) => {
+      const e = window.__engine;
+      return !!e && e.director.getSceneName() === n;
+    },
+    name,
+    { timeout: timeoutMs },
+  );
+  const start = await page.evaluate(() => window.__engine!.director.getTotalFrames());
+  await page.waitForFunction((f) => window.__engine!.director.getTotalFrames() >= f + 5, start, {
+    timeout: timeoutMs,
+  });
+}
