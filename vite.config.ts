@@ -3,6 +3,8 @@ import { defineConfig } from "vite";
 // The web client: index.html at the root, built into dist/ with the placeholder art under dist/assets-raw/.
 export default defineConfig({
   base: "./",
+  // the account server's port for the web client (no gateway tells it); `npm start` sets the real one
+  define: { __KORVANE_ACCOUNT_PORT__: JSON.stringify(Number(process.env.KORVANE_ACCOUNT_PORT) || 5005) },
   publicDir: "assets",
   build: {
     outDir: "dist",

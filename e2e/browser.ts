@@ -93,6 +93,8 @@ export async function startStack(): Promise<Stack> {
 export interface WatchedPage {
   page: Page;
   problems: string[];
+  /** Every console line, as "type: text". */
+  consoleLines: string[];
 }
 
 /** Opens a page in a new context of the browser size `VIEWPORT`, recording its problems from the start. */
@@ -100,15 +102,17 @@ export async function openWatchedPage(browser: Browser, url: string): Promise<Wa
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   const page = await context.newPage();
   const problems: string[] = [];
+  const consoleLines: string[] = [];
   page.on("pageerror", (e) => problems.push(`page error: ${e.message}`));
   page.on("console", (m) => {
+    consoleLines.push(`${m.type()}: ${m.text()}`);
     if (m.type() === "error") problems.push(`console error: ${m.text()}`);
   });
   page.on("requestfailed", (r) =>
     problems.push(`request failed: ${r.url()} ${r.failure()?.errorText ?? ""}`),
   );
   await page.goto(url, { waitUntil: "load" });
-  return { page, problems };
+  return { page, problems, consoleLines };
 }
 
 /** Waits until the engine runs the scene `name` and has drawn a few frames after it. */

@@ -3,6 +3,7 @@
  * static host serving the build, and prints the address to open. Runs on its defaults with no settings;
  * ports come from KORVANE_STATIC_PORT, KORVANE_ACCOUNT_PORT and KORVANE_GAME_PORT when set.
  */
+import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { build } from "vite";
 import { startStandIn } from "../server/index";
@@ -19,23 +20,34 @@ export interface StartGameOptions {
   outDir?: string;
 }
 
-/** Builds everything and starts the stand-in; resolves with its handle. */
+/**
+ * Starts the stand-in, then builds the client for the account port it really listens on (port 0 picks a free
+ * one), and serves the build and the configuration package; resolves with the stand-in's handle.
+ */
 export async function startGame(options: StartGameOptions = {}) {
   const outDir = options.outDir ? resolve(options.outDir) : resolve(root, "dist");
-  if (!process.env.KORVANE_SKIP_BUILD) {
-    await build({
-      root,
-      logLevel: options.quiet ? "error" : "warn",
-      ...(options.outDir ? { build: { outDir, emptyOutDir: true } } : {}),
-    });
-  }
+  mkdirSync(outDir, { recursive: true });
   const standIn = await startStandIn({
     staticRoot: outDir,
     ...(options.ports?.static !== undefined ? { staticPort: options.ports.static } : {}),
     ...(options.ports?.account !== undefined ? { accountPort: options.ports.account } : {}),
     ...(options.ports?.game !== undefined ? { gamePort: options.ports.game } : {}),
   });
-  standIn.setStaticBlob("/item_1", buildConfigPackageBytes(resolve(root, "config")), "application/zip");
+  try {
+    if (!process.env.KORVANE_SKIP_BUILD) {
+      await build({
+        root,
+        logLevel: options.quiet ? "error" : "warn",
+        // the web client has no gateway to tell it the account server's port: the build carries it
+        define: { __KORVANE_ACCOUNT_PORT__: JSON.stringify(standIn.ports.account) },
+        build: { outDir, emptyOutDir: true },
+      });
+    }
+    standIn.setStaticBlob("/item_1", buildConfigPackageBytes(resolve(root, "config")), "application/zip");
+  } catch (e) {
+    await standIn.close();
+    throw e;
+  }
   return standIn;
 }
 

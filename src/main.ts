@@ -2,36 +2,14 @@
  * The page entry: starts the engine in the window, then either the engine demo (`?scene=demo`) or the client.
  */
 import { startClient } from "./core/GameInit";
+import { gd } from "./core/registry";
+import { registerGameScenes } from "./core/scenes/gameScenes";
+import { SceneNames } from "./core/scenes/sceneNames";
+import { buildStartScene } from "./core/scenes/startScene";
 import { registerDemoScene } from "./demo/DemoScene";
 import { director } from "./engine/director/Director";
-import { Scene } from "./engine/director/Scene";
-import { Node } from "./engine/node/Node";
-import { log } from "./engine/platform/log";
+import { log, setLogLevel } from "./engine/platform/log";
 import { startWebEngine } from "./engine/web/startWebEngine";
-import { Canvas } from "./engine/widgets/Canvas";
-import { HorizontalTextAlignment, Label } from "./engine/widgets/Label";
-
-/** Name of the client's first scene. */
-const START_SCENE = "start";
-/** The text the start scene shows while the client gets ready. */
-const STARTING_TEXT = "游戏初始化中，请稍后...";
-
-/** The start scene as it stands: a canvas with one line saying the client is starting. */
-function buildStartScene(): Scene {
-  const scene = new Scene(START_SCENE);
-  const root = new Node("Canvas");
-  root.setContentSize(1334, 750);
-  root.addComponent(Canvas);
-  scene.addChild(root);
-  const text = new Node("tips");
-  const label = text.addComponent(Label);
-  label.fontSize = 32;
-  label.lineHeight = 40;
-  label.horizontalAlign = HorizontalTextAlignment.CENTER;
-  label.string = STARTING_TEXT;
-  root.addChild(text);
-  return scene;
-}
 
 async function main(): Promise<void> {
   await startWebEngine({ parent: document.body, manifestUrl: "manifest.json", background: 0x14182b });
@@ -42,10 +20,14 @@ async function main(): Promise<void> {
     return;
   }
   if (wanted !== null) log.warn(`page: unknown scene "${wanted}"; starting the client`);
+  // browser builds are the test builds: their log shows info lines too
+  setLogLevel(3);
   startClient({ pageAddress: () => window.location.href });
-  director.registerScene(START_SCENE, buildStartScene);
-  director.firstScene = START_SCENE;
-  director.loadScene(START_SCENE);
+  gd.global.initPort = __KORVANE_ACCOUNT_PORT__;
+  registerGameScenes();
+  director.registerScene(SceneNames.start, buildStartScene);
+  director.firstScene = SceneNames.start;
+  director.loadScene(SceneNames.start);
 }
 
 main().catch((e: unknown) => {

@@ -82,7 +82,17 @@ export async function startWebEngine(options: WebEngineOptions): Promise<WebEngi
 
   const measurer = installTextMetrics();
   const audio = makeAudioPlayer();
-  if (audio) setAudioPlayer(audio);
+  const sounds: string[] = [];
+  if (audio) {
+    setAudioPlayer(audio);
+    const play = audio.play.bind(audio);
+    // the browser tests read which clips started, since headless Chromium is muted
+    audio.play = (clip, loop, volume) => {
+      sounds.push(clip.url);
+      if (sounds.length > MAX_SOUND_RECORDS) sounds.shift();
+      return play(clip, loop, volume);
+    };
+  }
   resources.setLoader(new BrowserLoader(audio));
   if (options.manifestUrl) await loadManifest(options.manifestUrl);
 
@@ -160,6 +170,7 @@ export async function startWebEngine(options: WebEngineOptions): Promise<WebEngi
       return n ? describeNode(n, (x) => renderer.clientRectOf(x)) : null;
     },
     errors,
+    sounds,
   };
   window.__engine = hooks;
 
@@ -174,6 +185,9 @@ export async function startWebEngine(options: WebEngineOptions): Promise<WebEngi
     stop,
   };
 }
+
+/** How many started clips the test hooks remember. */
+const MAX_SOUND_RECORDS = 100;
 
 /** Canvas text metrics for labels and rich text, so laid-out sizes match what is drawn. */
 function installTextMetrics(): CanvasTextMeasurer | null {

@@ -32,6 +32,8 @@ export interface EngineTestHooks {
   nodeInfo(path: string): NodeInfo | null;
   /** Errors logged so far (text), for tests that fail on any. */
   errors: string[];
+  /** Addresses of the sound clips started so far (the newest last, at most 100). */
+  sounds: string[];
 }
 
 declare global {
