@@ -267,12 +267,7 @@ export class Director extends EventTarget<DirectorEvents> {
   private collectUpdaters(): void {
     const out = this.updaters;
     out.length = 0;
-    const visit = (n: Node) => {
-      if (!n.activeInHierarchy) return;
-      for (const c of n.components) if (c.update || c.lateUpdate) out.push(c);
-      for (const child of n.children) visit(child);
-    };
-    if (this.scene) visit(this.scene);
+    if (this.scene) collectFrom(this.scene, out);
   }
 
   private runScene(def: SceneDef, onLaunched?: SceneLaunched): void {
@@ -323,6 +318,18 @@ export class Director extends EventTarget<DirectorEvents> {
     game.emit("restart");
     if (this.firstScene) this.loadScene(this.firstScene);
   }
+}
+
+/** Pushes, in tree order, every component of the active subtree that has a per-frame callback. */
+function collectFrom(n: Node, out: Component[]): void {
+  if (!n._activeInHierarchy) return;
+  const comps = n._components;
+  for (let i = 0; i < comps.length; i++) {
+    const c = comps[i]!;
+    if (c.update || c.lateUpdate) out.push(c);
+  }
+  const kids = n.children;
+  for (let i = 0; i < kids.length; i++) collectFrom(kids[i]!, out);
 }
 
 /** The one director. */

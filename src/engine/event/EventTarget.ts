@@ -40,6 +40,8 @@ export class EventTarget<E extends { [K in keyof E]: any[] } = AnyEvents> {
   private _listeners: Map<string, Entry[]> | null = null;
   private _emitDepth = 0;
   private _dirty = false;
+  /** @internal bumped whenever a listener is added or removed, so callers can cache what they derive. */
+  _listenerVersion = 0;
 
   /** Subscribes `fn`, called with `target` as `this`. Subscribing the same pair twice is ignored. */
   on<K extends keyof E & string>(name: K, fn: Listener<E[K]>, target?: object): Listener<E[K]> {
@@ -63,6 +65,7 @@ export class EventTarget<E extends { [K in keyof E]: any[] } = AnyEvents> {
       if (target !== undefined && e.target !== target) continue;
       e.removed = true;
       this._dirty = true;
+      this._listenerVersion++;
     }
     this._compact();
   }
@@ -75,6 +78,7 @@ export class EventTarget<E extends { [K in keyof E]: any[] } = AnyEvents> {
         if (e.target === target && !e.removed) {
           e.removed = true;
           this._dirty = true;
+          this._listenerVersion++;
         }
       }
     }
@@ -86,6 +90,7 @@ export class EventTarget<E extends { [K in keyof E]: any[] } = AnyEvents> {
     if (!this._listeners) return;
     for (const list of this._listeners.values()) for (const e of list) e.removed = true;
     this._dirty = true;
+    this._listenerVersion++;
     this._compact();
   }
 
@@ -119,6 +124,7 @@ export class EventTarget<E extends { [K in keyof E]: any[] } = AnyEvents> {
         if (e.once) {
           e.removed = true;
           this._dirty = true;
+          this._listenerVersion++;
         }
         e.fn.apply(e.target, args as unknown[]);
         if (stop?.()) break;
@@ -139,6 +145,7 @@ export class EventTarget<E extends { [K in keyof E]: any[] } = AnyEvents> {
     }
     if (list.some((e) => !e.removed && e.fn === fn && e.target === target)) return;
     list.push({ fn, target, once, removed: false });
+    this._listenerVersion++;
     if (target !== undefined) {
       let set = emittersOfTarget.get(target);
       if (!set) {

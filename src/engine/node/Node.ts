@@ -69,6 +69,8 @@ export class Node extends EventTarget {
   private _opacity = 255;
   private _zIndex = 0;
   private _capture: EventTarget | null = null;
+  private _touchVersion = -1;
+  private _takesTouches = false;
   private _sorted: Node[] | null = null;
   private _sortedRev = -1;
   private _local: Mat2D = identity();
@@ -777,10 +779,13 @@ export class Node extends EventTarget {
 
   /** True when the node listens for any touch phase, so the hit test may pick it. */
   takesTouches(): boolean {
-    for (const t of TOUCH_TYPES) {
-      if (this.hasListener(t) || this._capture?.hasListener(t)) return true;
+    // the hit test asks every node on every touch: answer from a cache until a listener changes
+    const version = this._listenerVersion + (this._capture?._listenerVersion ?? 0);
+    if (version !== this._touchVersion) {
+      this._touchVersion = version;
+      this._takesTouches = TOUCH_TYPES.some((t) => this.hasListener(t) || !!this._capture?.hasListener(t));
     }
-    return false;
+    return this._takesTouches;
   }
 
   /**
