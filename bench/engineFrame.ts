@@ -62,7 +62,7 @@ function measure(count: number, frames: number, runs: number): Stats {
 
 /** Runs the engine frame benchmark and returns its report lines. */
 export function runEngineFrameBench(): string[] {
-  const sizes = [1_000, 10_000];
+  const sizes = (process.env.BENCH_SIZES ?? "1000,10000").split(",").map(Number);
   const results = sizes.map((n) => ({ n, s: measure(n, 60, 7) }));
   const lines = results.map(
     ({ n, s }) =>
