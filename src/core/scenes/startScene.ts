@@ -16,6 +16,7 @@ import { Graphics } from "../../engine/widgets/Graphics";
 import { HorizontalTextAlignment, Label } from "../../engine/widgets/Label";
 import { _jsonFileList, configVersion } from "../config/configFiles";
 import type { ConfigLoadFailure } from "../config/GameConfigMgr";
+import { i18n } from "../i18n/i18n";
 import { gd, hasSlot } from "../registry";
 import { SceneNames } from "./sceneNames";
 
@@ -32,6 +33,10 @@ export class StartSceneView extends Component {
   enterButton: Button | null = null;
   enterLabel: Label | null = null;
   private failure: ConfigLoadFailure | null = null;
+
+  override onLoad(): void {
+    i18n.init("zh");
+  }
 
   override start(): void {
     if (hasSlot("global") && !gd.global.initUrl) gd.global.initUrl = pageHost();
