@@ -30,6 +30,9 @@ export class Game extends EventTarget<GameEvents> {
   private _rendererReady = false;
   /** Called by `restart`; the director installs it. */
   restartHandler: (() => void) | null = null;
+  /** Shows or hides the frame-rate display; the web layer installs it (headless there is none). */
+  displayStatsHandler: ((on: boolean) => void) | null = null;
+  private _displayStats = false;
   /** Called by `end`; the web layer replaces it (the headless default only logs). */
   endHandler: () => void = () => log.info("game: end requested");
 
@@ -60,6 +63,17 @@ export class Game extends EventTarget<GameEvents> {
   /** Ends the application (closes or blanks the page in a browser). */
   end(): void {
     this.endHandler();
+  }
+
+  /** Switches the frame-rate display on or off (the gateway's `showFps`). */
+  setDisplayStats(on: boolean): void {
+    this._displayStats = !!on;
+    this.displayStatsHandler?.(this._displayStats);
+  }
+
+  /** True when the frame-rate display was switched on. */
+  isDisplayStats(): boolean {
+    return this._displayStats;
   }
 
   get isPaused(): boolean {

@@ -1,4 +1,26 @@
 // Public surface of the platform services.
+
+export {
+  type AssetRecord,
+  type AssetsEvent,
+  AssetsEventCode,
+  type AssetsEventHandler,
+  type AssetsManager,
+  type AssetsManagerFactory,
+  type AssetsManagerState,
+  compareVersions,
+  createAssetsManager,
+  DEFAULT_MAX_CONCURRENT_TASKS,
+  FakeAssetsManager,
+  type FakeAssetsManagerOptions,
+  isSafeRelativePath,
+  LOCAL_MANIFEST_FILE,
+  Manifest,
+  NoAssetsManager,
+  setAssetsManagerFactory,
+  type VerifyCallback,
+  type VersionCompare,
+} from "./assetsManager";
 export {
   type AudioCall,
   type AudioPlayer,
@@ -18,7 +40,15 @@ export {
   NoNativeBridge,
   setNativeBridge,
 } from "./bridge";
+export {
+  type ClipboardBackend,
+  clipboard,
+  getClipboardBackend,
+  MemoryClipboard,
+  setClipboardBackend,
+} from "./clipboard";
 export { type ClockSource, deviceClock, ManualClock, setDeviceClock } from "./clock";
+export { dynamicAtlas, isDynamicAtlasEnabled, setDynamicAtlasEnabled } from "./dynamicAtlas";
 export { type FileSystem, getFileSystem, MemoryFileSystem, normalizePath, setFileSystem } from "./fs";
 export {
   DEFAULT_LOG_LEVEL,

@@ -12,6 +12,7 @@ import { game } from "../director/Game";
 import { programs } from "../material/programs";
 import { setRendererKind } from "../material/rendererKind";
 import { setAudioPlayer } from "../platform/audio";
+import { setClipboardBackend } from "../platform/clipboard";
 import { log, setLogSink } from "../platform/log";
 import { setStorageBackend } from "../platform/storage";
 import { configureSys, setUrlOpener } from "../platform/sys";
@@ -31,6 +32,7 @@ import { BrowserLoader } from "./platform/BrowserLoader";
 import { browserStorageBackend } from "./platform/browserStorage";
 import { languageOf, openInNewPage, osFromUserAgent, showEndPage } from "./platform/browserSys";
 import { WebAudioPlayer } from "./platform/WebAudioPlayer";
+import { webClipboard } from "./platform/webClipboard";
 import { CanvasTextMeasurer } from "./text/CanvasTextMeasurer";
 import { WebRenderer } from "./WebRenderer";
 
@@ -79,6 +81,7 @@ export async function startWebEngine(options: WebEngineOptions): Promise<WebEngi
   });
   setUrlOpener((url) => openInNewPage(window, url));
   setStorageBackend(browserStorageBackend(window));
+  setClipboardBackend(webClipboard(window));
 
   const measurer = installTextMetrics();
   const audio = makeAudioPlayer();
@@ -175,13 +178,14 @@ export async function startWebEngine(options: WebEngineOptions): Promise<WebEngi
   window.__engine = hooks;
 
   driver.start();
-  if (options.showFps) fps.setVisible(true);
+  game.displayStatsHandler = (on) => fps.setVisible(on);
+  if (options.showFps) game.setDisplayStats(true);
   return {
     renderer,
     driver,
     audio,
     kind: renderer.kind,
-    setShowFps: (on) => fps.setVisible(on),
+    setShowFps: (on) => game.setDisplayStats(on),
     stop,
   };
 }
