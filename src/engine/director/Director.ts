@@ -29,6 +29,12 @@ export type SceneResourceLoader = (
   done: (errors: Array<Error | null>) => void,
 ) => void;
 
+/** The loader until the resource service plugs in: every item counts as done, nothing is loaded. */
+const loadNothing: SceneResourceLoader = (items, onProgress, done) => {
+  onProgress(items.length, items.length);
+  done(items.map(() => null));
+};
+
 /** Frame phases other services join, in the order they run inside one frame. */
 export type FramePhase = "input" | "loader" | "actions" | "audio" | "render";
 
@@ -53,10 +59,7 @@ export class Director extends EventTarget<DirectorEvents> {
   /** Name of the scene a soft restart goes back to. */
   firstScene = "";
   /** Loader for scene preloads. The default finishes at once with nothing loaded. */
-  resourceLoader: SceneResourceLoader = (items, onProgress, done) => {
-    onProgress(items.length, items.length);
-    done(items.map(() => null));
-  };
+  resourceLoader: SceneResourceLoader = loadNothing;
 
   private defs = new Map<string, SceneDef>();
   private scene: Scene | null = null;
@@ -252,10 +255,7 @@ export class Director extends EventTarget<DirectorEvents> {
     this.totalTime = 0;
     this.loadingName = null;
     this.restartPending = false;
-    this.resourceLoader = (items, onProgress, done) => {
-      onProgress(items.length, items.length);
-      done(items.map(() => null));
-    };
+    this.resourceLoader = loadNothing;
   }
 
   private runPhase(phase: FramePhase, dt: number): void {
