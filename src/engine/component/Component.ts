@@ -12,6 +12,8 @@ export interface ComponentClass<T extends Component = Component> {
   allowMultiple?: boolean;
   /** The name the class was registered under. */
   componentName?: string;
+  /** Fields a copy keeps at their fresh value (what the component binds while enabled). */
+  cloneSkip?: readonly string[];
 }
 
 /** Components whose start is due before their first update, in the order they became enabled. */
@@ -28,6 +30,7 @@ export class Component extends EventTarget {
   static requireComponent?: ComponentClass;
   static allowMultiple?: boolean;
   static componentName?: string;
+  static cloneSkip?: readonly string[];
 
   /** @internal */ _node: Node | null = null;
   /** @internal */ _loaded = false;

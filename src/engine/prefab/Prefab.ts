@@ -1,6 +1,7 @@
 import { resolveComponentClass } from "../component/registry";
 import type { Color, Vec2 } from "../node/math";
 import { Node } from "../node/Node";
+import { ClickHandler } from "../widgets/ClickHandler";
 import { cloneNode } from "./instantiate";
 
 /** A node template as data: node fields, components by registered name with their fields, children. */
@@ -15,7 +16,12 @@ export interface NodeTemplate {
   color?: Color;
   opacity?: number;
   zIndex?: number;
-  /** Components in order; `props` values may be `{ $node: "path/inside/template" }` references. */
+  /**
+   * Components in order. `props` values, at any depth of arrays and records, may be references:
+   * `{ $node: "path/inside/template" }`, `{ $component: "Sprite", $node: "path" }` (root when no path),
+   * `{ $prefab: "prefabs/X" }` and `{ $handler: { target: "path", component, handler, customEventData } }`.
+   * Assets such as sprite frames are given as they are, alone or in lists.
+   */
   components?: Array<{ type: string; props?: Record<string, unknown> }>;
   children?: NodeTemplate[];
 }
@@ -79,12 +85,12 @@ export function clearPrefabs(): void {
 
 /** Builds a detached node tree from template data. */
 export function buildTemplate(t: NodeTemplate): Node {
-  const refs: Array<() => void> = [];
-  const root = buildNode(t, refs, null);
-  for (const resolve of refs) resolve();
+  const pending: Array<() => void> = [];
+  const root = buildNode(t, null);
+  for (const resolve of pending) resolve();
   return root;
 
-  function buildNode(d: NodeTemplate, pending: Array<() => void>, parent: Node | null): Node {
+  function buildNode(d: NodeTemplate, parent: Node | null): Node {
     if (!d || typeof d.name !== "string") throw new Error("prefab template: every node needs a name");
     const n = new Node(d.name);
     if (d.active === false) n.active = false;
@@ -103,23 +109,94 @@ export function buildTemplate(t: NodeTemplate): Node {
     for (const c of d.components ?? []) {
       const comp = n.addComponent(resolveComponentClass(c.type)) as unknown as Record<string, unknown>;
       for (const [k, v] of Object.entries(c.props ?? {})) {
-        if (k === "__proto__" || k === "constructor" || k === "prototype") {
-          throw new Error(`prefab template: field name "${k}" is not allowed`);
-        }
-        if (v && typeof v === "object" && "$node" in v) {
-          const path = String((v as { $node: unknown }).$node);
-          pending.push(() => {
-            const target = root.find(path);
-            if (!target)
-              throw new Error(`prefab template "${t.name}": no node at "${path}" for ${c.type}.${k}`);
-            comp[k] = target;
-          });
-        } else {
-          comp[k] = v;
-        }
+        checkKey(k);
+        const where = `${c.type}.${k}`;
+        // references resolve once the whole tree exists, so they may point anywhere in it
+        if (hasReference(v)) pending.push(() => (comp[k] = resolveValue(v, where)));
+        else comp[k] = copyData(v);
       }
     }
-    for (const child of d.children ?? []) buildNode(child, pending, n);
+    for (const child of d.children ?? []) buildNode(child, n);
     return n;
+  }
+
+  function nodeAt(path: unknown, where: string): Node {
+    const target = root.find(String(path ?? ""));
+    if (!target) throw new Error(`prefab template "${t.name}": no node at "${String(path)}" for ${where}`);
+    return target;
+  }
+
+  function resolveValue(v: unknown, where: string): unknown {
+    if (v === null || typeof v !== "object") return v;
+    if (Array.isArray(v)) return v.map((e, i) => resolveValue(e, `${where}[${i}]`));
+    if (!isPlain(v)) return v;
+    const o = v as Record<string, unknown>;
+    if ("$component" in o) {
+      const node = nodeAt(o.$node, where);
+      const comp = node.getComponent(String(o.$component));
+      if (!comp)
+        throw new Error(
+          `prefab template "${t.name}": no ${String(o.$component)} on "${node.name}" for ${where}`,
+        );
+      return comp;
+    }
+    if ("$node" in o) return nodeAt(o.$node, where);
+    if ("$prefab" in o) {
+      const prefab = getPrefab(String(o.$prefab));
+      if (!prefab)
+        throw new Error(`prefab template "${t.name}": no prefab "${String(o.$prefab)}" for ${where}`);
+      return prefab;
+    }
+    if ("$handler" in o) {
+      const h = (o.$handler ?? {}) as Record<string, unknown>;
+      return new ClickHandler(
+        nodeAt(h.target, where),
+        String(h.component ?? ""),
+        String(h.handler ?? ""),
+        String(h.customEventData ?? ""),
+      );
+    }
+    const out: Record<string, unknown> = {};
+    for (const [k, e] of Object.entries(o)) {
+      checkKey(k);
+      out[k] = resolveValue(e, `${where}.${k}`);
+    }
+    return out;
+  }
+}
+
+/** Marker keys that stand for something the template resolves: a node, a component, a prefab, ... */
+const MARKERS = ["$node", "$component", "$prefab", "$handler"];
+
+function hasReference(v: unknown): boolean {
+  if (v === null || typeof v !== "object") return false;
+  if (Array.isArray(v)) return v.some(hasReference);
+  if (!isPlain(v)) return false;
+  const o = v as Record<string, unknown>;
+  if (MARKERS.some((m) => m in o)) return true;
+  return Object.values(o).some(hasReference);
+}
+
+/** Plain data is copied, so a template never shares its arrays and records with the data it came from. */
+function copyData(v: unknown): unknown {
+  if (v === null || typeof v !== "object") return v;
+  if (Array.isArray(v)) return v.map(copyData);
+  if (!isPlain(v)) return v; // assets and records are used as they are
+  const out: Record<string, unknown> = {};
+  for (const [k, e] of Object.entries(v)) {
+    checkKey(k);
+    out[k] = copyData(e);
+  }
+  return out;
+}
+
+function isPlain(v: object): boolean {
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+}
+
+function checkKey(k: string): void {
+  if (k === "__proto__" || k === "constructor" || k === "prototype") {
+    throw new Error(`prefab template: field name "${k}" is not allowed`);
   }
 }

@@ -1,4 +1,5 @@
 import type { Component, ComponentClass } from "../component/Component";
+import { baseHitTest } from "../node/hitTestLayers";
 import { Node } from "../node/Node";
 
 /** Fields of the engine's own bookkeeping that a copy never takes over. */
@@ -11,6 +12,7 @@ const INTERNAL = new Set([
   "_listeners",
   "_emitDepth",
   "_dirty",
+  "_listenerVersion",
 ]);
 
 /** A component may refine its copy after the plain fields were copied. */
@@ -19,9 +21,19 @@ interface CloneAware {
 }
 
 /**
+ * A record that holds references into a tree (a handler record) makes its own copy for a copied tree;
+ * `remap` turns a node or component of the source tree into the copy's and copies nested data.
+ */
+export interface CopiedRecord {
+  copyForClone(remap: (v: unknown) => unknown): object;
+}
+
+/**
  * Deep copy of a node tree with its components, detached (no lifecycle runs until it is added to the running
- * scene). Nodes and components referenced inside the tree point to the copy's own; anything else (assets,
- * nodes outside the tree) is shared. Listeners added at run time and running timers or actions are not copied.
+ * scene). Nodes and components referenced inside the tree, at any depth of the components' fields and in
+ * their handler records, point to the copy's own; anything else (assets, nodes outside the tree) is shared.
+ * Listeners added at run time, hit tests installed by components, and running timers or actions are not
+ * copied.
  */
 export function cloneNode(source: Node): Node {
   if (!source.isValid) throw new Error(`instantiate: "${source.name}" is destroyed`);
@@ -32,7 +44,9 @@ export function cloneNode(source: Node): Node {
     if (from instanceof Node) continue;
     pairs.push([from as Component, to as Component]);
   }
-  for (const [from, to] of pairs) copyFields(from, to, map);
+  // one table for the whole copy, so data shared between fields stays shared between the copies' fields
+  const copied = new Map<object, unknown>();
+  for (const [from, to] of pairs) copyFields(from, to, map, copied);
   for (const [from, to] of pairs) (to as CloneAware).onCloned?.(from, map);
   return copy;
 }
@@ -49,8 +63,10 @@ function copyTree(src: Node, map: Map<object, object>): Node {
   n.color = src.color;
   n.opacity = src.opacity;
   n.zIndex = src.zIndex;
-  n.hitTest = src.hitTest;
-  n._clipsHits = src._clipsHits;
+  // colliders and masks install their own tests on the copy when it is enabled
+  const own = baseHitTest(src);
+  n.hitTest = own.test;
+  n._clipsHits = own.clips;
   n._prefab = src._prefab;
   for (const comp of src.components) {
     const C = comp.constructor as ComponentClass;
@@ -63,28 +79,77 @@ function copyTree(src: Node, map: Map<object, object>): Node {
   return n;
 }
 
-function copyFields(from: Component, to: Component, map: Map<object, object>): void {
+/** The fields a class and its bases keep at their fresh value in a copy. */
+function skippedFields(C: ComponentClass): Set<string> {
+  const out = new Set(INTERNAL);
+  for (let k: unknown = C; k && k !== Function.prototype; k = Object.getPrototypeOf(k)) {
+    const own = Object.hasOwn(k as object, "cloneSkip") ? (k as ComponentClass).cloneSkip : undefined;
+    for (const f of own ?? []) out.add(f);
+  }
+  return out;
+}
+
+function copyFields(
+  from: Component,
+  to: Component,
+  map: Map<object, object>,
+  copied: Map<object, unknown>,
+): void {
   const src = from as unknown as Record<string, unknown>;
   const dst = to as unknown as Record<string, unknown>;
+  const skip = skippedFields(from.constructor as ComponentClass);
+  const remap = (v: unknown): unknown => remapValue(v, map, copied, remap);
   for (const key of Object.keys(src)) {
-    if (INTERNAL.has(key)) continue;
+    if (skip.has(key)) continue;
     const v = src[key];
-    if (typeof v === "function") continue; // the new instance made its own bound handlers
-    dst[key] = remap(v, map, 0);
+    // the new instance made its own bound handlers; a hook the game set (a gate, a factory) is shared
+    if (typeof v === "function") {
+      if (typeof dst[key] !== "function") dst[key] = v;
+      continue;
+    }
+    dst[key] = remap(v);
   }
 }
 
-function remap(v: unknown, map: Map<object, object>, depth: number): unknown {
+function remapValue(
+  v: unknown,
+  map: Map<object, object>,
+  copied: Map<object, unknown>,
+  remap: (v: unknown) => unknown,
+): unknown {
   if (v === null || typeof v !== "object") return v;
   const mapped = map.get(v);
   if (mapped) return mapped;
-  if (depth > 4) return v;
-  if (Array.isArray(v)) return v.map((e) => remap(e, map, depth + 1));
+  if (copied.has(v)) return copied.get(v);
+  if (typeof (v as Partial<CopiedRecord>).copyForClone === "function") {
+    const out = (v as CopiedRecord).copyForClone(remap);
+    copied.set(v, out);
+    return out;
+  }
+  if (Array.isArray(v)) {
+    const out: unknown[] = [];
+    copied.set(v, out);
+    for (const e of v) out.push(remap(e));
+    return out;
+  }
+  if (v instanceof Map) {
+    const out = new Map();
+    copied.set(v, out);
+    for (const [k, e] of v) out.set(remap(k), remap(e));
+    return out;
+  }
+  if (v instanceof Set) {
+    const out = new Set();
+    copied.set(v, out);
+    for (const e of v) out.add(remap(e));
+    return out;
+  }
   const proto = Object.getPrototypeOf(v);
   if (proto === Object.prototype || proto === null) {
     const out: Record<string, unknown> = proto === null ? Object.create(null) : {};
-    for (const [k, e] of Object.entries(v)) out[k] = remap(e, map, depth + 1);
+    copied.set(v, out);
+    for (const [k, e] of Object.entries(v)) out[k] = remap(e);
     return out;
   }
-  return v; // class instances (assets, records) are shared
+  return v; // class instances (assets, materials until their owner copies them) are shared
 }

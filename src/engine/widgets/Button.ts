@@ -65,6 +65,17 @@ const WHITE: Color = { r: 255, g: 255, b: 255 };
  *   change; sets the target sprite's state (`wantsAutoGrey()` tells the engine's own rule).
  */
 export class Button extends Component {
+  /** @internal touch and transition state of the source: a copy starts at rest. */
+  static override cloneSkip = [
+    "_listening",
+    "_pressed",
+    "_hovered",
+    "_touching",
+    "_fading",
+    "_fadeTime",
+    "_originalScale",
+    "_zoomGoal",
+  ];
   static touchEndHook: ButtonTouchEndHook = defaultButtonTouchEnd;
   static disabledLookHook: ButtonDisabledLookHook = defaultButtonDisabledLook;
 

@@ -18,6 +18,16 @@ export class ClickHandler {
     public customEventData = "",
   ) {}
 
+  /** A copied tree gets its own record, aimed at the copy's node when the target lies inside the tree. */
+  copyForClone(remap: (v: unknown) => unknown): ClickHandler {
+    return new ClickHandler(
+      remap(this.target) as Node | null,
+      this.component,
+      this.handler,
+      this.customEventData,
+    );
+  }
+
   /** Makes a record; the same as the constructor, for call sites that read better with a name. */
   static create(target: Node, component: string, handler: string, customEventData = ""): ClickHandler {
     return new ClickHandler(target, component, handler, customEventData);

@@ -76,6 +76,8 @@ export function clipUtf16(text: string, max: number): string {
  * "editing-return" (`editingReturn`, (box, data)) and "editing-did-ended" (`editingDidEnded`, (box, data)).
  */
 export class EditBox extends Component {
+  /** @internal the page input of the source: a copy opens its own. */
+  static override cloneSkip = ["_native", "_focused"];
   /** Makes the native field; replaced by the web layer. */
   static nativeInputFactory: NativeInputFactory = () => new HeadlessNativeInput();
 

@@ -54,6 +54,8 @@ const CHILD_EVENTS = ["size-changed", "anchor-changed", "activated", "deactivate
  * `affectedByScale`, its scale.
  */
 export class Layout extends Component {
+  /** @internal bound while enabled: a copy binds its own. */
+  static override cloneSkip = ["_listening", "_applying"];
   private _type: LayoutType = LayoutType.NONE;
   private _resizeMode: LayoutResizeMode = LayoutResizeMode.NONE;
   private _startAxis: LayoutAxis = LayoutAxis.HORIZONTAL;

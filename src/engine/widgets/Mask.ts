@@ -1,5 +1,6 @@
 import { Component } from "../component/Component";
 import { registerComponent } from "../component/registry";
+import { installHitTest, removeHitTest } from "../node/hitTestLayers";
 import type { Vec2 } from "../node/math";
 import type { Node } from "../node/Node";
 import type { SpriteFrame } from "../resources/assets";
@@ -8,16 +9,6 @@ import { GraphicsPath } from "./Graphics";
 /** Shapes a mask clips to. GRAPHICS_STENCIL takes its shape from a subclass's `drawCustomStencil`. */
 export const MaskType = { RECT: 0, ELLIPSE: 1, IMAGE_STENCIL: 2, GRAPHICS_STENCIL: 3 } as const;
 export type MaskType = (typeof MaskType)[keyof typeof MaskType];
-
-type HitTest = Node["hitTest"];
-
-/** The hit test a mask installs: the node's enabled mask decides (shared by copies, so cloning is safe). */
-function maskHitTest(local: Vec2, node: Node): boolean {
-  const m = node.getComponent(Mask);
-  if (m?.enabledInHierarchy) return m.containsLocal(local);
-  const r = node.getLocalRect();
-  return local.x >= r.x && local.x <= r.x + r.width && local.y >= r.y && local.y <= r.y + r.height;
-}
 
 /**
  * Clips its node's children to a shape: the node's rectangle, the ellipse inside it, a stencil picture
@@ -35,7 +26,7 @@ export class Mask extends Component {
   /** @internal the stencil shape, redrawn by `updateShape`. */
   protected _graphics = new GraphicsPath();
   private _on: Node | null = null;
-  private _prevHit: HitTest = null;
+  private readonly _hit = (local: Vec2): boolean => this.containsLocal(local);
 
   /** The clip shape. */
   get type(): MaskType {
@@ -160,14 +151,10 @@ export class Mask extends Component {
   override onEnable(): void {
     const n = this.node;
     this._on = n;
-    n._clipsHits = true;
     n.on("size-changed", this.updateShape, this);
     n.on("anchor-changed", this.updateShape, this);
     // while enabled, the node's hit area is the clip shape; its own test comes back afterwards
-    if (n.hitTest !== maskHitTest) {
-      this._prevHit = n.hitTest;
-      n.hitTest = maskHitTest;
-    }
+    installHitTest(n, this, this._hit, true);
     this.updateShape();
   }
 
@@ -175,19 +162,15 @@ export class Mask extends Component {
     const n = this._on;
     this._on = null;
     if (!n) return;
-    n._clipsHits = false;
     n.off("size-changed", this.updateShape, this);
     n.off("anchor-changed", this.updateShape, this);
-    if (n.hitTest === maskHitTest) n.hitTest = this._prevHit;
-    this._prevHit = null;
-    n.markRenderDirty();
+    removeHitTest(n, this);
   }
 
   /** A copy owns its own shape rather than sharing the original's. */
   onCloned(source: Mask): void {
     this._graphics = source._graphics.clone();
     this._on = null;
-    this._prevHit = null;
   }
 }
 registerComponent("Mask", Mask);

@@ -23,6 +23,8 @@ export type PageViewSizeMode = (typeof PageViewSizeMode)[keyof typeof PageViewSi
  * of other components on the page view's node still get every phase.
  */
 export class PageView extends ScrollView {
+  /** @internal bound while enabled: a copy binds its own. */
+  static override cloneSkip = ["_watchedView"];
   /** Fraction of a page a drag must cover to turn it. */
   scrollThreshold = 0.5;
   /** Release speed (points per second) that turns a page whatever the distance. */

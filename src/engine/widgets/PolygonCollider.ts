@@ -1,17 +1,19 @@
 import { Component } from "../component/Component";
 import { registerComponent } from "../component/registry";
+import { installHitTest, removeHitTest } from "../node/hitTestLayers";
 import { polygonContains, type Vec2 } from "../node/math";
 import type { Node } from "../node/Node";
 
 /**
  * A polygon in its node's coordinates (origin at the anchor), without physics. While enabled it is the
  * node's hit area (even-odd rule; fewer than three points hold nothing); disabling or removing it restores
- * the hit test the node had before. Masks read the same points. Emits "changed" when the points change.
+ * the hit test the node had before, whatever else was installed or removed meanwhile. Masks read the same
+ * points. Emits "changed" when the points change.
  */
 export class PolygonCollider extends Component {
+  static override cloneSkip = ["_installed"];
   private _points: Vec2[] | null = null;
   private _installed: Node | null = null;
-  private _previous: Node["hitTest"] = null;
 
   private readonly _hit = (local: Vec2): boolean => this.contains(local);
 
@@ -47,17 +49,14 @@ export class PolygonCollider extends Component {
   }
 
   override onEnable(): void {
-    const n = this.node;
-    this._previous = n.hitTest;
-    n.hitTest = this._hit;
-    this._installed = n;
+    this._installed = this.node;
+    installHitTest(this._installed, this, this._hit);
   }
 
   override onDisable(): void {
     const n = this._installed;
     this._installed = null;
-    if (n && n.hitTest === this._hit) n.hitTest = this._previous;
-    this._previous = null;
+    if (n) removeHitTest(n, this);
   }
 
   private _defaultPoints(): Vec2[] {

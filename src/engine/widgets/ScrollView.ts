@@ -76,6 +76,16 @@ interface AutoScroll {
  * past an end while idle (moved by code, or after the content shrank) springs back on the next frame.
  */
 export class ScrollView extends Component {
+  /** @internal listeners and motion of the source: a copy starts still and binds its own. */
+  static override cloneSkip = [
+    "_watchedContent",
+    "_listening",
+    "_drag",
+    "_auto",
+    "_velocity",
+    "_moving",
+    "_claiming",
+  ];
   /** Scrolls along x. */
   horizontal = false;
   /** Scrolls along y. */

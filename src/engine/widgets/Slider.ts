@@ -17,6 +17,8 @@ export type SliderDirection = (typeof SliderDirection)[keyof typeof SliderDirect
  * with (slider, data) and emits the node event "slide" with the slider, even when the value did not change.
  */
 export class Slider extends Component {
+  /** @internal bound while enabled: a copy binds its own. */
+  static override cloneSkip = ["_listening", "_dragging", "_grip"];
   /** Handler records run with (slider, custom data) on every drag step. */
   slideEvents: ClickHandler[] = [];
 

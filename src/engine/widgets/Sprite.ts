@@ -80,6 +80,8 @@ export function defaultMaterialSelection(sprite: Sprite): void {
  * material chosen by `Sprite.materialSelectionHook`. Each visual change marks the node render-dirty.
  */
 export class Sprite extends Component {
+  /** @internal pending work of the source. */
+  static override cloneSkip = ["_applyingSize", "_colorRefreshDue"];
   /**
    * Material selection run by every sprite (on frame and state changes, on enable, and on `refreshMaterial`).
    * Replace it to add render states; call `defaultMaterialSelection` for the built-in ones.
@@ -266,6 +268,26 @@ export class Sprite extends Component {
 
   override onDisable(): void {
     this._markDirty();
+  }
+
+  /** @internal a copy owns its materials: tinting or re-texturing it leaves the source as it was. */
+  onCloned(source: Sprite): void {
+    const own = new Map<SpriteMaterial, SpriteMaterial>();
+    const copyOf = <M extends SpriteMaterial>(m: M | null | undefined): M | null => {
+      if (!m) return null;
+      let c = own.get(m);
+      if (!c) {
+        c = m instanceof Material ? m.clone() : { ...m, color: { ...m.color } };
+        own.set(m, c);
+      }
+      return c as M;
+    };
+    const builtin: { normal?: Material; grey?: Material } = {};
+    if (source._builtin.normal) builtin.normal = copyOf(source._builtin.normal)!;
+    if (source._builtin.grey) builtin.grey = copyOf(source._builtin.grey)!;
+    this._builtin = builtin;
+    this.customMaterial = copyOf(source.customMaterial);
+    this._material = copyOf(source._material);
   }
 
   private readonly _dueColorRefresh = (): void => {
