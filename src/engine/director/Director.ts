@@ -69,6 +69,9 @@ export class Director extends EventTarget<DirectorEvents> {
   private inStep = false;
   private restartPending = false;
   private loadingName: string | null = null;
+  private loadTicket = 0;
+  private switching = false;
+  private queued: { name: string; onLaunched: SceneLaunched | undefined; ticket: number } | null = null;
   private totalTime = 0;
   private updaters: Component[] = [];
 
@@ -121,6 +124,13 @@ export class Director extends EventTarget<DirectorEvents> {
     }
     if (this.loadingName && this.loadingName !== name)
       log.warn(`loadScene: "${name}" replaces "${this.loadingName}"`);
+    const ticket = ++this.loadTicket; // every later load replaces this one
+    if (this.switching) {
+      // asked from a load or destroy callback of the switch in progress: it follows once that one is done
+      this.loadingName = name;
+      this.queued = { name, onLaunched, ticket };
+      return true;
+    }
     this.loadingName = name;
     if (def.preloaded) {
       this.loadingName = null;
@@ -128,7 +138,7 @@ export class Director extends EventTarget<DirectorEvents> {
       return true;
     }
     this.preloadScene(name, undefined, (err) => {
-      if (this.loadingName !== name) return; // a newer load replaced this one
+      if (ticket !== this.loadTicket) return; // a newer load replaced this one
       this.loadingName = null;
       if (err) log.warn(`loadScene: "${name}" runs with missing resources: ${err.message}`);
       this.runScene(def, onLaunched);
@@ -254,6 +264,7 @@ export class Director extends EventTarget<DirectorEvents> {
     this.firstScene = "";
     this.totalTime = 0;
     this.loadingName = null;
+    this.queued = null;
     this.restartPending = false;
     this.resourceLoader = loadNothing;
   }
@@ -271,6 +282,19 @@ export class Director extends EventTarget<DirectorEvents> {
   }
 
   private runScene(def: SceneDef, onLaunched?: SceneLaunched): void {
+    this.switching = true;
+    try {
+      this.switchTo(def, onLaunched);
+    } finally {
+      this.switching = false;
+    }
+    // a load asked for by the switch's own callbacks runs once the switch is done, so one scene stays
+    const q = this.queued;
+    this.queued = null;
+    if (q && q.ticket === this.loadTicket) this.loadScene(q.name, q.onLaunched);
+  }
+
+  private switchTo(def: SceneDef, onLaunched?: SceneLaunched): void {
     let next: Scene;
     try {
       next = def.build();

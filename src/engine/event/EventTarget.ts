@@ -27,6 +27,11 @@ interface Entry {
 // biome-ignore lint/suspicious/noExplicitAny: any emitter can hold a target's listeners
 const emittersOfTarget = new WeakMap<object, Set<EventTarget<any>>>();
 
+/** @internal how many emitters hold listeners that name `target` (tests of the bookkeeping). */
+export function emittersHolding(target: object): number {
+  return emittersOfTarget.get(target)?.size ?? 0;
+}
+
 /** Removes every listener that names `target`, on every emitter that holds one. */
 export function releaseTarget(target: object): void {
   const set = emittersOfTarget.get(target);
@@ -40,6 +45,8 @@ export class EventTarget<E extends { [K in keyof E]: any[] } = AnyEvents> {
   private _listeners: Map<string, Entry[]> | null = null;
   private _emitDepth = 0;
   private _dirty = false;
+  /** Live listeners per target, so a target's record of this emitter is dropped with its last one. */
+  private _targetCounts: Map<object, number> | null = null;
   /** @internal bumped whenever a listener is added or removed, so callers can cache what they derive. */
   _listenerVersion = 0;
 
@@ -63,9 +70,7 @@ export class EventTarget<E extends { [K in keyof E]: any[] } = AnyEvents> {
       if (e.removed) continue;
       if (fn && e.fn !== fn) continue;
       if (target !== undefined && e.target !== target) continue;
-      e.removed = true;
-      this._dirty = true;
-      this._listenerVersion++;
+      this._drop(e);
     }
     this._compact();
   }
@@ -75,11 +80,7 @@ export class EventTarget<E extends { [K in keyof E]: any[] } = AnyEvents> {
     if (!this._listeners) return;
     for (const list of this._listeners.values()) {
       for (const e of list) {
-        if (e.target === target && !e.removed) {
-          e.removed = true;
-          this._dirty = true;
-          this._listenerVersion++;
-        }
+        if (e.target === target && !e.removed) this._drop(e);
       }
     }
     this._compact();
@@ -88,7 +89,7 @@ export class EventTarget<E extends { [K in keyof E]: any[] } = AnyEvents> {
   /** Removes every listener. */
   offAll(): void {
     if (!this._listeners) return;
-    for (const list of this._listeners.values()) for (const e of list) e.removed = true;
+    for (const list of this._listeners.values()) for (const e of list) if (!e.removed) this._drop(e);
     this._dirty = true;
     this._listenerVersion++;
     this._compact();
@@ -121,11 +122,7 @@ export class EventTarget<E extends { [K in keyof E]: any[] } = AnyEvents> {
       for (let i = 0; i < n; i++) {
         const e = list[i]!;
         if (e.removed) continue;
-        if (e.once) {
-          e.removed = true;
-          this._dirty = true;
-          this._listenerVersion++;
-        }
+        if (e.once) this._drop(e);
         e.fn.apply(e.target, args as unknown[]);
         if (stop?.()) break;
       }
@@ -147,13 +144,36 @@ export class EventTarget<E extends { [K in keyof E]: any[] } = AnyEvents> {
     list.push({ fn, target, once, removed: false });
     this._listenerVersion++;
     if (target !== undefined) {
-      let set = emittersOfTarget.get(target);
-      if (!set) {
-        set = new Set();
-        emittersOfTarget.set(target, set);
+      this._targetCounts ??= new Map();
+      const held = this._targetCounts.get(target) ?? 0;
+      this._targetCounts.set(target, held + 1);
+      if (held === 0) {
+        let set = emittersOfTarget.get(target);
+        if (!set) {
+          set = new Set();
+          emittersOfTarget.set(target, set);
+        }
+        set.add(this);
       }
-      set.add(this);
     }
+  }
+
+  /** Marks a live entry removed; the target's record of this emitter goes with its last entry here. */
+  private _drop(e: Entry): void {
+    e.removed = true;
+    this._dirty = true;
+    this._listenerVersion++;
+    const t = e.target;
+    if (t === undefined || !this._targetCounts) return;
+    const held = (this._targetCounts.get(t) ?? 1) - 1;
+    if (held > 0) {
+      this._targetCounts.set(t, held);
+      return;
+    }
+    this._targetCounts.delete(t);
+    const set = emittersOfTarget.get(t);
+    set?.delete(this);
+    if (set?.size === 0) emittersOfTarget.delete(t);
   }
 
   private _compact() {

@@ -4,6 +4,7 @@ import type { Component, ComponentClass } from "../component/Component";
 import { resolveComponentClass } from "../component/registry";
 import { EventTarget, releaseTarget } from "../event/EventTarget";
 import { log } from "../platform/log";
+import { scheduler } from "../scheduler/Scheduler";
 import {
   type Color,
   identity,
@@ -112,8 +113,12 @@ export class Node extends EventTarget {
     for (let p: Node | null = this; p; p = p._parent) {
       if (p === child) throw new Error(`addChild: "${child.name}" is an ancestor of "${this.name}"`);
     }
+    // a move is a removal first: the old parent hears it and a touch held inside is cancelled
+    if (child._parent) {
+      child.removeFromParent();
+      if (!child._valid || !this._valid) return this; // a disable callback destroyed one of them
+    }
     const wasActive = child._activeInHierarchy;
-    if (child._parent) child._detach();
     const at =
       index === undefined ? this._children.length : Math.max(0, Math.min(index, this._children.length));
     this._children.splice(at, 0, child);
@@ -181,6 +186,7 @@ export class Node extends EventTarget {
     list.splice(from, 1);
     list.splice(to, 0, this);
     p._childrenChanged();
+    p.emit("child-reorder", this);
   }
 
   /** Children in draw order: by z value, then by sibling order. */
@@ -324,6 +330,7 @@ export class Node extends EventTarget {
     for (const comp of [...this._components]) comp._destroyInternal();
     this._components.length = 0;
     actionManager.stopAllActions(this);
+    scheduler.unscheduleAllForTarget(this);
     this._children.length = 0;
     this._valid = false;
     this.offAll();
@@ -614,6 +621,7 @@ export class Node extends EventTarget {
       this._zIndex = v;
       this._rev++;
       this._parent?._childrenChanged();
+      this._parent?.emit("child-reorder", this);
     }
   }
 

@@ -13,6 +13,7 @@ const INTERNAL = new Set([
   "_emitDepth",
   "_dirty",
   "_listenerVersion",
+  "_targetCounts",
 ]);
 
 /** A component may refine its copy after the plain fields were copied. */

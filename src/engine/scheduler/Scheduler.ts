@@ -27,8 +27,17 @@ interface Timer {
   bornFrame: number;
 }
 
+/** A target's timers by callback, so finding, replacing or cancelling one never scans a list. */
 interface TargetEntry {
-  timers: Timer[];
+  timers: Map<TimerCallback, Timer>;
+  /** Calls queued by `nextFrame` for this target. */
+  queued: number;
+}
+
+interface Queued {
+  fn: () => void;
+  target: object | undefined;
+  cancelled: boolean;
 }
 
 export class Scheduler {
@@ -36,7 +45,9 @@ export class Scheduler {
   private paused = new WeakSet<object>();
   private frame = 0;
   private inUpdate = false;
-  private nextFrameQueue: Array<{ fn: () => void; target: object | undefined }> = [];
+  private nextFrameQueue: Queued[] = [];
+  /** Targets that lost a timer during an update; their entries are tidied when it ends. */
+  private untidy = new Set<object>();
   private _timeScale = 1;
 
   /** Frames run so far. */
@@ -67,14 +78,13 @@ export class Scheduler {
     if (typeof fn !== "function") throw new TypeError("schedule: callback is not a function");
     if (!target || typeof target !== "object") throw new TypeError("schedule: a target object is required");
     if (paused) this.paused.add(target);
-    let entry = this.targets.get(target);
-    if (!entry) {
-      entry = { timers: [] };
-      this.targets.set(target, entry);
+    const entry = this.entryOf(target);
+    const old = entry.timers.get(fn);
+    if (old) {
+      old.cancelled = true;
+      entry.timers.delete(fn); // the new timer runs after the target's others, as a new one would
     }
-    const old = entry.timers.find((t) => t.fn === fn && !t.cancelled);
-    if (old) old.cancelled = true;
-    entry.timers.push({
+    entry.timers.set(fn, {
       fn,
       target,
       interval: Math.max(0, interval),
@@ -96,31 +106,46 @@ export class Scheduler {
   /** Cancels (fn, target). */
   unschedule(fn: TimerCallback, target: object): void {
     const entry = this.targets.get(target);
-    if (!entry) return;
-    for (const t of entry.timers) if (t.fn === fn) t.cancelled = true;
-    this.prune(target, entry);
+    const t = entry?.timers.get(fn);
+    if (!entry || !t) return;
+    t.cancelled = true;
+    entry.timers.delete(fn);
+    this.tidy(target, entry);
   }
 
-  /** Cancels every timer of `target`. */
+  /** Cancels every timer of `target`, and its calls queued for the next frame. */
   unscheduleAllForTarget(target: object): void {
     const entry = this.targets.get(target);
     if (!entry) return;
-    for (const t of entry.timers) t.cancelled = true;
-    this.prune(target, entry);
-    this.nextFrameQueue = this.nextFrameQueue.filter((q) => q.target !== target);
+    for (const t of entry.timers.values()) t.cancelled = true;
+    entry.timers.clear();
+    if (entry.queued > 0) {
+      for (const q of this.nextFrameQueue) if (q.target === target) q.cancelled = true;
+      this.nextFrameQueue = this.nextFrameQueue.filter((q) => !q.cancelled);
+      entry.queued = 0;
+    }
+    this.tidy(target, entry);
   }
 
   /** Cancels everything (engine restart). */
   unscheduleAll(): void {
-    for (const entry of this.targets.values()) for (const t of entry.timers) t.cancelled = true;
+    for (const entry of this.targets.values()) for (const t of entry.timers.values()) t.cancelled = true;
+    for (const q of this.nextFrameQueue) q.cancelled = true;
     this.targets.clear();
+    this.untidy.clear();
     this.paused = new WeakSet();
     this.nextFrameQueue = [];
   }
 
   /** True when (fn, target) is scheduled. */
   isScheduled(fn: TimerCallback, target: object): boolean {
-    return !!this.targets.get(target)?.timers.some((t) => t.fn === fn && !t.cancelled);
+    const t = this.targets.get(target)?.timers.get(fn);
+    return !!t && !t.cancelled;
+  }
+
+  /** @internal how many targets hold timers or queued calls (tests of the bookkeeping). */
+  get targetCount(): number {
+    return this.targets.size;
   }
 
   /** Stops the target's timers (present and future) from advancing until resumed. */
@@ -139,7 +164,8 @@ export class Scheduler {
 
   /** Runs `fn` at the start of the next frame (after the current call stack and frame). */
   nextFrame(fn: () => void, target?: object): void {
-    this.nextFrameQueue.push({ fn, target });
+    this.nextFrameQueue.push({ fn, target, cancelled: false });
+    if (target) this.entryOf(target).queued++;
   }
 
   /** Opens a new frame: timers added from now on start counting at the following frame. */
@@ -155,20 +181,51 @@ export class Scheduler {
       if (this.nextFrameQueue.length) {
         const q = this.nextFrameQueue;
         this.nextFrameQueue = [];
-        for (const { fn } of q) fn();
+        for (const e of q) {
+          if (e.target) this.dequeued(e.target);
+          if (!e.cancelled) e.fn();
+        }
       }
       const scaled = dt * this._timeScale;
       for (const [target, entry] of [...this.targets]) {
-        for (const t of [...entry.timers]) {
+        if (entry.timers.size === 0) continue;
+        for (const t of [...entry.timers.values()]) {
           if (this.paused.has(target)) break; // a callback may pause its own target
           if (t.cancelled || t.bornFrame === this.frame) continue;
           this.advance(t, scaled);
+          if (t.cancelled && entry.timers.get(t.fn) === t) {
+            entry.timers.delete(t.fn);
+            this.untidy.add(target);
+          }
         }
       }
     } finally {
       this.inUpdate = false;
     }
-    for (const [target, entry] of [...this.targets]) this.prune(target, entry);
+    if (this.untidy.size) {
+      const list = [...this.untidy];
+      this.untidy.clear();
+      for (const target of list) {
+        const entry = this.targets.get(target);
+        if (entry) this.tidy(target, entry);
+      }
+    }
+  }
+
+  private entryOf(target: object): TargetEntry {
+    let entry = this.targets.get(target);
+    if (!entry) {
+      entry = { timers: new Map(), queued: 0 };
+      this.targets.set(target, entry);
+    }
+    return entry;
+  }
+
+  private dequeued(target: object): void {
+    const entry = this.targets.get(target);
+    if (!entry || entry.queued === 0) return;
+    entry.queued--;
+    this.tidy(target, entry);
   }
 
   private advance(t: Timer, dt: number): void {
@@ -196,10 +253,15 @@ export class Scheduler {
     t.fn.call(t.target, passed);
   }
 
-  private prune(target: object, entry: TargetEntry): void {
-    if (this.inUpdate) return; // the list is being walked; pruned when the update ends
-    if (entry.timers.some((t) => t.cancelled)) entry.timers = entry.timers.filter((t) => !t.cancelled);
-    if (entry.timers.length === 0) this.targets.delete(target);
+  /** Forgets a target that has nothing left (its map entry is what the update walks). */
+  private tidy(target: object, entry: TargetEntry): void {
+    if (this.inUpdate) {
+      this.untidy.add(target);
+      return;
+    }
+    if (entry.timers.size === 0 && entry.queued === 0 && this.targets.get(target) === entry) {
+      this.targets.delete(target);
+    }
   }
 
   /** Forgets every timer and the frame count (tests). */

@@ -47,9 +47,10 @@ director.on("after-update", flushLayouts);
 const CHILD_EVENTS = ["size-changed", "anchor-changed", "activated", "deactivated"] as const;
 
 /**
- * Lines up the node's active children in a row, a column or a grid, with padding and spacing. It reruns
- * (once, at the end of the frame) when a child is added, removed, resized, re-anchored, shown or hidden,
- * when the container is resized, or when a setting changes; `updateLayout()` lays out at once. Children
+ * Lines up the node's active children, in draw order, in a row, a column or a grid, with padding and
+ * spacing. It reruns (once, at the end of the frame) when a child is added, removed, reordered (sibling
+ * index or z value), resized, re-anchored, shown or hidden, when the container is resized, or when a
+ * setting changes; `updateLayout()` lays out at once. Children
  * whose own `active` flag is off take no place. Positions honour each child's anchor and, with
  * `affectedByScale`, its scale.
  */
@@ -193,6 +194,7 @@ export class Layout extends Component {
     if (old) {
       old.off("child-added", this._onChildAdded, this);
       old.off("child-removed", this._onChildRemoved, this);
+      old.off("child-reorder", this.markDirty, this);
       old.off("size-changed", this.markDirty, this);
       old.off("anchor-changed", this.markDirty, this);
       for (const c of old.children) this._watch(c, false);
@@ -201,6 +203,7 @@ export class Layout extends Component {
     if (node) {
       node.on("child-added", this._onChildAdded, this);
       node.on("child-removed", this._onChildRemoved, this);
+      node.on("child-reorder", this.markDirty, this);
       node.on("size-changed", this.markDirty, this);
       node.on("anchor-changed", this.markDirty, this);
       for (const c of node.children) this._watch(c, true);
@@ -251,8 +254,9 @@ export class Layout extends Component {
 
   // ---- placement ---------------------------------------------------------------------------
 
+  /** The active children in the order they are drawn (z value, then sibling order). */
   private _items(): Node[] {
-    return this.node.children.filter((c) => c.active);
+    return this.node.getDrawOrderChildren().filter((c) => c.active);
   }
 
   private _w(c: Node): number {
