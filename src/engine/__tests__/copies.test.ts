@@ -5,7 +5,7 @@ import { resetEngine } from "../headless/HeadlessDriver";
 import type { Vec2 } from "../node/math";
 import { Node } from "../node/Node";
 import { getPrefab, instantiate, registerPrefab } from "../prefab/Prefab";
-import { canvas, drive, frame, Recorder, tapAt } from "../widgets/__tests__/widgetFixture";
+import { at, canvas, drive, frame, Recorder, tapAt } from "../widgets/__tests__/widgetFixture";
 import { Button } from "../widgets/Button";
 import { ClickHandler } from "../widgets/ClickHandler";
 import { EditBox } from "../widgets/EditBox";
@@ -105,6 +105,50 @@ describe("copies own their handler records", () => {
     tapAt(live, 0, 0);
     const calls = (n: Node) => n.getComponent(Recorder)!.calls.length;
     expect([calls(a), calls(b), calls(live)]).toEqual([0, 1, 2]);
+  });
+});
+
+describe("a live clone of a running widget takes touches of its own", () => {
+  it.each([
+    [
+      "slider",
+      (n: Node) => {
+        n.setContentSize(200, 20);
+        n.addComponent(Slider);
+      },
+      (copy: Node) => drive.drag(at(copy, -50, 0), at(copy, 50, 0), 2),
+      (n: Node) => Math.round(n.getComponent(Slider)!.progress * 100) / 100,
+      0.75,
+    ],
+    [
+      "scroll view",
+      (n: Node) => {
+        n.setContentSize(200, 200);
+        n.addComponent(ScrollView).inertia = false;
+      },
+      (copy: Node) => {
+        copy.getComponent(ScrollView)!.content!.setContentSize(200, 1000);
+        drive.drag(at(copy, 0, -50), at(copy, 0, 50), 4);
+      },
+      (n: Node) => Math.round(n.getComponent(ScrollView)!.getScrollOffset().y),
+      100,
+    ],
+  ])("%s", (_name, build, act, read, expected) => {
+    const root = canvas();
+    const src = new Node("src");
+    build(src);
+    src.x = -300;
+    root.addChild(src);
+    drive.step();
+    const before = read(src);
+    const copy = instantiate(src);
+    copy.x = 300;
+    root.addChild(copy);
+    drive.step();
+    act(copy);
+    drive.steps(2);
+    expect(read(copy)).toBe(expected);
+    expect(read(src)).toBe(before);
   });
 });
 
