@@ -193,7 +193,9 @@ describe("copies remap references at any depth", () => {
     expect(ch.frames).toEqual([f1, [f2, f1]]);
     expect(ch.frames[0]).toBe(f1);
     expect(ch.byName.get("hair")).toBe(cHair);
-    expect(ch.gate).toBe(h.gate);
+    expect(ch.gate).toBe(h.gate); // set on a template: configuration
+    canvas().addChild(root);
+    expect(instantiate(root).getComponent(Holder)!.gate).toBe(null); // held by a running component: not taken
     // the source keeps its own
     expect((h.refs as typeof r).layers[0][0].deep.deeper[0]).toBe(body);
   });

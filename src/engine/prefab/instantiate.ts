@@ -103,9 +103,10 @@ function copyFields(
   for (const key of Object.keys(src)) {
     if (skip.has(key)) continue;
     const v = src[key];
-    // the new instance made its own bound handlers; a hook the game set (a gate, a factory) is shared
+    // the new instance made its own bound handlers; a hook set on a template (a gate, a factory) is
+    // configuration and shared, while one a running component holds may act on the source, so it stays behind
     if (typeof v === "function") {
-      if (typeof dst[key] !== "function") dst[key] = v;
+      if (!from._loaded && typeof dst[key] !== "function") dst[key] = v;
       continue;
     }
     dst[key] = remap(v);
