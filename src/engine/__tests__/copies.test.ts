@@ -334,6 +334,30 @@ describe("copies own their material and hit test", () => {
   });
 });
 
+describe("a node's own hit test under colliders and masks", () => {
+  it("comes back after both are removed, and is what a live copy starts with", () => {
+    const root = canvas();
+    const n = new Node("n");
+    n.setContentSize(100, 100);
+    const own = (p: Vec2) => p.x < 0; // the left half
+    n.hitTest = own;
+    root.addChild(n);
+    n.addComponent(PolygonCollider);
+    n.addComponent(Mask);
+    const copy = instantiate(n);
+    expect(copy.hitTest).toBe(own);
+    expect(copy._clipsHits).toBe(false);
+    root.addChild(copy);
+    expect(copy._clipsHits).toBe(true);
+    for (const node of [n, copy]) {
+      node.removeComponent(PolygonCollider);
+      node.removeComponent(Mask);
+      expect(node.hitTest).toBe(own);
+      expect(node._clipsHits).toBe(false);
+    }
+  });
+});
+
 const started: Component[] = [];
 class Starter extends Component {
   override start(): void {

@@ -316,8 +316,9 @@ export class Director extends EventTarget<DirectorEvents> {
     this.scene = next;
     this.sceneName = def.name;
     next._running = true;
-    for (const n of keep) next._attachSilently(n);
-    this.persist = keep;
+    const alive = keep.filter((n) => n.isValid); // the old scene's destroy callbacks may have ended some
+    for (const n of alive) next._attachSilently(n);
+    this.persist = alive;
     next._propagateActive(true);
     onLaunched?.(null, next);
     this.emit("after-scene-launch", next);
