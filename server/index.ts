@@ -63,6 +63,8 @@ export interface StandIn {
   removeStaticBlob(path: string, on?: BlobHost): boolean;
   /** Installs the protocol-upgrade handler (the socket endpoint) of one game server. */
   setUpgradeHandler(serverId: number, handler: UpgradeHandler): void;
+  /** Clears every fault and puts the clock back, so one test's leftovers cannot reach the next. */
+  resetTestState(): void;
   /** Stops every listener and releases its port; safe to call twice. */
   close(): Promise<void>;
 }
@@ -186,6 +188,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       const g = games.find((x) => x.setting.serverId === serverId);
       if (!g) throw new Error(`no game server ${serverId}`);
       g.listener.setUpgradeHandler(handler);
+    },
+    resetTestState() {
+      state.faults.clear();
+      state.clock.setOffset(0);
     },
     close() {
       closing ??= closeAll();
