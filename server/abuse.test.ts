@@ -160,6 +160,17 @@ describe("slow and greedy clients", () => {
     expect(answer).toMatch(/^HTTP\/1\.1 408 /);
   });
 
+  it("does not cut a request that arrived whole and whose answer a delay fault holds past the time-outs", async () => {
+    standIn.faults.add({ kind: "delay", ms: 900, route: "h.n.c" });
+    try {
+      const answer = await postRoute(standIn.ports.account, { r: "h.n.c", ma: MAGIC }, "{}");
+      expect(answer.status).toBe(200);
+      expect(typeof (JSON.parse(answer.text) as { v: unknown }).v).toBe("number");
+    } finally {
+      standIn.resetTestState();
+    }
+  });
+
   it("times out a client that trickles its headers a byte at a time", async () => {
     const answer = await rawExchange(
       standIn.ports.static,
