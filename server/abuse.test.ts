@@ -129,6 +129,24 @@ describe("game sessions", () => {
     expect(store.use(c.id, 1)).toBe(c);
   });
 
+  it("sweeps idle sessions while no new ones come", async () => {
+    const idle = await startStandIn({
+      env: false,
+      staticPort: 0,
+      accountPort: 0,
+      gamePort: 0,
+      sessionIdleMs: 50,
+      log: () => {},
+    });
+    try {
+      await new StandInTestClient(idle.ports.account, idle.ports.game).connectGame();
+      expect(idle.state.sessions.size).toBe(1);
+      await vi.waitFor(() => expect(idle.state.sessions.size).toBe(0), { timeout: 5000, interval: 50 });
+    } finally {
+      await idle.close();
+    }
+  });
+
   it("keeps a connect loop over HTTP at the cap the stand-in was given", async () => {
     const capped = await startStandIn({
       env: false,

@@ -74,8 +74,6 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const settings = resolveSettings(options);
   // junk requests log a line each: a flood of them writes a few lines and a count
   const limited = rateLimitLog(options.log ?? consoleLogger);
-  const flushLog = setInterval(() => limited.flush(), 1000);
-  flushLog.unref();
   const log = limited.log;
   const limits: ListenerLimits = settings;
   const routes = new RouteTable();
@@ -90,6 +88,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     accountKey: makeAccountKey(),
     log,
   };
+  // once a second: idle sessions go even when no new ones come, and held-back log lines are counted
+  const housekeeping = setInterval(() => {
+    state.sessions.sweep();
+    limited.flush();
+  }, 1000);
+  housekeeping.unref();
   const controlToken = settings.testMode
     ? (settings.controlToken ?? randomBytes(16).toString("hex"))
     : undefined;
@@ -139,7 +143,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
 
   const all = [stat, account, ...games.map((g) => g.listener)];
   const closeAll = () => {
-    clearInterval(flushLog);
+    clearInterval(housekeeping);
     return Promise.all(all.map((l) => l.close())).then(() => limited.flush(true));
   };
   try {
