@@ -30,8 +30,8 @@ const gc = runInNewContext("gc") as () => void;
 
 const progress = (text: string) => process.stderr.write(`  ${text}\n`);
 const mb = (bytes: number) => bytes / (1024 * 1024);
-const fmt = (s: Stats, digits: number, unit: string) =>
-  `median ${s.median.toFixed(digits)} ${unit} (min ${s.min.toFixed(digits)}, max ${s.max.toFixed(digits)})`;
+const fmt = (s: Stats, digits: number, unit = "") =>
+  `median ${s.median.toFixed(digits)}${unit && ` ${unit}`} (min ${s.min.toFixed(digits)}, max ${s.max.toFixed(digits)})`;
 
 function start(options: StandInOptions): Promise<StandIn> {
   return startStandIn({
@@ -78,7 +78,7 @@ async function sessionFigures(): Promise<string[]> {
   }
   return [
     `heap held after ${CONNECTS.toLocaleString("en")} game connects: ${fmt(stats(held), 1, "MB")} — idle sessions are swept and the store is capped, so this stays flat however long the loop`,
-    `live sessions after the loop: ${fmt(stats(live), 0, "")} — the cap (KORVANE_SESSION_CAP) bounds them`,
+    `live sessions after the loop: ${fmt(stats(live), 0)} — the cap (KORVANE_SESSION_CAP) bounds them`,
     `bind of an account in a full store: ${fmt(stats(bindUs), 2, "µs")} — one lookup, not a walk over every session`,
   ];
 }
