@@ -7,7 +7,7 @@ import { request } from "node:http";
 import { connect, createServer, type Socket } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { BlobStore } from "./blobs";
 import { isLoopbackHost } from "./guard";
 import { type StandIn, startStandIn } from "./index";
@@ -39,6 +39,11 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await standIn?.close();
+});
+
+// faults and clock moves end with the test that set them
+afterEach(() => {
+  standIn.resetTestState();
 });
 
 /** Sends `text` on a raw connection and resolves with everything the server wrote before it closed. */
@@ -180,13 +185,9 @@ describe("slow and greedy clients", () => {
 
   it("does not cut a request that arrived whole and whose answer a delay fault holds past the time-outs", async () => {
     standIn.faults.add({ kind: "delay", ms: 900, route: "h.n.c" });
-    try {
-      const answer = await postRoute(standIn.ports.account, { r: "h.n.c", ma: MAGIC }, "{}");
-      expect(answer.status).toBe(200);
-      expect(typeof (JSON.parse(answer.text) as { v: unknown }).v).toBe("number");
-    } finally {
-      standIn.resetTestState();
-    }
+    const answer = await postRoute(standIn.ports.account, { r: "h.n.c", ma: MAGIC }, "{}");
+    expect(answer.status).toBe(200);
+    expect(typeof (JSON.parse(answer.text) as { v: unknown }).v).toBe("number");
   });
 
   it("times out a client that trickles its headers a byte at a time", async () => {
