@@ -43,7 +43,30 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): { path: stri
     const candidate = join(dir, "chromium");
     if (isExecutable(candidate)) return { path: candidate };
   }
-  return { missing: "no chromium on PATH (install Debian's chromium or set KORVANE_CHROMIUM)" };
+  return { missing: "no chromium on PATH and KORVANE_CHROMIUM is not set" };
+}
+
+/** The apt line that installs the browser and the font its screenshots need. */
+export const BROWSER_APT_LINE = "apt-get install chromium fonts-noto-cjk";
+
+/** Whether the browser tests run: with a Chromium, skipped on purpose by a setting, or failing for lack of one. */
+export type BrowserPlan = { run: true; path: string } | { run: false; fail: boolean; reason: string };
+
+/**
+ * What the browser tests do on this machine. A missing Chromium fails them with a message saying how to
+ * install it; only KORVANE_SKIP_BROWSER=1 skips them, so `npm test` never passes without them by accident.
+ */
+export function browserPlan(env: NodeJS.ProcessEnv = process.env): BrowserPlan {
+  const skip = env.KORVANE_SKIP_BROWSER?.trim();
+  if (skip === "1" || skip === "true" || skip === "yes")
+    return { run: false, fail: false, reason: "KORVANE_SKIP_BROWSER is set" };
+  const found = findChromium(env);
+  if ("path" in found) return { run: true, path: found.path };
+  return {
+    run: false,
+    fail: true,
+    reason: `${found.missing}: install it with \`${BROWSER_APT_LINE}\`, or set KORVANE_SKIP_BROWSER=1 to skip the browser tests`,
+  };
 }
 
 /** Starts headless Chromium from `executablePath`. */

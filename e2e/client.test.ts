@@ -7,7 +7,7 @@ import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
-  findChromium,
+  browserPlan,
   launchChromium,
   openWatchedPage,
   type Stack,
@@ -17,10 +17,15 @@ import {
 } from "./browser";
 import { decodePng, type PixelRect, regionDifference, regionStats } from "./png";
 
-const chromiumFound = findChromium();
-const describeBrowser = "path" in chromiumFound ? describe : describe.skip;
-if (!("path" in chromiumFound)) {
-  console.warn(`\n*** BROWSER TESTS SKIPPED: ${chromiumFound.missing} ***\n`);
+const plan = browserPlan();
+const describeBrowser = plan.run ? describe : describe.skip;
+if (!plan.run && !plan.fail) console.warn(`\n*** BROWSER TESTS SKIPPED: ${plan.reason} ***\n`);
+if (!plan.run && plan.fail) {
+  describe("web client in Chromium", () => {
+    it("needs Chromium", () => {
+      throw new Error(plan.reason);
+    });
+  });
 }
 
 const SCREENSHOT = resolve(import.meta.dirname, "..", "test-results", "demo.png");
@@ -52,7 +57,7 @@ describeBrowser("web client in Chromium", () => {
 
   beforeAll(async () => {
     stack = await startStack();
-    browser = await launchChromium((chromiumFound as { path: string }).path);
+    browser = await launchChromium((plan as { path: string }).path);
   }, 120_000);
 
   afterAll(async () => {
@@ -141,10 +146,6 @@ describeBrowser("web client in Chromium", () => {
 
     // the count button, clicked three times on the canvas
     const button = await rectOf(page, "Canvas/controls/countButton");
-    for (let i = 0; i < 3; i++) {
-      await page.mouse.click(button.center.x, button.center.y);
-      await page.waitForTimeout(60);
-    }
     const readCount = () =>
       page.evaluate(() => {
         const e = window.__engine!;
@@ -154,6 +155,11 @@ describeBrowser("web client in Chromium", () => {
         } | null;
         return { clicks: demo?.clicks, text: label?.string };
       });
+    // each click is counted before the next, so no two clicks merge
+    for (let i = 1; i <= 3; i++) {
+      await page.mouse.click(button.center.x, button.center.y);
+      await expect.poll(async () => (await readCount()).clicks, { timeout: 10_000 }).toBe(i);
+    }
     await expect.poll(readCount, { timeout: 10_000 }).toEqual({ clicks: 3, text: "点击次数：3" });
 
     // the toggle
@@ -222,7 +228,8 @@ describeBrowser("web client in Chromium", () => {
     await page.mouse.down();
     for (let i = 1; i <= 12; i++) {
       await page.mouse.move(list.center.x, list.center.y + 200 - i * 30);
-      await page.waitForTimeout(16);
+      // one move a frame, as a finger drags
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
     }
     await page.mouse.up();
     const scrolled = () =>
@@ -251,8 +258,11 @@ describeBrowser("web client in Chromium", () => {
     expect(rows.active).toBeGreaterThan(5);
     expect(rows.active).toBeLessThan(30);
 
-    // what a player sees
-    await page.waitForTimeout(300);
+    // what a player sees, once a few frames drew the list at rest
+    const frame = await page.evaluate(() => window.__engine!.director.getTotalFrames());
+    await page.waitForFunction((f) => window.__engine!.director.getTotalFrames() >= f + 5, frame, {
+      timeout: 10_000,
+    });
     const png = await page.screenshot({ type: "png" });
     mkdirSync(resolve(SCREENSHOT, ".."), { recursive: true });
     writeFileSync(SCREENSHOT, png);

@@ -52,10 +52,28 @@ export async function startGame(options: StartGameOptions = {}) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const standIn = await startGame();
+  const standIn = await startGame().catch((err: unknown) => {
+    // a taken port or a bad setting is one line, not a stack trace
+    console.error(`korvane did not start: ${err instanceof Error ? err.message : String(err)}`);
+    process.exit(1);
+  });
   console.info(`\nKorvane is running. Open ${standIn.urls.static} in a browser.`);
   console.info(`Engine demo: ${standIn.urls.static}?scene=demo\n`);
-  const stop = () => standIn.close().then(() => process.exit(0));
-  process.on("SIGINT", stop);
-  process.on("SIGTERM", stop);
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) process.exit(1); // a second signal: stop now
+    stopping = true;
+    console.info(`korvane stopping (${signal})`);
+    standIn.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  // a closed terminal (SIGHUP) and a service manager (SIGTERM) stop it as Ctrl-C does
+  for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.on(signal, stop);
+  // npm and tsx pass on only SIGINT and SIGTERM and die of the rest: a parent gone stops it too
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) stop("SIGHUP");
+  }, 250).unref();
 }

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { checkFault } from "./faults";
 import { CONTROL_TOKEN_HEADER, type StandIn, startStandIn } from "./index";
 import { StandInTestClient } from "./testClient";
@@ -30,6 +30,11 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await standIn?.close();
+});
+
+// a fault a failing test left behind must not fail the tests after it
+afterEach(() => {
+  standIn.resetTestState();
 });
 
 /** POSTs h.n.c as the client would and returns the raw fetch answer. */
@@ -126,6 +131,18 @@ describe("faults", () => {
     [{ kind: "drop", server: "game" }, /server/],
   ])("refuses the malformed fault %o", (spec, message) => {
     expect(() => checkFault(spec)).toThrow(message);
+  });
+});
+
+describe("between tests", () => {
+  it("clears every fault left set and puts the clock back", async () => {
+    standIn.faults.add({ kind: "msgCode", code: 14, count: "always" });
+    standIn.faults.add({ kind: "drop", route: "h.n.c", count: "always" });
+    standIn.clock.setOffset(86_400_000);
+    standIn.resetTestState();
+    expect(standIn.faults.list()).toEqual([]);
+    expect(standIn.clock.offsetMs).toBe(0);
+    expect(await client.game("c.test.ok")).toEqual({ v: "ran" });
   });
 });
 

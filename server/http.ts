@@ -5,14 +5,18 @@ export const BODY_LIMIT = 64 * 1024;
 // Past this the rest of an oversized body is no longer drained: the connection is cut.
 const DRAIN_LIMIT = 8 * 1024 * 1024;
 
-const LOOPBACK_ORIGIN = /^http:\/\/(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost)(:\d{1,5})?$/;
+const LOOPBACK_ORIGIN = /^http:\/\/(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])(:\d{1,5})?$/;
+
+/** True for a page origin served from this machine (`http://127.x.x.x:port`, `http://localhost:port`). */
+export function isLoopbackOrigin(origin: string): boolean {
+  return LOOPBACK_ORIGIN.test(origin);
+}
 
 /** CORS headers for `req`: its Origin is echoed only when it is a loopback origin. */
 export function corsHeaders(req: IncomingMessage): Record<string, string> {
   const origin = req.headers.origin;
   const headers: Record<string, string> = { Vary: "Origin" };
-  if (typeof origin === "string" && LOOPBACK_ORIGIN.test(origin))
-    headers["Access-Control-Allow-Origin"] = origin;
+  if (typeof origin === "string" && isLoopbackOrigin(origin)) headers["Access-Control-Allow-Origin"] = origin;
   return headers;
 }
 

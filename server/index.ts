@@ -4,15 +4,21 @@ import { BlobStore } from "./blobs";
 import { Clock } from "./clock";
 import type { DispatchHost } from "./dispatcher";
 import { FaultTable } from "./faults";
-import { Listener, type UpgradeHandler } from "./listener";
-import { consoleLogger } from "./log";
+import { Listener, type ListenerLimits, type UpgradeHandler } from "./listener";
+import { consoleLogger, rateLimitLog } from "./log";
 import { PlayerStore } from "./players";
 import { routeServerHandler } from "./routeServer";
 import { RouteTable } from "./routes";
 import { registerNetRoutes } from "./routes/net";
 import { buildServerList } from "./serverList";
 import { makeAccountKey, SessionStore } from "./sessions";
-import { resolveSettings, SERVER_LIST_PATH, type StandInOptions, type StandInSettings } from "./settings";
+import {
+  PORT_SETTINGS,
+  resolveSettings,
+  SERVER_LIST_PATH,
+  type StandInOptions,
+  type StandInSettings,
+} from "./settings";
 import type { ServerInfo, StandInState } from "./state";
 import { staticHostHandler } from "./staticHost";
 
@@ -57,6 +63,8 @@ export interface StandIn {
   removeStaticBlob(path: string, on?: BlobHost): boolean;
   /** Installs the protocol-upgrade handler (the socket endpoint) of one game server. */
   setUpgradeHandler(serverId: number, handler: UpgradeHandler): void;
+  /** Clears every fault and puts the clock back, so one test's leftovers cannot reach the next. */
+  resetTestState(): void;
   /** Stops every listener and releases its port; safe to call twice. */
   close(): Promise<void>;
 }
@@ -64,19 +72,28 @@ export interface StandIn {
 /** Starts the static host, the account server and the game servers on loopback. */
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const settings = resolveSettings(options);
-  const log = options.log ?? consoleLogger;
+  // junk requests log a line each: a flood of them writes a few lines and a count
+  const limited = rateLimitLog(options.log ?? consoleLogger);
+  const log = limited.log;
+  const limits: ListenerLimits = settings;
   const routes = new RouteTable();
   registerNetRoutes(routes);
   const state: StandInState = {
     settings,
     clock: new Clock(),
-    sessions: new SessionStore(settings.sessionIdleMs),
+    sessions: new SessionStore(settings.sessionIdleMs, Date.now, settings.sessionCap),
     players: new PlayerStore(),
     routes,
     faults: new FaultTable(log),
     accountKey: makeAccountKey(),
     log,
   };
+  // once a second: idle sessions go even when no new ones come, and held-back log lines are counted
+  const housekeeping = setInterval(() => {
+    state.sessions.sweep();
+    limited.flush();
+  }, 1000);
+  housekeeping.unref();
   const controlToken = settings.testMode
     ? (settings.controlToken ?? randomBytes(16).toString("hex"))
     : undefined;
@@ -91,6 +108,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       controlToken === undefined ? { blobs: blobs.account } : { blobs: blobs.account, controlToken },
     ),
     log,
+    limits,
   );
 
   // Each game server answers routes over HTTP; its socket endpoint attaches through setUpgradeHandler.
@@ -101,6 +119,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       `game server ${setting.serverId}`,
       routeServerHandler(host, {}),
       log,
+      limits,
     );
     const setPort = (port: number) => {
       info = { kind: "game", ...setting, port };
@@ -119,18 +138,24 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     "static host",
     staticHostHandler({ root: settings.staticRoot, serverList: serverListText, blobs: blobs.static }),
     log,
+    limits,
   );
 
   const all = [stat, account, ...games.map((g) => g.listener)];
+  const closeAll = () => {
+    clearInterval(housekeeping);
+    return Promise.all(all.map((l) => l.close())).then(() => limited.flush(true));
+  };
   try {
-    await stat.listen(settings.host, settings.staticPort);
-    await account.listen(settings.host, settings.accountPort);
-    for (const g of games) {
-      g.setPort(await g.listener.listen(settings.host, g.setting.port));
+    await stat.listen(settings.host, settings.staticPort, PORT_SETTINGS.staticPort);
+    await account.listen(settings.host, settings.accountPort, PORT_SETTINGS.accountPort);
+    for (const [i, g] of games.entries()) {
+      const setting = i === 0 ? PORT_SETTINGS.gamePort : `the port of game server ${g.setting.serverId}`;
+      g.setPort(await g.listener.listen(settings.host, g.setting.port, setting));
     }
     serverListText(); // refuse to start with a list the client would refuse
   } catch (err) {
-    await Promise.all(all.map((l) => l.close()));
+    await closeAll();
     throw err;
   }
   if (!existsSync(settings.staticRoot))
@@ -168,8 +193,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       if (!g) throw new Error(`no game server ${serverId}`);
       g.listener.setUpgradeHandler(handler);
     },
+    resetTestState() {
+      state.faults.clear();
+      state.clock.setOffset(0);
+    },
     close() {
-      closing ??= Promise.all(all.map((l) => l.close())).then(() => undefined);
+      closing ??= closeAll();
       return closing;
     },
   };

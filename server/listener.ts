@@ -1,5 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { Duplex } from "node:stream";
+import { refusalOf } from "./guard";
+import { sendStatus } from "./http";
 import type { Logger } from "./log";
 
 /** Handles one HTTP request of a listener. */
@@ -8,7 +10,33 @@ export type RequestHandler = (req: IncomingMessage, res: ServerResponse) => void
 /** Handles a protocol upgrade (the socket endpoint's place). */
 export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
 
-/** One HTTP listener on loopback that closes with every connection and timer it holds. */
+/** How long a client may take and how many connections a listener holds. */
+export interface ListenerLimits {
+  /** Time to send the request headers; past it the answer is 408. */
+  headersTimeoutMs: number;
+  /** Time to send the whole request; past it the answer is 408. */
+  requestTimeoutMs: number;
+  /** Open connections; past it a new connection is cut at once. */
+  maxConnections: number;
+}
+
+/** Limits of a listener started without any. */
+export const DEFAULT_LIMITS: ListenerLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 30_000,
+  maxConnections: 1000,
+};
+
+const TIMEOUT_ANSWER = "HTTP/1.1 408 Request Timeout\r\nConnection: close\r\nContent-Length: 0\r\n\r\n";
+const BAD_ANSWER = "HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n";
+const HEADERS_TOO_LARGE =
+  "HTTP/1.1 431 Request Header Fields Too Large\r\nConnection: close\r\nContent-Length: 0\r\n\r\n";
+
+/**
+ * One HTTP listener on loopback that closes with every connection and timer it holds. It refuses requests
+ * for a foreign Host or from a foreign page before its handler runs, times out slow clients with 408 and
+ * caps its connections.
+ */
 export class Listener {
   readonly name: string;
   private readonly _server: Server;
@@ -17,9 +45,22 @@ export class Listener {
   private _closing: Promise<void> | null = null;
   private _upgrade: UpgradeHandler = refuseUpgrade;
 
-  constructor(name: string, handler: RequestHandler, log: Logger) {
+  constructor(name: string, handler: RequestHandler, log: Logger, limits: ListenerLimits = DEFAULT_LIMITS) {
     this.name = name;
-    this._server = createServer((req, res) => {
+    const shortest = Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs);
+    const options = {
+      headersTimeout: limits.headersTimeoutMs,
+      requestTimeout: limits.requestTimeoutMs,
+      // how often the time-outs are checked: a fraction of the shortest so a slow client goes in time
+      connectionsCheckingInterval: Math.max(25, Math.min(1000, Math.floor(shortest / 4))),
+    };
+    this._server = createServer(options, (req, res) => {
+      const refusal = refusalOf(req);
+      if (refusal !== null) {
+        log("warn", `${name}: refused a ${printableMethod(req.method)} request: ${refusal}`);
+        sendStatus(req, res, 403, { Connection: "close" });
+        return;
+      }
       Promise.resolve(handler(req, res)).catch((err: unknown) => {
         log("error", `${name}: request failed: ${err instanceof Error ? err.message : String(err)}`);
         if (!res.headersSent && !res.destroyed) {
@@ -28,20 +69,43 @@ export class Listener {
         }
       });
     });
-    this._server.on("upgrade", (req: IncomingMessage, socket: Duplex, head: Buffer) =>
-      this._upgrade(req, socket, head),
-    );
-    this._server.on("clientError", (_err, socket: Duplex) => {
-      if (socket.writable) socket.end("HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n");
-      else socket.destroy();
+    this._server.maxConnections = limits.maxConnections;
+    this._server.on("upgrade", (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+      const refusal = refusalOf(req, true);
+      if (refusal === null) {
+        this._upgrade(req, socket, head);
+        return;
+      }
+      log("warn", `${name}: refused a protocol upgrade: ${refusal}`);
+      socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
     });
+    this._server.on("clientError", (err: NodeJS.ErrnoException, socket: Duplex) => {
+      const timedOut = err.code === "ERR_HTTP_REQUEST_TIMEOUT";
+      log("info", `${name}: ${timedOut ? "timed out a slow request" : "refused a malformed request"}`);
+      if (!socket.writable) socket.destroy();
+      else if (timedOut) socket.end(TIMEOUT_ANSWER);
+      else if (err.code === "HPE_HEADER_OVERFLOW") socket.end(HEADERS_TOO_LARGE);
+      else socket.end(BAD_ANSWER);
+    });
+    this._server.on("drop", () => log("warn", `${name}: connection cap of ${limits.maxConnections} reached`));
   }
 
-  /** Starts listening on `host`:`port` (0 for a free port) and returns the real port. */
-  listen(host: string, port: number): Promise<number> {
+  /**
+   * Starts listening on `host`:`port` (0 for a free port) and returns the real port; `setting` names what
+   * sets the port, for the one-line message when it is taken.
+   */
+  listen(host: string, port: number, setting?: string): Promise<number> {
     return new Promise((resolve, reject) => {
-      const onError = (err: Error) =>
-        reject(new Error(`${this.name} cannot listen on ${host}:${port}: ${err.message}`));
+      const onError = (err: NodeJS.ErrnoException) => {
+        const change = setting ? ` (set ${setting} to another port)` : "";
+        const why =
+          err.code === "EADDRINUSE"
+            ? `port ${port} is already taken${change}`
+            : err.code === "EACCES"
+              ? `port ${port} is not allowed${change}`
+              : err.message;
+        reject(new Error(`${this.name} cannot listen on ${host}:${port}: ${why}`));
+      };
       this._server.once("error", onError);
       this._server.listen(port, host, () => {
         this._server.off("error", onError);
@@ -95,6 +159,10 @@ export class Listener {
     });
     return this._closing;
   }
+}
+
+function printableMethod(method: string | undefined): string {
+  return /^[A-Z]{1,10}$/.test(method ?? "") ? method! : "?";
 }
 
 function refuseUpgrade(_req: IncomingMessage, socket: Duplex): void {

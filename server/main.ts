@@ -1,6 +1,7 @@
 import { startStandIn } from "./index";
 
-// Starts every stand-in server from the environment, prints where they listen, and stops on SIGINT or SIGTERM.
+// Starts every stand-in server from the environment, prints where they listen, and stops on SIGINT, SIGTERM
+// or SIGHUP.
 const standIn = await startStandIn().catch((err: unknown) => {
   console.error(`stand-in did not start: ${err instanceof Error ? err.message : String(err)}`);
   process.exit(1);
@@ -34,5 +35,4 @@ const stop = (signal: NodeJS.Signals) => {
     },
   );
 };
-process.on("SIGINT", stop);
-process.on("SIGTERM", stop);
+for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.on(signal, stop);

@@ -16,7 +16,10 @@ export interface Session {
 }
 
 /** Why a session id was not accepted. */
-export type SessionMiss = "unknown" | "expired" | "replaced" | "other server";
+export type SessionMiss = "unknown" | "expired" | "replaced" | "evicted" | "other server";
+
+/** Most live game sessions one process keeps by default; past it the least recently used one goes. */
+export const DEFAULT_SESSION_CAP = 10_000;
 
 const LETTERS = "abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ";
 const ALNUM = `${LETTERS}0123456789`;
@@ -35,63 +38,116 @@ export function makeAccountKey(): string {
   return makeScrambleKey(8, ALNUM);
 }
 
-/** Game sessions of the whole process; idle time is measured on the real clock so clock hooks keep sessions. */
+/**
+ * Game sessions of the whole process; idle time is measured on the real clock so clock hooks keep sessions.
+ * The live map is kept in order of last use, so idle sessions are swept from its front as new ones come and
+ * the store never holds more than its cap.
+ */
 export class SessionStore {
+  // least recently used first: `use` moves a session to the end
   private readonly _live = new Map<string, Session>();
-  // Ids ended by a newer enter of the same account, so a late request can be told apart in the log.
-  private readonly _replaced = new Set<string>();
+  // the bound session of each (server id, account)
+  private readonly _byAccount = new Map<string, Session>();
+  // ids that ended for a reason worth telling apart in the log (oldest first, as many as the cap)
+  private readonly _gone = new Map<string, SessionMiss>();
   private readonly _idleMs: number;
   private readonly _realNow: () => number;
+  readonly cap: number;
 
-  constructor(idleMs: number, realNow: () => number = Date.now) {
+  constructor(idleMs: number, realNow: () => number = Date.now, cap = DEFAULT_SESSION_CAP) {
+    if (!Number.isInteger(cap) || cap < 1)
+      throw new Error(`session cap must be a whole number >= 1, got ${cap}`);
     this._idleMs = idleMs;
     this._realNow = realNow;
+    this.cap = cap;
   }
 
   /** Creates a session for the game server `serverId`; `key` overrides the random key (test hooks). */
   create(serverId: number, key: string = makeScrambleKey()): Session {
+    const now = this._realNow();
+    this.sweep(now);
+    while (this._live.size >= this.cap) {
+      const oldest = this._live.values().next().value as Session;
+      this._drop(oldest, "evicted");
+    }
     let id = randomBytes(8).toString("hex");
     while (this._live.has(id)) id = randomBytes(8).toString("hex");
-    const session: Session = { id, key, serverId, accountId: null, lastUsedAt: this._realNow() };
+    const session: Session = { id, key, serverId, accountId: null, lastUsedAt: now };
     this._live.set(id, session);
+    this._gone.delete(id);
     return session;
   }
 
   /** The live session `id` on game server `serverId`, touched; or the reason it is not accepted. */
   use(id: string, serverId: number): Session | SessionMiss {
     const session = this._live.get(id);
-    if (!session) return this._replaced.has(id) ? "replaced" : "unknown";
+    if (!session) return this._gone.get(id) ?? "unknown";
     const now = this._realNow();
     if (now - session.lastUsedAt > this._idleMs) {
-      this._live.delete(id);
+      this._drop(session, "expired");
       return "expired";
     }
     if (session.serverId !== serverId) return "other server";
     session.lastUsedAt = now;
+    this._live.delete(id);
+    this._live.set(id, session);
     return session;
   }
 
   /** Binds `session` to `accountId`; an older live session of that account on the same server ends. */
   bind(session: Session, accountId: number): Session[] {
+    if (session.accountId !== null && session.accountId !== accountId) this._unindex(session);
+    const slot = accountSlot(session.serverId, accountId);
+    const older = this._byAccount.get(slot);
     const ended: Session[] = [];
-    for (const other of this._live.values()) {
-      if (other !== session && other.accountId === accountId && other.serverId === session.serverId)
-        ended.push(other);
+    if (older && older !== session) {
+      this._drop(older, "replaced");
+      ended.push(older);
     }
-    for (const other of ended) this.end(other.id, true);
     session.accountId = accountId;
+    if (this._live.get(session.id) === session) this._byAccount.set(slot, session);
     return ended;
   }
 
   /** Ends the session `id`; with `replaced` a later request is logged as replaced. */
   end(id: string, replaced = false): boolean {
-    const had = this._live.delete(id);
-    if (had && replaced) this._replaced.add(id);
-    return had;
+    const session = this._live.get(id);
+    if (!session) return false;
+    this._drop(session, replaced ? "replaced" : "unknown");
+    return true;
+  }
+
+  /** Ends every session idle past the limit; returns how many went. */
+  sweep(now: number = this._realNow()): number {
+    let swept = 0;
+    for (const session of this._live.values()) {
+      if (now - session.lastUsedAt <= this._idleMs) break;
+      this._drop(session, "expired");
+      swept++;
+    }
+    return swept;
   }
 
   /** Number of live sessions. */
   get size(): number {
     return this._live.size;
   }
+
+  private _drop(session: Session, why: SessionMiss): void {
+    this._live.delete(session.id);
+    this._unindex(session);
+    if (why === "unknown") return;
+    this._gone.set(session.id, why);
+    if (this._gone.size > this.cap) this._gone.delete(this._gone.keys().next().value as string);
+  }
+
+  private _unindex(session: Session): void {
+    if (session.accountId === null) return;
+    const slot = accountSlot(session.serverId, session.accountId);
+    if (this._byAccount.get(slot) === session) this._byAccount.delete(slot);
+  }
+}
+
+function accountSlot(serverId: number, accountId: number): string {
+  return `${serverId}:${accountId}`;
 }

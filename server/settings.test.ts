@@ -39,6 +39,17 @@ describe("resolveSettings", () => {
     ["a host name", { host: "localhost" }, /loopback/],
     ["a port out of range", { accountPort: 70000 }, /0 to 65535/],
     ["an environment port that is not a number", { env: { KORVANE_GAME_PORT: "50x" } }, /whole number/],
+    ["a session cap of 0", { sessionCap: 0 }, /session cap/],
+    [
+      "a connection cap from the environment of 0",
+      { env: { KORVANE_MAX_CONNECTIONS: "0" } },
+      /connection cap/,
+    ],
+    [
+      "a header time-out longer than the request time-out",
+      { headersTimeoutMs: 5000, requestTimeoutMs: 1000 },
+      /longer than the request time-out/,
+    ],
     [
       "a game server id listed twice",
       {

@@ -33,6 +33,14 @@ export interface StandInOptions {
   controlToken?: string;
   /** A game session idle longer than this is gone (KORVANE_SESSION_IDLE_MS, default 30 min). */
   sessionIdleMs?: number;
+  /** Most live game sessions; past it the least recently used one ends (KORVANE_SESSION_CAP, default 10000). */
+  sessionCap?: number;
+  /** Time a client has to send a request's headers (KORVANE_HEADERS_TIMEOUT_MS, default 10 s). */
+  headersTimeoutMs?: number;
+  /** Time a client has to send a whole request (KORVANE_REQUEST_TIMEOUT_MS, default 30 s). */
+  requestTimeoutMs?: number;
+  /** Open connections each listener accepts; past it new ones are cut (KORVANE_MAX_CONNECTIONS, default 1000). */
+  maxConnections?: number;
   /** Where log lines go (default the console). */
   log?: Logger;
   /** Environment to read; `false` reads none (default process.env). */
@@ -50,6 +58,10 @@ export interface StandInSettings {
   magicKey: string;
   controlToken: string | undefined;
   sessionIdleMs: number;
+  sessionCap: number;
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  maxConnections: number;
 }
 
 /** Folder that holds the product's list file on the static host. */
@@ -98,6 +110,25 @@ export function resolveSettings(options: StandInOptions = {}): StandInSettings {
   }
   const sessionIdleMs = options.sessionIdleMs ?? numberFromEnv(env, "KORVANE_SESSION_IDLE_MS") ?? 30 * 60_000;
   if (!Number.isFinite(sessionIdleMs) || sessionIdleMs <= 0) throw new Error("session idle time must be > 0");
+  const sessionCap = options.sessionCap ?? numberFromEnv(env, "KORVANE_SESSION_CAP") ?? 10_000;
+  const headersTimeoutMs =
+    options.headersTimeoutMs ?? numberFromEnv(env, "KORVANE_HEADERS_TIMEOUT_MS") ?? 10_000;
+  const requestTimeoutMs =
+    options.requestTimeoutMs ?? numberFromEnv(env, "KORVANE_REQUEST_TIMEOUT_MS") ?? 30_000;
+  const maxConnections = options.maxConnections ?? numberFromEnv(env, "KORVANE_MAX_CONNECTIONS") ?? 1000;
+  for (const [name, n] of [
+    ["session cap", sessionCap],
+    ["header time-out", headersTimeoutMs],
+    ["request time-out", requestTimeoutMs],
+    ["connection cap", maxConnections],
+  ] as const) {
+    if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number >= 1, got ${n}`);
+  }
+  // the HTTP server refuses a header time-out longer than the whole request's
+  if (headersTimeoutMs > requestTimeoutMs)
+    throw new Error(
+      `header time-out ${headersTimeoutMs} ms is longer than the request time-out ${requestTimeoutMs} ms`,
+    );
   const magicKey = options.magicKey ?? env.KORVANE_MAGIC_KEY ?? DEFAULT_MAGIC_KEY;
   const controlToken = options.controlToken ?? (env.KORVANE_CONTROL_TOKEN || undefined);
   return {
@@ -110,8 +141,19 @@ export function resolveSettings(options: StandInOptions = {}): StandInSettings {
     magicKey,
     controlToken,
     sessionIdleMs,
+    sessionCap,
+    headersTimeoutMs,
+    requestTimeoutMs,
+    maxConnections,
   };
 }
+
+/** Environment variable of each port option, for messages that name the setting to change. */
+export const PORT_SETTINGS = {
+  staticPort: "KORVANE_STATIC_PORT",
+  accountPort: "KORVANE_ACCOUNT_PORT",
+  gamePort: "KORVANE_GAME_PORT",
+} as const;
 
 /** True for a dotted IPv4 literal inside 127.0.0.0/8. */
 export function isLoopbackIPv4(host: string): boolean {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { FrameworkError, MsgCodeError, type StandIn, startStandIn } from "./index";
 import type { LogLevel } from "./log";
 import { RouteTable } from "./routes";
@@ -54,6 +54,11 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await standIn?.close();
+});
+
+// faults and clock moves end with the test that set them
+afterEach(() => {
+  standIn.resetTestState();
 });
 
 async function connected(port = game1): Promise<StandInTestClient> {

@@ -1,4 +1,4 @@
-import { realpath, stat } from "node:fs/promises";
+import { readFile, realpath, stat } from "node:fs/promises";
 import { extname, join, resolve, sep } from "node:path";
 
 const CONTENT_TYPES: Record<string, string> = {
@@ -49,8 +49,16 @@ export function resolveInside(root: string, urlPath: string): string | null {
   return full === rootAbs || full.startsWith(rootAbs + sep) ? full : null;
 }
 
+/** A file found to serve: its real path and what tells one version of it from the next. */
+export interface FoundFile {
+  path: string;
+  size: number;
+  mtimeMs: number;
+  ino: number;
+}
+
 /** The file to serve for a path already inside `root` (a folder serves its index.html), or null. */
-export async function findFile(root: string, full: string): Promise<string | null> {
+export async function findFile(root: string, full: string): Promise<FoundFile | null> {
   try {
     let file = full;
     let info = await stat(file);
@@ -61,8 +69,73 @@ export async function findFile(root: string, full: string): Promise<string | nul
     if (!info.isFile()) return null;
     // A link inside the root may still point outside it.
     const [realRoot, realFile] = await Promise.all([realpath(root), realpath(file)]);
-    return realFile.startsWith(realRoot + sep) ? realFile : null;
+    if (!realFile.startsWith(realRoot + sep)) return null;
+    return { path: realFile, size: info.size, mtimeMs: info.mtimeMs, ino: info.ino };
   } catch {
     return null;
+  }
+}
+
+interface CachedFile {
+  readonly version: string;
+  readonly bytes: Promise<Buffer | null>;
+  readonly size: number;
+}
+
+/**
+ * The bytes of small files, read once and shared by every request until the file changes (its size, time
+ * or inode), so many page loads at once hold one copy; least recently used files go past `maxTotalBytes`.
+ * Files over `maxFileBytes` are not kept: the host streams them.
+ */
+export class FileCache {
+  readonly maxFileBytes: number;
+  readonly maxTotalBytes: number;
+  private readonly _files = new Map<string, CachedFile>();
+  private _total = 0;
+  /** Reads from disk so far (a figure for tests and benchmarks). */
+  reads = 0;
+
+  constructor(maxFileBytes = 8 * 1024 * 1024, maxTotalBytes = 64 * 1024 * 1024) {
+    this.maxFileBytes = maxFileBytes;
+    this.maxTotalBytes = maxTotalBytes;
+  }
+
+  /** True when `file` is served from the cache rather than streamed. */
+  holds(file: FoundFile): boolean {
+    return file.size <= this.maxFileBytes;
+  }
+
+  /** The bytes of `file` (null when it cannot be read any more); reads it only when it changed. */
+  get(file: FoundFile): Promise<Buffer | null> {
+    const version = `${file.size}:${file.mtimeMs}:${file.ino}`;
+    const cached = this._files.get(file.path);
+    if (cached && cached.version === version) {
+      this._files.delete(file.path);
+      this._files.set(file.path, cached);
+      return cached.bytes;
+    }
+    if (cached) this._forget(file.path, cached);
+    this.reads++;
+    const bytes = readFile(file.path).then(
+      (b) => (b.length === file.size ? b : null),
+      () => null,
+    );
+    const entry: CachedFile = { version, bytes, size: file.size };
+    this._files.set(file.path, entry);
+    this._total += file.size;
+    // a failed or torn read is not kept: the next request reads again
+    void bytes.then((b) => {
+      if (b === null && this._files.get(file.path) === entry) this._forget(file.path, entry);
+    });
+    for (const [path, old] of this._files) {
+      if (this._total <= this.maxTotalBytes || old === entry) break;
+      this._forget(path, old);
+    }
+    return bytes;
+  }
+
+  private _forget(path: string, entry: CachedFile): void {
+    this._files.delete(path);
+    this._total -= entry.size;
   }
 }

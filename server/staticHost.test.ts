@@ -3,7 +3,7 @@ import { request } from "node:http";
 import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { type StandIn, startStandIn } from "./index";
 
 let base: string;
@@ -190,7 +190,8 @@ describe("start and close", () => {
       method: "POST",
       body: "a={}",
     }).catch(() => "cut");
-    await new Promise((r) => setTimeout(r, 50));
+    // the drop fault is used up once the held request reached the server
+    await vi.waitFor(() => expect(s.faults.list()).toEqual([]));
     await s.close();
     await s.close();
     expect(await held).toBe("cut");
