@@ -16,9 +16,9 @@ export interface Rgba {
   a: number;
 }
 
-export const PANEL_FILL: Rgba = { r: 34, g: 30, b: 52, a: 235 };
+export const PANEL_FILL: Rgba = { r: 34, g: 30, b: 52, a: 255 };
 export const PANEL_EDGE: Rgba = { r: 244, g: 150, b: 186, a: 255 };
-export const SHADE_FILL: Rgba = { r: 0, g: 0, b: 0, a: 110 };
+export const SHADE_FILL: Rgba = { r: 0, g: 0, b: 0, a: 150 };
 export const OK_FILL: Rgba = { r: 232, g: 96, b: 140, a: 255 };
 export const CANCEL_FILL: Rgba = { r: 110, g: 104, b: 140, a: 255 };
 

@@ -35,13 +35,13 @@ function buildAlert(): Node {
   drawBox(root, root.width, root.height, SHADE_FILL);
   root.addComponent(BlockInputEvents);
   const panel = new Node("root_node");
-  panel.setContentSize(640, 360);
-  drawBox(panel, 640, 360, PANEL_FILL, PANEL_EDGE);
+  panel.setContentSize(720, 380);
+  drawBox(panel, 720, 380, PANEL_FILL, PANEL_EDGE);
   root.addChild(panel);
   const contentNode = new Node("content");
   contentNode.setPosition(0, 50);
   const content = contentNode.addComponent(RichText);
-  content.maxWidth = 560;
+  content.maxWidth = 620;
   content.fontSize = 30;
   content.lineHeight = 40;
   content.horizontalAlign = HorizontalTextAlignment.CENTER;
@@ -79,7 +79,7 @@ function buildWaiting(): Node {
   const panel = new Node("root_node");
   drawBox(panel, root.width, root.height, SHADE_FILL);
   const box = new Node("box");
-  drawBox(box, 260, 200, PANEL_FILL, PANEL_EDGE);
+  drawBox(box, 440, 200, PANEL_FILL, PANEL_EDGE);
   panel.addChild(box);
   const spinner = new Node("spinner");
   spinner.setPosition(0, 30);
