@@ -44,6 +44,16 @@ function active(page: Page, path: string): Promise<boolean> {
   return page.evaluate((p) => window.__engine!.node(p)?.activeInHierarchy === true, path);
 }
 
+function textOf(page: Page, path: string, component: string): Promise<string | null> {
+  return page.evaluate(
+    ([p, c]) => {
+      const comp = window.__engine!.node(p!)?.getComponent(c!) as unknown as { string?: string } | null;
+      return comp?.string ?? null;
+    },
+    [path, component],
+  );
+}
+
 async function framesLater(page: Page, n: number): Promise<void> {
   const start = await page.evaluate(() => window.__engine!.director.getTotalFrames());
   await page.waitForFunction((f) => window.__engine!.director.getTotalFrames() >= f, start + n);
@@ -87,16 +97,7 @@ describeBrowser("connection in Chromium", () => {
     await page.waitForFunction(
       () => window.__engine!.node("WaitingConnection/root_node")?.activeInHierarchy === true,
     );
-    const label = await page.evaluate(
-      () =>
-        (
-          window
-            .__engine!.node("WaitingConnection/root_node/lblContent")
-            ?.getComponent("Label") as unknown as {
-            string: string;
-          }
-        ).string,
-    );
+    const label = await textOf(page, "WaitingConnection/root_node/lblContent", "Label");
     expect(label).toBe("waiting...");
     await framesLater(page, 3);
     await shot(page, "connection-waiting.png");
@@ -114,14 +115,7 @@ describeBrowser("connection in Chromium", () => {
     const { page } = await openWatchedPage(browser, stack.pageUrl);
     await waitForScene(page, "start");
     await page.waitForFunction(() => window.__engine!.node("alert")?.activeInHierarchy === true);
-    const text = await page.evaluate(
-      () =>
-        (
-          window.__engine!.node("alert/root_node/content")?.getComponent("RichText") as unknown as {
-            string: string;
-          }
-        ).string,
-    );
+    const text = await textOf(page, "alert/root_node/content", "RichText");
     expect(text).toBe("网络连接失败,是否重试?");
     expect(await active(page, "alert/root_node/btn_cancel")).toBe(true);
     expect(await active(page, "WaitingConnection")).toBe(false);
