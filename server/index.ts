@@ -6,10 +6,12 @@ import type { DispatchHost } from "./dispatcher";
 import { FaultTable } from "./faults";
 import { Listener, type ListenerLimits, type UpgradeHandler } from "./listener";
 import { consoleLogger, rateLimitLog } from "./log";
+import { installNativeResources } from "./nativeResources";
 import { PlayerStore } from "./players";
 import { routeServerHandler } from "./routeServer";
 import { RouteTable } from "./routes";
 import { registerNetRoutes } from "./routes/net";
+import { registerRechargeRoutes } from "./routes/recharge";
 import { buildServerList } from "./serverList";
 import { makeAccountKey, SessionStore } from "./sessions";
 import {
@@ -78,6 +80,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const limits: ListenerLimits = settings;
   const routes = new RouteTable();
   registerNetRoutes(routes);
+  registerRechargeRoutes(routes);
   const state: StandInState = {
     settings,
     clock: new Clock(),
@@ -162,6 +165,16 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     log("warn", `static root ${settings.staticRoot} does not exist yet (build the client)`);
 
   const base = (port: number) => `http://${settings.host}:${port}`;
+  // the gateway reply and the resource address of native builds
+  installNativeResources(
+    { setStaticBlob: (path, bytes, type) => blobs.account.set(path, bytes, type) },
+    {
+      host: settings.host,
+      accountPort: account.port,
+      serverListUrl: `${base(stat.port)}${SERVER_LIST_PATH}`,
+      testMode: settings.testMode,
+    },
+  );
   let closing: Promise<void> | null = null;
   return {
     ports: {
