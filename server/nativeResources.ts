@@ -107,10 +107,15 @@ export function installNativeResources(sink: BlobSink, o: GatewayOptions): void 
   const reply = gatewayReply(o);
   sink.setStaticBlob(GATEWAY_PATH, enc.encode(JSON.stringify(reply)), JSON_TYPE);
   const resUrl = String(reply.resUrl);
-  sink.setStaticBlob(`${RES_PATH}config/item_${STANDIN_CONFIG_VERSION}`, newerConfigPackage(), "application/zip");
+  sink.setStaticBlob(
+    `${RES_PATH}config/item_${STANDIN_CONFIG_VERSION}`,
+    newerConfigPackage(),
+    "application/zip",
+  );
   const files = hotUpdateFiles();
   const { project, version } = hotUpdateManifests(resUrl, files);
   sink.setStaticBlob(`${RES_PATH}project.manifest`, enc.encode(project), JSON_TYPE);
   sink.setStaticBlob(`${RES_PATH}version.manifest`, enc.encode(version), JSON_TYPE);
-  for (const [path, bytes] of files) sink.setStaticBlob(`${RES_PATH}${path}`, bytes, "application/octet-stream");
+  for (const [path, bytes] of files)
+    sink.setStaticBlob(`${RES_PATH}${path}`, bytes, "application/octet-stream");
 }

@@ -121,7 +121,8 @@ export function registerRechargeRoutes(routes: RouteTable): void {
       if (goods !== undefined && (typeof goods !== "string" || goods.length > 256))
         throw new MsgCodeError(MsgCode.paramError);
       const book = bookOf(player);
-      while (book.orders.size >= MAX_OPEN_ORDERS) book.orders.delete(book.orders.keys().next().value as string);
+      while (book.orders.size >= MAX_OPEN_ORDERS)
+        book.orders.delete(book.orders.keys().next().value as string);
       const orderNo = `ORD${randomBytes(8).toString("hex")}`;
       book.orders.set(orderNo, { orderNo, rechargeId: row.id, status: "open" });
       const payData = {
@@ -146,12 +147,14 @@ export function registerRechargeRoutes(routes: RouteTable): void {
       const row = visibleRow(ctx.named.rechargeId);
       if (ctx.named.channelId !== OWN_CHANNEL) throw new MsgCodeError(MsgCode.paramError);
       const data = ctx.named.orderData;
-      if (typeof data !== "object" || data === null || Array.isArray(data)) throw new MsgCodeError(MsgCode.paramError);
+      if (typeof data !== "object" || data === null || Array.isArray(data))
+        throw new MsgCodeError(MsgCode.paramError);
       const { receiptData, cporderId } = data as Record<string, unknown>;
       if (receiptData !== "test" || typeof cporderId !== "string") throw new MsgCodeError(MsgCode.paramError);
       const book = bookOf(player);
       const order = book.orders.get(cporderId);
-      if (!order || order.status !== "open" || order.rechargeId !== row.id) throw new MsgCodeError(MsgCode.paramError);
+      if (!order || order.status !== "open" || order.rechargeId !== row.id)
+        throw new MsgCodeError(MsgCode.paramError);
       return credit(book, order);
     },
     { params: ["rechargeId", "channelId", "orderData"] as const, testOnly: true },
