@@ -76,7 +76,7 @@ export function bookOf(player: PlayerState): RechargeBook {
 /** Marks an open order paid, as a channel's server notice would; false when there is no such open order. */
 export function payNotice(player: PlayerState, orderNo: string): boolean {
   const order = bookOf(player).orders.get(orderNo);
-  if (!order || order.status !== "open") return false;
+  if (order?.status !== "open") return false;
   order.status = "paid";
   return true;
 }
@@ -153,8 +153,7 @@ export function registerRechargeRoutes(routes: RouteTable): void {
       if (receiptData !== "test" || typeof cporderId !== "string") throw new MsgCodeError(MsgCode.paramError);
       const book = bookOf(player);
       const order = book.orders.get(cporderId);
-      if (!order || order.status !== "open" || order.rechargeId !== row.id)
-        throw new MsgCodeError(MsgCode.paramError);
+      if (order?.status !== "open" || order.rechargeId !== row.id) throw new MsgCodeError(MsgCode.paramError);
       return credit(book, order);
     },
     { params: ["rechargeId", "channelId", "orderData"] as const, testOnly: true },

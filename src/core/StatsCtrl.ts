@@ -86,7 +86,12 @@ export class StatsCtrl extends DataCtrl<Record<never, never>> {
       return;
     }
     this._waiting.push(callback);
-    if (this._record) return; // asked already: the answer serves every waiting caller
+    if (this._record) {
+      // asked already: the answer serves every waiting caller; a restart may have dropped the time-out
+      if (!scheduler.isScheduled(this._timeout, this))
+        scheduler.scheduleOnce(this._timeout, this, SYS_INFO_TIMEOUT_S);
+      return;
+    }
     this._record = this.localRecord();
     const bridge = getNativeBridge();
     const native = sys.isNative && bridge.isAvailable() && (sys.os === "iOS" || sys.os === "Android");
