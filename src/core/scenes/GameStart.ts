@@ -42,9 +42,9 @@ export function splashOpacity(elapsed: number): number {
 export class GameStart extends Component {
   /** Not used; kept for the scene's data. */
   loadingProgess: Label | null = null;
-  private splashElapsed = 0;
+  private splashStart = 0;
   private splashDone: (() => void) | null = null;
-  private readonly splashTick = (dt: number) => this.onSplashTick(dt);
+  private readonly splashTick = () => this.onSplashTick();
 
   override onLoad(): void {
     dynamicAtlas.enabled = true;
@@ -80,16 +80,15 @@ export class GameStart extends Component {
     }
     splash.active = true;
     splash.opacity = 255;
-    this.splashElapsed = 0;
+    this.splashStart = director.getTotalTime();
     this.splashDone = next;
     log.info("start: splash shown");
     scheduler.schedule(this.splashTick, this, SPLASH_TICK_S);
   }
 
-  private onSplashTick(dt: number): void {
-    this.splashElapsed += dt * 1000;
+  private onSplashTick(): void {
     const splash = this.splashNode();
-    const opacity = splashOpacity(this.splashElapsed);
+    const opacity = splashOpacity((director.getTotalTime() - this.splashStart) * 1000);
     if (opacity >= 0) {
       if (splash) splash.opacity = Math.round(opacity);
       return;

@@ -64,8 +64,8 @@ export class HotUpdate extends Component {
   _am: AssetsManager | null = null;
   /** The version compare handler the asset manager was made with. */
   readonly versionCompareHandle = compareVersions;
-  private shortElapsed = 0;
-  private readonly shortTick = (dt: number) => this.onShortTick(dt);
+  private shortStart = 0;
+  private readonly shortTick = () => this.onShortTick();
   private readonly checkHandler = (e: AssetsEvent) => this.checkCb(e);
   private readonly updateHandler = (e: AssetsEvent) => this.updateCb(e);
   private exited = false;
@@ -73,7 +73,7 @@ export class HotUpdate extends Component {
   override onLoad(): void {
     if (this.descLabel) this.descLabel.string = INITIAL_STATUS;
     if (!sys.isNative || gd.global.ignoreCheckUpdate) {
-      this.shortElapsed = 0;
+      this.shortStart = director.getTotalTime();
       this.setBar(0);
       scheduler.schedule(this.shortTick, this, SHORT_TICK_S);
       return;
@@ -100,10 +100,10 @@ export class HotUpdate extends Component {
     scheduler.unscheduleAllForTarget(this);
   }
 
-  private onShortTick(dt: number): void {
-    this.shortElapsed += dt * 1000;
-    this.setBar(this.shortElapsed / SHORT_PROGRESS_MS);
-    if (this.shortElapsed < SHORT_PROGRESS_MS) return;
+  private onShortTick(): void {
+    const elapsed = (director.getTotalTime() - this.shortStart) * 1000;
+    this.setBar(elapsed / SHORT_PROGRESS_MS);
+    if (elapsed < SHORT_PROGRESS_MS) return;
     scheduler.unschedule(this.shortTick, this);
     this.enterLoginScreen();
   }
@@ -269,7 +269,7 @@ export class HotUpdate extends Component {
   /** Puts the updated folders first in the search paths (each once), keeps them, and restarts. */
   restartStep(): void {
     this.showDesc(`${i18n.t("hotUpdate6")}100%`);
-    this._am?.setEventCallback(null);
+    this.stop();
     const fs = getFileSystem();
     const local = this._am?.getLocalManifest();
     if (fs && local?.isLoaded()) {
