@@ -268,6 +268,7 @@ export class Global {
         log.warn("start-up: the server date is not a time; the device clock stays");
       } else {
         serverClock.setStandard(ms);
+        coreLog.info(`start-up: server clock set, ${Math.round(ms - Date.now())} ms from the device clock`);
       }
       this.isstarted = true;
       callback?.call(target);

@@ -4,6 +4,7 @@
  * check) it only fills its bar for a moment. Every road that does not restart ends in the exit step: the
  * client version, the configuration tables, then the scene "login".
  */
+import { _jsonFileList } from "../../core/config/configFiles";
 import { i18n } from "../../core/i18n/i18n";
 import { findPackagedFile, loadPackagedJson } from "../../core/packagedFiles";
 import { gd } from "../../core/registry";
@@ -325,6 +326,8 @@ export class HotUpdate extends Component {
       return;
     }
     const toLogin = () => {
+      const count = _jsonFileList.filter((f) => gd.getJSONWithFileName(f)).length;
+      log.info(`configuration tables loaded: ${count} tables from ${gd.gcMgr.lastSource ?? "nowhere"}`);
       if (this.isValid) director.loadScene(SceneNames.login);
     };
     gd.gcMgr.loadGameConfig(url, toLogin, (failure) => {
