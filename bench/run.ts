@@ -2,8 +2,9 @@
 import { setLogLevel } from "../src/engine/platform/log";
 import { runBrowserFrameBench } from "./browserFrame";
 import { runEngineFrameBench } from "./engineFrame";
-import { runStandInBench } from "./standin";
 import { runHttpRoundTripBench } from "./httpRoundTrip";
+import { runStandInBench } from "./standin";
+import { runStartupBench } from "./startup";
 
 setLogLevel(1);
 const sections: Array<[string, () => string[] | Promise<string[]>]> = [
@@ -11,6 +12,7 @@ const sections: Array<[string, () => string[] | Promise<string[]>]> = [
   ["engine demo (headless Chromium)", runBrowserFrameBench],
   ["stand-in under abuse (loopback)", runStandInBench],
   ["stand-in HTTP round trip (loopback)", runHttpRoundTripBench],
+  ["web client start-up (headless Chromium, loopback)", runStartupBench],
 ];
 
 for (const [title, run] of sections) {
