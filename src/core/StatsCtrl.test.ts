@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it } from "vitest";
 import { MemoryLogSink, setLogLevel, setLogSink } from "../engine/platform/log";
 import { MemoryStorage } from "../engine/platform/storage";
 import type { OsName } from "../engine/platform/sys";
+import { director } from "../engine/director/Director";
 import { PlatformTestHost } from "../net/testing/platformHost";
+import { buildCanvasScene } from "./scenes/gameScenes";
 import { gd } from "./registry";
 import { resetLaunchReportFlag, SYS_INFO_TIMEOUT_S } from "./StatsCtrl";
 
@@ -125,5 +127,37 @@ describe("sync timers", () => {
     expect(pays).toBe(4);
     // not on the home scene: no chat poll
     expect(host.of("a.ch.a")).toEqual([]);
+    director.registerScene("home", () => buildCanvasScene("home"));
+    director.loadScene("home");
+    gd.timeCtrl.startChatInterval();
+    host.advance(9.05);
+    expect(host.of("a.ch.a").map((r) => r.args)).toEqual([
+      { _0: 0, _1: 0, _2: 0 },
+      { _0: 0, _1: 0, _2: 0 },
+      { _0: 0, _1: 0, _2: 0 },
+    ]);
+  });
+
+  it("a chat answer moves the last ids and queues notices by priority, keeping arrival order among equals", () => {
+    boot("other", false);
+    const chat = gd.chatCtrl;
+    chat._updateData({ guildChat: [{ uniqueId: 4 }], isOri: 1 });
+    expect([chat.getLastId(), chat.getGuildLastId()]).toEqual([0, 4]);
+    chat._updateData({
+      serverChat: [{ uniqueId: 7 }, { uniqueId: 9 }],
+      noticeList: [{ uniqueId: 8, pri: 1 }],
+      isOri: 1,
+    });
+    expect(chat.getLastId()).toBe(9);
+    chat._updateData({
+      vipChat: [{ uniqueId: 5 }],
+      noticeList: [
+        { uniqueId: 3, pri: 10 },
+        { uniqueId: 2, pri: 1 },
+      ],
+      isOri: 1,
+    });
+    expect(chat.getLastId()).toBe(5);
+    expect(chat.marqueenList.map((n) => n.uniqueId)).toEqual([3, 8, 2]);
   });
 });
