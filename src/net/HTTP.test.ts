@@ -6,7 +6,15 @@ import { gd, setSlot } from "../core/registry";
 import { resetEngine } from "../engine/headless/HeadlessDriver";
 import { MemoryLogSink, setLogSink } from "../engine/platform/log";
 import { MemoryStorage, setStorageBackend, storage } from "../engine/platform/storage";
-import { HTTP, NET_FAILED_TIP, postDataFormat, REQUEST_FAILED_TIP, RETRY_QUESTION } from "./HTTP";
+import {
+  HTTP,
+  isValidHost,
+  isValidPort,
+  NET_FAILED_TIP,
+  postDataFormat,
+  REQUEST_FAILED_TIP,
+  RETRY_QUESTION,
+} from "./HTTP";
 import { type ReplyEffects, setReplyEffects, waitingHolds } from "./request";
 import {
   FakeAlert,
@@ -146,6 +154,23 @@ describe("the request envelope over HTTP", () => {
     const chat = client.of("a.ch.a")[0]!;
     expect(chat.spec.url).toContain("127.0.0.1:5011/");
     expect(chat.a).toBe(enCharCode(GAME_KEY, "{}"));
+  });
+
+  it.each([
+    ["127.0.0.1", "5010", true],
+    ["game-1.example.test", 443, true],
+    ["[::1]", 80, true],
+    ["evil.test/x?", 80, false],
+    ["user@host", 80, false],
+    ["host#frag", 80, false],
+    ["", 80, false],
+    ["-bad.test", 80, false],
+    ["127.0.0.1", 0, false],
+    ["127.0.0.1", "65536", false],
+    ["127.0.0.1", "80/x", false],
+    ["127.0.0.1", 80.5, false],
+  ])("address %s:%s is %s", (host, port, valid) => {
+    expect(isValidHost(host) && isValidPort(port)).toBe(valid);
   });
 
   it("refuses a stored game address that would reshape the URL", () => {
