@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { director } from "../engine/director/Director";
 import { MemoryLogSink, setLogLevel, setLogSink } from "../engine/platform/log";
 import { MemoryStorage } from "../engine/platform/storage";
 import type { OsName } from "../engine/platform/sys";
-import { director } from "../engine/director/Director";
 import { PlatformTestHost } from "../net/testing/platformHost";
-import { buildCanvasScene } from "./scenes/gameScenes";
 import { gd } from "./registry";
 import { resetLaunchReportFlag, SYS_INFO_TIMEOUT_S } from "./StatsCtrl";
+import { buildCanvasScene } from "./scenes/gameScenes";
 
 let host: PlatformTestHost;
 afterEach(() => {
