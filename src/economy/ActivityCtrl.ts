@@ -4,6 +4,7 @@ import { type ActivityCtrlEvents, EventKeys } from "../core/consts/EventKeys";
 import { iface } from "../core/consts/iface";
 import { DataCtrl } from "../core/DataCtrl";
 import { gd } from "../core/registry";
+import { deviceClock } from "../engine/platform/clock";
 
 declare module "../core/registry" {
   interface GdSlots {
@@ -41,7 +42,7 @@ export class ActivityCtrl extends DataCtrl<ActivityEntity, ActivityCtrlEvents> {
       fetched !== undefined &&
       this._dataList.length > 0 &&
       now.getTime() - fetched.getTime() <= ACTIVITY_CACHE_MS &&
-      sameDeviceDay(fetched, new Date());
+      sameDeviceDay(fetched, new Date(deviceClock.now()));
     if (fresh) {
       cb?.call(target, this._dataList);
       return;

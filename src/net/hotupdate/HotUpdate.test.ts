@@ -32,12 +32,16 @@ afterEach(() => {
   host?.dispose();
 });
 
-function scene(native: boolean, before?: () => void): HotUpdate {
+function scene(
+  native: boolean,
+  before?: () => void,
+  resInfo: unknown = { version: "1.0.3", assets: {} },
+): HotUpdate {
   host = new PlatformTestHost({ isNative: native, os: "Android" });
   before?.();
   fs = new MemoryFileSystem("/w/");
   fs.makeDir("/app");
-  fs.writeText("/app/resInfo.json", JSON.stringify({ version: "1.0.3", assets: {} }));
+  fs.writeText("/app/resInfo.json", JSON.stringify(resInfo));
   fs.setSearchPaths(["/A/", "/B/", "/app/"]);
   setFileSystem(fs);
   setAssetsManagerFactory((path, compare) => new FakeAssetsManager(path, { fs, versionCompare: compare }));
@@ -166,5 +170,39 @@ describe("hot update", () => {
 
   it("the digest is RFC 1321 MD5", () => {
     expect(md5Hex(new TextEncoder().encode("abc"))).toBe("900150983cd24fb0d6963f7d28e17f72");
+  });
+});
+
+describe("manifests from outside", () => {
+  const remote = (assets: Record<string, unknown>) =>
+    JSON.stringify({
+      packageUrl: "http://res.test/",
+      remoteManifestUrl: "http://res.test/project.manifest",
+      remoteVersionUrl: "http://res.test/version.manifest",
+      version: "1.0.4",
+      assets,
+      searchPaths: [],
+    });
+
+  it.each([
+    ["an absolute path", { "/etc/passwd": { md5: "0".repeat(32) } }],
+    ["a path climbing out", { "../../outside.js": { md5: "0".repeat(32) } }],
+    ["a drive letter", { "C:/x.js": { md5: "0".repeat(32) } }],
+  ])("a remote manifest with %s fails the update: retry dialog, nothing written outside", (_name, assets) => {
+    const view = scene(true);
+    const am = view._am as FakeAssetsManager;
+    am.serve("http://res.test/version.manifest", remote(assets));
+    am.serve("http://res.test/project.manifest", remote(assets));
+    host.advance(0.5);
+    expect(alert.shown.map((s) => s.content)).toEqual(["下载关键文件失败,是否重试？"]);
+    expect(fs.exists("/etc/passwd") || fs.exists("/w/outside.js") || fs.exists("/outside.js")).toBe(false);
+    expect(restarts).toBe(0);
+  });
+
+  it("a packaged resource description with a climbing path: no update, straight to the tables and login", () => {
+    const hot = scene(true, undefined, { version: "1.0.3", assets: { "../x": { md5: "0".repeat(32) } } });
+    expect(hot._am?.getLocalManifest()?.isLoaded()).toBe(false);
+    expect(hot._updating).toBe(false);
+    expect(hot.fileProgress?.progress).toBe(1);
   });
 });
