@@ -136,4 +136,30 @@ describeBrowser("start road in Chromium", () => {
     await waitForScene(page, "login");
     await page.context().close();
   }, 60_000);
+
+  it("a server date that keeps failing brings the retry dialog, never a stall; its OK goes on to login", async () => {
+    const { page } = await openWatchedPage(browser, "about:blank");
+    await fetch(`${stack.accountUrl}__standin/httpStatus`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", "x-standin-token": stack.controlToken ?? "" },
+      body: JSON.stringify({ server: "account", route: "h.n.c", status: 502, count: 3 }),
+    });
+    await page.goto(stack.pageUrl);
+    await waitForScene(page, "start");
+    await page.waitForFunction(() => window.__engine!.node("alert")?.activeInHierarchy === true);
+    const question = await page.evaluate(
+      () =>
+        (
+          window.__engine!.node("alert/root_node/content")?.getComponent("RichText") as unknown as {
+            string: string;
+          }
+        ).string,
+    );
+    expect(question).toBe("网络连接失败,是否重试?");
+    expect(await page.evaluate(() => window.__engine!.director.getSceneName())).toBe("start");
+    const ok = await page.evaluate(() => window.__engine!.nodeInfo("alert/root_node/btn_ok")!.center);
+    await page.mouse.click(ok.x, ok.y);
+    await waitForScene(page, "login");
+    await page.context().close();
+  }, 60_000);
 });
