@@ -147,14 +147,12 @@ describeBrowser("start road in Chromium", () => {
     await page.goto(stack.pageUrl);
     await waitForScene(page, "start");
     await page.waitForFunction(() => window.__engine!.node("alert")?.activeInHierarchy === true);
-    const question = await page.evaluate(
-      () =>
-        (
-          window.__engine!.node("alert/root_node/content")?.getComponent("RichText") as unknown as {
-            string: string;
-          }
-        ).string,
-    );
+    const question = await page.evaluate(() => {
+      const c = window.__engine!.node("alert/root_node/content")?.getComponent("RichText") as unknown as {
+        string?: string;
+      } | null;
+      return c?.string ?? null;
+    });
     expect(question).toBe("网络连接失败,是否重试?");
     expect(await page.evaluate(() => window.__engine!.director.getSceneName())).toBe("start");
     const ok = await page.evaluate(() => window.__engine!.nodeInfo("alert/root_node/btn_ok")!.center);
