@@ -1,13 +1,17 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { EventKeys } from "../core/consts/EventKeys";
 import { gd } from "../core/registry";
+import { setLogSink } from "../engine/platform/log";
 import { storage } from "../engine/platform/storage";
 import type { OsName } from "../engine/platform/sys";
 import { PAY_POLL_RETRIES } from "./Platform";
 import { PlatformTestHost } from "./testing/platformHost";
 
 let host: PlatformTestHost;
-afterEach(() => host?.dispose());
+afterEach(() => {
+  host?.dispose();
+  setLogSink(null);
+});
 
 function boot(type: string, os: OsName, isNative = true): PlatformTestHost {
   host = new PlatformTestHost({ isNative, os });
@@ -58,9 +62,10 @@ describe("channel adapters", () => {
     },
   );
 
-  it("an unknown platform type runs as a build without a channel", () => {
+  it("an unknown platform type runs as a build without a channel: its own login panels, no SDK", () => {
+    setLogSink(() => {});
     boot("nosuch", "Android");
-    expect(gd.platform.isLocal()).toBe(false);
+    expect(gd.platform.isLocal()).toBe(true);
     expect(gd.platform.doExitGame()).toBe(false);
     expect(host.bridge.calls).toEqual([]);
   });

@@ -98,6 +98,7 @@ export class Platform {
     if (!adapter) {
       // a build for an unknown channel would reach no SDK at all: it runs as a build without a channel
       log.error(`platform: no adapter for the platform type "${type}"; using the local one`);
+      this.platformType = "local";
       this.platform = createPlatformAdapter("local", this);
     } else {
       this.platform = adapter;
