@@ -10,9 +10,9 @@ setLogLevel(1);
 const sections: Array<[string, () => string[] | Promise<string[]>]> = [
   ["engine (headless)", runEngineFrameBench],
   ["engine demo (headless Chromium)", runBrowserFrameBench],
+  ["web client start-up (headless Chromium, loopback)", runStartupBench],
   ["stand-in under abuse (loopback)", runStandInBench],
   ["stand-in HTTP round trip (loopback)", runHttpRoundTripBench],
-  ["web client start-up (headless Chromium, loopback)", runStartupBench],
 ];
 
 for (const [title, run] of sections) {
