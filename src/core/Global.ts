@@ -5,6 +5,7 @@ import {
   type GatewayReply,
   type InfoFile,
 } from "./envFiles";
+import type { AlertLike as QuestionDialog } from "./Utils";
 
 declare module "./registry" {
   interface GdSlots {
@@ -23,9 +24,29 @@ export interface ServerEntry {
   chatPort?: number;
 }
 
-/** What the environment needs of the floating-tip overlay. */
+/** The floating-tip overlay as the rest of the client calls it. */
 export interface TipInfoLike {
   show(text: string): void;
+  /** A c_msgCode row id with the arguments of its text, or a text shown as it is. */
+  showMsg(first: unknown, ...args: unknown[]): void;
+}
+
+/** The dialog overlay as the rest of the client calls it: the question of `Utils` plus the message dialog. */
+export interface AlertLike extends QuestionDialog {
+  showDialog(
+    msg: unknown,
+    params?: unknown,
+    onOk?: (() => void) | null,
+    onCancel?: (() => void) | null,
+  ): void;
+}
+
+/** The waiting overlay as the transports call it; users check `isValid` before each call. */
+export interface WaitingLike {
+  readonly isValid: boolean;
+  openWithoutShow(): void;
+  show(text?: string): void;
+  hide(): void;
 }
 
 /** Build facts the environment is made with. */
@@ -79,8 +100,8 @@ export class Global {
   accountScheme: "http" | "https" = "http";
 
   tipInfo: TipInfoLike | null = null;
-  alert: object | null = null;
-  wc: object | null = null;
+  alert: AlertLike | null = null;
+  wc: WaitingLike | null = null;
 
   constructor(options: GlobalOptions = {}) {
     this.isNative = options.isNative ?? false;
