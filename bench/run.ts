@@ -2,8 +2,8 @@
 import { setLogLevel } from "../src/engine/platform/log";
 import { runBrowserFrameBench } from "./browserFrame";
 import { runEngineFrameBench } from "./engineFrame";
-import { runStandInBench } from "./standin";
 import { runHttpRoundTripBench } from "./httpRoundTrip";
+import { runStandInBench } from "./standin";
 
 setLogLevel(1);
 const sections: Array<[string, () => string[] | Promise<string[]>]> = [
