@@ -187,7 +187,10 @@ describe("codec fuzz", () => {
             : String.fromCharCode(...Array.from({ length: int(30) }, () => 0x20 + int(0x4e00)));
       const body = Uint8Array.from({ length: int(64) }, () => int(256));
       const back = decodePackages(encodePackage(PT.DATA, encodeMessage(id, type, route, body)));
-      const msg = back.ok && back.value.length === 1 ? decodeMessage(back.value[0]!.body) : back;
+      const msg =
+        back.ok && back.value.length === 1
+          ? decodeMessage(back.value[0]!.body)
+          : ({ ok: false, error: "not one package" } as const);
       if (!msg.ok || msg.value.id !== id || msg.value.route !== route || msg.value.type !== type)
         fail("round trip lost", { id, type, route });
       else if ([...msg.value.body].join() !== [...body].join()) fail("round trip body lost", { id, type });
