@@ -13,6 +13,7 @@ import { registerNetRoutes } from "./routes/net";
 import { buildServerList } from "./serverList";
 import { makeAccountKey, SessionStore } from "./sessions";
 import { resolveSettings, SERVER_LIST_PATH, type StandInOptions, type StandInSettings } from "./settings";
+import { SocketEndpoint } from "./socket";
 import type { ServerInfo, StandInState } from "./state";
 import { staticHostHandler } from "./staticHost";
 
@@ -24,6 +25,7 @@ export type { PlayerState } from "./players";
 export type { RouteContext, RouteHandler, RouteOptions, SessionNeed } from "./routes";
 export type { Session } from "./sessions";
 export type { GameServerSetting, StandInOptions, StandInSettings } from "./settings";
+export type { KickReason, SocketEndpoint } from "./socket";
 export type { ServerInfo, StandInState } from "./state";
 
 /** The real ports of a started stand-in. */
@@ -57,6 +59,8 @@ export interface StandIn {
   removeStaticBlob(path: string, on?: BlobHost): boolean;
   /** Installs the protocol-upgrade handler (the socket endpoint) of one game server. */
   setUpgradeHandler(serverId: number, handler: UpgradeHandler): void;
+  /** The socket endpoint of one game server (its test hooks need test mode). */
+  socket(serverId?: number): SocketEndpoint;
   /** Stops every listener and releases its port; safe to call twice. */
   close(): Promise<void>;
 }
@@ -67,6 +71,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const log = options.log ?? consoleLogger;
   const routes = new RouteTable();
   registerNetRoutes(routes);
+  const sockets = new Map<number, SocketEndpoint>();
   const state: StandInState = {
     settings,
     clock: new Clock(),
@@ -75,6 +80,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     routes,
     faults: new FaultTable(log),
     accountKey: makeAccountKey(),
+    sockets,
     log,
   };
   const controlToken = settings.testMode
@@ -105,6 +111,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const setPort = (port: number) => {
       info = { kind: "game", ...setting, port };
     };
+    const socket = new SocketEndpoint(host);
+    sockets.set(setting.serverId, socket);
+    listener.setUpgradeHandler(socket.handleUpgrade);
     return { setting, listener, setPort };
   });
 
@@ -168,7 +177,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       if (!g) throw new Error(`no game server ${serverId}`);
       g.listener.setUpgradeHandler(handler);
     },
+    socket(serverId = games[0]!.setting.serverId) {
+      const s = sockets.get(serverId);
+      if (!s) throw new Error(`no game server ${serverId}`);
+      return s;
+    },
     close() {
+      for (const s of sockets.values()) s.close();
       closing ??= Promise.all(all.map((l) => l.close())).then(() => undefined);
       return closing;
     },
