@@ -2,11 +2,13 @@
 import { setLogLevel } from "../src/engine/platform/log";
 import { runBrowserFrameBench } from "./browserFrame";
 import { runEngineFrameBench } from "./engineFrame";
+import { runSocketBench } from "./socket";
 
 setLogLevel(1);
 const sections: Array<[string, () => string[] | Promise<string[]>]> = [
   ["engine (headless)", runEngineFrameBench],
   ["engine demo (headless Chromium)", runBrowserFrameBench],
+  ["socket codec and stand-in socket", () => runSocketBench((line) => console.error(`... ${line}`))],
 ];
 
 for (const [title, run] of sections) {

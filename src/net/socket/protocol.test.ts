@@ -120,6 +120,7 @@ describe("socket messages", () => {
     ["message type 4", 1, 4 as MessageType, "r"],
   ])("refuses to encode %s", (_name, id, type, route) => {
     expect(() => encodeMessage(id, type, route)).toThrow(RangeError);
+    expect(() => encodeDataPackage(id, type, route, "{}")).toThrow(RangeError);
   });
 
   it.each([
@@ -194,6 +195,19 @@ describe("codec fuzz", () => {
       if (!msg.ok || msg.value.id !== id || msg.value.route !== route || msg.value.type !== type)
         fail("round trip lost", { id, type, route });
       else if ([...msg.value.body].join() !== [...body].join()) fail("round trip body lost", { id, type });
+
+      // The one-buffer data package and the UTF-8 writer agree with the plain road and the platform encoder,
+      // surrogates (paired and lone) included.
+      const text = String.fromCharCode(
+        ...Array.from({ length: int(rnd() < 0.1 ? 600 : 40) }, () =>
+          rnd() < 0.1 ? 0xd800 + int(0x800) : rnd() < 0.5 ? int(0x80) : int(0x10000),
+        ),
+      );
+      const utf8 = [...new TextEncoder().encode(text)].join();
+      if ([...strEncode(text)].join() !== utf8) fail("UTF-8 differs from the platform's for", [...text]);
+      const direct = [...encodeDataPackage(id, type, route, text)].join();
+      const plain = [...encodePackage(PT.DATA, encodeMessage(id, type, route, strEncode(text)))].join();
+      if (direct !== plain) fail("data package differs from the plain road", { id, type, route });
     }
   });
 });

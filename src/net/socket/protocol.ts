@@ -50,9 +50,48 @@ const EMPTY = new Uint8Array(0);
 const utf8Encoder = new TextEncoder();
 const utf8Decoder = new TextDecoder("utf-8", { fatal: true });
 
+// Below this length a plain loop beats the platform encoder's call cost.
+const SHORT_TEXT = 256;
+
 /** UTF-8 bytes of `text` (lone surrogates become U+FFFD). */
 export function strEncode(text: string): Uint8Array {
-  return utf8Encoder.encode(text);
+  if (text.length > SHORT_TEXT) return utf8Encoder.encode(text);
+  const out = new Uint8Array(text.length * 3);
+  return out.subarray(0, writeUtf8(text, out, 0));
+}
+
+// Writes `text` as UTF-8 into `out` from `at` (room for 3 bytes per code unit) and returns the end.
+function writeUtf8(text: string, out: Uint8Array, at: number): number {
+  if (text.length > SHORT_TEXT) return at + utf8Encoder.encodeInto(text, out.subarray(at)).written;
+  for (let i = 0; i < text.length; i++) {
+    let c = text.charCodeAt(i);
+    if (c < 0x80) {
+      out[at++] = c;
+      continue;
+    }
+    if (c < 0x800) {
+      out[at++] = 0xc0 | (c >> 6);
+      out[at++] = 0x80 | (c & 0x3f);
+      continue;
+    }
+    if (c >= 0xd800 && c <= 0xdfff) {
+      const next = text.charCodeAt(i + 1);
+      if (c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+        c = 0x10000 + ((c - 0xd800) << 10) + (next - 0xdc00);
+        i++;
+        out[at++] = 0xf0 | (c >> 18);
+        out[at++] = 0x80 | ((c >> 12) & 0x3f);
+        out[at++] = 0x80 | ((c >> 6) & 0x3f);
+        out[at++] = 0x80 | (c & 0x3f);
+        continue;
+      }
+      c = 0xfffd;
+    }
+    out[at++] = 0xe0 | (c >> 12);
+    out[at++] = 0x80 | ((c >> 6) & 0x3f);
+    out[at++] = 0x80 | (c & 0x3f);
+  }
+  return at;
 }
 
 /** The text of UTF-8 `bytes`; an error for bytes that are not UTF-8. */
@@ -106,6 +145,15 @@ function hasRoute(type: MessageType): boolean {
   return type !== MessageType.RESPONSE;
 }
 
+function writeVarint(n: number, out: Uint8Array, at: number): number {
+  while (n >= 0x80) {
+    out[at++] = (n % 0x80) | 0x80;
+    n = Math.floor(n / 0x80);
+  }
+  out[at++] = n;
+  return at;
+}
+
 function varintLength(n: number): number {
   let len = 1;
   while (n >= 0x80) {
@@ -147,14 +195,7 @@ export function encodeMessage(
   const out = new Uint8Array(1 + idLen + routeLen + body.length);
   out[0] = (type << 1) | (code >= 0 ? ROUTE_FLAG : 0);
   let at = 1;
-  if (withId) {
-    let n = id;
-    while (n >= 0x80) {
-      out[at++] = (n % 0x80) | 0x80;
-      n = Math.floor(n / 0x80);
-    }
-    out[at++] = n;
-  }
+  if (withId) at = writeVarint(id, out, at);
   if (code >= 0) {
     out[at++] = code >> 8;
     out[at++] = code & 0xff;
@@ -209,14 +250,45 @@ export function decodeMessage(bytes: Uint8Array): Decoded<Message> {
   return { ok: true, value: { type, id, route, body: bytes.subarray(at) } };
 }
 
-/** A data package holding one message whose body is `json` as UTF-8. */
+/** A data package holding one message whose body is `json` as UTF-8, written in one buffer. */
 export function encodeDataPackage(
   id: number,
   type: MessageType,
   route: string | number | undefined,
   json: string,
 ): Uint8Array {
-  return encodePackage(PackageType.DATA, encodeMessage(id, type, route, strEncode(json)));
+  if (!Number.isInteger(type) || type < 0 || type > MessageType.PUSH)
+    throw new RangeError(`message type ${type}`);
+  const withId = hasId(type);
+  if (withId && (!Number.isSafeInteger(id) || id < 0)) throw new RangeError(`message id ${id}`);
+  const routeText = hasRoute(type) && typeof route !== "number" ? (route ?? "") : undefined;
+  const code = hasRoute(type) && typeof route === "number" ? route : -1;
+  if (code >= 0 && (!Number.isInteger(code) || code > MAX_ROUTE_CODE))
+    throw new RangeError(`route code ${code}`);
+  // One allocation sized for the worst case: large typed arrays are costly to create.
+  const room = PACKAGE_HEAD_BYTES + 1 + MAX_ID_BYTES + 2 + 3 * ((routeText?.length ?? 0) + json.length);
+  const out = new Uint8Array(room);
+  out[PACKAGE_HEAD_BYTES] = (type << 1) | (code >= 0 ? ROUTE_FLAG : 0);
+  let at = PACKAGE_HEAD_BYTES + 1;
+  if (withId) at = writeVarint(id, out, at);
+  if (code >= 0) {
+    out[at++] = code >> 8;
+    out[at++] = code & 0xff;
+  } else if (routeText !== undefined) {
+    const end = writeUtf8(routeText, out, at + 1);
+    const len = end - at - 1;
+    if (len > MAX_ROUTE_BYTES) throw new RangeError(`route of ${len} bytes is too long`);
+    out[at] = len;
+    at = end;
+  }
+  at = writeUtf8(json, out, at);
+  const len = at - PACKAGE_HEAD_BYTES;
+  if (len > MAX_PACKAGE_BODY) throw new RangeError(`package body of ${len} bytes is too long`);
+  out[0] = PackageType.DATA;
+  out[1] = (len >> 16) & 0xff;
+  out[2] = (len >> 8) & 0xff;
+  out[3] = len & 0xff;
+  return out.subarray(0, at);
 }
 
 /** A body read as UTF-8 JSON, or why it cannot be. */
