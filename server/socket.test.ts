@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { encodePackage, PackageType } from "../src/net/socket/protocol";
-import { type StandIn, startStandIn } from "./index";
+import { CONTROL_PREFIX, CONTROL_TOKEN_HEADER, type StandIn, startStandIn } from "./index";
 import { enCharCode } from "./scramble";
 import { RawSocketClient } from "./socketTestClient";
 
@@ -102,6 +102,20 @@ describe("stand-in socket endpoint", () => {
       v: { sid, named: {} },
     });
     await second.close();
+  });
+
+  it("kicks through the control endpoint with the run's token", async () => {
+    const c = await RawSocketClient.open(standIn.ports.game);
+    const post = (token: string) =>
+      fetch(`http://127.0.0.1:${standIn.ports.account}${CONTROL_PREFIX}kick`, {
+        method: "POST",
+        headers: { [CONTROL_TOKEN_HEADER]: token },
+        body: "{}",
+      });
+    expect((await post("wrong")).status).toBe(403);
+    const res = await post(standIn.controlToken!);
+    expect(await res.json()).toEqual({ sockets: 1 });
+    await c.closed();
   });
 
   it("refuses upgrades while the hook says so, then accepts again", async () => {
