@@ -3,7 +3,7 @@
  * end; input stays blocked while anybody holds it, and the panel shows while any holder asked for it. So the
  * first of two waiting requests to finish does not free input the second one still holds.
  *
- * API: `hold(holder)` blocks input, `showPanel(holder, text)` also shows the panel, `release(holder)` ends
+ * API: `hold(holder)` blocks input (and takes back that holder's panel), `showPanel(holder, text)` also shows the panel, `release(holder)` ends
  * that holder's part; `releaseAll()` forgets every holder (restart). A holder is any object, usually the
  * request record.
  */
@@ -28,9 +28,9 @@ class WaitingHolds {
     return this.holders.has(holder);
   }
 
-  /** Blocks input for `holder`; a panel it asked for stays. */
+  /** Blocks input for `holder` without its panel (a panel it showed before goes; other holders' stay). */
   hold(holder: object): void {
-    if (!this.holders.has(holder)) this.holders.set(holder, null);
+    this.holders.set(holder, null);
     this.apply();
   }
 
