@@ -240,7 +240,10 @@ export class SocketEndpoint {
     const env = envelopeOf(route, body);
     if (env.s !== "") conn.sessionId = env.s;
     const server = this._host.server();
-    const plan = this._host.state.faults.take(server.kind === "account" ? "account" : server.serverId, route);
+    // faults exist only in test mode
+    const plan = this._host.state.settings.testMode
+      ? this._host.state.faults.take(server.kind === "account" ? "account" : server.serverId, route)
+      : { delayMs: 0, action: undefined };
     if (plan.delayMs > 0) await this._host.wait(plan.delayMs);
     if (!this._conns.has(conn)) return;
     switch (plan.action?.kind) {

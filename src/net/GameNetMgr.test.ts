@@ -3,11 +3,12 @@ import { Global } from "../core/Global";
 import { GAME_RESTART, gameEvents } from "../core/gameEvents";
 import { clearSlot, gd, setSlot } from "../core/registry";
 import { resetEngine } from "../engine/headless/HeadlessDriver";
+import { MemoryLogSink, setLogSink } from "../engine/platform/log";
 import { MemoryStorage, setStorageBackend } from "../engine/platform/storage";
 import { GameNetMgr, RECONNECT_TEXT, socketAddress } from "./GameNetMgr";
 import { setReplyEffects, waitingHolds } from "./request";
-import { FakeSocketNet } from "./socket/fakeSocket";
 import { WebNet } from "./socket/WebNet";
+import { FakeSocketNet } from "./testing/fakeSocket";
 
 let net: FakeSocketNet;
 let mgr: GameNetMgr;
@@ -26,6 +27,7 @@ beforeEach(() => {
   resetEngine();
   WebNet._resetForTests();
   waitingHolds.releaseAll();
+  setLogSink(new MemoryLogSink().sink);
   net = new FakeSocketNet().install();
   const storage = new MemoryStorage();
   storage.setItem("game_host", "127.0.0.1");
@@ -66,6 +68,7 @@ beforeEach(() => {
 afterEach(() => {
   WebNet._resetForTests();
   net.uninstall();
+  setLogSink(null);
   setReplyEffects(null);
   clearSlot("global");
   waitingHolds.releaseAll();

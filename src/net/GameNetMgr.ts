@@ -5,6 +5,7 @@ import { GAME_RESTART, gameEvents } from "../core/gameEvents";
 import { gd, hasSlot } from "../core/registry";
 import { storage } from "../engine/platform/storage";
 import { scheduler } from "../engine/scheduler/Scheduler";
+import { isValidHost, isValidPort } from "./HTTP";
 import {
   _NetRequestInfo,
   buildEnvelope,
@@ -36,15 +37,10 @@ const PANEL_DELAY = 1;
 /** A waiting request frees the screen after this long, in seconds; its answer is still handled. */
 const WAITING_LIMIT = 10;
 
-// Hostnames, IPv4 and bracketed IPv6 only: the address comes from the server list and must not reshape the URL.
-const HOST_PATTERN = /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]{0,251}[A-Za-z0-9])?|\[[0-9A-Fa-f:.]{2,45}\])$/;
-
 /** The socket address of a stored game server, or null when the host or port is not a plain address. */
 export function socketAddress(host: string | null, port: string | null, ssl: boolean): string | null {
-  if (host === null || port === null || !HOST_PATTERN.test(host) || !/^\d{1,5}$/.test(port)) return null;
-  const p = Number(port);
-  if (p < 1 || p > 65535) return null;
-  return `${ssl ? "wss" : "ws"}://${host}:${p}`;
+  if (!isValidHost(host) || !isValidPort(port)) return null;
+  return `${ssl ? "wss" : "ws"}://${host}:${Number(port)}`;
 }
 
 interface ConnectWaiter {

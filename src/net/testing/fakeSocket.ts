@@ -9,8 +9,8 @@ import {
   MessageType,
   PackageType,
   strDecode,
-} from "./protocol";
-import { type NetSocket, type SocketOptions, setSocketFactory, wsState } from "./socketFactory";
+} from "../socket/protocol";
+import { type NetSocket, type SocketOptions, setSocketFactory, wsState } from "../socket/socketFactory";
 
 /** A request the fake server received. */
 export interface ReceivedRequest {
