@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { seededRandom } from "../src/engine/widgets/ParticleSystem";
 import { encodePackage, PackageType } from "../src/net/socket/protocol";
 import { CONTROL_PREFIX, CONTROL_TOKEN_HEADER, type StandIn, startStandIn } from "./index";
 import { enCharCode } from "./scramble";
@@ -122,6 +123,28 @@ describe("stand-in socket endpoint", () => {
     standIn.socket().refuseUpgrades(1);
     await expect(RawSocketClient.open(standIn.ports.game)).rejects.toThrow();
     const c = await RawSocketClient.open(standIn.ports.game);
+    await c.close();
+  });
+
+  it("survives a few thousand random frames and still answers (seeded)", async () => {
+    const seed = Number(process.env.FUZZ_SEED ?? Date.now() % 2 ** 31);
+    const rnd = seededRandom(seed);
+    const int = (n: number) => Math.floor(rnd() * n);
+    const c = await RawSocketClient.open(standIn.ports.game);
+    for (let i = 0; i < 3000; i++) {
+      const frame = Uint8Array.from({ length: int(24) }, () => int(256));
+      if (frame.length >= 4 && rnd() < 0.6) frame.set([4, 0, 0, frame.length - 4]);
+      if (frame.length >= 5 && rnd() < 0.3) frame[4] = 0; // a request flag, so the route runner sees garbage
+      c.send(frame);
+    }
+    const answer = await Promise.race([
+      session(c),
+      new Promise((_, reject) =>
+        setTimeout(() => reject(new Error(`socket fuzz seed ${seed}: no answer`)), 5000),
+      ),
+    ]);
+    expect(answer, `socket fuzz seed ${seed}`).toEqual([expect.any(String), expect.any(String)]);
+    expect(c.badFrames, `socket fuzz seed ${seed}`).toEqual([]);
     await c.close();
   });
 
