@@ -10,6 +10,7 @@ import { GameConfigMgr } from "./GameConfigMgr";
 import { id_c_game, id_c_guide, id_c_msgCode, id_c_open, id_c_triggleGuide } from "./idKeyConsts";
 import { MemoryDownloader, MemoryFileSystem } from "./memoryPlatform";
 import { NodeJsonBatchLoader } from "./nodePlatform";
+import { priceAt } from "./priceList";
 import type { ConfigTable } from "./tableConvert";
 import { fflateZipReader } from "./zipCodec";
 
@@ -299,6 +300,26 @@ describe("binding values of the sample", () => {
     expect(row("t_heroValue.json", 1040)).toMatchObject({ scores: [99, 496, 993], fpParams: [38.4, 701] });
     expect(row("c_potentialLv.json", 12000001)).toMatchObject({ name: "魅力2-1", value: 10, needNum: 10 });
     expect(row("c_plot.json", 55)).toMatchObject({ heroId: 10, needStar: 5 });
+  });
+});
+
+describe("price lists by purchase count", () => {
+  it.each([
+    ["the first strength purchase", "strengthCfg", 3, 0, 50],
+    ["the fifteenth strength purchase, the list's last", "strengthCfg", 3, 14, 500],
+    ["the sixteenth strength purchase of a day, past the list", "strengthCfg", 3, 15, 500],
+    ["the hundredth strength purchase", "strengthCfg", 3, 99, 500],
+  ] as const)("%s", (_name, rowName, element, made, want) => {
+    expect(priceAt(String(game(rowName)[element]), made)).toBe(want);
+  });
+
+  it("reads every price list of the sample the same way, the last price holding beyond the end", () => {
+    const lists = [game("strengthCfg")[3], game("shopCfg")[1], ...game("fightItemBuy").slice(0, 3)];
+    for (const list of lists) {
+      const prices = String(list).split(",").map(Number);
+      for (const [i, p] of prices.entries()) expect(priceAt(String(list), i)).toBe(p);
+      expect(priceAt(String(list), prices.length + 7)).toBe(prices.at(-1));
+    }
   });
 });
 
