@@ -303,6 +303,38 @@ describe("binding values of the sample", () => {
   });
 });
 
+describe("potential levels and outfit pieces", () => {
+  it("holds levels 1 to 500 of every potential, as the quoted rows run", () => {
+    const levels = mgr.getJSONWithFileName("c_potentialLv.json");
+    const potentials = Object.keys(mgr.getJSONWithFileName("c_potential.json"));
+    expect(Object.keys(levels)).toHaveLength(potentials.length * 500);
+    for (const id of potentials) {
+      for (const lv of [1, 250, 500])
+        expect(row("c_potentialLv.json", Number(id) * 1000000 + lv), `${id}-${lv}`).toBeDefined();
+      expect(row("c_potentialLv.json", Number(id) * 1000000 + 501)).toBeUndefined();
+    }
+    expect(row("c_potentialLv.json", 11000001)).toMatchObject({ name: "魅力1-1", value: 5, needNum: 5 });
+    expect(row("c_potentialLv.json", 11000500)).toMatchObject({ name: "魅力1-500", value: 504, needNum: 5 });
+    expect(row("c_potentialLv.json", 12000500)).toMatchObject({ value: 2 * 504, needNum: 10 });
+  });
+
+  it("holds the 120 outfit pieces, piece numbers 1 to 5, each hero's first piece of both parts", () => {
+    const pieces = Object.values(mgr.getJSONWithFileName("t_heroEquip.json")) as Row[];
+    expect(pieces).toHaveLength(120);
+    for (const p of pieces) {
+      const id = p.id as number;
+      expect(Math.floor(id / 1000), `${id}`).toBe(p.heroId);
+      expect(Math.floor((id % 1000) / 100), `${id}`).toBe(p.type);
+      expect(id % 100).toBeGreaterThanOrEqual(1);
+      expect(id % 100).toBeLessThanOrEqual(5);
+    }
+    for (const hero of Object.keys(mgr.getJSONWithFileName("t_hero.json"))) {
+      for (const part of [1, 2])
+        expect(row("t_heroEquip.json", Number(hero) * 1000 + part * 100 + 1)).toBeDefined();
+    }
+  });
+});
+
 describe("price lists by purchase count", () => {
   it.each([
     ["the first strength purchase", "strengthCfg", 3, 0, 50],
