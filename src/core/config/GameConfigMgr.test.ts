@@ -1,5 +1,6 @@
 import { strToU8, zipSync } from "fflate";
 import { describe, expect, it, vi } from "vitest";
+import { runFuzzAsync } from "../../engine/headless/fuzz";
 import type { LogSink } from "../coreLog";
 import { _jsonFileList, packagedCopyPath } from "./configFiles";
 import { type ConfigLoadFailure, configEnvironmentOf, GameConfigMgr, gameConfigUrl } from "./GameConfigMgr";
@@ -177,6 +178,25 @@ describe("native road", () => {
       for (const name of _jsonFileList) expect(tagOf(mgr, name), name).toBe("packaged");
       expect(log.lines.find((l) => l.includes("配置表解析出错"))).toMatch(why);
     }
+  });
+
+  it("loads a byte-flipped package either exactly as packed or not at all", async () => {
+    const good = zipOf(tables("zip"));
+    const { mgr, downloader, fs } = setup({ configVersion: "1.0.1" });
+    const url = `${RES}config/item_1.0.1`;
+    downloader.bodies.set(url, good);
+    expect(await mgr.load()).toEqual({ ok: true, source: "package" });
+    const expected = JSON.stringify(mgr.datas);
+    await runFuzzAsync("flipped table package", 2000, async (random) => {
+      const copy = good.slice();
+      const at = random.int(0, copy.length - 1);
+      copy[at] = (copy[at] ?? 0) ^ random.int(1, 255);
+      downloader.bodies.set(url, copy);
+      await fs.removeDir("configFiles");
+      const result = await mgr.load();
+      if (mgr.lastSource === "package") expect(JSON.stringify(mgr.datas), `flip at ${at}`).toBe(expected);
+      else expect(result, `flip at ${at}`).toEqual({ ok: true, source: "packaged" });
+    });
   });
 
   it("fails a damaged web package clearly, with a retry", async () => {

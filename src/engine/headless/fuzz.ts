@@ -55,3 +55,23 @@ export function runFuzz(
     }
   }
 }
+
+/** `runFuzz` for checks that wait: the cases run one after another. */
+export async function runFuzzAsync(
+  name: string,
+  count: number,
+  check: (random: FuzzRandom, index: number) => Promise<void>,
+): Promise<void> {
+  const seed = fuzzSeed();
+  const random = makeRandom(seed);
+  for (let i = 0; i < count; i++) {
+    try {
+      await check(random, i);
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      const wrapped = new Error(`${name}: case ${i} failed with FUZZ_SEED=${seed}: ${message}`);
+      (wrapped as { cause?: unknown }).cause = error;
+      throw wrapped;
+    }
+  }
+}
