@@ -162,6 +162,27 @@ describe("STR widths", () => {
   });
 });
 
+describe("STR.sub on any text", () => {
+  it("stays within the width and never splits a surrogate pair", () => {
+    const chars = ["a", "中", "😀", "\ud83d", "\ude00", "𠀀", " "];
+    runFuzz("STR.sub", 3000, (random) => {
+      const text = Array.from({ length: random.int(0, 12) }, () => random.pick(chars)).join("");
+      const start = random.int(0, text.length + 1);
+      const max = random.int(0, 10);
+      const got = STR.sub(text, start, max);
+      expect(STR.getStringLength(got)).toBeLessThanOrEqual(max);
+      const pairAt = (i: number) =>
+        /[\ud800-\udbff]/.test(text[i - 1] ?? "") && /[\udc00-\udfff]/.test(text[i] ?? "");
+      if (got === "") return;
+      // The result is the text from the start on, or from one unit later when the start cuts a pair.
+      const from = pairAt(start) ? start + 1 : start;
+      const why = JSON.stringify([text, start, max]);
+      expect(text.startsWith(got, from), why).toBe(true);
+      expect(pairAt(from + got.length), why).toBe(false);
+    });
+  });
+});
+
 describe("STR.fill", () => {
   it.each([
     [7, "000", true, "007"],
