@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { runFuzz } from "../../headless/fuzz";
 import {
   decodeRichTextEntities,
@@ -110,6 +110,33 @@ describe("rich text markup", () => {
     ["tags after a failed one", "<x<b>y</b>>", [{ text: "<x" }, { text: "y", bold: true }, { text: ">" }]],
   ])("%s", (_, text, expected) => {
     expect(runs(text)).toEqual(expected);
+  });
+
+  it("scans its input a bounded number of times, however many '<' it holds", () => {
+    // Work, not time: the characters that the parser's searches pass over, counted on the text itself.
+    for (const text of [
+      "<".repeat(20_000),
+      `${"<a ".repeat(7000)}>`,
+      `${"<".repeat(10_000)}${"x>".repeat(5000)}`,
+    ]) {
+      let scanned = 0;
+      const indexOf = String.prototype.indexOf;
+      const spy = vi.spyOn(String.prototype, "indexOf").mockImplementation(function (
+        this: string,
+        search: string,
+        from?: number,
+      ) {
+        const at = indexOf.call(this, search, from);
+        if (this.length === text.length) scanned += (at < 0 ? this.length : at) - (from ?? 0);
+        return at;
+      });
+      try {
+        parseRichText(text);
+      } finally {
+        spy.mockRestore();
+      }
+      expect(scanned).toBeLessThan(4 * text.length);
+    }
   });
 
   it("keeps its rules for any markup: merged runs, escaped text shown as typed", () => {
