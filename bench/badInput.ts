@@ -78,6 +78,7 @@ function flippedPackages(): string[] {
   let unchanged = 0;
   let uncheckedChanged = 0;
   const readMs: number[] = [];
+  const compared = Math.min(count, 1500);
   progress(`${count} byte-flipped copies of the ${original.length}-byte table package (seed ${seed})`);
   for (let i = 0; i < count; i++) {
     if (i > 0 && i % 1500 === 0) progress(`${i} of ${count}`);
@@ -92,7 +93,8 @@ function flippedPackages(): string[] {
       refused++;
     }
     readMs.push(performance.now() - t0);
-    // The same copy through the plain unpacker, which checks no CRC: what the package reader used to see.
+    // The first copies through the plain unpacker, which checks no CRC: what the package reader used to see.
+    if (i >= compared) continue;
     try {
       const files = unzipSync(copy);
       const plain = new Map(Object.entries(files).filter(([n]) => !n.endsWith("/")));
@@ -103,7 +105,7 @@ function flippedPackages(): string[] {
   }
   return [
     `byte-flipped table packages: ${changed} of ${count} read with changed bytes (must be 0); ${refused} refused, ${unchanged} read unchanged (the flip hit a byte no entry depends on)`,
-    `  the same copies unpacked without the CRC and size checks: ${uncheckedChanged} of ${count} would read with changed bytes`,
+    `  the first ${compared} copies unpacked without the CRC and size checks: ${uncheckedChanged} would read with changed bytes`,
     `  one checked read of a flipped package: ${fmt(stats(readMs))}`,
   ];
 }
