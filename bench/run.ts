@@ -1,5 +1,6 @@
 /** Runs every benchmark and prints its figures (`npm run bench`). */
 import { setLogLevel } from "../src/engine/platform/log";
+import { runBadInputBench } from "./badInput";
 import { runBrowserFrameBench } from "./browserFrame";
 import { runEngineFrameBench } from "./engineFrame";
 import { runHttpRoundTripBench } from "./httpRoundTrip";
@@ -13,6 +14,7 @@ const sections: Array<[string, () => string[] | Promise<string[]>]> = [
   ["stand-in under abuse (loopback)", runStandInBench],
   ["stand-in HTTP round trip (loopback)", runHttpRoundTripBench],
   ["socket codec and stand-in socket", () => runSocketBench((line) => console.error(`... ${line}`))],
+  ["client core under bad input", runBadInputBench],
 ];
 
 for (const [title, run] of sections) {
