@@ -173,9 +173,12 @@ export class InputManager {
   }
 }
 
-/** Finds the top-most node taking touches at p, walking children in reverse draw order. */
+/**
+ * Finds the top-most node taking touches at p, walking children in reverse draw order; subtrees without a
+ * touch listener are skipped.
+ */
 function pickIn(node: Node, p: Vec2): Node | null {
-  if (!node._activeInHierarchy) return null;
+  if (!node._activeInHierarchy || !node._subtreeTakesTouches()) return null;
   if (node._clipsHits && !node.hitTestWorld(p)) return null;
   const kids = node.getDrawOrderChildren();
   for (let i = kids.length - 1; i >= 0; i--) {
