@@ -60,9 +60,26 @@ export interface Stack {
   stop(): Promise<void>;
 }
 
+const PORT_SETTINGS = {
+  static: "KORVANE_STATIC_PORT",
+  account: "KORVANE_ACCOUNT_PORT",
+  game: "KORVANE_GAME_PORT",
+} as const;
+
+/** Free ports (0) for each server whose port setting is not set; the stand-in reads and checks the set ones. */
+export function freePortsUnlessSet(
+  env: NodeJS.ProcessEnv = process.env,
+): Partial<Record<keyof typeof PORT_SETTINGS, number>> {
+  const out: Partial<Record<keyof typeof PORT_SETTINGS, number>> = {};
+  for (const [server, name] of Object.entries(PORT_SETTINGS) as Array<[keyof typeof PORT_SETTINGS, string]>) {
+    if (!env[name]?.trim()) out[server] = 0;
+  }
+  return out;
+}
+
 /**
- * Builds the client into a folder of its own and starts the stand-in servers on free ports. With
- * KORVANE_SKIP_BUILD set nothing is built and the existing dist/ is served.
+ * Builds the client into a folder of its own and starts the stand-in servers on the ports the settings
+ * name, or on free ones. With KORVANE_SKIP_BUILD set nothing is built and the existing dist/ is served.
  */
 export async function startStack(): Promise<Stack> {
   const outDir = process.env.KORVANE_SKIP_BUILD ? null : mkdtempSync(join(tmpdir(), "korvane-e2e-"));
@@ -73,7 +90,7 @@ export async function startStack(): Promise<Stack> {
     const standIn = await startGame({
       quiet: true,
       ...(outDir ? { outDir } : {}),
-      ports: { static: 0, account: 0, game: 0 },
+      ports: freePortsUnlessSet(),
     });
     return {
       pageUrl: standIn.urls.static,
