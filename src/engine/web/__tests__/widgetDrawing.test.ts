@@ -12,6 +12,7 @@ import { Node } from "../../node/Node";
 import { SpriteFrame, Texture } from "../../resources/assets";
 import { FakeLoader } from "../../resources/FakeLoader";
 import { resources } from "../../resources/ResourceManager";
+import { ParticleSystem } from "../../widgets/ParticleSystem";
 import { Sprite, SpriteType } from "../../widgets/Sprite";
 import { registerBuiltinDrawers } from "../draw/builtinDrawers";
 import type { DrawServices } from "../draw/Drawer";
@@ -110,5 +111,25 @@ describe("sliced sprites", () => {
     expect(() => resources.setManifest({ "textures/x": { file: "x.png", insets: { top: -1 } } })).toThrow(
       /inset top must be a number of 0 or more/,
     );
+  });
+});
+
+describe("particles", () => {
+  it("draw a moving world-space emitter's trail with the emitter's blend", () => {
+    registerBuiltinDrawers();
+    const scene = drive.run(() => {});
+    const node = new Node("fx");
+    const ps = node.addComponent(ParticleSystem);
+    ps.configure({ emissionRate: 10, speed: 0, life: 10, blend: "add" });
+    scene.canvas!.addChild(node);
+    const mirror = new SceneMirror(new PixiMirrorBackend(new Container(), services));
+    for (let i = 0; i < 3; i++) {
+      drive.step(0.1);
+      node.x += 50;
+    }
+    mirror.sync(scene);
+    const layer = mirror.viewOf(node)!.content.children.find((c) => c.label === "particles")!;
+    expect(layer.blendMode).toBe("add");
+    expect(layer.children.filter((c) => c.visible).map((c) => Math.round(c.x))).toEqual([-150, -100, -50]);
   });
 });
