@@ -23,8 +23,11 @@ class Spinner extends Component {
   }
 }
 
-/** Builds a scene of `count` nodes in rows of 50: all update, every tenth turns, every seventh listens. */
-function buildScene(count: number): void {
+/**
+ * Builds a scene of `count` nodes in rows of 50, all with an update. Busy: every tenth node turns and every
+ * seventh listens for touches. Quiet: one node turns, and only every tenth row holds listening nodes.
+ */
+function buildScene(count: number, quiet = false): void {
   resetEngine();
   director.registerScene("bench", () => {
     const scene = makeScene("bench");
@@ -40,8 +43,8 @@ function buildScene(count: number): void {
       n.setContentSize(20, 20);
       n.setPosition((i % 50) * 25 - 600, 0);
       n.addComponent(Spinner);
-      if (i % 10 === 0) n.runAction(repeatForever(rotateBy(1, 90)));
-      if (i % 7 === 0) n.on("touchstart", () => {});
+      if (quiet ? i === 0 : i % 10 === 0) n.runAction(repeatForever(rotateBy(1, 90)));
+      if (i % 7 === 0 && (!quiet || i % 500 < 50)) n.on("touchstart", () => {});
       row!.addChild(n);
     }
     return scene;
@@ -66,7 +69,9 @@ interface SizeResult {
   n: number;
   frame: Stats;
   pick: Stats;
+  quietPick: Stats;
   mirror: Stats;
+  quietMirror: Stats;
   bare: Stats;
 }
 
@@ -82,14 +87,8 @@ function time(runs: number, times: number, fn: (i: number) => void): Stats {
   return stats(samples);
 }
 
-function measure(count: number): SizeResult {
-  buildScene(count);
-  const drive = new HeadlessDriver();
-  drive.steps(5); // warm up: starts, first actions
-  // fewer frames for big scenes keeps each size to a few seconds
-  const frames = Math.max(10, Math.min(200, Math.round(2_000_000 / count)));
-  const frame = time(RUNS, frames, () => drive.step(1 / 60));
-  const pick = time(RUNS, frames, (i) => input.pick({ x: (i * 37) % 1334, y: (i * 53) % 750 }));
+/** Milliseconds of one renderer copy after each frame, `runs` times over `frames` frames. */
+function timeCopies(drive: HeadlessDriver, frames: number): Stats {
   const mirror = new SceneMirror(countingBackend());
   const scene = director.getScene();
   mirror.sync(scene); // the first copy makes every record
@@ -97,13 +96,33 @@ function measure(count: number): SizeResult {
   for (let r = 0; r < RUNS; r++) {
     let sum = 0;
     for (let i = 0; i < frames; i++) {
-      drive.step(1 / 60); // a tenth of the nodes turned: that is what the copy must find
+      drive.step(1 / 60); // what turned is what the copy must find
       const t0 = performance.now();
       mirror.sync(scene);
       sum += performance.now() - t0;
     }
     copies.push(sum / frames);
   }
+  return stats(copies);
+}
+
+const pickAt = (i: number) => input.pick({ x: (i * 37) % 1334, y: (i * 53) % 750 });
+
+function measure(count: number): SizeResult {
+  const drive = new HeadlessDriver();
+  // fewer frames for big scenes keeps each size to a few seconds
+  const frames = Math.max(10, Math.min(200, Math.round(2_000_000 / count)));
+  buildScene(count, true);
+  drive.steps(5);
+  const quietPick = time(RUNS, frames, pickAt);
+  const quietMirror = timeCopies(drive, frames);
+
+  buildScene(count);
+  drive.steps(5); // warm up: starts, first actions
+  const frame = time(RUNS, frames, () => drive.step(1 / 60));
+  const pick = time(RUNS, frames, pickAt);
+  const mirror = timeCopies(drive, frames);
+  const scene = director.getScene();
   const comps: Spinner[] = [];
   scene?.walk((n) => {
     for (const c of n.components) if (c instanceof Spinner) comps.push(c);
@@ -111,12 +130,12 @@ function measure(count: number): SizeResult {
   const bare = time(RUNS, frames, () => {
     for (let i = 0; i < comps.length; i++) comps[i]!.update(1 / 60);
   });
-  return { n: count, frame, pick, mirror: stats(copies), bare };
+  return { n: count, frame, pick, quietPick, mirror, quietMirror, bare };
 }
 
 const f3 = (v: number) => v.toFixed(3);
 const line = (what: string, n: number, s: Stats) =>
-  `${what}, ${String(n).padStart(6)} nodes: median ${f3(s.median)} ms (min ${f3(s.min)}, max ${f3(s.max)})`;
+  `${`${what},`.padEnd(22)}${String(n).padStart(6)} nodes: median ${f3(s.median)} ms (min ${f3(s.min)}, max ${f3(s.max)})`;
 
 /** Runs the engine frame benchmark and returns its report lines; progress goes to stderr. */
 export function runEngineFrameBench(): string[] {
@@ -129,23 +148,28 @@ export function runEngineFrameBench(): string[] {
   resetEngine();
   const lines = [
     "(engine frame = one director.step: every node's update, every tenth node turning by an action;",
-    " hit test = choosing the target of one touch start, every seventh node listening;",
-    " renderer copy = the mirror's walk to the turned nodes and their copy, with a backend that draws nothing;",
+    " hit test = choosing the target of one touch start, every seventh node listening (quiet: only in every",
+    "   tenth row);",
+    " renderer copy = the mirror's walk to the turned nodes and their copy, with a backend that draws nothing",
+    "   (quiet: one node turning);",
     " bare loop = no engine, a plain loop calling the same components' update: what the caches of this machine",
     "   do at that size; once the scene outgrows them every figure grows faster than the scene, this one too;",
     ` each figure is ms per call, min / median / max over ${RUNS} runs)`,
   ];
   for (const r of results) lines.push(line("engine frame", r.n, r.frame));
-  for (const r of results) lines.push(line("hit test    ", r.n, r.pick));
+  for (const r of results) lines.push(line("hit test", r.n, r.pick));
+  for (const r of results) lines.push(line("hit test, quiet", r.n, r.quietPick));
   for (const r of results) lines.push(line("renderer copy", r.n, r.mirror));
-  for (const r of results) lines.push(line("bare loop   ", r.n, r.bare));
+  for (const r of results) lines.push(line("renderer copy, quiet", r.n, r.quietMirror));
+  for (const r of results) lines.push(line("bare loop", r.n, r.bare));
   for (let i = 1; i < results.length; i++) {
     const a = results[i - 1]!;
     const b = results[i]!;
     const g = (x: Stats, y: Stats) => `${(y.median / Math.max(x.median, 1e-6)).toFixed(1)}x`;
     lines.push(
       `growth ${a.n} -> ${b.n} nodes (${(b.n / a.n).toFixed(0)}x): frame ${g(a.frame, b.frame)}, ` +
-        `hit test ${g(a.pick, b.pick)}, renderer copy ${g(a.mirror, b.mirror)}, bare loop ${g(a.bare, b.bare)} (median ratios)`,
+        `hit test ${g(a.pick, b.pick)} (quiet ${g(a.quietPick, b.quietPick)}), renderer copy ${g(a.mirror, b.mirror)} ` +
+        `(quiet ${g(a.quietMirror, b.quietMirror)}), bare loop ${g(a.bare, b.bare)} (median ratios)`,
     );
   }
   return lines;
