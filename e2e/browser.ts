@@ -114,9 +114,13 @@ export interface WatchedPage {
   consoleLines: string[];
 }
 
-/** Opens a page in a new context of the browser size `VIEWPORT`, recording its problems from the start. */
-export async function openWatchedPage(browser: Browser, url: string): Promise<WatchedPage> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+/** Opens a page in a new context (of the size `VIEWPORT` unless told), recording its problems from the start. */
+export async function openWatchedPage(
+  browser: Browser,
+  url: string,
+  viewport: { width: number; height: number } = VIEWPORT,
+): Promise<WatchedPage> {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
   const page = await context.newPage();
   const problems: string[] = [];
   const consoleLines: string[] = [];
