@@ -502,16 +502,21 @@ export class ScrollView extends Component {
     const dx = this.horizontal ? (e.deltaX !== 0 || this.vertical ? e.deltaX : e.deltaY) : 0;
     const dy = this.vertical ? e.deltaY : 0;
     if (dx === 0 && dy === 0) return;
-    this._auto = null;
-    this._velocity = null;
+    if (this._wheelBy(dx, dy)) e.stopPropagation();
+  }
+
+  /** Scrolls by a wheel's distance (offset axes); false when the content is already at that end. */
+  protected _wheelBy(dx: number, dy: number): boolean {
     const o = this.getScrollOffset();
     const max = this.getMaxScrollOffset();
     const next = { x: clamp(o.x + dx, 0, max.x), y: clamp(o.y + dy, 0, max.y) };
-    if (Math.abs(next.x - o.x) < 1e-9 && Math.abs(next.y - o.y) < 1e-9) return;
+    if (Math.abs(next.x - o.x) < 1e-9 && Math.abs(next.y - o.y) < 1e-9) return false;
+    this._auto = null;
+    this._velocity = null;
     this._begin();
     this._setOffset(next);
     this._maybeEnd();
-    e.stopPropagation();
+    return true;
   }
 
   private _onEnd(e: TouchEvent): void {
