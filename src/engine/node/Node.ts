@@ -82,7 +82,7 @@ export class Node extends EventTarget {
   private _takesTouches = false;
   private _sorted: Node[] | null = null;
   private _sortedRev = -1;
-  private _inverse: Mat2D = identity();
+  private _inverse: Mat2D | null = null; // made on first need: most nodes are never hit-tested
   private _inverseStamp = -1;
   private _inverseOk = false;
   private _local: Mat2D = identity();
@@ -737,11 +737,13 @@ export class Node extends EventTarget {
   /** World-to-local matrix, kept until the world matrix changes; null when the node is scaled to nothing. */
   getWorldInverse(): Readonly<Mat2D> | null {
     const world = this.getWorldMatrix();
+    this._inverse ??= identity();
+    const inv = this._inverse;
     if (this._inverseStamp !== this._worldStamp) {
-      this._inverseOk = invertInto(this._inverse, world);
+      this._inverseOk = invertInto(inv, world);
       this._inverseStamp = this._worldStamp;
     }
-    return this._inverseOk ? this._inverse : null;
+    return this._inverseOk ? inv : null;
   }
 
   /** Converts a world point into this node's local space (origin at the anchor). */
