@@ -114,7 +114,8 @@ describe("scene mirror", () => {
         () => [m.viewOf(c)?.x, m.viewOf(b)?.x],
         [4, 5],
       ],
-      ["a clean node moved under a clean one", () => b.addChild(c), 4, () => m.viewOf(b)?.children.length, 1],
+      // both parents are walked: the old one drops the view, the new one adds it
+      ["a clean node moved under a clean one", () => b.addChild(c), 5, () => m.viewOf(b)?.children.length, 1],
       ["the moved node changed later", () => (c.x = 6), 4, () => m.viewOf(c)?.x, 6],
       ["a node drawn again", () => canvas.markRenderDirty(), 2, () => m.viewOf(canvas)?.updates, 2],
     ];
