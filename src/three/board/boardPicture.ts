@@ -47,7 +47,7 @@ export class BoardFixture implements BallHost, DragCtx {
   addQingwa(): void {
     this.frogs++;
   }
-  onExploreShown(): void {}
+  onExploreShown(_ball: Ball): void {}
   exploreFinish(ball: Ball): void {
     this.map.remove(ball);
   }

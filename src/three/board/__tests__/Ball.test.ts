@@ -1,6 +1,6 @@
 // The ball's fall speeds, pictures, questions and explosion count-down.
 import { describe, expect, it } from "vitest";
-import { getSpeed } from "../Ball";
+import { type Ball, getSpeed } from "../Ball";
 import { boardOf } from "../boardPicture";
 
 const one = (tok: string, setup?: Parameters<typeof boardOf>[1]) =>
@@ -88,7 +88,9 @@ _ _ _ _ _ _ _ _
 _ _ _ _ _ _ _ _
 1 _ _ _ _ _ _ _`);
     const shown: number[] = [];
-    fx.onExploreShown = (b) => shown.push(b.uid);
+    fx.onExploreShown = (b: Ball): void => {
+      shown.push(b.uid);
+    };
     const b = fx.at(0, 0);
     for (let use = 0; use < 2; use++) {
       b.enterStatus(1);
