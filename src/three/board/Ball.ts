@@ -95,6 +95,8 @@ export class Ball {
   moveTime = 0.1;
   inShowCanBomb = 0;
   destoryThing: number = BALL_DESTORY_THING.NONE;
+  /** Set only while a disliked food is being valued: its value skips the date mood. */
+  hateFoodMark = false;
   /** Picture position in the board layer. */
   x = 0;
   y = 0;

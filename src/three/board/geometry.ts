@@ -66,3 +66,15 @@ export function cellAt(p: Point): { tx: number; ty: number } | null {
   const ty = Math.floor(p.y / H);
   return tx < COLS && ty < ROWS ? { tx, ty } : null;
 }
+
+/** Neighbours visited by the food splash and by spreading horror grids, in their order. */
+export const AROUND: ReadonlyArray<readonly [number, number]> = [
+  [1, 0],
+  [-1, 0],
+  [0, 1],
+  [0, -1],
+  [1, 1],
+  [-1, -1],
+  [1, -1],
+  [-1, 1],
+];

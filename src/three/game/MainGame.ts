@@ -1,0 +1,873 @@
+// The board controller: reads the hand-over, picks the kind of battle, lays the first balls, and runs the battle
+// as a state machine over `ThreeGameStatus` ticked once per frame. Every state change goes through
+// `enterStatus`. Drawing, sounds and timers go through the view port; the player and tables through services.
+import { SOUND_KEYS } from "../../core/soundKeys";
+import { Ball, type BallHost } from "../board/Ball";
+import type { BattleRandom } from "../board/BattleRandom";
+import { BoardMap } from "../board/BoardMap";
+import {
+  addGenerateBallTypeTimes,
+  type DrawCtx,
+  getRandomBallType,
+  layStartBall,
+  randomGenerateQianLiBall,
+  refreshBallType as retypeBoard,
+} from "../board/ballDraw";
+import {
+  colBallMove,
+  type DragCtx,
+  getUpBallCanMove,
+  getViewPosByAngleFix,
+  recoverBalls,
+  rowBallMove,
+} from "../board/dragShift";
+import {
+  AROUND,
+  CELLS,
+  COLS,
+  cellAt,
+  getBallDropStartPosition,
+  getIndex,
+  getTxAndTyByIndex,
+  type Point,
+  ROWS,
+} from "../board/geometry";
+import {
+  checkBallCanDis,
+  checkNeedRefreshBallType,
+  getBallProList,
+  getBallShape,
+  getCanDisListByMove,
+  getNewBallTypePos,
+} from "../board/groups";
+import type { EffectHost } from "../effect/FightEffect";
+import { FightEffectMgr } from "../effect/FightEffectMgr";
+import { ThreeConsts } from "../ThreeConsts";
+import { BoardRules } from "./BoardRules";
+import { recordCurInfo } from "./detailRecord";
+import type { AreaRow, BallRow, BattleServices, BattleView, FlightRecord, HeroRow, SweetRow } from "./ports";
+import { calFoodScore, calScoresByList, changeValue, isScoreFinish } from "./scoring";
+
+const {
+  ThreeGameStatus: S,
+  GameType,
+  BALL_STATUS,
+  BALL_SPECIAL_STATUS: SP,
+  AREA_TYPE,
+  BALL_TYPE,
+  FightEffectTriggerType: TRI,
+} = ThreeConsts;
+
+/** The match hand-over of `GameCtrl` as the battle reads it at set-up. */
+export interface HandOver {
+  selectHeroId: number;
+  selectAreaId: number;
+  chapterId: number | null;
+}
+
+export interface MainGameOptions {
+  services: BattleServices;
+  view: BattleView;
+  rng: BattleRandom;
+  handOver: HandOver;
+  /** Device clock in ms for the snapshots. */
+  now?: () => number;
+}
+
+function copyMap(m: Record<string, number> | null | undefined): Record<string, number> {
+  return m ? { ...m } : {};
+}
+
+export class MainGame implements BallHost, DragCtx, DrawCtx, EffectHost {
+  readonly services: BattleServices;
+  readonly view: BattleView;
+  readonly rng: BattleRandom;
+  readonly handOver: HandOver;
+  readonly now: () => number;
+  readonly rulesOf: BoardRules;
+
+  status: number = S.Init;
+  readonly map = new BoardMap();
+  freeBallList: Ball[] = [];
+  /** The 56 balls of the battle, made once. */
+  readonly allBalls: Ball[] = [];
+  selectBall: Ball | null = null;
+  startX = 0;
+  startY = 0;
+  private touchStart: Point = { x: 0, y: 0 };
+  bombDelTime = 0.1;
+  refreshBallTypeTime = 0.5;
+  normalIdelTime = 0;
+  jiesuanNeedTime = 1.5;
+  showHelpViewFlag = false;
+  isRoundStart = false;
+  countinueAudioTag = 1;
+  phaseInfo: import("../../core/consts/records").FightPhaseInfo[] = [];
+  useEffectId = 0;
+  useEffectParams: number | null = null;
+  useItemId = 0;
+  girlConfig: HeroRow | null = null;
+  areaConfig: AreaRow | null = null;
+  ballConfig: Record<string, BallRow> = {};
+  sweetConfig: Record<string, SweetRow> = {};
+  sweetConfigMax = 0;
+  gameType: number = GameType.RoundType;
+  needScoresList: number[] = [];
+  gameRound = 0;
+  curScore = 0;
+  roundScore = 0;
+  roundDeduction = false;
+  sweetScore = 0;
+  extSweetLvl = 0;
+  maxSweetLevel = 0;
+  energy = 0;
+  dispelNum = 0.1;
+  curRound = 0;
+  curArea = 0;
+  maxBallsCreate: Record<string, number> | null = null;
+  maxBallsNow: Record<string, number> | null = null;
+  initBalls: Record<string, number> | null = null;
+  favorBallFactors: number[] = [];
+  shapeFactors: number[] = [];
+  highValues: number[] = [];
+  addRounds: number[] = [];
+  energyFactors: number[] = [];
+  sweetFactors: number[] = [];
+  rules: number[] = [];
+  ballsRate: Record<string, number> = {};
+  foodsRate: Record<string, number> = {};
+  highRates: Record<string, number> = {};
+  foodsRomTotal = 0;
+  curBallRate: Array<[number, number]> | null = null;
+  ballsRomTotal = 0;
+  loveBalls: number[] = [];
+  hateBalls: number[] = [];
+  normalBalls: number[] = [];
+  loveFoods: number[] = [];
+  hateFoods: number[] = [];
+  normalFoods: number[] = [];
+  alreadyGenerateBallMap: Record<string, number> = {};
+  alreadyUserSkillMap: Record<string, 1> = {};
+  xiaochuMap: Record<string, number> = {};
+  /** Horror grids: grid index as text → its round counter. */
+  kongBuMap = new Map<string, { round: number }>();
+  qingWaList: number[] = [];
+  infiniteTime = false;
+  gameTime = 0;
+  reduceTime = 0;
+  reduceScore = 0;
+  timeBallScore = 0;
+  curReductTime = 0;
+  fightEffectMgr: FightEffectMgr;
+  /** Set when the battle scene is gone: late timers and flights do nothing. */
+  destroyed = false;
+  private landed = 0;
+  private readonly scratch: Ball[] = [];
+
+  constructor(opts: MainGameOptions) {
+    this.services = opts.services;
+    this.view = opts.view;
+    this.rng = opts.rng;
+    this.handOver = opts.handOver;
+    this.now = opts.now ?? (() => Date.now());
+    this.fightEffectMgr = new FightEffectMgr(this);
+    this.rulesOf = new BoardRules(this);
+  }
+
+  get motion(): BattleView {
+    return this.view;
+  }
+
+  get heroId(): number {
+    return this.handOver.selectHeroId;
+  }
+
+  isInChapterMode(): boolean {
+    return (this.handOver.chapterId ?? 0) > 0;
+  }
+
+  // ---- set-up ----
+
+  /** Builds the record from the hand-over and the tables, then lays the first balls. */
+  initGames(): void {
+    const sv = this.services;
+    const { selectHeroId: h, selectAreaId: a } = this.handOver;
+    const p = this.handOver.chapterId ?? 0;
+    this.status = S.Init;
+    this.view.setDragBars(0, 0, false);
+    this.girlConfig = sv.getHeroConfig(h) ?? null;
+    let area = sv.getAreaConfig(a) ?? null;
+    if (area?.bgm) this.view.playBGM(area.bgm);
+    const plot = p > 0 ? sv.getChapterConfig(p) : undefined;
+    // a chapter plays the hand-over area's music but the rules of its own first area
+    if (p > 0 && a !== AREA_TYPE.AREA_8 && plot?.areaIds?.length)
+      area = sv.getAreaConfig(plot.areaIds[0]!) ?? area;
+    if (!area) throw new Error(`battle: area ${a} has no row`);
+    this.areaConfig = area;
+    this.ballConfig = sv.getBallConfig();
+    this.sweetConfig = sv.getSweetConfig();
+    this.sweetConfigMax = Object.keys(this.sweetConfig).length;
+    this.curArea = area.area;
+    this.maxBallsCreate = area.maxBallsCreate ?? null;
+    this.maxBallsNow = area.maxBallsNow ?? null;
+    this.initBalls = area.initBalls ?? null;
+    this.favorBallFactors = area.favorBalls ?? [];
+    this.shapeFactors = area.shapeFactors ?? [];
+    this.highValues = area.highValues ?? [];
+    this.addRounds = area.addRounds ?? [];
+    this.energyFactors = area.energyFactors ?? [];
+    this.sweetFactors = area.sweetFactors ?? [];
+    this.rules = area.rules ? [...area.rules] : [];
+    this.dispelNum = this.girlConfig?.dispelNum ?? 0.1;
+
+    if (a === AREA_TYPE.AREA_8) {
+      this.gameType = GameType.TimeType;
+      this.gameTime = Number(plot?.time) || Number(area.times) || 0;
+      this.infiniteTime = this.gameTime === -1;
+      if (plot?.rules?.length) this.rules = [...plot.rules];
+      this.needScoresList = plot?.score ? [plot.score] : [];
+      this.reduceTime = this.rules[0] ?? 0;
+      this.reduceScore = this.rules[1] ?? 0;
+      this.timeBallScore = this.rules[2] ?? 0;
+      this.curReductTime = this.reduceTime;
+      this.view.showBackground(Number(plot?.bgId) || a);
+    } else if (p > 0) {
+      this.gameType = GameType.RoundType;
+      this.needScoresList = plot?.score ? [plot.score] : [];
+      if (plot?.rules?.length) this.rules = [...plot.rules];
+      this.gameRound = Number(plot?.round) || 0;
+      this.view.showBackground(Number(plot?.bgId) || a);
+    } else if (sv.isInProgressFightMode()) {
+      this.gameType = GameType.FightOther;
+      this.needScoresList = [];
+      this.gameRound = 0;
+      this.view.showBackground(a);
+    } else {
+      this.gameType = GameType.RoundType;
+      this.needScoresList = [...sv.getCurScores(h)];
+      const r = sv.getCurRound(h);
+      this.gameRound = r > 0 ? r : Number(area.round) || 0;
+      this.view.showBackground(a);
+    }
+    this.loveBalls = sv.getFavorBalls(h);
+    this.hateBalls = sv.getHateBalls(h);
+    this.normalBalls = sv.getNormalBalls(h);
+    this.loveFoods = sv.getFavorFoods(h);
+    this.hateFoods = sv.getHateFoods(h);
+    this.normalFoods = sv.getNormalFoods(h);
+    this.ballsRate = copyMap(area.ballsRate);
+    this.foodsRate = copyMap(area.foodsRate);
+    this.highRates = copyMap(area.highRates);
+    this.foodsRomTotal = Object.values(this.foodsRate).reduce((s, w) => s + Math.trunc(Number(w) || 0), 0);
+    this.curBallRate = null;
+    this.ballsRomTotal = 0;
+    this.fightEffectMgr.initEffects();
+    this.fightEffectMgr.trigger(TRI.Tri3);
+    this.initStartBalls();
+  }
+
+  /** Lays the 56 first balls: the preset cells, then the rest row by row from the bottom. */
+  initStartBalls(): void {
+    const guide = this.services.isFristEnterThree();
+    const preset = guide ? (this.services.getGuideSand() ?? {}) : (this.initBalls ?? {});
+    this.landed = 0;
+    const lay = (tx: number, ty: number, type: number) => {
+      const ball = new Ball(this, this.allBalls.length);
+      this.allBalls.push(ball);
+      layStartBall(this, ball, tx, ty, type);
+      ball.visible = true;
+      if (guide) this.view.delay(0, () => this.onStartBallLanded());
+      else ball.runStartAction(() => this.onStartBallLanded());
+    };
+    for (const key of Object.keys(preset)) {
+      const { tx, ty } = getTxAndTyByIndex(Number(key));
+      if (tx < 0 || ty < 0 || ty >= ROWS || this.map.get(tx, ty)) continue;
+      lay(tx, ty, Number(preset[key]));
+    }
+    for (let ty = 0; ty < ROWS; ty++)
+      for (let tx = 0; tx < COLS; tx++) if (!this.map.get(tx, ty)) lay(tx, ty, -1);
+  }
+
+  private onStartBallLanded(): void {
+    if (this.destroyed || ++this.landed < CELLS) return;
+    this.rulesOf.initSpecialRulesGameStart();
+    // start frogs and blocks can leave no move at all: re-type before the player is stuck
+    if (!this.services.isFristEnterThree() && checkNeedRefreshBallType(this.map)) {
+      this.enterStatus(S.REFRESH_BALL_TYPE);
+      return;
+    }
+    this.enterStatus(S.Normal);
+  }
+
+  /** The battle scene is gone: nothing the battle scheduled may act any more. */
+  destroy(): void {
+    this.destroyed = true;
+  }
+
+  // ---- accessors ----
+
+  getBall(tx: number, ty: number): Ball | null {
+    return this.map.get(tx, ty);
+  }
+  addBallToMap(ball: Ball): void {
+    this.map.add(ball);
+  }
+  removeBallFromMap(ball: Ball): void {
+    this.map.remove(ball);
+  }
+  getSpecialRules(): number[] {
+    return this.rules;
+  }
+  getTargetScores(): number[] {
+    return this.needScoresList;
+  }
+  isInKindStatus(state: number): boolean {
+    return this.status === state;
+  }
+  lastTarget(): number | undefined {
+    return this.needScoresList[this.needScoresList.length - 1];
+  }
+  log(line: string): void {
+    this.view.log(line);
+  }
+  getBallDropFactor(key: number): number {
+    return this.fightEffectMgr.getBallDropFactor(key);
+  }
+  getBigBallFactor(shape: number): number {
+    return this.fightEffectMgr.getBigBallFactor(shape);
+  }
+  changeValue(kind: number, amount: number, pos: { x: number; y: number } | null, labelType: number): void {
+    changeValue(this, kind, amount, pos, labelType);
+  }
+  showSkillBanner(banner: number): void {
+    this.view.showSkillBanner(banner);
+  }
+  /** Plays a sound by its key in the sound table. */
+  sfx(name: string): void {
+    const file = (SOUND_KEYS as Record<string, string>)[name];
+    if (file) this.view.playSFX(file);
+  }
+
+  // ---- ball host ----
+
+  isKongBuGrid(index: string): boolean {
+    return this.kongBuMap.has(index);
+  }
+  addQingwa(): void {
+    this.rulesOf.addQingwa();
+  }
+  getNumInKongBu(group: readonly Ball[]): number {
+    let n = 0;
+    for (const b of group) if (this.kongBuMap.has(b.getKey())) n++;
+    return n;
+  }
+  onBallRest(ball: Ball): void {
+    checkBallCanDis(this.map, ball, this.scratch);
+  }
+  onExploreShown(ball: Ball): void {
+    if (ball.score !== 0) {
+      const label = this.gameType === GameType.TimeType ? 100 + ball.ballType : ball.ballType;
+      this.view.showBallScoreAni(ball, ball.score, label);
+    }
+    this.searchAroundWhenExplore(ball);
+  }
+
+  // ---- state machine ----
+
+  /** The one way to change state: entering the current state does nothing; else the entry action runs. */
+  enterStatus(state: number): void {
+    if (state === this.status) return;
+    this.status = state;
+    this.view.log(`state ${state}`);
+    switch (state) {
+      case S.Normal:
+        this.normalIdelTime = 0;
+        break;
+      case S.BALL_DROP:
+        this.fillBalls();
+        break;
+      case S.REFRESH_BALL_TYPE:
+        retypeBoard(this);
+        this.refreshBallTypeTime = 0.5;
+        break;
+      case S.JIESUAN:
+        this.jiesuan();
+        break;
+      case S.END:
+        this.gameEnd();
+        break;
+    }
+  }
+
+  /** The frame tick. */
+  update(dt: number): void {
+    if (this.destroyed) return;
+    if (
+      this.gameType === GameType.TimeType &&
+      this.status !== S.JIESUAN &&
+      this.status !== S.END &&
+      this.status !== S.PAUSE
+    ) {
+      this.curReductTime -= dt;
+      if (this.curReductTime < 0) {
+        this.curReductTime = this.reduceTime;
+        this.curScore -= Math.min(this.curScore, this.reduceScore);
+      }
+      if (!this.infiniteTime) {
+        this.gameTime -= dt;
+        if (this.gameTime < 0) {
+          this.gameTime = 0;
+          this.enterStatus(S.JIESUAN);
+        }
+      }
+      this.view.refreshGameTime(this.gameTime);
+      this.view.refreshScore(this.curScore);
+    }
+    switch (this.status) {
+      case S.Normal:
+        this.idleTick(dt);
+        break;
+      case S.Explore:
+        this.tickBalls(dt);
+        if (this.checkAllBallBombFinish()) this.enterStatus(S.BALL_DROP);
+        break;
+      case S.BALL_DROP:
+        this.tickBalls(dt);
+        if (this.checkAllBallNormal()) {
+          this.enterStatus(S.Normal);
+          this.checkAllBallStatus(1);
+        }
+        break;
+      case S.USE_ITEM_SKILL:
+      case S.SHOW_SKILL_ANI:
+        this.tickBalls(dt);
+        break;
+      case S.REFRESH_BALL_TYPE:
+        this.refreshBallTypeTime -= dt;
+        if (this.refreshBallTypeTime <= 0) {
+          this.enterStatus(S.Normal);
+          this.refreshBallTypeTime = 0;
+          this.checkAllBallStatus(2);
+        }
+        break;
+      case S.JIESUAN:
+        if (this.isJiSuanFinish(dt)) this.enterStatus(S.END);
+        break;
+    }
+  }
+
+  tickBalls(dt: number): void {
+    for (let tx = 0; tx < COLS; tx++) {
+      for (let ty = 0; ty < ROWS; ty++) this.map.get(tx, ty)?.tick(dt);
+    }
+  }
+
+  checkAllBallNormal(): boolean {
+    for (const b of this.map.cells) if (!b || b.ballStatus !== BALL_STATUS.BALL_ST_NORMAL) return false;
+    return true;
+  }
+
+  checkAllBallBombFinish(): boolean {
+    for (const b of this.map.cells) if (b && b.ballStatus === BALL_STATUS.BALL_ST_BZ) return false;
+    return true;
+  }
+
+  /** The group scan of the board check: every ball column by column, groups staggered by `bombDelTime`. */
+  checkHasBallCanDis(): boolean {
+    let delay = 0;
+    let found = false;
+    for (let tx = 0; tx < COLS; tx++) {
+      for (let ty = 0; ty < ROWS; ty++) {
+        if (this.removeAndPro(this.map.get(tx, ty), delay)) {
+          found = true;
+          delay += this.bombDelTime;
+        }
+      }
+    }
+    return found;
+  }
+
+  /** The board check, run on a settled board; the reason (1 refill, 2 re-typing, 3 reshuffle) changes nothing. */
+  checkAllBallStatus(_reason: number): void {
+    if (this.checkHasBallCanDis()) {
+      this.enterStatus(S.Explore);
+      return;
+    }
+    if (!this.isInChapterMode() && this.foodNeedDis()) {
+      this.enterStatus(S.Explore);
+      return;
+    }
+    if (checkNeedRefreshBallType(this.map)) {
+      this.enterStatus(S.REFRESH_BALL_TYPE);
+      return;
+    }
+    this.rulesOf.roundEnd();
+  }
+
+  /** Lets every food of the bottom row go, with no value; answers whether there was one. */
+  foodNeedDis(): boolean {
+    let any = false;
+    for (let tx = 0; tx < COLS; tx++) {
+      const b = this.map.get(tx, 0);
+      if (b?.isFood() && b.isInNormalStatus()) {
+        b.score = 0;
+        b.explore(0);
+        any = true;
+      }
+    }
+    return any;
+  }
+
+  /** Removes the ball's group, if it has one, with the delay; answers whether it did. */
+  removeAndPro(ball: Ball | null, delay = 0): boolean {
+    if (!ball || ball.getIgnoreCheck()) return false;
+    const group = getBallProList(this.map, ball);
+    if (group.length < 3) return false;
+    this.sfx(`xc_token_match_${this.countinueAudioTag}`);
+    this.countinueAudioTag = Math.min(5, this.countinueAudioTag + 1);
+    const first = group[0]!;
+    if (first.isNormalType()) this.sfx(`xc_type${first.ballType}`);
+    else if (first.isDisLikeFood()) this.sfx("hateFood");
+    this.removeListSpr(group, delay);
+    return true;
+  }
+
+  /** Values a found group, explodes it and starts its flights. */
+  removeListSpr(group: Ball[], delay = 0): void {
+    const shape = getBallShape(group);
+    const lead = getNewBallTypePos(group, this.selectBall)!;
+    calScoresByList(this, group, shape);
+    group.forEach((b, i) => {
+      if (!b.isInNormalStatus()) return;
+      b.explore(delay);
+      this.showFlyToTarget(b, delay, 0, i + 1);
+    });
+    this.fightEffectMgr.trigger(TRI.Tri6, shape);
+    this.fightEffectMgr.trigger(TRI.Tri7, lead.ballType);
+    if (group.length >= 4 && lead.isBaseScoreBall()) {
+      if (randomGenerateQianLiBall(this, shape)) lead.targetSpecialStatus = SP.TYPE1;
+      this.view.showXiaoChuType(lead, shape, delay);
+    }
+  }
+
+  /** Adds the ball's value to the round score and starts its flight. */
+  showFlyToTarget(ball: Ball, delay: number, specialStatus: number, index: number): void {
+    this.caculTmpScore(ball);
+    const flight: FlightRecord = {
+      ballType: ball.ballType,
+      score: ball.score,
+      otherScore: ball.otherScore,
+      x: ball.x,
+      y: ball.y,
+      specialStatus,
+      index,
+      delay,
+    };
+    this.view.showFlyToTarget(flight, (f) => this.flyToTargetFinish(f));
+  }
+
+  /** The round score for the hero's remark. */
+  caculTmpScore(ball: Ball): void {
+    const s = ball.score;
+    if (Math.floor(s) === 0) return;
+    if (ball.specialStatus >= SP.TYPE2) {
+      if (ball.specialStatus !== SP.TYPE2) return;
+    } else if (this.gameType !== GameType.TimeType) {
+      const t = ball.ballType;
+      if (!((t >= 1 && t <= 4) || t === BALL_TYPE.NORMAL_TYPE8 || ball.isFood())) return;
+    }
+    this.roundScore += s;
+    if (s < 0) this.roundDeduction = true;
+  }
+
+  /** A value flight has landed: apply it. */
+  flyToTargetFinish(f: FlightRecord): void {
+    if (this.destroyed) return;
+    const s = f.score;
+    if (Math.floor(s) === 0) return;
+    const pos = { x: f.x, y: f.y };
+    if (f.specialStatus >= SP.TYPE2) {
+      if (f.specialStatus === SP.TYPE2) this.changeScore(s, pos, f.ballType);
+      return;
+    }
+    if (this.gameType === GameType.TimeType) {
+      this.changeScore(s, pos, f.ballType);
+      return;
+    }
+    const t = f.ballType;
+    if ((t >= 1 && t <= 4) || t === BALL_TYPE.NORMAL_TYPE8 || (t >= 3000 && t <= 3006))
+      this.changeScore(s, pos, t);
+    else if (t === BALL_TYPE.NORMAL_TYPE5) changeValue(this, ThreeConsts.ScoreType.Type3, s, pos, t);
+    else if (t === BALL_TYPE.NORMAL_TYPE6) changeValue(this, ThreeConsts.ScoreType.Type5, s, pos, t);
+    else if (t === BALL_TYPE.NORMAL_TYPE7) changeValue(this, ThreeConsts.ScoreType.Type4, s, pos, t);
+    this.view.refreshUI();
+  }
+
+  /** The board's one way to change the score: snapshot, change, end test. */
+  changeScore(score: number, pos: { x: number; y: number } | null, ballType: number): void {
+    if (score < 0 && this.status === S.JIESUAN) return;
+    recordCurInfo(this);
+    changeValue(this, ThreeConsts.ScoreType.Type1, score, pos, ballType);
+    this.checkNeedJieSuan(1);
+  }
+
+  /** The food splash around a ball whose explosion shows. */
+  searchAroundWhenExplore(ball: Ball): void {
+    if (this.isInChapterMode() || ball.ballType > BALL_TYPE.NORMAL_TYPE7) return;
+    AROUND.forEach(([dx, dy], i) => {
+      const b = this.map.get(ball.tx + dx, ball.ty + dy);
+      if (!b?.canBeEffectByOtherExpolor()) return;
+      calFoodScore(this, b);
+      b.explore(0);
+      if (Math.floor(b.score) !== 0) this.showFlyToTarget(b, 0, 0, i + 1);
+    });
+  }
+
+  /** A ball's explosion has ended: it leaves the board, or stays as a freed block or a new strong ball. */
+  exploreFinish(ball: Ball): void {
+    const key = ball.getKey();
+    if (this.kongBuMap.has(key)) this.rulesOf.removeKB(key);
+    const type = ball.ballType;
+    if (ball.specialStatus === SP.TYPE5) {
+      ball.score = 0;
+      ball.otherScore = 0;
+      ball.exitSpecialStatus();
+      return;
+    }
+    if (ball.targetSpecialStatus > 0) {
+      // the value has flown already; a ball that stays must not carry it into its next explosion
+      ball.score = 0;
+      ball.otherScore = 0;
+      ball.enterSpecialStatus(ball.targetSpecialStatus);
+    } else {
+      this.map.remove(ball);
+      ball.visible = false;
+      ball.tx = -1;
+      ball.ty = -1;
+      this.freeBallList.push(ball);
+    }
+    this.xiaochuMap[type] = (this.xiaochuMap[type] ?? 0) + 1;
+  }
+
+  /** The refill: balls above fall into the gaps, new ones drop in from the pool. */
+  fillBalls(): void {
+    for (let tx = 0; tx < COLS; tx++) {
+      for (let ty = 0; ty < ROWS; ty++) {
+        if (this.map.get(tx, ty)) continue;
+        const up = getUpBallCanMove(this.map, tx, ty);
+        if (up) {
+          this.map.remove(up);
+          up.moveToTargetForExplore(tx, ty);
+          this.map.add(up);
+          continue;
+        }
+        const ball = this.freeBallList.shift();
+        if (!ball) {
+          this.view.log(`refill: the free pool is empty at (${tx}, ${ty})`);
+          continue;
+        }
+        const type = getRandomBallType(this, tx, ty);
+        ball.initWithType(type, tx, ty);
+        ball.visible = true;
+        const p = getBallDropStartPosition(tx, ty);
+        ball.x = p.x;
+        ball.y = p.y;
+        ball.moveToTargetForExplore(tx, ty);
+        this.map.add(ball);
+        addGenerateBallTypeTimes(this, type);
+      }
+    }
+  }
+
+  /** The end test by reason: 0 round end, 1 score change, 2 the hero-battle overlay. */
+  checkNeedJieSuan(reason: number): void {
+    if (this.status === S.JIESUAN || this.status === S.END) return;
+    let settle = false;
+    if (reason === 0) settle = this.gameType === GameType.RoundType && this.gameRound <= 0;
+    else if (reason === 1) settle = isScoreFinish(this, this.curScore);
+    else if (reason === 2) settle = this.gameType === GameType.FightOther;
+    if (settle) this.enterStatus(S.JIESUAN);
+  }
+
+  /** The settle window; true when it is over. */
+  isJiSuanFinish(dt: number): boolean {
+    this.jiesuanNeedTime -= dt;
+    const target = this.lastTarget();
+    if (
+      this.jiesuanNeedTime <= 0 &&
+      this.gameType === GameType.RoundType &&
+      this.gameRound > 0 &&
+      target !== undefined &&
+      this.curScore < target
+    ) {
+      this.enterStatus(S.Normal);
+      this.jiesuanNeedTime = 1.5;
+      return false;
+    }
+    return this.jiesuanNeedTime <= 0;
+  }
+
+  /** Entry of `JIESUAN`: a running drag is dropped and its ball sent home. */
+  jiesuan(): void {
+    const d = this.selectBall;
+    if (!d) return;
+    recoverBalls(this);
+    // the battle may go on after the window, so the dragged ball's picture goes back to its cell too
+    d.moveToTarget(this.startX, this.startY);
+    this.selectBall = null;
+    this.startX = -1;
+    this.startY = -1;
+    this.view.setDragBars(0, 0, false);
+  }
+
+  gameEnd(): void {
+    this.view.jiesuan(this.curScore);
+  }
+
+  // ---- touches (points in the board layer) ----
+
+  getBallByPosition(p: Point): Ball | null {
+    const c = cellAt(p);
+    return c ? this.map.get(c.tx, c.ty) : null;
+  }
+
+  private inGuideDrag(): boolean {
+    return this.services.isGuideForDrag() || this.services.isGuideForSummon();
+  }
+
+  touchBegin(p: Point): void {
+    if (this.destroyed || this.selectBall || this.status !== S.Normal) return;
+    const ball = this.getBallByPosition(p);
+    if (!ball?.canBePlayerMove()) return;
+    if (this.inGuideDrag()) {
+      const idx = this.services.getStartIdx();
+      if (idx !== -1 && getIndex(ball.tx, ball.ty) !== idx) return;
+    }
+    this.hideHelpView();
+    this.sfx("xc_pickup");
+    this.selectBall = ball;
+    this.view.raiseBall(ball);
+    this.startX = ball.tx;
+    this.startY = ball.ty;
+    this.touchStart = { x: p.x, y: p.y };
+    this.view.setDragBars(ball.ty, ball.tx, true);
+    this.enterStatus(S.PLayer_Move);
+  }
+
+  touchMove(p: Point): void {
+    const d = this.selectBall;
+    if (this.destroyed || !d) return;
+    const snapped = getViewPosByAngleFix(this.touchStart, p);
+    this.view.move(d, snapped.x, snapped.y, 0, false);
+    d.x = snapped.x;
+    d.y = snapped.y;
+    const target = this.getBallByPosition(snapped);
+    if (target === d) return;
+    if (!target || !target.canMove()) {
+      recoverBalls(this);
+      return;
+    }
+    if (target.tx !== d.tx && target.ty !== d.ty) recoverBalls(this);
+    if (target.tx === this.startX && target.ty === this.startY) {
+      if (target.tx !== d.tx) rowBallMove(this, target);
+      else if (target.ty !== d.ty) colBallMove(this, target);
+    } else if (target.tx === this.startX) colBallMove(this, target);
+    else if (target.ty === this.startY) rowBallMove(this, target);
+    else recoverBalls(this);
+  }
+
+  touchEnd(p: Point | null): void {
+    if (this.destroyed) return;
+    const d = this.selectBall;
+    if (d) {
+      d.enterStatus(BALL_STATUS.BALL_ST_NORMAL);
+      // shifted balls still on their 0.1 s way would be skipped by the drop test: let them arrive now
+      for (const b of this.map.cells) {
+        if (b && b !== d && b.ballStatus === BALL_STATUS.BALL_ST_DROP) {
+          this.view.stop(b);
+          b.resetPosition();
+          b.moveToTargetFinish();
+        }
+      }
+      let refused = false;
+      if (this.inGuideDrag()) {
+        const idx = this.services.getEndIdx();
+        if (idx !== -1) {
+          if (getIndex(d.tx, d.ty) !== idx) refused = true;
+          else this.view.hideGuideFinger();
+        }
+      }
+      if (!refused && this.exporeWhenTouchEnd(d)) {
+        d.resetPosition();
+        this.view.move(d, d.x, d.y, 0, false);
+        this.isRoundStart = true;
+        if (this.gameType === GameType.RoundType && d.ballType !== BALL_TYPE.NORMAL_TYPE6) {
+          this.gameRound--;
+          this.view.refreshUI();
+        }
+        this.enterStatus(S.Explore);
+      } else {
+        this.sfx("gn_give_failure");
+        recoverBalls(this);
+        d.moveToTarget(this.startX, this.startY);
+        this.enterStatus(S.Normal);
+      }
+    } else if (this.status === S.USE_ITEM_SKILL) {
+      // picking a cell for an item or a skill belongs to the active effects, which this board does not run yet
+      this.view.log(`pick at ${p ? `${p.x},${p.y}` : "none"} ignored`);
+    }
+    this.startX = -1;
+    this.startY = -1;
+    this.selectBall = null;
+    this.view.setDragBars(0, 0, false);
+  }
+
+  /** The drop test: the dragged ball, then its start row, then its start column; true when a group went. */
+  exporeWhenTouchEnd(d: Ball): boolean {
+    let delay = 0;
+    let found = false;
+    const tryBall = (b: Ball | null) => {
+      if (this.removeAndPro(b, delay)) {
+        found = true;
+        delay += this.bombDelTime;
+      }
+    };
+    tryBall(d);
+    for (let tx = 0; tx < COLS; tx++) tryBall(this.map.get(tx, this.startY));
+    for (let ty = 0; ty < ROWS; ty++) tryBall(this.map.get(this.startX, ty));
+    return found;
+  }
+
+  private idleTick(dt: number): void {
+    if (this.showHelpViewFlag) return;
+    this.normalIdelTime += dt;
+    if (this.normalIdelTime > 5 && getCanDisListByMove(this.map)) this.showHelpView();
+  }
+
+  /** Marks that a possible move was found; showing it is the battle screen's choice. */
+  showHelpView(): void {
+    this.showHelpViewFlag = true;
+  }
+
+  hideHelpView(): void {
+    this.showHelpViewFlag = false;
+    this.normalIdelTime = 0;
+  }
+
+  // ---- round end (the area rules live in BoardRules) ----
+
+  /** Ages every ball once. */
+  ballRoundEnd(): void {
+    for (let tx = 0; tx < COLS; tx++) {
+      for (let ty = 0; ty < ROWS; ty++) {
+        const b = this.map.get(tx, ty);
+        if (b) this.rulesOf.ageBall(b);
+      }
+    }
+  }
+
+  /** The battle detail record's live parts. */
+  collectDispelled(): Record<string, number> {
+    return this.xiaochuMap;
+  }
+}

@@ -1,0 +1,164 @@
+// Plays a battle without a screen: a hand-over fixture, a seed, touches scripted or chosen by the bot, and a
+// manual clock. The same seed and touches give the same event log and detail record.
+import type { FightDetailData } from "../../../core/consts/records";
+import type { Ball } from "../../board/Ball";
+import { BattleRandom, SeededRandom } from "../../board/BattleRandom";
+import { getBallPosition, type Point } from "../../board/geometry";
+import { getCanDisListByMove } from "../../board/groups";
+import { ThreeConsts } from "../../ThreeConsts";
+import { collectGameInfo } from "../detailRecord";
+import { type HandOver, MainGame } from "../MainGame";
+import type { BattleServices } from "../ports";
+import { HeadlessBattleView } from "./HeadlessBattleView";
+
+const { ThreeGameStatus: S, GameType } = ThreeConsts;
+
+export interface RunnerOptions {
+  services: BattleServices;
+  handOver: HandOver;
+  seed: number;
+  /** Frame length in seconds (1/60 by default). */
+  frameTime?: number;
+  /** Keep the event log (on by default). */
+  logging?: boolean;
+  /** Score at which the stand-in hero-battle overlay declares a side the winner. */
+  heroBattleWinAt?: number;
+}
+
+/** Checks the ball bookkeeping: 56 distinct balls between board and pool, each under its own cell. */
+export function checkBalls(game: MainGame): string | null {
+  const seen = new Set<Ball>();
+  for (const [slot, b] of game.map.cells.entries()) {
+    if (!b) continue;
+    if (seen.has(b)) return `ball ${b.uid} stands in two cells`;
+    seen.add(b);
+    if (b.tx + b.ty * 8 !== slot) return `ball ${b.uid} at (${b.tx}, ${b.ty}) is kept under slot ${slot}`;
+  }
+  for (const b of game.freeBallList) {
+    if (seen.has(b)) return `ball ${b.uid} is both on the board and in the pool`;
+    seen.add(b);
+  }
+  if (seen.size !== 56 || game.allBalls.length !== 56)
+    return `${seen.size} balls in play, ${game.allBalls.length} made`;
+  return null;
+}
+
+export class BattleRunner {
+  readonly view = new HeadlessBattleView();
+  readonly game: MainGame;
+  readonly frameTime: number;
+  /** Seconds on the battle's clock. */
+  time = 0;
+  private heroScores = [0, 0];
+
+  constructor(readonly opts: RunnerOptions) {
+    this.frameTime = opts.frameTime ?? 1 / 60;
+    this.view.logging = opts.logging ?? true;
+    const t = 1_700_000_000_000;
+    this.game = new MainGame({
+      services: opts.services,
+      view: this.view,
+      rng: new BattleRandom(new SeededRandom(opts.seed)),
+      handOver: opts.handOver,
+      // snapshots carry the device time; the runner's clock keeps them replayable
+      now: () => t + Math.round(this.time * 1000),
+    });
+    if (opts.services.isInProgressFightMode())
+      this.view.flightSink = (f) => this.heroFlight(f.score, f.otherScore);
+  }
+
+  /** The stand-in hero-battle overlay: each side's flights fill its bar; a full bar wins. */
+  private heroFlight(own: number, other: number): void {
+    this.heroScores[0]! += own;
+    this.heroScores[1]! += other;
+    const win = this.opts.heroBattleWinAt ?? 300;
+    if (this.heroScores[0]! >= win || this.heroScores[1]! >= win) this.game.checkNeedJieSuan(2);
+  }
+
+  start(): this {
+    this.game.initGames();
+    return this;
+  }
+
+  /** One frame: the battle's timers, then the board's tick. */
+  step(dt = this.frameTime): void {
+    this.time += dt;
+    this.view.step(dt);
+    this.game.update(dt);
+  }
+
+  /** Frames until the test holds or `maxSeconds` have passed; answers whether it held. */
+  runUntil(test: () => boolean, maxSeconds: number, each?: () => void): boolean {
+    const end = this.time + maxSeconds;
+    while (this.time < end) {
+      if (test()) return true;
+      this.step();
+      each?.();
+    }
+    return test();
+  }
+
+  /** A drag from one cell to another in one-cell moves, one frame each; touches in board-layer points. */
+  drag(from: { tx: number; ty: number }, to: { tx: number; ty: number }, each?: () => void): void {
+    const a = getBallPosition(from.tx, from.ty);
+    const b = getBallPosition(to.tx, to.ty);
+    this.touch("begin", a);
+    this.step();
+    each?.();
+    const n = Math.max(Math.abs(to.tx - from.tx), Math.abs(to.ty - from.ty), 1);
+    for (let i = 1; i <= n; i++) {
+      this.touch("move", { x: a.x + ((b.x - a.x) * i) / n, y: a.y + ((b.y - a.y) * i) / n });
+      this.step();
+      each?.();
+    }
+    this.touch("end", b);
+  }
+
+  touch(phase: "begin" | "move" | "end", p: Point): void {
+    this.view.log(`touch ${phase} ${Math.round(p.x)},${Math.round(p.y)}`);
+    if (phase === "begin") this.game.touchBegin(p);
+    else if (phase === "move") this.game.touchMove(p);
+    else this.game.touchEnd(p);
+  }
+
+  /**
+   * Plays until the battle ends: waits for `Normal`, then drags the move finder's ball onto its target cell
+   * (or, with `randomShare`, now and then a random drag that may be refused). Answers whether it ended.
+   */
+  playBot(opts: { maxSeconds?: number; randomShare?: number; each?: () => void } = {}): boolean {
+    const rnd = new SeededRandom(this.opts.seed ^ 0x5bd1e995);
+    const end = this.time + (opts.maxSeconds ?? 3600);
+    while (this.time < end) {
+      if (this.game.status === S.END) return true;
+      if (this.game.status !== S.Normal) {
+        this.step();
+        opts.each?.();
+        continue;
+      }
+      const random = (opts.randomShare ?? 0) > rnd.random();
+      const move = getCanDisListByMove(this.game.map);
+      if (random || !move) {
+        const tx = Math.floor(rnd.random() * 8);
+        const ty = Math.floor(rnd.random() * 7);
+        const row = rnd.random() < 0.5;
+        const to = row ? { tx: Math.floor(rnd.random() * 8), ty } : { tx, ty: Math.floor(rnd.random() * 7) };
+        this.drag({ tx, ty }, to, opts.each);
+      } else {
+        const [, , target, dragged] = move as [Ball, Ball, Ball, Ball];
+        this.drag({ tx: dragged.tx, ty: dragged.ty }, { tx: target.tx, ty: target.ty }, opts.each);
+      }
+      this.step();
+      opts.each?.();
+    }
+    return this.game.status === S.END;
+  }
+
+  /** The detail record the settlement would send. */
+  detail(): FightDetailData {
+    return collectGameInfo(this.game);
+  }
+
+  get isTimed(): boolean {
+    return this.game.gameType === GameType.TimeType;
+  }
+}
