@@ -181,7 +181,7 @@ export function refreshBallType(ctx: DrawCtx): void {
   for (let tx = 0; tx < COLS; tx++) {
     for (let ty = 0; ty < ROWS; ty++) {
       const b = ctx.map.get(tx, ty);
-      if (!b || !b.isNormalType() || !b.noInSpecialStatus()) continue;
+      if (!b?.isNormalType() || !b.noInSpecialStatus()) continue;
       b.initWithType(getRandomBallType(ctx, tx, ty), tx, ty, true);
     }
   }

@@ -36,15 +36,21 @@ export class FightEffectMgr {
     this.effectList = [];
     const s = this.host.services;
     for (const skill of [...s.getAllPlayerSkillConfigList()].sort((a, b) => a.id - b.id)) {
-      skill.effectIds.forEach((id, i) => this.add(id, EffectSource.PlayerSkill, skill.id, i));
+      skill.effectIds.forEach((id, i) => {
+        this.add(id, EffectSource.PlayerSkill, skill.id, i);
+      });
     }
     for (let part = 1; part <= 4; part++) {
       const itemId = s.getEquipByPart(part);
       if (!itemId) continue;
       const row = s.getEquipEffects(itemId);
       if (!row) continue;
-      row.lvlEffects.forEach((id, i) => this.add(id, EffectSource.EquipLvl, itemId, i));
-      row.starEffects.forEach((id, i) => this.add(id, EffectSource.EquipStar, itemId, i));
+      row.lvlEffects.forEach((id, i) => {
+        this.add(id, EffectSource.EquipLvl, itemId, i);
+      });
+      row.starEffects.forEach((id, i) => {
+        this.add(id, EffectSource.EquipStar, itemId, i);
+      });
     }
     const slots = s.getEquipHeroTempIds();
     for (let slot = 1; slot <= ThreeConsts.Equip_Skill_Num; slot++) {

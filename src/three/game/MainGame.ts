@@ -5,48 +5,18 @@ import { SOUND_KEYS } from "../../core/soundKeys";
 import { Ball, type BallHost } from "../board/Ball";
 import type { BattleRandom } from "../board/BattleRandom";
 import { BoardMap } from "../board/BoardMap";
-import {
-  addGenerateBallTypeTimes,
-  type DrawCtx,
-  getRandomBallType,
-  layStartBall,
-  randomGenerateQianLiBall,
-  refreshBallType as retypeBoard,
-} from "../board/ballDraw";
-import {
-  colBallMove,
-  type DragCtx,
-  getUpBallCanMove,
-  getViewPosByAngleFix,
-  recoverBalls,
-  rowBallMove,
-} from "../board/dragShift";
-import {
-  AROUND,
-  CELLS,
-  COLS,
-  cellAt,
-  getBallDropStartPosition,
-  getIndex,
-  getTxAndTyByIndex,
-  type Point,
-  ROWS,
-} from "../board/geometry";
-import {
-  checkBallCanDis,
-  checkNeedRefreshBallType,
-  getBallProList,
-  getBallShape,
-  getCanDisListByMove,
-  getNewBallTypePos,
-} from "../board/groups";
+import { type DrawCtx, layStartBall, refreshBallType as retypeBoard } from "../board/ballDraw";
+import { type DragCtx, recoverBalls } from "../board/dragShift";
+import { CELLS, COLS, getTxAndTyByIndex, type Point, ROWS } from "../board/geometry";
+import { checkBallCanDis, checkNeedRefreshBallType } from "../board/groups";
 import type { EffectHost } from "../effect/FightEffect";
 import { FightEffectMgr } from "../effect/FightEffectMgr";
 import { ThreeConsts } from "../ThreeConsts";
 import { BoardRules } from "./BoardRules";
-import { recordCurInfo } from "./detailRecord";
+import { DragInput } from "./DragInput";
+import { GroupRemoval } from "./GroupRemoval";
 import type { AreaRow, BallRow, BattleServices, BattleView, FlightRecord, HeroRow, SweetRow } from "./ports";
-import { calFoodScore, calScoresByList, changeValue, isScoreFinish } from "./scoring";
+import { changeValue, isScoreFinish } from "./scoring";
 
 const {
   ThreeGameStatus: S,
@@ -85,6 +55,8 @@ export class MainGame implements BallHost, DragCtx, DrawCtx, EffectHost {
   readonly handOver: HandOver;
   readonly now: () => number;
   readonly rulesOf: BoardRules;
+  readonly input: DragInput;
+  readonly removal: GroupRemoval;
 
   status: number = S.Init;
   readonly map = new BoardMap();
@@ -94,7 +66,6 @@ export class MainGame implements BallHost, DragCtx, DrawCtx, EffectHost {
   selectBall: Ball | null = null;
   startX = 0;
   startY = 0;
-  private touchStart: Point = { x: 0, y: 0 };
   bombDelTime = 0.1;
   refreshBallTypeTime = 0.5;
   normalIdelTime = 0;
@@ -172,6 +143,8 @@ export class MainGame implements BallHost, DragCtx, DrawCtx, EffectHost {
     this.now = opts.now ?? (() => Date.now());
     this.fightEffectMgr = new FightEffectMgr(this);
     this.rulesOf = new BoardRules(this);
+    this.input = new DragInput(this);
+    this.removal = new GroupRemoval(this);
   }
 
   get motion(): BattleView {
@@ -425,7 +398,7 @@ export class MainGame implements BallHost, DragCtx, DrawCtx, EffectHost {
     }
     switch (this.status) {
       case S.Normal:
-        this.idleTick(dt);
+        this.input.idleTick(dt);
         break;
       case S.Explore:
         this.tickBalls(dt);
@@ -504,179 +477,34 @@ export class MainGame implements BallHost, DragCtx, DrawCtx, EffectHost {
     this.rulesOf.roundEnd();
   }
 
-  /** Lets every food of the bottom row go, with no value; answers whether there was one. */
+  // ---- group removal, values and refill (GroupRemoval) ----
+
   foodNeedDis(): boolean {
-    let any = false;
-    for (let tx = 0; tx < COLS; tx++) {
-      const b = this.map.get(tx, 0);
-      if (b?.isFood() && b.isInNormalStatus()) {
-        b.score = 0;
-        b.explore(0);
-        any = true;
-      }
-    }
-    return any;
+    return this.removal.foodNeedDis();
   }
-
-  /** Removes the ball's group, if it has one, with the delay; answers whether it did. */
   removeAndPro(ball: Ball | null, delay = 0): boolean {
-    if (!ball || ball.getIgnoreCheck()) return false;
-    const group = getBallProList(this.map, ball);
-    if (group.length < 3) return false;
-    this.sfx(`xc_token_match_${this.countinueAudioTag}`);
-    this.countinueAudioTag = Math.min(5, this.countinueAudioTag + 1);
-    const first = group[0]!;
-    if (first.isNormalType()) this.sfx(`xc_type${first.ballType}`);
-    else if (first.isDisLikeFood()) this.sfx("hateFood");
-    this.removeListSpr(group, delay);
-    return true;
+    return this.removal.removeAndPro(ball, delay);
   }
-
-  /** Values a found group, explodes it and starts its flights. */
   removeListSpr(group: Ball[], delay = 0): void {
-    const shape = getBallShape(group);
-    const lead = getNewBallTypePos(group, this.selectBall)!;
-    calScoresByList(this, group, shape);
-    group.forEach((b, i) => {
-      if (!b.isInNormalStatus()) return;
-      b.explore(delay);
-      this.showFlyToTarget(b, delay, 0, i + 1);
-    });
-    this.fightEffectMgr.trigger(TRI.Tri6, shape);
-    this.fightEffectMgr.trigger(TRI.Tri7, lead.ballType);
-    if (group.length >= 4 && lead.isBaseScoreBall()) {
-      if (randomGenerateQianLiBall(this, shape)) lead.targetSpecialStatus = SP.TYPE1;
-      this.view.showXiaoChuType(lead, shape, delay);
-    }
+    this.removal.removeListSpr(group, delay);
   }
-
-  /** Adds the ball's value to the round score and starts its flight. */
   showFlyToTarget(ball: Ball, delay: number, specialStatus: number, index: number): void {
-    this.caculTmpScore(ball);
-    const flight: FlightRecord = {
-      ballType: ball.ballType,
-      score: ball.score,
-      otherScore: ball.otherScore,
-      x: ball.x,
-      y: ball.y,
-      specialStatus,
-      index,
-      delay,
-    };
-    this.view.showFlyToTarget(flight, (f) => this.flyToTargetFinish(f));
+    this.removal.showFlyToTarget(ball, delay, specialStatus, index);
   }
-
-  /** The round score for the hero's remark. */
-  caculTmpScore(ball: Ball): void {
-    const s = ball.score;
-    if (Math.floor(s) === 0) return;
-    if (ball.specialStatus >= SP.TYPE2) {
-      if (ball.specialStatus !== SP.TYPE2) return;
-    } else if (this.gameType !== GameType.TimeType) {
-      const t = ball.ballType;
-      if (!((t >= 1 && t <= 4) || t === BALL_TYPE.NORMAL_TYPE8 || ball.isFood())) return;
-    }
-    this.roundScore += s;
-    if (s < 0) this.roundDeduction = true;
-  }
-
-  /** A value flight has landed: apply it. */
   flyToTargetFinish(f: FlightRecord): void {
-    if (this.destroyed) return;
-    const s = f.score;
-    if (Math.floor(s) === 0) return;
-    const pos = { x: f.x, y: f.y };
-    if (f.specialStatus >= SP.TYPE2) {
-      if (f.specialStatus === SP.TYPE2) this.changeScore(s, pos, f.ballType);
-      return;
-    }
-    if (this.gameType === GameType.TimeType) {
-      this.changeScore(s, pos, f.ballType);
-      return;
-    }
-    const t = f.ballType;
-    if ((t >= 1 && t <= 4) || t === BALL_TYPE.NORMAL_TYPE8 || (t >= 3000 && t <= 3006))
-      this.changeScore(s, pos, t);
-    else if (t === BALL_TYPE.NORMAL_TYPE5) changeValue(this, ThreeConsts.ScoreType.Type3, s, pos, t);
-    else if (t === BALL_TYPE.NORMAL_TYPE6) changeValue(this, ThreeConsts.ScoreType.Type5, s, pos, t);
-    else if (t === BALL_TYPE.NORMAL_TYPE7) changeValue(this, ThreeConsts.ScoreType.Type4, s, pos, t);
-    this.view.refreshUI();
+    this.removal.flyToTargetFinish(f);
   }
-
-  /** The board's one way to change the score: snapshot, change, end test. */
   changeScore(score: number, pos: { x: number; y: number } | null, ballType: number): void {
-    if (score < 0 && this.status === S.JIESUAN) return;
-    recordCurInfo(this);
-    changeValue(this, ThreeConsts.ScoreType.Type1, score, pos, ballType);
-    this.checkNeedJieSuan(1);
+    this.removal.changeScore(score, pos, ballType);
   }
-
-  /** The food splash around a ball whose explosion shows. */
   searchAroundWhenExplore(ball: Ball): void {
-    if (this.isInChapterMode() || ball.ballType > BALL_TYPE.NORMAL_TYPE7) return;
-    AROUND.forEach(([dx, dy], i) => {
-      const b = this.map.get(ball.tx + dx, ball.ty + dy);
-      if (!b?.canBeEffectByOtherExpolor()) return;
-      calFoodScore(this, b);
-      b.explore(0);
-      if (Math.floor(b.score) !== 0) this.showFlyToTarget(b, 0, 0, i + 1);
-    });
+    this.removal.searchAroundWhenExplore(ball);
   }
-
-  /** A ball's explosion has ended: it leaves the board, or stays as a freed block or a new strong ball. */
   exploreFinish(ball: Ball): void {
-    const key = ball.getKey();
-    if (this.kongBuMap.has(key)) this.rulesOf.removeKB(key);
-    const type = ball.ballType;
-    if (ball.specialStatus === SP.TYPE5) {
-      ball.score = 0;
-      ball.otherScore = 0;
-      ball.exitSpecialStatus();
-      return;
-    }
-    if (ball.targetSpecialStatus > 0) {
-      // the value has flown already; a ball that stays must not carry it into its next explosion
-      ball.score = 0;
-      ball.otherScore = 0;
-      ball.enterSpecialStatus(ball.targetSpecialStatus);
-    } else {
-      this.map.remove(ball);
-      ball.visible = false;
-      ball.tx = -1;
-      ball.ty = -1;
-      this.freeBallList.push(ball);
-    }
-    this.xiaochuMap[type] = (this.xiaochuMap[type] ?? 0) + 1;
+    this.removal.exploreFinish(ball);
   }
-
-  /** The refill: balls above fall into the gaps, new ones drop in from the pool. */
   fillBalls(): void {
-    for (let tx = 0; tx < COLS; tx++) {
-      for (let ty = 0; ty < ROWS; ty++) {
-        if (this.map.get(tx, ty)) continue;
-        const up = getUpBallCanMove(this.map, tx, ty);
-        if (up) {
-          this.map.remove(up);
-          up.moveToTargetForExplore(tx, ty);
-          this.map.add(up);
-          continue;
-        }
-        const ball = this.freeBallList.shift();
-        if (!ball) {
-          this.view.log(`refill: the free pool is empty at (${tx}, ${ty})`);
-          continue;
-        }
-        const type = getRandomBallType(this, tx, ty);
-        ball.initWithType(type, tx, ty);
-        ball.visible = true;
-        const p = getBallDropStartPosition(tx, ty);
-        ball.x = p.x;
-        ball.y = p.y;
-        ball.moveToTargetForExplore(tx, ty);
-        this.map.add(ball);
-        addGenerateBallTypeTimes(this, type);
-      }
-    }
+    this.removal.fillBalls();
   }
 
   /** The end test by reason: 0 round end, 1 score change, 2 the hero-battle overlay. */
@@ -724,134 +552,28 @@ export class MainGame implements BallHost, DragCtx, DrawCtx, EffectHost {
     this.view.jiesuan(this.curScore);
   }
 
-  // ---- touches (points in the board layer) ----
+  // ---- touches (points in the board layer; DragInput) ----
 
   getBallByPosition(p: Point): Ball | null {
-    const c = cellAt(p);
-    return c ? this.map.get(c.tx, c.ty) : null;
+    return this.input.getBallByPosition(p);
   }
-
-  private inGuideDrag(): boolean {
-    return this.services.isGuideForDrag() || this.services.isGuideForSummon();
-  }
-
   touchBegin(p: Point): void {
-    if (this.destroyed || this.selectBall || this.status !== S.Normal) return;
-    const ball = this.getBallByPosition(p);
-    if (!ball?.canBePlayerMove()) return;
-    if (this.inGuideDrag()) {
-      const idx = this.services.getStartIdx();
-      if (idx !== -1 && getIndex(ball.tx, ball.ty) !== idx) return;
-    }
-    this.hideHelpView();
-    this.sfx("xc_pickup");
-    this.selectBall = ball;
-    this.view.raiseBall(ball);
-    this.startX = ball.tx;
-    this.startY = ball.ty;
-    this.touchStart = { x: p.x, y: p.y };
-    this.view.setDragBars(ball.ty, ball.tx, true);
-    this.enterStatus(S.PLayer_Move);
+    this.input.touchBegin(p);
   }
-
   touchMove(p: Point): void {
-    const d = this.selectBall;
-    if (this.destroyed || !d) return;
-    const snapped = getViewPosByAngleFix(this.touchStart, p);
-    this.view.move(d, snapped.x, snapped.y, 0, false);
-    d.x = snapped.x;
-    d.y = snapped.y;
-    const target = this.getBallByPosition(snapped);
-    if (target === d) return;
-    if (!target || !target.canMove()) {
-      recoverBalls(this);
-      return;
-    }
-    if (target.tx !== d.tx && target.ty !== d.ty) recoverBalls(this);
-    if (target.tx === this.startX && target.ty === this.startY) {
-      if (target.tx !== d.tx) rowBallMove(this, target);
-      else if (target.ty !== d.ty) colBallMove(this, target);
-    } else if (target.tx === this.startX) colBallMove(this, target);
-    else if (target.ty === this.startY) rowBallMove(this, target);
-    else recoverBalls(this);
+    this.input.touchMove(p);
   }
-
   touchEnd(p: Point | null): void {
-    if (this.destroyed) return;
-    const d = this.selectBall;
-    if (d) {
-      d.enterStatus(BALL_STATUS.BALL_ST_NORMAL);
-      // shifted balls still on their 0.1 s way would be skipped by the drop test: let them arrive now
-      for (const b of this.map.cells) {
-        if (b && b !== d && b.ballStatus === BALL_STATUS.BALL_ST_DROP) {
-          this.view.stop(b);
-          b.resetPosition();
-          b.moveToTargetFinish();
-        }
-      }
-      let refused = false;
-      if (this.inGuideDrag()) {
-        const idx = this.services.getEndIdx();
-        if (idx !== -1) {
-          if (getIndex(d.tx, d.ty) !== idx) refused = true;
-          else this.view.hideGuideFinger();
-        }
-      }
-      if (!refused && this.exporeWhenTouchEnd(d)) {
-        d.resetPosition();
-        this.view.move(d, d.x, d.y, 0, false);
-        this.isRoundStart = true;
-        if (this.gameType === GameType.RoundType && d.ballType !== BALL_TYPE.NORMAL_TYPE6) {
-          this.gameRound--;
-          this.view.refreshUI();
-        }
-        this.enterStatus(S.Explore);
-      } else {
-        this.sfx("gn_give_failure");
-        recoverBalls(this);
-        d.moveToTarget(this.startX, this.startY);
-        this.enterStatus(S.Normal);
-      }
-    } else if (this.status === S.USE_ITEM_SKILL) {
-      // picking a cell for an item or a skill belongs to the active effects, which this board does not run yet
-      this.view.log(`pick at ${p ? `${p.x},${p.y}` : "none"} ignored`);
-    }
-    this.startX = -1;
-    this.startY = -1;
-    this.selectBall = null;
-    this.view.setDragBars(0, 0, false);
+    this.input.touchEnd(p);
   }
-
-  /** The drop test: the dragged ball, then its start row, then its start column; true when a group went. */
   exporeWhenTouchEnd(d: Ball): boolean {
-    let delay = 0;
-    let found = false;
-    const tryBall = (b: Ball | null) => {
-      if (this.removeAndPro(b, delay)) {
-        found = true;
-        delay += this.bombDelTime;
-      }
-    };
-    tryBall(d);
-    for (let tx = 0; tx < COLS; tx++) tryBall(this.map.get(tx, this.startY));
-    for (let ty = 0; ty < ROWS; ty++) tryBall(this.map.get(this.startX, ty));
-    return found;
+    return this.input.exporeWhenTouchEnd(d);
   }
-
-  private idleTick(dt: number): void {
-    if (this.showHelpViewFlag) return;
-    this.normalIdelTime += dt;
-    if (this.normalIdelTime > 5 && getCanDisListByMove(this.map)) this.showHelpView();
-  }
-
-  /** Marks that a possible move was found; showing it is the battle screen's choice. */
   showHelpView(): void {
-    this.showHelpViewFlag = true;
+    this.input.showHelpView();
   }
-
   hideHelpView(): void {
-    this.showHelpViewFlag = false;
-    this.normalIdelTime = 0;
+    this.input.hideHelpView();
   }
 
   // ---- round end (the area rules live in BoardRules) ----

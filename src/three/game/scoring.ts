@@ -99,7 +99,7 @@ export function calNormalBallScore(g: MainGame, group: readonly Ball[], shape: n
   const s = getSweetFactor(g);
   const e1 = mgr.getScoreAddFactor(t);
   const e20 = mgr.getScoreAddByXiaoChuType(shape);
-  const o = 1 + g.services.getAttributeFactor(t) + (e1 > 0 ? e1 : 0) + (e20 > 0 ? e20 : 0);
+  const o = 1 + g.services.getAttributeFactor(t) + Math.max(e1, 0) + Math.max(e20, 0);
   const total = (base * sf + b) * l * h * s * o;
   return first.hateFoodMark ? total : getRadioScore(g, total);
 }
@@ -117,7 +117,7 @@ export function calNormalBallScoreForProgress(
   const t = first.ballType;
   const sf = at(g.shapeFactors, shape - 3);
   const e = side.getScoreAddFactor(t);
-  const o = 1 + side.getAttributeFactor(t) + (e > 0 ? e : 0);
+  const o = 1 + side.getAttributeFactor(t) + Math.max(e, 0);
   return (
     (side.getBaseScore(t) * sf + side.getBallBaseScore(t)) *
     side.getGirlFavtorBallFactor(first) *
