@@ -102,6 +102,8 @@ export class Ball {
   y = 0;
   /** Whether the picture is shown. */
   visible = false;
+  /** Scratch stamp of the group search (membership without a set). */
+  scanMark = 0;
 
   startFallDelayTime = 0.2;
   startFallBaseSpeed = 1000;

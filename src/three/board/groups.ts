@@ -43,16 +43,14 @@ export function getColChain(map: BoardMap, ball: Ball, list: Ball[]): void {
   }
 }
 
-// Per-depth run buffers of the depth-first search and the membership stamps of the result.
+// Per-depth run buffers of the depth-first search; membership of the result is a stamp on the ball itself.
 const runBufs: Ball[][] = [];
-const inResult = new Uint32Array(CELLS);
 let stamp = 0;
-// Balls carry their serial within the battle, so a stamp per serial marks membership without a set.
 function mark(b: Ball): void {
-  inResult[b.uid] = stamp;
+  b.scanMark = stamp;
 }
 function marked(b: Ball): boolean {
-  return inResult[b.uid] === stamp;
+  return b.scanMark === stamp;
 }
 
 function dirStep(map: BoardMap, ball: Ball, result: Ball[], dir: number, depth: number): void {
