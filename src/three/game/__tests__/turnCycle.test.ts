@@ -272,7 +272,7 @@ describe("battle detail record", () => {
     r.game.changeScore(1, null, 1);
     r.game.changeScore(1, null, 1);
     r.game.changeScore(1, null, 1);
-    expect(r.game.phaseInfo.map((p) => (p as Record<string, number[]>)["3"]![0])).toEqual([500, 501]);
+    expect(r.game.phaseInfo.map((p) => p["3"]![0])).toEqual([500, 501]);
   });
 
   it.each([
@@ -289,7 +289,7 @@ describe("battle detail record", () => {
     const d = collectGameInfo(r.game, [0, 1, 0]);
     expect(Object.keys(d)).toEqual(["1", "2", "3", "4", "5", "6", "7"]);
     expect([d["3"], d["5"], d["6"], d["7"]]).toEqual([kind, handOver.selectAreaId, chap, [0, 1, 0]]);
-    const phase = d["2"][0] as Record<string, unknown[]>;
+    const phase = d["2"][0]!;
     expect(phase["3"]![6]).toBe(secs);
   });
 
