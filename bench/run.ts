@@ -1,5 +1,6 @@
 /** Runs every benchmark and prints its figures (`npm run bench`). */
 import { setLogLevel } from "../src/engine/platform/log";
+import { runBoardBench } from "./board";
 import { runBrowserFrameBench } from "./browserFrame";
 import { runEngineFrameBench } from "./engineFrame";
 
@@ -7,6 +8,7 @@ setLogLevel(1);
 const sections: Array<[string, () => string[] | Promise<string[]>]> = [
   ["engine (headless)", runEngineFrameBench],
   ["engine demo (headless Chromium)", runBrowserFrameBench],
+  ["match-three board (headless)", runBoardBench],
 ];
 
 for (const [title, run] of sections) {

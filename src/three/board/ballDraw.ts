@@ -5,7 +5,7 @@ import type { Ball } from "./Ball";
 import type { BattleRandom } from "./BattleRandom";
 import type { BoardMap } from "./BoardMap";
 import { COLS, ROWS } from "./geometry";
-import { getBallProListInto, getBallTypeNumCurrent } from "./groups";
+import { findGroup, getBallTypeNumCurrent } from "./groups";
 
 const { BALL_DROP_RATE_TYPE: K, BALL_TYPE } = ThreeConsts;
 
@@ -163,7 +163,7 @@ export function layStartBall(ctx: DrawCtx, ball: Ball, tx: number, ty: number, t
   ball.initWithType(t, tx, ty, false);
   ball.enterStatus(ThreeConsts.BALL_STATUS.BALL_ST_NORMAL);
   ctx.map.add(ball);
-  for (let i = 0; getBallProListInto(ctx.map, ball, scratch).length >= 3; i++) {
+  for (let i = 0; findGroup(ctx.map, ball, scratch) >= 3; i++) {
     if (i >= MAX_DRAWS) {
       ctx.log(`start ball at (${tx}, ${ty}) still lines up after ${MAX_DRAWS} draws`);
       break;

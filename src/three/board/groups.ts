@@ -6,7 +6,11 @@ import { type Ball, isSameBallType } from "./Ball";
 import type { BoardMap } from "./BoardMap";
 import { CELLS, COLS, ROWS } from "./geometry";
 
-const { SHAPE_TYPE } = ThreeConsts;
+const { SHAPE_TYPE, BALL_STATUS, BALL_TYPE, AREA_TYPE } = ThreeConsts;
+const BALL_ST_NORMAL = BALL_STATUS.BALL_ST_NORMAL;
+const FOOD_START = BALL_TYPE.FOOD_TYPE_START;
+const FOOD_END = BALL_TYPE.FOOD_TYPE_END;
+const AREA_9 = AREA_TYPE.AREA_9;
 
 /** The run of a ball along its row: the ball, then leftwards, then rightwards; each side stops at a misfit. */
 export function getRowChain(map: BoardMap, ball: Ball, list: Ball[]): void {
@@ -43,51 +47,91 @@ export function getColChain(map: BoardMap, ball: Ball, list: Ball[]): void {
   }
 }
 
-// Per-depth run buffers of the depth-first search; membership of the result is a stamp on the ball itself.
-const runBufs: Ball[][] = [];
+// The depth-first search keeps each depth's run in its own stretch of one flat stack (a run holds at most 8
+// balls) and marks membership with a stamp on the ball, so it allocates nothing.
+const RUN_MAX = 8;
+const runStack: (Ball | null)[] = new Array<Ball | null>(RUN_MAX * (CELLS + 1)).fill(null);
 let stamp = 0;
-function mark(b: Ball): void {
-  b.scanMark = stamp;
-}
-function marked(b: Ball): boolean {
-  return b.scanMark === stamp;
+
+/** True when the run search may use the ball: resting, and not a food outside area 9. */
+function usable(b: Ball | null | undefined): b is Ball {
+  if (!b || b.ballStatus !== BALL_ST_NORMAL) return false;
+  const t = b.ballType;
+  return !(t >= FOOD_START && t <= FOOD_END && b.host.curArea !== AREA_9);
 }
 
-function dirStep(map: BoardMap, ball: Ball, result: Ball[], dir: number, depth: number): void {
-  if (ball.getIgnoreCheck()) return;
-  let run = runBufs[depth];
-  if (!run) {
-    run = [];
-    runBufs[depth] = run;
+/** Writes the ball's run in a direction (0 column, 1 row) into the stack at `base`; answers its length. */
+function runAt(map: BoardMap, ball: Ball, dir: number, base: number): number {
+  const cells = map.cells;
+  const type = ball.ballType;
+  let n = 0;
+  runStack[base + n++] = ball;
+  if (dir === 1) {
+    const row = ball.ty * COLS;
+    for (let x = ball.tx - 1; x >= 0; x--) {
+      const b = cells[row + x];
+      if (!usable(b) || !isSameBallType(type, b.ballType)) break;
+      runStack[base + n++] = b;
+    }
+    for (let x = ball.tx + 1; x < COLS; x++) {
+      const b = cells[row + x];
+      if (!usable(b) || !isSameBallType(type, b.ballType)) break;
+      runStack[base + n++] = b;
+    }
+  } else {
+    for (let y = ball.ty - 1; y >= 0; y--) {
+      const b = cells[y * COLS + ball.tx];
+      if (!usable(b) || !isSameBallType(type, b.ballType)) break;
+      runStack[base + n++] = b;
+    }
+    for (let y = ball.ty + 1; y < ROWS; y++) {
+      const b = cells[y * COLS + ball.tx];
+      if (!usable(b) || !isSameBallType(type, b.ballType)) break;
+      runStack[base + n++] = b;
+    }
   }
-  run.length = 0;
-  if (dir === 0) getColChain(map, ball, run);
-  else getRowChain(map, ball, run);
-  if (run.length < 3) return;
-  for (let i = 0; i < run.length; i++) {
-    const b = run[i]!;
-    if (marked(b)) continue;
-    mark(b);
-    result.push(b);
-    dirStep(map, b, result, 1 - dir, depth + 1);
+  return n;
+}
+
+function dirStep(map: BoardMap, ball: Ball, out: Ball[], count: number, dir: number, depth: number): number {
+  if (!usable(ball)) return count;
+  const base = depth * RUN_MAX;
+  const n = runAt(map, ball, dir, base);
+  if (n < 3) return count;
+  let c = count;
+  for (let i = 0; i < n; i++) {
+    const b = runStack[base + i]!;
+    if (b.scanMark === stamp) continue;
+    b.scanMark = stamp;
+    out[c++] = b;
+    c = dirStep(map, b, out, c, 1 - dir, depth + 1);
   }
+  return c;
 }
 
 /** One search step: the ball's run in a direction (0 column, 1 row) and, after each new member, its cross run. */
 export function getBallProListDir(map: BoardMap, ball: Ball | null, result: Ball[], dir: number): void {
   if (!ball) return;
   stamp++;
-  for (const b of result) mark(b);
-  dirStep(map, ball, result, dir, 0);
+  for (const b of result) b.scanMark = stamp;
+  const n = dirStep(map, ball, result, result.length, dir, 0);
+  result.length = n;
 }
 
-/** Fills `out` (emptied first) with the ball's group in search order; stays empty when it has none. */
-export function getBallProListInto(map: BoardMap, ball: Ball | null, out: Ball[]): Ball[] {
-  out.length = 0;
-  if (!ball || ball.getIgnoreCheck()) return out;
+/**
+ * The ball's group into `out` from index 0, in search order; answers its size (entries past it are stale).
+ * Allocation-free once `out` has grown to the largest group.
+ */
+export function findGroup(map: BoardMap, ball: Ball | null, out: Ball[]): number {
+  if (!usable(ball)) return 0;
   stamp++;
-  dirStep(map, ball, out, 0, 0);
-  dirStep(map, ball, out, 1, 0);
+  const n = dirStep(map, ball, out, 0, 0, 0);
+  return dirStep(map, ball, out, n, 1, 0);
+}
+
+/** Fills `out` with exactly the ball's group in search order; empty when it has none. */
+export function getBallProListInto(map: BoardMap, ball: Ball | null, out: Ball[]): Ball[] {
+  out.length = findGroup(map, ball, out);
   return out;
 }
 
@@ -109,38 +153,49 @@ export function getNewBallTypePos(group: readonly Ball[], selectBall: Ball | nul
   return group[0];
 }
 
-// Scratch of the full-board scan: a match key per cell (−1 for a cell no run may use).
-const scanKeys = new Int32Array(CELLS);
+// Scratch of the full-board scan: per column, the key above and the run length so far.
+const colKey = new Int32Array(COLS);
+const colRun = new Int32Array(COLS);
 
 /**
- * True when any group stands on the board: one pass fills a key per cell, one pass over rows and one over
- * columns look for three equal keys in a line. Allocation-free.
+ * True when any group stands on the board, in one pass over the flat cells: each cell's match key (types that
+ * count as one share a key) continues or restarts its row run and its column run. Allocation-free.
  */
 export function hasAnyGroup(map: BoardMap): boolean {
   const cells = map.cells;
-  for (let s = 0; s < CELLS; s++) {
-    const b = cells[s];
-    scanKeys[s] = !b || b.getIgnoreCheck() ? -1 : b.ballType;
-  }
+  let s = 0;
   for (let y = 0; y < ROWS; y++) {
-    const base = y * COLS;
-    let run = 1;
-    for (let x = 1; x < COLS; x++) {
-      const k = scanKeys[base + x]!;
-      const p = scanKeys[base + x - 1]!;
-      if (k >= 0 && p >= 0 && isSameBallType(k, p)) {
-        if (++run >= 3) return true;
-      } else run = 1;
-    }
-  }
-  for (let x = 0; x < COLS; x++) {
-    let run = 1;
-    for (let y = 1; y < ROWS; y++) {
-      const k = scanKeys[y * COLS + x]!;
-      const p = scanKeys[(y - 1) * COLS + x]!;
-      if (k >= 0 && p >= 0 && isSameBallType(k, p)) {
-        if (++run >= 3) return true;
-      } else run = 1;
+    let rowKey = -1;
+    let rowRun = 0;
+    for (let x = 0; x < COLS; x++, s++) {
+      const b = cells[s];
+      let k = -1;
+      if (b && b.ballStatus === BALL_ST_NORMAL) {
+        const t = b.ballType;
+        // types up to 99 are their own key; the rest share a key by hundreds and last digit
+        if (t < 100) k = t % 10;
+        else if (!(t >= FOOD_START && t <= FOOD_END) || b.host.curArea === AREA_9)
+          k = ((t / 100) | 0) * 10 + (t % 10) + 100;
+      }
+      if (k < 0) {
+        rowKey = -1;
+        colKey[x] = -1;
+        continue;
+      }
+      if (k === rowKey) {
+        if (++rowRun >= 3) return true;
+      } else {
+        rowKey = k;
+        rowRun = 1;
+      }
+      if (y > 0 && k === colKey[x]) {
+        const c = colRun[x]! + 1;
+        if (c >= 3) return true;
+        colRun[x] = c;
+      } else {
+        colKey[x] = k;
+        colRun[x] = 1;
+      }
     }
   }
   return false;
@@ -148,12 +203,12 @@ export function hasAnyGroup(map: BoardMap): boolean {
 
 /** Highlights the ball's group, or clears the ball's own highlight when it has none. */
 export function checkBallCanDis(map: BoardMap, ball: Ball, scratch: Ball[] = []): void {
-  const group = getBallProListInto(map, ball, scratch);
-  if (group.length < 3) {
+  const n = findGroup(map, ball, scratch);
+  if (n < 3) {
     if (ball.inShowCanBomb) ball.hideTempCanDis();
     return;
   }
-  for (const b of group) b.showTempCanDis();
+  for (let i = 0; i < n; i++) scratch[i]!.showTempCanDis();
 }
 
 /** Clears the highlight of every ball on the board. */

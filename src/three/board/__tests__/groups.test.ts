@@ -1,5 +1,6 @@
 // Runs, groups, shapes and the move finder on pictured boards.
 import { describe, expect, it } from "vitest";
+import { SeededRandom } from "../BattleRandom";
 import { boardOf } from "../boardPicture";
 import { cellAt, getIndex, getTxAndTyByIndex } from "../geometry";
 import {
@@ -116,6 +117,23 @@ f2 f2 f2 1 2 3 2 3`;
     [9, 7],
   ])("a group of %i has shape %i", (n, shape) => {
     expect(getBallShape({ length: n })).toBe(shape);
+  });
+
+  it("the one-pass scan agrees with the group search on random boards (seeded)", () => {
+    const rnd = new SeededRandom(99);
+    const tokens = ["1", "2", "3", "1~", "f1", "2#", "3001"];
+    for (let seed = 0; seed < 3000; seed++) {
+      const picture = Array.from({ length: 7 }, () =>
+        Array.from({ length: 8 }, () =>
+          tokens[Math.floor(rnd.random() * (seed % 2 ? 3 : tokens.length))]!.replace("3001", "f1"),
+        ).join(" "),
+      ).join("\n");
+      const fx = boardOf(picture, (f) => {
+        f.curArea = seed % 3 === 0 ? 9 : 1;
+      });
+      const any = fx.map.cells.some((b) => getBallProList(fx.map, b).length >= 3);
+      expect(hasAnyGroup(fx.map), `seed ${seed}\n${picture}`).toBe(any);
+    }
   });
 
   it("the fast scan agrees with the group search on every ball", () => {
