@@ -71,7 +71,7 @@ export function isSameBallType(a: number, b: number): boolean {
   return a === b || (Math.floor(a / 100) === Math.floor(b / 100) && a % 10 === b % 10);
 }
 
-/** True for types 3000 to 3006. */
+/** True for types 3000 to 3006 (3000 itself stands for any food in the drop weights). */
 export function isFoodType(type: number): boolean {
   return type >= BALL_TYPE.FOOD_TYPE_START && type <= BALL_TYPE.FOOD_TYPE_END;
 }

@@ -1,7 +1,10 @@
 // The board controller: reads the hand-over, picks the kind of battle, lays the first balls, and runs the battle
 // as a state machine over `ThreeGameStatus` ticked once per frame. Every state change goes through
 // `enterStatus`. Drawing, sounds and timers go through the view port; the player and tables through services.
+import { closeRunningBattle, publishRunningBattle } from "../../core/scenes/BattleSceneSlot";
 import { SOUND_KEYS } from "../../core/soundKeys";
+import { Component } from "../../engine/component/Component";
+import { registerComponent } from "../../engine/component/registry";
 import { Ball, type BallHost } from "../board/Ball";
 import type { BattleRandom } from "../board/BattleRandom";
 import { BoardMap } from "../board/BoardMap";
@@ -48,15 +51,19 @@ function copyMap(m: Record<string, number> | null | undefined): Record<string, n
   return m ? { ...m } : {};
 }
 
-export class MainGame implements BallHost, DragCtx, DrawCtx, EffectHost {
-  readonly services: BattleServices;
-  readonly view: BattleView;
-  readonly rng: BattleRandom;
-  readonly handOver: HandOver;
-  readonly now: () => number;
-  readonly rulesOf: BoardRules;
-  readonly input: DragInput;
-  readonly removal: GroupRemoval;
+/**
+ * The board controller component of the battle scene. The scene (or the headless runner) hands it its ports
+ * with `setup` before it starts; while it lives it is published in the shared slot `mainGame`.
+ */
+export class MainGame extends Component implements BallHost, DragCtx, DrawCtx, EffectHost {
+  services!: BattleServices;
+  view!: BattleView;
+  rng!: BattleRandom;
+  handOver!: HandOver;
+  now: () => number = () => Date.now();
+  rulesOf!: BoardRules;
+  input!: DragInput;
+  removal!: GroupRemoval;
 
   status: number = S.Init;
   readonly map = new BoardMap();
@@ -129,22 +136,44 @@ export class MainGame implements BallHost, DragCtx, DrawCtx, EffectHost {
   reduceScore = 0;
   timeBallScore = 0;
   curReductTime = 0;
-  fightEffectMgr: FightEffectMgr;
+  fightEffectMgr!: FightEffectMgr;
   /** Set when the battle scene is gone: late timers and flights do nothing. */
   destroyed = false;
   private landed = 0;
   private readonly scratch: Ball[] = [];
 
-  constructor(opts: MainGameOptions) {
+  constructor(opts?: MainGameOptions) {
+    super();
+    if (opts) this.setup(opts);
+  }
+
+  /** Hands the controller its ports and the hand-over; once, before the battle starts. */
+  setup(opts: MainGameOptions): this {
     this.services = opts.services;
     this.view = opts.view;
     this.rng = opts.rng;
     this.handOver = opts.handOver;
-    this.now = opts.now ?? (() => Date.now());
+    if (opts.now) this.now = opts.now;
     this.fightEffectMgr = new FightEffectMgr(this);
     this.rulesOf = new BoardRules(this);
     this.input = new DragInput(this);
     this.removal = new GroupRemoval(this);
+    return this;
+  }
+
+  override onLoad(): void {
+    publishRunningBattle(this);
+  }
+
+  override start(): void {
+    if (this.services) this.initGames();
+    else this.log("MainGame: started without setup; the battle does not begin");
+  }
+
+  override onDestroy(): void {
+    this.close();
+    closeRunningBattle(this);
+    this.services?.resetFightState();
   }
 
   get motion(): BattleView {
@@ -267,13 +296,12 @@ export class MainGame implements BallHost, DragCtx, DrawCtx, EffectHost {
     // start frogs and blocks can leave no move at all: re-type before the player is stuck
     if (!this.services.isFristEnterThree() && checkNeedRefreshBallType(this.map)) {
       this.enterStatus(S.REFRESH_BALL_TYPE);
-      return;
-    }
-    this.enterStatus(S.Normal);
+    } else this.enterStatus(S.Normal);
+    if (this.gameType !== GameType.FightOther) this.services.checkHelperGuide();
   }
 
-  /** The battle scene is gone: nothing the battle scheduled may act any more. */
-  destroy(): void {
+  /** The battle is over for good: nothing it scheduled may act any more. */
+  close(): void {
     this.destroyed = true;
   }
 
@@ -373,7 +401,7 @@ export class MainGame implements BallHost, DragCtx, DrawCtx, EffectHost {
   }
 
   /** The frame tick. */
-  update(dt: number): void {
+  override update(dt: number): void {
     if (this.destroyed) return;
     if (
       this.gameType === GameType.TimeType &&
@@ -593,3 +621,4 @@ export class MainGame implements BallHost, DragCtx, DrawCtx, EffectHost {
     return this.xiaochuMap;
   }
 }
+registerComponent("MainGame", MainGame);

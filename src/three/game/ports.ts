@@ -132,6 +132,10 @@ export interface BattleServices {
   getEndIdx(): number;
   getGuideSand(): Record<string, number> | null;
   callNextStep(): void;
+  /** Asks the trigger guides to start their helper guide (once the first balls have landed). */
+  checkHelperGuide(): void;
+  /** The battle scene is gone: the fight state returns to normal battles. */
+  resetFightState(): void;
 }
 
 /** What the hero-battle scoring reads of one side. */

@@ -225,4 +225,12 @@ export class TableBattleServices implements BattleServices {
     return this.player.guideSand ?? null;
   }
   callNextStep(): void {}
+  /** Times the helper guide was asked for. */
+  helperGuideAsks = 0;
+  checkHelperGuide(): void {
+    this.helperGuideAsks++;
+  }
+  resetFightState(): void {
+    this.player.fightMode = false;
+  }
 }
