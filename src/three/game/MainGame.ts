@@ -21,15 +21,7 @@ import { GroupRemoval } from "./GroupRemoval";
 import type { AreaRow, BallRow, BattleServices, BattleView, FlightRecord, HeroRow, SweetRow } from "./ports";
 import { changeValue, isScoreFinish } from "./scoring";
 
-const {
-  ThreeGameStatus: S,
-  GameType,
-  BALL_STATUS,
-  BALL_SPECIAL_STATUS: SP,
-  AREA_TYPE,
-  BALL_TYPE,
-  FightEffectTriggerType: TRI,
-} = ThreeConsts;
+const { ThreeGameStatus: S, GameType, BALL_STATUS, AREA_TYPE, FightEffectTriggerType: TRI } = ThreeConsts;
 
 /** The match hand-over of `GameCtrl` as the battle reads it at set-up. */
 export interface HandOver {
