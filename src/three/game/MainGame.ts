@@ -358,11 +358,19 @@ export class MainGame extends Component implements BallHost, DragCtx, DrawCtx, E
     checkBallCanDis(this.map, ball, this.scratch);
   }
   onExploreShown(ball: Ball): void {
-    if (ball.score !== 0) {
-      const label = this.gameType === GameType.TimeType ? 100 + ball.ballType : ball.ballType;
-      this.view.showBallScoreAni(ball, ball.score, label);
-    }
+    if (ball.score !== 0) this.view.showBallScoreAni(ball, ball.score, this.ballLabelType(ball));
     this.searchAroundWhenExplore(ball);
+  }
+
+  /**
+   * Label of a ball's value: its type (100 + type in a timed battle); a food has no label of its own and shows
+   * the gain or loss label instead.
+   */
+  ballLabelType(ball: Ball): number {
+    const { ScoreLabelType: L } = ThreeConsts;
+    if (this.gameType === GameType.TimeType) return L.Type_GaoBai_Start + ball.ballType;
+    if (ball.isFood()) return ball.score < 0 ? L.Type9 : L.Type8;
+    return ball.ballType;
   }
 
   // ---- state machine ----

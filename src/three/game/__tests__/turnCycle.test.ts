@@ -104,6 +104,10 @@ _ _ _ f1 _ _ _ _
     r.game.checkAllBallStatus(1);
     r.runUntil(() => r.game.status === S.BALL_DROP, 5);
     expect(r.view.events.filter((e) => e.startsWith("fly 3001"))).toEqual(flights);
+    // a food shows the plain gain label, it has none of its own
+    expect(r.view.events.filter((e) => e.startsWith("ballScore 3,1"))).toEqual(
+      flights.length ? ["ballScore 3,1 6 L8"] : [],
+    );
   });
 
   it("outside chapters a food in the bottom row goes, without a value", () => {

@@ -4,14 +4,14 @@ import type { FightDetailData } from "../../../core/consts/records";
 import type { Ball } from "../../board/Ball";
 import { BattleRandom, SeededRandom } from "../../board/BattleRandom";
 import { getBallPosition, type Point } from "../../board/geometry";
-import { getCanDisListByMove } from "../../board/groups";
 import { ThreeConsts } from "../../ThreeConsts";
 import { collectGameInfo } from "../detailRecord";
 import { type HandOver, MainGame } from "../MainGame";
 import type { BattleServices } from "../ports";
+import { BattleBot, type BotOptions } from "./BattleBot";
 import { HeadlessBattleView } from "./HeadlessBattleView";
 
-const { ThreeGameStatus: S, GameType } = ThreeConsts;
+const { GameType } = ThreeConsts;
 
 export interface RunnerOptions {
   services: BattleServices;
@@ -121,36 +121,9 @@ export class BattleRunner {
     else this.game.touchEnd(p);
   }
 
-  /**
-   * Plays until the battle ends: waits for `Normal`, then drags the move finder's ball onto its target cell
-   * (or, with `randomShare`, now and then a random drag that may be refused). Answers whether it ended.
-   */
-  playBot(opts: { maxSeconds?: number; randomShare?: number; each?: () => void } = {}): boolean {
-    const rnd = new SeededRandom(this.opts.seed ^ 0x5bd1e995);
-    const end = this.time + (opts.maxSeconds ?? 3600);
-    while (this.time < end) {
-      if (this.game.status === S.END) return true;
-      if (this.game.status !== S.Normal) {
-        this.step();
-        opts.each?.();
-        continue;
-      }
-      const random = (opts.randomShare ?? 0) > rnd.random();
-      const move = getCanDisListByMove(this.game.map);
-      if (random || !move) {
-        const tx = Math.floor(rnd.random() * 8);
-        const ty = Math.floor(rnd.random() * 7);
-        const row = rnd.random() < 0.5;
-        const to = row ? { tx: Math.floor(rnd.random() * 8), ty } : { tx, ty: Math.floor(rnd.random() * 7) };
-        this.drag({ tx, ty }, to, opts.each);
-      } else {
-        const [, , target, dragged] = move as [Ball, Ball, Ball, Ball];
-        this.drag({ tx: dragged.tx, ty: dragged.ty }, { tx: target.tx, ty: target.ty }, opts.each);
-      }
-      this.step();
-      opts.each?.();
-    }
-    return this.game.status === S.END;
+  /** Plays until the battle ends with the bot (see `BattleBot`); answers whether it ended. */
+  playBot(opts: BotOptions = {}): boolean {
+    return new BattleBot(this, opts).play();
   }
 
   /** The detail record the settlement would send. */
