@@ -26,6 +26,8 @@ export interface BallMotion {
   loadTexture(ball: Ball): void;
   /** The highlight was switched on or off. */
   highlight(ball: Ball, on: boolean): void;
+  /** Runs `fn` after `seconds` on the battle's clock. */
+  delay(seconds: number, fn: () => void): void;
 }
 
 /** What a ball needs of the board it lies on. */
@@ -193,10 +195,11 @@ export class Ball {
     const home = getBallPosition(this.tx, this.ty);
     this.x = home.x;
     this.y = home.y + 1000;
-    this.host.motion.stop(this);
+    const motion = this.host.motion;
+    motion.stop(this);
+    motion.move(this, this.x, this.y, 0, false);
     const speed = this.getSpeed(this.startFallBaseSpeed, this.startFallAddSpeed, true);
-    // the start delay is part of the move's time in the headless port; a screen waits it out first
-    this.host.motion.move(this, home.x, home.y, this.startFallDelayTime + 1000 / speed, true, done);
+    motion.delay(this.startFallDelayTime, () => motion.move(this, home.x, home.y, 1000 / speed, true, done));
   }
 
   /** Falls from where the picture is into a cell after removals. */

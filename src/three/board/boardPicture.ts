@@ -25,6 +25,9 @@ export const instantMotion: BallMotion = {
   },
   loadTexture() {},
   highlight() {},
+  delay(_s, fn) {
+    fn();
+  },
 };
 
 /** A bare board for rule tests: a host for its balls and the drag fields, with instant motion. */

@@ -71,6 +71,27 @@ describe("area rules", () => {
     expect(most).toBeLessThanOrEqual(20);
   });
 
+  it("new film that completes a run explodes in the same round end", () => {
+    const r = gameOn(
+      `
+_ _ _ _ _ _ _ _
+_ _ _ _ _ _ _ _
+_ _ _ _ _ _ _ _
+_ _ _ _ _ _ _ _
+_ _ _ _ _ _ _ _
+_ _ _ _ _ _ _ _
+9 9 1 _ _ _ _ _`,
+      { handOver: date(4), noEffects: true },
+    );
+    // only (2, 0) is a plain ball the rule can pick
+    for (const b of r.game.map.cells) if (b!.ty > 0 || b!.tx > 2) b!.specialStatus = 3;
+    r.game.isRoundStart = true;
+    r.game.rulesOf.roundEnd();
+    expect(r.game.map.get(2, 0)!.ballType).toBe(9);
+    expect(r.game.status).toBe(S.Explore);
+    expect(r.view.events).toContain("sfx xc_specil_up");
+  });
+
   it("horror grids spread and are added up to 25, and no further", () => {
     const r = gameOn(PLAIN, { handOver: date(5), noEffects: true, seed: 4 });
     r.game.gameRound = 200;
