@@ -84,7 +84,7 @@ _ _ _ _ _ _ _ _
       { handOver: date(4), noEffects: true },
     );
     // only (2, 0) is a plain ball the rule can pick
-    for (const b of r.game.map.cells) if (b!.ty > 0 || b!.tx > 2) b!.specialStatus = 3;
+    for (const b of r.game.map.cells) if (b!.ty > 0 || b!.tx !== 2) b!.specialStatus = 3;
     r.game.isRoundStart = true;
     r.game.rulesOf.roundEnd();
     expect(r.game.map.get(2, 0)!.ballType).toBe(9);
