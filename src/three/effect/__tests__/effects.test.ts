@@ -1,6 +1,7 @@
 // Effects built from their sources, their rounds and triggers, the sums, and companion skill use.
 import { beforeAll, describe, expect, it } from "vitest";
 import { addEffect, date, gameOn, sampleTables } from "../../game/__tests__/gameFixture";
+import { getSkillNeedEnergy } from "../../game/scoring";
 import { ThreeConsts } from "../../ThreeConsts";
 
 const { FightEffectTriggerType: TRI } = ThreeConsts;
@@ -109,6 +110,15 @@ describe("companion skills", () => {
       [27, 5, 3],
     ]);
     expect(r.view.events).toContain("banner 1");
+  });
+
+  it("skill 6 makes the next skill free until the next round end", () => {
+    const r = gameOn(null, { noEffects: true });
+    expect(getSkillNeedEnergy(r.game, 20)).toBe(20);
+    expect(r.game.fightEffectMgr.useSkill(6)).toBe(true);
+    expect(getSkillNeedEnergy(r.game, 20)).toBe(0);
+    r.game.fightEffectMgr.roundEnd();
+    expect(getSkillNeedEnergy(r.game, 20)).toBe(20);
   });
 
   it("an action part that cannot act falls through, and the use fails when nothing took", () => {
