@@ -5,6 +5,8 @@ import { closeRunningBattle, publishRunningBattle } from "../../core/scenes/Batt
 import { SOUND_KEYS } from "../../core/soundKeys";
 import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
+import type { Node } from "../../engine/node/Node";
+import { type TouchEvent, TouchEventType } from "../../engine/node/NodeEvent";
 import { Ball, type BallHost } from "../board/Ball";
 import type { BattleRandom } from "../board/BattleRandom";
 import { BoardMap } from "../board/BoardMap";
@@ -48,6 +50,8 @@ function copyMap(m: Record<string, number> | null | undefined): Record<string, n
  * with `setup` before it starts; while it lives it is published in the shared slot `mainGame`.
  */
 export class MainGame extends Component implements BallHost, DragCtx, DrawCtx, EffectHost {
+  /** Parent of the balls, bound by the scene; touches are read in its space. */
+  ballLayer: Node | null = null;
   services!: BattleServices;
   view!: BattleView;
   rng!: BattleRandom;
@@ -154,7 +158,24 @@ export class MainGame extends Component implements BallHost, DragCtx, DrawCtx, E
   }
 
   override onLoad(): void {
+    this.node.on(TouchEventType.START, (e: TouchEvent) => this.touchBegin(this.toBoard(e)), this);
+    this.node.on(TouchEventType.MOVE, (e: TouchEvent) => this.touchMove(this.toBoard(e)), this);
+    this.node.on(TouchEventType.END, (e: TouchEvent) => this.touchEnd(this.toBoard(e)), this);
+    this.node.on(TouchEventType.CANCEL, (e: TouchEvent) => this.touchEnd(this.toBoard(e)), this);
     publishRunningBattle(this);
+  }
+
+  /** A touch in the space of the ball layer (its own node when none is bound), origin at its bottom-left. */
+  private toBoard(e: TouchEvent): Point {
+    const layer = this.ballLayer ?? this.node;
+    const p = layer.convertToNodeSpaceAR(e.getLocation());
+    const r = layer.getLocalRect();
+    return { x: p.x - r.x, y: p.y - r.y };
+  }
+
+  /** The battle screen component beside this one, when the scene has it. */
+  getGameUIComp(): Component | null {
+    return this._node?.getComponent("ThreeGameUI") ?? null;
   }
 
   override start(): void {
