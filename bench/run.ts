@@ -7,8 +7,8 @@ import { runEngineFrameBench } from "./engineFrame";
 setLogLevel(1);
 const sections: Array<[string, () => string[] | Promise<string[]>]> = [
   ["engine (headless)", runEngineFrameBench],
-  ["engine demo (headless Chromium)", runBrowserFrameBench],
   ["match-three board (headless)", runBoardBench],
+  ["engine demo (headless Chromium)", runBrowserFrameBench],
 ];
 
 for (const [title, run] of sections) {
