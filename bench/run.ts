@@ -1,6 +1,7 @@
 /** Runs every benchmark and prints its figures (`npm run bench`). */
 import { setLogLevel } from "../src/engine/platform/log";
 import { runBadInputBench } from "./badInput";
+import { runBoardBench } from "./board";
 import { runBrowserFrameBench } from "./browserFrame";
 import { runEngineFrameBench } from "./engineFrame";
 import { runHttpRoundTripBench } from "./httpRoundTrip";
@@ -10,6 +11,7 @@ import { runStandInBench } from "./standin";
 setLogLevel(1);
 const sections: Array<[string, () => string[] | Promise<string[]>]> = [
   ["engine (headless)", runEngineFrameBench],
+  ["match-three board (headless)", runBoardBench],
   ["engine demo (headless Chromium)", runBrowserFrameBench],
   ["stand-in under abuse (loopback)", runStandInBench],
   ["stand-in HTTP round trip (loopback)", runHttpRoundTripBench],
