@@ -1,18 +1,24 @@
 /** Runs every benchmark and prints its figures (`npm run bench`). */
 import { setLogLevel } from "../src/engine/platform/log";
+import { runBadInputBench } from "./badInput";
+import { runBoardBench } from "./board";
 import { runBrowserFrameBench } from "./browserFrame";
 import { runEngineFrameBench } from "./engineFrame";
 import { runHttpRoundTripBench } from "./httpRoundTrip";
+import { runSocketBench } from "./socket";
 import { runStandInBench } from "./standin";
 import { runStartupBench } from "./startup";
 
 setLogLevel(1);
 const sections: Array<[string, () => string[] | Promise<string[]>]> = [
   ["engine (headless)", runEngineFrameBench],
+  ["match-three board (headless)", runBoardBench],
   ["engine demo (headless Chromium)", runBrowserFrameBench],
   ["web client start-up (headless Chromium, loopback)", runStartupBench],
   ["stand-in under abuse (loopback)", runStandInBench],
   ["stand-in HTTP round trip (loopback)", runHttpRoundTripBench],
+  ["socket codec and stand-in socket", () => runSocketBench((line) => console.error(`... ${line}`))],
+  ["client core under bad input", runBadInputBench],
 ];
 
 for (const [title, run] of sections) {

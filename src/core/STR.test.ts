@@ -1,6 +1,19 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { runFuzz } from "../engine/headless/fuzz";
 import { setLogSink } from "./coreLog";
 import { STR } from "./STR";
+import { formatText, urlParse } from "./textFormat";
+
+const cyclicMap = (): Record<string, unknown> => {
+  const m: Record<string, unknown> = { a: 1 };
+  m.self = m;
+  return m;
+};
+const cyclicList = (): unknown[] => {
+  const l: unknown[] = [1];
+  l.push(l);
+  return l;
+};
 
 describe("STR.format", () => {
   it.each([
@@ -20,6 +33,65 @@ describe("STR.format", () => {
     { args: [42], want: "42" },
   ])("format($args) is $want", ({ args, want }) => {
     expect(STR.format(...args)).toBe(want);
+  });
+
+  it.each([
+    ["a map from toObj as the only value", () => [STR.toObj("1:2")], '{"1":2}'],
+    ["a map from urlParse after a text", () => ["q=%s", urlParse("?a=1")], "q=[object Object]"],
+    ["a prototype-free map appended", () => ["x", Object.create(null)], "x    [object Object]"],
+    ["a prototype-free map as %d", () => ["%d", Object.create(null)], "NaN"],
+    [
+      "a map holding itself",
+      () => [cyclicMap(), cyclicMap()],
+      '{"a":1,"self":"[Circular]"}    {"a":1,"self":"[Circular]"}',
+    ],
+    ["a list holding itself", () => [cyclicList()], '[1,"[Circular]"]'],
+    ["a list holding itself as %s", () => ["%s", cyclicList()], "1,"],
+    ["one map met twice is no cycle", () => [{ a: { x: 1 }, b: { x: 1 } }], '{"a":{"x":1},"b":{"x":1}}'],
+    ["big integers in a map", () => [{ n: 12345678901234567890n }, 2n], '{"n":12345678901234567890}    2'],
+    [
+      "a big integer as %d and %s",
+      () => ["%d %s", 123456789012345678901234567890n, 5n],
+      "123456789012345678901234567890 5",
+    ],
+    ["a number past 1e21 as %d", () => ["%d", 1.5e21], "1500000000000000000000"],
+    ["a tiny number as %d", () => ["%d", 1e-7], "0"],
+    ["a long digit text as %d", () => ["%i", "-98765432109876543210x"], "-98765432109876543210"],
+    ["an infinite number as %d", () => ["%d", Number.POSITIVE_INFINITY], "NaN"],
+  ] as const)("writes %s without throwing", (_name, args, want) => {
+    expect(STR.format(...args())).toBe(want);
+  });
+
+  it("never throws and keeps its text, for any mix of awkward values", () => {
+    const values = [
+      () => Object.create(null),
+      () => STR.toObj("a:1"),
+      () => urlParse("?x=1&y=2"),
+      cyclicMap,
+      cyclicList,
+      () => 2n ** 80n,
+      () => -1e300,
+      () => Number.NaN,
+      () => "%s%d",
+      () => null,
+      () => undefined,
+      () => Symbol("s"),
+      () => [Object.create(null), 1n],
+      () => new Date(0),
+      () => ({ toString: "not callable" }),
+    ];
+    runFuzz("STR.format values", 3000, (random) => {
+      // biome-ignore lint/suspicious/noTemplateCurlyInString: "${a}" is the placeholder syntax under test
+      const head = random.pick(["%s|%d|%i|%o", "plain", "%d", "", "${a}"]);
+      const args = Array.from({ length: random.int(0, 4) }, () => random.pick(values)());
+      const first = random.next() < 0.3 ? random.pick(values)() : head;
+      const out = STR.format(first, ...args);
+      expect(typeof out).toBe("string");
+      if (typeof first === "string" && !first.includes("%")) expect(out.startsWith(first)).toBe(true);
+      expect(typeof formatText(`{0}{1}{a}`, ...args)).toBe("string");
+      expect(typeof STR.fill(args[0], "0000")).toBe("string");
+      expect(typeof STR.placeholder(head, { a: args[0] ?? 1 })).toBe("string");
+    });
   });
 
   it("does not rescan substituted values", () => {
@@ -78,10 +150,36 @@ describe("STR widths", () => {
     ["abc", 0, 0, ""],
     ["abc", 3, 5, ""],
     ["abc", 9, 5, ""],
+    ["a😀b", 0, 2, "a"],
+    ["a😀b", 0, 3, "a😀"],
+    ["😀😀", 0, 3, "😀"],
+    ["😀x", 1, 5, "x"],
+    ["\ud83dx", 0, 2, "\ud83dx"],
   ] as const)("sub(%j, %d, %d) is %j", (text, start, max, want) => {
     const got = STR.sub(text, start, max);
     expect(got).toBe(want);
     expect(STR.getStringLength(got)).toBeLessThanOrEqual(max);
+  });
+});
+
+describe("STR.sub on any text", () => {
+  it("stays within the width and never splits a surrogate pair", () => {
+    const chars = ["a", "中", "😀", "\ud83d", "\ude00", "𠀀", " "];
+    runFuzz("STR.sub", 3000, (random) => {
+      const text = Array.from({ length: random.int(0, 12) }, () => random.pick(chars)).join("");
+      const start = random.int(0, text.length + 1);
+      const max = random.int(0, 10);
+      const got = STR.sub(text, start, max);
+      expect(STR.getStringLength(got)).toBeLessThanOrEqual(max);
+      const pairAt = (i: number) =>
+        /[\ud800-\udbff]/.test(text[i - 1] ?? "") && /[\udc00-\udfff]/.test(text[i] ?? "");
+      if (got === "") return;
+      // The result is the text from the start on, or from one unit later when the start cuts a pair.
+      const from = pairAt(start) ? start + 1 : start;
+      const why = JSON.stringify([text, start, max]);
+      expect(text.startsWith(got, from), why).toBe(true);
+      expect(pairAt(from + got.length), why).toBe(false);
+    });
   });
 });
 
@@ -165,6 +263,47 @@ describe("STR.parseNumOrStr", () => {
     ["abc", 2, "abc"],
   ] as const)("parseNumOrStr(%j, %j) is %j", (text, decimals, want) => {
     expect(STR.parseNumOrStr(text, decimals)).toBe(want);
+  });
+
+  it.each([
+    ["12345678901234567890.125", 2, Number("12345678901234567890.13")],
+    ["1000000000000000000000.5", 0, 1e21],
+    ["99999999999999999999.995", 2, 1e20],
+    ["-123456789012345678901234.5", 0, -Number("123456789012345678901234")],
+    ["-1.005", 2, -1],
+    ["-1.0051", 2, -1.01],
+    ["-0.001", 2, -0],
+    ["0.0000000000000000000001", 21, 0],
+    ["9007199254740993", undefined, 9007199254740992],
+  ] as const)("parseNumOrStr(%j, %j) stays a number past 1e21: %d", (text, decimals, want) => {
+    expect(STR.parseNumOrStr(text, decimals)).toBe(want);
+  });
+
+  it("gives, for every numeric text and number of decimals, the number that rounding the digits gives", () => {
+    runFuzz("parseNumOrStr", 3000, (random) => {
+      const digits = (n: number) => Array.from({ length: n }, () => random.int(0, 9)).join("");
+      const whole = String(BigInt(digits(random.int(1, 30))));
+      const fraction = digits(random.int(1, 12));
+      const negative = random.next() < 0.5;
+      const text = `${negative ? "-" : ""}${whole}.${fraction}`;
+      const decimals = random.int(0, 14);
+      const got = STR.parseNumOrStr(text, decimals);
+      expect(typeof got, text).toBe("number");
+      // Reference: the same rounding in exact integer arithmetic on the scaled value.
+      const exact = BigInt(whole + fraction) * (negative ? -1n : 1n);
+      const step = 10n ** BigInt(Math.max(0, fraction.length - decimals));
+      let q = exact * (decimals > fraction.length ? 10n ** BigInt(decimals - fraction.length) : 1n);
+      if (decimals < fraction.length) {
+        // floor((exact + step / 2) / step): halves go up.
+        const n = exact * 2n + step;
+        const d = 2n * step;
+        q = n >= 0n ? n / d : -((-n + d - 1n) / d);
+      }
+      // Math.round's sign: a negative value rounding to zero gives -0.
+      expect(got, `${text} to ${decimals}`).toBe(
+        Number(`${negative && q === 0n ? "-" : ""}${q}e-${decimals}`),
+      );
+    });
   });
 
   it("refuses a number of decimals that is not a whole number from 0", () => {

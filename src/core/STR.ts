@@ -1,4 +1,5 @@
 import { coreLog } from "./coreLog";
+import { integerText, jsonText, plainText } from "./valueText";
 
 // Four spaces separate surplus values appended by `format`.
 const SEP = "    ";
@@ -27,17 +28,17 @@ function format(...args: unknown[]): string {
   const first = args[0];
   const rest = args.slice(1);
   if (isJsonish(first)) {
-    let out = JSON.stringify(first);
-    for (const v of rest) out += SEP + (isJsonish(v) ? JSON.stringify(v) : String(v));
+    let out = jsonText(first) ?? "null";
+    for (const v of rest) out += SEP + (isJsonish(v) ? (jsonText(v) ?? "null") : plainText(v));
     return out;
   }
   let next = 0;
-  let out = (first === undefined ? "null" : String(first)).replace(PRINTF_PLACEHOLDER, (ph) => {
+  let out = (first === undefined ? "null" : plainText(first)).replace(PRINTF_PLACEHOLDER, (ph) => {
     if (next >= rest.length) return ph;
     const v = rest[next++];
-    return ph === "%d" || ph === "%i" ? String(Number.parseInt(String(v), 10)) : String(v);
+    return ph === "%d" || ph === "%i" ? integerText(v) : plainText(v);
   });
-  for (; next < rest.length; next++) out += SEP + String(rest[next]);
+  for (; next < rest.length; next++) out += SEP + plainText(rest[next]);
   return out;
 }
 
@@ -49,13 +50,13 @@ function placeholder(text: string, map: Readonly<Record<string, unknown>>): stri
       coreLog.warn(format("placeholder，map中缺少变量【%s】的设置，请检查！", name));
       return whole;
     }
-    return String(v);
+    return plainText(v);
   });
 }
 
 /** The value padded to the template's length with the template's characters, on the left by default. */
 function fill(value: unknown, template: string, fromLeft = true): string {
-  const text = String(value);
+  const text = plainText(value);
   if (text.length >= template.length) return text;
   return fromLeft
     ? template.slice(0, template.length - text.length) + text
@@ -76,16 +77,27 @@ function isChinese(text: string): boolean {
   return true;
 }
 
-/** The characters from `start` on that fit in `maxWidth` display columns. */
+const isHigh = (code: number) => code >= 0xd800 && code <= 0xdbff;
+const isLow = (code: number) => code >= 0xdc00 && code <= 0xdfff;
+
+/**
+ * The characters from `start` on that fit in `maxWidth` display columns. A surrogate pair (two units, one
+ * character) is kept or left out whole; a start inside a pair skips its second half.
+ */
 function sub(text: string, start: number, maxWidth: number): string {
-  const from = Math.max(0, start);
+  let from = Math.max(0, start);
+  if (from > 0 && from < text.length && isLow(text.charCodeAt(from)) && isHigh(text.charCodeAt(from - 1))) {
+    from++;
+  }
   let width = 0;
   let end = from;
   while (end < text.length) {
-    const w = charWidth(text.charCodeAt(end));
+    const code = text.charCodeAt(end);
+    const pair = isHigh(code) && end + 1 < text.length && isLow(text.charCodeAt(end + 1));
+    const w = pair ? 2 : charWidth(code);
     if (width + w > maxWidth) break;
     width += w;
-    end++;
+    end += pair ? 2 : 1;
   }
   return text.slice(from, end);
 }
@@ -94,7 +106,7 @@ function sub(text: string, start: number, maxWidth: number): string {
 function toObj(value: unknown): Record<string, number> {
   // Keys come from table texts: a null-prototype map keeps "__proto__" an ordinary key.
   const out: Record<string, number> = Object.create(null);
-  const text = String(value).replaceAll("，", ",").replaceAll("：", ":");
+  const text = plainText(value).replaceAll("，", ",").replaceAll("：", ":");
   for (const piece of text.split(",")) {
     if (piece === "") continue;
     const [key = "", num] = piece.split(":");
@@ -132,13 +144,29 @@ function replaceSensitiveWord(text: string, words: readonly string[]): string {
 function parseNumOrStr<T extends string | null | undefined>(text: T, decimals?: number): number | T {
   if (text === null || text === undefined || text === "") return text;
   if (!NUM_EXP.test(text)) return text;
-  if (!text.includes(".")) return Number.parseInt(text, 10);
+  if (!text.includes(".")) return Number(text);
   if (decimals === undefined) return Number.parseFloat(text);
   if (!Number.isInteger(decimals) || decimals < 0 || decimals > 100) {
     throw new RangeError(`parseNumOrStr: decimals must be a whole number from 0 to 100, got ${decimals}`);
   }
-  // Shift the point in the decimal text itself, so 1.005 rounds to 1.01 and not to 1.00 (binary 1.00499...).
-  return Number(`${Math.round(Number(`${text}e${decimals}`))}e-${decimals}`);
+  return roundDecimalText(text, decimals);
+}
+
+/**
+ * Rounds a decimal text ("-12.3456") to `decimals` places, halves going up (towards plus infinity), on the
+ * digits themselves: exact at any size, where scaling a double breaks past 1e21 and misrounds 1.005.
+ */
+function roundDecimalText(text: string, decimals: number): number {
+  const negative = text.startsWith("-");
+  const [whole = "", fraction = ""] = (negative ? text.slice(1) : text).split(".");
+  const kept = fraction.slice(0, decimals).padEnd(decimals, "0");
+  const dropped = fraction.slice(decimals);
+  let scaled = BigInt(whole + kept);
+  const first = dropped.charCodeAt(0) - 48;
+  // Half up: a positive value rounds away from zero at 5 and above; a negative one only above an exact half.
+  const aboveHalf = first > 5 || (first === 5 && /[1-9]/.test(dropped.slice(1)));
+  if (negative ? aboveHalf : first >= 5) scaled += 1n;
+  return Number(`${negative ? "-" : ""}${scaled}e-${decimals}`);
 }
 
 /** Text helper group: formatting, placeholders, widths, sensitive words and small list parsers. */

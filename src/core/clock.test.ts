@@ -47,14 +47,41 @@ describe("ServerClock", () => {
     }
   });
 
-  it("accepts a numeric text and refuses a time that is not a number", () => {
+  it.each([
+    ["ms", T0 + HOUR],
+    ["a numeric text of ms", String(T0 + HOUR)],
+    ["an ISO date text", new Date(T0 + HOUR).toISOString()],
+    ["a local date text", "2024-05-06 08:08:09"],
+    ["a date", new Date(T0 + HOUR)],
+  ] as const)("setStandard takes the server time as %s", (_name, serverTime) => {
     const { dev, clock } = manualClock();
-    clock.setStandard(String(T0 + HOUR));
-    expect(clock.newDate().getTime()).toBe(dev.now + HOUR);
-    expect(() => clock.setStandard("soon")).toThrow(TypeError);
-    expect(() => clock.setStandard(Number.NaN)).toThrow(/not ms since 1970/);
-    expect(clock.newDate().getTime()).toBe(dev.now + HOUR);
+    clock.setStandard(serverTime);
+    const want =
+      typeof serverTime === "string" && serverTime.includes(" ")
+        ? new Date(2024, 4, 6, 8, 8, 9).getTime()
+        : T0 + HOUR;
+    expect(clock.newDate().getTime()).toBe(want);
+    dev.now += 500;
+    expect(clock.now()).toBe(want + 500);
   });
+
+  it("newDate reads a numeric text as ms and a date text as its date", () => {
+    const { clock } = manualClock();
+    expect(clock.newDate("1700000000000").getTime()).toBe(1_700_000_000_000);
+    expect(clock.newDate(" -5 ").getTime()).toBe(-5);
+    expect(clock.newDate("2024-05-06T00:00:00Z").getTime()).toBe(Date.UTC(2024, 4, 6));
+  });
+
+  it.each([["soon"], [""], ["12abc"], [Number.NaN], [Number.POSITIVE_INFINITY]])(
+    "refuses %j, keeping the clock, and never gives an invalid date",
+    (bad) => {
+      const { dev, clock } = manualClock();
+      clock.setStandard(T0 + HOUR);
+      expect(() => clock.setStandard(bad)).toThrow(/neither ms since 1970 nor a date text/);
+      expect(clock.newDate().getTime()).toBe(dev.now + HOUR);
+      expect(() => clock.newDate(bad)).toThrow(TypeError);
+    },
+  );
 
   it("the client's clock follows its replaceable device clock", () => {
     let now = T0;

@@ -19,6 +19,14 @@ describe("formatText", () => {
     ["a map among several values", "{0}|{1}", [{ a: 1 }, 2], "[object Object]|2"],
     ["a single list as positions", "{0}", [["a", "b"]], "a,b"],
     ["a single value", "x{0}{1}", [5], "x5{1}"],
+    ["a prototype-free map", "{a}|{b}", [urlParse("?a=1&b=2")], "1|2"],
+    [
+      "a prototype-free map among values",
+      "{0}|{1}",
+      [Object.create(null), 2n ** 70n],
+      "[object Object]|1180591620717411303424",
+    ],
+    ["a nested list value", "{a}", [{ a: [1, [2]] }], "1,2"],
   ])("%s", (_name, text, args, want) => {
     expect(formatText(text, ...args)).toBe(want);
   });

@@ -1,3 +1,5 @@
+import { plainText } from "./valueText";
+
 declare global {
   interface String {
     /** Fills "{0}", "{1}"... with the arguments, or "{key}" with the entries of a single map. */
@@ -20,13 +22,13 @@ export function formatText(text: string, ...args: unknown[]): string {
   // One pass over the text: a filled-in value (a player's name holding "{1}") is never filled again.
   if (args.length === 1 && isMap(only)) {
     return text.replace(/\{([^{}]+)\}/g, (whole, key: string) =>
-      Object.hasOwn(only, key) ? String(only[key]) : whole,
+      Object.hasOwn(only, key) ? plainText(only[key]) : whole,
     );
   }
   for (const v of args) if (v === undefined || v === null) return "";
   return text.replace(/\{(\d)\}/g, (whole, d: string) => {
     const i = Number(d);
-    return i < args.length ? String(args[i]) : whole;
+    return i < args.length ? plainText(args[i]) : whole;
   });
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { runFuzz } from "../engine/headless/fuzz";
 import { HeadlessDriver, resetEngine } from "../engine/headless/HeadlessDriver";
 import { Node } from "../engine/node/Node";
 import { MemoryLogSink, setLogSink } from "../engine/platform/log";
@@ -113,6 +114,55 @@ describe("links", () => {
     );
     expect(node.isValid).toBe(true);
     expect(opened).toEqual([]);
+  });
+
+  it.each([
+    ['<{on click="openUrlCb1">boom</on>'],
+    ['<{on click="openUrlCb1">boom<{/on>'],
+    ['<{{on click="openUrlCb2">x'],
+    ['{a#https://a.example}<{on click="openUrlCb1">boom'],
+    ['{a}<{/on><on{ click="openUrlCb1">x{<on click="openUrlCb1">y}'],
+    ["<{ON click=openUrlCb1>z"],
+  ])("never makes a live click tag across a removed brace: %j", (text) => {
+    const { rich, helper } = notice();
+    helper.setString(text);
+    const madeHere = (text.match(/\{[^{}]*\}/g) ?? []).length;
+    const clickRuns = rich.runs.filter((r) => r.click);
+    expect(clickRuns.length).toBeLessThanOrEqual(madeHere);
+    for (const r of clickRuns) expect(text).toContain(`{${r.text}`);
+    expect(rich.runs.some((r) => r.text.includes("boom") && r.click)).toBe(false);
+  });
+
+  it("only ever makes click tags of the link syntax, for any text", () => {
+    const pieces = [
+      "<",
+      "{",
+      "}",
+      "#",
+      "on",
+      "/on",
+      " click=",
+      '"openUrlCb1"',
+      ">",
+      "x",
+      "</",
+      "ON",
+      "<on",
+      "{x#https://a.example}",
+    ];
+    const { rich, helper } = notice();
+    runFuzz("click tags", 3000, (random) => {
+      const text = Array.from({ length: random.int(1, 14) }, () => random.pick(pieces)).join("");
+      helper.setString(text);
+      // Every click tag in the markup was made by the conversion: as many as the links it found.
+      const converted = rich.string;
+      const made = converted.match(/<on click="openUrlCb\d+">/g) ?? [];
+      const segments = text.split("{");
+      const links = segments.length > 1 ? segments.filter((seg) => seg.includes("}")).length : 0;
+      expect(made.length, text).toBe(links);
+      const live = rich.runs.filter((r) => r.click).length;
+      expect(live, text).toBeLessThanOrEqual(links);
+    });
   });
 
   it("shows a player name holding tags as text", () => {

@@ -81,25 +81,35 @@ export class richTextHelper extends Component {
    * converted text. Text after a second "}" of a segment, and a second "#" with what follows, are dropped.
    */
   resSetString(text: string | null | undefined): string {
-    const source = neutraliseClickTags(text === null || text === undefined ? "" : String(text));
+    const source = text === null || text === undefined ? "" : String(text);
     const segments = source.split("{");
-    if (segments.length === 1) return source;
+    if (segments.length === 1) return neutraliseClickTags(source);
     this._allowLinks();
+    // Outside text is made inert only once the "{" are gone: pieces meeting across a dropped "{" ("<" and
+    // "on click=...") are joined first, so no click tag can form between them.
     let out = "";
+    let outside = "";
+    const put = (madeHere: string) => {
+      out += neutraliseClickTags(outside) + madeHere;
+      outside = "";
+    };
     segments.forEach((segment, i) => {
       if (!segment.includes("}")) {
-        out += segment;
+        outside += segment;
         return;
       }
       const [link = "", after = ""] = segment.split("}");
       const [label = "", address] = link.split("#");
       const name = `${LINK_HANDLER_PREFIX}${i}` as const;
-      out += `<on click="${name}">${label}</on>`;
+      put(`<on click="${name}">`);
+      outside = label;
+      put("</on>");
       this[name] = () => {
         if (address !== undefined) sys.openURL(address);
       };
-      out += after;
+      outside = after;
     });
+    put("");
     return out;
   }
 

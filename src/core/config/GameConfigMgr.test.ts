@@ -1,4 +1,6 @@
+import { strToU8, zipSync } from "fflate";
 import { describe, expect, it, vi } from "vitest";
+import { runFuzzAsync } from "../../engine/headless/fuzz";
 import type { LogSink } from "../coreLog";
 import { _jsonFileList, packagedCopyPath } from "./configFiles";
 import { type ConfigLoadFailure, configEnvironmentOf, GameConfigMgr, gameConfigUrl } from "./GameConfigMgr";
@@ -10,7 +12,7 @@ import {
 } from "./memoryPlatform";
 import type { ConfigEnvironment } from "./platform";
 import { encryptTableText } from "./xxtea";
-import { fflateZipReader, packZipTexts } from "./zipCodec";
+import { CONFIG_ZIP_MAX_BYTES, fflateZipReader, packZipTexts } from "./zipCodec";
 
 const RES = "http://res.example/";
 const WEB_URL = "http://10.0.0.1:5005/item_1";
@@ -152,6 +154,62 @@ describe("native road", () => {
     await mgr.load();
     expect(mgr.lastSource).toBe("package");
     expect(downloader.requests).toHaveLength(1);
+  });
+
+  it("uses the packaged copies, never changed bytes, when the package is damaged or unpacks too large", async () => {
+    const files = (extra: Record<string, Uint8Array> = {}) => {
+      const out: Record<string, [Uint8Array, { level: 0 | 1 }]> = {};
+      for (const [n, v] of tables("zip")) out[n] = [strToU8(JSON.stringify(v)), { level: 0 }];
+      for (const [n, v] of Object.entries(extra)) out[n] = [v, { level: 1 }];
+      return out;
+    };
+    // Stored entries: one flipped letter still leaves valid JSON ("zip" becomes "zhp").
+    const flipped = zipSync(files());
+    const at = Buffer.from(flipped).indexOf('"zip"') + 2;
+    flipped[at] = (flipped[at] ?? 0) ^ 0x01;
+    const huge = zipSync(files({ "pad.json": new Uint8Array(CONFIG_ZIP_MAX_BYTES + 1) }));
+    for (const [body, why] of [
+      [flipped, /CRC/],
+      [huge, /passes/],
+    ] as const) {
+      const { mgr, downloader, log } = setup({ configVersion: "1.0.1" });
+      downloader.bodies.set(`${RES}config/item_1.0.1`, body);
+      expect(await mgr.load()).toEqual({ ok: true, source: "packaged" });
+      for (const name of _jsonFileList) expect(tagOf(mgr, name), name).toBe("packaged");
+      expect(log.lines.find((l) => l.includes("配置表解析出错"))).toMatch(why);
+    }
+  });
+
+  it("loads a byte-flipped package either exactly as packed or not at all", async () => {
+    const good = zipOf(tables("zip"));
+    const { mgr, downloader, fs } = setup({ configVersion: "1.0.1" });
+    const url = `${RES}config/item_1.0.1`;
+    downloader.bodies.set(url, good);
+    expect(await mgr.load()).toEqual({ ok: true, source: "package" });
+    const expected = JSON.stringify(mgr.datas);
+    await runFuzzAsync("flipped table package", 2000, async (random) => {
+      const copy = good.slice();
+      const at = random.int(0, copy.length - 1);
+      copy[at] = (copy[at] ?? 0) ^ random.int(1, 255);
+      downloader.bodies.set(url, copy);
+      await fs.removeDir("configFiles");
+      const result = await mgr.load();
+      if (mgr.lastSource === "package") expect(JSON.stringify(mgr.datas), `flip at ${at}`).toBe(expected);
+      else expect(result, `flip at ${at}`).toEqual({ ok: true, source: "packaged" });
+    });
+  });
+
+  it("fails a damaged web package clearly, with a retry", async () => {
+    const { mgr, web } = setup({ platform: "web" });
+    const body = zipOf(tables("web"));
+    body[100] = (body[100] ?? 0) ^ 0xff;
+    const result = await mgr.load();
+    expect(result.ok).toBe(false);
+    web.bodies.set(WEB_URL, body);
+    const again = result.ok ? result : await result.retry();
+    expect(again.ok).toBe(false);
+    expect(String(again.ok ? "" : again.error)).toMatch(/damaged|disagrees|CRC/);
+    expect(mgr.tableNames()).toEqual([]);
   });
 
   it("uses the packaged copies for every table when the package lacks one entry, never a mixed store", async () => {
@@ -322,6 +380,21 @@ describe("enciphered tables", () => {
     expect(b.mgr.lastSource).toBe("package");
     expect(tagOf(b.mgr)).toBe("secret");
     expect(tagOf(b.mgr, "t_txt.json")).toBe("zip");
+  });
+
+  it("deciphers it on the web road too, and fails that load under a wrong key", async () => {
+    const map = tables("web");
+    map.set("t_item.json", sealed);
+    const a = setup({ platform: "web" }, "table key");
+    a.web.bodies.set(WEB_URL, zipOf(map));
+    expect(await a.mgr.load()).toEqual({ ok: true, source: "web" });
+    expect(tagOf(a.mgr)).toBe("secret");
+    expect(a.mgr.getJSONWithFileName("t_item.json")).not.toHaveProperty("encrypt_data");
+
+    const b = setup({ platform: "web" }, "wrong key");
+    b.web.bodies.set(WEB_URL, zipOf(map));
+    expect((await b.mgr.load()).ok).toBe(false);
+    expect(b.mgr.tableNames()).toEqual([]);
   });
 
   it("treats a table that does not decipher under the key as unreadable", async () => {

@@ -330,7 +330,8 @@ export class GameConfigMgr {
           this._log.warn(`configuration package entry "${name}" refused`);
           continue;
         }
-        store[name] = parseTableText(text, name) as ConfigTable;
+        // Deciphered through the same step as the native road, so a key set means the same on both.
+        store[name] = this._decipher(parseTableText(text, name), name) as ConfigTable;
       }
       store = this._convertAll(store, true);
     } catch (error) {

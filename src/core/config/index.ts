@@ -44,6 +44,7 @@ export type {
   WebZipFetcher,
   ZipReader,
 } from "./platform";
+export { type PriceList, priceAt } from "./priceList";
 export type { ConfigStore, ConfigTable } from "./tableConvert";
 export { type TableFileName, type TableRow, tableSchemas } from "./tableSchema";
 export { fflateZipReader } from "./zipCodec";

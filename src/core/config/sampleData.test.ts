@@ -10,6 +10,7 @@ import { GameConfigMgr } from "./GameConfigMgr";
 import { id_c_game, id_c_guide, id_c_msgCode, id_c_open, id_c_triggleGuide } from "./idKeyConsts";
 import { MemoryDownloader, MemoryFileSystem } from "./memoryPlatform";
 import { NodeJsonBatchLoader } from "./nodePlatform";
+import { priceAt } from "./priceList";
 import type { ConfigTable } from "./tableConvert";
 import { fflateZipReader } from "./zipCodec";
 
@@ -299,6 +300,58 @@ describe("binding values of the sample", () => {
     expect(row("t_heroValue.json", 1040)).toMatchObject({ scores: [99, 496, 993], fpParams: [38.4, 701] });
     expect(row("c_potentialLv.json", 12000001)).toMatchObject({ name: "魅力2-1", value: 10, needNum: 10 });
     expect(row("c_plot.json", 55)).toMatchObject({ heroId: 10, needStar: 5 });
+  });
+});
+
+describe("potential levels and outfit pieces", () => {
+  it("holds levels 1 to 500 of every potential, as the quoted rows run", () => {
+    const levels = mgr.getJSONWithFileName("c_potentialLv.json");
+    const potentials = Object.keys(mgr.getJSONWithFileName("c_potential.json"));
+    expect(Object.keys(levels)).toHaveLength(potentials.length * 500);
+    for (const id of potentials) {
+      for (const lv of [1, 250, 500])
+        expect(row("c_potentialLv.json", Number(id) * 1000000 + lv), `${id}-${lv}`).toBeDefined();
+      expect(row("c_potentialLv.json", Number(id) * 1000000 + 501)).toBeUndefined();
+    }
+    expect(row("c_potentialLv.json", 11000001)).toMatchObject({ name: "魅力1-1", value: 5, needNum: 5 });
+    expect(row("c_potentialLv.json", 11000500)).toMatchObject({ name: "魅力1-500", value: 504, needNum: 5 });
+    expect(row("c_potentialLv.json", 12000500)).toMatchObject({ value: 2 * 504, needNum: 10 });
+  });
+
+  it("holds the 120 outfit pieces, piece numbers 1 to 5, each hero's first piece of both parts", () => {
+    const pieces = Object.values(mgr.getJSONWithFileName("t_heroEquip.json")) as Row[];
+    expect(pieces).toHaveLength(120);
+    for (const p of pieces) {
+      const id = p.id as number;
+      expect(Math.floor(id / 1000), `${id}`).toBe(p.heroId);
+      expect(Math.floor((id % 1000) / 100), `${id}`).toBe(p.type);
+      expect(id % 100).toBeGreaterThanOrEqual(1);
+      expect(id % 100).toBeLessThanOrEqual(5);
+    }
+    for (const hero of Object.keys(mgr.getJSONWithFileName("t_hero.json"))) {
+      for (const part of [1, 2])
+        expect(row("t_heroEquip.json", Number(hero) * 1000 + part * 100 + 1)).toBeDefined();
+    }
+  });
+});
+
+describe("price lists by purchase count", () => {
+  it.each([
+    ["the first strength purchase", "strengthCfg", 3, 0, 50],
+    ["the fifteenth strength purchase, the list's last", "strengthCfg", 3, 14, 500],
+    ["the sixteenth strength purchase of a day, past the list", "strengthCfg", 3, 15, 500],
+    ["the hundredth strength purchase", "strengthCfg", 3, 99, 500],
+  ] as const)("%s", (_name, rowName, element, made, want) => {
+    expect(priceAt(String(game(rowName)[element]), made)).toBe(want);
+  });
+
+  it("reads every price list of the sample the same way, the last price holding beyond the end", () => {
+    const lists = [game("strengthCfg")[3], game("shopCfg")[1], ...game("fightItemBuy").slice(0, 3)];
+    for (const list of lists) {
+      const prices = String(list).split(",").map(Number);
+      for (const [i, p] of prices.entries()) expect(priceAt(String(list), i)).toBe(p);
+      expect(priceAt(String(list), prices.length + 7)).toBe(prices.at(-1));
+    }
   });
 });
 

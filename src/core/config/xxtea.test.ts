@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { runFuzz } from "../../engine/headless/fuzz";
 import {
   base64Decode,
   base64Encode,
@@ -98,5 +99,34 @@ describe("Base64", () => {
     expect(new TextDecoder().decode(base64Decode("Zm9v\nYmFy"))).toBe("foobar");
     expect(() => base64Decode("Zm9v*mFy")).toThrow();
     expect(() => base64Decode("Zm=9v")).toThrow();
+  });
+});
+
+describe("deciphering damaged table texts", () => {
+  it.each([[""], ["  "]])("refuses the empty encrypt_data %j: no table text is empty", (data) => {
+    expect(() => decryptTableText(data, "k")).toThrow(/empty/);
+  });
+
+  it("either refuses damaged encrypt_data or gives back exactly the table text", () => {
+    const alphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/=";
+    runFuzz("table decipher", 3000, (random) => {
+      const rows = Array.from({ length: random.int(0, 6) }, (_, i) => [i + 1, `名字${random.int(0, 999)}`]);
+      const text = JSON.stringify({ head: ["id", "name"], body: rows });
+      const key = `key${random.int(0, 9)}`;
+      const sealed = encryptTableText(text, key);
+      const chars = [...sealed];
+      for (let f = random.int(1, 2); f > 0; f--)
+        chars[random.int(0, chars.length - 1)] = random.pick([...alphabet]);
+      const damaged =
+        random.next() < 0.1 ? chars.join("").slice(0, random.int(0, chars.length)) : chars.join("");
+      const useKey = random.next() < 0.1 ? `${key}x` : key;
+      let got: string;
+      try {
+        got = decryptTableText(damaged, useKey);
+      } catch {
+        return;
+      }
+      expect(got).toBe(text);
+    });
   });
 });

@@ -147,8 +147,12 @@ export function base64Decode(text: string): Uint8Array {
   return out.subarray(0, at);
 }
 
-/** The text of a table's `encrypt_data`: Base64, deciphered under the key text, read as UTF-8. */
+/**
+ * The text of a table's `encrypt_data`: Base64, deciphered under the key text, read as UTF-8. Empty data is
+ * refused: a table text is never empty, so it can only be a damaged or cut field.
+ */
 export function decryptTableText(encryptData: string, keyText: string): string {
+  if (encryptData.trim() === "") throw new Error("encrypt_data is empty");
   const bytes = xxteaDecrypt(base64Decode(encryptData), keyText);
   return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
 }

@@ -1,18 +1,18 @@
 // Zip reading and writing for configuration packages, on fflate (runs in the browser and in Node).
 
-import { unzipSync, zipSync } from "fflate";
+import { zipSync } from "fflate";
+import { readZipChecked } from "../../engine/platform/zipRead";
 import type { ZipReader } from "./platform";
 
-/** Every file entry of a zip archive by name (folder entries are left out); throws when the bytes are no zip. */
+/** Unpacked size a table package may reach: the 45 tables are well under a megabyte. */
+export const CONFIG_ZIP_MAX_BYTES = 64 * 1024 * 1024;
+
+/**
+ * Every file entry of a zip archive by name (folder entries are left out). Throws when the bytes are no zip,
+ * an entry is damaged (size or CRC-32) or the package unpacks past `CONFIG_ZIP_MAX_BYTES`.
+ */
 export function readZipEntries(zip: Uint8Array): Map<string, Uint8Array> {
-  const files = unzipSync(zip);
-  const out = new Map<string, Uint8Array>();
-  for (const name of Object.keys(files)) {
-    const data = files[name];
-    if (name.endsWith("/") || data === undefined) continue;
-    out.set(name, data);
-  }
-  return out;
+  return readZipChecked(zip, { maxTotalBytes: CONFIG_ZIP_MAX_BYTES, maxEntries: 1000 });
 }
 
 /** A zip archive holding each text under its name, UTF-8 encoded, in the order given. */

@@ -29,6 +29,7 @@ describe("enumerations", () => {
       ).toBe(true);
       expect(new Set(codes).size, key).toBe(codes.length);
       expect(Object.keys(desc ?? {}).sort(), key).toEqual(codes.map(String).sort());
+      for (const label of Object.values(desc ?? {})) expect(label, key).toMatch(/[\u4e00-\u9fa5]/);
       members += codes.length;
     }
     expect(members).toBe(298);

@@ -1,6 +1,6 @@
 // Enumerations shared with the game server and the tables: each group is a name-to-code map ("…Key") and
 // a code-to-description map. Codes keep their gaps and names their spellings; both are wire data.
-// The descriptions are for people reading the data; no behaviour depends on them.
+// The descriptions are short Chinese labels for people reading the data; no behaviour depends on them.
 
 /** Keys of the player's daily counters `counts` and their refresh times `countsRefreshTime`. */
 export const userRefreshCountKey = {
@@ -16,14 +16,14 @@ export const userRefreshCountKey = {
 
 /** Descriptions of the codes of `userRefreshCountKey`. */
 export const userRefreshCount = {
-  0: "gold purchases",
-  1: "purchases of date item 1",
-  2: "purchases of date item 2",
-  3: "purchases of date item 3",
-  4: "strength purchases",
-  5: "gold-giving taps on a hero",
-  6: "the love cafe's match cooldown",
-  7: "extra cupid purchases",
+  0: "金币购买次数",
+  1: "约会道具1购买次数",
+  2: "约会道具2购买次数",
+  3: "约会道具3购买次数",
+  4: "体力购买次数",
+  5: "点击英雄获得金币次数",
+  6: "恋爱咖啡馆匹配冷却",
+  7: "丘比特额外购买次数",
 } as const;
 
 /** Keys of the player's extra data `exData`. */
@@ -39,13 +39,13 @@ export const userExDataKey = {
 
 /** Descriptions of the codes of `userExDataKey`. */
 export const userExData = {
-  1: "guide progress",
-  2: "total gold purchases",
-  3: "arena challenges",
-  4: "previous level",
-  5: "previous experience",
-  6: "guide skipped at role creation",
-  7: "trigger guides done",
+  1: "新手引导进度",
+  2: "金币购买总次数",
+  3: "竞技场挑战次数",
+  4: "之前的等级",
+  5: "之前的经验",
+  6: "创角时跳过引导",
+  7: "已完成的触发引导",
 } as const;
 
 /** Item kinds (the `type` column of t_item). */
@@ -69,21 +69,21 @@ export const itemTypeKey = {
 
 /** Descriptions of the codes of `itemTypeKey`. */
 export const itemType = {
-  1: "gold",
-  2: "diamond",
-  3: "exp",
-  4: "strength",
-  5: "vipExp",
-  6: "skillPoint",
-  100: "ordinary item",
-  101: "personal item",
-  102: "piece",
-  103: "chest",
-  105: "head icon",
-  106: "head frame",
-  110: "attribute growth item: charm",
-  111: "attribute growth item: power",
-  112: "attribute growth item: brains",
+  1: "金币",
+  2: "钻石",
+  3: "经验",
+  4: "体力",
+  5: "VIP经验",
+  6: "技能点",
+  100: "普通道具",
+  101: "个人物品",
+  102: "碎片",
+  103: "宝箱",
+  105: "头像",
+  106: "头像框",
+  110: "属性成长道具：魅力",
+  111: "属性成长道具：体质",
+  112: "属性成长道具：智慧",
 } as const;
 
 /** Item ids with a fixed role, also the currency keys of replies. */
@@ -101,15 +101,15 @@ export const spItemIdKey = {
 
 /** Descriptions of the codes of `spItemIdKey`. */
 export const spItemId = {
-  1: "gold",
-  2: "diamond",
-  3: "exp",
-  4: "strength",
-  5: "vipExp",
-  6: "skillPoint",
-  10: "the chat horn",
-  11: "flower",
-  13: "the love cafe's net-red card",
+  1: "金币",
+  2: "钻石",
+  3: "经验",
+  4: "体力",
+  5: "VIP经验",
+  6: "技能点",
+  10: "小喇叭",
+  11: "鲜花",
+  13: "恋爱咖啡馆网红卡",
 } as const;
 
 /** Activity types. */
@@ -145,33 +145,33 @@ export const activityTypeKey = {
 
 /** Descriptions of the codes of `activityTypeKey`. */
 export const activityType = {
-  1: "first charge",
-  2: "seven-day login",
-  3: "daily flash sale",
-  4: "daily total charge",
-  5: "all-time total charge",
-  6: "daily spending reward",
-  7: "all-time spending reward",
-  8: "level-up reward",
-  9: "gift code",
-  10: "text notice",
-  11: "VIP level-up reward",
-  12: "time-window purchase limit",
-  13: "sign-in",
-  14: "treasure hunt",
-  15: "single charge",
-  16: "mystery shop",
-  17: "arena cup",
-  18: "everyday charge",
-  19: "limited-time flash sale",
-  20: "spending rebate",
-  21: "recharge bonus",
-  22: "month and year cards",
-  23: "charge on several days",
-  24: "date ranking contest",
-  25: "dispel ranking contest",
-  26: "server-opening ranking",
-  27: "free strength",
+  1: "首充",
+  2: "七日登录",
+  3: "每日限购",
+  4: "每日累计充值",
+  5: "累计充值",
+  6: "每日消费奖励",
+  7: "累计消费奖励",
+  8: "升级奖励",
+  9: "兑换码",
+  10: "文字公告",
+  11: "VIP升级奖励",
+  12: "限时段限购",
+  13: "签到",
+  14: "寻宝",
+  15: "单笔充值",
+  16: "神秘商店",
+  17: "竞技杯",
+  18: "每日充值",
+  19: "限时抢购",
+  20: "消费返利",
+  21: "充值加赠",
+  22: "月卡年卡",
+  23: "多日充值",
+  24: "约会排行比赛",
+  25: "消除排行比赛",
+  26: "开服排行",
+  27: "免费体力",
 } as const;
 
 /** Currencies of shop prices (the `currencyType` column of c_shop). */
@@ -185,11 +185,11 @@ export const currencyTypeKey = {
 
 /** Descriptions of the codes of `currencyTypeKey`. */
 export const currencyType = {
-  1: "gold",
-  2: "diamond",
-  3: "skillPoint",
-  4: "honor",
-  5: "prestige",
+  1: "金币",
+  2: "钻石",
+  3: "技能点",
+  4: "荣誉",
+  5: "声望",
 } as const;
 
 /** Condition kinds of tasks (the `cTaskType` column of c_task). */
@@ -234,42 +234,42 @@ export const cTaskTypeKey = {
 
 /** Descriptions of the codes of `cTaskTypeKey`. */
 export const cTaskType = {
-  1: "daily login",
-  2: "login days",
-  3: "strength spent",
-  4: "strength bought",
-  5: "gold gained",
-  6: "diamonds spent",
-  7: "diamonds charged",
-  8: "dates at a place",
-  9: "items used",
-  10: "date items used",
-  11: "shop purchases",
-  12: "elements dispelled",
-  13: "shares",
-  14: "snacks given",
-  15: "right answers",
-  16: "lovers met",
-  17: "lovers' heart chapters done",
-  18: "player level",
-  19: "player skill level-ups",
-  20: "personal item level-ups",
-  21: "a given hero met",
-  22: "a given hero's chapter done",
-  23: "a social skill to a level",
-  24: "a skill to a level",
-  25: "companion skills used",
-  26: "taps on lovers",
-  27: "companion skills equipped",
-  28: "personal items worn",
-  29: "personal item star-ups",
-  30: "main hero changes",
-  31: "lover level-ups",
-  32: "lover potential raises",
-  33: "fruits used on lovers",
-  34: "dish incomes collected",
-  35: "other players' dishes tasted",
-  36: "challenges in the cupid store",
+  1: "每日登录",
+  2: "累计登录天数",
+  3: "消耗体力",
+  4: "购买体力",
+  5: "获得金币",
+  6: "消耗钻石",
+  7: "充值获得钻石",
+  8: "在地点约会",
+  9: "使用道具",
+  10: "使用约会道具",
+  11: "商店购买",
+  12: "消除元素",
+  13: "分享",
+  14: "赠送零食",
+  15: "答对题目",
+  16: "结识恋人数",
+  17: "完成恋人心级章节",
+  18: "玩家等级",
+  19: "玩家技能升级次数",
+  20: "个人物品升级次数",
+  21: "结识指定英雄",
+  22: "完成指定英雄章节",
+  23: "社交技能升到指定等级",
+  24: "技能升到指定等级",
+  25: "使用同伴技能",
+  26: "点击恋人",
+  27: "装备同伴技能数",
+  28: "穿戴个人物品",
+  29: "个人物品升星",
+  30: "更换主英雄",
+  31: "恋人升级",
+  32: "提升恋人潜力",
+  33: "对恋人使用果实",
+  34: "收取菜品收益",
+  35: "品尝其他玩家菜品",
+  36: "丘比特商店挑战",
 } as const;
 
 /** Chat message types. */
@@ -281,9 +281,9 @@ export const chatTypeKey = {
 
 /** Descriptions of the codes of `chatTypeKey`. */
 export const chatType = {
-  1: "system",
-  2: "player chat",
-  3: "guild",
+  1: "系统",
+  2: "玩家聊天",
+  3: "行会",
 } as const;
 
 /** Guild member operations sent to the server. */
@@ -298,12 +298,12 @@ export const guildMemberOpKey = {
 
 /** Descriptions of the codes of `guildMemberOpKey`. */
 export const guildMemberOp = {
-  1: "hand over the chair",
-  2: "expel",
-  3: "dismiss from a post",
-  4: "promote",
-  5: "leave",
-  6: "dissolve",
+  1: "转让会长",
+  2: "踢出",
+  3: "解除职务",
+  4: "提升职务",
+  5: "退出行会",
+  6: "解散行会",
 } as const;
 
 /** Keys of an activity's extra data. */
@@ -323,17 +323,17 @@ export const activityExDataTypeKey = {
 
 /** Descriptions of the codes of `activityExDataTypeKey`. */
 export const activityExDataType = {
-  1: "titleIcon",
-  2: "description picture",
-  3: "the activity's currency item",
-  4: "background picture",
-  5: "subType",
-  6: "free entries a day",
-  7: "entries a day",
-  8: "lowest level",
-  9: "highest level",
-  10: "VIP level needed",
-  11: "the activity's function name",
+  1: "标题图标",
+  2: "描述图片",
+  3: "活动货币道具",
+  4: "背景图片",
+  5: "子类型",
+  6: "每日免费次数",
+  7: "每日次数",
+  8: "最低等级",
+  9: "最高等级",
+  10: "需要的VIP等级",
+  11: "活动功能名",
 } as const;
 
 /** Parts for personal items (the `type` column of t_itemEquip). */
@@ -346,10 +346,10 @@ export const userEquipTypeKey = {
 
 /** Descriptions of the codes of `userEquipTypeKey`. */
 export const userEquipType = {
-  1: "clothes",
-  2: "perfume",
-  3: "phone",
-  4: "car",
+  1: "衣服",
+  2: "香水",
+  3: "手机",
+  4: "汽车",
 } as const;
 
 /** Red-dot keys; the red-dot controller recomputes them in this member order. */
@@ -386,34 +386,34 @@ export const pointRedKey = {
 
 /** Descriptions of the codes of `pointRedKey`. */
 export const pointRed = {
-  100: "hero",
-  101: "role",
-  102: "achieve",
-  103: "task",
-  104: "rank",
-  105: "shop button",
-  106: "welfare",
-  107: "mail",
-  108: "activity",
-  109: "sign",
-  110: "recharge",
-  111: "bag",
-  112: "daily activeness tab",
-  113: "weekly activeness tab",
-  114: "achievement page: wealth",
-  115: "achievement page: lovers",
-  116: "achievement page: footprints",
-  117: "achievement page: growth",
-  118: "training screen",
-  119: "lover_story",
-  120: "lover_dress",
-  121: "bag pieces tab",
-  122: "loverMain",
-  123: "targetMain",
-  124: "training tab: attributes",
-  125: "training tab: goods",
-  126: "training tab: skills",
-  127: "training tab: companions",
+  100: "英雄",
+  101: "角色",
+  102: "成就",
+  103: "任务",
+  104: "排行",
+  105: "商店按钮",
+  106: "福利",
+  107: "邮件",
+  108: "活动",
+  109: "签到",
+  110: "充值",
+  111: "背包",
+  112: "每日活跃度分页",
+  113: "每周活跃度分页",
+  114: "成就分页：财富",
+  115: "成就分页：恋人",
+  116: "成就分页：足迹",
+  117: "成就分页：成长",
+  118: "培养界面",
+  119: "恋人故事",
+  120: "恋人换装",
+  121: "背包碎片分页",
+  122: "恋人主界面",
+  123: "目标主界面",
+  124: "培养分页：属性",
+  125: "培养分页：物品",
+  126: "培养分页：技能",
+  127: "培养分页：同伴",
 } as const;
 
 /** Keys of the player's `propertyData`. */
@@ -425,9 +425,9 @@ export const propertyDataTypeKey = {
 
 /** Descriptions of the codes of `propertyDataTypeKey`. */
 export const propertyDataType = {
-  1: "extra strength",
-  2: "year card expiry time",
-  3: "month card expiry time",
+  1: "额外体力",
+  2: "年卡到期时间",
+  3: "月卡到期时间",
 } as const;
 
 /** c_help row ids of rule texts. */
@@ -441,11 +441,11 @@ export const helperIdKey = {
 
 /** Descriptions of the codes of `helperIdKey`. */
 export const helperId = {
-  20: "dish rules",
-  21: "tasting at other shops",
-  22: "other players' net-red shops",
-  23: "cupid store",
-  24: "cupid battle",
+  20: "菜品规则",
+  21: "品尝其他店铺",
+  22: "其他玩家的网红店",
+  23: "丘比特商店",
+  24: "丘比特对战",
 } as const;
 
 /** Kinds of the player's records. */
@@ -458,10 +458,10 @@ export const userRecordTypeKey = {
 
 /** Descriptions of the codes of `userRecordTypeKey`. */
 export const userRecordType = {
-  1: "diamonds spent today",
-  2: "rewarded shares",
-  3: "followed the official account",
-  4: "gift code redemption time",
+  1: "今日消耗钻石",
+  2: "有奖分享",
+  3: "关注公众号",
+  4: "兑换码兑换时间",
 } as const;
 
 /** Mail types (they key c_mail). */
@@ -479,15 +479,15 @@ export const mailTypeKey = {
 
 /** Descriptions of the codes of `mailTypeKey`. */
 export const mailType = {
-  1: "sent by hand",
-  2: "ranking reward",
-  3: "VIP gift",
-  4: "gift code reward",
-  5: "single charge reward",
-  6: "share reward",
-  7: "everyday charge reward",
-  8: "daily total charge reward",
-  9: "cupid reward",
+  1: "手动发送",
+  2: "排行奖励",
+  3: "VIP礼包",
+  4: "兑换码奖励",
+  5: "单笔充值奖励",
+  6: "分享奖励",
+  7: "每日充值奖励",
+  8: "每日累计充值奖励",
+  9: "丘比特奖励",
 } as const;
 
 /** Reasons for spending gold. */
@@ -502,12 +502,12 @@ export const goldCostTypeKey = {
 
 /** Descriptions of the codes of `goldCostTypeKey`. */
 export const goldCostType = {
-  1: "skill level-up",
-  2: "personal item level-up",
-  3: "personal item star-up",
-  4: "shop purchase",
-  5: "shop refresh",
-  6: "piece synthesis",
+  1: "技能升级",
+  2: "个人物品升级",
+  3: "个人物品升星",
+  4: "商店购买",
+  5: "商店刷新",
+  6: "碎片合成",
 } as const;
 
 /** Reasons for spending diamonds. */
@@ -527,17 +527,17 @@ export const diamondCostTypeKey = {
 
 /** Descriptions of the codes of `diamondCostTypeKey`. */
 export const diamondCostType = {
-  1: "shop",
-  2: "activity",
-  3: "limited shop refresh",
-  4: "arena challenges bought",
-  5: "lottery",
-  6: "patch sign-in",
-  7: "buyGold",
-  8: "establishGuild",
-  9: "littleHorn",
-  10: "pieceCombine",
-  11: "skillLvUp",
+  1: "商店",
+  2: "活动",
+  3: "限时商店刷新",
+  4: "购买竞技场挑战次数",
+  5: "寻宝",
+  6: "补签",
+  7: "购买金币",
+  8: "创建行会",
+  9: "小喇叭",
+  10: "碎片合成",
+  11: "技能升级",
 } as const;
 
 /** Sources of diamonds. */
@@ -555,15 +555,15 @@ export const diamondGetTypeKey = {
 
 /** Descriptions of the codes of `diamondGetTypeKey`. */
 export const diamondGetType = {
-  1: "activity",
-  2: "coupon",
-  3: "mail",
-  4: "recharge",
-  5: "task",
-  6: "openChest",
-  7: "sellEquipItem",
-  8: "sellItem",
-  9: "sendFlower",
+  1: "活动",
+  2: "兑换码",
+  3: "邮件",
+  4: "充值",
+  5: "任务",
+  6: "开宝箱",
+  7: "出售个人物品",
+  8: "出售道具",
+  9: "送花",
 } as const;
 
 /** Sources of honour. */
@@ -574,8 +574,8 @@ export const honorGetTypeKey = {
 
 /** Descriptions of the codes of `honorGetTypeKey`. */
 export const honorGetType = {
-  1: "total gold gained",
-  2: "player level",
+  1: "累计获得金币",
+  2: "玩家等级",
 } as const;
 
 /** Sources of items. */
@@ -587,9 +587,9 @@ export const itemGetTypeKey = {
 
 /** Descriptions of the codes of `itemGetTypeKey`. */
 export const itemGetType = {
-  1: "shop",
-  2: "activity",
-  3: "stage",
+  1: "商店",
+  2: "活动",
+  3: "关卡",
 } as const;
 
 /** Rank boards. */
@@ -616,24 +616,24 @@ export const rankTypeKey = {
 
 /** Descriptions of the codes of `rankTypeKey`. */
 export const rankType = {
-  1: "level",
-  2: "intimacy",
-  3: "dates at the park",
-  4: "dates at the amusement park",
-  5: "dates at the haunted house",
-  6: "dates at the restaurant",
-  7: "dates on the path",
-  8: "dates at the cinema",
-  9: "dates at the zoo",
-  10: "elements dispelled: romance",
-  11: "elements dispelled: talent",
-  12: "elements dispelled: humour",
-  13: "elements dispelled: flair",
-  14: "elements dispelled: sweetness",
-  15: "intimacy",
-  16: "experience",
-  17: "right answers",
-  18: "gold spent",
+  1: "等级",
+  2: "亲密度",
+  3: "公园约会",
+  4: "游乐园约会",
+  5: "鬼屋约会",
+  6: "餐厅约会",
+  7: "小径约会",
+  8: "电影院约会",
+  9: "动物园约会",
+  10: "消除元素：浪漫",
+  11: "消除元素：才艺",
+  12: "消除元素：幽默",
+  13: "消除元素：品味",
+  14: "消除元素：甜蜜",
+  15: "亲密度",
+  16: "经验",
+  17: "答对题目",
+  18: "消耗金币",
 } as const;
 
 /** Shop types (the `type` column of c_shop). */
@@ -644,8 +644,8 @@ export const shopTypeKey = {
 
 /** Descriptions of the codes of `shopTypeKey`. */
 export const shopType = {
-  0: "normal",
-  1: "limited-time shop",
+  0: "普通",
+  1: "限时商店",
 } as const;
 
 /** Quality colours. */
@@ -660,12 +660,12 @@ export const equipColorKey = {
 
 /** Descriptions of the codes of `equipColorKey`. */
 export const equipColor = {
-  1: "white",
-  2: "green",
-  3: "blue",
-  4: "purple",
-  5: "orange",
-  6: "red",
+  1: "白",
+  2: "绿",
+  3: "蓝",
+  4: "紫",
+  5: "橙",
+  6: "红",
 } as const;
 
 /** Battle outcomes. */
@@ -676,8 +676,8 @@ export const winStatusKey = {
 
 /** Descriptions of the codes of `winStatusKey`. */
 export const winStatus = {
-  1: "win",
-  2: "lose",
+  1: "胜利",
+  2: "失败",
 } as const;
 
 /** Chat channels. */
@@ -691,11 +691,11 @@ export const channelTypeKey = {
 
 /** Descriptions of the codes of `channelTypeKey`. */
 export const channelType = {
-  1: "server",
-  2: "guild",
-  3: "horn",
-  4: "marquee",
-  5: "cupid",
+  1: "本服",
+  2: "行会",
+  3: "喇叭",
+  4: "跑马灯",
+  5: "丘比特",
 } as const;
 
 /** Kinds of system chat lines. */
@@ -709,11 +709,11 @@ export const chatSubTypeKey = {
 
 /** Descriptions of the codes of `chatSubTypeKey`. */
 export const chatSubType = {
-  1: "vip",
-  2: "lover met",
-  3: "personal item star-up",
-  4: "ranking",
-  5: "cupid winning streak",
+  1: "VIP升级",
+  2: "结识恋人",
+  3: "个人物品升星",
+  4: "排行",
+  5: "丘比特连胜",
 } as const;
 
 /** Sexes; `female` is 0, so test for presence, not truthiness. */
@@ -724,8 +724,8 @@ export const sexKey = {
 
 /** Descriptions of the codes of `sexKey`. */
 export const sex = {
-  1: "male",
-  0: "female",
+  1: "男",
+  0: "女",
 } as const;
 
 /** Guild posts. */
@@ -737,9 +737,9 @@ export const guildPostKey = {
 
 /** Descriptions of the codes of `guildPostKey`. */
 export const guildPost = {
-  1: "chairman",
-  2: "viceChairman",
-  3: "member",
+  1: "会长",
+  2: "副会长",
+  3: "成员",
 } as const;
 
 /** Guild joining conditions. */
@@ -751,9 +751,9 @@ export const guildJoinConKey = {
 
 /** Descriptions of the codes of `guildJoinConKey`. */
 export const guildJoinCon = {
-  1: "free to join",
-  2: "approval needed",
-  3: "closed",
+  1: "自由加入",
+  2: "需要审核",
+  3: "禁止加入",
 } as const;
 
 /** Notice icon types. */
@@ -766,10 +766,10 @@ export const noticeIconTypeKey = {
 
 /** Descriptions of the codes of `noticeIconTypeKey`. */
 export const noticeIconType = {
-  1: "notice",
-  2: "activity",
-  3: "login notice",
-  4: "cross-server",
+  1: "公告",
+  2: "活动",
+  3: "登录公告",
+  4: "跨服",
 } as const;
 
 /** Keys of an account's extra data. */
@@ -779,7 +779,7 @@ export const accountExDataKey = {
 
 /** Descriptions of the codes of `accountExDataKey`. */
 export const accountExData = {
-  1: "lastLoginServer",
+  1: "上次登录的服务器",
 } as const;
 
 /** Hero outfit parts. */
@@ -790,8 +790,8 @@ export const heroEquipTypeKey = {
 
 /** Descriptions of the codes of `heroEquipTypeKey`. */
 export const heroEquipType = {
-  1: "clothing",
-  2: "headwear",
+  1: "服装",
+  2: "头饰",
 } as const;
 
 /** Cross-server groups. */
@@ -801,7 +801,7 @@ export const serverArrTypeKey = {
 
 /** Descriptions of the codes of `serverArrTypeKey`. */
 export const serverArrType = {
-  1: "the cross-server chat group",
+  1: "跨服聊天组",
 } as const;
 
 /** The four social attributes, also ball types 1 to 4. */
@@ -814,10 +814,10 @@ export const attributeKey = {
 
 /** Descriptions of the codes of `attributeKey`. */
 export const attribute = {
-  1: "flair",
-  2: "humour",
-  3: "talent",
-  4: "romance",
+  1: "品味",
+  2: "幽默",
+  3: "才艺",
+  4: "浪漫",
 } as const;
 
 /** Hero information entries (no 23: `sickGift3` is 24). */
@@ -849,29 +849,29 @@ export const heroFunsKey = {
 
 /** Descriptions of the codes of `heroFunsKey`. */
 export const heroFuns = {
-  1: "age",
-  2: "birthday",
-  3: "height",
-  4: "weight",
-  5: "education",
-  6: "profession",
-  7: "bosom",
-  8: "interest",
-  9: "star sign",
-  10: "loveColour",
-  11: "loveBedroom",
-  12: "loveSeason",
-  13: "loveFood",
-  14: "disliked food",
-  15: "loveLiquor1",
-  16: "loveLiquor2",
-  17: "loveLiquor3",
-  18: "loveGift1",
-  19: "loveGift2",
-  20: "loveGift3",
-  21: "sickGift1",
-  22: "sickGift2",
-  24: "sickGift3",
+  1: "年龄",
+  2: "生日",
+  3: "身高",
+  4: "体重",
+  5: "学历",
+  6: "职业",
+  7: "胸围",
+  8: "兴趣",
+  9: "星座",
+  10: "喜欢的颜色",
+  11: "喜欢的卧室",
+  12: "喜欢的季节",
+  13: "喜欢的食物",
+  14: "讨厌的食物",
+  15: "喜欢的酒1",
+  16: "喜欢的酒2",
+  17: "喜欢的酒3",
+  18: "喜欢的礼物1",
+  19: "喜欢的礼物2",
+  20: "喜欢的礼物3",
+  21: "讨厌的礼物1",
+  22: "讨厌的礼物2",
+  24: "讨厌的礼物3",
 } as const;
 
 /** Contest families. */
@@ -882,8 +882,8 @@ export const actBigRankKey = {
 
 /** Descriptions of the codes of `actBigRankKey`. */
 export const actBigRank = {
-  1: "dates at places",
-  2: "dispels",
+  1: "地点约会",
+  2: "消除",
 } as const;
 
 /** Server-side skill effects. */
@@ -893,7 +893,7 @@ export const skillServerKey = {
 
 /** Descriptions of the codes of `skillServerKey`. */
 export const skillServer = {
-  8: "gold added at the end of a date",
+  8: "约会结束时增加金币",
 } as const;
 
 /** Hero attributes raised by potentials (the `type` column of c_potential). */
@@ -905,9 +905,9 @@ export const heroAddAttrKey = {
 
 /** Descriptions of the codes of `heroAddAttrKey`. */
 export const heroAddAttr = {
-  1: "charm",
-  2: "power",
-  3: "wit",
+  1: "魅力",
+  2: "体质",
+  3: "智慧",
 } as const;
 
 /** Every group, by the name of its maps: `c_prop` of `gs`. */

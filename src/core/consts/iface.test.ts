@@ -4,7 +4,7 @@ import { adminIface, argTableOf, buildArgs, iface, isRouteName, positionalKeys }
 type Entries = Readonly<Record<string, unknown>>;
 const routesOf = (map: Entries) => Object.keys(map).filter((k) => typeof map[k] === "string");
 const tablesOf = (map: Entries) => Object.keys(map).filter((k) => k.endsWith("_args"));
-const all: Entries = { ...iface, ...adminIface };
+const all: Entries = iface;
 const allRoutes = routesOf(all);
 
 // Module part of a route name to the module part of its code, per server letter.
@@ -30,11 +30,14 @@ const modules: Record<string, Record<string, string>> = {
 };
 
 describe("route table", () => {
-  it("holds 134 routes and 96 argument tables, the nine administration routes apart", () => {
+  it("holds 134 routes and 96 argument tables, the nine administration routes among them", () => {
     expect(allRoutes).toHaveLength(134);
     expect(tablesOf(all)).toHaveLength(96);
-    expect(routesOf(iface)).toHaveLength(125);
+    expect(routesOf(iface)).toHaveLength(134);
+    expect(tablesOf(iface)).toHaveLength(96);
     expect(routesOf(adminIface)).toHaveLength(9);
+    for (const r of routesOf(adminIface))
+      expect(iface, r).toHaveProperty(r, adminIface[r as keyof typeof adminIface]);
     const byServer: Record<string, number> = {};
     for (const r of allRoutes) {
       const server = r.startsWith("admin_chat_") ? "admin.chat" : r.slice(0, 1);

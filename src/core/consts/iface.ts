@@ -2,8 +2,8 @@
 // wire, and for routes that take arguments a "<route>_args" table from argument name to positional key.
 // Spellings are the servers' own (misspellings included) and must not be corrected.
 
-/** Route codes and argument tables of the game, connector and account servers, as registered in `gs`. */
-export const iface = {
+/** Route codes and argument tables of the game, connector and account servers. */
+const clientIface = {
   // game logic
   a_activity_getList: "a.ac.e",
   a_activity_receive: "a.ac.f",
@@ -229,9 +229,8 @@ export const iface = {
 } as const;
 
 /**
- * Administration routes of the chat and mail services. The client never sends them, so they live apart
- * from `iface`: nothing in the client imports this map and the bundler leaves it out; the stand-in servers
- * use it to recognise (and refuse) these codes.
+ * Administration routes of the chat and mail services: part of the shared vocabulary in `iface`, but never
+ * sent by the client (`buildArgs` refuses them and they are no `RouteName`).
  */
 export const adminIface = {
   admin_chat_serversChat: "admin.chat.a",
@@ -272,6 +271,9 @@ export const adminIface = {
   admin_chat_clearAct_args: { id: "_0" },
 } as const;
 
+/** The whole route table as registered in `gs`: 134 routes and 96 argument tables. */
+export const iface = { ...clientIface, ...adminIface } as const;
+
 /** Positional argument keys, in order. */
 export const positionalKeys = ["_0", "_1", "_2", "_3", "_4", "_5", "_6", "_7", "_8", "_9"] as const;
 
@@ -287,10 +289,10 @@ type Iface = typeof iface;
 type AdminIface = typeof adminIface;
 type CodeKeys<T> = { [K in keyof T]: T[K] extends string ? K : never }[keyof T] & string;
 
-/** Name of a route the client may send. */
-export type RouteName = CodeKeys<Iface>;
 /** Name of an administration route (never sent by the client). */
 export type AdminRouteName = CodeKeys<AdminIface>;
+/** Name of a route the client may send. */
+export type RouteName = Exclude<CodeKeys<Iface>, AdminRouteName>;
 /** Wire code of a route. */
 export type RouteCode<R extends RouteName = RouteName> = Iface[R];
 
@@ -310,7 +312,11 @@ const ifaceEntries: Readonly<Record<string, unknown>> = iface;
 
 /** True when `name` is a route the client may send. */
 export function isRouteName(name: string): name is RouteName {
-  return Object.hasOwn(ifaceEntries, name) && typeof ifaceEntries[name] === "string";
+  return (
+    Object.hasOwn(ifaceEntries, name) &&
+    typeof ifaceEntries[name] === "string" &&
+    !Object.hasOwn(adminIface, name)
+  );
 }
 
 /** The argument table of a route, or undefined when the route takes no arguments. */

@@ -295,6 +295,33 @@ describe("FakeAssetsManager update", () => {
     expect(fs.listFiles()).toEqual([`${am.tempPath}pack/sub/y.txt`, `${am.tempPath}pack/x.txt`]);
   });
 
+  it("refuses a damaged archive before writing any of it, and the retry takes the good copy", () => {
+    const good = zipSync({ "x.txt": [strToU8("XXXXXXXX"), { level: 0 }] });
+    const damaged = good.slice();
+    const at = Buffer.from(damaged).indexOf("XXXX");
+    damaged[at] = (damaged[at] ?? 0) ^ 0x01;
+    const { am, events } = setup();
+    const project = JSON.parse(manifestText("1.1.0")) as { assets: Record<string, unknown> };
+    project.assets = { "pack/a.zip": { md5: md5(damaged), compressed: true } };
+    am.serve(`${RES}project.manifest`, JSON.stringify(project));
+    am.serve(`${RES}pack/a.zip`, damaged);
+    am.update();
+    settle(am);
+    expect(codes(events).filter((c) => c !== E.UPDATE_PROGRESS)).toEqual([
+      `${E.ARCHIVE_UNPACK_FAILED} pack/a.zip`,
+      E.UPDATE_FAILED,
+    ]);
+    expect(events.find((e) => e.code === E.ARCHIVE_UNPACK_FAILED)?.message).toMatch(/CRC/);
+    expect(fs.listFiles()).toEqual([]);
+    project.assets = { "pack/a.zip": { md5: md5(good), compressed: true } };
+    am.serve(`${RES}project.manifest`, JSON.stringify(project)).serve(`${RES}pack/a.zip`, good);
+    events.length = 0;
+    am.update();
+    settle(am);
+    expect(events.at(-1)?.code).toBe(E.UPDATE_FINISHED);
+    expect(fs.readText(`${am.storagePath}pack/x.txt`)).toBe("XXXXXXXX");
+  });
+
   it("ignores a second check or update while one runs", () => {
     const { am, events } = setup();
     am.serve(`${RES}version.manifest`, manifestText("1.0.1"));

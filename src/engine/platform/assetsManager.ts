@@ -7,10 +7,10 @@
  * Every event reaches the installed handler on a later frame, on the frame clock. A soft restart drops the
  * pending work of a manager, so a manager is made anew after one.
  */
-import { unzipSync } from "fflate";
 import { scheduler } from "../scheduler/Scheduler";
 import { type FileSystem, getFileSystem, normalizePath } from "./fs";
 import { log } from "./log";
+import { readZipChecked } from "./zipRead";
 
 /** What an asset manager reports to its event handler. */
 export const AssetsEventCode = {
@@ -694,20 +694,19 @@ export class FakeAssetsManager implements AssetsManager {
 
   /** Unpacks an archive beside it in the temp folder; the relative paths written, or why it failed. */
   private unpack(asset: AssetRecord, bytes: Uint8Array): string[] | string {
-    let entries: Record<string, Uint8Array>;
+    let entries: Map<string, Uint8Array>;
     try {
-      entries = unzipSync(bytes);
+      // A damaged or oversized archive fails here, before anything is written; the update's retry fetches it again.
+      entries = readZipChecked(bytes);
     } catch (e) {
       return `cannot unpack ${asset.path}: ${(e as Error).message}`;
     }
-    const names = Object.keys(entries);
+    const names = [...entries.keys()];
     const bad = names.find((n) => !isSafeRelativePath(n));
     if (bad !== undefined) return `unsafe entry "${bad}" in ${asset.path}`;
     const dir = asset.path.includes("/") ? asset.path.slice(0, asset.path.lastIndexOf("/") + 1) : "";
     const written: string[] = [];
-    for (const name of names) {
-      const data = entries[name];
-      if (name.endsWith("/") || !data) continue;
+    for (const [name, data] of entries) {
       const rel = dir + name;
       if (!this.writeFile(this.tempPath + rel, data)) return `cannot write ${rel} from ${asset.path}`;
       written.push(rel);

@@ -272,6 +272,9 @@ export function parseRichText(text: string): RichRun[] {
   };
 
   let i = 0;
+  // The next ">" is looked up again only once the scan has passed it, and "none left" is final: every
+  // character is scanned a bounded number of times, so a text of many "<" and no ">" stays linear.
+  let gtAt = -2;
   while (i < src.length) {
     const lt = src.indexOf("<", i);
     if (lt < 0) {
@@ -279,7 +282,8 @@ export function parseRichText(text: string): RichRun[] {
       break;
     }
     raw += src.slice(i, lt);
-    const gt = src.indexOf(">", lt + 1);
+    if (gtAt !== -1 && gtAt <= lt) gtAt = src.indexOf(">", lt + 1);
+    const gt = gtAt;
     const nextLt = src.indexOf("<", lt + 1);
     const body = gt >= 0 && (nextLt < 0 || nextLt > gt) ? src.slice(lt + 1, gt) : null;
     const tag = body !== null ? readTag(body) : null;

@@ -1,5 +1,12 @@
-import { describe, expect, it } from "vitest";
-import { escapeRichText, parseRichText, type RichRun, richTextToPlain } from "../richTextParse";
+import { describe, expect, it, vi } from "vitest";
+import { runFuzz } from "../../headless/fuzz";
+import {
+  decodeRichTextEntities,
+  escapeRichText,
+  parseRichText,
+  type RichRun,
+  richTextToPlain,
+} from "../richTextParse";
 
 const RED = { r: 255, g: 0, b: 0 };
 const GREEN = { r: 0, g: 255, b: 0 };
@@ -90,6 +97,83 @@ describe("rich text markup", () => {
     ]) {
       expect(() => parseRichText(t)).not.toThrow();
     }
+  });
+
+  it.each<[string, string, Array<Partial<RichRun>>]>([
+    [
+      "many < before a tag",
+      `${"<".repeat(5000)}b>x`,
+      [{ text: "<".repeat(4999) }, { text: "x", bold: true }],
+    ],
+    ["many < and no >", "<".repeat(20000), [{ text: "<".repeat(20000) }]],
+    ["a > far behind many <", `${"<".repeat(3000)}a>`, [{ text: `${"<".repeat(3000)}a>` }]],
+    ["tags after a failed one", "<x<b>y</b>>", [{ text: "<x" }, { text: "y", bold: true }, { text: ">" }]],
+  ])("%s", (_, text, expected) => {
+    expect(runs(text)).toEqual(expected);
+  });
+
+  it("scans its input a bounded number of times, however many '<' it holds", () => {
+    // Work, not time: the characters that the parser's searches pass over, counted on the text itself.
+    for (const text of [
+      "<".repeat(20_000),
+      `${"<a ".repeat(7000)}>`,
+      `${"<".repeat(10_000)}${"x>".repeat(5000)}`,
+    ]) {
+      let scanned = 0;
+      const indexOf = String.prototype.indexOf;
+      const spy = vi.spyOn(String.prototype, "indexOf").mockImplementation(function (
+        this: string,
+        search: string,
+        from?: number,
+      ) {
+        const at = indexOf.call(this, search, from);
+        if (this.length === text.length) scanned += (at < 0 ? this.length : at) - (from ?? 0);
+        return at;
+      });
+      try {
+        parseRichText(text);
+      } finally {
+        spy.mockRestore();
+      }
+      expect(scanned).toBeLessThan(4 * text.length);
+    }
+  });
+
+  it("keeps its rules for any markup: merged runs, escaped text shown as typed", () => {
+    const pieces = [
+      "<",
+      ">",
+      "/",
+      "b",
+      "<b>",
+      "</b>",
+      "<color=#f00>",
+      "</c>",
+      "<size=20>",
+      "</size>",
+      "<br/>",
+      '<on click="h">',
+      "</on>",
+      "&lt;",
+      "&amp;",
+      "x",
+      "中",
+      "=",
+      '"',
+      " ",
+    ];
+    runFuzz("rich text markup", 3000, (random) => {
+      const text = Array.from({ length: random.int(0, 30) }, () => random.pick(pieces)).join("");
+      const parsed = parseRichText(text);
+      for (const [i, run] of parsed.entries()) {
+        expect(run.text, text).not.toBe("");
+        const prev = parsed[i - 1];
+        if (prev)
+          expect(JSON.stringify({ ...prev, text: "" }), text).not.toBe(JSON.stringify({ ...run, text: "" }));
+      }
+      expect(richTextToPlain(escapeRichText(text)), text).toBe(text);
+      if (!text.includes(">")) expect(richTextToPlain(text), text).toBe(decodeRichTextEntities(text));
+    });
   });
 
   it("escaping makes a player's text inert and still shows it as typed", () => {
