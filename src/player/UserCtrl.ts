@@ -94,9 +94,11 @@ export class UserCtrl extends DataCtrl<UserEntity> {
     this.strengthReplayInterval = 12 * 60 * 1000;
     this._resetVenueCaches();
     // the back key asks the platform to leave, from any scene, for the whole life of the program
-    systemEvent.on("keydown", (e) => {
-      if (e.keyCode === KeyCode.back) gd.platform?.doExitGame();
-    });
+    systemEvent.on("keydown", this._onKeyDown, this);
+  }
+
+  private _onKeyDown(e: { keyCode: number }): void {
+    if (e.keyCode === KeyCode.back) gd.platform?.doExitGame();
   }
 
   private _resetVenueCaches(): void {
