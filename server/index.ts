@@ -10,6 +10,7 @@ import { PlayerStore } from "./players";
 import { routeServerHandler } from "./routeServer";
 import { RouteTable } from "./routes";
 import { registerNetRoutes } from "./routes/net";
+import { registerPlayerRoutes } from "./routes/player";
 import { buildServerList } from "./serverList";
 import { makeAccountKey, SessionStore } from "./sessions";
 import { resolveSettings, SERVER_LIST_PATH, type StandInOptions, type StandInSettings } from "./settings";
@@ -67,6 +68,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const log = options.log ?? consoleLogger;
   const routes = new RouteTable();
   registerNetRoutes(routes);
+  registerPlayerRoutes(routes);
   const state: StandInState = {
     settings,
     clock: new Clock(),
