@@ -142,6 +142,8 @@ describe("hero queries", () => {
       w.heroes.getHeroEquipId(2, 2),
     ]).toEqual([1201, 1103, 2201]);
     expect([w.heroes.isEquipUnlock(1, 1201), w.heroes.isEquipUnlock(1, 1202)]).toEqual([true, false]);
+    w.heroes.initData([]);
+    expect(w.heroes.getHeroEquipId(1, 2)).toBe(1201);
   });
 
   it("companion slots translate server ids; a slot whose record is gone reads 0", () => {
