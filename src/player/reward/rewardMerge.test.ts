@@ -1,10 +1,10 @@
 // The reward merge: the binding order of its signals, the diff rules, replies that cannot be read in full,
 // and a seeded fuzz of random replies against the record's invariants.
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { cfgConsts } from "../core/config/cfgConsts";
-import type { UserEntity } from "../core/consts/dsConsts";
-import { gd } from "../core/registry";
-import { loadSampleTables, makePlayerWorld, type PlayerWorld, type Signal } from "./playerTestWorld";
+import { cfgConsts } from "../../core/config/cfgConsts";
+import type { UserEntity } from "../../core/consts/dsConsts";
+import { gd } from "../../core/registry";
+import { loadSampleTables, makePlayerWorld, type PlayerWorld, type Signal } from "../testing/playerTestWorld";
 import { mergeReward } from "./rewardMerge";
 
 let world: PlayerWorld;

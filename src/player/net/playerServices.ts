@@ -1,10 +1,10 @@
 // What the player's controllers use of the request functions, the tips and the sound, reached through `gd`
 // at the moment of the call (start-up fills the slots; tests put fakes there).
-import { cfgConsts } from "../core/config/cfgConsts";
-import type { EquipLevelStar, IdMap } from "../core/consts/dsConsts";
-import { coreLog } from "../core/coreLog";
-import { gd } from "../core/registry";
-import { SOUND_KEYS, type SoundKey } from "../core/soundKeys";
+import { cfgConsts } from "../../core/config/cfgConsts";
+import type { EquipLevelStar, IdMap } from "../../core/consts/dsConsts";
+import { coreLog } from "../../core/coreLog";
+import { gd } from "../../core/registry";
+import { SOUND_KEYS, type SoundKey } from "../../core/soundKeys";
 
 /** Options of a request: with `needErrorCb` a message-code reply calls back with no value and the code. */
 export interface RequestOptions {
