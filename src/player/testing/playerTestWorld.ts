@@ -88,8 +88,18 @@ export interface PlayerWorld {
   dispose(): void;
 }
 
+/** Options of a world. */
+export interface PlayerWorldOptions {
+  /** Keep the request functions, `showMsg` and `showDialog` already in `gd` (a real transport) instead of fakes. */
+  realFacade?: boolean;
+}
+
 /** A fresh world around `record` (no record when null); the sample tables must be loaded. */
-export function makePlayerWorld(record: UserRecord | null, heroes: unknown[] = []): PlayerWorld {
+export function makePlayerWorld(
+  record: UserRecord | null,
+  heroes: unknown[] = [],
+  options: PlayerWorldOptions = {},
+): PlayerWorld {
   if (!tables) throw new Error("call loadSampleTables first");
   const mgr = tables;
   const slots = gd as unknown as Record<string, unknown>;
@@ -106,42 +116,22 @@ export function makePlayerWorld(record: UserRecord | null, heroes: unknown[] = [
     warn: (...a) => world.warnings.push(a.join(" ")),
     info: () => {},
   });
+  if (options.realFacade) world.now = Date.now();
   serverClock.setDeviceClock(() => world.now);
   serverClock.setStandard(world.now);
 
   slots.getJSONWithFileName = mgr.getJSONWithFileName.bind(mgr);
   slots.getJSONWithFileNameAndID = mgr.getJSONWithFileNameAndID.bind(mgr);
-  const global = new Global();
-  global.tipInfo = {
+  const global = options.realFacade && slots.global instanceof Global ? slots.global : new Global();
+  const tipInfo = {
     show: (text: string) => world.signals.push(["tip", text]),
+    showMsg: (text: unknown) => world.signals.push(["tip", String(text)]),
     showGetItems: (g: GainedItems) => world.signals.push(["gained", g]),
-  } as Global["tipInfo"];
+  };
+  global.tipInfo = tipInfo;
   slots.global = global;
   slots.audioMgr = { playSFX: (key: string) => world.signals.push(["sound", key]) };
-  slots.showMsg = (text: string | number) => world.signals.push(["tip", String(text)]);
-  slots.showDialog = (
-    text: string | number,
-    args: readonly unknown[],
-    ok: () => void,
-    cancel?: () => void,
-  ) => {
-    world.signals.push(["dialog", text, args]);
-    if (world.dialogAnswer === "ok") ok();
-    else if (world.dialogAnswer === "cancel") cancel?.();
-  };
-  for (const fn of ["request4Server", "requestWaiting4Server", "request4ServerWithRetry"]) {
-    slots[fn] = (
-      route: string,
-      args: Record<string, unknown>,
-      cb?: ReplyCallback,
-      _target?: unknown,
-      options?: RequestOptions,
-    ) => {
-      const req = { fn, route, args, cb, options };
-      world.sent.push(req);
-      world.pending.push(req);
-    };
-  }
+  if (!options.realFacade) installFakeFacade(world, slots);
 
   const game = new GameCtrl();
   slots.gameCtrl = game;
@@ -212,4 +202,32 @@ export function makePlayerWorld(record: UserRecord | null, heroes: unknown[] = [
     },
   });
   return world;
+}
+
+/** Fake request functions that record each request and wait for the test to answer; fake tip and dialog. */
+function installFakeFacade(world: PlayerWorld, slots: Record<string, unknown>): void {
+  slots.showMsg = (text: string | number) => world.signals.push(["tip", String(text)]);
+  slots.showDialog = (
+    text: string | number,
+    args: readonly unknown[],
+    ok: () => void,
+    cancel?: () => void,
+  ) => {
+    world.signals.push(["dialog", text, args]);
+    if (world.dialogAnswer === "ok") ok();
+    else if (world.dialogAnswer === "cancel") cancel?.();
+  };
+  for (const fn of ["request4Server", "requestWaiting4Server", "request4ServerWithRetry"]) {
+    slots[fn] = (
+      route: string,
+      args: Record<string, unknown>,
+      cb?: ReplyCallback,
+      _target?: unknown,
+      options?: RequestOptions,
+    ) => {
+      const req = { fn, route, args, cb, options };
+      world.sent.push(req);
+      world.pending.push(req);
+    };
+  }
 }
