@@ -269,7 +269,10 @@ describe("fuzz: random reward replies", () => {
                 delBagItems: rnd() < 0.5 ? randomMap(() => pick(counts)) : undefined,
                 equipBagItems: rnd() < 0.4 ? randomMap(() => pick(pairs)) : undefined,
               };
-        mergeReward(w.user, reply, { bag: pick(["always", "ifAny", "never"] as const) });
+        // some callers hand a reply's user part straight to the merge
+        if (rnd() < 0.15)
+          w.user.updateEntity(randomUserData() as UserEntity, rnd() < 0.5 ? [1, 4] : undefined);
+        else mergeReward(w.user, reply, { bag: pick(["always", "ifAny", "never"] as const) });
         const record = w.user.getData() ?? {};
         for (const [id, count] of Object.entries(record.bag ?? {})) {
           expect(itemRow(id), `bag item ${id}`).toBeDefined();
