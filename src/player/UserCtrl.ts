@@ -89,7 +89,7 @@ export class UserCtrl extends DataCtrl<UserEntity> {
     this.cupidInfo = {};
   }
 
-  // ---- entering the game, role creation, resynchronisation, guide saves ----
+  // ---- the record ----
 
   /** Replaces the record without events, recomputes the player's red dots and empties the venue caches. */
   override init(record: UserEntity | null): void {
@@ -112,9 +112,7 @@ export class UserCtrl extends DataCtrl<UserEntity> {
     this.strengthReplayInterval = 60 * 1000 * (minutes !== undefined && minutes > 0 ? minutes : 12);
   }
 
-  // ---- the hero battle's shells (the fight state itself lives in FightCtrl) ----
-
-  // ---- requests ----
+  // ---- requests (entering the game, role, resynchronisation, guide saves, hero battle, upgrades) ----
 
   /**
    * Enters the chosen game server with the account's login key. A reply with a record fills this controller
