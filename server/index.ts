@@ -11,6 +11,7 @@ import { PlayerStore } from "./players";
 import { routeServerHandler } from "./routeServer";
 import { RouteTable } from "./routes";
 import { registerNetRoutes } from "./routes/net";
+import { registerPlayerRoutes } from "./routes/player";
 import { registerRechargeRoutes } from "./routes/recharge";
 import { buildServerList } from "./serverList";
 import { makeAccountKey, SessionStore } from "./sessions";
@@ -85,6 +86,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const routes = new RouteTable();
   registerNetRoutes(routes);
   registerRechargeRoutes(routes);
+  registerPlayerRoutes(routes);
   const sockets = new Map<number, SocketEndpoint>();
   const state: StandInState = {
     settings,

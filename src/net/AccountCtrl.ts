@@ -50,4 +50,14 @@ export class AccountCtrl extends DataCtrl<AccountEntity> {
       );
     });
   }
+
+  /** The account id of the last account-server login. */
+  getId(): number | undefined {
+    return this.get(AccountEntity.id) ?? undefined;
+  }
+
+  /** The login key of the last account-server login, sent when entering the game. */
+  getLoginKey(): string | undefined {
+    return this.loginKey ?? this.get(AccountEntity.loginKey) ?? undefined;
+  }
 }
