@@ -68,7 +68,7 @@ export interface StandIn {
   removeStaticBlob(path: string, on?: BlobHost): boolean;
   /** Installs the protocol-upgrade handler (the socket endpoint) of one game server. */
   setUpgradeHandler(serverId: number, handler: UpgradeHandler): void;
-  /** Clears every fault and puts the clock back, so one test's leftovers cannot reach the next. */
+  /** Clears every fault, the socket hooks and the log window, and puts the clock back, so one test's leftovers cannot reach the next. */
   resetTestState(): void;
   /** The socket endpoint of one game server (its test hooks need test mode). */
   socket(serverId?: number): SocketEndpoint;
@@ -221,6 +221,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       state.faults.clear();
       state.clock.setOffset(0);
       for (const s of sockets.values()) s.resetHooks();
+      // a new log window, so the next test's lines are not held back by this one's
+      limited.flush(true);
     },
     socket(serverId = games[0]!.setting.serverId) {
       const s = sockets.get(serverId);
