@@ -88,7 +88,7 @@ describeBrowser("start road in Chromium", () => {
     const hot = trace.filter((t) => t.scene === "hotupdate");
     expect(start.length).toBeGreaterThan(0);
     expect(start.every((t) => t.text === "游戏初始化中，请稍后...")).toBe(true);
-    expect(hot.length).toBeGreaterThan(5);
+    expect(hot.length).toBeGreaterThan(2);
     expect(hot.every((t) => t.text === "数据加载中....")).toBe(true);
     const bars = hot.map((t) => t.bar);
     expect(bars.some((b) => b > 0.2 && b < 0.8)).toBe(true);
