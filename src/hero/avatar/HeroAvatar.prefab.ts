@@ -1,10 +1,12 @@
 /** The "heroAvatar" prefab: seven stacked layer sprites, the tap-talk bubble and the three tap areas. */
+
+import { registerGalleryEntry } from "../../core/scenes/test/gallery/galleryEntries";
 import { Node } from "../../engine/node/Node";
 import { getPrefab, type Prefab, registerPrefab } from "../../engine/prefab/Prefab";
 import { Graphics } from "../../engine/widgets/Graphics";
 import { Label } from "../../engine/widgets/Label";
 import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
-import { HeroAvatar } from "./HeroAvatar";
+import { type HeroAssign, HeroAvatar } from "./HeroAvatar";
 
 /** Resource path of the prefab. */
 export const HERO_AVATAR_PREFAB = "prefabs/heroAvatar";
@@ -62,3 +64,16 @@ export function heroAvatarPrefab(): Prefab {
   if (!getPrefab(HERO_AVATAR_PREFAB)) registerPrefab(HERO_AVATAR_PREFAB, () => buildHeroAvatar(true));
   return getPrefab(HERO_AVATAR_PREFAB)!;
 }
+
+registerGalleryEntry({
+  name: "heroAvatar",
+  prefab: heroAvatarPrefab,
+  sampleArgs: [1],
+  open: (node, args) => {
+    const [heroId, assgin] = args as [number?, HeroAssign?];
+    // the whole figure, name plate included, fits the 750-point-high screen
+    node.setScale(0.85);
+    node.y = -25;
+    node.getComponent(HeroAvatar)?.initWithData(Number(heroId) || 1, 0, true, assgin ?? null);
+  },
+});
