@@ -14,6 +14,7 @@ import {
 } from "./core/scenes/test/gallery/Gallery";
 import { registerTestScenes } from "./core/scenes/test/testScenes";
 import "./hero/avatar/HeroAvatar.prefab";
+import "./ui/shader/ShaderShowcase";
 import { buildStartScene } from "./core/scenes/startScene";
 import { registerDemoScene } from "./demo/DemoScene";
 import { director } from "./engine/director/Director";

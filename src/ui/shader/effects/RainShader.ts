@@ -99,7 +99,8 @@ float heartShape(vec2 p, float size) {
 
 void main () {
   float aspect = iResolution.x / max(iResolution.y, 1.0);
-  vec2 view = (uv0 - 0.5) * vec2(aspect, 1.0);
+  // the view is centred on the node, y up, scaled by its height
+  vec2 view = vec2(uv0.x - 0.5, 0.5 - uv0.y) * vec2(aspect, 1.0);
   float T = iTime;
   float zoom = 1.0;
   float rainAmount = 1.0;
@@ -126,7 +127,8 @@ void main () {
   float wx = smoothstep(0.3, 1.0, restingDrops(p + e, t) * restAmount + runningDrops(p + e, t).x * rainAmount);
   float wy = smoothstep(0.3, 1.0, restingDrops(p + e.yx, t) * restAmount + runningDrops(p + e.yx, t).x * rainAmount);
   vec2 slope = vec2(wx - water, wy - water) * refraction;
-  vec2 at = vec2(uv0.x, 1.0 - uv0.y);
+  // this renderer's texture coordinates already run top down, so the picture is sampled upright
+  vec2 at = uv0;
   at = (at - 0.5) * (0.9 + 0.1 * zoom) + 0.5;
   at += slope;
   vec3 col = texture2D(${R.texture}, at).rgb;
