@@ -14,6 +14,7 @@ import {
 } from "./core/scenes/test/gallery/Gallery";
 import { registerTestScenes } from "./core/scenes/test/testScenes";
 import "./hero/avatar/HeroAvatar.prefab";
+import { shapedScreenAdapt } from "./ui/adapt/shapedScreenAdapt";
 import "./ui/shader/ShaderShowcase";
 import { buildStartScene } from "./core/scenes/startScene";
 import { registerDemoScene } from "./demo/DemoScene";
@@ -37,6 +38,8 @@ async function main(): Promise<void> {
   startClient({ pageAddress: () => window.location.href });
   gd.global.initPort = __KORVANE_ACCOUNT_PORT__;
   gd.global.inTest = true;
+  // every scene from here on leaves the player's notch margin free
+  shapedScreenAdapt.listen();
   registerGameScenes();
   if (wanted !== null && registerTestScenes() && DEV_SCENES.includes(wanted)) {
     setGalleryRequest(galleryRequestFromQuery(new URLSearchParams(window.location.search)));
