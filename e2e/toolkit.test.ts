@@ -238,6 +238,53 @@ describeBrowser("UI toolkit in Chromium", () => {
     expect(await page.evaluate(() => [...window.__engine!.errors])).toEqual([]);
     expect(problems).toEqual([]);
   }, 60_000);
+
+  it("the carousel follows a drag and centres the nearest card; the triangle button ignores taps outside its shape", async () => {
+    const { page, problems } = await open("?scene=gallery&open=toolkitShowcase");
+    await waitForScene(page, "gallery");
+    const root = "Canvas/windowNode/toolkitShowcase";
+    const state = () =>
+      page.evaluate((p) => {
+        const e = window.__engine!;
+        const v = e.node(p)!.getComponent("ToolkitShowcase") as unknown as {
+          chosen: unknown[];
+          triangleClicks: number;
+          carousel: { middleCell(): { dataIdx: number } | null; isAnimating: boolean };
+        };
+        return {
+          chosen: [...v.chosen],
+          clicks: v.triangleClicks,
+          middle: v.carousel.middleCell()?.dataIdx,
+          moving: v.carousel.isAnimating,
+        };
+      }, root);
+    expect((await state()).middle).toBe(0);
+    const car = await rectOf(page, `${root}/carousel`);
+    await page.mouse.move(car.center.x + 200, car.center.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) {
+      await page.mouse.move(car.center.x + 200 - i * 52, car.center.y);
+      await page.waitForTimeout(16);
+    }
+    await page.mouse.up();
+    await expect.poll(async () => (await state()).chosen, { timeout: 10_000 }).toEqual(["第3章"]);
+    expect((await state()).middle).toBe(2);
+    // a tap on the card left of the middle glides it in and announces it
+    await page.mouse.click(car.center.x - 280, car.center.y);
+    await expect.poll(async () => (await state()).moving, { timeout: 10_000 }).toBe(false);
+    expect(await state()).toMatchObject({ chosen: ["第3章", "第2章"], middle: 1 });
+    await shoot(page, "carousel");
+
+    const tri = await rectOf(page, `${root}/triangle`);
+    // inside the button's rectangle, beyond the triangle's long edge
+    await page.mouse.click(tri.x + tri.width * 0.8, tri.y + tri.height * 0.2);
+    await page.waitForTimeout(150);
+    expect((await state()).clicks).toBe(0);
+    await page.mouse.click(tri.x + tri.width * 0.2, tri.y + tri.height * 0.8);
+    await expect.poll(async () => (await state()).clicks, { timeout: 5_000 }).toBe(1);
+    expect(await page.evaluate(() => [...window.__engine!.errors])).toEqual([]);
+    expect(problems).toEqual([]);
+  }, 60_000);
 });
 
 /** Mean absolute channel difference of one region in two pictures, 0..255. */
