@@ -206,20 +206,27 @@ describeBrowser("UI toolkit in Chromium", () => {
       } | null;
       return a?.currentClip?.name === "talk1_3";
     });
-    // the mouth moves: two screenshots a few frames apart differ around the mouth
-    const mouth = {
-      x: ava.x + ava.width * 0.42,
-      y: ava.y + ava.height * 0.3,
-      width: ava.width * 0.16,
-      height: ava.height * 0.07,
-    };
-    const t1 = await shoot(page, "hero-talking");
-    let moved = 0;
-    for (let i = 0; i < 8 && moved === 0; i++) {
-      await page.waitForTimeout(90);
-      moved = diffAt(t1, decodePng(await page.screenshot({ type: "png" })), mouth);
-    }
-    expect(moved).toBeGreaterThan(0);
+    // the mouth moves: the mouth layer shows several of its talking frames in turn
+    await page.evaluate(() => {
+      const w = window as unknown as { __mouthFrames: Set<string> };
+      w.__mouthFrames = new Set();
+      const e = window.__engine!;
+      e.director.on("after-update", () => {
+        const s = e.node("Canvas/avaNode/mouth")?.getComponent("Sprite") as unknown as {
+          spriteFrame: { texture: { url: string } } | null;
+        } | null;
+        if (s?.spriteFrame) w.__mouthFrames.add(s.spriteFrame.texture.url);
+      });
+    });
+    await expect
+      .poll(
+        () => page.evaluate(() => (window as unknown as { __mouthFrames: Set<string> }).__mouthFrames.size),
+        {
+          timeout: 15_000,
+        },
+      )
+      .toBeGreaterThanOrEqual(3);
+    await shoot(page, "hero-talking");
 
     await click("Canvas/controls/btnNormal");
     await click("Canvas/controls/btnCloth");
