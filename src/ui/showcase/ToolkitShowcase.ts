@@ -89,7 +89,8 @@ registerComponent("ToolkitShowcase", ToolkitShowcase);
 function buildShowcase(): Node {
   const root = new Node("toolkitShowcase");
   const view = root.addComponent(ToolkitShowcase);
-  const car = addNode(root, "carousel", 0, 110, 1000, 240);
+  // wide enough that the outermost cards sit wholly inside the view or wholly beyond it
+  const car = addNode(root, "carousel", 0, 110, 1300, 240);
   car.addComponent(Mask);
   const list = car.addComponent(pageList);
   list.opacityEnble = true;
