@@ -199,13 +199,6 @@ describeBrowser("UI toolkit in Chromium", () => {
       const b = await rectOf(page, path);
       await page.mouse.click(b.center.x, b.center.y);
     };
-    await click("Canvas/controls/btnTalk");
-    await page.waitForFunction(() => {
-      const a = window.__engine!.node("Canvas/avaNode/mouth")?.getComponent("Animation") as unknown as {
-        currentClip: { name: string } | null;
-      } | null;
-      return a?.currentClip?.name === "talk1_3";
-    });
     // the mouth moves: the mouth layer shows several of its talking frames in turn
     await page.evaluate(() => {
       const w = window as unknown as { __mouthFrames: Set<string> };
@@ -218,6 +211,15 @@ describeBrowser("UI toolkit in Chromium", () => {
         if (s?.spriteFrame) w.__mouthFrames.add(s.spriteFrame.texture.url);
       });
     });
+    // "说话" plays the talk clip once (2 s), so its frames are recorded from before the click
+    await click("Canvas/controls/btnTalk");
+    await page.waitForFunction(() => {
+      const a = window.__engine!.node("Canvas/avaNode/mouth")?.getComponent("Animation") as unknown as {
+        currentClip: { name: string } | null;
+      } | null;
+      return a?.currentClip?.name === "talk1_3";
+    });
+    await shoot(page, "hero-talking");
     await expect
       .poll(
         () => page.evaluate(() => (window as unknown as { __mouthFrames: Set<string> }).__mouthFrames.size),
@@ -226,7 +228,6 @@ describeBrowser("UI toolkit in Chromium", () => {
         },
       )
       .toBeGreaterThanOrEqual(3);
-    await shoot(page, "hero-talking");
 
     await click("Canvas/controls/btnNormal");
     await click("Canvas/controls/btnCloth");
