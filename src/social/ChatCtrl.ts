@@ -5,6 +5,9 @@ import type { AllChatData, ChatData } from "../core/consts/records";
 import { DataCtrl } from "../core/DataCtrl";
 import { gd, hasSlot } from "../core/registry";
 
+/** Item id of the little horn. */
+export const LITTLE_HORN_ITEM = 10;
+
 declare module "../core/registry" {
   interface GdSlots {
     chatCtrl: ChatCtrl;
@@ -86,5 +89,13 @@ export class ChatCtrl extends DataCtrl<Record<never, never>, ChatCtrlEvents> {
       this.marqueenList.sort((a, b) => (Number(b.pri) || 0) - (Number(a.pri) || 0));
       this.emit(EventKeys.ON_NOTICE_UPDATE, true);
     }
+  }
+
+  /** The VIP level horn chat needs: the little horn's t_item `vip` (0 when empty). */
+  getVipChatVipLimit(): number {
+    const row = hasSlot("itemCtrl")
+      ? (gd.itemCtrl.getItemConfig(LITTLE_HORN_ITEM) as { vip?: unknown } | undefined)
+      : undefined;
+    return Number(row?.vip) || 0;
   }
 }
