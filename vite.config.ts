@@ -4,7 +4,11 @@ import { defineConfig } from "vite";
 export default defineConfig({
   base: "./",
   // the account server's port for the web client (no gateway tells it); `npm start` sets the real one
-  define: { __KORVANE_ACCOUNT_PORT__: JSON.stringify(Number(process.env.KORVANE_ACCOUNT_PORT) || 5005) },
+  define: {
+    __KORVANE_ACCOUNT_PORT__: JSON.stringify(Number(process.env.KORVANE_ACCOUNT_PORT) || 5005),
+    // a deployment setting, kept out of the source: KORVANE_MAGIC_KEY at build time
+    __KORVANE_MAGIC_KEY__: JSON.stringify(process.env.KORVANE_MAGIC_KEY ?? ""),
+  },
   publicDir: "assets",
   build: {
     outDir: "dist",

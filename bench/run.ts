@@ -3,12 +3,14 @@ import { setLogLevel } from "../src/engine/platform/log";
 import { runBrowserFrameBench } from "./browserFrame";
 import { runEngineFrameBench } from "./engineFrame";
 import { runStandInBench } from "./standin";
+import { runHttpRoundTripBench } from "./httpRoundTrip";
 
 setLogLevel(1);
 const sections: Array<[string, () => string[] | Promise<string[]>]> = [
   ["engine (headless)", runEngineFrameBench],
   ["engine demo (headless Chromium)", runBrowserFrameBench],
   ["stand-in under abuse (loopback)", runStandInBench],
+  ["stand-in HTTP round trip (loopback)", runHttpRoundTripBench],
 ];
 
 for (const [title, run] of sections) {

@@ -80,6 +80,8 @@ export interface Stack {
   pageUrl: string;
   /** The account server's address, ending in "/". */
   accountUrl: string;
+  /** Token of the stand-in's control endpoint; only in test mode. */
+  controlToken: string | undefined;
   stop(): Promise<void>;
 }
 
@@ -87,7 +89,7 @@ export interface Stack {
  * Builds the client into a folder of its own and starts the stand-in servers on free ports. With
  * KORVANE_SKIP_BUILD set nothing is built and the existing dist/ is served.
  */
-export async function startStack(): Promise<Stack> {
+export async function startStack(options: { testMode?: boolean } = {}): Promise<Stack> {
   const outDir = process.env.KORVANE_SKIP_BUILD ? null : mkdtempSync(join(tmpdir(), "korvane-e2e-"));
   const cleanUp = () => {
     if (outDir) rmSync(outDir, { recursive: true, force: true });
@@ -97,10 +99,12 @@ export async function startStack(): Promise<Stack> {
       quiet: true,
       ...(outDir ? { outDir } : {}),
       ports: { static: 0, account: 0, game: 0 },
+      ...(options.testMode !== undefined ? { testMode: options.testMode } : {}),
     });
     return {
       pageUrl: standIn.urls.static,
       accountUrl: standIn.urls.account,
+      controlToken: standIn.controlToken,
       async stop() {
         await standIn.close();
         cleanUp();

@@ -18,6 +18,8 @@ export interface StartGameOptions {
   ports?: Partial<Record<"static" | "account" | "game", number>>;
   /** Folder the client is built into and served from (dist/ by default); tests build into their own. */
   outDir?: string;
+  /** Test mode of the stand-in (fault hooks and the control endpoint); KORVANE_TEST_MODE otherwise. */
+  testMode?: boolean;
 }
 
 /**
@@ -32,6 +34,7 @@ export async function startGame(options: StartGameOptions = {}) {
     ...(options.ports?.static !== undefined ? { staticPort: options.ports.static } : {}),
     ...(options.ports?.account !== undefined ? { accountPort: options.ports.account } : {}),
     ...(options.ports?.game !== undefined ? { gamePort: options.ports.game } : {}),
+    ...(options.testMode !== undefined ? { testMode: options.testMode } : {}),
   });
   try {
     if (!process.env.KORVANE_SKIP_BUILD) {
@@ -39,7 +42,10 @@ export async function startGame(options: StartGameOptions = {}) {
         root,
         logLevel: options.quiet ? "error" : "warn",
         // the web client has no gateway to tell it the account server's port: the build carries it
-        define: { __KORVANE_ACCOUNT_PORT__: JSON.stringify(standIn.ports.account) },
+        define: {
+          __KORVANE_ACCOUNT_PORT__: JSON.stringify(standIn.ports.account),
+          __KORVANE_MAGIC_KEY__: JSON.stringify(standIn.settings.magicKey),
+        },
         build: { outDir, emptyOutDir: true },
       });
     }

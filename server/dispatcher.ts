@@ -14,6 +14,7 @@ import {
 import type { FaultPlan } from "./faults";
 import { readBody, send, sendJson } from "./http";
 import { FrameworkError, MsgCode, MsgCodeError } from "./msgCodes";
+import { ReplayCache } from "./replayCache";
 import type { RouteContext, RouteEntry } from "./routes";
 import type { Session } from "./sessions";
 import type { ServerInfo, StandInState } from "./state";
@@ -25,6 +26,19 @@ export interface DispatchHost {
   server(): ServerInfo;
   /** Resolves after `ms`, or at once when the listener closes. */
   wait(ms: number): Promise<void>;
+}
+
+// One replay cache per listener: a repeated request id is answered by the server that answered it first.
+const replayCaches = new WeakMap<DispatchHost, ReplayCache>();
+
+/** The replay cache of a listener. */
+export function replayCacheOf(host: DispatchHost): ReplayCache {
+  let cache = replayCaches.get(host);
+  if (!cache) {
+    cache = new ReplayCache();
+    replayCaches.set(host, cache);
+  }
+  return cache;
 }
 
 const NOT_JSON_BODY = "<html><body>stand-in: this reply is not JSON</body></html>";
@@ -52,7 +66,10 @@ export async function dispatchRoute(
   }
   const env = parseEnvelope(query, body);
   const server = host.server();
-  const plan = host.state.faults.take(server.kind === "account" ? "account" : server.serverId, env.r);
+  // faults exist only in test mode
+  const plan = host.state.settings.testMode
+    ? host.state.faults.take(server.kind === "account" ? "account" : server.serverId, env.r)
+    : { delayMs: 0, action: undefined };
   if (plan.delayMs > 0) {
     await host.wait(plan.delayMs);
     if (closed) return;
@@ -61,9 +78,12 @@ export async function dispatchRoute(
     applyFault(plan.action, req, res);
     return;
   }
-  // The replay cache (same s, r, q and raw a within its window) belongs here, before the session check.
-  const reply = await runRoute(host.state, server, env);
-  sendJson(req, res, replyText(host.state, env.r, reply));
+  // A retried waiting request (same s, r, q and raw a) gets the first reply; checked before the session.
+  const run = async () => replyText(host.state, env.r, await runRoute(host.state, server, env));
+  const key = ReplayCache.keyOf(env.s, env.r, env.q, env.a);
+  const text = key === null ? await run() : await replayCacheOf(host).replyFor(key, run);
+  if (closed) return;
+  sendJson(req, res, text);
 }
 
 /** Decodes, checks and runs the route of `env` on `server`; every failure is a reply, never a throw. */

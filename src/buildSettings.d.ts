@@ -1,2 +1,4 @@
 /** The account server's port, fixed when the web client is built (see vite.config.ts). */
 declare const __KORVANE_ACCOUNT_PORT__: number;
+/** The deployment's magic key for the web client ("" for none), fixed when the client is built. */
+declare const __KORVANE_MAGIC_KEY__: string;

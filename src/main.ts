@@ -24,6 +24,8 @@ async function main(): Promise<void> {
   setLogLevel(3);
   startClient({ pageAddress: () => window.location.href });
   gd.global.initPort = __KORVANE_ACCOUNT_PORT__;
+  // the deployment's marker, never a secret: with none set the arguments travel scrambled
+  if (__KORVANE_MAGIC_KEY__) gd.global.magicKey = __KORVANE_MAGIC_KEY__;
   registerGameScenes();
   director.registerScene(SceneNames.start, buildStartScene);
   director.firstScene = SceneNames.start;

@@ -99,6 +99,16 @@ const EXPECTED_SLOTS = [
   "statsCtrl",
   "getJSONWithFileName",
   "getJSONWithFileNameAndID",
+  "request4Server",
+  "requestWaiting4Server",
+  "request4ServerWithRetry",
+  "request4Chat",
+  "requestWaiting4Chat",
+  "notify4Server",
+  "request4Http",
+  "requestWaiting4Http",
+  "showMsg",
+  "showDialog",
 ];
 
 describe("initMgr", () => {

@@ -25,6 +25,7 @@ import { GameNetMgr } from "../net/GameNetMgr";
 import { HTTP } from "../net/HTTP";
 import { LoginCtrl } from "../net/LoginCtrl";
 import { Platform } from "../net/Platform";
+import { installRequestFacade } from "../net/requestFacade";
 import { ItemCtrl } from "../player/ItemCtrl";
 import { UserCtrl } from "../player/UserCtrl";
 import { UserEquipCtrl } from "../player/UserEquipCtrl";
@@ -169,7 +170,7 @@ export class GameInit {
   /**
    * Builds, in this order: the environment, the helper toolbox (as `utils` and `tool`), the HTTP transport,
    * the socket request manager, the configuration manager, the sound service (then its `init`), the 29
-   * controllers of `CONTROLLER_ORDER`, then `init` of the platform facade and the table lookups. When
+   * controllers of `CONTROLLER_ORDER`, then `init` of the platform facade, the table lookups, the request functions, `showMsg` and `showDialog`. When
    * `global` is already set it logs and changes nothing.
    */
   initMgr(): void {
@@ -200,6 +201,7 @@ export class GameInit {
       gd.gcMgr.getJSONWithFileName(...args)) as GameConfigMgr["getJSONWithFileName"]);
     setSlot("getJSONWithFileNameAndID", ((...args: Parameters<GameConfigMgr["getJSONWithFileNameAndID"]>) =>
       gd.gcMgr.getJSONWithFileNameAndID(...args)) as GameConfigMgr["getJSONWithFileNameAndID"]);
+    installRequestFacade();
   }
 
   /** Builds one controller and stores it under its class name with a lower-case first letter; returns it. */

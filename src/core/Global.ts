@@ -23,9 +23,36 @@ export interface ServerEntry {
   chatPort?: number;
 }
 
-/** What the environment needs of the floating-tip overlay. */
+/** The floating-tip overlay as the rest of the client calls it. */
 export interface TipInfoLike {
   show(text: string): void;
+  /** A c_msgCode row id with the arguments of its text, or a text shown as it is. */
+  showMsg(first: unknown, ...args: unknown[]): void;
+}
+
+/** The dialog overlay as the rest of the client calls it. */
+export interface AlertLike {
+  show(
+    title: string,
+    content: string,
+    onOk?: (() => void) | null,
+    cancel?: boolean,
+    onCancel?: (() => void) | null,
+  ): void;
+  showDialog(
+    msg: unknown,
+    params?: unknown,
+    onOk?: (() => void) | null,
+    onCancel?: (() => void) | null,
+  ): void;
+}
+
+/** The waiting overlay as the transports call it; users check `isValid` before each call. */
+export interface WaitingLike {
+  readonly isValid: boolean;
+  openWithoutShow(): void;
+  show(text?: string): void;
+  hide(): void;
 }
 
 /** Build facts the environment is made with. */
@@ -79,8 +106,8 @@ export class Global {
   accountScheme: "http" | "https" = "http";
 
   tipInfo: TipInfoLike | null = null;
-  alert: object | null = null;
-  wc: object | null = null;
+  alert: AlertLike | null = null;
+  wc: WaitingLike | null = null;
 
   constructor(options: GlobalOptions = {}) {
     this.isNative = options.isNative ?? false;

@@ -1,10 +1,12 @@
 /**
- * The web build's first scene as it stands: it loads the configuration tables from the account server and then
- * offers the way into the game through the loading scene. The full start-up (environment, server date, hot
+ * The web build's first scene as it stands: it puts the overlays above every scene, connects the account server
+ * for its date, loads the configuration tables from it and then offers the way into the game through the
+ * loading scene. The full start-up (environment, server date, hot
  * update, login) replaces it when those parts exist.
  */
 import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
+import { director } from "../../engine/director/Director";
 import { Scene } from "../../engine/director/Scene";
 import { Node } from "../../engine/node/Node";
 import { log } from "../../engine/platform/log";
@@ -14,8 +16,11 @@ import { Canvas } from "../../engine/widgets/Canvas";
 import { ClickHandler } from "../../engine/widgets/ClickHandler";
 import { Graphics } from "../../engine/widgets/Graphics";
 import { HorizontalTextAlignment, Label } from "../../engine/widgets/Label";
+import { addOverlays } from "../../net/overlays/overlayPrefabs";
+import { serverClock } from "../clock";
 import { _jsonFileList, configVersion } from "../config/configFiles";
 import type { ConfigLoadFailure } from "../config/GameConfigMgr";
+import { iface } from "../consts/iface";
 import { i18n } from "../i18n/i18n";
 import { gd, hasSlot } from "../registry";
 import { SceneNames } from "./sceneNames";
@@ -39,8 +44,24 @@ export class StartSceneView extends Component {
   }
 
   override start(): void {
+    const scene = director.getScene();
+    if (scene) addOverlays(scene);
     if (hasSlot("global") && !gd.global.initUrl) gd.global.initUrl = pageHost();
-    this.loadTables();
+    this.startTimeRequest();
+  }
+
+  /** Connects the account server and takes its date as the server clock, then loads the tables. */
+  private startTimeRequest(): void {
+    this.show(STARTING_TEXT, null);
+    gd.http.httpHost = gd.global.initUrl;
+    gd.http.httpPort = gd.global.initPort;
+    gd.request4Http(iface.h_net_getServerDate, (time: unknown) => {
+      if (!this.isValid) return;
+      if (typeof time === "number") serverClock.setStandard(time);
+      gd.global.isstarted = true;
+      log.info("server date received");
+      this.loadTables();
+    });
   }
 
   /** Click handler of the button: goes on once the tables are in, retries after a failure. */
