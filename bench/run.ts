@@ -4,6 +4,7 @@ import { runBrowserFrameBench } from "./browserFrame";
 import { runEngineFrameBench } from "./engineFrame";
 import { runStandInBench } from "./standin";
 import { runHttpRoundTripBench } from "./httpRoundTrip";
+import { runSocketBench } from "./socket";
 
 setLogLevel(1);
 const sections: Array<[string, () => string[] | Promise<string[]>]> = [
@@ -11,6 +12,7 @@ const sections: Array<[string, () => string[] | Promise<string[]>]> = [
   ["engine demo (headless Chromium)", runBrowserFrameBench],
   ["stand-in under abuse (loopback)", runStandInBench],
   ["stand-in HTTP round trip (loopback)", runHttpRoundTripBench],
+  ["socket codec and stand-in socket", () => runSocketBench((line) => console.error(`... ${line}`))],
 ];
 
 for (const [title, run] of sections) {

@@ -2,6 +2,7 @@ import { timingSafeEqual } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { checkFault, FAULT_KINDS, type FaultEntry } from "./faults";
 import { isLoopbackPeer, readBody, send } from "./http";
+import type { SocketEndpoint } from "./socket";
 import type { StandInState } from "./state";
 
 /** Path prefix of the test control endpoint on the account server. */
@@ -13,7 +14,8 @@ export const CONTROL_TOKEN_HEADER = "x-standin-token";
  * The test control endpoint (test mode only, loopback callers with the run's token):
  * POST /__standin/<fault kind> {server?, route?, count?, …} → {id}; POST /__standin/clear {id?} → {cleared};
  * GET /__standin/faults → {faults}; POST /__standin/clock {offsetMs} → {now};
- * GET /__standin/executions?route=<code> → {route, count}.
+ * GET /__standin/executions?route=<code> → {route, count};
+ * POST /__standin/{kick, closeSocket, muteHeartbeat, refuseSocket, testPush} {server?, …} → {sockets}.
  */
 export async function handleControl(
   state: StandInState,
@@ -65,6 +67,8 @@ export async function handleControl(
       state.clock.setOffset(body.offsetMs);
       state.log("info", `clock offset set to ${state.clock.offsetMs} ms`);
       answer(200, { now: state.clock.now() });
+    } else if (hook in SOCKET_HOOKS) {
+      answer(200, { sockets: SOCKET_HOOKS[hook]!(socketOf(state, body.server), body) });
     } else if ((FAULT_KINDS as readonly string[]).includes(hook)) {
       answer(200, { id: state.faults.add(checkFault({ ...body, kind: hook })) });
     } else {
@@ -73,6 +77,34 @@ export async function handleControl(
   } catch (err) {
     answer(400, { error: err instanceof Error ? err.message : String(err) });
   }
+}
+
+// Socket hooks act on live sockets rather than on the next request; each answers how many sockets it reached.
+const SOCKET_HOOKS: Record<string, (socket: SocketEndpoint, body: Record<string, unknown>) => number> = {
+  kick: (socket) => socket.kick("test"),
+  closeSocket: (socket) => socket.closeAll(),
+  muteHeartbeat: (socket, body) => {
+    socket.muteHeartbeats(body.on !== false);
+    return socket.connections;
+  },
+  refuseSocket: (socket, body) => {
+    const count = body.count ?? 1;
+    if (typeof count !== "number" || !Number.isInteger(count) || count < 0)
+      throw new Error("count must be >= 0");
+    socket.refuseUpgrades(count);
+    return socket.connections;
+  },
+  testPush: (socket, body) => {
+    if (typeof body.route !== "string" || body.route === "") throw new Error("route must be a text");
+    return socket.push(body.route, body.body);
+  },
+};
+
+function socketOf(state: StandInState, server: unknown): SocketEndpoint {
+  const id = server ?? state.settings.gameServers[0]!.serverId;
+  const socket = typeof id === "number" ? state.sockets.get(id) : undefined;
+  if (!socket) throw new Error("server must be a game server id");
+  return socket;
 }
 
 function listed(e: FaultEntry): FaultEntry | (Omit<FaultEntry, "left"> & { left: "always" }) {

@@ -20,6 +20,7 @@ import {
   type StandInOptions,
   type StandInSettings,
 } from "./settings";
+import { SocketEndpoint } from "./socket";
 import type { ServerInfo, StandInState } from "./state";
 import { staticHostHandler } from "./staticHost";
 
@@ -31,6 +32,7 @@ export type { PlayerState } from "./players";
 export type { RouteContext, RouteHandler, RouteOptions, SessionNeed } from "./routes";
 export type { Session } from "./sessions";
 export type { GameServerSetting, StandInOptions, StandInSettings } from "./settings";
+export type { KickReason, SocketEndpoint } from "./socket";
 export type { ServerInfo, StandInState } from "./state";
 
 /** The real ports of a started stand-in. */
@@ -66,6 +68,8 @@ export interface StandIn {
   setUpgradeHandler(serverId: number, handler: UpgradeHandler): void;
   /** Clears every fault and puts the clock back, so one test's leftovers cannot reach the next. */
   resetTestState(): void;
+  /** The socket endpoint of one game server (its test hooks need test mode). */
+  socket(serverId?: number): SocketEndpoint;
   /** Stops every listener and releases its port; safe to call twice. */
   close(): Promise<void>;
 }
@@ -80,6 +84,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const routes = new RouteTable();
   registerNetRoutes(routes);
   registerPlayerRoutes(routes);
+  const sockets = new Map<number, SocketEndpoint>();
   const state: StandInState = {
     settings,
     clock: new Clock(),
@@ -88,6 +93,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     routes,
     faults: new FaultTable(log),
     accountKey: makeAccountKey(),
+    sockets,
     log,
   };
   // once a second: idle sessions go even when no new ones come, and held-back log lines are counted
@@ -126,6 +132,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const setPort = (port: number) => {
       info = { kind: "game", ...setting, port };
     };
+    const socket = new SocketEndpoint(host);
+    sockets.set(setting.serverId, socket);
+    listener.setUpgradeHandler(socket.handleUpgrade);
     return { setting, listener, setPort };
   });
 
@@ -199,7 +208,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       state.faults.clear();
       state.clock.setOffset(0);
     },
+    socket(serverId = games[0]!.setting.serverId) {
+      const s = sockets.get(serverId);
+      if (!s) throw new Error(`no game server ${serverId}`);
+      return s;
+    },
     close() {
+      for (const s of sockets.values()) s.close();
       closing ??= closeAll();
       return closing;
     },

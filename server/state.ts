@@ -5,6 +5,7 @@ import type { PlayerStore } from "./players";
 import type { RouteTable } from "./routes";
 import type { SessionStore } from "./sessions";
 import type { GameServerSetting, StandInSettings } from "./settings";
+import type { SocketEndpoint } from "./socket";
 
 /** The server a request reached. */
 export type ServerInfo =
@@ -20,5 +21,7 @@ export interface StandInState {
   readonly faults: FaultTable;
   /** The account server's scramble key, one per process. */
   readonly accountKey: string;
+  /** Socket endpoint of each game server, by server id. */
+  readonly sockets: ReadonlyMap<number, SocketEndpoint>;
   readonly log: Logger;
 }
