@@ -114,8 +114,9 @@ export function makePlayerWorld(record: UserRecord | null, heroes: unknown[] = [
   const global = new Global();
   global.tipInfo = {
     show: (text: string) => world.signals.push(["tip", text]),
+    showMsg: (first: unknown) => world.signals.push(["tip", String(first)]),
     showGetItems: (g: GainedItems) => world.signals.push(["gained", g]),
-  } as Global["tipInfo"];
+  } as unknown as Global["tipInfo"];
   slots.global = global;
   slots.audioMgr = { playSFX: (key: string) => world.signals.push(["sound", key]) };
   slots.showMsg = (text: string | number) => world.signals.push(["tip", String(text)]);
