@@ -9,6 +9,7 @@ import { consoleLogger, rateLimitLog } from "./log";
 import { PlayerStore } from "./players";
 import { routeServerHandler } from "./routeServer";
 import { RouteTable } from "./routes";
+import { registerAccountRoutes, resetAccountTestState, serverListAnswer } from "./routes/account";
 import { registerNetRoutes } from "./routes/net";
 import { registerPlayerRoutes } from "./routes/player";
 import { buildServerList } from "./serverList";
@@ -84,6 +85,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const routes = new RouteTable();
   registerNetRoutes(routes);
   registerPlayerRoutes(routes);
+  registerAccountRoutes(routes);
   const sockets = new Map<number, SocketEndpoint>();
   const state: StandInState = {
     settings,
@@ -138,13 +140,14 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     return { setting, listener, setPort };
   });
 
-  const serverListText = () =>
+  const realServerList = () =>
     JSON.stringify(
       buildServerList(
         settings.host,
         games.map((g) => ({ ...g.setting, port: g.listener.port })),
       ),
     );
+  const serverListText = () => serverListAnswer(state, realServerList);
   const stat = new Listener(
     "static host",
     staticHostHandler({ root: settings.staticRoot, serverList: serverListText, blobs: blobs.static }),
@@ -164,7 +167,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       const setting = i === 0 ? PORT_SETTINGS.gamePort : `the port of game server ${g.setting.serverId}`;
       g.setPort(await g.listener.listen(settings.host, g.setting.port, setting));
     }
-    serverListText(); // refuse to start with a list the client would refuse
+    realServerList(); // refuse to start with a list the client would refuse
   } catch (err) {
     await closeAll();
     throw err;
@@ -207,6 +210,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     resetTestState() {
       state.faults.clear();
       state.clock.setOffset(0);
+      resetAccountTestState(state);
     },
     socket(serverId = games[0]!.setting.serverId) {
       const s = sockets.get(serverId);

@@ -47,6 +47,14 @@ export {
   MemoryClipboard,
   setClipboardBackend,
 } from "./clipboard";
+export {
+  type CredentialStore,
+  getCredentialStore,
+  MemoryCredentialStore,
+  NativeCredentialStore,
+  NoCredentialStore,
+  setCredentialStore,
+} from "./credentials";
 export { type ClockSource, deviceClock, ManualClock, setDeviceClock } from "./clock";
 export { dynamicAtlas, isDynamicAtlasEnabled, setDynamicAtlasEnabled } from "./dynamicAtlas";
 export { type FileSystem, getFileSystem, MemoryFileSystem, normalizePath, setFileSystem } from "./fs";
