@@ -3,9 +3,9 @@
 import { randomBytes } from "node:crypto";
 import type { EquipLevelStar, UserEntity } from "../../src/core/consts/dsConsts";
 import { MsgCode } from "../msgCodes";
-import { holdsSensitiveWord } from "../sensitive";
 import type { PlayerState } from "../players";
 import type { RouteContext, RouteTable } from "../routes";
+import { holdsSensitiveWord } from "../sensitive";
 import type { StandInState } from "../state";
 import {
   boxContents,

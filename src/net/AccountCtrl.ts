@@ -35,26 +35,51 @@ export class AccountCtrl extends DataCtrl<AccountEntity> {
 
   // ---- the four account-server routes ----
 
-  /** Logs in with name and password. */
-  login(name: string, pwd: string, channelId: number, cb?: AccountCallback, target?: unknown): void {
+  /**
+   * Logs in with name and password. `onRefused` (for callers with no screen to stay on) gets the message code
+   * of a refusal after the transport has shown it.
+   */
+  login(
+    name: string,
+    pwd: string,
+    channelId: number,
+    cb?: AccountCallback,
+    target?: unknown,
+    onRefused?: (code: number | undefined) => void,
+  ): void {
     const a = iface.h_account_login_args;
-    this._send(iface.h_account_login, { [a.name]: name, [a.pwd]: pwd, [a.channelId]: channelId }, a.info, cb, target);
+    const args = { [a.name]: name, [a.pwd]: pwd, [a.channelId]: channelId };
+    this._send(iface.h_account_login, args, a.info, cb, target, undefined, undefined, onRefused);
   }
 
   /** Logs in through the channel SDK; `sdkData` holds the channel's session id. */
   loginBySdk(channelId: number, sdkData: unknown[], cb?: AccountCallback, target?: unknown): void {
     const a = iface.h_account_loginBySdk_args;
     const args = { [a.channelId]: channelId, [a.sdkData]: sdkData, [a.deviceId]: deviceId() };
-    this._send(iface.h_account_loginBySdk, args, a.info, cb, target, (reply) => {
-      // the book learns the channel account before anyone reads the record; channel logins keep no password
-      const name = reply.account?.name;
-      if (typeof name === "string" && hasSlot("loginCtrl"))
-        gd.loginCtrl.updateAccountInfo(name, "", deviceClock.now());
-    }, () => gd.gameCtrl?.pushNotify(EventKeys.ON_SDK_LOGIN_SUCC));
+    this._send(
+      iface.h_account_loginBySdk,
+      args,
+      a.info,
+      cb,
+      target,
+      (reply) => {
+        // the book learns the channel account before anyone reads the record; channel logins keep no password
+        const name = reply.account?.name;
+        if (typeof name === "string" && hasSlot("loginCtrl"))
+          gd.loginCtrl.updateAccountInfo(name, "", deviceClock.now());
+      },
+      () => gd.gameCtrl?.pushNotify(EventKeys.ON_SDK_LOGIN_SUCC),
+    );
   }
 
   /** Registers a new own account. */
-  registerAccount(name: string, pwd: string, channelId: number, cb?: AccountCallback, target?: unknown): void {
+  registerAccount(
+    name: string,
+    pwd: string,
+    channelId: number,
+    cb?: AccountCallback,
+    target?: unknown,
+  ): void {
     const a = iface.h_account_register_args;
     const args = { [a.name]: name, [a.pwd]: pwd, [a.channelId]: channelId, [a.deviceId]: deviceId() };
     this._send(iface.h_account_register, args, a.info, cb, target);
@@ -63,7 +88,13 @@ export class AccountCtrl extends DataCtrl<AccountEntity> {
   /** Registers an account whose name and password the server makes up (the reply carries both). */
   randomRegisterAccount(channelId: number, cb?: AccountCallback, target?: unknown): void {
     const a = iface.h_account_randomRegister_args;
-    this._send(iface.h_account_randomRegister, { [a.channelId]: channelId, [a.deviceId]: deviceId() }, a.info, cb, target);
+    this._send(
+      iface.h_account_randomRegister,
+      { [a.channelId]: channelId, [a.deviceId]: deviceId() },
+      a.info,
+      cb,
+      target,
+    );
   }
 
   private _send(
@@ -74,16 +105,28 @@ export class AccountCtrl extends DataCtrl<AccountEntity> {
     target: unknown,
     beforeReplace?: (reply: ExAccount) => void,
     afterCallback?: () => void,
+    onRefused?: (code: number | undefined) => void,
   ): void {
     gd.statsCtrl.getSysInfo((info) => {
-      gd.requestWaiting4Http(route, { ...args, [infoKey]: info }, (value: unknown) => {
-        const reply = (value && typeof value === "object" ? value : {}) as ExAccount;
-        if (typeof reply.loginKey === "string") this.loginKey = reply.loginKey;
-        beforeReplace?.(reply);
-        this.init(reply.account && typeof reply.account === "object" ? { ...reply.account } : {});
-        if (typeof cb === "function") cb.call(target, this.getData() as AccountEntity);
-        afterCallback?.();
-      });
+      const options = onRefused ? { needErrorCb: true } : undefined;
+      gd.requestWaiting4Http(
+        route,
+        { ...args, [infoKey]: info },
+        (value: unknown, code?: number) => {
+          if (onRefused && (value === undefined || value === null) && code !== undefined) {
+            onRefused(code);
+            return;
+          }
+          const reply = (value && typeof value === "object" ? value : {}) as ExAccount;
+          if (typeof reply.loginKey === "string") this.loginKey = reply.loginKey;
+          beforeReplace?.(reply);
+          this.init(reply.account && typeof reply.account === "object" ? { ...reply.account } : {});
+          if (typeof cb === "function") cb.call(target, this.getData() as AccountEntity);
+          afterCallback?.();
+        },
+        null,
+        options,
+      );
     });
   }
 

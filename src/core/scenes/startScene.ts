@@ -73,7 +73,7 @@ export class StartSceneView extends Component {
       retry();
       return;
     }
-    gd.gameCtrl.startLoadScene(0);
+    director.loadScene(SceneNames.login);
   }
 
   private loadTables(): void {

@@ -47,6 +47,7 @@ export {
   MemoryClipboard,
   setClipboardBackend,
 } from "./clipboard";
+export { type ClockSource, deviceClock, ManualClock, setDeviceClock } from "./clock";
 export {
   type CredentialStore,
   getCredentialStore,
@@ -55,7 +56,6 @@ export {
   NoCredentialStore,
   setCredentialStore,
 } from "./credentials";
-export { type ClockSource, deviceClock, ManualClock, setDeviceClock } from "./clock";
 export { dynamicAtlas, isDynamicAtlasEnabled, setDynamicAtlasEnabled } from "./dynamicAtlas";
 export { type FileSystem, getFileSystem, MemoryFileSystem, normalizePath, setFileSystem } from "./fs";
 export {
