@@ -350,8 +350,8 @@ export class Login extends Component {
   }
 
   changeServerBtnClick(): void {
-    // a list that failed leaves nothing to choose from: ask for it again
-    if (gd.loginCtrl.serverList.length === 0) {
+    // after a list that failed nothing is chosen: ask for the list again
+    if (!this.chosenServer || gd.loginCtrl.serverList.length === 0) {
       this.downloadServerList();
       return;
     }
