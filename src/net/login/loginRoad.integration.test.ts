@@ -340,3 +340,54 @@ describe("the silent re-login", () => {
     expect(accountByName(standIn.state, name)).toBeDefined();
   });
 });
+
+describe("what entering answered", () => {
+  const role = (guide: number) => ({
+    user: { id: 42, nickName: "小美", lvl: 3, createTime: 1_700_000_000, exData: { 1: guide } },
+  });
+
+  // the guide with a role already made goes on in the home screen; without one its talk names the role here
+  it.each([
+    ["a role whose guide is 0", role(0), 0, { guide: true, rolePanel: false, entry: false, leaves: true }],
+    ["a role in the guide", role(1), 0, { guide: false, rolePanel: false, entry: true, leaves: true }],
+    [
+      "a role with the guide done",
+      role(-1),
+      1,
+      { guide: false, rolePanel: false, entry: true, leaves: true },
+    ],
+    ["no role, guide skipped", null, 1, { guide: false, rolePanel: true, entry: false, leaves: false }],
+    ["no role", null, 0, { guide: true, rolePanel: false, entry: false, leaves: false }],
+    ["an empty value", {}, 0, { guide: true, rolePanel: false, entry: false, leaves: false }],
+  ] as const)("%s", async (_what, answer, skip, expected) => {
+    const l = await openLogin();
+    const name = freshName();
+    gd.loginCtrl.updateAccountInfo(name, "", 1);
+    gd.accountCtrl.init({ id: 1, name });
+    l.applyServer({ serverId: 1, name: "Test 1", status: 0, ip: "127.0.0.1", port: standIn.ports.game });
+    gd.global.skip = skip;
+    try {
+      if (answer && "user" in answer) gd.userCtrl.init(answer.user as never);
+      l.afterEnter(answer as never);
+      const entry = gd.loginCtrl.getPlayerViewByAccount(name)?.["1"];
+      expect({
+        guide: gd.guideCtrl.inGuide,
+        rolePanel: l.createRoleNode?.active === true,
+        entry: !!entry,
+        leaves: expected.leaves,
+      }).toEqual(expected);
+      if (entry)
+        expect(entry).toEqual({
+          name: "小美",
+          serverId: 1,
+          serverName: "Test 1",
+          lastLogin: expect.any(Number),
+          lv: 3,
+          userId: 42,
+        });
+      await until(() => expected.leaves === (director.getSceneName() !== SceneNames.login), "the scene");
+    } finally {
+      gd.global.skip = 0;
+    }
+  });
+});
