@@ -73,7 +73,7 @@ export class StartSceneView extends Component {
       retry();
       return;
     }
-    director.loadScene(SceneNames.login);
+    gd.gameCtrl.startLoadScene(0);
   }
 
   private loadTables(): void {

@@ -44,10 +44,12 @@ export class ServerListView extends Component {
 
   private ensureList(): ListView<ServerEntry> | null {
     if (this.list) return this.list;
-    if (!this.scrollView || !this.mask || !this.itemPrefab) return null;
+    // the scroll view's own view node clips the rows unless a mask was given
+    const mask = this.mask ?? this.scrollView?.content?.parent ?? null;
+    if (!this.scrollView || !mask || !this.itemPrefab) return null;
     this.list = new ListView<ServerEntry>({
       scrollview: this.scrollView,
-      mask: this.mask,
+      mask,
       item_tpl: this.itemPrefab,
       cb_host: this,
       item_setter: (node, entry) => node.getComponent<ServerItem>("ServerItem")?.initWithDate(entry),

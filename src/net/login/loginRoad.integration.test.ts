@@ -157,6 +157,7 @@ describe("a new player", () => {
     const name = freshName();
     await registerThrough(l, name, "secret123");
     expect(tips).toEqual(["注册成功"]);
+    expect([l.serverNode?.active, l.loginRegisterNode?.active]).toEqual([true, false]);
     expect([l.chosenServer?.serverId, l.serverIdLabel?.string, l.serverNameLabel?.string]).toEqual([
       7,
       "07区",
@@ -275,7 +276,18 @@ describe("an account that played before", () => {
   it("refuses a server under maintenance with its text and sends nothing; a list in its error form chooses nothing", async () => {
     const l = await openLogin();
     await registerThrough(l, freshName(), "secret123");
+    l.changeServerBtnClick();
+    const rows = l.serverListView!.scrollView!.content!.children;
+    const idOf = (n: Node) => n.getChildByName("serverIdLabel")?.getComponent<Label>("Label")?.string;
+    expect(rows.map(idOf)).toEqual(["01区", "02区", "07区"]);
+    // a new account has no recent servers
+    expect(
+      ["serverItem1", "serverItem2", "serverItem3"].map(
+        (n) => l.serverListView!.node.getChildByName(n)?.active,
+      ),
+    ).toEqual([false, false, false]);
     gd.gameCtrl.pushNotify("ServerItemClick", gd.loginCtrl.getServerInfoById(2)!);
+    expect(l.serverListView!.node.active).toBe(false);
     expect(l.serverIdLabel?.string).toBe("02区");
     const entered = executions("c.a.a");
     tips.length = 0;

@@ -489,7 +489,7 @@ export function buildLoginScene(): Scene {
   buildLoginPanel(panels, canvas, login);
   buildRegisterPanel(panels, canvas, login);
 
-  const dropNode = place(new Node("accountScrollView"), 10, 0);
+  const dropNode = place(new Node("accountScrollView"), 20, -100);
   dropNode.setContentSize(ACCOUNT_ROW.w, 256);
   drawBox(dropNode, ACCOUNT_ROW.w + 8, 264, PANEL_FILL, PANEL_EDGE);
   canvas.addChild(dropNode);
@@ -497,7 +497,7 @@ export function buildLoginScene(): Scene {
   login.accountItemPrefab = buildAccountItem();
 
   login.createRoleNode = buildCreateRoleNode(canvas, login);
-  buildServerNode(canvas, login, serverItem);
+  login.serverNode = buildServerNode(canvas, login, serverItem);
 
   const changeAccount = place(
     addButton(canvas, "changeAccount", "切换账号", CANCEL_FILL, 180, 60).node,
