@@ -258,20 +258,20 @@ describeBrowser("the login road in Chromium", () => {
     await click(page, `${SELECT}/chosen/changeServer`);
     await waitShown(page, POPUP);
     await shot(page, "login-server-list.png");
+    // rows share one name: find the maintenance row and click it by its offset from the first row
     const maint = await page.evaluate((p) => {
       const content = window.__engine!.node(`${p}/list/view/content`)!;
+      const first = content.children[0]!;
       const item = content.children.find((c) => {
         const l = c.getChildByName("serverIdLabel")?.getComponent("Label") as unknown as { string?: string };
         return l?.string === "02区";
       });
       if (!item) return null;
-      const names: string[] = [];
-      const scene = window.__engine!.director.getScene();
-      for (let n: typeof item | null = item; n && n !== scene; n = n.parent) names.unshift(n.name);
-      return names.join("/");
+      const at = window.__engine!.nodeInfo(`${p}/list/view/content/${first.name}`)!.center;
+      return { x: at.x + (item.x - first.x), y: at.y - (item.y - first.y) };
     }, POPUP);
     expect(maint).not.toBeNull();
-    await click(page, maint as string);
+    await page.mouse.click(maint!.x, maint!.y);
     await page.waitForFunction(
       () => window.__engine!.node("Canvas/serverNode/serverListNode")?.active === false,
     );

@@ -12,6 +12,7 @@ import { director } from "../../engine/director/Director";
 import type { Node } from "../../engine/node/Node";
 import { type NodeEvent, TouchEventType } from "../../engine/node/NodeEvent";
 import { deviceClock } from "../../engine/platform/clock";
+import { getCredentialStore } from "../../engine/platform/credentials";
 import { log } from "../../engine/platform/log";
 import { storage } from "../../engine/platform/storage";
 import { instantiate, type Prefab } from "../../engine/prefab/Prefab";
@@ -108,6 +109,11 @@ export class Login extends Component {
     }
     loginPlatform()?.initSDK?.();
     if (this.accountScrollView) this.accountScrollView.node.active = false;
+    // a platform without a protected credential store remembers no password: the toggle would promise it
+    if (this.savePasswordToggle && !getCredentialStore().isAvailable()) this.savePasswordToggle.node.active = false;
+    if (hasSlot("resCtrl"))
+      for (const eye of [this.passwordEye, this.registerPasswordEye])
+        if (eye) gd.resCtrl.loadTexutre("textures/login/dr_yanB", eye);
     this.node.on(TouchEventType.END, this.onSceneTouchEnd, this);
     this.scheduleOnce(() => {
       if (this.bgNode) this.bgNode.active = true;
@@ -173,7 +179,8 @@ export class Login extends Component {
     const itemHeight = prefab.root.height;
     rows.forEach((row, i) => {
       const item = instantiate(prefab);
-      item.setPosition(0, -(i + 0.5) * itemHeight);
+      // the content's top edge is y 0; its anchor decides where x 0 falls
+      item.setPosition(content.width * (0.5 - content.anchorX), -(i + 0.5) * itemHeight);
       const label = (name: string) => item.getChildByName(name)?.getComponent<Label>("Label") ?? null;
       const accountName = label("accountName");
       if (accountName) accountName.string = row.accountName;
