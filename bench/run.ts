@@ -2,9 +2,9 @@
 import { setLogLevel } from "../src/engine/platform/log";
 import { runBrowserFrameBench } from "./browserFrame";
 import { runEngineFrameBench } from "./engineFrame";
-import { runStandInBench } from "./standin";
 import { runHttpRoundTripBench } from "./httpRoundTrip";
 import { runSocketBench } from "./socket";
+import { runStandInBench } from "./standin";
 
 setLogLevel(1);
 const sections: Array<[string, () => string[] | Promise<string[]>]> = [

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LocalStorageKeys } from "../core/consts/GameKeys";
 import { Global } from "../core/Global";
 import { GAME_RESTART, gameEvents } from "../core/gameEvents";
-import { clearSlot, gd, setSlot } from "../core/registry";
+import { clearSlot, setSlot } from "../core/registry";
 import {
   getCredentialStore,
   MemoryCredentialStore,

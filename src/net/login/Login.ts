@@ -110,7 +110,8 @@ export class Login extends Component {
     loginPlatform()?.initSDK?.();
     if (this.accountScrollView) this.accountScrollView.node.active = false;
     // a platform without a protected credential store remembers no password: the toggle would promise it
-    if (this.savePasswordToggle && !getCredentialStore().isAvailable()) this.savePasswordToggle.node.active = false;
+    if (this.savePasswordToggle && !getCredentialStore().isAvailable())
+      this.savePasswordToggle.node.active = false;
     if (hasSlot("resCtrl"))
       for (const eye of [this.passwordEye, this.registerPasswordEye])
         if (eye) gd.resCtrl.loadTexutre("textures/login/dr_yanB", eye);
