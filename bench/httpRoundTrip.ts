@@ -72,7 +72,7 @@ export async function runHttpRoundTripBench(): Promise<string[]> {
       `stand-in round trip, raw POST of a scrambled 200-character argument: ${fmt(raw)} per request`,
       "  (one keep-alive fetch on loopback: envelope parse, descramble, route, reply)",
       `same through the client's HTTP transport (request4Server): ${fmt(viaClient)} per request`,
-      "  (adds the client's envelope, scramble and reply handling to the round trip above)",
+      "  (the whole client road: envelope, scramble, fetch, reply handling; loopback noise is larger than its own cost)",
     ];
   } finally {
     await standIn.close();

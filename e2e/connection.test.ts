@@ -110,6 +110,27 @@ describeBrowser("connection in Chromium", () => {
     await page.context().close();
   }, 60_000);
 
+  it("a message code from the server floats up as a tip (the code itself: the tables are not in yet)", async () => {
+    await control("msgCode", { server: "account", route: "h.n.c", code: 903 });
+    const { page } = await openWatchedPage(browser, stack.pageUrl);
+    await waitForScene(page, "start");
+    await page.waitForFunction(() => window.__engine!.node("NoticeTipInfo")?.activeInHierarchy === true);
+    const shown = await page.evaluate(() => {
+      const layer = window.__engine!.node("NoticeTipInfo")!;
+      return layer.children
+        .filter((c) => c.active)
+        .map(
+          (c) =>
+            (c.getChildByName("content")?.getComponent("Label") as unknown as { string: string } | null)
+              ?.string,
+        );
+    });
+    expect(shown).toEqual(["903"]);
+    await framesLater(page, 20);
+    await shot(page, "connection-tip.png");
+    await page.context().close();
+  }, 60_000);
+
   it("errors past the retries bring the retry dialog; its OK tries again and the client goes on", async () => {
     await control("httpStatus", { server: "account", route: "h.n.a", status: 502, count: 3 });
     const { page } = await openWatchedPage(browser, stack.pageUrl);

@@ -5,6 +5,7 @@ import {
   type GatewayReply,
   type InfoFile,
 } from "./envFiles";
+import type { AlertLike as QuestionDialog } from "./Utils";
 
 declare module "./registry" {
   interface GdSlots {
@@ -30,15 +31,8 @@ export interface TipInfoLike {
   showMsg(first: unknown, ...args: unknown[]): void;
 }
 
-/** The dialog overlay as the rest of the client calls it. */
-export interface AlertLike {
-  show(
-    title: string,
-    content: string,
-    onOk?: (() => void) | null,
-    cancel?: boolean,
-    onCancel?: (() => void) | null,
-  ): void;
+/** The dialog overlay as the rest of the client calls it: the question of `Utils` plus the message dialog. */
+export interface AlertLike extends QuestionDialog {
   showDialog(
     msg: unknown,
     params?: unknown,

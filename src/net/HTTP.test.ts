@@ -6,7 +6,15 @@ import { gd, setSlot } from "../core/registry";
 import { resetEngine } from "../engine/headless/HeadlessDriver";
 import { MemoryLogSink, setLogSink } from "../engine/platform/log";
 import { MemoryStorage, setStorageBackend, storage } from "../engine/platform/storage";
-import { HTTP, NET_FAILED_TIP, postDataFormat, REQUEST_FAILED_TIP, RETRY_QUESTION } from "./HTTP";
+import {
+  HTTP,
+  isValidHost,
+  isValidPort,
+  NET_FAILED_TIP,
+  postDataFormat,
+  REQUEST_FAILED_TIP,
+  RETRY_QUESTION,
+} from "./HTTP";
 import { type ReplyEffects, setReplyEffects, waitingHolds } from "./request";
 import {
   FakeAlert,
@@ -99,11 +107,13 @@ describe("the request envelope over HTTP", () => {
     http.request4Http("h.test", { _0: "a b&c" }, () => {});
     clock.advance(1);
     const [connect, req] = client.exchanges;
-    expect(connect!.spec.url).toMatch(/^https:\/\/127\.0\.0\.1:5005\/\?t=\d+&r=h\.n\.a&s=&ma=abc%26def&q=0$/);
+    expect(connect!.request.url).toMatch(
+      /^https:\/\/127\.0\.0\.1:5005\/\?t=\d+&r=h\.n\.a&s=&ma=abc%26def&q=0$/,
+    );
     expect(connect!.a).toBe("{}");
-    expect(req!.spec.method).toBe("POST");
-    expect(req!.spec.headers).toEqual({ "Content-Type": "application/x-www-form-urlencoded" });
-    expect(req!.spec.body).toBe(postDataFormat({ a: '{"_0":"a b&c"}' }));
+    expect(req!.request.method).toBe("POST");
+    expect(req!.request.headers).toEqual({ "Content-Type": "application/x-www-form-urlencoded" });
+    expect(req!.request.body).toBe(postDataFormat({ a: '{"_0":"a b&c"}' }));
     // with a magic key the arguments stay plain although the account key is known
     expect(req!.a).toBe('{"_0":"a b&c"}');
   });
@@ -144,8 +154,25 @@ describe("the request envelope over HTTP", () => {
     http.request4Chat("a.ch.a", {});
     clock.advance(1);
     const chat = client.of("a.ch.a")[0]!;
-    expect(chat.spec.url).toContain("127.0.0.1:5011/");
+    expect(chat.request.url).toContain("127.0.0.1:5011/");
     expect(chat.a).toBe(enCharCode(GAME_KEY, "{}"));
+  });
+
+  it.each([
+    ["127.0.0.1", "5010", true],
+    ["game-1.example.test", 443, true],
+    ["[::1]", 80, true],
+    ["evil.test/x?", 80, false],
+    ["user@host", 80, false],
+    ["host#frag", 80, false],
+    ["", 80, false],
+    ["-bad.test", 80, false],
+    ["127.0.0.1", 0, false],
+    ["127.0.0.1", "65536", false],
+    ["127.0.0.1", "80/x", false],
+    ["127.0.0.1", 80.5, false],
+  ])("address %s:%s is %s", (host, port, valid) => {
+    expect(isValidHost(host) && isValidPort(port)).toBe(valid);
   });
 
   it("refuses a stored game address that would reshape the URL", () => {
@@ -333,7 +360,7 @@ describe("file download", () => {
     alert.clickOk();
     clock.advance(1);
     expect(client.exchanges).toHaveLength(2);
-    expect(client.exchanges[1]!.spec.method).toBe("GET");
+    expect(client.exchanges[1]!.request.method).toBe("GET");
     clock.advance(15000);
     alert.clickCancel();
     expect(got).toEqual([{ error: NET_FAILED_TIP }]);

@@ -32,7 +32,7 @@ const effects: ReplyEffects = {
   showMsg: (first, ...args) => tips.showMsg(first, ...args),
   playFailureSound: () => {},
   emitMsgCode: (code) => events.push(`event ${code}`),
-  syncUserData: () => {},
+  syncUserData: () => events.push("sync"),
   restartClient: () => events.push("restart"),
 };
 
@@ -164,6 +164,32 @@ describe("HTTP against the stand-in", () => {
     expect(done).toEqual([{ x: 1 }]);
     await until(() => wc.state === "hidden");
   });
+
+  it.each([
+    ["a body that is not JSON", { kind: "nonJson" }, ["请求失败"], []],
+    ["code 14", { kind: "msgCode", code: 14 }, ["14"], ["restart", "event 14"]],
+    ["code 270", { kind: "msgCode", code: 270 }, ["270"], ["sync", "event 270"]],
+    ["a framework error", { kind: "frameworkError", msg: "维护中" }, ["维护中"], []],
+  ] as const)(
+    "the fault hook %s reaches the player as it should, without a callback",
+    async (_n, fault, wantTips, wantEvents) => {
+      standIn = await start();
+      const got: unknown[] = [];
+      await new Promise<void>((resolve) => http.connect4GameServer(() => resolve()));
+      standIn.faults.add({ ...fault, route: "c.test.echo" });
+      http.requestWaiting4Server("c.test.echo", { _0: 1 }, (v: unknown) => got.push(v));
+      await until(() => tips.texts.length > 0 && wc.state === "hidden");
+      expect(tips.texts).toEqual(wantTips);
+      expect(events).toEqual(wantEvents);
+      expect(got).toEqual([]);
+      if (fault.kind === "msgCode" && fault.code === 14) {
+        // the next request connects again and goes through
+        http.request4Server("c.test.echo", { _0: 2 }, (v: unknown) => got.push(v));
+        await until(() => got.length === 1);
+        expect(got).toEqual([{ x: 2 }]);
+      }
+    },
+  );
 
   it.each([
     ["without", undefined],

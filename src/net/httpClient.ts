@@ -4,7 +4,7 @@
  */
 
 /** One HTTP exchange to make. */
-export interface HttpRequestSpec {
+export interface HttpRequestParts {
   method: "GET" | "POST";
   url: string;
   headers: Readonly<Record<string, string>>;
@@ -25,12 +25,12 @@ export interface HttpExchange {
 
 /** Sends exchanges; `send` may throw when the request cannot even be made. */
 export interface HttpClient {
-  send(spec: HttpRequestSpec, onDone: (answer: HttpAnswer) => void): HttpExchange;
+  send(request: HttpRequestParts, onDone: (answer: HttpAnswer) => void): HttpExchange;
 }
 
 /** The client of browsers and Node: `fetch` with an abort signal. */
 export class FetchHttpClient implements HttpClient {
-  send(spec: HttpRequestSpec, onDone: (answer: HttpAnswer) => void): HttpExchange {
+  send(request: HttpRequestParts, onDone: (answer: HttpAnswer) => void): HttpExchange {
     const controller = new AbortController();
     let done = false;
     const finish = (answer: HttpAnswer) => {
@@ -39,12 +39,12 @@ export class FetchHttpClient implements HttpClient {
       onDone(answer);
     };
     const init: RequestInit = {
-      method: spec.method,
-      headers: { ...spec.headers },
+      method: request.method,
+      headers: { ...request.headers },
       signal: controller.signal,
     };
-    if (spec.body !== undefined) init.body = spec.body;
-    fetch(spec.url, init)
+    if (request.body !== undefined) init.body = request.body;
+    fetch(request.url, init)
       .then(async (res) => {
         const text = await res.text();
         finish({ status: res.status, text });

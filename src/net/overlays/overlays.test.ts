@@ -3,6 +3,7 @@ import { Global } from "../../core/Global";
 import { gd, setSlot } from "../../core/registry";
 import { director } from "../../engine/director/Director";
 import { HeadlessDriver, resetEngine } from "../../engine/headless/HeadlessDriver";
+import { Node } from "../../engine/node/Node";
 import { MemoryLogSink, setLogSink } from "../../engine/platform/log";
 import { Button } from "../../engine/widgets/Button";
 import { Label } from "../../engine/widgets/Label";
@@ -237,14 +238,25 @@ describe("waiting overlay", () => {
   it("openWithoutShow swallows touches without showing anything; hide frees them", () => {
     install();
     const wc = gd.global.wc as unknown as WaitingConnection;
+    const canvas = director.getScene()!.getChildByName("Canvas")!;
+    const under = new Node("under");
+    under.setContentSize(200, 100);
+    const clicks: number[] = [];
+    under.addComponent(Button);
+    under.on("click", () => clicks.push(1));
+    canvas.addChild(under);
+    const p = under.convertToWorldSpaceAR({ x: 0, y: 0 });
     wc.openWithoutShow();
-    expect(wc.node.active).toBe(true);
-    expect(wc.rootNode!.active).toBe(false);
+    expect([wc.node.active, wc.rootNode!.active]).toEqual([true, false]);
+    driver.tap(p.x, p.y);
+    expect(clicks).toEqual([]);
+    wc.hide();
+    expect(wc.node.active).toBe(false);
+    driver.tap(p.x, p.y);
+    expect(clicks).toEqual([1]);
     wc.show("waiting...");
     expect(wc.rootNode!.active).toBe(true);
     expect(wc.lblContent!.string).toBe("waiting...");
-    wc.hide();
-    expect(wc.node.active).toBe(false);
   });
 
   it("counts its holders: the panel and the block last until the last holder lets go", () => {

@@ -4,12 +4,12 @@
  */
 import type { AlertLike, TipInfoLike, WaitingLike } from "../../core/Global";
 import { director } from "../../engine/director/Director";
-import type { HttpAnswer, HttpClient, HttpExchange, HttpRequestSpec } from "../httpClient";
+import type { HttpAnswer, HttpClient, HttpExchange, HttpRequestParts } from "../httpClient";
 
 /** One exchange the fake client received. */
 export interface FakeExchange {
   at: number;
-  spec: HttpRequestSpec;
+  request: HttpRequestParts;
   /** The query of the address as a map. */
   query: Record<string, string>;
   /** The decoded form field "a". */
@@ -55,13 +55,13 @@ export class FakeHttpClient implements HttpClient {
 
   constructor(private readonly clock: FrameClock) {}
 
-  send(spec: HttpRequestSpec, onDone: (answer: HttpAnswer) => void): HttpExchange {
-    const [, q = ""] = spec.url.split("?");
+  send(request: HttpRequestParts, onDone: (answer: HttpAnswer) => void): HttpExchange {
+    const [, q = ""] = request.url.split("?");
     const query = Object.fromEntries(new URLSearchParams(q));
-    const a = spec.body === undefined ? null : new URLSearchParams(spec.body).get("a");
+    const a = request.body === undefined ? null : new URLSearchParams(request.body).get("a");
     const ex: FakeExchange = {
       at: this.clock.now,
-      spec,
+      request,
       query,
       a,
       aborted: false,
