@@ -91,6 +91,31 @@ describe("entering the game", () => {
   });
 });
 
+describe("resynchronisation and guide saves", () => {
+  it("answer the stored state and save the guide marks, refusing other values", async () => {
+    const { c, user } = await role();
+    const sync = (await c.game("a.u.f", { _0: [] }, true)) as { v: Record<string, unknown> };
+    expect(Object.keys(sync.v).sort()).toEqual(["heroList", "rechargeData", "task", "user"]);
+    expect(await c.game("a.u.i", { _0: 3 })).toEqual({ m: 901 });
+    expect(await c.game("a.u.i", { _0: -1 })).toEqual({ v: { exData: { 1: -1, 6: 0 } } });
+    expect(await c.game("a.u.ut", { _0: 7 })).toEqual({ m: 901 });
+    expect(await c.game("a.u.ut", { _0: 2 })).toEqual({ v: { exData: { 1: -1, 6: 0, 7: { 2: 1 } } } });
+    expect(user.exData).toEqual({ 1: -1, 6: 0, 7: { 2: 1 } });
+  });
+
+  it("a gold purchase is priced by the day's count", async () => {
+    const { c } = await role((u) => {
+      u.diamond = 40;
+      u.gold = 0;
+    });
+    const first = (await c.game("a.u.d", {}, true)) as { v: { userData: UserEntity } };
+    expect(first.v.userData).toMatchObject({ gold: 9100, diamond: 32, exData: { 2: 1 } });
+    expect(first.v.userData.counts).toEqual({ 0: 1 });
+    expect(await c.game("a.u.d", {}, true)).toMatchObject({ v: { userData: { gold: 18300, diamond: 1 } } });
+    expect(await c.game("a.u.d", {}, true)).toEqual({ m: 61 });
+  });
+});
+
 describe("item and upgrade routes", () => {
   // a setup of the stored record, the route and its arguments, and the reply
   const cases: Array<[string, (u: UserEntity) => void, string, Record<string, unknown>, unknown]> = [

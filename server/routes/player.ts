@@ -307,12 +307,14 @@ export function registerPlayerRoutes(routes: RouteTable): void {
       if (held(user, itemId) < 1) refuse(PlayerMsg.goodsLack);
       const box = tables.row("t_itemLogic.json", itemId);
       if (!box) refuse(PlayerMsg.paramError);
-      // the box's own cost, the chest itself when it names none
-      const [costId, costCount] = box.needItems && box.needItems.length >= 2 ? box.needItems : [itemId, 1];
-      if (held(user, Number(costId)) < Number(costCount)) refuse(PlayerMsg.lackNeedGoods);
+      // the chest is used up; a box that names another item as its cost takes that as well
+      const [needId, needCount] = box.needItems && box.needItems.length >= 2 ? box.needItems : [itemId, 1];
+      const extraCost = Number(needId) !== itemId;
+      if (extraCost && held(user, Number(needId)) < Number(needCount)) refuse(PlayerMsg.lackNeedGoods);
       const contents = boxContents(tables, itemId, worldOf(ctx.standIn).random);
       const delta = emptyDelta();
-      takeItem(user, Number(costId), Number(costCount), delta);
+      takeItem(user, itemId, 1, delta);
+      if (extraCost) takeItem(user, Number(needId), Number(needCount), delta);
       grant(tables, user, contents, nowOf(ctx).s, delta);
       return deltaReply(delta);
     },

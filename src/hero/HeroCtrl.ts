@@ -7,7 +7,7 @@ import { BaseScoreBall, FoodTypeEnd, FoodTypeStart } from "../core/consts/GameKe
 import { DataCtrl } from "../core/DataCtrl";
 import { i18n } from "../core/i18n/i18n";
 import { gd, needSlot } from "../core/registry";
-import { showTip } from "../player/playerServices";
+import { showTip } from "../player/net/playerServices";
 
 declare module "../core/registry" {
   interface GdSlots {

@@ -7,8 +7,8 @@ import { iface } from "../core/consts/iface";
 import { DataCtrl } from "../core/DataCtrl";
 import { i18n } from "../core/i18n/i18n";
 import { gd, needSlot } from "../core/registry";
-import { playSound, sendRequest, showTip } from "./playerServices";
-import { type BagMerge, mergeReward } from "./rewardMerge";
+import { playSound, sendRequest, showTip } from "./net/playerServices";
+import { type BagMerge, mergeReward } from "./reward/rewardMerge";
 
 declare module "../core/registry" {
   interface GdSlots {

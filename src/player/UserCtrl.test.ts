@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { UserEntity } from "../core/consts/dsConsts";
 import { gd } from "../core/registry";
 import { KeyCode, systemEvent } from "../engine/input/InputManager";
-import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "./playerTestWorld";
+import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "./testing/playerTestWorld";
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;
@@ -258,6 +258,35 @@ describe("resynchronisation and guide saves", () => {
     w.user.syncData([], cb);
     w.replyCode(903);
     expect(cb).not.toHaveBeenCalled();
+  });
+});
+
+describe("the hero battle's shells and the venue caches", () => {
+  it("a fight reply builds the fight map first; a report updates the cupid cache with its time", () => {
+    const w = withRecord({ id: 1 });
+    const order: string[] = [];
+    const slots = gd as unknown as Record<string, unknown>;
+    slots.fightCtrl = {
+      resetData: () => order.push("reset"),
+      initProgressFightMap: (f: unknown) => order.push(`map ${JSON.stringify(f)}`),
+    };
+    w.user.enterFight(42, () => order.push("callback"));
+    expect(w.sent[0]).toMatchObject({ route: "a.u.ef", args: { _0: 42 } });
+    w.reply({ baseMap: { 1: 1 } });
+    expect(order).toEqual(["reset", 'map {"baseMap":{"1":1}}', "callback"]);
+    w.user.cupidInfo = { box: [1] };
+    w.user.getFightReward(42, 1, {} as never);
+    expect(w.sent[1]).toMatchObject({ route: "a.u.fr", args: { _0: 42, _1: 1, _2: {} } });
+    w.reply({ match: [] });
+    expect(w.user.cupidInfo).toEqual({ box: [1], match: [], updateTime: w.now / 1000 });
+  });
+
+  it("entering a record empties the venue caches", () => {
+    const w = withRecord({ id: 1 });
+    w.user.coffeeTargetStoreId = 9;
+    w.user.cupidInfo = { x: 1 };
+    w.user.init({ id: 2 });
+    expect([w.user.coffeeTargetStoreId, w.user.cupidInfo, w.user.coffeeLogMap]).toEqual([0, {}, {}]);
   });
 });
 

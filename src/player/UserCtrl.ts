@@ -11,15 +11,13 @@ import {
   UserEntity,
 } from "../core/consts/dsConsts";
 import { isSameDay, shownVip } from "../core/consts/entityReaders";
-import { iface } from "../core/consts/iface";
 import type { AsyncData, FightDetailData, FightUser, LoginData } from "../core/consts/records";
 import { DataCtrl } from "../core/DataCtrl";
-import { i18n } from "../core/i18n/i18n";
 import { gd, needSlot } from "../core/registry";
 import { KeyCode, systemEvent } from "../engine/input/InputManager";
-import * as effects from "./effectTotals";
-import { sendRequest, showDialog, showTip } from "./playerServices";
-import { type ChangeMap, getNewBag, getNewEquipBag, mergeUserData, updateUserEntity } from "./rewardMerge";
+import * as effects from "./effects/effectTotals";
+import * as req from "./net/userRequests";
+import { type ChangeMap, getNewBag, getNewEquipBag, updateUserEntity } from "./reward/rewardMerge";
 
 declare module "../core/registry" {
   interface GdSlots {
@@ -35,22 +33,8 @@ const STRENGTH_CFG = { full: 0, minutes: 1 } as const;
 const HERO_CFG = { maxSlots: 1, slotPrices: 2 } as const;
 const DEFAULT_ICON = 20010;
 const DEFAULT_ICON_FRAME = 21001;
-/** Message codes of the gold offer: "金币不足!是否花费%s钻石购买%s金币?" and "钻石不足!". */
-const NO_GOLDS_CODE = 59;
-const NO_DIAMOND_CODE = 61;
 /** c_open rows of this type open by the player's level. */
 const OPEN_BY_LEVEL = 1;
-
-/** What the hero battle's fight state offers the two shells here (it comes with the hero battle). */
-interface FightMapBuilder {
-  resetData?: () => void;
-  initProgressFightMap?: (fight: FightUser) => void;
-  fromType?: number;
-}
-
-function fightState(): FightMapBuilder | undefined {
-  return gd.fightCtrl as unknown as FightMapBuilder | undefined;
-}
 
 /** A value callback and its target, as the request operations take them. */
 export type UserCallback<T = unknown> = ((this: unknown, value: T) => void) | undefined | null;
@@ -62,10 +46,6 @@ function num(v: unknown): number | undefined {
     return Number.isFinite(n) ? n : undefined;
   }
   return undefined;
-}
-
-function call<T>(cb: UserCallback<T>, target: unknown, value: T): void {
-  if (typeof cb === "function") cb.call(target, value);
 }
 
 function gameParam(rowName: keyof typeof id_c_game, index: number): number | string | undefined {
@@ -109,7 +89,7 @@ export class UserCtrl extends DataCtrl<UserEntity> {
     this.cupidInfo = {};
   }
 
-  // ---- entering the game, role creation, resynchronisation, guide saves ----
+  // ---- the record ----
 
   /** Replaces the record without events, recomputes the player's red dots and empties the venue caches. */
   override init(record: UserEntity | null): void {
@@ -132,32 +112,14 @@ export class UserCtrl extends DataCtrl<UserEntity> {
     this.strengthReplayInterval = 60 * 1000 * (minutes !== undefined && minutes > 0 ? minutes : 12);
   }
 
+  // ---- requests (entering the game, role, resynchronisation, guide saves, hero battle, upgrades) ----
+
   /**
    * Enters the chosen game server with the account's login key. A reply with a record fills this controller
    * and its neighbours before the callback; an empty reply (no role on this server) reaches the callback alone.
    */
   enterGame(cb?: UserCallback<LoginData | null | undefined>, target?: unknown): void {
-    if (!gd.global?.serverId) {
-      showTip("请先选择服务器！");
-      return;
-    }
-    const account = gd.accountCtrl;
-    gd.statsCtrl.getSysInfo((info) => {
-      const a = iface.c_account_enterGame_args;
-      sendRequest(
-        "requestWaiting4Server",
-        iface.c_account_enterGame,
-        { [a.accountId]: account.getId(), [a.loginKey]: account.getLoginKey(), [a.info]: info },
-        (value) => {
-          const login = value as LoginData | null | undefined;
-          if (login && typeof login === "object" && login.user && typeof login.user === "object") {
-            this.init(login.user);
-            this.initData(login);
-          }
-          call(cb, target, login);
-        },
-      );
-    });
+    req.enterGame(this, cb, target);
   }
 
   /** Creates the role on the chosen server; the caller enters the game again afterwards. */
@@ -168,79 +130,32 @@ export class UserCtrl extends DataCtrl<UserEntity> {
     cb?: UserCallback<undefined>,
     target?: unknown,
   ): void {
-    const a = iface.c_account_createUser_args;
-    sendRequest(
-      "requestWaiting4Server",
-      iface.c_account_createUser,
-      { [a.name]: name, [a.heroTempId]: heroTempId, [a.sex]: sex, [a.skip]: gd.global?.skip ?? 0 },
-      () => call(cb, target, undefined),
-    );
+    req.createUser(this, name, heroTempId, sex, cb, target);
   }
 
   /** Asks the server for a free role name. */
   getRandomName(sex: number, cb?: UserCallback<string>, target?: unknown): void {
-    sendRequest(
-      "requestWaiting4Server",
-      iface.c_account_getRandomName,
-      { [iface.c_account_getRandomName_args.sex]: sex },
-      (value) => call(cb, target, value as string),
-    );
+    req.getRandomName(this, sex, cb, target);
   }
 
   /** Fetches the whole record again and merges it; the neighbours get their parts when the reply has them. */
   syncData(sendData?: unknown[] | null, cb?: UserCallback<AsyncData>, target?: unknown): void {
-    showTip("同步用户数据");
-    sendRequest("requestWaiting4Server", iface.a_user_syncData, { _0: sendData ?? [] }, (value) => {
-      const reply = (value ?? {}) as AsyncData;
-      if (reply.user && typeof reply.user === "object") this.updateEntity(reply.user);
-      if (reply.rechargeData) gd.rechargeCtrl?.initData(reply.rechargeData);
-      if (reply.heroList) gd.heroCtrl?.initData(reply.heroList);
-      if (reply.task) gd.taskCtrl?.initData(reply.task);
-      call(cb, target, reply);
-    });
+    req.syncData(this, sendData, cb, target);
   }
 
   /** Saves the new-player guide's progress (repeated on a lost connection). */
   updateGuide(guideId: number, cb?: UserCallback<undefined>, target?: unknown): void {
-    sendRequest(
-      "request4ServerWithRetry",
-      iface.a_user_updateGuide,
-      { [iface.a_user_updateGuide_args.guideId]: guideId },
-      (value) => this._mergeSave(value, cb, target),
-    );
+    req.updateGuide(this, guideId, cb, target);
   }
 
   /** Saves that a trigger guide type is done (repeated on a lost connection). */
   updateTriggleGuide(guideType: number, cb?: UserCallback<undefined>, target?: unknown): void {
-    sendRequest(
-      "request4ServerWithRetry",
-      iface.a_user_updateTrigger,
-      { [iface.a_user_updateTrigger_args.moduleId]: guideType },
-      (value) => this._mergeSave(value, cb, target),
-    );
+    req.updateTriggleGuide(this, guideType, cb, target);
   }
-
-  private _mergeSave(value: unknown, cb: UserCallback<undefined>, target: unknown): void {
-    if (value && typeof value === "object" && Object.keys(value).length > 0)
-      this.updateEntity(value as UserEntity);
-    call(cb, target, undefined);
-  }
-
-  // ---- the hero battle's shells (the fight state itself lives in FightCtrl) ----
 
   /** Opens a hero battle against `foeId`; the reply builds the fight map before the callback. */
   enterFight(foeId: number, cb?: UserCallback<FightUser>, target?: unknown): void {
-    sendRequest(
-      "requestWaiting4Server",
-      iface.a_user_enterFight,
-      { [iface.a_user_enterFight_args.foeId]: foeId },
-      (value) => {
-        const fight = (value ?? {}) as FightUser;
-        fightState()?.resetData?.();
-        fightState()?.initProgressFightMap?.(fight);
-        call(cb, target, fight);
-      },
-    );
+    req.enterFight(this, foeId, cb, target);
   }
 
   /** Reports a hero battle (1 won, 2 lost); the reply updates the cached cupid store information. */
@@ -251,34 +166,27 @@ export class UserCtrl extends DataCtrl<UserEntity> {
     cb?: UserCallback<unknown>,
     target?: unknown,
   ): void {
-    const a = iface.a_user_getFightReward_args;
-    sendRequest(
-      "requestWaiting4Server",
-      iface.a_user_getFightReward,
-      { [a.foeId]: foeId, [a.result]: result, [a.detail]: detail },
-      (value) => {
-        if (value && typeof value === "object") Object.assign(this.cupidInfo, value);
-        this.cupidInfo.updateTime = serverClock.now() / 1000;
-        call(cb, target, value);
-      },
-    );
+    req.getFightReward(this, foeId, result, detail, cb, target);
   }
 
   /** Developer test: a hero battle against a fixed side, without the server. */
   testFight(): void {
-    const fight = fightState();
-    fight?.resetData?.();
-    fight?.initProgressFightMap?.({
-      baseMap: { 1: 1, 2: 1, 3: 1, 4: 1 },
-      item: {},
-      skill: {},
-      heroInfo: { 1: [1, 1, 1], 2: [1, 1, 1], 10: [1, 1, 1] },
-    });
-    if (fight) fight.fromType = FIGHT_FROM_CUPID;
-    const game = gd.gameCtrl;
-    game.selectHeroId = 10;
-    game.selectAreaId = 13;
-    game.startLoadScene(1);
+    req.testFight(this);
+  }
+
+  /** Offers gold for diamonds when a feature lacks gold; the callback (the retried feature) gets the reply. */
+  noGolds(cb?: UserCallback<unknown>, target?: unknown): void {
+    req.noGolds(this, cb, target);
+  }
+
+  /** Raises an attribute by one level; the server checks the cost. */
+  playerAttributeLvlUp(attribute: number, cb?: UserCallback<unknown>, target?: unknown): void {
+    req.playerAttributeLvlUp(this, attribute, cb, target);
+  }
+
+  /** Raises a player skill by one level; refused at its maximum level. */
+  playerSkillLvUp(skillId: number, cb?: UserCallback<unknown>, target?: unknown): void {
+    req.playerSkillLvUp(this, skillId, cb, target);
   }
 
   // ---- the reward merge ----
@@ -630,21 +538,6 @@ export class UserCtrl extends DataCtrl<UserEntity> {
     return [calBuyGold(n, num(gameParam("goldBuySet", 0)) ?? 1, 0), calBuyGoldDiamond(n)];
   }
 
-  /** Offers gold for diamonds when a feature lacks gold; the callback (the retried feature) gets the reply. */
-  noGolds(cb?: UserCallback<unknown>, target?: unknown): void {
-    const [gold, price] = this.getBuyGoldData();
-    showDialog(NO_GOLDS_CODE, [price, gold], () => {
-      if ((num(this.getDiamond()) ?? 0) < price) {
-        showTip(NO_DIAMOND_CODE);
-        return;
-      }
-      sendRequest("requestWaiting4Server", iface.a_user_buyGold, {}, (value) => {
-        mergeUserData(this, value);
-        call(cb, target, value);
-      });
-    });
-  }
-
   // ---- attributes, skills and effect totals ----
 
   /** Base score of a ball of attribute `attribute` at its level (or at `level`); 0 without a row. */
@@ -702,43 +595,4 @@ export class UserCtrl extends DataCtrl<UserEntity> {
   generateEffectArgs(values: readonly number[], effectIds: readonly number[], out: string[]): string[] {
     return effects.generateEffectArgs(values, effectIds, out);
   }
-
-  /** Raises an attribute by one level; the server checks the cost. */
-  playerAttributeLvlUp(attribute: number, cb?: UserCallback<unknown>, target?: unknown): void {
-    sendRequest(
-      "requestWaiting4Server",
-      iface.a_user_attrLvUp,
-      { [iface.a_user_attrLvUp_args.attrId]: attribute },
-      (value) => {
-        showTip(i18n.t("itemCtrl3"));
-        mergeUserData(this, value);
-        gd.pointCtrl?.cal(pointRedKey.player_attribute);
-        call(cb, target, value);
-      },
-    );
-  }
-
-  /** Raises a player skill by one level; refused at its maximum level. */
-  playerSkillLvUp(skillId: number, cb?: UserCallback<unknown>, target?: unknown): void {
-    const max = num(this.getPlayerSkillConfig(skillId)?.maxLv) ?? 0;
-    if (this.getPlayerSkillLvl(skillId) >= max) {
-      showTip(i18n.t("itemCtrl1"));
-      return;
-    }
-    sendRequest(
-      "requestWaiting4Server",
-      iface.a_user_skillUp,
-      { [iface.a_user_skillUp_args.skillId]: skillId },
-      (value) => {
-        showTip(i18n.t("itemCtrl3"));
-        gd.audioMgr?.playSFX("gn_levelup");
-        mergeUserData(this, value);
-        gd.pointCtrl?.cal(pointRedKey.player_skill);
-        call(cb, target, value);
-      },
-    );
-  }
 }
-
-/** `fromType` of the fight state for a battle launched from the cupid store. */
-export const FIGHT_FROM_CUPID = 1;

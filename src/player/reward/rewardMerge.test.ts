@@ -1,10 +1,10 @@
 // The reward merge: the binding order of its signals, the diff rules, replies that cannot be read in full,
 // and a seeded fuzz of random replies against the record's invariants.
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { cfgConsts } from "../core/config/cfgConsts";
-import type { UserEntity } from "../core/consts/dsConsts";
-import { gd } from "../core/registry";
-import { loadSampleTables, makePlayerWorld, type PlayerWorld, type Signal } from "./playerTestWorld";
+import { cfgConsts } from "../../core/config/cfgConsts";
+import type { UserEntity } from "../../core/consts/dsConsts";
+import { gd } from "../../core/registry";
+import { loadSampleTables, makePlayerWorld, type PlayerWorld, type Signal } from "../testing/playerTestWorld";
 import { mergeReward } from "./rewardMerge";
 
 let world: PlayerWorld;
@@ -269,7 +269,10 @@ describe("fuzz: random reward replies", () => {
                 delBagItems: rnd() < 0.5 ? randomMap(() => pick(counts)) : undefined,
                 equipBagItems: rnd() < 0.4 ? randomMap(() => pick(pairs)) : undefined,
               };
-        mergeReward(w.user, reply, { bag: pick(["always", "ifAny", "never"] as const) });
+        // some callers hand a reply's user part straight to the merge
+        if (rnd() < 0.15)
+          w.user.updateEntity(randomUserData() as UserEntity, rnd() < 0.5 ? [1, 4] : undefined);
+        else mergeReward(w.user, reply, { bag: pick(["always", "ifAny", "never"] as const) });
         const record = w.user.getData() ?? {};
         for (const [id, count] of Object.entries(record.bag ?? {})) {
           expect(itemRow(id), `bag item ${id}`).toBeDefined();

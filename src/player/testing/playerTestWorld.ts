@@ -2,31 +2,31 @@
 // request facade that records every request and answers on demand, and one log of every signal (tips,
 // sounds, field change events, item changes, celebrations) in the order they happen.
 import { fileURLToPath } from "node:url";
-import { serverClock } from "../core/clock";
-import { GameConfigMgr } from "../core/config/GameConfigMgr";
-import { NodeJsonBatchLoader } from "../core/config/nodePlatform";
-import { UserEntity, type UserEntity as UserRecord } from "../core/consts/dsConsts";
-import { EventKeys } from "../core/consts/EventKeys";
-import { setLogSink } from "../core/coreLog";
-import { GameCtrl } from "../core/GameCtrl";
-import { Global } from "../core/Global";
-import { gameEvents } from "../core/gameEvents";
-import { gd } from "../core/registry";
-import { StatsCtrl } from "../core/StatsCtrl";
-import { RechargeCtrl } from "../economy/RechargeCtrl";
-import { SignCtrl } from "../economy/SignCtrl";
-import { systemEvent } from "../engine/input/InputManager";
-import { HeroCtrl } from "../hero/HeroCtrl";
-import { PointCtrl } from "../home/PointCtrl";
-import { TaskCtrl } from "../home/TaskCtrl";
-import { AccountCtrl } from "../net/AccountCtrl";
-import { Platform } from "../net/Platform";
-import { MailCtrl } from "../social/MailCtrl";
-import { ItemCtrl } from "./ItemCtrl";
-import type { GainedItems, ReplyCallback, RequestOptions } from "./playerServices";
-import { UserCtrl } from "./UserCtrl";
+import { serverClock } from "../../core/clock";
+import { GameConfigMgr } from "../../core/config/GameConfigMgr";
+import { NodeJsonBatchLoader } from "../../core/config/nodePlatform";
+import { UserEntity, type UserEntity as UserRecord } from "../../core/consts/dsConsts";
+import { EventKeys } from "../../core/consts/EventKeys";
+import { setLogSink } from "../../core/coreLog";
+import { GameCtrl } from "../../core/GameCtrl";
+import { Global } from "../../core/Global";
+import { gameEvents } from "../../core/gameEvents";
+import { gd } from "../../core/registry";
+import { StatsCtrl } from "../../core/StatsCtrl";
+import { RechargeCtrl } from "../../economy/RechargeCtrl";
+import { SignCtrl } from "../../economy/SignCtrl";
+import { systemEvent } from "../../engine/input/InputManager";
+import { HeroCtrl } from "../../hero/HeroCtrl";
+import { PointCtrl } from "../../home/PointCtrl";
+import { TaskCtrl } from "../../home/TaskCtrl";
+import { AccountCtrl } from "../../net/AccountCtrl";
+import { Platform } from "../../net/Platform";
+import { MailCtrl } from "../../social/MailCtrl";
+import { ItemCtrl } from "../ItemCtrl";
+import type { GainedItems, ReplyCallback, RequestOptions } from "../net/playerServices";
+import { UserCtrl } from "../UserCtrl";
 
-const ROOT = fileURLToPath(new URL("../..", import.meta.url));
+const ROOT = fileURLToPath(new URL("../../..", import.meta.url));
 
 let tables: GameConfigMgr | null = null;
 
@@ -88,8 +88,18 @@ export interface PlayerWorld {
   dispose(): void;
 }
 
+/** Options of a world. */
+export interface PlayerWorldOptions {
+  /** Keep the request functions, `showMsg` and `showDialog` already in `gd` (a real transport) instead of fakes. */
+  realFacade?: boolean;
+}
+
 /** A fresh world around `record` (no record when null); the sample tables must be loaded. */
-export function makePlayerWorld(record: UserRecord | null, heroes: unknown[] = []): PlayerWorld {
+export function makePlayerWorld(
+  record: UserRecord | null,
+  heroes: unknown[] = [],
+  options: PlayerWorldOptions = {},
+): PlayerWorld {
   if (!tables) throw new Error("call loadSampleTables first");
   const mgr = tables;
   const slots = gd as unknown as Record<string, unknown>;
@@ -106,43 +116,22 @@ export function makePlayerWorld(record: UserRecord | null, heroes: unknown[] = [
     warn: (...a) => world.warnings.push(a.join(" ")),
     info: () => {},
   });
+  if (options.realFacade) world.now = Date.now();
   serverClock.setDeviceClock(() => world.now);
   serverClock.setStandard(world.now);
 
   slots.getJSONWithFileName = mgr.getJSONWithFileName.bind(mgr);
   slots.getJSONWithFileNameAndID = mgr.getJSONWithFileNameAndID.bind(mgr);
-  const global = new Global();
-  global.tipInfo = {
+  const global = options.realFacade && slots.global instanceof Global ? slots.global : new Global();
+  const tipInfo = {
     show: (text: string) => world.signals.push(["tip", text]),
-    showMsg: (first: unknown) => world.signals.push(["tip", String(first)]),
+    showMsg: (text: unknown) => world.signals.push(["tip", String(text)]),
     showGetItems: (g: GainedItems) => world.signals.push(["gained", g]),
-  } as unknown as Global["tipInfo"];
+  };
+  global.tipInfo = tipInfo;
   slots.global = global;
   slots.audioMgr = { playSFX: (key: string) => world.signals.push(["sound", key]) };
-  slots.showMsg = (text: string | number) => world.signals.push(["tip", String(text)]);
-  slots.showDialog = (
-    text: string | number,
-    args: readonly unknown[],
-    ok: () => void,
-    cancel?: () => void,
-  ) => {
-    world.signals.push(["dialog", text, args]);
-    if (world.dialogAnswer === "ok") ok();
-    else if (world.dialogAnswer === "cancel") cancel?.();
-  };
-  for (const fn of ["request4Server", "requestWaiting4Server", "request4ServerWithRetry"]) {
-    slots[fn] = (
-      route: string,
-      args: Record<string, unknown>,
-      cb?: ReplyCallback,
-      _target?: unknown,
-      options?: RequestOptions,
-    ) => {
-      const req = { fn, route, args, cb, options };
-      world.sent.push(req);
-      world.pending.push(req);
-    };
-  }
+  if (!options.realFacade) installFakeFacade(world, slots);
 
   const game = new GameCtrl();
   slots.gameCtrl = game;
@@ -213,4 +202,32 @@ export function makePlayerWorld(record: UserRecord | null, heroes: unknown[] = [
     },
   });
   return world;
+}
+
+/** Fake request functions that record each request and wait for the test to answer; fake tip and dialog. */
+function installFakeFacade(world: PlayerWorld, slots: Record<string, unknown>): void {
+  slots.showMsg = (text: string | number) => world.signals.push(["tip", String(text)]);
+  slots.showDialog = (
+    text: string | number,
+    args: readonly unknown[],
+    ok: () => void,
+    cancel?: () => void,
+  ) => {
+    world.signals.push(["dialog", text, args]);
+    if (world.dialogAnswer === "ok") ok();
+    else if (world.dialogAnswer === "cancel") cancel?.();
+  };
+  for (const fn of ["request4Server", "requestWaiting4Server", "request4ServerWithRetry"]) {
+    slots[fn] = (
+      route: string,
+      args: Record<string, unknown>,
+      cb?: ReplyCallback,
+      _target?: unknown,
+      options?: RequestOptions,
+    ) => {
+      const req = { fn, route, args, cb, options };
+      world.sent.push(req);
+      world.pending.push(req);
+    };
+  }
 }

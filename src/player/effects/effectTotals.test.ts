@@ -1,8 +1,8 @@
 // Attribute values, the effect totals over worn items, companions and skills, the shown values and
 // descriptions, the red dots of upgrades and the two upgrade requests.
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { HeroEntity, UserEntity } from "../core/consts/dsConsts";
-import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "./playerTestWorld";
+import type { HeroEntity, UserEntity } from "../../core/consts/dsConsts";
+import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "../testing/playerTestWorld";
 
 let world: PlayerWorld;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 // Attribute values, the effect totals over worn personal items, companions and player skills, and the shown
 // form of effect values in the skill and personal-item descriptions.
-import { gd } from "../core/registry";
-import type { UserCtrl } from "./UserCtrl";
+import { gd } from "../../core/registry";
+import type { UserCtrl } from "../UserCtrl";
 
 /** t_effect `type` of a percent score factor. */
 export const EFFECT_PERCENT = 1;

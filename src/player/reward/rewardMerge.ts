@@ -1,17 +1,17 @@
 // The one road by which a change reply reaches the player's record: the deltas are checked, the whole bag
 // and personal-item bag are rebuilt from them, and `updateUserEntity` diffs, celebrates, writes and announces.
-import { serverClock } from "../core/clock";
-import { clone } from "../core/clone";
-import { cfgConsts } from "../core/config/cfgConsts";
-import { type EquipLevelStar, type IdMap, type RewardMap, UserEntity } from "../core/consts/dsConsts";
-import { EventKeys } from "../core/consts/EventKeys";
-import type { ExUserData } from "../core/consts/records";
-import { coreLog } from "../core/coreLog";
-import { looseEqual } from "../core/DataCtrl";
-import { i18n } from "../core/i18n/i18n";
-import { gd, needSlot } from "../core/registry";
-import { type GainedItems, playSound, showGetItems, showTip } from "./playerServices";
-import type { UserCtrl } from "./UserCtrl";
+import { serverClock } from "../../core/clock";
+import { clone } from "../../core/clone";
+import { cfgConsts } from "../../core/config/cfgConsts";
+import { type EquipLevelStar, type IdMap, type RewardMap, UserEntity } from "../../core/consts/dsConsts";
+import { EventKeys } from "../../core/consts/EventKeys";
+import type { ExUserData } from "../../core/consts/records";
+import { coreLog } from "../../core/coreLog";
+import { looseEqual } from "../../core/DataCtrl";
+import { i18n } from "../../core/i18n/i18n";
+import { gd, needSlot } from "../../core/registry";
+import { type GainedItems, playSound, showGetItems, showTip } from "../net/playerServices";
+import type { UserCtrl } from "../UserCtrl";
 
 /** Previous value of one changed key: a count or field value, or for a personal item [] (new) or [[level, star]]. */
 export type ChangePrev = number | readonly (readonly number[])[];

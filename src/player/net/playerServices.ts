@@ -1,10 +1,10 @@
 // What the player's controllers use of the request functions, the tips and the sound, reached through `gd`
 // at the moment of the call (start-up fills the slots; tests put fakes there).
-import { cfgConsts } from "../core/config/cfgConsts";
-import type { EquipLevelStar, IdMap } from "../core/consts/dsConsts";
-import { coreLog } from "../core/coreLog";
-import { gd } from "../core/registry";
-import { SOUND_KEYS, type SoundKey } from "../core/soundKeys";
+import { cfgConsts } from "../../core/config/cfgConsts";
+import type { EquipLevelStar, IdMap } from "../../core/consts/dsConsts";
+import { coreLog } from "../../core/coreLog";
+import { gd, hasSlot, needSlot } from "../../core/registry";
+import { SOUND_KEYS, type SoundKey } from "../../core/soundKeys";
 
 /** Options of a request: with `needErrorCb` a message-code reply calls back with no value and the code. */
 export interface RequestOptions {
@@ -14,21 +14,8 @@ export interface RequestOptions {
 /** A reply callback: the value, or with `needErrorCb` nothing and the message code. */
 export type ReplyCallback = (value?: unknown, msgCode?: number) => void;
 
-/** The shape of the request functions in `gd`. */
-export type RequestFunction = (
-  route: string,
-  args?: Record<string, unknown>,
-  cb?: ReplyCallback,
-  target?: object | null,
-  options?: RequestOptions,
-) => void;
-
 /** The request functions the player's controllers send through. */
 export type RequestFunctionName = "request4Server" | "requestWaiting4Server" | "request4ServerWithRetry";
-
-function slot(name: string): unknown {
-  return (gd as unknown as Record<string, unknown>)[name];
-}
 
 /** Sends `route` through the request function `fn` of `gd`; the reply's value reaches `cb`. */
 export function sendRequest(
@@ -38,20 +25,12 @@ export function sendRequest(
   cb: ReplyCallback,
   options?: RequestOptions,
 ): void {
-  const send = slot(fn);
-  if (typeof send !== "function") throw new Error(`gd.${fn} is not set yet`);
-  (send as RequestFunction)(route, args, cb, null, options);
+  needSlot(fn)(route, args, cb, null, options ?? {});
 }
 
 /** A floating tip: a message code of c_msgCode (with its arguments) or a text shown as it is. */
 export function showTip(textOrCode: string | number, ...args: unknown[]): void {
-  const showMsg = slot("showMsg");
-  if (typeof showMsg === "function") {
-    (showMsg as (t: string | number, ...a: unknown[]) => void)(textOrCode, ...args);
-    return;
-  }
-  const tipInfo = gd.global?.tipInfo;
-  if (tipInfo) tipInfo.show(String(textOrCode));
+  if (hasSlot("showMsg")) gd.showMsg(textOrCode, ...args);
   else coreLog.info(`tip: ${String(textOrCode)}`);
 }
 
@@ -62,15 +41,8 @@ export function showDialog(
   onOk: () => void,
   onCancel?: () => void,
 ): void {
-  const dialog = slot("showDialog");
-  if (typeof dialog === "function") {
-    (dialog as (t: string | number, a: readonly unknown[], ok: () => void, cancel?: () => void) => void)(
-      textOrCode,
-      args,
-      onOk,
-      onCancel,
-    );
-  } else coreLog.warn(`dialog ${String(textOrCode)} asked before the dialog overlay exists`);
+  if (hasSlot("showDialog")) gd.showDialog(textOrCode, args, onOk, onCancel);
+  else coreLog.warn(`dialog ${String(textOrCode)} asked before the dialog overlay exists`);
 }
 
 /** The gains of one merge for the floating tips: amounts by item id, new personal items with their pair. */
@@ -85,7 +57,9 @@ const SPECIAL_NAMES: Readonly<Record<string, string>> = { 1: "金币", 2: "钻�
 function itemName(id: string): string {
   const special = SPECIAL_NAMES[id];
   if (special !== undefined) return special;
-  const row = gd.getJSONWithFileNameAndID?.(cfgConsts.cfg_t_item, id);
+  const row = hasSlot("getJSONWithFileNameAndID")
+    ? gd.getJSONWithFileNameAndID(cfgConsts.cfg_t_item, id)
+    : undefined;
   return row?.name ?? id;
 }
 
@@ -103,7 +77,9 @@ export function gainedItemLines(gained: GainedItems): string[] {
 
 /** Shows the gained-items tips through the tip overlay's own `showGetItems`, or line by line without one. */
 export function showGetItems(gained: GainedItems): void {
-  const tipInfo = gd.global?.tipInfo as { showGetItems?: (g: GainedItems) => void } | null | undefined;
+  const tipInfo = (hasSlot("global") ? gd.global.tipInfo : null) as {
+    showGetItems?: (g: GainedItems) => void;
+  } | null;
   if (typeof tipInfo?.showGetItems === "function") {
     tipInfo.showGetItems(gained);
     return;
@@ -113,5 +89,5 @@ export function showGetItems(gained: GainedItems): void {
 
 /** Plays an effect sound of the sound key table. */
 export function playSound(key: SoundKey): void {
-  gd.audioMgr?.playSFX(SOUND_KEYS[key]);
+  if (hasSlot("audioMgr")) gd.audioMgr.playSFX(SOUND_KEYS[key]);
 }
