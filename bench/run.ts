@@ -5,11 +5,13 @@ import { runEngineFrameBench } from "./engineFrame";
 import { runHttpRoundTripBench } from "./httpRoundTrip";
 import { runSocketBench } from "./socket";
 import { runStandInBench } from "./standin";
+import { runStartupBench } from "./startup";
 
 setLogLevel(1);
 const sections: Array<[string, () => string[] | Promise<string[]>]> = [
   ["engine (headless)", runEngineFrameBench],
   ["engine demo (headless Chromium)", runBrowserFrameBench],
+  ["web client start-up (headless Chromium, loopback)", runStartupBench],
   ["stand-in under abuse (loopback)", runStandInBench],
   ["stand-in HTTP round trip (loopback)", runHttpRoundTripBench],
   ["socket codec and stand-in socket", () => runSocketBench((line) => console.error(`... ${line}`))],

@@ -118,20 +118,10 @@ async function clearTips(page: Page): Promise<void> {
   });
 }
 
-/** Opens the page, lets the first scene load the tables and goes on to the login panels. */
+/** Opens the page and follows the start road to the login panels. */
 async function openLogin(page: Page): Promise<void> {
-  await waitForScene(page, "start");
-  await page.waitForFunction(
-    () => window.__engine!.node("Canvas/enterButton")?.activeInHierarchy === true,
-    null,
-    {
-      timeout: 30_000,
-    },
-  );
+  await waitForScene(page, "login", 60_000);
   await recordTips(page);
-  // the start road ends in the login scene
-  await page.evaluate(() => window.__engine!.director.loadScene("login"));
-  await waitForScene(page, "login");
   await waitShown(page, "Canvas/loginRegisterNode/login");
 }
 

@@ -6,12 +6,14 @@ import type { DispatchHost } from "./dispatcher";
 import { FaultTable } from "./faults";
 import { Listener, type ListenerLimits, type UpgradeHandler } from "./listener";
 import { consoleLogger, rateLimitLog } from "./log";
+import { installNativeResources } from "./nativeResources";
 import { PlayerStore } from "./players";
 import { routeServerHandler } from "./routeServer";
 import { RouteTable } from "./routes";
 import { registerAccountRoutes, resetAccountTestState, serverListAnswer } from "./routes/account";
 import { registerNetRoutes } from "./routes/net";
 import { registerPlayerRoutes } from "./routes/player";
+import { registerRechargeRoutes } from "./routes/recharge";
 import { buildServerList } from "./serverList";
 import { makeAccountKey, SessionStore } from "./sessions";
 import {
@@ -87,6 +89,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   registerPlayerRoutes(routes);
   registerAccountRoutes(routes);
   const sockets = new Map<number, SocketEndpoint>();
+  registerRechargeRoutes(routes);
   const state: StandInState = {
     settings,
     clock: new Clock(),
@@ -176,6 +179,16 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     log("warn", `static root ${settings.staticRoot} does not exist yet (build the client)`);
 
   const base = (port: number) => `http://${settings.host}:${port}`;
+  // the gateway reply and the resource address of native builds
+  installNativeResources(
+    { setStaticBlob: (path, bytes, type) => blobs.account.set(path, bytes, type) },
+    {
+      host: settings.host,
+      accountPort: account.port,
+      serverListUrl: `${base(stat.port)}${SERVER_LIST_PATH}`,
+      testMode: settings.testMode,
+    },
+  );
   let closing: Promise<void> | null = null;
   return {
     ports: {

@@ -3,9 +3,9 @@
  */
 import { startClient } from "./core/GameInit";
 import { gd } from "./core/registry";
+import { buildStartScene } from "./core/scenes/GameStart";
 import { registerGameScenes } from "./core/scenes/gameScenes";
 import { SceneNames } from "./core/scenes/sceneNames";
-import { buildStartScene } from "./core/scenes/startScene";
 import { registerDemoScene } from "./demo/DemoScene";
 import { director } from "./engine/director/Director";
 import { log, setLogLevel } from "./engine/platform/log";
@@ -25,7 +25,7 @@ async function main(): Promise<void> {
   startClient({ pageAddress: () => window.location.href });
   gd.global.initPort = __KORVANE_ACCOUNT_PORT__;
   // the deployment's marker, never a secret: with none set the arguments travel scrambled
-  if (__KORVANE_MAGIC_KEY__) gd.global.magicKey = __KORVANE_MAGIC_KEY__;
+  if (__KORVANE_MAGIC_KEY__) gd.global.webMagicKey = __KORVANE_MAGIC_KEY__;
   registerGameScenes();
   director.registerScene(SceneNames.start, buildStartScene);
   director.firstScene = SceneNames.start;

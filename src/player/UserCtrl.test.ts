@@ -196,7 +196,7 @@ describe("entering the game", () => {
     expect(w.user.getId()).toBe(9);
     expect(w.heroes.getOwnHeroConfigList()).toEqual([1]);
     expect(gd.taskCtrl.getData()).toEqual({ id: 3 });
-    expect(gd.rechargeCtrl.rechargeData).toEqual({ countMap: {} });
+    expect(gd.rechargeCtrl.countMap).toEqual({});
     expect(cb).toHaveBeenCalledWith(login);
     expect(order).toEqual(["callback"]);
     // the mailbox is asked for at every entry
