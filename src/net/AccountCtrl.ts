@@ -120,7 +120,11 @@ export class AccountCtrl extends DataCtrl<AccountEntity> {
           const reply = (value && typeof value === "object" ? value : {}) as ExAccount;
           if (typeof reply.loginKey === "string") this.loginKey = reply.loginKey;
           beforeReplace?.(reply);
-          this.init(reply.account && typeof reply.account === "object" ? { ...reply.account } : {});
+          const account: AccountEntity =
+            reply.account && typeof reply.account === "object" ? { ...reply.account } : {};
+          // only a one-click registration carries a password, for the account book; an empty one is not kept
+          if (typeof account.pwd !== "string" || account.pwd === "") delete account.pwd;
+          this.init(account);
           if (typeof cb === "function") cb.call(target, this.getData() as AccountEntity);
           afterCallback?.();
         },
