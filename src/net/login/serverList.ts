@@ -7,14 +7,19 @@ export const WEB_SERVER_LIST_PATH = "/korvane/list_web.json";
 /** Port of the list host when the page's own address names none. */
 export const WEB_SERVER_LIST_PORT = 8081;
 
-/** The gateway's list address on native builds; on the web the page's host, which serves the list. */
+/**
+ * The gateway's list address on native builds; on the web the page's host at the list port the build carries
+ * (8081 unless the deployment moved it), else the address the environment load made.
+ */
 export function serverListUrl(): string {
-  const fromGateway = gd.global.getServerListFileUrl();
-  if (fromGateway) return fromGateway;
-  const loc = (globalThis as { location?: { hostname?: string; port?: string } }).location;
-  const host = loc?.hostname || gd.global.initUrl || "127.0.0.1";
-  const port = loc?.port || String(WEB_SERVER_LIST_PORT);
-  return `http://${host}:${port}${WEB_SERVER_LIST_PATH}`;
+  const g = gd.global;
+  const builtPort = typeof __KORVANE_LIST_PORT__ === "number" ? __KORVANE_LIST_PORT__ : undefined;
+  if (!g.isNative && builtPort !== undefined && g.initUrl)
+    return `http://${g.initUrl}:${builtPort}${WEB_SERVER_LIST_PATH}`;
+  return (
+    g.getServerListFileUrl() ??
+    `http://${g.initUrl || "127.0.0.1"}:${WEB_SERVER_LIST_PORT}${WEB_SERVER_LIST_PATH}`
+  );
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
