@@ -50,6 +50,7 @@ describe("resolveSettings", () => {
       [6000, 6002, 6007],
     ],
     ["a game port of 0 asks free ports for all", { KORVANE_GAME_PORT: "0" }, [0, 0, 0]],
+    ["a chosen game port leaves the others free ports", { KORVANE_GAME_PORT: "6000" }, [6000, 0, 0]],
     [
       "an own setting beats the free-port rule",
       { KORVANE_GAME_PORT: "0", KORVANE_GAME_PORT_7: "6007" },

@@ -95,11 +95,12 @@ export function resolveSettings(options: StandInOptions = {}): StandInSettings {
   const gameServers = (options.gameServers ?? DEFAULT_GAME_SERVERS).map((g) => ({ ...g }));
   if (gameServers.length === 0) throw new Error("stand-in needs at least one game server");
   if (gamePort !== undefined) gameServers[0]!.port = gamePort;
-  // the later servers read KORVANE_GAME_PORT_<id>; a game port of 0 asks free ports for all of them
+  // the later servers read KORVANE_GAME_PORT_<id>; once server 1's port is set, the others without a setting of
+  // their own take free ports, so two stand-ins on chosen ports never race for the defaults
   for (const g of gameServers.slice(1)) {
     const own = portFromEnv(env, `${PORT_SETTINGS.gamePort}_${g.serverId}`);
     if (own !== undefined) g.port = own;
-    else if (gamePort === 0) g.port = 0;
+    else if (gamePort !== undefined) g.port = 0;
   }
   for (const [name, port] of [
     ["staticPort", staticPort],

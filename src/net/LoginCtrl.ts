@@ -210,10 +210,7 @@ export class LoginCtrl extends DataCtrl<Record<never, never>> {
       roleLevel: lv,
       roleCTime: createDate,
     };
-    const platform = hasSlot("platform")
-      ? (gd.platform as unknown as { submitRoleInfo?: (r: RoleReport) => void })
-      : undefined;
-    platform?.submitRoleInfo?.(report);
+    if (hasSlot("platform")) gd.platform.submitRoleInfo({ ...report });
     const book = this.getLocalAccountInfo();
     const entry = book.accounts?.[accountName];
     if (!isObject(entry)) return;

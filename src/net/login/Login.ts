@@ -34,7 +34,6 @@ import {
   serverNumberText,
   serverStatusTexture,
 } from "./loginChecks";
-import { loginPlatform } from "./loginPlatform";
 import type { ServerListView } from "./ServerListView";
 import { readServerList, serverListUrl } from "./serverList";
 
@@ -46,6 +45,11 @@ const GUIDE_PRELOAD_DELAY_S = 3;
 const NOTICE_Z = 10;
 /** Tab values of the login and registration panels. */
 const TAB_LOGIN = 1;
+
+/** The platform facade, once start-up made it. */
+function platform() {
+  return hasSlot("platform") ? gd.platform : undefined;
+}
 
 function tip(key: string): void {
   gd.showMsg(i18n.t(key));
@@ -107,7 +111,7 @@ export class Login extends Component {
       director.loadScene(SceneNames.start);
       return;
     }
-    loginPlatform()?.initSDK?.();
+    platform()?.initSDK();
     if (this.accountScrollView) this.accountScrollView.node.active = false;
     // a platform without a protected credential store remembers no password: the toggle would promise it
     if (this.savePasswordToggle && !getCredentialStore().isAvailable())
@@ -146,10 +150,9 @@ export class Login extends Component {
   // ---- tabs and the account drop-down ----
 
   tabBtnClick(_event: unknown, type: number | string): void {
-    const platform = loginPlatform();
-    const local = platform?.isLocal ? platform.isLocal() : true;
-    if (!local) {
-      platform?.doLogin?.();
+    const facade = platform();
+    if (facade && !facade.isLocal()) {
+      facade.doLogin();
       return;
     }
     const isLogin = Number(type) === TAB_LOGIN;
@@ -469,8 +472,7 @@ export class Login extends Component {
   // ---- account change and contact ----
 
   changeAccountClick(): void {
-    const platform = loginPlatform();
-    if (platform?.doSwitchAccount?.() === true) return;
+    if (platform()?.doSwitchAccount() === true) return;
     if (this.loginRegisterNode?.active) return;
     if (this.createRoleNode) this.createRoleNode.active = false;
     if (this.serverNode) this.serverNode.active = false;
