@@ -107,7 +107,8 @@ afterEach(() => {
 
 describe("the player's record against the stand-in", () => {
   it("stays equal to the stand-in's through entering, a chest, a synthesis and a level-up", async () => {
-    gd.accountCtrl.init({ id: ACCOUNT, loginKey: issueLoginKey(standIn.state, ACCOUNT) });
+    gd.accountCtrl.init({ id: ACCOUNT });
+    gd.accountCtrl.loginKey = issueLoginKey(standIn.state, ACCOUNT);
     expect(await replied((done) => world.user.enterGame(done))).toBeNull();
     await replied((done) => world.user.createUser("联调玩家", 1, 1, done));
     const login = await replied((done) => world.user.enterGame(done));
@@ -135,7 +136,8 @@ describe("the player's record against the stand-in", () => {
   });
 
   it("a repeated request id is answered again without changing anything twice", async () => {
-    gd.accountCtrl.init({ id: ACCOUNT, loginKey: issueLoginKey(standIn.state, ACCOUNT) });
+    gd.accountCtrl.init({ id: ACCOUNT });
+    gd.accountCtrl.loginKey = issueLoginKey(standIn.state, ACCOUNT);
     await replied((done) => world.user.enterGame(done));
     Object.assign(serverUser(), { gold: 100000, equipBag: { 1101: [5, 1] } });
     await replied((done) => world.user.syncData([], done));

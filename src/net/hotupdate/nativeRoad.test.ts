@@ -116,6 +116,8 @@ describe("native start road", () => {
     setLogSink(() => {});
     gateway({ igCheck: 1 });
     const seen: unknown[] = [];
+    // this test answers the channel login itself
+    standIn.routes.remove("h.a.a1");
     standIn.routes.add(
       "h.a.a1",
       ({ named }) => {
