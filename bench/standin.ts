@@ -12,8 +12,9 @@ import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { runRoute } from "../server/dispatcher";
 import { parseEnvelope } from "../server/envelope";
-import { type StandIn, type StandInOptions, startStandIn } from "../server/index";
+import type { StandIn, StandInOptions } from "../server/index";
 import type { ServerInfo } from "../server/state";
+import { startLoopbackStandIn } from "../server/testClient";
 import { type Stats, stats } from "./stats";
 
 const MAGIC = "benchmagickey00";
@@ -34,14 +35,7 @@ const fmt = (s: Stats, digits: number, unit = "") =>
   `median ${s.median.toFixed(digits)}${unit && ` ${unit}`} (min ${s.min.toFixed(digits)}, max ${s.max.toFixed(digits)})`;
 
 function start(options: StandInOptions): Promise<StandIn> {
-  return startStandIn({
-    env: false,
-    staticPort: 0,
-    accountPort: 0,
-    gamePort: 0,
-    magicKey: MAGIC,
-    ...options,
-  });
+  return startLoopbackStandIn({ testMode: false, magicKey: MAGIC, ...options });
 }
 
 /** Heap held after a full collection, in bytes. */
