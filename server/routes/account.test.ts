@@ -2,8 +2,8 @@
 // lock after failed logins, one-click accounts that log in again, entering each of the three game servers
 // with the issued key, role names, and the server list file under the control hook's modes.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type StandIn, startStandIn } from "../index";
-import { StandInTestClient } from "../testClient";
+import type { StandIn } from "../index";
+import { StandInTestClient, startLoopbackStandIn } from "../testClient";
 import { ACCOUNT_CONTROL_HOOKS, accountByName } from "./account";
 
 let standIn: StandIn;
@@ -11,12 +11,7 @@ const logLines: string[] = [];
 let device = 0;
 
 beforeAll(async () => {
-  standIn = await startStandIn({
-    env: false,
-    staticPort: 0,
-    accountPort: 0,
-    gamePort: 0,
-    testMode: true,
+  standIn = await startLoopbackStandIn({
     magicKey: "mk",
     log: (_level, ...parts) => logLines.push(parts.map(String).join(" ")),
   });

@@ -4,9 +4,9 @@
  * equals the stand-in's, and a repeated request id is answered from the replay cache without a second change.
  */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type StandIn, startStandIn } from "../../server/index";
+import type { StandIn } from "../../server/index";
 import { issueLoginKey } from "../../server/routes/player";
-import { postRoute } from "../../server/testClient";
+import { postRoute, startLoopbackStandIn } from "../../server/testClient";
 import type { UserEntity } from "../core/consts/dsConsts";
 import { Global } from "../core/Global";
 import { gd, setSlot } from "../core/registry";
@@ -63,14 +63,9 @@ function expectSameRecord(): void {
 
 beforeAll(async () => {
   await loadSampleTables();
-  standIn = await startStandIn({
-    env: false,
-    staticPort: 0,
-    accountPort: 0,
+  standIn = await startLoopbackStandIn({
     gameServers: [{ serverId: 1, name: "Test 1", status: 0, port: 0 }],
-    testMode: true,
     magicKey: MAGIC,
-    log: () => {},
   });
 });
 

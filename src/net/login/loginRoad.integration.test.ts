@@ -5,11 +5,13 @@
  * error form) give their texts and leave the player where they can go on; the silent re-login goes home or
  * back to the first scene.
  */
+
 import { resolve } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { buildConfigPackageBytes } from "../../../scripts/config/packageBytes";
-import { type StandIn, startStandIn } from "../../../server/index";
+import type { StandIn } from "../../../server/index";
 import { ACCOUNT_CONTROL_HOOKS, accountByName } from "../../../server/routes/account";
+import { startLoopbackStandIn } from "../../../server/testClient";
 import { LocalStorageKeys } from "../../core/consts/GameKeys";
 import { DEVICE_ID_KEY } from "../../core/deviceId";
 import { startClient } from "../../core/GameInit";
@@ -79,14 +81,8 @@ const freshName = () => `player${100 + nextName++}`;
 
 beforeAll(async () => {
   setLogLevel(1);
-  standIn = await startStandIn({
-    env: false,
-    staticPort: 0,
-    accountPort: 0,
-    gamePort: 0,
-    testMode: true,
+  standIn = await startLoopbackStandIn({
     magicKey: "mk",
-    log: () => {},
   });
   standIn.setStaticBlob(
     "/item_1",
