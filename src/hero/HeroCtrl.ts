@@ -6,7 +6,7 @@ import { EventKeys, type HeroCtrlEvents } from "../core/consts/EventKeys";
 import { BaseScoreBall, FoodTypeEnd, FoodTypeStart } from "../core/consts/GameKeys";
 import { DataCtrl } from "../core/DataCtrl";
 import { i18n } from "../core/i18n/i18n";
-import { gd, needSlot } from "../core/registry";
+import { gd, hasSlot, needSlot } from "../core/registry";
 import { showTip } from "../player/net/playerServices";
 
 declare module "../core/registry" {
@@ -36,6 +36,23 @@ function num(v: unknown): number | undefined {
 function row(file: string, id: unknown): unknown {
   if (typeof id !== "number" && typeof id !== "string") return undefined;
   return needSlot("getJSONWithFileNameAndID")(file, id);
+}
+
+/** Outfit parts of a hero: hair and clothes. */
+export const HeroEquipPart = { Hair: 1, Clothes: 2 } as const;
+export type HeroEquipPart = (typeof HeroEquipPart)[keyof typeof HeroEquipPart];
+
+/** Tap areas of the hero figure, by their place in its area list. */
+export const HeroClickPart = { Head: 0, Chest: 1, Leg: 2 } as const;
+export type HeroClickPart = (typeof HeroClickPart)[keyof typeof HeroClickPart];
+
+const CLICK_COLUMNS = ["clickHead", "clickChest", "clickLeg"] as const;
+/** Heart levels from this one on have no tap talk. */
+const NO_CLICK_TALK_LEVEL = 6;
+
+/** Outfit id of a hero's piece: 1000 x hero + 100 x part + piece. */
+export function heroEquipId(tempId: number, part: HeroEquipPart, piece: number): number {
+  return 1000 * tempId + 100 * part + piece;
 }
 
 /**
@@ -485,5 +502,24 @@ export class HeroCtrl extends DataCtrl<Record<never, never>, HeroCtrlEvents> {
   isAnyEquipUnClick(tempId: number | string): boolean {
     const clothes = this.getHeroInfoByConfigId(tempId)?.unlockClothes ?? {};
     return Object.keys(clothes).some((piece) => this.isEquipNewInTmpMap(tempId, piece));
+  }
+
+  /** The owned hero of a config id, or undefined. */
+  getHero(tempId: number): HeroEntity | undefined {
+    return this.getHeroInfoByConfigId(tempId) ?? undefined;
+  }
+
+  /**
+   * A random tap-talk line (t_txt id) for a part of the hero at her heart level; 0 when the level has none or
+   * the column is empty.
+   */
+  getRandomClickTalk(tempId: number, part: HeroClickPart): number {
+    const lvl = num(this.getHero(tempId)?.lvl) ?? 0;
+    if (lvl >= NO_CLICK_TALK_LEVEL) return 0;
+    const clicks = row(cfgConsts.cfg_t_heroClick, tempId) as Record<string, unknown> | undefined;
+    const column = clicks?.[`${CLICK_COLUMNS[part]}${lvl}`];
+    if (!Array.isArray(column) || column.length === 0) return 0;
+    const at = hasSlot("utils") ? gd.utils.getRandomInt(0, column.length) : 0;
+    return Number(column[at]) || 0;
   }
 }
