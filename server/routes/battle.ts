@@ -236,7 +236,7 @@ export function registerBattleRoutes(routes: RouteTable): void {
       const role = roleOf(ctx);
       const token = tokens.get(role);
       const tempId = wholeArg(ctx.named.tempId);
-      if (!token || token.kind !== "date" || token.heroId !== tempId) refuse(BattleMsg.errorState);
+      if (token?.kind !== "date" || token.heroId !== tempId) refuse(BattleMsg.errorState);
       const hero = ownedHero(role, tempId);
       const score = checkScore(token, ctx.named.score);
       const phase = thresholdsReached(token.thresholds, score);
@@ -273,7 +273,7 @@ export function registerBattleRoutes(routes: RouteTable): void {
       const token = tokens.get(role);
       const tempId = wholeArg(ctx.named.tempId);
       const plotId = wholeArg(ctx.named.plotId);
-      if (!token || token.kind !== "plot" || token.heroId !== tempId || token.chapterId !== plotId)
+      if (token?.kind !== "plot" || token.heroId !== tempId || token.chapterId !== plotId)
         refuse(BattleMsg.errorState);
       const hero = ownedHero(role, tempId);
       const score = checkScore(token, ctx.named.score);
