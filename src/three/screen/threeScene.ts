@@ -198,10 +198,10 @@ export function buildThreeScene(): Scene {
   ava.setScale(0.8);
   heroNode.addChild(ava);
   const targetNode = addNode(heroNode, "targetNode", 0, 60);
-  const talk = addNode(heroNode, "heroTalkNode", 60, 300, 380, 100);
-  panel(talk, 380, 100, WHITE, 240);
-  const talkLabel = label(talk, "talkLabel", "", 0, 0, { size: 24 });
-  talkLabel.node.setContentSize(350, 90);
+  const talk = addNode(heroNode, "heroTalkNode", 160, 250, 300, 90);
+  panel(talk, 300, 90, WHITE, 240);
+  const talkLabel = label(talk, "talkLabel", "", 0, 0, { size: 22 });
+  talkLabel.node.setContentSize(280, 80);
 
   // head-up display
   const ui = addNode(canvas, "ui", 0, 0, W, H);
@@ -267,17 +267,17 @@ export function buildThreeScene(): Scene {
   label(energyNode, "title", "能量", -50, 0, { size: 22 });
   const energy = label(energyNode, "energyLabel", "0", 40, 0, { size: 28, bold: true });
 
-  const moodNode = addNode(ui, "moodNode", -W / 2 + 110, -H / 2 + 70, 180, 70);
-  panel(moodNode, 180, 70, WHITE, 210);
-  sprite(moodNode, "wexo_face", -50, 0, 56, 56);
-  label(moodNode, "wexo_faceLabel", "100", 30, 0, { size: 26 });
-  button(moodNode, canvas, "moodBtn", "", 0, 0, "clickMoodDetail", "", 180).getComponent(Graphics)?.clear();
+  const moodNode = addNode(ui, "moodNode", -W / 2 + 75, -H / 2 + 45, 130, 64);
+  panel(moodNode, 130, 64, WHITE, 220);
+  sprite(moodNode, "wexo_face", -32, 0, 52, 52);
+  label(moodNode, "wexo_faceLabel", "100", 30, 0, { size: 24 });
+  button(moodNode, canvas, "moodBtn", "", 0, 0, "clickMoodDetail", "", 130).getComponent(Graphics)?.clear();
 
   const itemNode = addNode(ui, "itemNode", BOARD_X + boardW / 2 + 1000, 0);
   for (let i = 1; i <= 3; i++) label(addNode(itemNode, `itembg${i}`, 0, i * 80), "label", "", 0, 0);
   itemNode.active = false;
   addNode(ui, "peerskills", -W / 2 + 300, H / 2 - 40, 80, 60).active = false;
-  const helpButton = button(ui, canvas, "button", "?", -W / 2 + 40, H / 2 - 40, "clickQuestion", "", 60);
+  const helpButton = button(ui, canvas, "button", "?", BOARD_X + 350, H / 2 - 40, "clickQuestion", "", 60);
 
   const help = addNode(canvas, "help", 0, 0, W, H);
   addNode(help, "node", 0, 0);
@@ -419,7 +419,7 @@ export function buildThreeScene(): Scene {
     continueDateBtnNode: dating,
     bagItemPrefab: bagItemPrefab(),
     bagItemContent: content,
-    resultTipSp: ["textures/icon/wenhao", "textures/common/box1_open"],
+    resultTipSp: ["textures/common/box1_empty", "textures/common/box1_open"],
     resultTipSpComp: resultTip,
     blockNode,
     shadowLayer,
