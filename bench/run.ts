@@ -2,6 +2,7 @@
 import { setLogLevel } from "../src/engine/platform/log";
 import { runBadInputBench } from "./badInput";
 import { runBoardBench } from "./board";
+import { runBrowserBattleBench } from "./browserBattle";
 import { runBrowserFrameBench } from "./browserFrame";
 import { runEngineFrameBench } from "./engineFrame";
 import { runHttpRoundTripBench } from "./httpRoundTrip";
@@ -12,6 +13,7 @@ setLogLevel(1);
 const sections: Array<[string, () => string[] | Promise<string[]>]> = [
   ["engine (headless)", runEngineFrameBench],
   ["engine demo (headless Chromium)", runBrowserFrameBench],
+  ["date battle (headless Chromium)", runBrowserBattleBench],
   ["stand-in under abuse (loopback)", runStandInBench],
   ["stand-in HTTP round trip (loopback)", runHttpRoundTripBench],
   ["socket codec and stand-in socket", () => runSocketBench((line) => console.error(`... ${line}`))],

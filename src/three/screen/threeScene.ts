@@ -16,6 +16,7 @@ import { Button, Transition } from "../../engine/widgets/Button";
 import { ClickHandler } from "../../engine/widgets/ClickHandler";
 import { Graphics } from "../../engine/widgets/Graphics";
 import type { Label } from "../../engine/widgets/Label";
+import { RichText } from "../../engine/widgets/RichText";
 import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
 import { HeroAvatar } from "../../hero/avatar/HeroAvatar";
 import { heroAvatarPrefab } from "../../hero/avatar/HeroAvatar.prefab";
@@ -23,6 +24,7 @@ import { BagItem } from "../../player/ui/BagItem";
 import { MainGame } from "../game/MainGame";
 import { ThreeConsts } from "../ThreeConsts";
 import { BattleEffects } from "./BattleEffects";
+import { helpIconItem } from "./BattleHelp";
 import { CountLabel } from "./CountLabel";
 import { particalComp } from "./particalComp";
 import { ScoreLabel } from "./ScoreLabel";
@@ -142,6 +144,13 @@ export function bagItemPrefab(): Prefab {
   btn.clickEvents.push(new ClickHandler(root, "BagItem", "itemClick", ""));
   const p = new Prefab("prefabs/item", root);
   return p;
+}
+
+function helpIconPrefab(): Prefab {
+  const root = new Node("helpIconItem");
+  root.setContentSize(56, 56);
+  root.addComponent(helpIconItem).iconSp = sprite(root, "iconSp", 0, 0, 52, 52);
+  return new Prefab("prefabs/helpIconItem", root);
 }
 
 // ---- the scene ----
@@ -280,9 +289,26 @@ export function buildThreeScene(): Scene {
   const helpButton = button(ui, canvas, "button", "?", BOARD_X + 350, H / 2 - 40, "clickQuestion", "", 60);
 
   const help = addNode(canvas, "help", 0, 0, W, H);
-  addNode(help, "node", 0, 0);
-  addNode(help, "explain", 0, 0);
-  addNode(help, "fhyx", 0, 0);
+  panel(help, W, H, { r: 40, g: 20, b: 40 }, 140);
+  const helpCard = addNode(help, "node", -300, 0, 420, 520);
+  panel(helpCard, 420, 520, WHITE, 245);
+  sprite(helpCard, "name", 0, 210, 200, 56);
+  const likeTitles = ["喜欢", "讨厌", "爱吃", "不爱吃"];
+  for (let i = 0; i < 4; i++) {
+    const y = 110 - i * 95;
+    label(helpCard, `title${i}`, likeTitles[i] as string, -90, y, { size: 26 });
+    sprite(helpCard, `wenhao${i}`, 60, y, 80, 80);
+  }
+  const explain = addNode(help, "explain", 250, 0, 560, 520);
+  panel(explain, 560, 520, WHITE, 245);
+  const rulesView = addNode(addNode(explain, "scrollView", 0, 120, 520, 240), "view", 0, 0, 520, 240);
+  const rules = addNode(addNode(rulesView, "content", 0, 0, 520, 240), "item", 0, 0, 500, 220);
+  const rich = rules.addComponent(RichText);
+  rich.maxWidth = 500;
+  rich.fontSize = 24;
+  rules.color = INK;
+  addNode(explain, "contentNode", 0, -120, 500, 160);
+  button(help, canvas, "fhyx", "返回", 250, -310, "clickCloseHelpr");
   help.active = false;
 
   // effects over the board and the hero
@@ -389,6 +415,19 @@ export function buildThreeScene(): Scene {
     170,
   ).node;
 
+  canvas.addComponent(Animation).defaultClip = clip("helpIn", 0.3, {
+    name: "helpIn",
+    paths: {
+      help: {
+        x: [
+          { time: 0, value: W },
+          { time: 0.3, value: 0 },
+        ],
+        active: [{ time: 0, value: true }],
+      },
+    },
+  });
+
   // the board controller first, then the screen: the board's start builds the battle before the screen's
   canvas.addComponent(MainGame);
   const view = canvas.addComponent(ThreeGameUI);
@@ -427,6 +466,7 @@ export function buildThreeScene(): Scene {
     helpButton,
     uiPrefab: BATTLE_WINDOWS.map((n) => getPrefab(`prefabs/${n}`)).filter((p): p is Prefab => p !== null),
     cheatNodes: [win, more],
+    helperItem: helpIconPrefab(),
   });
   view.effects = new BattleEffects(view, {
     label: scoreLabelPrefab(),
