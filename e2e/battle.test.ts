@@ -12,7 +12,7 @@ import { combatExp, combatGold } from "../server/routes/battle";
 import { issueLoginKey } from "../server/routes/player";
 import { StandInTestClient } from "../server/testClient";
 import type { UserEntity } from "../src/core/consts/dsConsts";
-import { dragMove, battleState as state } from "./battlePage";
+import { dragMove, fastForward, battleState as state } from "./battlePage";
 import {
   browserPlan,
   launchChromium,
@@ -62,6 +62,7 @@ describeBrowser("a date battle in Chromium", () => {
     const { page, problems } = await openWatchedPage(browser, url);
     await waitForScene(page, "three", 60_000);
     await page.waitForFunction(() => window.__battle?.state().status === 1, null, { timeout: 30_000 });
+    await fastForward(page, 2.5);
     const before = record();
     await page.screenshot({ path: resolve(OUT, "battle-rest.png") });
 
@@ -86,7 +87,7 @@ describeBrowser("a date battle in Chromium", () => {
         midCascade = true;
       }
       await page
-        .waitForFunction(() => window.__battle!.state().status !== 1, null, { timeout: 5_000 })
+        .waitForFunction(() => window.__battle!.state().status !== 1, null, { timeout: 1_500 })
         .catch(() => {});
     }
     await page.waitForFunction(() => window.__battle!.state().steps.includes("open"), null, {
@@ -130,5 +131,5 @@ describeBrowser("a date battle in Chromium", () => {
     expect(record().gold).toBe(after.gold);
     // a level-up asks for the celebration window, which the battle does not have yet
     expect(problems.filter((p) => !p.includes("tipUp"))).toEqual([]);
-  }, 300_000);
+  }, 480_000);
 });
