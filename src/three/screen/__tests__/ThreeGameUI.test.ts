@@ -142,8 +142,8 @@ describe("the help panel", () => {
     expect(help.rules).toContain("餐厅");
     expect(sw.ui.node.find("help/explain/contentNode")?.childrenCount).toBe(6);
     expect(help.shown).toEqual([
+      "textures/ball/ball2",
       "textures/ball/ball1",
-      "textures/ball/ball3",
       "textures/icon/wenhao",
       "textures/icon/wenhao",
     ]);
