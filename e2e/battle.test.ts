@@ -68,7 +68,8 @@ describeBrowser("a date battle in Chromium", () => {
 
     const shown: number[] = [];
     let midCascade = false;
-    for (let turn = 0; turn < 200; turn++) {
+    const deadline = Date.now() + 360_000;
+    for (let turn = 0; Date.now() < deadline; turn++) {
       const s = await state(page);
       if (s.steps.length > 0) break;
       shown.push(Number(s.shownScore) || 0);
