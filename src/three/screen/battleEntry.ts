@@ -27,7 +27,7 @@ import { ThreeGameUI } from "./ThreeGameUI";
 
 /** Name of the test-mode battle entry. */
 export const BATTLE_ENTRY_SCENE = "battle";
-const BALLS = "Canvas/gameLayer/actionNode/boardMask/boardLayer";
+const BALLS = "Canvas/gameLayer/actionNode/boardLayer";
 
 /** What the page's query hands the entry. */
 export interface BattleEntryRequest {

@@ -16,7 +16,6 @@ import { Button, Transition } from "../../engine/widgets/Button";
 import { ClickHandler } from "../../engine/widgets/ClickHandler";
 import { Graphics } from "../../engine/widgets/Graphics";
 import type { Label } from "../../engine/widgets/Label";
-import { Mask } from "../../engine/widgets/Mask";
 import { RichText } from "../../engine/widgets/RichText";
 import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
 import { HeroAvatar } from "../../hero/avatar/HeroAvatar";
@@ -175,12 +174,9 @@ export function buildThreeScene(): Scene {
   const boardH = ThreeConsts.GAME_LAYER_HEIGHT;
   const frame = addNode(actionNode, "boardFrame", BOARD_X, BOARD_Y, boardW + 24, boardH + 24);
   panel(frame, boardW + 24, boardH + 24, { r: 120, g: 70, b: 110 }, 200);
-  // refilled balls start above the board: the mask hides them until they fall in
-  const boardMask = addNode(actionNode, "boardMask", BOARD_X, BOARD_Y, boardW, boardH);
-  boardMask.addComponent(Mask);
-  const boardLayer = addNode(boardMask, "boardLayer", 0, 0, boardW, boardH);
+  const boardLayer = addNode(actionNode, "boardLayer", BOARD_X, BOARD_Y, boardW, boardH);
   boardLayer.setAnchorPoint(0, 0);
-  boardLayer.setPosition(-boardW / 2, -boardH / 2);
+  boardLayer.setPosition(BOARD_X - boardW / 2, BOARD_Y - boardH / 2);
   const cells = boardLayer.addComponent(Graphics);
   for (let ty = 0; ty < ThreeConsts.GAME_ROWS; ty++)
     for (let tx = 0; tx < ThreeConsts.GAME_COLS; tx++) {
