@@ -2,6 +2,7 @@
 import { setLogLevel } from "../src/engine/platform/log";
 import { runBadInputBench } from "./badInput";
 import { runBoardBench } from "./board";
+import { runBrowserBattleBench } from "./browserBattle";
 import { runBrowserFrameBench } from "./browserFrame";
 import { runEffectsFrameBench } from "./effectsFrame";
 import { runEngineFrameBench } from "./engineFrame";
@@ -16,6 +17,7 @@ const sections: Array<[string, () => string[] | Promise<string[]>]> = [
   ["engine (headless)", runEngineFrameBench],
   ["match-three board (headless)", runBoardBench],
   ["engine demo (headless Chromium)", runBrowserFrameBench],
+  ["date battle (headless Chromium)", runBrowserBattleBench],
   ["web client start-up (headless Chromium, loopback)", runStartupBench],
   ["stand-in under abuse (loopback)", runStandInBench],
   ["stand-in HTTP round trip (loopback)", runHttpRoundTripBench],

@@ -11,6 +11,7 @@ import { PlayerStore } from "./players";
 import { routeServerHandler } from "./routeServer";
 import { RouteTable } from "./routes";
 import { registerAccountRoutes, resetAccountTestState, serverListAnswer } from "./routes/account";
+import { registerBattleRoutes } from "./routes/battle";
 import { registerNetRoutes } from "./routes/net";
 import { registerPlayerRoutes } from "./routes/player";
 import { registerRechargeRoutes } from "./routes/recharge";
@@ -89,6 +90,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   registerRechargeRoutes(routes);
   registerPlayerRoutes(routes);
   registerAccountRoutes(routes);
+  registerBattleRoutes(routes);
   const sockets = new Map<number, SocketEndpoint>();
   const state: StandInState = {
     settings,

@@ -23,6 +23,8 @@ import { registerDemoScene } from "./demo/DemoScene";
 import { director } from "./engine/director/Director";
 import { log, setLogLevel } from "./engine/platform/log";
 import { startWebEngine } from "./engine/web/startWebEngine";
+import { BATTLE_ENTRY_SCENE, registerBattleEntry } from "./three/screen/battleEntry";
+import { registerBattleScene } from "./three/screen/threeScene";
 
 /** Developer scenes the page opens by name in test mode. */
 const DEV_SCENES: readonly string[] = [GALLERY_SCENE, TEST1_SCENE, TEST_SCENE];
@@ -42,12 +44,17 @@ async function main(): Promise<void> {
   // the deployment's marker, never a secret: with none set the arguments travel scrambled
   if (__KORVANE_MAGIC_KEY__) gd.global.webMagicKey = __KORVANE_MAGIC_KEY__;
   gd.global.inTest = true;
+  registerBattleScene();
   // every scene from here on leaves the player's notch margin free
   shapedScreenAdapt.listen();
   registerGameScenes();
   if (wanted !== null && registerTestScenes() && DEV_SCENES.includes(wanted)) {
     setGalleryRequest(galleryRequestFromQuery(new URLSearchParams(window.location.search)));
     if (!gd.global.initUrl) gd.global.initUrl = window.location.hostname || "127.0.0.1";
+    director.loadScene(wanted);
+    return;
+  }
+  if (wanted === BATTLE_ENTRY_SCENE && registerBattleEntry(new URLSearchParams(window.location.search))) {
     director.loadScene(wanted);
     return;
   }
