@@ -5,12 +5,14 @@
  *
  *   npx tsx scripts/assets/makeSounds.ts [outDir]
  */
-import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { pathToFileURL } from "node:url";
+import { fileURLToPath, pathToFileURL } from "node:url";
 import { soundFiles } from "../../src/core/soundKeys";
 
 const SAMPLE_RATE = 8000;
+/** The project root, where config/ lies. */
+const root = fileURLToPath(new URL("../..", import.meta.url));
 /** Heroes whose greetings ("py_" + two-digit id + "_01" or "_02") the date screen plays. */
 const HERO_COUNT = 14;
 
@@ -53,6 +55,20 @@ export function wavTone(freqs: readonly number[], seconds: number, sampleRate = 
 }
 
 /** Every placeholder sound: effects and music from the sound key table, then the greetings. */
+/** The distinct music names of table c_area, in row order. */
+function areaMusic(): string[] {
+  const table = JSON.parse(readFileSync(resolve(root, "config", "c_area.json"), "utf8")) as {
+    head: string[];
+    body: unknown[][];
+  };
+  const at = table.head.indexOf("bgm");
+  return [
+    ...new Set(
+      table.body.map((row) => row[at]).filter((v): v is string => typeof v === "string" && v !== ""),
+    ),
+  ];
+}
+
 export function toneSpecs(): ToneSpec[] {
   const specs: ToneSpec[] = soundFiles().map((name, i) => {
     const f = 220 * 2 ** (i / 12);
@@ -63,6 +79,18 @@ export function toneSpecs(): ToneSpec[] {
       freqs: music ? [f, f * 1.25, f * 1.5, f * 1.25] : [f],
       seconds: music ? 2 : 0.2,
     };
+  });
+  // the places' music, named by c_area `bgm`
+  const known = new Set(specs.map((sp) => sp.path));
+  areaMusic().forEach((name, i) => {
+    if (known.has(`sounds/${name}`)) return;
+    const f = 262 * 2 ** (i / 12);
+    specs.push({
+      path: `sounds/${name}`,
+      file: `sounds/${name}.wav`,
+      freqs: [f, f * 1.2, f * 1.5, f * 1.2],
+      seconds: 2,
+    });
   });
   for (let hero = 1; hero <= HERO_COUNT; hero++) {
     for (const take of [1, 2]) {
