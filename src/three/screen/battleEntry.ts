@@ -148,6 +148,8 @@ class BattleEntry extends Component {
 
   private enter(req: BattleEntryRequest): void {
     gd.accountCtrl.init({ id: req.account, loginKey: req.key });
+    // the key travels beside the account record, which a restart drops
+    gd.accountCtrl.loginKey = req.key;
     this.say("进入游戏…");
     gd.userCtrl.enterGame((login) => {
       if (login) {
