@@ -6,7 +6,7 @@ import { EventKeys, type HeroCtrlEvents } from "../core/consts/EventKeys";
 import { BaseScoreBall, FoodTypeEnd, FoodTypeStart } from "../core/consts/GameKeys";
 import { DataCtrl } from "../core/DataCtrl";
 import { i18n } from "../core/i18n/i18n";
-import { gd, needSlot } from "../core/registry";
+import { gd, hasSlot, needSlot } from "../core/registry";
 import { showTip } from "../player/net/playerServices";
 
 declare module "../core/registry" {
@@ -18,6 +18,23 @@ declare module "../core/registry" {
 export type HeroConfig = TableRow<typeof cfgConsts.cfg_t_hero>;
 export type HeroSkillConfig = TableRow<typeof cfgConsts.cfg_t_heroSkill>;
 export type ChapterConfig = TableRow<typeof cfgConsts.cfg_c_plot>;
+
+/** Outfit parts of a hero: hair and clothes. */
+export const HeroEquipPart = { Hair: 1, Clothes: 2 } as const;
+export type HeroEquipPart = (typeof HeroEquipPart)[keyof typeof HeroEquipPart];
+
+/** Tap areas of the hero figure, by their place in its area list. */
+export const HeroClickPart = { Head: 0, Chest: 1, Leg: 2 } as const;
+export type HeroClickPart = (typeof HeroClickPart)[keyof typeof HeroClickPart];
+
+const CLICK_COLUMNS = ["clickHead", "clickChest", "clickLeg"] as const;
+/** Heart levels from this one on have no tap talk. */
+const NO_CLICK_TALK_LEVEL = 6;
+
+/** Outfit id of a hero's piece: 1000 x hero + 100 x part + piece. */
+export function heroEquipId(tempId: number, part: HeroEquipPart, piece: number): number {
+  return 1000 * tempId + 100 * part + piece;
+}
 
 /** Text of a companion skill level without its value row. */
 const MISSING_SKILL_ROW = "需要策划配置";
@@ -485,5 +502,19 @@ export class HeroCtrl extends DataCtrl<Record<never, never>, HeroCtrlEvents> {
   isAnyEquipUnClick(tempId: number | string): boolean {
     const clothes = this.getHeroInfoByConfigId(tempId)?.unlockClothes ?? {};
     return Object.keys(clothes).some((piece) => this.isEquipNewInTmpMap(tempId, piece));
+  }
+
+  /**
+   * A random tap-talk line (t_txt id) for a part of the hero at her heart level; 0 when the level has none or
+   * the column is empty.
+   */
+  getRandomClickTalk(tempId: number, part: HeroClickPart): number {
+    const lvl = num(this.getHeroInfoByConfigId(tempId)?.lvl) ?? 0;
+    if (lvl >= NO_CLICK_TALK_LEVEL) return 0;
+    const clickRow = row(cfgConsts.cfg_t_heroClick, tempId) as Record<string, unknown> | undefined;
+    const column = clickRow?.[`${CLICK_COLUMNS[part]}${lvl}`];
+    if (!Array.isArray(column) || column.length === 0) return 0;
+    const at = hasSlot("utils") ? gd.utils.getRandomInt(0, column.length) : 0;
+    return Number(column[at]) || 0;
   }
 }
