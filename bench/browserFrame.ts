@@ -19,8 +19,14 @@ import { stats } from "./stats";
 const WINDOW_FRAMES = 240;
 const WINDOWS = 3;
 
+/** One progress line on stderr, so a long run shows where it is. */
+function progress(text: string): void {
+  process.stderr.write(`  browser: ${text}\n`);
+}
+
 /** Clears the page's frame record and waits until it holds a full window; returns the figures. */
-async function measureWindow(page: Page): Promise<FrameTimes> {
+async function measureWindow(page: Page, label: string): Promise<FrameTimes> {
+  progress(`${label}: ${WINDOW_FRAMES} frames...`);
   await page.evaluate(() => window.__engine!.clearFrameTimes());
   await page.waitForFunction((n) => window.__engine!.frameTimes().work.frames >= n, WINDOW_FRAMES, {
     timeout: 120_000,
@@ -66,21 +72,24 @@ export async function runBrowserFrameBench(): Promise<string[]> {
     console.warn(`browser frame benchmark skipped: ${found.missing}`);
     return [`browser frame: skipped (${found.missing})`];
   }
+  progress("building the client and starting the stand-in servers...");
   const stack = await startStack();
+  progress(`serving ${stack.pageUrl}; starting Chromium...`);
   const browser = await launchChromium(found.path);
   try {
     const { page, problems } = await openWatchedPage(browser, `${stack.pageUrl}?scene=demo`);
+    progress("waiting for the demo scene...");
     await waitForScene(page, "demo");
     await page.waitForTimeout(1000); // pictures decoded, first text drawn
     const renderer = await page.evaluate(() => window.__engine!.renderer);
 
     const idle: FrameTimes[] = [];
-    for (let i = 0; i < WINDOWS; i++) idle.push(await measureWindow(page));
+    for (let i = 0; i < WINDOWS; i++) idle.push(await measureWindow(page, `idle window ${i + 1}/${WINDOWS}`));
     const scrolling: FrameTimes[] = [];
     for (let i = 0; i < WINDOWS; i++) {
       // about 16 rows a second: rows never shown before keep coming into view
       await keepScrolling(page, 1200);
-      scrolling.push(await measureWindow(page));
+      scrolling.push(await measureWindow(page, `scrolling window ${i + 1}/${WINDOWS}`));
     }
     const errors = await page.evaluate(() => window.__engine!.errors.length);
 

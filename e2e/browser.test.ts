@@ -2,7 +2,7 @@ import { chmodSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { BROWSER_APT_LINE, browserPlan } from "./browser";
+import { BROWSER_APT_LINE, browserPlan, freePortsUnlessSet } from "./browser";
 
 const dir = mkdtempSync(join(tmpdir(), "korvane-chromium-"));
 const fake = join(dir, "chromium");
@@ -39,5 +39,17 @@ describe("browser test plan", () => {
       expect(plan.reason).toContain(BROWSER_APT_LINE);
       expect(plan.reason).toContain("KORVANE_SKIP_BROWSER=1");
     }
+  });
+});
+
+describe("ports of the browser stack", () => {
+  it("leaves a set port to the stand-in's settings and picks a free one for the rest", () => {
+    const cases: Array<[NodeJS.ProcessEnv, object]> = [
+      [{}, { static: 0, account: 0, game: 0 }],
+      [{ KORVANE_STATIC_PORT: "8181" }, { account: 0, game: 0 }],
+      [{ KORVANE_ACCOUNT_PORT: "5105", KORVANE_GAME_PORT: "5110" }, { static: 0 }],
+      [{ KORVANE_STATIC_PORT: " " }, { static: 0, account: 0, game: 0 }],
+    ];
+    for (const [env, want] of cases) expect(freePortsUnlessSet(env)).toEqual(want);
   });
 });

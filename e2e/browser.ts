@@ -85,9 +85,26 @@ export interface Stack {
   stop(): Promise<void>;
 }
 
+const PORT_SETTINGS = {
+  static: "KORVANE_STATIC_PORT",
+  account: "KORVANE_ACCOUNT_PORT",
+  game: "KORVANE_GAME_PORT",
+} as const;
+
+/** Free ports (0) for each server whose port setting is not set; the stand-in reads and checks the set ones. */
+export function freePortsUnlessSet(
+  env: NodeJS.ProcessEnv = process.env,
+): Partial<Record<keyof typeof PORT_SETTINGS, number>> {
+  const out: Partial<Record<keyof typeof PORT_SETTINGS, number>> = {};
+  for (const [server, name] of Object.entries(PORT_SETTINGS) as Array<[keyof typeof PORT_SETTINGS, string]>) {
+    if (!env[name]?.trim()) out[server] = 0;
+  }
+  return out;
+}
+
 /**
- * Builds the client into a folder of its own and starts the stand-in servers on free ports. With
- * KORVANE_SKIP_BUILD set nothing is built and the existing dist/ is served.
+ * Builds the client into a folder of its own and starts the stand-in servers on the ports the settings
+ * name, or on free ones. With KORVANE_SKIP_BUILD set nothing is built and the existing dist/ is served.
  */
 export async function startStack(options: { testMode?: boolean } = {}): Promise<Stack> {
   const outDir = process.env.KORVANE_SKIP_BUILD ? null : mkdtempSync(join(tmpdir(), "korvane-e2e-"));
@@ -98,7 +115,7 @@ export async function startStack(options: { testMode?: boolean } = {}): Promise<
     const standIn = await startGame({
       quiet: true,
       ...(outDir ? { outDir } : {}),
-      ports: { static: 0, account: 0, game: 0 },
+      ports: freePortsUnlessSet(),
       ...(options.testMode !== undefined ? { testMode: options.testMode } : {}),
     });
     return {
@@ -124,9 +141,13 @@ export interface WatchedPage {
   consoleLines: string[];
 }
 
-/** Opens a page in a new context of the browser size `VIEWPORT`, recording its problems from the start. */
-export async function openWatchedPage(browser: Browser, url: string): Promise<WatchedPage> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+/** Opens a page in a new context (of the size `VIEWPORT` unless told), recording its problems from the start. */
+export async function openWatchedPage(
+  browser: Browser,
+  url: string,
+  viewport: { width: number; height: number } = VIEWPORT,
+): Promise<WatchedPage> {
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
   const page = await context.newPage();
   const problems: string[] = [];
   const consoleLines: string[] = [];

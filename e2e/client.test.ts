@@ -29,6 +29,7 @@ if (!plan.run && plan.fail) {
 }
 
 const SCREENSHOT = resolve(import.meta.dirname, "..", "test-results", "demo.png");
+const NARROW_SCREENSHOT = resolve(import.meta.dirname, "..", "test-results", "demo-narrow.png");
 
 /** The page rectangle of a node, from the engine's test hooks. */
 async function rectOf(page: Page, path: string): Promise<PixelRect & { center: { x: number; y: number } }> {
@@ -65,7 +66,8 @@ describeBrowser("web client in Chromium", () => {
     await stack?.stop();
   });
 
-  const open = (query: string): Promise<WatchedPage> => openWatchedPage(browser, `${stack.pageUrl}${query}`);
+  const open = (query: string, viewport?: { width: number; height: number }): Promise<WatchedPage> =>
+    openWatchedPage(browser, `${stack.pageUrl}${query}`, viewport);
 
   it("start page: the client starts, shows the start scene, and the config package is served", async () => {
     const { page, problems, consoleLines } = await open("");
@@ -283,6 +285,66 @@ describeBrowser("web client in Chromium", () => {
     const corner = { x: star.x + 2, y: star.y + 2, width: star.width * 0.1, height: star.height * 0.1 };
     expect(regionStats(pic, corner).brightest).toBeLessThan(100);
     expect(regionStats(pic, inner(star, 0.4)).brightest).toBeGreaterThan(150);
+
+    expect(await engineErrors(page)).toEqual([]);
+    expect(problems).toEqual([]);
+  }, 90_000);
+
+  it("engine demo in a narrow window: the whole design between bars, the wheel scrolls the list, bubbles and a trail draw", async () => {
+    const { page, problems } = await open("?scene=demo", { width: 1000, height: 750 });
+    await waitForScene(page, "demo");
+
+    // the design, 1334 x 750, fits the width: 1000 x 562 between bars of 94 pixels above and below
+    const canvas = await rectOf(page, "Canvas");
+    expect([canvas.x, canvas.y, canvas.width, canvas.height].map(Math.round)).toEqual([0, 94, 1000, 562]);
+
+    // the wheel over the list scrolls it, and not the page
+    const list = await rectOf(page, "Canvas/list");
+    const offset = () =>
+      page.evaluate(
+        () =>
+          (
+            window.__engine!.node("Canvas/list")!.getComponent("ScrollView") as unknown as {
+              getScrollOffset(): { y: number };
+            }
+          ).getScrollOffset().y,
+      );
+    expect(await offset()).toBe(0);
+    await page.mouse.move(list.center.x, list.center.y);
+    for (let i = 0; i < 3; i++) await page.mouse.wheel(0, 100);
+    await expect.poll(offset, { timeout: 10_000 }).toBeGreaterThan(300);
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+
+    // the longer bubble is wider; both keep their height
+    const b1 = await rectOf(page, "Canvas/controls/bubble1");
+    const b2 = await rectOf(page, "Canvas/controls/bubble2");
+    expect(b2.width).toBeGreaterThan(b1.width * 2);
+    expect(Math.round(b2.height)).toBe(Math.round(b1.height));
+
+    await page.waitForTimeout(300);
+    const png = await page.screenshot({ type: "png" });
+    mkdirSync(resolve(NARROW_SCREENSHOT, ".."), { recursive: true });
+    writeFileSync(NARROW_SCREENSHOT, png);
+    const pic = decodePng(png);
+    const bar = (y: number) => regionStats(pic, { x: 0, y, width: pic.width, height: 88 });
+    // the bars are one plain colour: nothing of the scene is drawn there
+    for (const stats of [bar(0), bar(750 - 88)]) expect(stats.colours).toBeLessThanOrEqual(2);
+    expect(regionStats(pic, { x: 0, y: 100, width: 1000, height: 550 }).colours).toBeGreaterThan(300);
+    // the bubble's middle shows the picture's light fill
+    expect(regionStats(pic, inner(b2, 0.3)).brightest).toBeGreaterThan(200);
+    // the ball's particles stay where they were born: while it moves they spread out behind it
+    const spread = () =>
+      page.evaluate(() => {
+        const ps = window
+          .__engine!.node("Canvas/effects/actionBall/trail")!
+          .getComponent("ParticleSystem") as unknown as {
+          particles: readonly object[];
+          positionInNode(p: object): { x: number; y: number };
+        };
+        const xs = ps.particles.map((p) => ps.positionInNode(p).x);
+        return xs.length ? Math.max(...xs) - Math.min(...xs) : 0;
+      });
+    await expect.poll(spread, { timeout: 10_000 }).toBeGreaterThan(40);
 
     expect(await engineErrors(page)).toEqual([]);
     expect(problems).toEqual([]);

@@ -31,9 +31,17 @@ const FIXED_PATHS = [
   "textures/area/title1",
   "textures/area/title2",
   ...range(0, 3).map((q) => `textures/travel/quality${q}`),
-  ...["panel", "button", "button_pressed", "button_disabled", "check", "mask_star", "hero", "row"].map(
-    (n) => `textures/demo/${n}`,
-  ),
+  ...[
+    "panel",
+    "bubble",
+    "button",
+    "button_pressed",
+    "button_disabled",
+    "check",
+    "mask_star",
+    "hero",
+    "row",
+  ].map((n) => `textures/demo/${n}`),
 ];
 
 function rows(tables: ArtTables, name: keyof ArtTables) {

@@ -735,6 +735,8 @@ function fixedArt(): ArtItem[] {
   }
   out.push(
     picture("textures/demo/panel", "demo", "panel", [400, 300], "面板", { note: "panel", color: "#37474f" }),
+    // drawn sliced (its insets are in assets/slices.json): no text, so the stretched middle stays plain
+    picture("textures/demo/bubble", "demo", "panel", [96, 72], "", { color: "#fff3e0" }),
     picture("textures/demo/button", "demo", "button", [200, 72], "按钮", { color: "#1e88e5", index: 0 }),
     picture("textures/demo/button_pressed", "demo", "button", [200, 72], "按下", {
       color: "#0d47a1",

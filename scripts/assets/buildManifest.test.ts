@@ -69,6 +69,26 @@ describe("resource manifest", () => {
     expect(() => collectManifest(dir)).toThrow(message);
   });
 
+  it("gives the pictures named in the slices file their insets, and refuses insets that do not fit", () => {
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="72"></svg>';
+    const slices = {
+      "textures/ui/bubble": { top: 20, bottom: 20, left: 30, right: 30 },
+      "textures/ui/gone": { top: 1 },
+    };
+    const dir = fixture({ "textures/ui/bubble.svg": svg, "slices.json": JSON.stringify(slices) });
+    const { manifest, missing } = buildManifest(dir);
+    expect(missing).toEqual(["textures/ui/gone"]);
+    const loaded = ResourceManifest.fromJSON(JSON.parse(readFileSync(join(dir, MANIFEST_FILE), "utf8")));
+    expect(loaded.lookup("textures/ui/bubble")?.insets).toEqual(slices["textures/ui/bubble"]);
+    expect(manifest["textures/ui/bubble"]?.insets).toEqual(slices["textures/ui/bubble"]);
+
+    const tooWide = fixture({
+      "textures/ui/bubble.svg": svg,
+      "slices.json": JSON.stringify({ "textures/ui/bubble": { left: 50, right: 50 } }),
+    });
+    expect(() => collectManifest(tooWide)).toThrow(/do not fit its 96x72 rectangle/);
+  });
+
   it("is up to date in the project and every entry's file exists", () => {
     const text = readFileSync(join(DEFAULT_ASSETS_DIR, MANIFEST_FILE), "utf8");
     const data = JSON.parse(text) as Record<string, { file: string }>;

@@ -2,19 +2,23 @@
  * Builds assets/manifest.json, the resource manifest the loader reads: every picture found under
  * assets/textures/ by its path without extension, and the sounds listed in assets/sounds.manifest.json,
  * each with its file (relative to assets/) and kind. Only files that exist are listed, so a picture that
- * was never made stays a load error.
+ * was never made stays a load error. Pictures named in assets/slices.json carry those slice insets, which
+ * sliced sprites draw by.
  *
  *   npx tsx scripts/assets/buildManifest.ts [assetsDir]
  */
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
+import { checkInsets, type SliceInsets } from "../../src/engine/resources/assets";
 import { type FileKind, fileKindOf } from "../../src/engine/resources/manifest";
+import { imageSize } from "../../src/engine/resources/mediaInfo";
 
 /** One manifest entry as written to the file. */
 export interface ManifestFileEntry {
   readonly file: string;
   readonly kind: FileKind;
+  readonly insets?: Readonly<SliceInsets>;
 }
 
 /** Picture extensions, most wanted first: real art wins over a placeholder of the same path. */
@@ -22,6 +26,7 @@ const IMAGE_EXTENSIONS = ["png", "webp", "jpg", "jpeg", "gif", "svg"];
 
 export const MANIFEST_FILE = "manifest.json";
 export const SOUNDS_MANIFEST_FILE = "sounds.manifest.json";
+export const SLICES_FILE = "slices.json";
 export const TEXTURE_FOLDER = "textures";
 
 /** The assets folder of the project. */
@@ -118,12 +123,41 @@ export function collectSounds(assetsDir: string): {
   return { entries, missing };
 }
 
+/**
+ * Gives the pictures named in assets/slices.json (path -> { top, bottom, left, right }) their insets, checked
+ * against the picture's size when it can be read; returns the paths named there that have no picture.
+ */
+export function applySlices(assetsDir: string, pictures: Map<string, ManifestFileEntry>): string[] {
+  const source = join(assetsDir, SLICES_FILE);
+  if (!existsSync(source)) return [];
+  const data: unknown = JSON.parse(readFileSync(source, "utf8"));
+  if (typeof data !== "object" || data === null || Array.isArray(data)) {
+    throw new Error(`${SLICES_FILE}: must be a JSON object of path -> insets`);
+  }
+  const missing: string[] = [];
+  for (const [path, value] of Object.entries(data)) {
+    const entry = pictures.get(path);
+    if (entry?.kind !== "image") {
+      missing.push(path);
+      continue;
+    }
+    if (typeof value !== "object" || value === null || Array.isArray(value))
+      throw new Error(`${SLICES_FILE}: ${path} needs { top, bottom, left, right }`);
+    const size = imageSize(new Uint8Array(readFileSync(join(assetsDir, entry.file))));
+    const fit = size ?? { width: Number.POSITIVE_INFINITY, height: Number.POSITIVE_INFINITY };
+    const insets = checkInsets(value as Partial<SliceInsets>, fit, `${SLICES_FILE}: ${path}`);
+    pictures.set(path, { ...entry, insets });
+  }
+  return missing;
+}
+
 /** The manifest of what exists under `assetsDir`, its members sorted by path. */
 export function collectManifest(assetsDir: string): {
   manifest: Record<string, ManifestFileEntry>;
   missing: string[];
 } {
   const all = collectTextures(assetsDir);
+  const missingSlices = applySlices(assetsDir, all);
   const sounds = collectSounds(assetsDir);
   for (const [path, entry] of sounds.entries) {
     if (all.has(path)) throw new Error(`${path}: named both by a picture and by ${SOUNDS_MANIFEST_FILE}`);
@@ -131,15 +165,18 @@ export function collectManifest(assetsDir: string): {
   }
   const manifest: Record<string, ManifestFileEntry> = {};
   for (const path of [...all.keys()].sort(byCodeUnits)) manifest[path] = all.get(path) as ManifestFileEntry;
-  return { manifest, missing: sounds.missing };
+  return { manifest, missing: [...sounds.missing, ...missingSlices] };
 }
 
 /** The manifest file's text: one entry a line, so a change shows as a one-line difference. */
 export function manifestText(manifest: Record<string, ManifestFileEntry>): string {
-  const lines = Object.entries(manifest).map(
-    ([path, e]) =>
-      `  ${JSON.stringify(path)}: { "file": ${JSON.stringify(e.file)}, "kind": ${JSON.stringify(e.kind)} }`,
-  );
+  const lines = Object.entries(manifest).map(([path, e]) => {
+    const i = e.insets;
+    const insets = i
+      ? `, "insets": { "top": ${i.top}, "bottom": ${i.bottom}, "left": ${i.left}, "right": ${i.right} }`
+      : "";
+    return `  ${JSON.stringify(path)}: { "file": ${JSON.stringify(e.file)}, "kind": ${JSON.stringify(e.kind)}${insets} }`;
+  });
   return lines.length === 0 ? "{}\n" : `{\n${lines.join(",\n")}\n}\n`;
 }
 

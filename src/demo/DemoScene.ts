@@ -2,7 +2,7 @@
  * The engine demo (`?scene=demo`): one screen that shows each widget at work, for people and for the browser
  * tests. Node paths the tests use: "Canvas/controls/countButton" (its count in
  * "Canvas/controls/countButton/label"), "Canvas/list" (the scroll view), "Canvas/sprites/normal|grey|custom",
- * "Canvas/effects/maskStar".
+ * "Canvas/effects/maskStar", "Canvas/effects/actionBall/trail" (particles), "Canvas/controls/bubble1|2" (sliced).
  */
 import {
   callFunc,
@@ -26,9 +26,10 @@ import { Graphics } from "../engine/widgets/Graphics";
 import type { Label } from "../engine/widgets/Label";
 import { Layout, LayoutResizeMode, LayoutType } from "../engine/widgets/Layout";
 import { Mask, MaskType } from "../engine/widgets/Mask";
+import { ParticleSystem } from "../engine/widgets/ParticleSystem";
 import { RichText } from "../engine/widgets/RichText";
 import { ScrollView } from "../engine/widgets/ScrollView";
-import { SpriteState } from "../engine/widgets/Sprite";
+import { SizeMode, SpriteState, SpriteType } from "../engine/widgets/Sprite";
 import { Toggle } from "../engine/widgets/Toggle";
 import { addLabel, addNode, addSprite, frameOf } from "./demoNodes";
 import { ListCulling } from "./ListCulling";
@@ -45,7 +46,7 @@ const BALLS = Array.from({ length: 9 }, (_, i) => `textures/ball/ball${i + 1}`);
 
 /** Every picture the demo shows, preloaded before the scene is built. */
 export const DEMO_PICTURES: readonly string[] = [
-  "textures/demo/panel",
+  "textures/demo/bubble",
   "textures/demo/button",
   "textures/demo/button_pressed",
   "textures/demo/button_disabled",
@@ -58,6 +59,7 @@ export const DEMO_PICTURES: readonly string[] = [
 
 const HEADER = { r: 255, g: 214, b: 110 };
 const SOFT = { r: 196, g: 204, b: 232 };
+const BUBBLE_TEXT = { r: 93, g: 64, b: 55 };
 const ROW_TEXT = { r: 46, g: 54, b: 96 };
 const ROW_W = 440;
 const ROW_H = 70;
@@ -147,6 +149,23 @@ export class DemoScene extends Component {
       ),
     );
     this.roundLabel = addLabel(box, "roundText", "动作序列：第 0 轮", -345, -205, { size: 20, color: SOFT });
+
+    // particles born where the ball was stay there, so its path glows behind it
+    const trail = addNode(ball.node, "trail", 0, 0);
+    const ps = trail.addComponent(ParticleSystem);
+    ps.configure({
+      emissionRate: 45,
+      totalParticles: 60,
+      life: 0.55,
+      speed: 12,
+      angleVar: 180,
+      startSize: 22,
+      endSize: 8,
+      startColor: { r: 255, g: 170, b: 70, a: 110 },
+      endColor: { r: 255, g: 96, b: 32, a: 0 },
+      blend: "add",
+    });
+    ps.spriteFrame = frameOf(BALLS[4]!);
   }
 
   /** The nine balls in a row laid out by a horizontal layout. */
@@ -215,7 +234,22 @@ export class DemoScene extends Component {
     });
     this.linkLabel = addLabel(box, "linkText", "链接点击：0", -190, -60, { size: 22, anchorX: 0 });
 
-    addSprite(box, "panel", "textures/demo/panel", -30, -150, { width: 200, height: 150 });
+    this.buildBubbles(box);
+  }
+
+  /** Speech bubbles drawn sliced: each grows with its text while its rounded corners keep their size. */
+  private buildBubbles(box: Node): void {
+    const texts = ["你好！", "气泡随文字变长，圆角不变形"];
+    texts.forEach((text, i) => {
+      const bubble = addSprite(box, `bubble${i + 1}`, "textures/demo/bubble", -190, -115 - i * 70);
+      bubble.type = SpriteType.SLICED;
+      bubble.sizeMode = SizeMode.CUSTOM;
+      bubble.node.setAnchorPoint(0, 0.5);
+      const label = addLabel(bubble.node, "text", text, 26, 0, { size: 22, anchorX: 0, color: BUBBLE_TEXT });
+      const fitText = () => bubble.node.setContentSize(label.node.width + 52, 58);
+      label.node.on("size-changed", fitText);
+      fitText();
+    });
   }
 
   /** A vertical scroll view holding the rows. */

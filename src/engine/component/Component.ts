@@ -1,6 +1,7 @@
 import { EventTarget, releaseTarget } from "../event/EventTarget";
 import type { Node } from "../node/Node";
 import { scheduler } from "../scheduler/Scheduler";
+import { updateListChanged } from "./updateList";
 
 /** Constructor of a component class, with its declarations. */
 export interface ComponentClass<T extends Component = Component> {
@@ -159,6 +160,7 @@ export class Component extends EventTarget {
       return;
     }
     this._isOnEnabled = true;
+    if (this.update || this.lateUpdate) updateListChanged();
     scheduler.resumeTarget(this);
     if (!this._started) pendingStarts.push(this);
     this.onEnable?.();
@@ -167,6 +169,7 @@ export class Component extends EventTarget {
   private _disable(): void {
     if (!this._isOnEnabled) return;
     this._isOnEnabled = false;
+    if (this.update || this.lateUpdate) updateListChanged();
     scheduler.pauseTarget(this);
     this.onDisable?.();
   }

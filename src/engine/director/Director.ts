@@ -1,4 +1,5 @@
 import { type Component, clearPendingStarts, runPendingStarts } from "../component/Component";
+import { updateList } from "../component/updateList";
 import { EventTarget } from "../event/EventTarget";
 import type { Node } from "../node/Node";
 import { log } from "../platform/log";
@@ -74,6 +75,9 @@ export class Director extends EventTarget<DirectorEvents> {
   private queued: { name: string; onLaunched: SceneLaunched | undefined; ticket: number } | null = null;
   private totalTime = 0;
   private updaters: Component[] = [];
+  private lateUpdaters: Component[] = [];
+  private updatersRevision = -1;
+  private updatersScene: Scene | null = null;
 
   /** Registers a scene under a name, with the resources to preload before it runs. */
   registerScene(name: string, build: SceneBuilder, resources: SceneResource[] = []): void {
@@ -228,14 +232,17 @@ export class Director extends EventTarget<DirectorEvents> {
       this.emit("before-update");
       runPendingStarts();
       this.collectUpdaters();
-      for (const c of this.updaters) {
-        if (c._isOnEnabled && !c._destroyed && c._started) c.update?.(dt);
+      const updaters = this.updaters;
+      for (let i = 0; i < updaters.length; i++) {
+        const c = updaters[i]!;
+        if (c._isOnEnabled && !c._destroyed && c._started) c.update!(dt);
       }
       this.runPhase("actions", dt);
-      for (const c of this.updaters) {
-        if (c._isOnEnabled && !c._destroyed && c._started) c.lateUpdate?.(dt);
+      const late = this.lateUpdaters;
+      for (let i = 0; i < late.length; i++) {
+        const c = late[i]!;
+        if (c._isOnEnabled && !c._destroyed && c._started) c.lateUpdate!(dt);
       }
-      this.updaters.length = 0;
       this.emit("after-update");
       this.runPhase("audio", dt);
     } finally {
@@ -275,10 +282,17 @@ export class Director extends EventTarget<DirectorEvents> {
     for (const fn of [...list]) fn(dt);
   }
 
+  /** Collects the update list again only when a component was switched or an active node's children moved. */
   private collectUpdaters(): void {
-    const out = this.updaters;
-    out.length = 0;
-    if (this.scene) collectFrom(this.scene, out);
+    if (this.updatersRevision === updateList.revision && this.updatersScene === this.scene) return;
+    // a fresh array: nothing still holds the old one, and the frame's loops never see it change
+    const early: Component[] = [];
+    const late: Component[] = [];
+    if (this.scene) collectFrom(this.scene, early, late);
+    this.updaters = early;
+    this.lateUpdaters = late;
+    this.updatersRevision = updateList.revision;
+    this.updatersScene = this.scene;
   }
 
   private runScene(def: SceneDef, onLaunched?: SceneLaunched): void {
@@ -333,6 +347,9 @@ export class Director extends EventTarget<DirectorEvents> {
     }
     this.scene = null;
     this.sceneName = "";
+    this.updaters = [];
+    this.lateUpdaters = [];
+    this.updatersScene = null;
     scheduler.unscheduleAll();
     clearPendingStarts();
   }
@@ -345,16 +362,17 @@ export class Director extends EventTarget<DirectorEvents> {
   }
 }
 
-/** Pushes, in tree order, every component of the active subtree that has a per-frame callback. */
-function collectFrom(n: Node, out: Component[]): void {
+/** Pushes, in tree order, every component of the active subtree that has an update or a late update. */
+function collectFrom(n: Node, early: Component[], late: Component[]): void {
   if (!n._activeInHierarchy) return;
   const comps = n._components;
   for (let i = 0; i < comps.length; i++) {
     const c = comps[i]!;
-    if (c.update || c.lateUpdate) out.push(c);
+    if (c.update) early.push(c);
+    if (c.lateUpdate) late.push(c);
   }
   const kids = n.children;
-  for (let i = 0; i < kids.length; i++) collectFrom(kids[i]!, out);
+  for (let i = 0; i < kids.length; i++) collectFrom(kids[i]!, early, late);
 }
 
 /** The one director. */

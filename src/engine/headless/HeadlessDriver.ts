@@ -59,6 +59,11 @@ export class HeadlessDriver {
     input.pushTouch(TouchEventType.CANCEL, id, x, y);
   }
 
+  /** Queues a mouse wheel turn at a point (positive deltaY scrolls further down); delivered next frame. */
+  wheel(x: number, y: number, deltaY: number, deltaX = 0): void {
+    input.pushWheel(x, y, deltaX, deltaY);
+  }
+
   /** A start and an end at one point, each delivered in its own frame. */
   tap(x: number, y: number, id = 0): void {
     this.touchStart(x, y, id);

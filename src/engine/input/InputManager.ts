@@ -2,7 +2,7 @@ import { director } from "../director/Director";
 import { EventTarget } from "../event/EventTarget";
 import type { Vec2 } from "../node/math";
 import { type Node, nodeHooks } from "../node/Node";
-import { Touch, TouchEvent, TouchEventType } from "../node/NodeEvent";
+import { MouseWheelEvent, Touch, TouchEvent, TouchEventType } from "../node/NodeEvent";
 
 /** Key codes the game reads; the browser's Escape arrives as `back`. */
 export const KeyCode = {
@@ -27,6 +27,7 @@ export const systemEvent = new EventTarget<{ keydown: [KeyEvent]; keyup: [KeyEve
 
 type Queued =
   | { kind: "touch"; phase: TouchEventType; id: number; p: Vec2 }
+  | { kind: "wheel"; p: Vec2; dx: number; dy: number }
   | { kind: "key"; type: "keydown" | "keyup"; keyCode: number };
 
 interface ActiveTouch {
@@ -65,6 +66,11 @@ export class InputManager {
     this.queue.push({ kind: "touch", phase, id, p: { x, y } });
   }
 
+  /** Queues a mouse wheel turn at a world point; deltas in design points, positive y further down. */
+  pushWheel(x: number, y: number, deltaX: number, deltaY: number): void {
+    this.queue.push({ kind: "wheel", p: { x, y }, dx: deltaX, dy: deltaY });
+  }
+
   /** Queues a key event; Escape is reported as the back key. */
   pushKey(type: "keydown" | "keyup", keyCode: number): void {
     this.queue.push({ kind: "key", type, keyCode });
@@ -77,6 +83,7 @@ export class InputManager {
     this.queue = [];
     for (const e of q) {
       if (e.kind === "key") systemEvent.emit(e.type, { keyCode: e.keyCode });
+      else if (e.kind === "wheel") this.handleWheel(e.p, e.dx, e.dy);
       else this.handleTouch(e.phase, e.id, e.p);
     }
   }
@@ -159,6 +166,12 @@ export class InputManager {
     return a.target;
   }
 
+  /** The wheel goes where a touch at that point would, and bubbles from there. */
+  private handleWheel(p: Vec2, dx: number, dy: number): void {
+    if (!this._enabled || !(Number.isFinite(dx) && Number.isFinite(dy)) || (dx === 0 && dy === 0)) return;
+    this.pick(p)?.dispatchEvent(new MouseWheelEvent({ ...p }, dx, dy));
+  }
+
   private cancelInside(root: Node): void {
     if (this.active.size === 0) return;
     for (const [id, a] of [...this.active]) {
@@ -173,9 +186,12 @@ export class InputManager {
   }
 }
 
-/** Finds the top-most node taking touches at p, walking children in reverse draw order. */
+/**
+ * Finds the top-most node taking touches at p, walking children in reverse draw order; subtrees without a
+ * touch listener are skipped.
+ */
 function pickIn(node: Node, p: Vec2): Node | null {
-  if (!node._activeInHierarchy) return null;
+  if (!node._activeInHierarchy || !node._subtreeTakesTouches()) return null;
   if (node._clipsHits && !node.hitTestWorld(p)) return null;
   const kids = node.getDrawOrderChildren();
   for (let i = kids.length - 1; i >= 0; i--) {

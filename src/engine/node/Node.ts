@@ -2,13 +2,14 @@ import type { Action, ActionTag } from "../actions/Action";
 import { actionManager } from "../actions/ActionManager";
 import type { Component, ComponentClass } from "../component/Component";
 import { resolveComponentClass } from "../component/registry";
+import { updateListChanged } from "../component/updateList";
 import { EventTarget, releaseTarget } from "../event/EventTarget";
 import { log } from "../platform/log";
 import { scheduler } from "../scheduler/Scheduler";
 import {
   type Color,
   identity,
-  invert,
+  invertInto,
   localMatrix,
   type Mat2D,
   multiply,
@@ -46,10 +47,18 @@ export class Node extends EventTarget {
   _rev = 0;
   /** Bumped when the children or their draw order change. */
   _childrenRev = 0;
+  /**
+   * @internal true while this node or a descendant changed since the renderer last copied it. A flagged
+   * node's ancestors are flagged too (the renderer clears the flags from the root down).
+   */
+  _renderDirty = true;
   /** @internal set by masks: descendants take touches only inside this node's hit area. */
   _clipsHits = false;
   /** @internal */ _components: Component[] = [];
   /** @internal */ _activeInHierarchy = false;
+  // read together by the hit test for every node it passes
+  /** @internal */ _touchTreeDirty = true;
+  /** @internal */ _touchTree = false;
   /** @internal */ _valid = true;
   /** @internal the prefab path this node was instantiated from, if any. */
   _prefab: string | null = null;
@@ -74,6 +83,9 @@ export class Node extends EventTarget {
   private _takesTouches = false;
   private _sorted: Node[] | null = null;
   private _sortedRev = -1;
+  private _inverse: Mat2D | null = null; // made on first need: most nodes are never hit-tested
+  private _inverseStamp = -1;
+  private _inverseOk = false;
   private _local: Mat2D = identity();
   private _world: Mat2D = identity();
   private _localDirty = true;
@@ -268,7 +280,7 @@ export class Node extends EventTarget {
     v = !!v;
     if (v === this._active) return;
     this._active = v;
-    this._rev++;
+    this._visualChanged();
     const parentActive = this._parent ? this._parent._activeInHierarchy : this._isRunningRoot();
     if (parentActive) {
       if (!v) nodeHooks.beforeDeactivate?.(this);
@@ -290,7 +302,7 @@ export class Node extends EventTarget {
   _propagateActive(on: boolean): void {
     if (!this._valid || this._activeInHierarchy === on) return;
     this._activeInHierarchy = on;
-    this._rev++;
+    this._visualChanged();
     for (const comp of [...this._components]) {
       if (this._activeInHierarchy !== on || !this._valid) return;
       if (comp.node !== this) continue; // removed meanwhile
@@ -359,7 +371,20 @@ export class Node extends EventTarget {
 
   private _childrenChanged(): void {
     this._childrenRev++;
+    this._visualChanged();
+    this._markTouchPath();
+    if (this._activeInHierarchy) updateListChanged();
+  }
+
+  /** @internal bumps the revision and flags the path to the root, so the renderer walks down to this node. */
+  _visualChanged(): void {
     this._rev++;
+    for (let n: Node | null = this; n && !n._renderDirty; n = n._parent) n._renderDirty = true;
+  }
+
+  /** Flags the path to the root, so the hit test looks into this subtree again for touch listeners. */
+  private _markTouchPath(): void {
+    for (let n: Node | null = this; n && !n._touchTreeDirty; n = n._parent) n._touchTreeDirty = true;
   }
 
   // ---- components --------------------------------------------------------------------------
@@ -376,7 +401,7 @@ export class Node extends EventTarget {
     const comp = new C();
     comp._attach(this);
     this._components.push(comp);
-    this._rev++;
+    this._visualChanged();
     if (this._activeInHierarchy) comp._onNodeActivated();
     return comp;
   }
@@ -438,7 +463,7 @@ export class Node extends EventTarget {
     comp._destroyInternal();
     const i = this._components.indexOf(comp);
     if (i >= 0) this._components.splice(i, 1);
-    this._rev++;
+    this._visualChanged();
   }
 
   // ---- transform ---------------------------------------------------------------------------
@@ -486,7 +511,7 @@ export class Node extends EventTarget {
   set width(v: number) {
     if (v !== this._width) {
       this._width = v;
-      this._rev++;
+      this._visualChanged();
       this.emit("size-changed");
     }
   }
@@ -496,7 +521,7 @@ export class Node extends EventTarget {
   set height(v: number) {
     if (v !== this._height) {
       this._height = v;
-      this._rev++;
+      this._visualChanged();
       this.emit("size-changed");
     }
   }
@@ -518,7 +543,7 @@ export class Node extends EventTarget {
   set anchorX(v: number) {
     if (v !== this._anchorX) {
       this._anchorX = v;
-      this._rev++;
+      this._visualChanged();
       this.emit("anchor-changed");
     }
   }
@@ -528,7 +553,7 @@ export class Node extends EventTarget {
   set anchorY(v: number) {
     if (v !== this._anchorY) {
       this._anchorY = v;
-      this._rev++;
+      this._visualChanged();
       this.emit("anchor-changed");
     }
   }
@@ -596,7 +621,7 @@ export class Node extends EventTarget {
   set color(c: Color) {
     if (c.r === this._color.r && c.g === this._color.g && c.b === this._color.b) return;
     this._color = { r: c.r, g: c.g, b: c.b };
-    this._rev++;
+    this._visualChanged();
     this.emit("color-changed");
   }
 
@@ -608,7 +633,7 @@ export class Node extends EventTarget {
     v = Math.max(0, Math.min(255, v));
     if (v !== this._opacity) {
       this._opacity = v;
-      this._rev++;
+      this._visualChanged();
     }
   }
 
@@ -619,7 +644,7 @@ export class Node extends EventTarget {
   set zIndex(v: number) {
     if (v !== this._zIndex) {
       this._zIndex = v;
-      this._rev++;
+      this._visualChanged();
       this._parent?._childrenChanged();
       this._parent?.emit("child-reorder", this);
     }
@@ -627,12 +652,12 @@ export class Node extends EventTarget {
 
   /** Marks the node as changed for the renderer (widgets call it when what they show changes). */
   markRenderDirty(): void {
-    this._rev++;
+    this._visualChanged();
   }
 
   private _tfChanged(): void {
     this._localDirty = true;
-    this._rev++;
+    this._visualChanged();
   }
 
   // ---- actions -----------------------------------------------------------------------------
@@ -717,9 +742,21 @@ export class Node extends EventTarget {
     return transformPoint(this.getWorldMatrix(), p);
   }
 
+  /** World-to-local matrix, kept until the world matrix changes; null when the node is scaled to nothing. */
+  getWorldInverse(): Readonly<Mat2D> | null {
+    const world = this.getWorldMatrix();
+    this._inverse ??= identity();
+    const inv = this._inverse;
+    if (this._inverseStamp !== this._worldStamp) {
+      this._inverseOk = invertInto(inv, world);
+      this._inverseStamp = this._worldStamp;
+    }
+    return this._inverseOk ? inv : null;
+  }
+
   /** Converts a world point into this node's local space (origin at the anchor). */
   convertToNodeSpaceAR(p: Vec2): Vec2 {
-    const inv = invert(this.getWorldMatrix());
+    const inv = this.getWorldInverse();
     return inv ? transformPoint(inv, p) : { x: Number.NaN, y: Number.NaN };
   }
 
@@ -750,17 +787,24 @@ export class Node extends EventTarget {
 
   /** True when the world point falls inside this node's hit area. */
   hitTestWorld(p: Vec2): boolean {
-    const local = this.convertToNodeSpaceAR(p);
-    if (Number.isNaN(local.x)) return false;
-    if (this.hitTest) return this.hitTest(local, this);
-    const r = this.getLocalRect();
-    return local.x >= r.x && local.x <= r.x + r.width && local.y >= r.y && local.y <= r.y + r.height;
+    const inv = this.getWorldInverse();
+    if (!inv) return false;
+    const lx = inv.a * p.x + inv.c * p.y + inv.tx;
+    const ly = inv.b * p.x + inv.d * p.y + inv.ty;
+    if (Number.isNaN(lx) || Number.isNaN(ly)) return false;
+    if (this.hitTest) return this.hitTest({ x: lx, y: ly }, this);
+    const w = this._width;
+    const h = this._height;
+    const x0 = -this._anchorX * w;
+    const y0 = -this._anchorY * h;
+    return lx >= x0 && lx <= x0 + w && ly >= y0 && ly <= y0 + h;
   }
 
   // ---- node events -------------------------------------------------------------------------
 
   /** Listens for a node event; `useCapture` listens in the capture phase (an ancestor sees it first). */
   override on<K extends string>(name: K, fn: AnyListener, target?: object, useCapture = false): AnyListener {
+    if (TOUCH_NAMES.has(name)) this._markTouchPath();
     if (useCapture) {
       this._capture ??= new EventTarget();
       // biome-ignore lint/suspicious/noExplicitAny: node events carry any payload
@@ -771,8 +815,16 @@ export class Node extends EventTarget {
     return super.on(name, fn as any, target);
   }
 
+  /** Listens for one node event only. */
+  override once<K extends string>(name: K, fn: AnyListener, target?: object): AnyListener {
+    if (TOUCH_NAMES.has(name)) this._markTouchPath();
+    // biome-ignore lint/suspicious/noExplicitAny: node events carry any payload
+    return super.once(name, fn as any, target);
+  }
+
   /** Removes a node-event listener (from the capture list when `useCapture`). */
   override off<K extends string>(name: K, fn?: AnyListener, target?: object, useCapture = false): void {
+    if (TOUCH_NAMES.has(name)) this._markTouchPath();
     // biome-ignore lint/suspicious/noExplicitAny: node events carry any payload
     if (useCapture) this._capture?.off(name, fn as any, target);
     // biome-ignore lint/suspicious/noExplicitAny: node events carry any payload
@@ -781,6 +833,7 @@ export class Node extends EventTarget {
 
   /** Removes every listener of `target`, bubbling and capture. */
   override targetOff(target: object): void {
+    this._markTouchPath();
     super.targetOff(target);
     this._capture?.targetOff(target);
   }
@@ -794,6 +847,22 @@ export class Node extends EventTarget {
       this._takesTouches = TOUCH_TYPES.some((t) => this.hasListener(t) || !!this._capture?.hasListener(t));
     }
     return this._takesTouches;
+  }
+
+  /**
+   * @internal true when this node or a descendant may take touches, so the hit test looks inside. Kept
+   * until a touch listener or the children below change (an answer that is too generous only costs a walk).
+   */
+  _subtreeTakesTouches(): boolean {
+    if (this._touchTreeDirty) {
+      this._touchTreeDirty = false;
+      let any = this.takesTouches();
+      const kids = this._children;
+      // every child is asked, so no flag stays raised below a lowered one
+      for (let i = 0; i < kids.length; i++) if (kids[i]!._subtreeTakesTouches()) any = true;
+      this._touchTree = any;
+    }
+    return this._touchTree;
   }
 
   /**
@@ -839,6 +908,7 @@ export class Node extends EventTarget {
 }
 
 const TOUCH_TYPES = [TouchEventType.START, TouchEventType.MOVE, TouchEventType.END, TouchEventType.CANCEL];
+const TOUCH_NAMES: ReadonlySet<string> = new Set(TOUCH_TYPES);
 
 function byZ(a: { n: Node; i: number }, b: { n: Node; i: number }): number {
   return a.n.zIndex - b.n.zIndex || a.i - b.i;

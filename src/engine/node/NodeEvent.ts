@@ -96,3 +96,25 @@ export class TouchEvent extends NodeEvent<Touch> {
     return this.touch.getDelta();
   }
 }
+
+/** Name of the mouse wheel event that nodes receive. */
+export const MOUSE_WHEEL = "mousewheel";
+
+/**
+ * A turn of the mouse wheel (or a two-finger swipe on a touch pad) over a node. It goes to the node a touch
+ * at that point would go to and bubbles up to its ancestors. Deltas are in design points: positive `deltaY`
+ * reads further down a list, positive `deltaX` further right.
+ */
+export class MouseWheelEvent extends NodeEvent<Vec2> {
+  constructor(
+    readonly location: Vec2,
+    readonly deltaX: number,
+    readonly deltaY: number,
+  ) {
+    super(MOUSE_WHEEL, true, location);
+  }
+
+  getLocation(): Vec2 {
+    return { ...this.location };
+  }
+}

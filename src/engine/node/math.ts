@@ -127,6 +127,21 @@ export function invert(m: Mat2D): Mat2D | null {
   };
 }
 
+/** Writes the inverse of m into out and returns true; false (out untouched) when m is singular. */
+export function invertInto(out: Mat2D, m: Mat2D): boolean {
+  const det = m.a * m.d - m.b * m.c;
+  if (det === 0 || !Number.isFinite(det)) return false;
+  const id = 1 / det;
+  const { a, b, c, d, tx, ty } = m;
+  out.a = d * id;
+  out.b = -b * id;
+  out.c = -c * id;
+  out.d = a * id;
+  out.tx = (c * ty - d * tx) * id;
+  out.ty = (b * tx - a * ty) * id;
+  return true;
+}
+
 /** Returns the axis-aligned bounds of rectangle r after transforming it by m. */
 export function transformRect(m: Mat2D, r: Rect): Rect {
   const pts = [

@@ -348,7 +348,8 @@ export class ResourceManager {
         this.request("texture", req.path, req.remote, (err, tex) => {
           if (err) return this.settle(req, err, null);
           try {
-            this.settle(req, null, SpriteFrame.fromTexture(tex as Texture));
+            const insets = req.remote ? undefined : this.manifest.lookup(req.path)?.insets;
+            this.settle(req, null, SpriteFrame.fromTexture(tex as Texture, undefined, insets));
           } catch (e) {
             this.settle(req, this.wrap(req, e), null);
           }

@@ -3,8 +3,10 @@
  * that holds them ("textures/ball/ball1.png") and the kind of file it is.
  *
  * JSON form: an object whose members are paths; each value is either the file name (its kind
- * taken from the extension) or `{ "file": "...", "kind": "image" }`.
+ * taken from the extension) or `{ "file": "...", "kind": "image" }`. A picture's entry may carry the slice
+ * insets of its sprite frame: `"insets": { "top": 12, "bottom": 12, "left": 16, "right": 16 }` (pixels).
  */
+import type { SliceInsets } from "./assets";
 
 /** Kind of a file, which decides how the loader fetches and decodes it. */
 export type FileKind = "image" | "audio" | "json" | "text" | "bytes" | "prefab";
@@ -13,6 +15,8 @@ export interface ManifestEntry {
   readonly path: string;
   readonly file: string;
   readonly kind: FileKind;
+  /** Slice insets of the picture's sprite frame, when it is drawn sliced. */
+  readonly insets?: Readonly<SliceInsets>;
 }
 
 const FILE_KINDS: ReadonlySet<string> = new Set(["image", "audio", "json", "text", "bytes", "prefab"]);
@@ -58,6 +62,21 @@ function toFileKind(kind: unknown, where: string): FileKind {
   throw new Error(`manifest entry ${where}: unknown kind ${JSON.stringify(kind)}`);
 }
 
+function toInsets(value: unknown, where: string): SliceInsets {
+  if (typeof value !== "object" || value === null || Array.isArray(value))
+    throw new Error(`manifest entry ${where}: insets must be { top, bottom, left, right }`);
+  const v = value as Record<string, unknown>;
+  const out = { top: 0, bottom: 0, left: 0, right: 0 };
+  for (const key of Object.keys(v)) {
+    if (!(key in out)) throw new Error(`manifest entry ${where}: unknown inset "${key}"`);
+    const n = v[key];
+    if (typeof n !== "number" || !Number.isFinite(n) || n < 0)
+      throw new Error(`manifest entry ${where}: inset ${key} must be a number of 0 or more`);
+    out[key as keyof SliceInsets] = n;
+  }
+  return out;
+}
+
 /** Map of resource paths to files. */
 export class ResourceManifest {
   private readonly entries = new Map<string, ManifestEntry>();
@@ -76,8 +95,13 @@ export class ResourceManifest {
         value !== null &&
         typeof (value as { file?: unknown }).file === "string"
       ) {
-        const v = value as { file: string; kind?: unknown };
-        m.add(path, v.file, v.kind === undefined ? undefined : toFileKind(v.kind, path));
+        const v = value as { file: string; kind?: unknown; insets?: unknown };
+        m.add(
+          path,
+          v.file,
+          v.kind === undefined ? undefined : toFileKind(v.kind, path),
+          v.insets === undefined ? undefined : toInsets(v.insets, path),
+        );
       } else {
         throw new Error(`manifest entry ${path}: needs a file name or { file, kind }`);
       }
@@ -86,12 +110,16 @@ export class ResourceManifest {
   }
 
   /** Adds or replaces an entry; the kind defaults to the one the extension implies. */
-  add(path: string, file: string, kind?: FileKind): this {
+  add(path: string, file: string, kind?: FileKind, insets?: Partial<SliceInsets>): this {
     if (typeof path !== "string" || path === "") throw new Error("manifest path must be a non-empty text");
     if (typeof file !== "string" || file === "")
       throw new Error(`manifest entry ${path}: file must be a non-empty text`);
     const k = kind === undefined ? fileKindOf(file) : toFileKind(kind, path);
-    this.entries.set(path, Object.freeze({ path, file, kind: k }));
+    const entry: ManifestEntry =
+      insets === undefined
+        ? { path, file, kind: k }
+        : { path, file, kind: k, insets: Object.freeze(toInsets(insets, path)) };
+    this.entries.set(path, Object.freeze(entry));
     return this;
   }
 

@@ -3,7 +3,12 @@ import { EventTarget } from "../event/EventTarget";
 import type { Rect, Size, Vec2 } from "../node/math";
 import type { Node } from "../node/Node";
 import { onEngineReset } from "../reset";
-import { _resetContentStrategies, type ContentResult, ResolutionPolicy } from "./strategies";
+import {
+  _resetContentStrategies,
+  type ContentResult,
+  ProportionalToFrame,
+  ResolutionPolicy,
+} from "./strategies";
 
 /** Events of the screen adaptation. */
 export interface ViewEvents {
@@ -42,6 +47,7 @@ export class View extends EventTarget<ViewEvents> {
     viewport: { x: 0, y: 0, width: this.frame.width, height: this.frame.height },
   };
   private canvasNode: Node | null = null;
+  private _wholeDesign = false;
 
   constructor() {
     super();
@@ -138,6 +144,20 @@ export class View extends EventTarget<ViewEvents> {
     return { x: ox + vp.x + x * scaleX, y: oy + vp.y + vp.height - y * scaleY };
   }
 
+  /**
+   * When set, a frame on which the policy would cut part of the design off (a window narrower than the
+   * design under fixed height) shows the whole design with bars instead: the container keeps the design's
+   * aspect, centred in the frame. Frames the policy fits without cutting are unchanged. The page sets it.
+   */
+  get wholeDesign(): boolean {
+    return this._wholeDesign;
+  }
+  set wholeDesign(v: boolean) {
+    if (!!v === this._wholeDesign) return;
+    this._wholeDesign = !!v;
+    this.apply();
+  }
+
   /** Attaches the node to keep sized to the visible area (the scene's canvas); null detaches. */
   setCanvasNode(node: Node | null): void {
     this.canvasNode = node;
@@ -163,30 +183,33 @@ export class View extends EventTarget<ViewEvents> {
     this.design = { width: DEFAULT_DESIGN.width, height: DEFAULT_DESIGN.height };
     this.policy = ResolutionPolicy.builtIn(ResolutionPolicy.FIXED_HEIGHT);
     this.canvasNode = null;
+    this._wholeDesign = false;
     this.compute();
   }
 
   private compute(): void {
     this.container = this.policy.container.apply(this.frame, this.design);
-    const r = this.policy.getContentStrategy().apply(this.container, this.design);
+    this.result = this.contentFor(this.container);
+    if (this._wholeDesign) {
+      const seen = visibleRectOf(this.result, this.container);
+      const cut = seen.width < this.design.width - 1e-6 || seen.height < this.design.height - 1e-6;
+      if (cut) {
+        this.container = new ProportionalToFrame().apply(this.frame, this.design);
+        this.result = this.contentFor(this.container);
+      }
+    }
+  }
+
+  private contentFor(container: Size): ContentResult {
+    const r = this.policy.getContentStrategy().apply(container, this.design);
     if (!(r.scaleX > 0) || !(r.scaleY > 0) || !Number.isFinite(r.scaleX) || !Number.isFinite(r.scaleY)) {
       throw new RangeError(`content strategy gave a bad scale ${r.scaleX} x ${r.scaleY}`);
     }
-    this.result = { scaleX: r.scaleX, scaleY: r.scaleY, viewport: { ...r.viewport } };
+    return { scaleX: r.scaleX, scaleY: r.scaleY, viewport: { ...r.viewport } };
   }
 
   private visibleRect(): Rect {
-    const { viewport: vp, scaleX, scaleY } = this.result;
-    const left = Math.max(0, vp.x);
-    const right = Math.min(this.container.width, vp.x + vp.width);
-    const top = Math.max(0, vp.y);
-    const bottom = Math.min(this.container.height, vp.y + vp.height);
-    return {
-      x: (left - vp.x) / scaleX,
-      y: (vp.y + vp.height - bottom) / scaleY,
-      width: Math.max(0, right - left) / scaleX,
-      height: Math.max(0, bottom - top) / scaleY,
-    };
+    return visibleRectOf(this.result, this.container);
   }
 
   private fitCanvasNode(): void {
@@ -200,6 +223,22 @@ export class View extends EventTarget<ViewEvents> {
     n.setContentSize(r.width, r.height);
     n.setPosition(r.x + r.width / 2, r.y + r.height / 2);
   }
+}
+
+/** The part of the content area inside the container, in design points (x, y its bottom-left corner). */
+function visibleRectOf(result: ContentResult, container: Size): Rect {
+  const { viewport: vp, scaleX, scaleY } = result;
+
+  const left = Math.max(0, vp.x);
+  const right = Math.min(container.width, vp.x + vp.width);
+  const top = Math.max(0, vp.y);
+  const bottom = Math.min(container.height, vp.y + vp.height);
+  return {
+    x: (left - vp.x) / scaleX,
+    y: (vp.y + vp.height - bottom) / scaleY,
+    width: Math.max(0, right - left) / scaleX,
+    height: Math.max(0, bottom - top) / scaleY,
+  };
 }
 
 /** The one screen adaptation. */

@@ -2,7 +2,7 @@
  * The page's renderer: one canvas filling its parent, a drawing-library application driven by the engine's
  * frame (no ticker of its own), and the mirror that copies the running scene into it each frame.
  */
-import { Application, Container, type Texture as PixiTexture, type WebGLRenderer } from "pixi.js";
+import { Application, Container, Graphics, type Texture as PixiTexture, type WebGLRenderer } from "pixi.js";
 import { director } from "../director/Director";
 import type { Rect, Vec2 } from "../node/math";
 import type { Node } from "../node/Node";
@@ -34,6 +34,8 @@ export interface WebRendererOptions {
 export class WebRenderer implements DrawServices {
   /** The scene hangs from this container: it maps design points (y up) to canvas pixels (y down). */
   readonly designRoot = new Container();
+  /** Bars over the canvas outside the adaptation's container, so nothing drawn past the design shows there. */
+  readonly bars = new Graphics();
   readonly mirror: SceneMirror<NodeView>;
   readonly programFilters: ProgramFilters;
   private readonly backend: PixiMirrorBackend;
@@ -46,11 +48,14 @@ export class WebRenderer implements DrawServices {
     readonly app: Application,
     readonly kind: RendererKind,
     private readonly parent: HTMLElement,
+    private readonly background: number,
   ) {
     registerBuiltinDrawers();
     app.stage.eventMode = "none";
     app.stage.addChild(this.designRoot);
+    app.stage.addChild(this.bars);
     this.designRoot.label = "design-root";
+    this.bars.label = "bars";
     const gl = kind === "webgl" ? ((app.renderer as WebGLRenderer).gl ?? null) : null;
     this.programFilters = new ProgramFilters(kind === "webgl" ? "webgl" : "canvas", gl);
     this.backend = new PixiMirrorBackend(this.designRoot, this);
@@ -81,7 +86,7 @@ export class WebRenderer implements DrawServices {
     // the page must not scroll or zoom under a finger that plays
     canvas.style.touchAction = "none";
     options.parent.appendChild(canvas);
-    const r = new WebRenderer(app, kind, options.parent);
+    const r = new WebRenderer(app, kind, options.parent, options.background ?? 0x000000);
     r.watchSize(fillsWindow);
     log.info(`renderer: ${app.renderer.name}`);
     return r;
@@ -192,10 +197,28 @@ export class WebRenderer implements DrawServices {
     this.placeRoot();
   }
 
+  /** Covers the frame outside the container (the bars of a window narrower than the design). */
+  private drawBars(): void {
+    const frame = screenView.getFrameSize();
+    const box = screenView.getContainerSize();
+    const x = (frame.width - box.width) / 2;
+    const y = (frame.height - box.height) / 2;
+    const g = this.bars.clear();
+    const rects: Array<[number, number, number, number]> = [
+      [0, 0, frame.width, y],
+      [0, y + box.height, frame.width, frame.height - y - box.height],
+      [0, y, x, box.height],
+      [x + box.width, y, frame.width - x - box.width, box.height],
+    ];
+    for (const [rx, ry, rw, rh] of rects) if (rw > 0.5 && rh > 0.5) g.rect(rx, ry, rw, rh);
+    g.fill(this.background);
+  }
+
   private placeRoot(): void {
     const t = rootTransformOf(screenView);
     this.designRoot.position.set(t.x, t.y);
     this.designRoot.scale.set(t.scaleX, t.scaleY);
+    this.drawBars();
     const res = this.app.renderer.resolution * Math.max(Math.abs(t.scaleX), Math.abs(t.scaleY));
     const rounded = Math.max(0.5, Math.round(res * 4) / 4);
     if (rounded !== this.textRes) {

@@ -99,6 +99,8 @@ export async function startWebEngine(options: WebEngineOptions): Promise<WebEngi
   resources.setLoader(new BrowserLoader(audio));
   if (options.manifestUrl) await loadManifest(options.manifestUrl);
 
+  // a window narrower than the design shows all of it between bars rather than losing its sides
+  view.wholeDesign = true;
   view.setDesignResolutionSize(
     options.designWidth ?? DEFAULT_DESIGN.width,
     options.designHeight ?? DEFAULT_DESIGN.height,

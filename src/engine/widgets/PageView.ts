@@ -173,6 +173,16 @@ export class PageView extends ScrollView {
     this.scrollToOffset({ x: next * pw, y: 0 }, Math.max(0.01, this.pageTurningSpeed));
   }
 
+  /** A wheel turn turns one page (a turn already under way takes the wheel without turning again). */
+  protected override _wheelBy(dx: number, dy: number): boolean {
+    if (this.isAutoScrolling()) return true;
+    const n = this._pages.length;
+    const next = Math.max(0, Math.min(n - 1, this._cur + Math.sign(dx || dy)));
+    if (n === 0 || next === this._cur) return false;
+    this.scrollToPage(next, Math.max(0.01, this.pageTurningSpeed));
+    return true;
+  }
+
   protected override _onMotionEnded(): void {
     this._announce();
   }

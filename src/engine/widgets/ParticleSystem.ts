@@ -1,9 +1,40 @@
 import { Component } from "../component/Component";
 import { registerComponent } from "../component/registry";
-import type { Rgba, Vec2 } from "../node/math";
+import { type Mat2D, type Rgba, transformPoint, type Vec2 } from "../node/math";
 import type { SpriteFrame } from "../resources/assets";
 
-/** One live particle, in the emitter node's local coordinates (y up). */
+/**
+ * Where particles live once born: "world" leaves them where they were emitted, so a moving emitter draws a
+ * trail; "local" carries them along with the emitter node.
+ */
+export type ParticleSpace = "world" | "local";
+
+/** How particles mix with what lies below them. */
+export type ParticleBlend = "normal" | "add" | "multiply" | "screen";
+
+const BLENDS: readonly ParticleBlend[] = ["normal", "add", "multiply", "screen"];
+
+// GL blend factors, as emitter data files name them
+const GL_ZERO = 0;
+const GL_ONE = 1;
+const GL_ONE_MINUS_SRC_COLOR = 0x0301;
+const GL_SRC_ALPHA = 0x0302;
+const GL_ONE_MINUS_SRC_ALPHA = 0x0303;
+const GL_DST_COLOR = 0x0306;
+
+/**
+ * The blend of a pair of GL blend factors (source, destination) from emitter data: additive for
+ * (src alpha | one, one), multiply for (dst colour, zero | one minus src alpha), screen for
+ * (one, one minus src colour), normal for the rest.
+ */
+export function particleBlendOf(src: number, dst: number): ParticleBlend {
+  if (dst === GL_ONE && (src === GL_SRC_ALPHA || src === GL_ONE)) return "add";
+  if (src === GL_DST_COLOR && (dst === GL_ZERO || dst === GL_ONE_MINUS_SRC_ALPHA)) return "multiply";
+  if (src === GL_ONE && dst === GL_ONE_MINUS_SRC_COLOR) return "screen";
+  return "normal";
+}
+
+/** One live particle, in world coordinates or the emitter node's local ones (see `space`), y up. */
 export interface Particle {
   x: number;
   y: number;
@@ -24,6 +55,10 @@ export interface Particle {
 
 /** The emitter's settings as data (a template stores these fields). */
 export interface EmitterSettings {
+  /** Where particles live once born. */
+  space: ParticleSpace;
+  /** How particles mix with what lies below them. */
+  blend: ParticleBlend;
   /** Seconds of emission; -1 emits until stopped. */
   duration: number;
   /** Particles per second; 0 or below uses totalParticles / life. */
@@ -59,6 +94,8 @@ export interface EmitterSettings {
 
 /** Settings of a new particle system. */
 export const DEFAULT_EMITTER: Readonly<EmitterSettings> = Object.freeze({
+  space: "world",
+  blend: "normal",
   duration: -1,
   emissionRate: 10,
   totalParticles: 150,
@@ -127,6 +164,14 @@ export class ParticleSystem extends Component {
       if (!(k in DEFAULT_EMITTER)) throw new Error(`ParticleSystem.configure: unknown setting "${k}"`);
       (this.emitter as unknown as Record<string, unknown>)[k] = typeof v === "object" && v ? { ...v } : v;
     }
+    if (this.emitter.space !== "world" && this.emitter.space !== "local")
+      throw new RangeError(
+        `ParticleSystem: space must be "world" or "local", got ${String(this.emitter.space)}`,
+      );
+    if (!BLENDS.includes(this.emitter.blend))
+      throw new RangeError(
+        `ParticleSystem: blend must be one of ${BLENDS.join(", ")}, got ${String(this.emitter.blend)}`,
+      );
     if (!(this.emitter.totalParticles >= 0))
       throw new RangeError(
         `ParticleSystem: totalParticles must not be negative, got ${this.emitter.totalParticles}`,
@@ -218,12 +263,14 @@ export class ParticleSystem extends Component {
     const list = this._particles;
     const before = list.length;
     let kept = 0;
+    // world particles fall the way the emitter's gravity points on screen, so a still emitter looks the same
+    const g = this._toSpace(this.emitter.gravity, true);
     for (let i = 0; i < list.length; i++) {
       const p = list[i]!;
       p.timeToLive -= dt;
       if (p.timeToLive <= EPS) continue;
-      p.vx += this.emitter.gravity.x * dt;
-      p.vy += this.emitter.gravity.y * dt;
+      p.vx += g.x * dt;
+      p.vy += g.y * dt;
       p.x += p.vx * dt;
       p.y += p.vy * dt;
       p.size = Math.max(0, p.size + p.sizeDelta * dt);
@@ -258,6 +305,21 @@ export class ParticleSystem extends Component {
     }
   }
 
+  /** Where a particle is drawn in the emitter node's own coordinates. */
+  positionInNode(p: Particle): Vec2 {
+    if (this.emitter.space === "local" || !this._node) return { x: p.x, y: p.y };
+    const inv = this._node.getWorldInverse();
+    return inv ? transformPoint(inv, p) : { x: Number.NaN, y: Number.NaN };
+  }
+
+  /** A point (or, with `direction`, a vector) of the node's space in the particles' space. */
+  private _toSpace(v: Vec2, direction: boolean): Vec2 {
+    if (this.emitter.space === "local" || !this._node) return v;
+    const m: Mat2D = this._node.getWorldMatrix();
+    if (!direction) return transformPoint(m, v);
+    return { x: m.a * v.x + m.c * v.y, y: m.b * v.x + m.d * v.y };
+  }
+
   private _spawn(): Particle {
     const e = this.emitter;
     const r = () => this._random() * 2 - 1; // -1..1
@@ -270,11 +332,13 @@ export class ParticleSystem extends Component {
     const end = varied(e.endColor, e.endColorVar, r);
     const spinStart = e.startSpin + e.startSpinVar * r();
     const spinEnd = e.endSpin + e.endSpinVar * r();
+    const at = this._toSpace({ x: e.posVar.x * r(), y: e.posVar.y * r() }, false);
+    const v = this._toSpace({ x: Math.cos(angle) * speed, y: Math.sin(angle) * speed }, true);
     return {
-      x: e.posVar.x * r(),
-      y: e.posVar.y * r(),
-      vx: Math.cos(angle) * speed,
-      vy: Math.sin(angle) * speed,
+      x: at.x,
+      y: at.y,
+      vx: v.x,
+      vy: v.y,
       timeToLive: life,
       life,
       size: startSize,

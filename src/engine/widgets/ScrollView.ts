@@ -4,7 +4,7 @@ import { director } from "../director/Director";
 import { input } from "../input/InputManager";
 import type { Vec2 } from "../node/math";
 import { Node } from "../node/Node";
-import { TouchEvent, TouchEventType } from "../node/NodeEvent";
+import { MOUSE_WHEEL, type MouseWheelEvent, TouchEvent, TouchEventType } from "../node/NodeEvent";
 import { ClickHandler } from "./ClickHandler";
 import { Mask } from "./Mask";
 
@@ -65,7 +65,7 @@ interface AutoScroll {
  * bottom and the right, up to `getMaxScrollOffset()`.
  *
  * A drag inside the view scrolls it (listeners in the capture phase, so drags that start on child buttons
- * scroll too); past `cancelThreshold` points the touch is taken from the child, which gets a cancel.
+ * scroll too), and so does the mouse wheel over it; past `cancelThreshold` points the touch is taken from the child, which gets a cancel.
  * Release with `inertia` keeps the content going, slowed by `brake`; with `elastic` the content can be
  * pulled past its ends and springs back. All motion advances in `update(dt)`.
  *
@@ -223,6 +223,7 @@ export class ScrollView extends Component {
       n.on(TouchEventType.MOVE, this._onMove, this, true);
       n.on(TouchEventType.END, this._onEnd, this, true);
       n.on(TouchEventType.CANCEL, this._onCancel, this, true);
+      n.on(MOUSE_WHEEL, this._onWheel, this);
       n.on("size-changed", this._syncView, this);
       n.on("anchor-changed", this._syncView, this);
     }
@@ -237,6 +238,7 @@ export class ScrollView extends Component {
       n.off(TouchEventType.MOVE, this._onMove, this, true);
       n.off(TouchEventType.END, this._onEnd, this, true);
       n.off(TouchEventType.CANCEL, this._onCancel, this, true);
+      n.off(MOUSE_WHEEL, this._onWheel, this);
       n.off("size-changed", this._syncView, this);
       n.off("anchor-changed", this._syncView, this);
     }
@@ -498,6 +500,33 @@ export class ScrollView extends Component {
       }
       e.stopPropagation();
     }
+  }
+
+  /**
+   * A wheel turn over the view scrolls it at once by the wheel's distance, within its ends; a list that has
+   * only a horizontal axis takes the vertical wheel too. A list at its end lets the wheel go on to an
+   * outer list.
+   */
+  private _onWheel(e: MouseWheelEvent): void {
+    if (this._drag || !this.enabledInHierarchy || !this.view?.hitTestWorld(e.getLocation())) return;
+    const dx = this.horizontal ? (e.deltaX !== 0 || this.vertical ? e.deltaX : e.deltaY) : 0;
+    const dy = this.vertical ? e.deltaY : 0;
+    if (dx === 0 && dy === 0) return;
+    if (this._wheelBy(dx, dy)) e.stopPropagation();
+  }
+
+  /** Scrolls by a wheel's distance (offset axes); false when the content is already at that end. */
+  protected _wheelBy(dx: number, dy: number): boolean {
+    const o = this.getScrollOffset();
+    const max = this.getMaxScrollOffset();
+    const next = { x: clamp(o.x + dx, 0, max.x), y: clamp(o.y + dy, 0, max.y) };
+    if (Math.abs(next.x - o.x) < 1e-9 && Math.abs(next.y - o.y) < 1e-9) return false;
+    this._auto = null;
+    this._velocity = null;
+    this._begin();
+    this._setOffset(next);
+    this._maybeEnd();
+    return true;
   }
 
   private _onEnd(e: TouchEvent): void {

@@ -185,6 +185,103 @@ describe("canvas", () => {
     expect(view.getCanvasNode()).toBe(next.canvas.node);
   });
 
+  it("shows the whole design with bars on a frame the policy would cut, when asked to", () => {
+    const { canvas } = launch("home");
+    view.wholeDesign = true;
+    const cases: Array<[string, number, [number, number], object]> = [
+      // label, policy, frame, what the adaptation gives
+      [
+        "narrow frame, fixed height",
+        ResolutionPolicy.FIXED_HEIGHT,
+        [1000, 750],
+        {
+          scale: 0.75,
+          container: [1000, 562.22],
+          visible: [1334, 750],
+          canvas: [1334, 750, 667, 375],
+          corners: [
+            [0, 93.89],
+            [1000, 656.11],
+          ],
+        },
+      ],
+      [
+        "wide frame, fixed height: more shows on the right, no bars",
+        ResolutionPolicy.FIXED_HEIGHT,
+        [1600, 750],
+        {
+          scale: 1,
+          container: [1600, 750],
+          visible: [1600, 750],
+          canvas: [1600, 750, 800, 375],
+          corners: [
+            [0, 0],
+            [1334, 750],
+          ],
+        },
+      ],
+      [
+        "wide frame, fixed width",
+        ResolutionPolicy.FIXED_WIDTH,
+        [1600, 750],
+        {
+          scale: 1,
+          container: [1334, 750],
+          visible: [1334, 750],
+          canvas: [1334, 750, 667, 375],
+          corners: [
+            [133, 0],
+            [1467, 750],
+          ],
+        },
+      ],
+      [
+        "same shape, smaller",
+        ResolutionPolicy.FIXED_HEIGHT,
+        [667, 375],
+        {
+          scale: 0.5,
+          container: [667, 375],
+          visible: [1334, 750],
+          canvas: [1334, 750, 667, 375],
+          corners: [
+            [0, 0],
+            [667, 375],
+          ],
+        },
+      ],
+    ];
+    const got = cases.map(([label, kind, frame]) => {
+      view.setFrameSize(frame[0], frame[1]);
+      view.setResolutionPolicy(kind);
+      const c = view.getContainerSize();
+      const v = view.getVisibleSize();
+      const n = canvas.node;
+      // the design's top-left and bottom-right corners on the frame (y down)
+      const bl = view.convertDesignToFrame(0, 0);
+      const tr = view.convertDesignToFrame(1334, 750);
+      const corners = [
+        [round(bl.x), round(tr.y)],
+        [round(tr.x), round(bl.y)],
+      ];
+      return [
+        label,
+        {
+          scale: round(view.getScaleX()),
+          container: [round(c.width), round(c.height)],
+          visible: [round(v.width), round(v.height)],
+          canvas: [n.width, n.height, n.x, n.y].map(round),
+          corners,
+        },
+      ];
+    });
+    expect(got).toEqual(cases.map(([label, , , want]) => [label, want]));
+    view.wholeDesign = false;
+    view.setFrameSize(1000, 750);
+    view.setResolutionPolicy(ResolutionPolicy.FIXED_HEIGHT);
+    expect(view.getVisibleSize()).toEqual({ width: 1000, height: 750 }); // cut, as the policy says
+  });
+
   it.each([
     [true, false, ResolutionPolicy.FIXED_WIDTH],
     [false, true, ResolutionPolicy.FIXED_HEIGHT],

@@ -64,7 +64,8 @@ describe("scene mirror", () => {
     expect(m.viewOf(canvas)?.children.map((v) => v.name)).toEqual(["a", "b"]);
 
     const again = m.sync(scene);
-    expect(again).toMatchObject({ created: 0, updated: 0, reordered: 0, visited: 5 });
+    // nothing changed: the walk stops at the root
+    expect(again).toMatchObject({ created: 0, updated: 0, reordered: 0, visited: 1 });
 
     c.x = 42;
     const moved = m.sync(scene);
@@ -88,11 +89,59 @@ describe("scene mirror", () => {
     const s = m.sync(scene);
     expect(m.viewOf(a)?.visible).toBe(false);
     expect(m.viewOf(c)?.x).toBe(0);
-    expect(s.visited).toBe(4); // scene, Canvas, a, b: not c
+    expect(s.visited).toBe(3); // scene, Canvas, a: not b (unchanged) nor c (hidden)
     a.active = true;
     m.sync(scene);
     expect(m.viewOf(a)?.visible).toBe(true);
     expect(m.viewOf(c)?.x).toBe(7);
+  });
+
+  it("walks down only to what changed, and never loses a change made below a walked path", () => {
+    const { scene, canvas, a, b, c } = tree();
+    const f = fakeBackend();
+    const m = new SceneMirror(f.backend);
+    m.sync(scene);
+    const cases: Array<[string, () => void, number, () => unknown, unknown]> = [
+      // label, change, nodes visited, what to read from the views, what it must be
+      ["deepest node moved", () => (c.x = 3), 4, () => m.viewOf(c)?.x, 3], // scene, Canvas, a, c
+      [
+        "two branches changed",
+        () => {
+          c.x = 4;
+          b.x = 5;
+        },
+        5,
+        () => [m.viewOf(c)?.x, m.viewOf(b)?.x],
+        [4, 5],
+      ],
+      // both parents are walked: the old one drops the view, the new one adds it
+      ["a clean node moved under a clean one", () => b.addChild(c), 5, () => m.viewOf(b)?.children.length, 1],
+      ["the moved node changed later", () => (c.x = 6), 4, () => m.viewOf(c)?.x, 6],
+      ["a node drawn again", () => canvas.markRenderDirty(), 2, () => m.viewOf(canvas)?.updates, 2],
+    ];
+    const got = cases.map(([label, change, , read]) => {
+      change();
+      const visited = m.sync(scene).visited;
+      return [label, visited, read()];
+    });
+    expect(got).toEqual(cases.map(([label, , visited, , want]) => [label, visited, want]));
+    expect(m.viewOf(a)?.children).toEqual([]);
+  });
+
+  it("copies next frame a change that the copy itself made", () => {
+    const { scene, b, c } = tree();
+    const f = fakeBackend();
+    const update = f.backend.update;
+    f.backend.update = (n, v) => {
+      update(n, v);
+      if (n === b && n.x === 1) c.x = 9; // a drawer that changes another node while it is copied
+    };
+    const m = new SceneMirror(f.backend);
+    m.sync(scene);
+    b.x = 1;
+    m.sync(scene);
+    m.sync(scene);
+    expect(m.viewOf(c)?.x).toBe(9);
   });
 
   it("destroys the views of destroyed or detached nodes, but keeps a view moved to another parent", () => {

@@ -12,7 +12,8 @@ function channel(v: number): number {
 
 /**
  * One sprite per live particle, reused from frame to frame: centred on the particle, `size` points across,
- * turned by its rotation, tinted and faded by its colour. Without a sprite frame the particles are squares.
+ * turned by its rotation, tinted and faded by its colour, mixed by the emitter's blend. Without a sprite frame
+ * the particles are squares. World-space particles are placed back into the node's coordinates each frame.
  */
 export class ParticleDrawer implements Drawer {
   private readonly layer = new Container();
@@ -32,6 +33,7 @@ export class ParticleDrawer implements Drawer {
     if (!this.layer.visible) return;
     const frame = ps.spriteFrame;
     const tex = (frame ? services.frameTexture(frame) : null) ?? PixiTexture.WHITE;
+    if (this.layer.blendMode !== ps.emitter.blend) this.layer.blendMode = ps.emitter.blend;
     const list = ps.particles;
     for (let i = 0; i < list.length; i++) {
       const p = list[i]!;
@@ -43,8 +45,9 @@ export class ParticleDrawer implements Drawer {
         this.layer.addChild(s);
       }
       if (s.texture !== tex) s.texture = tex;
+      const at = ps.positionInNode(p);
       s.visible = true;
-      s.position.set(p.x, p.y);
+      s.position.set(at.x, at.y);
       s.rotation = -p.rotation * DEG;
       const k = p.size / Math.max(tex.width, tex.height, 1);
       s.scale.set(k, -k);

@@ -2,6 +2,7 @@
 import {
   type Filter,
   Graphics,
+  NineSliceSprite,
   Sprite as PixiSprite,
   Texture as PixiTexture,
   Rectangle,
@@ -13,18 +14,22 @@ import type { NodeView } from "../mirror/NodeView";
 import type { Drawer, DrawServices } from "./Drawer";
 import { fillSpan, radialFillPolygon } from "./fillGeometry";
 
+/** What a sprite's frame is drawn with. */
+type Shown = PixiSprite | TilingSprite | NineSliceSprite;
+
 /**
- * Simple and sliced sprites stretch the frame over the box (frames carry no slice insets yet, so a sliced
- * sprite draws stretched); tiled ones repeat it at its own size; filled ones show the horizontal or vertical
- * span of the frame, or a pie of it (radial). The frame is hidden until the material selection handed the
- * sprite a material, which it does once the texture is loaded.
+ * Simple sprites stretch the frame over the box; sliced ones keep the frame's corners at their size and
+ * stretch its edges and centre (a frame without insets stretches whole); tiled ones repeat it at its own
+ * size; filled ones show the horizontal or vertical span of the frame, or a pie of it (radial). The frame is
+ * hidden until the material selection handed the sprite a material, which it does once the texture is loaded.
  */
 export class SpriteDrawer implements Drawer {
   private plain: PixiSprite | null = null;
   private tiled: TilingSprite | null = null;
+  private sliced: NineSliceSprite | null = null;
   private fillTex: PixiTexture | null = null;
   private pie: Graphics | null = null;
-  private filtersOn: PixiSprite | TilingSprite | null = null;
+  private filtersOn: Shown | null = null;
   private filtersSet: Filter[] | null = null;
   private sync: (() => void) | null = null;
   private untick: (() => void) | null = null;
@@ -47,6 +52,25 @@ export class SpriteDrawer implements Drawer {
     }
     const left = -node.anchorX * w;
     const top = (1 - node.anchorY) * h;
+    if (s.type === SpriteType.SLICED && frame?.isSliced) {
+      this.hidePlain();
+      this.hideTiled();
+      const n = this.ensureSliced(tex);
+      const i = frame.insets;
+      if (n.texture !== tex) n.texture = tex;
+      n.leftWidth = i.left;
+      n.rightWidth = i.right;
+      n.topHeight = i.top;
+      n.bottomHeight = i.bottom;
+      n.width = w;
+      n.height = h;
+      n.position.set(left, top);
+      n.scale.set(1, -1);
+      n.visible = true;
+      this.applyMaterial(n, services);
+      return;
+    }
+    this.hideSliced();
     if (s.type === SpriteType.TILED) {
       this.hidePlain();
       const t = this.ensureTiled(tex);
@@ -84,6 +108,8 @@ export class SpriteDrawer implements Drawer {
     this.setSync(null, null);
     this.plain?.destroy();
     this.tiled?.destroy();
+    this.sliced?.destroy();
+    this.sliced = null;
     this.fillTex?.destroy(false);
     this.pie?.destroy();
     this.plain = this.tiled = this.fillTex = this.pie = null;
@@ -151,7 +177,7 @@ export class SpriteDrawer implements Drawer {
     if (p && points.length < 6) p.visible = false;
   }
 
-  private applyMaterial(target: PixiSprite | TilingSprite, services: DrawServices): void {
+  private applyMaterial(target: Shown, services: DrawServices): void {
     const look = services.materialLook(this.sprite.material);
     if (this.filtersOn !== target || this.filtersSet !== look.filters) {
       if (this.filtersOn && this.filtersOn !== target) this.filtersOn.filters = null;
@@ -187,10 +213,23 @@ export class SpriteDrawer implements Drawer {
     return this.tiled;
   }
 
+  private ensureSliced(tex: PixiTexture): NineSliceSprite {
+    if (!this.sliced) {
+      this.sliced = new NineSliceSprite({ texture: tex });
+      this.view.content.addChild(this.sliced);
+    }
+    return this.sliced;
+  }
+
   private hide(): void {
     this.setSync(null, null);
     this.hidePlain();
     this.hideTiled();
+    this.hideSliced();
+  }
+
+  private hideSliced(): void {
+    if (this.sliced) this.sliced.visible = false;
   }
 
   private hidePlain(): void {

@@ -1,4 +1,7 @@
-/** Page input into the engine: pointers become touches, keys become key events, visibility hide and show. */
+/**
+ * Page input into the engine: pointers become touches, the wheel a wheel event, keys become key events,
+ * visibility hide and show.
+ */
 import { game } from "../../director/Game";
 import { input } from "../../input/InputManager";
 import type { Vec2 } from "../../node/math";
@@ -15,6 +18,9 @@ export interface PageInputHost {
   onGesture(): void;
 }
 
+const LINE_PX = 40;
+const PAGE_PX = 600;
+
 function isTextField(t: EventTarget | null): boolean {
   if (!t || typeof (t as HTMLElement).tagName !== "string") return false;
   const el = t as HTMLElement;
@@ -24,8 +30,9 @@ function isTextField(t: EventTarget | null): boolean {
 /**
  * Listens on the canvas, the window and the document. Pointers (mouse, touch, pen) on the canvas become
  * touches in design points with the pointer's id; the canvas captures each pointer, so a drag that leaves
- * it still ends (or cancels). Only the main mouse button touches. Keys typed into page text fields stay
- * there; key repeats are dropped; Escape is the back key.
+ * it still ends (or cancels). Only the main mouse button touches. The wheel over the canvas scrolls what is
+ * under it in the game, not the page; its distance is measured in design points. Keys typed into page text
+ * fields stay there; key repeats are dropped; Escape is the back key.
  */
 export class PageInput {
   private readonly down = new Set<number>();
@@ -48,6 +55,7 @@ export class PageInput {
       this.onUp(e as PointerEvent, TouchEventType.CANCEL),
     );
     this.listen(this.canvas, "contextmenu", (e) => e.preventDefault());
+    this.listen(this.canvas, "wheel", (e) => this.onWheel(e as WheelEvent));
     this.listen(this.win, "keydown", (e) => this.onKey(e as KeyboardEvent, "keydown"));
     this.listen(this.win, "keyup", (e) => this.onKey(e as KeyboardEvent, "keyup"));
     this.listen(this.doc, "visibilitychange", () => this.onVisibility());
@@ -93,6 +101,20 @@ export class PageInput {
   private onUp(e: PointerEvent, phase: TouchEventType): void {
     if (!this.down.delete(e.pointerId)) return;
     this.push(phase, e);
+  }
+
+  private onWheel(e: WheelEvent): void {
+    e.preventDefault();
+    // lines and pages as browsers count them for a page's own scrolling
+    const unit = e.deltaMode === 1 ? LINE_PX : e.deltaMode === 2 ? this.canvas.clientHeight || PAGE_PX : 1;
+    const dx = e.deltaX * unit;
+    const dy = e.deltaY * unit;
+    const at = this.host.clientToDesign(e.clientX, e.clientY);
+    const to = this.host.clientToDesign(e.clientX + dx, e.clientY + dy);
+    // the page's y runs down, the game's up: a wheel turned down reads further down the list
+    const deltaX = to.x - at.x;
+    const deltaY = at.y - to.y;
+    if ([at.x, at.y, deltaX, deltaY].every(Number.isFinite)) input.pushWheel(at.x, at.y, deltaX, deltaY);
   }
 
   private onKey(e: KeyboardEvent, type: "keydown" | "keyup"): void {

@@ -3,7 +3,8 @@
  *
  * It knows nothing of the drawing library: a backend makes, updates, orders and destroys the views.
  * Each node's record lives in `node._view`. A node's visual state is copied when its `_rev` moved; its
- * children are re-ordered only when `_childrenRev` moved. Inactive subtrees are hidden and not walked.
+ * children are re-ordered only when `_childrenRev` moved. The walk goes down only where a node's
+ * `_renderDirty` flag says that it or something below it changed. Inactive subtrees are hidden and not walked.
  * A view whose node left the tree (destroyed or detached) and was not seen elsewhere in the same frame
  * is destroyed, with the views of its former subtree.
  */
@@ -117,6 +118,8 @@ export class SceneMirror<V> {
   private visit(node: Node, rec: MirrorRecord<V>): void {
     rec.seen = this.frame;
     this.stats.visited++;
+    // lowered before copying: a change made while copying raises it again and is copied next frame
+    node._renderDirty = false;
     if (rec.rev !== node._rev) {
       rec.rev = node._rev;
       this.backend.update(node, rec.view);
@@ -130,14 +133,18 @@ export class SceneMirror<V> {
       const nextSet = new Set(next);
       for (const old of rec.children) if (!nextSet.has(old)) this.orphans.push(old);
       const views: V[] = [];
-      for (const c of next) views.push(this.ensure(c).view);
+      for (const c of next) {
+        const cr = this.ensure(c);
+        cr.seen = this.frame; // placed here this frame, even when nothing below it needs a copy
+        views.push(cr.view);
+      }
       this.backend.setChildren(rec.view, views);
       rec.children = [...next];
       this.stats.reordered++;
     }
     for (const c of rec.children) {
       const cr = this.recordOf(c);
-      if (cr) this.visit(c, cr);
+      if (cr && (c._renderDirty || cr.rev !== c._rev || cr.childrenRev !== c._childrenRev)) this.visit(c, cr);
     }
   }
 

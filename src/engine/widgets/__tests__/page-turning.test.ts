@@ -166,3 +166,20 @@ describe("indicator dot tap in the capture phase", () => {
     if (turns.length) expect(ind.dots.map((d) => d.opacity)).toEqual([128, 128, 255]);
   });
 });
+
+describe("page view and the mouse wheel", () => {
+  it("turns one page a wheel turn, ignores turns while a page moves, and stops at the last page", () => {
+    const { pv, turns } = makePages();
+    const seen: number[] = [];
+    for (const dy of [100, 100, 100, -100]) {
+      drive.wheel(667, 375, dy);
+      drive.step();
+      drive.wheel(667, 375, dy); // a second turn while the page still moves
+      drive.advance(0.5);
+      seen.push(pv.getCurrentPageIndex());
+    }
+    expect(seen).toEqual([1, 2, 2, 1]);
+    expect(turns).toEqual([1, 2, 1]);
+    expect(pv.getScrollOffset().x).toBeCloseTo(400, 6);
+  });
+});

@@ -282,3 +282,62 @@ describe("dragging the scroll view", () => {
     drive.step();
   });
 });
+
+describe("scroll view and the mouse wheel", () => {
+  it("scrolls by the wheel over the view, within its ends, over child buttons too, and not outside it", () => {
+    const sv = makeScroll();
+    const seen = record(sv);
+    const button = new Node("row");
+    button.setContentSize(400, 60);
+    button.setPosition(200, -30);
+    button.addComponent(Button);
+    sv.content!.addChild(button);
+    const steps: Array<[string, [number, number, number, number?], [number, number]]> = [
+      // label, wheel (x, y, deltaY, deltaX), offset after it
+      ["down over the view", [667, 375, 120], [0, 120]],
+      ["down over a child button", [667, 500, 100], [0, 220]],
+      ["past the bottom", [667, 375, 2000], [0, 700]],
+      ["up", [667, 375, -50], [0, 650]],
+      ["outside the view", [300, 375, 100], [0, 650]],
+      ["sideways on a vertical list", [667, 375, 0, 80], [0, 650]],
+    ];
+    const got = steps.map(([label, [x, y, dy, dx]]) => {
+      drive.wheel(x, y, dy, dx);
+      drive.step();
+      const o = sv.getScrollOffset();
+      return [label, [Math.round(o.x) || 0, Math.round(o.y)]];
+    });
+    expect(got).toEqual(steps.map(([label, , want]) => [label, want]));
+    expect(count(seen, "scroll-to-bottom")).toBe(1);
+    expect(count(seen, "scroll-began")).toBe(count(seen, "scroll-ended"));
+  });
+
+  it("turns the wheel sideways for a horizontal list", () => {
+    const sv = makeScroll({ horizontal: true });
+    drive.wheel(667, 375, 90);
+    drive.step();
+    expect(sv.getScrollOffset().x).toBe(90);
+  });
+
+  it("lets an inner list at its end pass the wheel on to the outer list", () => {
+    const outer = makeScroll({ content: [400, 2000] });
+    const innerNode = new Node("inner");
+    innerNode.setContentSize(400, 300);
+    innerNode.setPosition(200, -150);
+    outer.content!.addChild(innerNode);
+    const inner = innerNode.addComponent(ScrollView);
+    inner.content!.setContentSize(400, 400); // room for 100
+    drive.step();
+    const offsets: number[][] = [];
+    for (let i = 0; i < 3; i++) {
+      drive.wheel(667, 375, 60);
+      drive.step();
+      offsets.push([inner.getScrollOffset().y, outer.getScrollOffset().y]);
+    }
+    expect(offsets).toEqual([
+      [60, 0],
+      [100, 0],
+      [100, 60],
+    ]);
+  });
+});

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { resetEngine } from "../../headless/HeadlessDriver";
 import { MemoryLogSink, setLogSink } from "../../platform/log";
-import { type SpriteFrame, Texture } from "../../resources/assets";
+import { NO_INSETS, SpriteFrame, Texture } from "../../resources/assets";
 import {
   defaultMaterialSelection,
   FillType,
@@ -27,12 +27,13 @@ afterEach(() => {
 /** A frame trimmed to 40 x 30 out of a 64 x 48 picture. */
 const trimmed = (): SpriteFrame => {
   const texture = new Texture("textures/t.png", 64, 48);
-  return {
+  return Object.assign(Object.create(SpriteFrame.prototype) as SpriteFrame, {
     texture,
     rect: { x: 2, y: 3, width: 40, height: 30 },
     originalSize: { width: 64, height: 48 },
     name: "t",
-  };
+    insets: NO_INSETS,
+  });
 };
 
 function setup() {
