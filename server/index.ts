@@ -9,6 +9,7 @@ import { consoleLogger, rateLimitLog } from "./log";
 import { PlayerStore } from "./players";
 import { routeServerHandler } from "./routeServer";
 import { RouteTable } from "./routes";
+import { registerBattleRoutes } from "./routes/battle";
 import { registerDatingRoutes } from "./routes/dating";
 import { registerNetRoutes } from "./routes/net";
 import { registerPlayerRoutes } from "./routes/player";
@@ -85,6 +86,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const routes = new RouteTable();
   registerNetRoutes(routes);
   registerPlayerRoutes(routes);
+  registerBattleRoutes(routes);
+  // after the battle routes: the date and chapter starts check their costs, then open the battle token there
   registerDatingRoutes(routes);
   const sockets = new Map<number, SocketEndpoint>();
   const state: StandInState = {

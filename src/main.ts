@@ -19,6 +19,8 @@ import { registerDemoScene } from "./demo/DemoScene";
 import { director } from "./engine/director/Director";
 import { log, setLogLevel } from "./engine/platform/log";
 import { startWebEngine } from "./engine/web/startWebEngine";
+import { BATTLE_ENTRY_SCENE, registerBattleEntry } from "./three/screen/battleEntry";
+import { registerBattleScene } from "./three/screen/threeScene";
 
 /** Developer scenes the page opens by name in test mode. */
 const DEV_SCENES: readonly string[] = [GALLERY_SCENE, TEST1_SCENE, TEST_SCENE];
@@ -38,10 +40,15 @@ async function main(): Promise<void> {
   // the deployment's marker, never a secret: with none set the arguments travel scrambled
   if (__KORVANE_MAGIC_KEY__) gd.global.magicKey = __KORVANE_MAGIC_KEY__;
   gd.global.inTest = true;
+  registerBattleScene();
   registerGameScenes();
   if (wanted !== null && registerTestScenes() && DEV_SCENES.includes(wanted)) {
     setGalleryRequest(galleryRequestFromQuery(new URLSearchParams(window.location.search)));
     if (!gd.global.initUrl) gd.global.initUrl = window.location.hostname || "127.0.0.1";
+    director.loadScene(wanted);
+    return;
+  }
+  if (wanted === BATTLE_ENTRY_SCENE && registerBattleEntry(new URLSearchParams(window.location.search))) {
     director.loadScene(wanted);
     return;
   }

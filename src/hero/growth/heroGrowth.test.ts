@@ -131,12 +131,12 @@ describe("base attributes", () => {
 });
 
 describe("date strength mark", () => {
-  // hero 1 likes kind 2 and dislikes kind 1; at intimacy 0 F = 32.8 and G = 326, so S = 8.2 × the weighted sum
+  // hero 1 likes kind 1 and dislikes kind 3; at intimacy 0 F = 32.8 and G = 326, so S = 8.2 × the weighted sum
   it.each([
-    ["liked kind alone just short", [0, 0, 19, 0, 0], 0],
-    ["liked kind alone enough", [0, 0, 20, 0, 0], 2], // 8.2 × 40 = 328
-    ["the same value on the disliked kind", [0, 20, 0, 0, 0], 0],
-    ["the two plain kinds", [0, 0, 0, 20, 20], 2],
+    ["liked kind alone just short", [0, 19, 0, 0, 0], 0],
+    ["liked kind alone enough", [0, 20, 0, 0, 0], 2], // 8.2 × 40 = 328
+    ["the same value on the disliked kind", [0, 0, 0, 20, 0], 0],
+    ["the two plain kinds", [0, 0, 20, 0, 20], 2],
   ])("%s", (_what, values, mark) => {
     withHeroes(hero({ tempId: 1 }));
     playerAttributes(values);
@@ -145,7 +145,7 @@ describe("date strength mark", () => {
 
   it("percent factors raise the liked kind", () => {
     withHeroes(hero({ tempId: 1 }));
-    playerAttributes([0, 0, 19, 0, 0], [0, 0, 0.1, 0, 0]); // 8.2 × 2 × 20.9 = 342.8
+    playerAttributes([0, 19, 0, 0, 0], [0, 0.1, 0, 0, 0]); // 8.2 × 2 × 20.9 = 342.8
     expect(world.heroes.calHeroFightPoint(1)).toBe(2);
   });
 
