@@ -102,7 +102,8 @@ export async function runBoardBench(): Promise<string[]> {
   const buf: Ball[] = [];
   const every = perBoard(boards, 200, (fx) => {
     let n = 0;
-    for (const b of fx.map.cells) n += findGroup(fx.map, b, buf);
+    const cells = fx.map.cells;
+    for (let i = 0; i < cells.length; i++) n += findGroup(fx.map, cells[i]!, buf);
     return n;
   });
   lines.push(
@@ -113,8 +114,9 @@ export async function runBoardBench(): Promise<string[]> {
 
   const heapScan = heapPerCall(200_000, () => hasAnyGroup(boards[7]!.map));
   const heapFind = heapPerCall(200_000, () => findMove(boards[7]!.map, null));
+  const cells7 = boards[7]!.map.cells;
   const heapGroups = heapPerCall(20_000, () => {
-    for (const b of boards[7]!.map.cells) findGroup(boards[7]!.map, b, buf);
+    for (let i = 0; i < cells7.length; i++) findGroup(boards[7]!.map, cells7[i]!, buf);
   });
   const heapAlloc = heapPerCall(20_000, () => boards[7]!.map.cells.map((b) => [b?.ballType]));
   lines.push(

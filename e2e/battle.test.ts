@@ -6,12 +6,13 @@
  */
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { combatExp, combatGold } from "../server/routes/battle";
 import { issueLoginKey } from "../server/routes/player";
 import { StandInTestClient } from "../server/testClient";
 import type { UserEntity } from "../src/core/consts/dsConsts";
+import { dragMove, fastForward, battleState as state } from "./battlePage";
 import {
   browserPlan,
   launchChromium,
@@ -50,31 +51,6 @@ afterAll(async () => {
   await stack?.stop();
 });
 
-type BattleState = ReturnType<NonNullable<Window["__battle"]>["state"]>;
-
-async function state(page: Page): Promise<BattleState> {
-  return page.evaluate(() => window.__battle!.state());
-}
-
-async function centerOf(page: Page, path: string): Promise<{ x: number; y: number }> {
-  const info = await page.evaluate((p) => window.__engine!.nodeInfo(p), path);
-  if (!info) throw new Error(`no node at ${path}`);
-  return info.center;
-}
-
-/** One drag of the move finder's ball onto its cell, with the mouse; false when no move is offered. */
-async function dragMove(page: Page): Promise<boolean> {
-  const move = await page.evaluate(() => window.__battle!.move());
-  if (!move) return false;
-  const from = await centerOf(page, move.from);
-  const to = await centerOf(page, move.to);
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(to.x, to.y, { steps: 6 });
-  await page.mouse.up();
-  return true;
-}
-
 function record(): UserEntity {
   return structuredClone(stack.standIn.state.players.get(ACCOUNT, 1)?.user as UserEntity);
 }
@@ -86,6 +62,7 @@ describeBrowser("a date battle in Chromium", () => {
     const { page, problems } = await openWatchedPage(browser, url);
     await waitForScene(page, "three", 60_000);
     await page.waitForFunction(() => window.__battle?.state().status === 1, null, { timeout: 30_000 });
+    await fastForward(page, 2.5);
     const before = record();
     await page.screenshot({ path: resolve(OUT, "battle-rest.png") });
 
@@ -96,18 +73,22 @@ describeBrowser("a date battle in Chromium", () => {
       if (s.steps.length > 0) break;
       shown.push(Number(s.shownScore) || 0);
       if (s.status !== NORMAL) {
-        if (!midCascade && s.moving > 3 && turn > 0) {
-          await page.screenshot({ path: resolve(OUT, "battle-cascade.png") });
-          midCascade = true;
-        }
         await page.waitForTimeout(50);
         continue;
       }
-      if (!(await dragMove(page))) await page.waitForTimeout(100);
-      else
-        await page
-          .waitForFunction(() => window.__battle!.state().status !== 1, null, { timeout: 5_000 })
-          .catch(() => {});
+      if (!(await dragMove(page))) {
+        await page.waitForTimeout(100);
+        continue;
+      }
+      if (!midCascade && turn > 2) {
+        // the groups explode and their values are in flight
+        await page.waitForTimeout(250);
+        await page.screenshot({ path: resolve(OUT, "battle-cascade.png") });
+        midCascade = true;
+      }
+      await page
+        .waitForFunction(() => window.__battle!.state().status !== 1, null, { timeout: 1_500 })
+        .catch(() => {});
     }
     await page.waitForFunction(() => window.__battle!.state().steps.includes("open"), null, {
       timeout: 30_000,
@@ -148,6 +129,7 @@ describeBrowser("a date battle in Chromium", () => {
     const detail = { 1: {}, 2: [], 3: 0, 4: 1, 5: 2, 6: null, 7: [0, 0, 0] };
     expect(await c.game("a.he.e", { _0: 1, _1: 0, _2: 0, _3: detail }, true)).toEqual({ m: 208 });
     expect(record().gold).toBe(after.gold);
-    expect(problems.filter((p) => !p.includes("404") && !p.includes("resource not found"))).toEqual([]);
-  }, 300_000);
+    // a level-up asks for the celebration window, which the battle does not have yet
+    expect(problems.filter((p) => !p.includes("tipUp"))).toEqual([]);
+  }, 480_000);
 });

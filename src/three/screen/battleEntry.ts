@@ -124,7 +124,10 @@ class BattleEntry extends Component {
     const scene = director.getScene();
     if (scene) addOverlays(scene);
     const req = request;
-    if (!req) return this.say("no battle request");
+    if (!req) {
+      this.say("no battle request");
+      return;
+    }
     gd.global.initUrl ||= window.location.hostname || "127.0.0.1";
     gd.http.httpHost = gd.global.initUrl;
     gd.http.httpPort = gd.global.initPort;
@@ -152,7 +155,10 @@ class BattleEntry extends Component {
     this.say("进入游戏…");
     const next = () => (req.open ? this.gallery(req.open) : this.date(req));
     gd.userCtrl.enterGame((login) => {
-      if (login) return next();
+      if (login) {
+        next();
+        return;
+      }
       gd.userCtrl.createUser(`测试${req.account}`, req.hero, 1, () => gd.userCtrl.enterGame(next));
     });
   }
@@ -166,7 +172,10 @@ class BattleEntry extends Component {
   private date(req: BattleEntryRequest): void {
     this.say("开始约会…");
     gd.heroCtrl.startDate(req.hero, req.area, (reply) => {
-      if (!reply) return this.say("约会没有开始");
+      if (!reply) {
+        this.say("约会没有开始");
+        return;
+      }
       const hero = gd.heroCtrl.getHeroInfoByConfigId(req.hero);
       const area = Number(hero?.lvData?.[4]) || req.area;
       Object.assign(gd.gameCtrl, {

@@ -1,6 +1,7 @@
 // Effects built from their sources, their rounds and triggers, the sums, and companion skill use.
 import { beforeAll, describe, expect, it } from "vitest";
 import { addEffect, date, gameOn, sampleTables } from "../../game/__tests__/gameFixture";
+import { getSkillNeedEnergy } from "../../game/scoring";
 import { ThreeConsts } from "../../ThreeConsts";
 
 const { FightEffectTriggerType: TRI } = ThreeConsts;
@@ -100,6 +101,26 @@ describe("rounds and triggers", () => {
   });
 });
 
+describe("skill banners", () => {
+  it.each([
+    [{ type: 1, round: 1 }, 5],
+    [{ type: 4, subType: 1 }, 3],
+    [{ type: 5, subType: 5, trigger: 6 }, 4],
+    [{ type: 5, subType: 4, trigger: 7, triggerValue: 5 }, 0],
+    [{ type: 5, subType: 4, trigger: 7, triggerValue: 4 }, null],
+    [{ type: 9, round: 3 }, 1],
+    [{ type: 13, value: 1 }, 2],
+    [{ type: 13, value: 0.5 }, null],
+    [{ type: 11, value: 5 }, null],
+  ])("effect %j shows banner %s", (row, banner) => {
+    const r = gameOn(null, { noEffects: true });
+    addEffect(r, row).showEffectTip();
+    expect(r.view.events.filter((e) => e.startsWith("banner"))).toEqual(
+      banner === null ? [] : [`banner ${banner}`],
+    );
+  });
+});
+
 describe("companion skills", () => {
   it("a timed skill part joins the running list and shows its banner", () => {
     // hero 4's skill: passive row 1, then row 27 (no penalty for 3 rounds, condition 3)
@@ -109,6 +130,15 @@ describe("companion skills", () => {
       [27, 5, 3],
     ]);
     expect(r.view.events).toContain("banner 1");
+  });
+
+  it("skill 6 makes the next skill free until the next round end", () => {
+    const r = gameOn(null, { noEffects: true });
+    expect(getSkillNeedEnergy(r.game, 20)).toBe(20);
+    expect(r.game.fightEffectMgr.useSkill(6)).toBe(true);
+    expect(getSkillNeedEnergy(r.game, 20)).toBe(0);
+    r.game.fightEffectMgr.roundEnd();
+    expect(getSkillNeedEnergy(r.game, 20)).toBe(20);
   });
 
   it("an action part that cannot act falls through, and the use fails when nothing took", () => {

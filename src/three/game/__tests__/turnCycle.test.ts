@@ -2,7 +2,7 @@
 // splash, drops that stand or are refused, the end test with its settle window, and the timed drain.
 import { beforeAll, describe, expect, it } from "vitest";
 import { ThreeConsts } from "../../ThreeConsts";
-import { collectGameInfo } from "../detailRecord";
+import { collectGameInfo, recordCurInfoForHeroBattle } from "../detailRecord";
 import { date, gameOn, sampleTables } from "./gameFixture";
 
 const { ThreeGameStatus: S } = ThreeConsts;
@@ -295,6 +295,17 @@ describe("battle detail record", () => {
     expect([d["3"], d["5"], d["6"], d["7"]]).toEqual([kind, handOver.selectAreaId, chap, [0, 1, 0]]);
     const phase = d["2"][0]!;
     expect(phase["3"]![6]).toBe(secs);
+  });
+
+  it("a hero battle takes one two-field snapshot per defeated foe, without limit", () => {
+    const r = gameOn(null, { handOver: date(13), player: { fightMode: true } });
+    r.game.xiaochuMap[2] = 4;
+    for (let i = 0; i < 7; i++) recordCurInfoForHeroBattle(r.game);
+    r.game.xiaochuMap[2] = 9;
+    const d = collectGameInfo(r.game);
+    expect(d["2"].length).toBe(7);
+    expect(d["2"].every((p) => Object.keys(p).join() === "1,4" && p["1"]["2"] === 4)).toBe(true);
+    expect([d["3"], d["5"]]).toEqual([2, 13]);
   });
 
   it("a battle ending below a fifth of its target sends no snapshot; one without target takes none", () => {

@@ -43,8 +43,14 @@ function playOut(s: ScreenWorld): string[] {
   let heard = 0;
   const record = () => {
     for (; heard < s.sounds.length; heard++) log.push(s.sounds[heard] as string);
-    if (exp.string !== e) log.push(`exp ${(e = exp.string)}`);
-    if (gold.string !== g) log.push(`gold ${(g = gold.string)}`);
+    if (exp.string !== e) {
+      e = exp.string;
+      log.push(`exp ${e}`);
+    }
+    if (gold.string !== g) {
+      g = gold.string;
+      log.push(`gold ${g}`);
+    }
     return false;
   };
   s.until(() => record() || s.ui.settle.steps.includes("open"), 10);

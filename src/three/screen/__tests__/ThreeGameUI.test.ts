@@ -1,6 +1,7 @@
 // The battle screen headless: the head-up display against the board's counters (steps clips, the score bar,
 // the time label), the continue button by battle kind, a drag by touches that scores, and the bus windows.
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { gd } from "../../../core/registry";
 import { resetEngine } from "../../../engine/headless/HeadlessDriver";
 import { setLogSink } from "../../../engine/platform/log";
 import { loadSampleTables } from "../../../player/testing/playerTestWorld";
@@ -130,5 +131,47 @@ describe("windows of the battle", () => {
     sw = openBattle();
     expect(sw.ui.showPrefabInstant("noSuchWindow", sw.ui.popNode)).toBeNull();
     expect(sw.world.warnings).toContain("找不到名字为，noSuchWindow的预制体");
+  });
+});
+
+describe("the help panel", () => {
+  it("in area 2 shows help row 3 with six food icons; unlearned foods stay question marks", () => {
+    quiet();
+    sw = openBattle({ area: 2 });
+    const help = sw.ui.help;
+    expect(help.rules).toContain("餐厅");
+    expect(sw.ui.node.find("help/explain/contentNode")?.childrenCount).toBe(6);
+    expect(help.shown).toEqual([
+      "textures/ball/ball2",
+      "textures/ball/ball1",
+      "textures/icon/wenhao",
+      "textures/icon/wenhao",
+    ]);
+  });
+
+  it("keeps only size, colour and line-break tags of the rules", async () => {
+    const { helpRichText } = await import("../BattleHelp");
+    expect(helpRichText('<size=26>公园</size><br/><on click="x">点</on><color=#ff0000>红</color>')).toBe(
+      '<size=26>公园</size><br/>&lt;on click="x"&gt;点&lt;/on&gt;<color=#ff0000>红</color>',
+    );
+  });
+
+  it("the help button does nothing while the guide waits for a drag; the back button still closes", () => {
+    quiet();
+    sw = openBattle({ area: 2 });
+    const anim = sw.ui.node.getComponent("Animation") as unknown as { play: (n?: string) => unknown };
+    const play = vi.spyOn(anim, "play");
+    const slots = gd as unknown as Record<string, unknown>;
+    slots.guideCtrl = { isGuideForDrag: () => true, isGuideForSummon: () => false };
+    try {
+      sw.ui.clickQuestion();
+      expect(play).not.toHaveBeenCalled();
+      sw.ui.clickCloseHelpr();
+      expect(play).toHaveBeenCalledTimes(1);
+    } finally {
+      delete slots.guideCtrl;
+    }
+    sw.ui.clickQuestion();
+    expect(play).toHaveBeenCalledTimes(2);
   });
 });
