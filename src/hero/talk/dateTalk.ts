@@ -41,12 +41,6 @@ export const TALK_COLORS = { enough: { r: 255, g: 255, b: 255 }, short: { r: 246
 const REWARD_GOLD = 1;
 const REWARD_SKILL = 2;
 
-/** The question picker of the hero controller. */
-interface QuestionPicker {
-  getRandomTalk?: (heroId: number, exclude: readonly number[]) => number[] | null | undefined;
-  getRandomTxt1?: (heroId: number) => number | undefined;
-}
-
 /** A c_question row as the talk reads it. */
 interface QuestionRow {
   id: number;
@@ -159,8 +153,7 @@ export const dateTalkMethods = {
   startNormalTalk(this: TalkNode): void {
     const lvData = gd.heroCtrl.getLvData(this.heroId);
     if (Number(lvData[LV_TALKS] ?? 0) > 0) {
-      const picker = gd.heroCtrl as unknown as QuestionPicker;
-      const pick = () => picker.getRandomTalk?.(this.heroId, this.expectList) ?? [];
+      const pick = () => gd.heroCtrl.getRandomTalk(this.heroId, this.expectList).map((q) => Number(q.id));
       let ids = pick();
       if (ids.length === 0) {
         this.expectList = [];
@@ -190,11 +183,7 @@ export const dateTalkMethods = {
     const texts: string[] = [];
     if (ids.length >= 3) {
       this.talkType = 1;
-      const picker = gd.heroCtrl as unknown as QuestionPicker;
-      const opener =
-        picker.getRandomTxt1?.(this.heroId) ??
-        shuffled((heroRow(this.heroId).randomTxts1 as number[]) ?? [])[0];
-      this.showHeroTalk(line(opener));
+      this.showHeroTalk(gd.heroCtrl.getRandomTxt1(this.heroId));
       this.questionIdList = shuffled(ids.slice(0, 3));
       for (const id of this.questionIdList) texts.push(line(question(id)?.ask2).txt ?? "");
     } else {

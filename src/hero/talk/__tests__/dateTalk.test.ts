@@ -42,9 +42,10 @@ function dateTalk(
 ): TalkWorld {
   w = makeTalkWorld({ gold: 100, skillPoint: 5, diamond: 30, ...record }, [HERO(talks, 6, fed)]);
   (gd as unknown as Record<string, unknown>).utils = new Utils({ random: seeded(7) });
-  const picker = w.heroes as unknown as { getRandomTalk: () => number[]; getRandomTxt1: () => number };
-  picker.getRandomTalk = () => turns.shift() ?? [];
-  picker.getRandomTxt1 = () => 201010;
+  vi.spyOn(w.heroes, "getRandomTalk").mockImplementation(() =>
+    (turns.shift() ?? []).map((id) => ({ id }) as never),
+  );
+  vi.spyOn(w.heroes, "getRandomTxt1").mockImplementation(() => w.game.getTxtConfig(201010));
   w.game.selectHeroId = 1;
   w.game.selectAreaId = 1;
   w.talk.initData(1, 1, false, [1, 2]);
