@@ -90,6 +90,12 @@ export const dateTalkMethods = {
   /** Fills the mood panel and its counters at the start of a date. */
   initDateMood(this: TalkNode): void {
     this.oldMoodLv = null;
+    this._refreshCounters();
+    this._refershMoodNode();
+  },
+
+  /** The diamond, gold and skill point counters of the mood panel. */
+  _refreshCounters(this: TalkNode): void {
     const counters: [string, number][] = [
       ["diamondNode", 2],
       ["goldNode", 1],
@@ -107,7 +113,6 @@ export const dateTalkMethods = {
         if (label) label.string = String(gd.userCtrl.getItemNum(itemId));
       }
     }
-    this._refershMoodNode();
   },
 
   showStartNode(this: TalkNode): void {
@@ -347,6 +352,8 @@ export const dateTalkMethods = {
     const enough = h.isBagEnoughFavorFood(this.heroId);
     const bagButton = bag?.getComponent(Button);
     if (bagButton) bagButton.interactable = enough;
+    // a greyed look for the button that cannot be used
+    if (bag) bag.opacity = enough ? 255 : 140;
     const count = labelOf(bag, "costLabel");
     if (count) {
       count.string = `${gd.userCtrl.getItemNum(h.getNeedFoodId(this.heroId) ?? 0)}/1`;
@@ -391,6 +398,7 @@ export const dateTalkMethods = {
 
   _refershMoodNode(this: TalkNode): void {
     if (!this.moodNode?.active) return;
+    this._refreshCounters();
     const h = gd.heroCtrl;
     const ratio = h.getMoodParam(this.heroId);
     if (this.moodRaioLabel) this.moodRaioLabel.string = String(Math.round(ratio * 100));

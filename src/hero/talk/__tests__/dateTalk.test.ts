@@ -108,6 +108,8 @@ describe("a date from its intro to the battle", () => {
     expect(sent()[1]).toEqual(["a.he.c", { _0: 1, _1: [1201, 1202, 1203][picked], _2: 0 }]);
     w.reply({ rightAns: 1, exUserData: { userData: { gold: 120, skillPoint: 7 }, ...heroReply(0, 6) } });
     expect(floats().sort()).toEqual(["技能点+2", "金币+20"]);
+    const counter = (name: string) => labelText(w.talk.moodNode!.getChildByName(name), "numLabel");
+    expect([counter("goldNode"), counter("skillPointNode"), counter("diamondNode")]).toEqual(["120", "7", "10"]);
     expect(say()).toBe(txt([201128, 201138, 201148][picked]!));
     drive.advance(2);
     expect(floats()).toEqual([]);
