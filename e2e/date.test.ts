@@ -12,6 +12,7 @@ import { battleTokenOf, combatGold } from "../server/routes/battle";
 import { issueLoginKey } from "../server/routes/player";
 import { StandInTestClient } from "../server/testClient";
 import type { HeroEntity, UserEntity } from "../src/core/consts/dsConsts";
+import { battleState, dragMove, fastForward } from "./battlePage";
 import {
   browserPlan,
   launchChromium,
@@ -77,20 +78,6 @@ async function text(page: Page, path: string): Promise<string | undefined> {
     (p) => (window.__engine!.node(p)?.getComponent("Label") as { string?: string } | null)?.string,
     path,
   );
-}
-
-/** One drag of the move finder's ball onto its cell, with the mouse; false when no move is offered. */
-async function dragMove(page: Page): Promise<boolean> {
-  const move = await page.evaluate(() => window.__battle!.move());
-  if (!move) return false;
-  const at = async (p: string) => (await page.evaluate((q) => window.__engine!.nodeInfo(q), p))!.center;
-  const from = await at(move.from);
-  const to = await at(move.to);
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(to.x, to.y, { steps: 6 });
-  await page.mouse.up();
-  return true;
 }
 
 describeBrowser("a date in Chromium", () => {
@@ -167,29 +154,32 @@ describeBrowser("a date in Chromium", () => {
     // the battle of the date: through the loading scene, with the park and hero 1 handed over
     await waitForScene(page, "three", 60_000);
     await page.waitForFunction(() => window.__battle?.state().status === 1, null, { timeout: 30_000 });
+    await fastForward(page, 2.5);
     // the report the settlement sends must name this hero and place, which the battle read from the hand-over
     expect(battleTokenOf(player() as never)).toMatchObject({ kind: "date", heroId: 1, areaId: 1 });
     await page.screenshot({ path: resolve(OUT, "date-battle.png") });
     const goldBefore = Number(player().user.gold);
     for (let turn = 0; turn < 200; turn++) {
-      const s = await page.evaluate(() => window.__battle!.state());
+      const s = await battleState(page);
       if (s.steps.length > 0) break;
       if (s.status !== NORMAL) {
         await page.waitForTimeout(50);
         continue;
       }
-      if (!(await dragMove(page))) await page.waitForTimeout(100);
-      else
-        await page
-          .waitForFunction(() => window.__battle!.state().status !== 1, null, { timeout: 5_000 })
-          .catch(() => {});
+      if (!(await dragMove(page))) {
+        await page.waitForTimeout(100);
+        continue;
+      }
+      await page
+        .waitForFunction(() => window.__battle!.state().status !== 1, null, { timeout: 1_500 })
+        .catch(() => {});
     }
     await page.waitForFunction(() => window.__battle!.state().steps.includes("open"), null, {
       timeout: 30_000,
     });
     await page.waitForTimeout(600);
     await page.screenshot({ path: resolve(OUT, "date-settlement.png") });
-    const end = await page.evaluate(() => window.__battle!.state());
+    const end = await battleState(page);
 
     // what the stand-in holds: the snack's diamonds, the answers' gold and skill points, the battle's gold
     const after = player().user;
