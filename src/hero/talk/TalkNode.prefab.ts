@@ -193,7 +193,7 @@ export function buildTalkFloat(): Node {
   const root = new Node("talkFloatScore");
   root.setContentSize(220, 50);
   const f = root.addComponent(TalkFloatScore);
-  f.label = addLabel(root, "label", "", 0, 0, { size: 32, color: { r: 255, g: 200, b: 40 }, bold: true });
+  f.label = addLabel(root, "label", "", 0, 0, { size: 34, color: { r: 230, g: 50, b: 120 }, bold: true });
   return root;
 }
 

@@ -109,7 +109,11 @@ describe("a date from its intro to the battle", () => {
     w.reply({ rightAns: 1, exUserData: { userData: { gold: 120, skillPoint: 7 }, ...heroReply(0, 6) } });
     expect(floats().sort()).toEqual(["技能点+2", "金币+20"]);
     const counter = (name: string) => labelText(w.talk.moodNode!.getChildByName(name), "numLabel");
-    expect([counter("goldNode"), counter("skillPointNode"), counter("diamondNode")]).toEqual(["120", "7", "10"]);
+    expect([counter("goldNode"), counter("skillPointNode"), counter("diamondNode")]).toEqual([
+      "120",
+      "7",
+      "10",
+    ]);
     expect(say()).toBe(txt([201128, 201138, 201148][picked]!));
     drive.advance(2);
     expect(floats()).toEqual([]);
