@@ -12,6 +12,7 @@ import { routeServerHandler } from "./routeServer";
 import { RouteTable } from "./routes";
 import { registerAccountRoutes, resetAccountTestState, serverListAnswer } from "./routes/account";
 import { registerBattleRoutes } from "./routes/battle";
+import { registerDatingRoutes } from "./routes/dating";
 import { registerNetRoutes } from "./routes/net";
 import { registerPlayerRoutes } from "./routes/player";
 import { registerRechargeRoutes } from "./routes/recharge";
@@ -91,6 +92,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   registerPlayerRoutes(routes);
   registerAccountRoutes(routes);
   registerBattleRoutes(routes);
+  // after the battle routes: the date and chapter starts check their costs, then open the battle token there
+  registerDatingRoutes(routes);
   const sockets = new Map<number, SocketEndpoint>();
   const state: StandInState = {
     settings,
