@@ -1,6 +1,7 @@
 /** Runs every benchmark and prints its figures (`npm run bench`). */
 import { setLogLevel } from "../src/engine/platform/log";
 import { runBadInputBench } from "./badInput";
+import { runBoardBench } from "./board";
 import { runBrowserFrameBench } from "./browserFrame";
 import { runEngineFrameBench } from "./engineFrame";
 import { runHttpRoundTripBench } from "./httpRoundTrip";
@@ -15,6 +16,7 @@ const sections: Array<[string, () => string[] | Promise<string[]>]> = [
   ["stand-in HTTP round trip (loopback)", runHttpRoundTripBench],
   ["socket codec and stand-in socket", () => runSocketBench((line) => console.error(`... ${line}`))],
   ["client core under bad input", runBadInputBench],
+  ["match-three board (headless)", runBoardBench],
 ];
 
 for (const [title, run] of sections) {

@@ -1,0 +1,75 @@
+// Whole battles played headless by the bot: the ball bookkeeping after every frame, quiet boards, every kind
+// of battle reaching its end, and replays from a seed.
+import { beforeAll, describe, expect, it } from "vitest";
+import { hasAnyGroup } from "../../board/groups";
+import { ThreeConsts } from "../../ThreeConsts";
+import { BattleRunner, checkBalls } from "../headless/BattleRunner";
+import { loadSampleTables } from "../headless/nodeTables";
+import { type PlayerFixture, TableBattleServices, type TableSource } from "../headless/TableBattleServices";
+import type { HandOver } from "../MainGame";
+
+const { ThreeGameStatus: S } = ThreeConsts;
+let tables: TableSource;
+beforeAll(async () => {
+  tables = await loadSampleTables();
+});
+
+function runner(handOver: HandOver, seed: number, player: PlayerFixture = {}, logging = true): BattleRunner {
+  return new BattleRunner({
+    services: new TableBattleServices(tables, player),
+    handOver,
+    seed,
+    logging,
+  }).start();
+}
+
+const DATE = (area: number): HandOver => ({ selectHeroId: 1, selectAreaId: area, chapterId: null });
+
+describe("bot-played battles", () => {
+  it.each([1, 2, 3, 4, 5, 6, 7, 10])("a date in area %i keeps 56 balls and ends", (area) => {
+    for (let seed = 1; seed <= 3; seed++) {
+      const r = runner(DATE(area), seed * 7919 + area, {}, false);
+      let fault: string | null = null;
+      const ended = r.playBot({
+        maxSeconds: 1800,
+        each: () => {
+          fault ??= checkBalls(r.game);
+          if (
+            !fault &&
+            r.game.status === S.Normal &&
+            hasAnyGroup(r.game.map) &&
+            r.game.checkAllBallNormal()
+          ) {
+            fault = "a quiet board holds a group";
+          }
+        },
+      });
+      expect(fault, `area ${area} seed ${seed}`).toBeNull();
+      expect(ended, `area ${area} seed ${seed}`).toBe(true);
+    }
+  });
+
+  it.each([
+    ["a chapter", { selectHeroId: 1, selectAreaId: 2, chapterId: 1 }, {}],
+    ["the timed confession", { selectHeroId: 1, selectAreaId: 8, chapterId: 1 }, {}],
+    ["a hero battle", { selectHeroId: 1, selectAreaId: 13, chapterId: null }, { fightMode: true }],
+  ] as [string, HandOver, PlayerFixture][])("%s reaches its end", (_name, handOver, player) => {
+    const r = runner(handOver, 42, player, false);
+    let fault: string | null = null;
+    expect(r.playBot({ maxSeconds: 1800, each: () => (fault ??= checkBalls(r.game)) })).toBe(true);
+    expect(fault).toBeNull();
+  });
+
+  it("the same seed gives the same event log and detail record", () => {
+    const play = () => {
+      const r = runner(DATE(2), 1234, { companions: { 1: 3 }, equips: { 1: { id: 1101, lvl: 3, star: 2 } } });
+      r.playBot({ maxSeconds: 1800, randomShare: 0.2 });
+      return { log: r.view.events, detail: JSON.stringify(r.detail()) };
+    };
+    const a = play();
+    const b = play();
+    expect(a.log.length).toBeGreaterThan(100);
+    expect(b.log).toEqual(a.log);
+    expect(b.detail).toEqual(a.detail);
+  });
+});
