@@ -12,9 +12,11 @@ import { type DrawCtx, layStartBall, refreshBallType as retypeBoard } from "../b
 import { type DragCtx, recoverBalls } from "../board/dragShift";
 import { CELLS, COLS, getTxAndTyByIndex, type Point, ROWS } from "../board/geometry";
 import { checkBallCanDis, checkNeedRefreshBallType } from "../board/groups";
+import { ActiveEffects } from "../effect/ActiveEffects";
 import type { EffectHost } from "../effect/FightEffect";
 import { FightEffectMgr } from "../effect/FightEffectMgr";
 import { ThreeConsts } from "../ThreeConsts";
+import { BoardItems } from "./BoardItems";
 import { BoardRules } from "./BoardRules";
 import { DragInput } from "./DragInput";
 import { GroupRemoval } from "./GroupRemoval";
@@ -56,6 +58,8 @@ export class MainGame extends Component implements BallHost, DragCtx, DrawCtx, E
   rulesOf!: BoardRules;
   input!: DragInput;
   removal!: GroupRemoval;
+  items!: BoardItems;
+  activeEffects!: ActiveEffects;
 
   status: number = S.Init;
   readonly map = new BoardMap();
@@ -150,6 +154,8 @@ export class MainGame extends Component implements BallHost, DragCtx, DrawCtx, E
     this.rulesOf = new BoardRules(this);
     this.input = new DragInput(this);
     this.removal = new GroupRemoval(this);
+    this.items = new BoardItems(this);
+    this.activeEffects = new ActiveEffects(this);
     return this;
   }
 
@@ -602,6 +608,30 @@ export class MainGame extends Component implements BallHost, DragCtx, DrawCtx, E
   }
   hideHelpView(): void {
     this.input.hideHelpView();
+  }
+
+  // ---- items and companion skills (BoardItems) ----
+
+  useItem(itemId: number): void {
+    this.items.useItem(itemId);
+  }
+  enterSelectBallStatus(): void {
+    this.items.enterSelectBallStatus();
+  }
+  resetBallPosition(): void {
+    this.items.resetBallPosition();
+  }
+  useSkill(heroId: number): boolean {
+    return this.items.useSkill(heroId);
+  }
+  isEnoughtPower(heroId: number): boolean {
+    return this.items.isEnoughtPower(heroId);
+  }
+  isUsedSkill(heroId: number): boolean {
+    return this.items.isUsedSkill(heroId);
+  }
+  removeBallListDirect(balls: readonly Ball[], done: () => void): void {
+    this.items.removeBallListDirect(balls, done);
   }
 
   // ---- round end (the area rules live in BoardRules) ----

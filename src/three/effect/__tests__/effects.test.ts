@@ -122,7 +122,11 @@ describe("companion skills", () => {
   });
 
   it("an action part that cannot act falls through, and the use fails when nothing took", () => {
-    const r = gameOn(null, { noEffects: true });
+    // hero 1's action part turns disliked type 1 balls; this board has none
+    const noOnes = Array.from({ length: 7 }, (_, line) =>
+      Array.from({ length: 8 }, (_, tx) => String(2 + ((tx + 2 * (6 - line)) % 3))).join(" "),
+    ).join("\n");
+    const r = gameOn(noOnes, { noEffects: true });
     expect(r.game.fightEffectMgr.useSkill(1)).toBe(false);
     expect(r.game.fightEffectMgr.effectList).toEqual([]);
   });

@@ -60,6 +60,42 @@ describe("bot-played battles", () => {
     expect(fault).toBeNull();
   });
 
+  it.each([1, 2, 4, 6, 7, 10])(
+    "a date in area %i with random items and skills keeps every board invariant",
+    (area) => {
+      const heroes = Array.from({ length: 14 }, (_, i) => i + 1);
+      let picks = 0;
+      let skills = 0;
+      for (let seed = 1; seed <= 12; seed++) {
+        const r = runner(DATE(area), seed * 104_729 + area, { companions: { 1: 3, 2: 5 } }, false);
+        let fault: string | null = null;
+        const ended = r.playBot({
+          maxSeconds: 1800,
+          itemShare: 0.3,
+          skillHeroes: heroes,
+          each: () => {
+            fault ??= checkBalls(r.game);
+            if (r.game.status === S.USE_ITEM_SKILL) picks++;
+            if (
+              !fault &&
+              r.game.status === S.Normal &&
+              r.game.checkAllBallNormal() &&
+              hasAnyGroup(r.game.map)
+            )
+              fault = "a quiet board holds a group";
+            if (!fault && r.game.status === S.Normal && r.game.useEffectId !== 0)
+              fault = "a pick left waiting";
+          },
+        });
+        expect(fault, `area ${area} seed ${seed}`).toBeNull();
+        expect(ended, `area ${area} seed ${seed}`).toBe(true);
+        skills += Object.keys(r.game.alreadyUserSkillMap).length;
+      }
+      // the runs did use the pick mode and the skills
+      expect([picks > 0, skills > 0]).toEqual([true, true]);
+    },
+  );
+
   it("the same seed gives the same event log and detail record", () => {
     const play = () => {
       const r = runner(DATE(2), 1234, { companions: { 1: 3 }, equips: { 1: { id: 1101, lvl: 3, star: 2 } } });
