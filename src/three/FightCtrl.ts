@@ -269,15 +269,21 @@ export class FightCtrl extends DataCtrl<Record<never, never>> {
     const skillRows = new Map(src.getAllPlayerSkills().map((s) => [s.id, s.effectIds]));
     for (const [id, lvl] of roleSkills) {
       const values = src.getPlayerSkillValues(id, lvl);
-      (skillRows.get(id) ?? []).forEach((e, i) => count(e, values, i));
+      (skillRows.get(id) ?? []).forEach((e, i) => {
+        count(e, values, i);
+      });
     }
     for (const [id, lvl, star] of items) {
       const row = src.getEquipEffects(id);
       if (!row) continue;
       const lv = src.getEquipLvValues(id, lvl);
-      row.lvlEffects.forEach((e, i) => count(e, lv, i));
+      row.lvlEffects.forEach((e, i) => {
+        count(e, lv, i);
+      });
       const sv = src.getEquipStarValues(id, star);
-      row.starEffects.forEach((e, i) => count(e, sv, i));
+      row.starEffects.forEach((e, i) => {
+        count(e, sv, i);
+      });
     }
     for (const [heroId, lvl] of heroSkills) {
       const skill = src.getHeroSkill(heroId);
