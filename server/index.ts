@@ -9,6 +9,7 @@ import { consoleLogger, rateLimitLog } from "./log";
 import { PlayerStore } from "./players";
 import { routeServerHandler } from "./routeServer";
 import { RouteTable } from "./routes";
+import { battleTokenOf, registerBattleRoutes } from "./routes/battle";
 import { registerHeroBattleRoutes } from "./routes/heroBattle";
 import { registerNetRoutes } from "./routes/net";
 import { registerPlayerRoutes } from "./routes/player";
@@ -85,7 +86,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const routes = new RouteTable();
   registerNetRoutes(routes);
   registerPlayerRoutes(routes);
-  registerHeroBattleRoutes(routes);
+  registerHeroBattleRoutes(routes, { openBattle: battleTokenOf });
+  registerBattleRoutes(routes);
   const sockets = new Map<number, SocketEndpoint>();
   const state: StandInState = {
     settings,

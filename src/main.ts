@@ -19,6 +19,7 @@ import { registerDemoScene } from "./demo/DemoScene";
 import { director } from "./engine/director/Director";
 import { log, setLogLevel } from "./engine/platform/log";
 import { startWebEngine } from "./engine/web/startWebEngine";
+import { registerBattleScene } from "./three/screen/threeScene";
 
 /** Developer scenes the page opens by name in test mode. */
 const DEV_SCENES: readonly string[] = [GALLERY_SCENE, TEST1_SCENE, TEST_SCENE];
@@ -38,6 +39,7 @@ async function main(): Promise<void> {
   // the deployment's marker, never a secret: with none set the arguments travel scrambled
   if (__KORVANE_MAGIC_KEY__) gd.global.magicKey = __KORVANE_MAGIC_KEY__;
   gd.global.inTest = true;
+  registerBattleScene();
   registerGameScenes();
   if (wanted !== null && registerTestScenes() && DEV_SCENES.includes(wanted)) {
     setGalleryRequest(galleryRequestFromQuery(new URLSearchParams(window.location.search)));

@@ -4,10 +4,14 @@ import { pointRedKey } from "../core/consts/c_prop";
 import type { HeroEntity } from "../core/consts/dsConsts";
 import { EventKeys, type HeroCtrlEvents } from "../core/consts/EventKeys";
 import { BaseScoreBall, FoodTypeEnd, FoodTypeStart } from "../core/consts/GameKeys";
+import type { ExUserData, FightRewardItems } from "../core/consts/records";
 import { DataCtrl } from "../core/DataCtrl";
 import { i18n } from "../core/i18n/i18n";
 import { gd, hasSlot, needSlot } from "../core/registry";
 import { showTip } from "../player/net/playerServices";
+import type { ChangeMap } from "../player/reward/rewardMerge";
+import type { HeroCallback } from "./net/heroRequests";
+import * as req from "./net/heroRequests";
 
 declare module "../core/registry" {
   interface GdSlots {
@@ -53,6 +57,14 @@ const NO_CLICK_TALK_LEVEL = 6;
 /** Outfit id of a hero's piece: 1000 x hero + 100 x part + piece. */
 export function heroEquipId(tempId: number, part: HeroEquipPart, piece: number): number {
   return 1000 * tempId + 100 * part + piece;
+}
+
+/** A hero given by its record or its config id. */
+type HeroArg = number | HeroEntity;
+type ReportCb = HeroCallback<[FightRewardItems | undefined]>;
+
+function heroTempId(hero: HeroArg): number {
+  return typeof hero === "number" ? hero : (num(hero?.tempId) ?? 0);
 }
 
 /**
@@ -521,5 +533,112 @@ export class HeroCtrl extends DataCtrl<Record<never, never>, HeroCtrlEvents> {
     if (!Array.isArray(column) || column.length === 0) return 0;
     const at = hasSlot("utils") ? gd.utils.getRandomInt(0, column.length) : 0;
     return Number(column[at]) || 0;
+  }
+
+  // ---- requests (see net/heroRequests) ----
+
+  dealExUserData(
+    reply: ExUserData | null | undefined,
+    exShow?: ReadonlyMap<number, unknown> | Iterable<number>,
+  ) {
+    return req.dealExUserData(this, reply, exShow);
+  }
+
+  changeHeroReq(slot: number, heroId: number, cb?: HeroCallback<[unknown]>, target?: unknown): void {
+    req.changeHeroReq(slot, heroId, cb, target);
+  }
+
+  unlockHeroNum(cb?: HeroCallback<[unknown]>, target?: unknown): void {
+    req.unlockHeroNum(cb, target);
+  }
+
+  startDate(
+    hero: HeroArg,
+    areaId: number,
+    cb?: HeroCallback<[unknown, number | undefined]>,
+    target?: unknown,
+  ) {
+    req.startDate(this, hero, areaId, cb, target);
+  }
+
+  talkReq(
+    hero: HeroArg,
+    questId: number,
+    ansId: number,
+    cb?: HeroCallback<[unknown, ChangeMap, unknown]>,
+    target?: unknown,
+  ): void {
+    req.talkReq(this, hero, questId, ansId, cb, target);
+  }
+
+  eatFood(
+    hero: HeroArg,
+    foodId: number,
+    kind: number,
+    cb?: HeroCallback<[unknown, number | undefined]>,
+    t?: unknown,
+  ) {
+    req.eatFood(this, hero, foodId, kind, cb, t);
+  }
+
+  getFightReward(
+    hero: HeroArg,
+    phase: number,
+    score: number,
+    detail: unknown,
+    cb?: ReportCb,
+    target?: unknown,
+  ) {
+    req.getFightReward(this, hero, phase, score, detail, cb, target);
+  }
+
+  endPlot(
+    hero: HeroArg,
+    plotId: number,
+    success: boolean | number,
+    score: number,
+    detail: unknown,
+    cb?: ReportCb,
+    target?: unknown,
+  ): void {
+    req.endPlot(this, hero, plotId, success, score, detail, cb, target);
+  }
+
+  startPlot(hero: HeroArg, plotId: number, cb?: HeroCallback<[unknown]>, target?: unknown): void {
+    req.plainHeroRequest(this, "startPlot", [heroTempId(hero), plotId], cb, target);
+  }
+
+  getPlotReward(hero: HeroArg, plotId: number, cb?: HeroCallback<[unknown]>, target?: unknown): void {
+    req.plainHeroRequest(this, "getPlotReward", [heroTempId(hero), plotId], cb, target);
+  }
+
+  changeEquip(
+    hero: HeroArg,
+    part: number,
+    equipId: number,
+    cb?: HeroCallback<[unknown]>,
+    target?: unknown,
+  ): void {
+    req.plainHeroRequest(this, "changeEquip", [heroTempId(hero), part, equipId], cb, target);
+  }
+
+  buyAndUserDateItem(hero: HeroArg, kind: number, cb?: HeroCallback<[unknown]>, target?: unknown): void {
+    req.plainHeroRequest(this, "buyAndUserDateItem", [heroTempId(hero), kind], cb, target);
+  }
+
+  setMainHero(hero: HeroArg, cb?: HeroCallback<[unknown]>, target?: unknown): void {
+    req.plainHeroRequest(this, "setMainHero", [heroTempId(hero)], cb, target);
+  }
+
+  potentialUp(hero: HeroArg, potentialId: number, cb?: HeroCallback<[unknown]>, target?: unknown): void {
+    req.potentialUp(this, hero, potentialId, cb, target);
+  }
+
+  heroFightLvUp(hero: HeroArg, cb?: HeroCallback<[unknown]>, target?: unknown): void {
+    req.heroFightLvUp(this, hero, cb, target);
+  }
+
+  useItemAddPotential(hero: HeroArg, itemId: number, cb?: HeroCallback<[unknown]>, target?: unknown): void {
+    req.useItemAddPotential(this, hero, itemId, cb, target);
   }
 }
