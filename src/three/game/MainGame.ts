@@ -5,17 +5,20 @@ import { closeRunningBattle, publishRunningBattle } from "../../core/scenes/Batt
 import { SOUND_KEYS } from "../../core/soundKeys";
 import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
-import { Ball, type BallHost } from "../board/Ball";
+import type { Node } from "../../engine/node/Node";
+import { type TouchEvent, TouchEventType } from "../../engine/node/NodeEvent";
+import type { Ball, BallHost } from "../board/Ball";
 import type { BattleRandom } from "../board/BattleRandom";
 import { BoardMap } from "../board/BoardMap";
-import { type DrawCtx, layStartBall, refreshBallType as retypeBoard } from "../board/ballDraw";
+import { type DrawCtx, refreshBallType as retypeBoard } from "../board/ballDraw";
 import { type DragCtx, recoverBalls } from "../board/dragShift";
-import { CELLS, COLS, getTxAndTyByIndex, type Point, ROWS } from "../board/geometry";
+import { COLS, type Point, ROWS } from "../board/geometry";
 import { checkBallCanDis, checkNeedRefreshBallType } from "../board/groups";
 import { ActiveEffects } from "../effect/ActiveEffects";
 import type { EffectHost } from "../effect/FightEffect";
 import { FightEffectMgr } from "../effect/FightEffectMgr";
 import { ThreeConsts } from "../ThreeConsts";
+import { BattleSetup } from "./BattleSetup";
 import { BoardItems } from "./BoardItems";
 import { BoardRules } from "./BoardRules";
 import { DragInput } from "./DragInput";
@@ -23,7 +26,7 @@ import { GroupRemoval } from "./GroupRemoval";
 import type { AreaRow, BallRow, BattleServices, BattleView, FlightRecord, HeroRow, SweetRow } from "./ports";
 import { changeValue, isScoreFinish } from "./scoring";
 
-const { ThreeGameStatus: S, GameType, BALL_STATUS, AREA_TYPE, FightEffectTriggerType: TRI } = ThreeConsts;
+const { ThreeGameStatus: S, GameType, BALL_STATUS } = ThreeConsts;
 
 /** The match hand-over of `GameCtrl` as the battle reads it at set-up. */
 export interface HandOver {
@@ -41,7 +44,7 @@ export interface MainGameOptions {
   now?: () => number;
 }
 
-function copyMap(m: Record<string, number> | null | undefined): Record<string, number> {
+function _copyMap(m: Record<string, number> | null | undefined): Record<string, number> {
   return m ? { ...m } : {};
 }
 
@@ -50,12 +53,15 @@ function copyMap(m: Record<string, number> | null | undefined): Record<string, n
  * with `setup` before it starts; while it lives it is published in the shared slot `mainGame`.
  */
 export class MainGame extends Component implements BallHost, DragCtx, DrawCtx, EffectHost {
+  /** Parent of the balls, bound by the scene; touches are read in its space. */
+  ballLayer: Node | null = null;
   services!: BattleServices;
   view!: BattleView;
   rng!: BattleRandom;
   handOver!: HandOver;
   now: () => number = () => Date.now();
   rulesOf!: BoardRules;
+  setupOf!: BattleSetup;
   input!: DragInput;
   removal!: GroupRemoval;
   items!: BoardItems;
@@ -135,7 +141,6 @@ export class MainGame extends Component implements BallHost, DragCtx, DrawCtx, E
   fightEffectMgr!: FightEffectMgr;
   /** Set when the battle scene is gone: late timers and flights do nothing. */
   destroyed = false;
-  private landed = 0;
   private readonly scratch: Ball[] = [];
 
   constructor(opts?: MainGameOptions) {
@@ -152,6 +157,7 @@ export class MainGame extends Component implements BallHost, DragCtx, DrawCtx, E
     if (opts.now) this.now = opts.now;
     this.fightEffectMgr = new FightEffectMgr(this);
     this.rulesOf = new BoardRules(this);
+    this.setupOf = new BattleSetup(this);
     this.input = new DragInput(this);
     this.removal = new GroupRemoval(this);
     this.items = new BoardItems(this);
@@ -160,7 +166,24 @@ export class MainGame extends Component implements BallHost, DragCtx, DrawCtx, E
   }
 
   override onLoad(): void {
+    this.node.on(TouchEventType.START, (e: TouchEvent) => this.touchBegin(this.toBoard(e)), this);
+    this.node.on(TouchEventType.MOVE, (e: TouchEvent) => this.touchMove(this.toBoard(e)), this);
+    this.node.on(TouchEventType.END, (e: TouchEvent) => this.touchEnd(this.toBoard(e)), this);
+    this.node.on(TouchEventType.CANCEL, (e: TouchEvent) => this.touchEnd(this.toBoard(e)), this);
     publishRunningBattle(this);
+  }
+
+  /** A touch in the space of the ball layer (its own node when none is bound), origin at its bottom-left. */
+  private toBoard(e: TouchEvent): Point {
+    const layer = this.ballLayer ?? this.node;
+    const p = layer.convertToNodeSpaceAR(e.getLocation());
+    const r = layer.getLocalRect();
+    return { x: p.x - r.x, y: p.y - r.y };
+  }
+
+  /** The battle screen component beside this one, when the scene has it. */
+  getGameUIComp(): Component | null {
+    return this._node?.getComponent("ThreeGameUI") ?? null;
   }
 
   override start(): void {
@@ -186,116 +209,16 @@ export class MainGame extends Component implements BallHost, DragCtx, DrawCtx, E
     return (this.handOver.chapterId ?? 0) > 0;
   }
 
-  // ---- set-up ----
+  // ---- set-up (BattleSetup) ----
 
   /** Builds the record from the hand-over and the tables, then lays the first balls. */
   initGames(): void {
-    const sv = this.services;
-    const { selectHeroId: h, selectAreaId: a } = this.handOver;
-    const p = this.handOver.chapterId ?? 0;
-    this.status = S.Init;
-    this.view.setDragBars(0, 0, false);
-    this.girlConfig = sv.getHeroConfig(h) ?? null;
-    let area = sv.getAreaConfig(a) ?? null;
-    if (area?.bgm) this.view.playBGM(area.bgm);
-    const plot = p > 0 ? sv.getChapterConfig(p) : undefined;
-    // a chapter plays the hand-over area's music but the rules of its own first area
-    if (p > 0 && a !== AREA_TYPE.AREA_8 && plot?.areaIds?.length)
-      area = sv.getAreaConfig(plot.areaIds[0]!) ?? area;
-    if (!area) throw new Error(`battle: area ${a} has no row`);
-    this.areaConfig = area;
-    this.ballConfig = sv.getBallConfig();
-    this.sweetConfig = sv.getSweetConfig();
-    this.sweetConfigMax = Object.keys(this.sweetConfig).length;
-    this.curArea = area.area;
-    this.maxBallsCreate = area.maxBallsCreate ?? null;
-    this.maxBallsNow = area.maxBallsNow ?? null;
-    this.initBalls = area.initBalls ?? null;
-    this.favorBallFactors = area.favorBalls ?? [];
-    this.shapeFactors = area.shapeFactors ?? [];
-    this.highValues = area.highValues ?? [];
-    this.addRounds = area.addRounds ?? [];
-    this.energyFactors = area.energyFactors ?? [];
-    this.sweetFactors = area.sweetFactors ?? [];
-    this.rules = area.rules ? [...area.rules] : [];
-    this.dispelNum = this.girlConfig?.dispelNum ?? 0.1;
-
-    if (a === AREA_TYPE.AREA_8) {
-      this.gameType = GameType.TimeType;
-      this.gameTime = Number(plot?.time) || Number(area.times) || 0;
-      this.infiniteTime = this.gameTime === -1;
-      if (plot?.rules?.length) this.rules = [...plot.rules];
-      this.needScoresList = plot?.score ? [plot.score] : [];
-      this.reduceTime = this.rules[0] ?? 0;
-      this.reduceScore = this.rules[1] ?? 0;
-      this.timeBallScore = this.rules[2] ?? 0;
-      this.curReductTime = this.reduceTime;
-      this.view.showBackground(Number(plot?.bgId) || a);
-    } else if (p > 0) {
-      this.gameType = GameType.RoundType;
-      this.needScoresList = plot?.score ? [plot.score] : [];
-      if (plot?.rules?.length) this.rules = [...plot.rules];
-      this.gameRound = Number(plot?.round) || 0;
-      this.view.showBackground(Number(plot?.bgId) || a);
-    } else if (sv.isInProgressFightMode()) {
-      this.gameType = GameType.FightOther;
-      this.needScoresList = [];
-      this.gameRound = 0;
-      this.view.showBackground(a);
-    } else {
-      this.gameType = GameType.RoundType;
-      this.needScoresList = [...sv.getCurScores(h)];
-      const r = sv.getCurRound(h);
-      this.gameRound = r > 0 ? r : Number(area.round) || 0;
-      this.view.showBackground(a);
-    }
-    this.loveBalls = sv.getFavorBalls(h);
-    this.hateBalls = sv.getHateBalls(h);
-    this.normalBalls = sv.getNormalBalls(h);
-    this.loveFoods = sv.getFavorFoods(h);
-    this.hateFoods = sv.getHateFoods(h);
-    this.normalFoods = sv.getNormalFoods(h);
-    this.ballsRate = copyMap(area.ballsRate);
-    this.foodsRate = copyMap(area.foodsRate);
-    this.highRates = copyMap(area.highRates);
-    this.foodsRomTotal = Object.values(this.foodsRate).reduce((s, w) => s + Math.trunc(Number(w) || 0), 0);
-    this.curBallRate = null;
-    this.ballsRomTotal = 0;
-    this.fightEffectMgr.initEffects();
-    this.fightEffectMgr.trigger(TRI.Tri3);
-    this.initStartBalls();
+    this.setupOf.initGames();
   }
 
-  /** Lays the 56 first balls: the preset cells, then the rest row by row from the bottom. */
+  /** Lays the 56 first balls. */
   initStartBalls(): void {
-    const guide = this.services.isFristEnterThree();
-    const preset = guide ? (this.services.getGuideSand() ?? {}) : (this.initBalls ?? {});
-    this.landed = 0;
-    const lay = (tx: number, ty: number, type: number) => {
-      const ball = new Ball(this, this.allBalls.length);
-      this.allBalls.push(ball);
-      layStartBall(this, ball, tx, ty, type);
-      ball.visible = true;
-      if (guide) this.view.delay(0, () => this.onStartBallLanded());
-      else ball.runStartAction(() => this.onStartBallLanded());
-    };
-    for (const key of Object.keys(preset)) {
-      const { tx, ty } = getTxAndTyByIndex(Number(key));
-      if (tx < 0 || ty < 0 || ty >= ROWS || this.map.get(tx, ty)) continue;
-      lay(tx, ty, Number(preset[key]));
-    }
-    for (let ty = 0; ty < ROWS; ty++)
-      for (let tx = 0; tx < COLS; tx++) if (!this.map.get(tx, ty)) lay(tx, ty, -1);
-  }
-
-  private onStartBallLanded(): void {
-    if (this.destroyed || ++this.landed < CELLS) return;
-    this.rulesOf.initSpecialRulesGameStart();
-    // start frogs and blocks can leave no move at all: re-type before the player is stuck
-    if (!this.services.isFristEnterThree() && checkNeedRefreshBallType(this.map)) {
-      this.enterStatus(S.REFRESH_BALL_TYPE);
-    } else this.enterStatus(S.Normal);
-    if (this.gameType !== GameType.FightOther) this.services.checkHelperGuide();
+    this.setupOf.initStartBalls();
   }
 
   /** The battle is over for good: nothing it scheduled may act any more. */

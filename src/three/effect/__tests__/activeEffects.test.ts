@@ -193,12 +193,14 @@ describe("the active kinds", () => {
   });
 
   it("disliked balls become the liked type, then the board dispels what lined up", () => {
-    // hero 1 dislikes type 1 and likes type 2
     const r = gameOn(board(), { noEffects: true });
-    const hated = r.game.map.cells.filter((b) => b?.ballType === 1) as Ball[];
+    const [hate] = r.game.hateBalls;
+    const [like] = r.game.loveBalls;
+    const hated = r.game.map.cells.filter((b) => b?.ballType === hate) as Ball[];
+    expect(hated.length).toBeGreaterThan(8);
     expect(r.game.activeEffects.effect16(8)).toBe(true);
-    expect(hated.slice(0, 8).map((b) => b.ballType)).toEqual(Array(8).fill(2));
-    expect(hated.slice(8).every((b) => b.ballType === 1)).toBe(true);
+    expect(hated.slice(0, 8).map((b) => b.ballType)).toEqual(Array(8).fill(like));
+    expect(hated.slice(8).every((b) => b.ballType === hate)).toBe(true);
     expect(r.game.status).toBe(S.SHOW_SKILL_ANI);
     r.runUntil(() => r.game.status !== S.SHOW_SKILL_ANI, 2);
     expect([S.Explore, S.BALL_DROP]).toContain(r.game.status);

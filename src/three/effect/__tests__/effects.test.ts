@@ -101,6 +101,26 @@ describe("rounds and triggers", () => {
   });
 });
 
+describe("skill banners", () => {
+  it.each([
+    [{ type: 1, round: 1 }, 5],
+    [{ type: 4, subType: 1 }, 3],
+    [{ type: 5, subType: 5, trigger: 6 }, 4],
+    [{ type: 5, subType: 4, trigger: 7, triggerValue: 5 }, 0],
+    [{ type: 5, subType: 4, trigger: 7, triggerValue: 4 }, null],
+    [{ type: 9, round: 3 }, 1],
+    [{ type: 13, value: 1 }, 2],
+    [{ type: 13, value: 0.5 }, null],
+    [{ type: 11, value: 5 }, null],
+  ])("effect %j shows banner %s", (row, banner) => {
+    const r = gameOn(null, { noEffects: true });
+    addEffect(r, row).showEffectTip();
+    expect(r.view.events.filter((e) => e.startsWith("banner"))).toEqual(
+      banner === null ? [] : [`banner ${banner}`],
+    );
+  });
+});
+
 describe("companion skills", () => {
   it("a timed skill part joins the running list and shows its banner", () => {
     // hero 4's skill: passive row 1, then row 27 (no penalty for 3 rounds, condition 3)
@@ -122,9 +142,11 @@ describe("companion skills", () => {
   });
 
   it("an action part that cannot act falls through, and the use fails when nothing took", () => {
-    // hero 1's action part turns disliked type 1 balls; this board has none
+    // hero 1's action part turns her disliked balls; this board has none of them
+    const hated = gameOn(null).game.hateBalls;
+    const kinds = [1, 2, 3, 4].filter((t) => !hated.includes(t));
     const noOnes = Array.from({ length: 7 }, (_, line) =>
-      Array.from({ length: 8 }, (_, tx) => String(2 + ((tx + 2 * (6 - line)) % 3))).join(" "),
+      Array.from({ length: 8 }, (_, tx) => String(kinds[(tx + 2 * (6 - line)) % 3])).join(" "),
     ).join("\n");
     const r = gameOn(noOnes, { noEffects: true });
     expect(r.game.fightEffectMgr.useSkill(1)).toBe(false);

@@ -29,11 +29,13 @@ const DATE = (area: number): HandOver => ({ selectHeroId: 1, selectAreaId: area,
 
 describe("bot-played battles", () => {
   it.each([1, 2, 3, 4, 5, 6, 7, 10])("a date in area %i keeps 56 balls and ends", (area) => {
-    for (let seed = 1; seed <= 3; seed++) {
+    for (let seed = 1; seed <= 12; seed++) {
       const r = runner(DATE(area), seed * 7919 + area, {}, false);
       let fault: string | null = null;
       const ended = r.playBot({
         maxSeconds: 1800,
+        // every other battle also makes random drags, most of them refused and put back
+        randomShare: seed % 2 ? 0.3 : 0,
         each: () => {
           fault ??= checkBalls(r.game);
           if (
@@ -56,10 +58,15 @@ describe("bot-played battles", () => {
     ["the timed confession", { selectHeroId: 1, selectAreaId: 8, chapterId: 1 }, {}],
     ["a hero battle", { selectHeroId: 1, selectAreaId: 13, chapterId: null }, { fightMode: true }],
   ] as [string, HandOver, PlayerFixture][])("%s reaches its end", (_name, handOver, player) => {
-    const r = runner(handOver, 42, player, false);
-    let fault: string | null = null;
-    expect(r.playBot({ maxSeconds: 1800, each: () => (fault ??= checkBalls(r.game)) })).toBe(true);
-    expect(fault).toBeNull();
+    for (let seed = 1; seed <= 6; seed++) {
+      const r = runner(handOver, 42 * seed, { ...player }, false);
+      let fault: string | null = null;
+      expect(
+        r.playBot({ maxSeconds: 1800, each: () => (fault ??= checkBalls(r.game)) }),
+        `seed ${seed}`,
+      ).toBe(true);
+      expect(fault, `seed ${seed}`).toBeNull();
+    }
   });
 
   it.each([1, 2, 4, 6, 7, 10])(

@@ -1,7 +1,9 @@
 // Battle set-up from the hand-over: the kind of battle, the area whose rules apply, targets, steps and time,
 // the guide's first battle; and the drag limits of the new-player guide.
 import { beforeAll, describe, expect, it } from "vitest";
+import { fillerType } from "../../board/boardPicture";
 import { getIndex } from "../../board/geometry";
+import { getCanDisListByMove } from "../../board/groups";
 import { ThreeConsts } from "../../ThreeConsts";
 import { BattleRunner } from "../headless/BattleRunner";
 import { type PlayerFixture, TableBattleServices, type TableSource } from "../headless/TableBattleServices";
@@ -73,6 +75,20 @@ describe("set-up", () => {
     expect(r.runUntil(() => r.game.status === S.Normal, 5)).toBe(true);
     expect(r.time).toBeGreaterThan(1);
     expect(r.game.allBalls.length).toBe(56);
+  });
+
+  it("a start board that leaves no move is re-typed before the player gets it", () => {
+    const preset: Record<string, number> = {};
+    for (let i = 1; i <= 56; i++) preset[i] = fillerType((i - 1) % 8, Math.floor((i - 1) / 8));
+    const s = services();
+    const area = s.getAreaConfig(1)!;
+    s.getAreaConfig = () => ({ ...area, initBalls: preset });
+    const r = new BattleRunner({ services: s, handOver: date(1), seed: 3 }).start();
+    r.runUntil(() => r.game.status !== S.Init, 5);
+    expect(r.game.status).toBe(S.REFRESH_BALL_TYPE);
+    expect(r.runUntil(() => r.game.status === S.Normal && getCanDisListByMove(r.game.map) !== null, 10)).toBe(
+      true,
+    );
   });
 
   it("in the guide's first battle the sand table stands at once, without the fall-in", () => {
@@ -163,6 +179,25 @@ _ _ _ _ _ _ _ _
     r.touch("move", { x: 315, y: 45 });
     // on past the block onto a movable ball: shifts again, the block stays
     expect([r.game.map.get(3, 0)!.ballType, r.game.map.get(2, 0)!.ballType]).toEqual([1, 3]);
+  });
+
+  it("a release in the frame of the last shift still finds the run the shift made", () => {
+    const r = gameOn(
+      `
+_ _ _ _ _ _ _ _
+_ _ _ _ _ _ _ _
+_ _ _ _ _ _ _ _
+_ _ _ _ _ _ _ _
+_ _ _ _ _ _ _ _
+_ _ _ _ _ _ _ _
+2 1 2 2 _ _ _ _`,
+      { noEffects: true },
+    );
+    // dragging the 2 of column 0 to column 1 shifts the 1 left; the run 2 2 2 stands at once
+    r.touch("begin", { x: 45, y: 45 });
+    r.touch("move", { x: 135, y: 45 });
+    r.touch("end", { x: 135, y: 45 });
+    expect(r.game.status).toBe(S.Explore);
   });
 
   it("switching from the row to the column first puts the row back", () => {

@@ -10,7 +10,9 @@ export const FLIGHT_TIME = 0.4;
 export const CLIP_TIME = 0.2;
 
 export class HeadlessBattleView implements BattleView {
-  readonly scheduler = new Scheduler();
+  /** The clock of the view's delays: its own (stepped by `step`), or the engine's when it runs in a scene. */
+  constructor(readonly scheduler: Scheduler = new Scheduler()) {}
+
   readonly events: string[] = [];
   /** Keep the log (off in benchmarks). */
   logging = true;
