@@ -260,7 +260,7 @@ export function attachHeroBattleOverlay(canvas: Node, effectLayer: Node): Progre
     if (n) n.active = false;
   }
   const ui = canvas.getChildByName("ui");
-  for (const name of ["leftBg", "moodNode", "scoreNode", "itemNode", "peerskills"]) {
+  for (const name of ["leftBg", "moodNode", "scoreNode", "itemNode", "peerskills", "button"]) {
     const n = ui?.getChildByName(name);
     if (n) n.active = false;
   }

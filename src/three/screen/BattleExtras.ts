@@ -2,6 +2,7 @@
 // purchase dialog, the skill panel, the count of usable skills and the skill banner.
 
 import { cfgConsts } from "../../core/config/cfgConsts";
+import { zh } from "../../core/i18n/zh";
 import { gd, hasSlot } from "../../core/registry";
 import { addLabel, addNode } from "../../demo/demoNodes";
 import { Component } from "../../engine/component/Component";
@@ -12,11 +13,9 @@ import { Button, Transition } from "../../engine/widgets/Button";
 import { ClickHandler } from "../../engine/widgets/ClickHandler";
 import { Graphics } from "../../engine/widgets/Graphics";
 import type { Label } from "../../engine/widgets/Label";
-import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
 import type { MainGame } from "../game/MainGame";
 import { BattleItemBar, parseItemPrices } from "../items/BattleItemBar";
 import { buyFightItemView, buyFightItemViewPrefab } from "../items/BuyFightItemView";
-import { buyAndUseBattleItem } from "../items/itemPurchase";
 import {
   type peerSkills,
   peerSkillsPrefab,
@@ -40,8 +39,12 @@ export class BattleExtras extends Component {
   private dialog: Node | null = null;
   private panel: Node | null = null;
   private banner: Node | null = null;
-  /** The purchase in play; a test hands in its own. */
-  buy: (heroId: number, itemId: number, done: (ok: boolean) => void) => void = buyAndUseBattleItem;
+  /** The purchase: the battle's own (the server in play); without one it is refused. */
+  private buy(heroId: number, itemId: number, done: (ok: boolean) => void): void {
+    const s = this.game.services;
+    if (s.buyAndUserDateItem) s.buyAndUserDateItem(heroId, itemId, done);
+    else done(false);
+  }
 
   /** The item bar's rules, over this battle's board. */
   setup(game: MainGame, popNode: Node | null): BattleItemBar {
@@ -146,24 +149,26 @@ export function attachBattleExtras(canvas: Node, game: MainGame, popNode: Node |
   const ui = canvas.getChildByName("ui");
   const itemNode = ui?.getChildByName("itemNode");
   if (itemNode) {
+    // a column between the hero and the board
     itemNode.active = true;
-    itemNode.setPosition(-canvas.width / 2 + 60, -40);
-    const icons = ["textures/ball/ball6", "textures/ball/ball8", "textures/ball/ball5"];
+    itemNode.setPosition(-178, 20);
     for (let i = 1; i <= 3; i++) {
       const cell = itemNode.getChildByName(`itembg${i}`) ?? addNode(itemNode, `itembg${i}`, 0, 0);
-      cell.setContentSize(96, 96);
-      cell.setPosition(0, 110 - i * 105);
-      if (!cell.getComponent(Graphics)) rect(cell, 96, 96, { r: 255, g: 255, b: 255 }, 230);
-      const iconNode = cell.getChildByName("icon") ?? addNode(cell, "icon", 0, 10, 56, 56);
-      const sp = iconNode.getComponent(Sprite) ?? iconNode.addComponent(Sprite);
-      sp.sizeMode = SizeMode.CUSTOM;
-      gd.resCtrl?.loadTexutre(icons[i - 1]!, sp);
-      const old = cell.getChildByName("label");
-      old?.destroy();
-      const price = addLabel(cell, "label", "", 0, -32, {
+      cell.setContentSize(92, 92);
+      cell.setPosition(0, 110 - (i - 1) * 110);
+      if (!cell.getComponent(Graphics)) rect(cell, 92, 92, { r: 255, g: 255, b: 255 }, 235);
+      cell.getChildByName("label")?.destroy();
+      const name = String(zh[`specailItemName${i}` as keyof typeof zh] ?? "");
+      addLabel(cell, "name", name, 0, 16, { size: 22, bold: true, color: { r: 70, g: 40, b: 70 } });
+      const coin = addNode(cell, "diamond", -22, -24, 18, 18);
+      const g = coin.addComponent(Graphics);
+      g.fillColor = { r: 90, g: 170, b: 255, a: 255 };
+      g.circle(0, 0, 8).fill();
+      const price = addLabel(cell, "label", "", -8, -24, {
         size: 22,
         bold: true,
         color: { r: 99, g: 104, b: 172 },
+        anchorX: 0,
       });
       extras.itemLabels.push(price);
       const b = cell.getComponent(Button) ?? cell.addComponent(Button);

@@ -90,7 +90,7 @@ export function openGalleryBattle(opts: GalleryBattle): void {
     const ctrl = gd.fightCtrl;
     ctrl.source = tableFightSource(
       t,
-      { owned: { 1: [1200, 900], 2: [1000, 1100], 10: [1100, 1000] } },
+      { owned: { 1: [1200, 100], 2: [1000, 110], 10: [1100, 120] } },
       opts.seed ?? 7,
     );
     ctrl.resetData();
@@ -106,8 +106,11 @@ export function openGalleryBattle(opts: GalleryBattle): void {
     gd.gameCtrl.selectAreaId = fight ? 13 : (opts.area ?? 1);
     gd.gameCtrl.chapterId = null;
   }
-  if (opts.diamonds !== undefined && hasSlot("userCtrl"))
-    gd.userCtrl.updateEntity({ diamond: opts.diamonds } as never);
+  if (opts.diamonds !== undefined && hasSlot("userCtrl")) {
+    // without a login there is no record to merge into: a bare one holds the diamonds
+    if (gd.userCtrl.getData()) gd.userCtrl.updateEntity({ diamond: opts.diamonds } as never);
+    else gd.userCtrl.init({ diamond: opts.diamonds, equipHeroNum: 6 } as never);
+  }
   ThreeGameUI.nextServices = services;
   ThreeGameUI.nextSeed = opts.seed ?? 7;
   director.loadScene(SceneNames.three, () => {
@@ -131,7 +134,10 @@ registerGalleryEntry({
   sampleArgs: [{ area: 1, companions: { 1: 9, 2: 11 }, energy: 60, diamonds: 500 }],
   open: (_node, args) => {
     const opts = (args[0] ?? {}) as GalleryBattle;
-    // the scene change waits for the gallery's own frame to end
-    setTimeout(() => openGalleryBattle(opts), 0);
+    // the scene change waits for the gallery's own frame to end, and for the tables
+    const go = () => setTimeout(() => openGalleryBattle(opts), 0);
+    if (hasSlot("gcMgr") && hasSlot("global") && !gd.getJSONWithFileNameAndID("c_area.json", 1))
+      gd.gcMgr.loadGameConfig(gd.global.getGameConfigUrl(), go, go);
+    else go();
   },
 });
