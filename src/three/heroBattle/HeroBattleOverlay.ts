@@ -281,11 +281,16 @@ export class heroBattle extends Component implements HeroBattleStage {
     this.fight?.doAtk(isSelf);
   }
 
+  /** The panels go over everything of the battle: the screen's popup layer, beside this overlay. */
+  private popLayer(): Node {
+    return this.node.parent?.getChildByName("popNode") ?? this.node;
+  }
+
   /** The result panel, made on first use. */
   showSettment(): void {
     if (!this.settlementNode && this.settlementPrefab) {
       this.settlementNode = instantiate(this.settlementPrefab);
-      this.node.addChild(this.settlementNode);
+      this.popLayer().addChild(this.settlementNode);
     }
     const n = this.settlementNode;
     if (!n) return;
@@ -308,7 +313,7 @@ export class heroBattle extends Component implements HeroBattleStage {
   clickShowInfo(): void {
     if (!this.tipNode && this.tipPrefab) {
       this.tipNode = instantiate(this.tipPrefab);
-      this.node.addChild(this.tipNode);
+      this.popLayer().addChild(this.tipNode);
     }
     const n = this.tipNode;
     if (!n) return;

@@ -44,6 +44,7 @@ export class heroBattelSet extends Component {
   playerSkill: Node | null = null;
   playerGoods: Node | null = null;
   winInfo: Label | null = null;
+  backNode: Node | null = null;
   /** Reports sent; the panel reports one fight once. */
   reports = 0;
   private opened = false;
@@ -60,6 +61,8 @@ export class heroBattelSet extends Component {
     const won = ctrl.isSelfWin;
     if (this.winNode) this.winNode.active = won;
     if (this.fallNode) this.fallNode.active = !won;
+    // beside the academy button on a victory, alone in the middle on a defeat
+    if (this.backNode) this.backNode.x = won ? 130 : 0;
     if (won) {
       const key = `heroBattelSet${ctrl.fromType}` as keyof typeof zh;
       if (this.winInfo) this.winInfo.string = typeof zh[key] === "string" ? String(zh[key]) : key;

@@ -143,7 +143,7 @@ export function heroBattelSetPrefab(): Prefab {
       "3",
       150,
     );
-    button(panel, root, "heroBattelSet", "back", "返回", 130, -150, "clickBack");
+    comp.backNode = button(panel, root, "heroBattelSet", "back", "返回", 130, -150, "clickBack");
     comp.winNode = win;
     comp.fallNode = fall;
     return root;
