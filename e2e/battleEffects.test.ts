@@ -130,14 +130,10 @@ describeBrowser("battles from the gallery", () => {
       const g = window.__engine!.node("Canvas")?.getComponent("MainGame") as unknown as { gameRound: number };
       return g.gameRound === r + 3;
     }, before.round);
-    const price = await page.evaluate(
-      () =>
-        (
-          window.__engine!.node("Canvas/ui/itemNode/itembg1/label")?.getComponent("Label") as unknown as {
-            string: string;
-          }
-        ).string,
-    );
+    const price = await page.evaluate(() => {
+      const label = window.__engine!.node("Canvas/ui/itemNode/itembg1/label")?.getComponent("Label");
+      return (label as unknown as { string: string } | null)?.string;
+    });
     expect(price).toBe("120");
 
     await boardWaits(page);

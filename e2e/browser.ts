@@ -7,6 +7,7 @@ import { tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { startGame } from "../scripts/start";
+import type { StandIn } from "../server/index";
 
 /** Flags for a quiet headless run; Playwright adds --no-sandbox and the software GPU switch itself. */
 export const CHROMIUM_ARGS: readonly string[] = [
@@ -82,6 +83,8 @@ export interface Stack {
   accountUrl: string;
   /** Token of the stand-in's control endpoint; only in test mode. */
   controlToken: string | undefined;
+  /** The stand-in itself, for tests that read its state. */
+  standIn: StandIn;
   stop(): Promise<void>;
 }
 
@@ -122,6 +125,7 @@ export async function startStack(options: { testMode?: boolean } = {}): Promise<
       pageUrl: standIn.urls.static,
       accountUrl: standIn.urls.account,
       controlToken: standIn.controlToken,
+      standIn,
       async stop() {
         await standIn.close();
         cleanUp();

@@ -6,6 +6,7 @@ import type { DispatchHost } from "./dispatcher";
 import { FaultTable } from "./faults";
 import { Listener, type ListenerLimits, type UpgradeHandler } from "./listener";
 import { consoleLogger, rateLimitLog } from "./log";
+import { installNativeResources } from "./nativeResources";
 import { PlayerStore } from "./players";
 import { routeServerHandler } from "./routeServer";
 import { RouteTable } from "./routes";
@@ -13,6 +14,7 @@ import { battleTokenOf, registerBattleRoutes } from "./routes/battle";
 import { registerHeroBattleRoutes } from "./routes/heroBattle";
 import { registerNetRoutes } from "./routes/net";
 import { registerPlayerRoutes } from "./routes/player";
+import { registerRechargeRoutes } from "./routes/recharge";
 import { buildServerList } from "./serverList";
 import { makeAccountKey, SessionStore } from "./sessions";
 import {
@@ -68,7 +70,7 @@ export interface StandIn {
   removeStaticBlob(path: string, on?: BlobHost): boolean;
   /** Installs the protocol-upgrade handler (the socket endpoint) of one game server. */
   setUpgradeHandler(serverId: number, handler: UpgradeHandler): void;
-  /** Clears every fault and puts the clock back, so one test's leftovers cannot reach the next. */
+  /** Clears every fault, the socket hooks and the log window, and puts the clock back, so one test's leftovers cannot reach the next. */
   resetTestState(): void;
   /** The socket endpoint of one game server (its test hooks need test mode). */
   socket(serverId?: number): SocketEndpoint;
@@ -85,6 +87,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const limits: ListenerLimits = settings;
   const routes = new RouteTable();
   registerNetRoutes(routes);
+  registerRechargeRoutes(routes);
   registerPlayerRoutes(routes);
   registerHeroBattleRoutes(routes, { openBattle: battleTokenOf });
   registerBattleRoutes(routes);
@@ -177,6 +180,16 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     log("warn", `static root ${settings.staticRoot} does not exist yet (build the client)`);
 
   const base = (port: number) => `http://${settings.host}:${port}`;
+  // the gateway reply and the resource address of native builds
+  installNativeResources(
+    { setStaticBlob: (path, bytes, type) => blobs.account.set(path, bytes, type) },
+    {
+      host: settings.host,
+      accountPort: account.port,
+      serverListUrl: `${base(stat.port)}${SERVER_LIST_PATH}`,
+      testMode: settings.testMode,
+    },
+  );
   let closing: Promise<void> | null = null;
   return {
     ports: {
@@ -212,6 +225,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       state.faults.clear();
       state.clock.setOffset(0);
       for (const s of sockets.values()) s.resetHooks();
+      // a new log window, so the next test's lines are not held back by this one's
+      limited.flush(true);
     },
     socket(serverId = games[0]!.setting.serverId) {
       const s = sockets.get(serverId);

@@ -2,6 +2,7 @@
 // the head-up display and the settlement) and hands the player's drags back to the board.
 import { EventKeys } from "../../core/consts/EventKeys";
 import { coreLog } from "../../core/coreLog";
+import { i18n } from "../../core/i18n/i18n";
 import { gd, hasSlot } from "../../core/registry";
 import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
@@ -22,6 +23,7 @@ import { attachHeroBattleOverlay, type ProgressOverlay } from "../heroBattle/her
 import { ThreeConsts } from "../ThreeConsts";
 import { type BattleEffects, hitColorOf, type Point } from "./BattleEffects";
 import { attachBattleExtras, type BattleExtras } from "./BattleExtras";
+import { BattleHelp } from "./BattleHelp";
 import { BattleSettlement } from "./BattleSettlement";
 import { BoardPictures } from "./BoardPictures";
 import { battleServicesForPlay } from "./battleServices";
@@ -95,6 +97,8 @@ export class ThreeGameUI extends Component {
   cheatNodes: Node[] = [];
   hideNodeForPorgressFight: Node[] = [];
   heroBattelBg: Node | null = null;
+  helperItem: Prefab | null = null;
+  help!: BattleHelp;
   /** The effects of Part flights and labels; made by the scene builder from its prefabs. */
   effects!: BattleEffects;
 
@@ -143,6 +147,11 @@ export class ThreeGameUI extends Component {
     this.specialItemBuyTimes = [0, 0, 0];
     this.pictures = new BoardPictures(this.boardLayer);
     this.settle = new BattleSettlement(this);
+    this.help = new BattleHelp(
+      this.node.getChildByName("help"),
+      this.node.getComponent(Animation),
+      this.helperItem,
+    );
     this.effects.open();
     this.addBusListeners();
     if (this.shadowLayer) this.shadowLayer.active = false;
@@ -202,6 +211,12 @@ export class ThreeGameUI extends Component {
     this.refreshUI();
     const fight = this.isProgressFight();
     if (fight) for (const n of this.hideNodeForPorgressFight) n.active = false;
+    else
+      this.help.initHelper(
+        game.heroId,
+        game.handOver.selectAreaId,
+        game.girlConfig as unknown as Record<string, unknown>,
+      );
     if (fight) this.overlay = attachHeroBattleOverlay(this.node, this.effectLayer);
     else {
       this.extras = attachBattleExtras(this.node, this.game, this.popNode);
@@ -425,7 +440,7 @@ export class ThreeGameUI extends Component {
     const heroId = this.game.heroId;
     const need = gd.heroCtrl.getCurNeedEnergy(heroId);
     if (need > gd.userCtrl.getStrength()) {
-      gd.showDialog?.("buyVit", [], () => this.open("buyVit", "buyVit"));
+      gd.showDialog?.(i18n.t("buyVit"), [], () => this.open("buyVit", "buyVit"));
       return;
     }
     const o = this.open("dateView", "DateViewCtrl");
@@ -433,6 +448,14 @@ export class ThreeGameUI extends Component {
   }
 
   clickShare(): void {}
+
+  clickQuestion(): void {
+    this.help.clickQuestion();
+  }
+
+  clickCloseHelpr(): void {
+    this.help.clickCloseHelpr();
+  }
 
   clickFailBtn(_ev: unknown, data: string): void {
     (gd.gameCtrl as unknown as Bus).emit(EventKeys.ShowPlayerInfo, Number(data));
@@ -587,4 +610,3 @@ export class ThreeGameUI extends Component {
   }
 }
 registerComponent("ThreeGameUI", ThreeGameUI);
-void Animation;

@@ -1,0 +1,39 @@
+/** What the battle's browser test and benchmark share: the page's battle hook and a drag with the mouse. */
+import type { Page } from "playwright-core";
+
+export type BattleState = ReturnType<NonNullable<Window["__battle"]>["state"]>;
+
+export async function battleState(page: Page): Promise<BattleState> {
+  return page.evaluate(() => window.__battle!.state());
+}
+
+async function centerOf(page: Page, path: string): Promise<{ x: number; y: number }> {
+  const info = await page.evaluate((p) => window.__engine!.nodeInfo(p), path);
+  if (!info) throw new Error(`no node at ${path}`);
+  return info.center;
+}
+
+/** One drag of the move finder's ball onto its cell, with the mouse; false when no move is offered. */
+export async function dragMove(page: Page): Promise<boolean> {
+  const move = await page.evaluate(() => window.__battle!.move());
+  if (!move) return false;
+  const from = await centerOf(page, move.from);
+  const to = await centerOf(page, move.to);
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(to.x, to.y, { steps: 6 });
+  await page.mouse.up();
+  return true;
+}
+
+/**
+ * Runs the page's clock `factor` times faster (each frame's step at most 0.1 s), so a whole battle plays in
+ * less wall time under the software rasteriser; the battle's own rules see an ordinary, if coarse, clock.
+ */
+export async function fastForward(page: Page, factor: number): Promise<void> {
+  await page.evaluate((k) => {
+    const d = window.__engine!.director as unknown as { step(dt: number): void };
+    const step = d.step.bind(d);
+    d.step = (dt: number) => step(Math.min(dt * k, 0.1));
+  }, factor);
+}
