@@ -15,6 +15,7 @@ import { Graphics } from "../../engine/widgets/Graphics";
 import type { Label } from "../../engine/widgets/Label";
 import type { MainGame } from "../game/MainGame";
 import { BattleItemBar, parseItemPrices } from "../items/BattleItemBar";
+import "../celebration/TipUp";
 import { buyFightItemView, buyFightItemViewPrefab } from "../items/BuyFightItemView";
 import {
   type peerSkills,
