@@ -26,6 +26,9 @@ import {
   usableSkills,
 } from "../skills/PeerSkills";
 
+/** Trigger guide type of the first companion skill use. */
+const USE_SKILL_GUIDE = 3;
+
 function guideBlocks(): boolean {
   const guide = hasSlot("guideCtrl") ? (gd.guideCtrl as unknown as Record<string, () => boolean>) : null;
   return !!(guide?.isGuideForDrag?.() || guide?.isGuideForSummon?.());
@@ -121,9 +124,14 @@ export class BattleExtras extends Component {
 
   /** The number of skills usable now on the skill button. */
   refreshSkillTipLabel(): number {
-    const n = this.game?.services ? usableSkills(this.skillSource()).length : 0;
-    if (this.skillCountLabel) this.skillCountLabel.string = String(n);
-    return n;
+    const ids = this.game?.services ? usableSkills(this.skillSource()) : [];
+    if (this.skillCountLabel) this.skillCountLabel.string = String(ids.length);
+    // the trigger guide teaches the first use with the last usable companion, in slot order
+    const guide = hasSlot("triggleGuideCtrl")
+      ? (gd.triggleGuideCtrl as unknown as { checkGuide?: (type: number, id: number) => void })
+      : null;
+    if (ids.length > 0) guide?.checkGuide?.(USE_SKILL_GUIDE, ids[ids.length - 1]!);
+    return ids.length;
   }
 
   showSkillsArtWords(index: number): void {
