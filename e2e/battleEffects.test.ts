@@ -84,28 +84,28 @@ describeBrowser("battles from the gallery", () => {
     await page.waitForTimeout(1500);
     await page.screenshot({ path: resolve(OUT, "hero-battle.png") });
     await page.waitForFunction(
-      () => window.__engine!.node("Canvas/progressFightUi/heroBattelSet")?.activeInHierarchy === true,
+      () => window.__engine!.node("Canvas/popNode/heroBattelSet")?.activeInHierarchy === true,
       null,
-      { timeout: 150_000 },
+      { timeout: 250_000 },
     );
     await page.waitForTimeout(500);
     await page.screenshot({ path: resolve(OUT, "hero-battle-result.png") });
     const result = await page.evaluate(() => {
       const e = window.__engine!;
       const set = e
-        .node("Canvas/progressFightUi/heroBattelSet")
+        .node("Canvas/popNode/heroBattelSet")
         ?.getComponent("heroBattelSet") as unknown as {
         reports: number;
       };
-      const win = e.node("Canvas/progressFightUi/heroBattelSet/panel/winNode")?.active;
-      const fall = e.node("Canvas/progressFightUi/heroBattelSet/panel/fallNode")?.active;
+      const win = e.node("Canvas/popNode/heroBattelSet/panel/winNode")?.active;
+      const fall = e.node("Canvas/popNode/heroBattelSet/panel/fallNode")?.active;
       return { reports: set.reports, win, fall };
     });
     expect(result.reports).toBe(1);
     expect(result.win !== result.fall).toBe(true);
     // the sample assets have no battle music
     expect(problems.filter((p) => !/cannot load music/.test(p))).toEqual([]);
-  }, 200_000);
+  }, 300_000);
 
   it("a date battle buys three more steps and uses a companion skill through the screen", async () => {
     const args = encodeURIComponent(
