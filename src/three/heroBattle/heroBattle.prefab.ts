@@ -13,7 +13,6 @@ import { Label } from "../../engine/widgets/Label";
 import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
 import { HeroAvatar } from "../../hero/avatar/HeroAvatar";
 import { heroAvatarPrefab } from "../../hero/avatar/HeroAvatar.prefab";
-import { ThreeConsts } from "../ThreeConsts";
 import { heroBattle, heroBattlePlayer } from "./HeroBattleOverlay";
 import { heroBattelSet, heroBattleTip } from "./HeroBattlePanels";
 
@@ -275,9 +274,10 @@ export function attachHeroBattleOverlay(canvas: Node, effectLayer: Node): Progre
 /** In a hero battle the board stands in the middle of the screen. */
 export function fixGameLayerPos(canvas: Node): void {
   const board = canvas.getChildByName("gameLayer")?.getChildByName("actionNode");
-  const layer = board?.getChildByName("boardLayer");
-  if (!board || !layer) return;
-  const centre = layer.x + ThreeConsts.GAME_LAYER_WIDTH / 2;
+  // the board's frame (and its mask) stand at the board's centre inside the moving layer
+  const frame = board?.getChildByName("boardMask") ?? board?.getChildByName("boardFrame");
+  if (!board || !frame) return;
+  const centre = frame.x;
   board.x = -centre;
   const shadow = canvas.getChildByName("shadowLayer");
   if (shadow) shadow.x -= centre;
