@@ -119,7 +119,7 @@ export function heroBattelSetPrefab(): Prefab {
     rect(root, W, H, { r: 0, g: 0, b: 0 }, 140);
     root.addComponent(BlockInputEvents);
     const panel = addNode(root, "panel", 0, 0, 620, 420);
-    rect(panel, 620, 420, WHITE, 250);
+    rect(panel, 620, 420, WHITE);
     const comp = root.addComponent(heroBattelSet);
     const win = addNode(panel, "winNode", 0, 60);
     addLabel(win, "title", "胜利", 0, 70, { size: 64, bold: true, color: SELF });
@@ -155,7 +155,7 @@ export function heroBattleTipPrefab(): Prefab {
     root.setContentSize(W, H);
     rect(root, W, H, { r: 0, g: 0, b: 0 }, 120);
     root.addComponent(BlockInputEvents);
-    rect(addNode(root, "panel", 0, 0, 700, 480), 700, 480, WHITE, 250);
+    rect(addNode(root, "panel", 0, 0, 700, 480), 700, 480, WHITE);
     const comp = root.addComponent(heroBattleTip);
     const names = ["情趣", "幽默", "才华", "浪漫"];
     [-1, 1].forEach((dir, i) => {

@@ -90,7 +90,7 @@ export function openGalleryBattle(opts: GalleryBattle): void {
     const ctrl = gd.fightCtrl;
     ctrl.source = tableFightSource(
       t,
-      { owned: { 1: [5000, 100], 2: [4000, 110], 10: [4500, 120] } },
+      { name: "玩家", owned: { 1: [5000, 100], 2: [4000, 110], 10: [4500, 120] } },
       opts.seed ?? 7,
     );
     ctrl.resetData();
