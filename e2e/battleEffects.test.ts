@@ -92,9 +92,7 @@ describeBrowser("battles from the gallery", () => {
     await page.screenshot({ path: resolve(OUT, "hero-battle-result.png") });
     const result = await page.evaluate(() => {
       const e = window.__engine!;
-      const set = e
-        .node("Canvas/popNode/heroBattelSet")
-        ?.getComponent("heroBattelSet") as unknown as {
+      const set = e.node("Canvas/popNode/heroBattelSet")?.getComponent("heroBattelSet") as unknown as {
         reports: number;
       };
       const win = e.node("Canvas/popNode/heroBattelSet/panel/winNode")?.active;
