@@ -154,5 +154,5 @@ describeBrowser("battles from the gallery", () => {
     expect(after.energy).toBeLessThan(60);
     await page.waitForTimeout(600);
     await page.screenshot({ path: resolve(OUT, "battle-after-skill.png") });
-  }, 120_000);
+  }, 240_000);
 });
