@@ -75,7 +75,7 @@ const TEST_FOE = {
   baseMap: { 1: 1, 2: 1, 3: 1, 4: 1 },
   item: {},
   skill: {},
-  heroInfo: { 3: [900, 700, 1], 4: [800, 900, 1] },
+  heroInfo: { 3: [900, 0, 1], 4: [800, 0, 1] },
 };
 
 /** Opens the battle scene from the fixture. */
