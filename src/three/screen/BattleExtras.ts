@@ -26,9 +26,6 @@ import {
   usableSkills,
 } from "../skills/PeerSkills";
 
-/** Trigger guide type of the first companion skill use. */
-const USE_SKILL_GUIDE = 3;
-
 function guideBlocks(): boolean {
   const guide = hasSlot("guideCtrl") ? (gd.guideCtrl as unknown as Record<string, () => boolean>) : null;
   return !!(guide?.isGuideForDrag?.() || guide?.isGuideForSummon?.());
@@ -126,11 +123,6 @@ export class BattleExtras extends Component {
   refreshSkillTipLabel(): number {
     const ids = this.game?.services ? usableSkills(this.skillSource()) : [];
     if (this.skillCountLabel) this.skillCountLabel.string = String(ids.length);
-    // the trigger guide teaches the first use with the last usable companion, in slot order
-    const guide = hasSlot("triggleGuideCtrl")
-      ? (gd.triggleGuideCtrl as unknown as { checkGuide?: (type: number, id: number) => void })
-      : null;
-    if (ids.length > 0) guide?.checkGuide?.(USE_SKILL_GUIDE, ids[ids.length - 1]!);
     return ids.length;
   }
 
