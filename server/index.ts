@@ -11,8 +11,9 @@ import { PlayerStore } from "./players";
 import { routeServerHandler } from "./routeServer";
 import { RouteTable } from "./routes";
 import { registerAccountRoutes, resetAccountTestState, serverListAnswer } from "./routes/account";
-import { registerBattleRoutes } from "./routes/battle";
+import { battleTokenOf, registerBattleRoutes } from "./routes/battle";
 import { registerDatingRoutes } from "./routes/dating";
+import { registerHeroBattleRoutes } from "./routes/heroBattle";
 import { registerNetRoutes } from "./routes/net";
 import { registerPlayerRoutes } from "./routes/player";
 import { registerRechargeRoutes } from "./routes/recharge";
@@ -91,6 +92,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   registerRechargeRoutes(routes);
   registerPlayerRoutes(routes);
   registerAccountRoutes(routes);
+  registerHeroBattleRoutes(routes, { openBattle: battleTokenOf });
   registerBattleRoutes(routes);
   // after the battle routes: the date and chapter starts check their costs, then open the battle token there
   registerDatingRoutes(routes);

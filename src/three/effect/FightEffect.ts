@@ -2,6 +2,7 @@
 // its trigger counter and its banner. Player skills, personal items and companions all act through it.
 import type { BattleServices } from "../game/ports";
 import { ThreeConsts } from "../ThreeConsts";
+import type { ActiveEffects } from "./ActiveEffects";
 
 const { FightEffectTriggerType: TRI, FightEffectType: EFF, ScoreType } = ThreeConsts;
 
@@ -11,6 +12,8 @@ export interface EffectHost {
   /** The one entry for every value change the player sees. */
   changeValue(kind: number, amount: number, pos: { x: number; y: number } | null, labelType: number): void;
   showSkillBanner(banner: number): void;
+  /** The board's immediate actions (removals, conversions, picks). */
+  readonly activeEffects: ActiveEffects;
 }
 
 /** Sources of an effect. */
@@ -125,9 +128,9 @@ export class FightEffect {
     return -1;
   }
 
-  /** An active effect (row removals, conversions and the like); this board performs none of them yet. */
-  startAction(_isLast: boolean): boolean {
-    return false;
+  /** Runs an active effect; true when it acted or waits for a picked cell, false when it found nothing. */
+  startAction(isLast: boolean): boolean {
+    return this.host.activeEffects.start(this, isLast);
   }
 
   /** A type 5 effect changes its battle value. */

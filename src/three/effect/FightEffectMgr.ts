@@ -1,6 +1,7 @@
 // The battle's effect engine: builds the running effects from the player's skills, worn personal items and
 // seated companions, sums them by type for the formulas, passes triggers on and counts rounds down. Inert in a
 // hero battle, where every sum is 0.
+import type { Ball } from "../board/Ball";
 import { ThreeConsts } from "../ThreeConsts";
 import { type EffectHost, EffectSource, FightEffect } from "./FightEffect";
 
@@ -95,6 +96,16 @@ export class FightEffectMgr {
       }
     }
     return false;
+  }
+
+  /** The ball under the pick mode's tap (null off the board): true taken, false still waiting, undefined idle. */
+  effectStartWithBall(ball: Ball | null): boolean | undefined {
+    return this.host.activeEffects.effectStartWithBall(ball);
+  }
+
+  /** One ball explodes with the value it would have in a group of three. */
+  exploreSingleBallWithScore(ball: Ball, delay: number): void {
+    this.host.activeEffects.exploreSingleBallWithScore(ball, delay);
   }
 
   private sum(test: (e: FightEffect) => boolean): number {

@@ -101,8 +101,11 @@ export class DragInput {
         this.g.enterStatus(S.Normal);
       }
     } else if (this.g.status === S.USE_ITEM_SKILL) {
-      // picking a cell for an item or a skill belongs to the active effects, which this board does not run yet
-      this.g.view.log(`pick at ${p ? `${p.x},${p.y}` : "none"} ignored`);
+      const picked = p ? this.getBallByPosition(p) : null;
+      if (this.g.fightEffectMgr.effectStartWithBall(picked) === true) {
+        this.g.sfx("xc_use_skill");
+        this.g.view.setShadowLayer(false);
+      }
     }
     this.g.startX = -1;
     this.g.startY = -1;

@@ -14,10 +14,12 @@ import { type DrawCtx, refreshBallType as retypeBoard } from "../board/ballDraw"
 import { type DragCtx, recoverBalls } from "../board/dragShift";
 import { COLS, type Point, ROWS } from "../board/geometry";
 import { checkBallCanDis, checkNeedRefreshBallType } from "../board/groups";
+import { ActiveEffects } from "../effect/ActiveEffects";
 import type { EffectHost } from "../effect/FightEffect";
 import { FightEffectMgr } from "../effect/FightEffectMgr";
 import { ThreeConsts } from "../ThreeConsts";
 import { BattleSetup } from "./BattleSetup";
+import { BoardItems } from "./BoardItems";
 import { BoardRules } from "./BoardRules";
 import { DragInput } from "./DragInput";
 import { GroupRemoval } from "./GroupRemoval";
@@ -62,6 +64,8 @@ export class MainGame extends Component implements BallHost, DragCtx, DrawCtx, E
   setupOf!: BattleSetup;
   input!: DragInput;
   removal!: GroupRemoval;
+  items!: BoardItems;
+  activeEffects!: ActiveEffects;
 
   status: number = S.Init;
   readonly map = new BoardMap();
@@ -156,6 +160,8 @@ export class MainGame extends Component implements BallHost, DragCtx, DrawCtx, E
     this.setupOf = new BattleSetup(this);
     this.input = new DragInput(this);
     this.removal = new GroupRemoval(this);
+    this.items = new BoardItems(this);
+    this.activeEffects = new ActiveEffects(this);
     return this;
   }
 
@@ -525,6 +531,30 @@ export class MainGame extends Component implements BallHost, DragCtx, DrawCtx, E
   }
   hideHelpView(): void {
     this.input.hideHelpView();
+  }
+
+  // ---- items and companion skills (BoardItems) ----
+
+  useItem(itemId: number): void {
+    this.items.useItem(itemId);
+  }
+  enterSelectBallStatus(): void {
+    this.items.enterSelectBallStatus();
+  }
+  resetBallPosition(): void {
+    this.items.resetBallPosition();
+  }
+  useSkill(heroId: number): boolean {
+    return this.items.useSkill(heroId);
+  }
+  isEnoughtPower(heroId: number): boolean {
+    return this.items.isEnoughtPower(heroId);
+  }
+  isUsedSkill(heroId: number): boolean {
+    return this.items.isUsedSkill(heroId);
+  }
+  removeBallListDirect(balls: readonly Ball[], done: () => void): void {
+    this.items.removeBallListDirect(balls, done);
   }
 
   // ---- round end (the area rules live in BoardRules) ----

@@ -119,6 +119,13 @@ export interface BattleServices {
   getHeroSkill(heroId: number): SkillRow | undefined;
   getHeroSkillLv(heroId: number): number;
   getHeroSkillLvEffectValues(heroId: number, lvl: number): number[] | null;
+  /** A companion skill's energy cost at a level; not finite when the level has no row. */
+  getHeroSkillNeedEnergy?(heroId: number, lvl: number): number;
+  /**
+   * Buys and uses a battle item (1 to 3) for the battle's hero through the server; `done` tells whether the
+   * purchase went through. Absent in headless battles, where every purchase goes through.
+   */
+  buyAndUserDateItem?(heroId: number, index: number, done: (ok: boolean) => void): void;
   // modes
   /** The hero battle against another player is on (the fight state's progress mode). */
   isInProgressFightMode(): boolean;
@@ -186,6 +193,10 @@ export interface BattleView extends BallMotion {
   jiesuan(score: number): void;
   /** A horror grid's overlay came or went. */
   showKongBu(index: number, shown: boolean): void;
+  /** An effect's explosion at a ball; `done` runs once when it is over (0.5 s). */
+  showExploreForEffect?(ball: Ball, done: () => void): void;
+  /** The flight of an effect's value from the counter of a ball type (the energy turned into score). */
+  showFlyNodeForEffect?(ballType: number): void;
   /** Runs `fn` after `seconds` on the battle's clock, unless the battle is gone by then. */
   delay(seconds: number, fn: () => void): void;
   log(line: string): void;

@@ -17,8 +17,10 @@ import { BattleRandom, SeededRandom } from "../board/BattleRandom";
 import { FightUtils } from "../FightUtils";
 import { MainGame } from "../game/MainGame";
 import type { BattleServices, BattleView, FlightRecord } from "../game/ports";
+import { attachHeroBattleOverlay, type ProgressOverlay } from "../heroBattle/heroBattle.prefab";
 import { ThreeConsts } from "../ThreeConsts";
 import { type BattleEffects, hitColorOf, type Point } from "./BattleEffects";
+import { attachBattleExtras, type BattleExtras } from "./BattleExtras";
 import { BattleHelp } from "./BattleHelp";
 import { BattleSettlement } from "./BattleSettlement";
 import { BoardPictures } from "./BoardPictures";
@@ -124,6 +126,10 @@ export class ThreeGameUI extends Component {
   static nextServices: BattleServices | null = null;
   static nextSeed: number | null = null;
   private gone = false;
+  /** The hero battle's overlay, while a fight is on. */
+  private overlay: ProgressOverlay | null = null;
+  /** The item bar and the skill button of the other battles. */
+  extras: BattleExtras | null = null;
 
   // ---- lifecycle ----
 
@@ -204,6 +210,12 @@ export class ThreeGameUI extends Component {
         game.handOver.selectAreaId,
         game.girlConfig as unknown as Record<string, unknown>,
       );
+    if (fight) this.overlay = attachHeroBattleOverlay(this.node, this.effectLayer);
+    else {
+      this.extras = attachBattleExtras(this.node, this.game, this.popNode);
+      this.specialItemBuyTimes = this.extras.items!.specialItemBuyTimes;
+      this.refreshUI();
+    }
     if (this.heroBattelBg) this.heroBattelBg.active = fight;
   }
 
@@ -316,6 +328,8 @@ export class ThreeGameUI extends Component {
     this.lastRound = round;
     if (this.roundLabel) this.roundLabel.string = String(round);
     if (this.energyLabel) this.energyLabel.string = String(g.energy);
+    this.extras?.refreshItemUI();
+    this.extras?.refreshSkillTipLabel();
     this.refreshScore(g.curScore);
   }
 
@@ -518,7 +532,10 @@ export class ThreeGameUI extends Component {
     showXiaoChuType: (ball, shape, delay) =>
       this.effects.showXiaoChuType(shape, ball.ballType, this.boardToEffect(ball.x, ball.y), delay),
     showMsg: (text) => gd.showMsg?.(text),
-    showSkillBanner: () => {},
+    showSkillBanner: (banner) => this.extras?.showSkillsArtWords(banner),
+    showExploreForEffect: (ball, done) =>
+      this.effects.showExploreForEffect(ball.ballType, this.boardToEffect(ball.x, ball.y), done),
+    showFlyNodeForEffect: (ballType) => this.effects.showFlyNodeForEffect(ballType),
     showHeroTalkForDispel: (praise) => this.showHeroTalkForDispel(praise),
     refreshUI: () => this.refreshUI(),
     refreshGameTime: (s) => this.refreshGameTime(s),
@@ -554,7 +571,7 @@ export class ThreeGameUI extends Component {
   }
 
   progressOverlay() {
-    return null;
+    return this.overlay;
   }
 
   playSFX(key: string): void {

@@ -3,6 +3,8 @@
 import { gd, hasSlot } from "../../core/registry";
 import { type PlayerFixture, TableBattleServices, type WornItem } from "../game/headless/TableBattleServices";
 import type { BattleServices } from "../game/ports";
+import { fightSideValues } from "../heroBattle/fightSide";
+import { buyAndUseBattleItem } from "../items/itemPurchase";
 
 function whole(v: unknown, fallback = 0): number {
   const n = Number(v);
@@ -53,11 +55,20 @@ export function playerFixtureFromRecords(): PlayerFixture {
 
 /** The services of a battle started from the real records. */
 export function battleServicesForPlay(): BattleServices {
-  return new TableBattleServices(
+  const services = new TableBattleServices(
     {
       getJSONWithFileName: (f) => gd.getJSONWithFileName(f) as Record<string, unknown>,
       getJSONWithFileNameAndID: (f, id) => gd.getJSONWithFileNameAndID(f, id),
     },
     playerFixtureFromRecords(),
   );
+  // in play the items are paid on the server, and a hero battle scores each side from the fight state
+  services.buyAndUserDateItem = buyAndUseBattleItem;
+  if (services.isInProgressFightMode() && hasSlot("fightCtrl")) {
+    const fight = gd.fightCtrl;
+    const factors = [2, 1, 0.5];
+    services.getFightSide = (own) =>
+      fightSideValues(fight, own, () => services.getAreaConfig(13)?.favorBalls ?? factors);
+  }
+  return services;
 }

@@ -29,6 +29,7 @@ import { CountLabel } from "./CountLabel";
 import { particalComp } from "./particalComp";
 import { ScoreLabel } from "./ScoreLabel";
 import { BATTLE_WINDOWS, ThreeGameUI } from "./ThreeGameUI";
+import "./battleGallery";
 
 type RGB = { r: number; g: number; b: number };
 const INK: RGB = { r: 70, g: 40, b: 70 };

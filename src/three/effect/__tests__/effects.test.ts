@@ -142,7 +142,13 @@ describe("companion skills", () => {
   });
 
   it("an action part that cannot act falls through, and the use fails when nothing took", () => {
-    const r = gameOn(null, { noEffects: true });
+    // hero 1's action part turns her disliked balls; this board has none of them
+    const hated = gameOn(null).game.hateBalls;
+    const kinds = [1, 2, 3, 4].filter((t) => !hated.includes(t));
+    const noOnes = Array.from({ length: 7 }, (_, line) =>
+      Array.from({ length: 8 }, (_, tx) => String(kinds[(tx + 2 * (6 - line)) % 3])).join(" "),
+    ).join("\n");
+    const r = gameOn(noOnes, { noEffects: true });
     expect(r.game.fightEffectMgr.useSkill(1)).toBe(false);
     expect(r.game.fightEffectMgr.effectList).toEqual([]);
   });

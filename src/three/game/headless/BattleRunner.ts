@@ -4,14 +4,18 @@ import type { FightDetailData } from "../../../core/consts/records";
 import type { Ball } from "../../board/Ball";
 import { BattleRandom, SeededRandom } from "../../board/BattleRandom";
 import { getBallPosition, type Point } from "../../board/geometry";
+import type { FightCtrl } from "../../FightCtrl";
+import { fightSideValues } from "../../heroBattle/fightSide";
+import { HeadlessHeroBattleStage } from "../../heroBattle/HeadlessHeroBattleStage";
+import { HeroBattleFight } from "../../heroBattle/HeroBattleFight";
 import { ThreeConsts } from "../../ThreeConsts";
-import { collectGameInfo } from "../detailRecord";
+import { collectGameInfo, recordCurInfoForHeroBattle } from "../detailRecord";
 import { type HandOver, MainGame } from "../MainGame";
 import type { BattleServices } from "../ports";
 import { BattleBot, type BotOptions } from "./BattleBot";
 import { HeadlessBattleView } from "./HeadlessBattleView";
 
-const { GameType } = ThreeConsts;
+const { GameType, ThreeGameStatus: GameStatus } = ThreeConsts;
 
 export interface RunnerOptions {
   services: BattleServices;
@@ -23,6 +27,8 @@ export interface RunnerOptions {
   logging?: boolean;
   /** Score at which the stand-in hero-battle overlay declares a side the winner. */
   heroBattleWinAt?: number;
+  /** A prepared fight state: the hero battle is then played by the overlay's own rules. */
+  fight?: FightCtrl;
 }
 
 /** Checks the ball bookkeeping: 56 distinct balls between board and pool, each under its own cell. */
@@ -63,9 +69,28 @@ export class BattleRunner {
       // snapshots carry the device time; the runner's clock keeps them replayable
       now: () => t + Math.round(this.time * 1000),
     });
-    if (opts.services.isInProgressFightMode())
+    const fight = opts.fight;
+    if (fight) {
+      const game = this.game;
+      opts.services.getFightSide = (own) => fightSideValues(fight, own, () => game.favorBallFactors);
+      this.heroStage = new HeadlessHeroBattleStage(this.view.scheduler, {
+        isSettling: () => game.status === GameStatus.JIESUAN || game.status === GameStatus.END,
+        settle: () => game.checkNeedJieSuan(2),
+        snapshot: () => recordCurInfoForHeroBattle(game),
+      });
+      const overlay = new HeroBattleFight(fight, this.heroStage);
+      this.heroBattle = overlay;
+      this.view.flightSink = (f) => {
+        overlay.pushProgressAction(f.score, true);
+        overlay.pushProgressAction(f.otherScore, false);
+      };
+    } else if (opts.services.isInProgressFightMode())
       this.view.flightSink = (f) => this.heroFlight(f.score, f.otherScore);
   }
+
+  /** The hero battle overlay's rules, when the runner plays a prepared fight state. */
+  heroBattle: HeroBattleFight | null = null;
+  heroStage: HeadlessHeroBattleStage | null = null;
 
   /** The stand-in hero-battle overlay: each side's flights fill its bar; a full bar wins. */
   private heroFlight(own: number, other: number): void {

@@ -191,6 +191,21 @@ export class TableBattleServices implements BattleServices {
     return r?.effectValues ? list(r.effectValues) : null;
   }
 
+  getHeroSkillNeedEnergy(heroId: number, lvl: number): number {
+    const skillId = this.getHeroConfig(heroId)?.skillId;
+    const r = skillId
+      ? this.row<{ costEnergy?: number }>(cfgConsts.cfg_t_heroSkillValue, skillId * 1000 + lvl)
+      : undefined;
+    return typeof r?.costEnergy === "number" ? r.costEnergy : Number.POSITIVE_INFINITY;
+  }
+  /** Purchases of battle items, in order; `refuse` makes the next ones fail. */
+  readonly purchases: number[] = [];
+  refusePurchases = false;
+  buyAndUserDateItem(_heroId: number, index: number, done: (ok: boolean) => void): void {
+    this.purchases.push(index);
+    done(!this.refusePurchases);
+  }
+
   isInProgressFightMode(): boolean {
     return !!this.player.fightMode;
   }

@@ -1,0 +1,125 @@
+// The hero battle and battle item routes over HTTP: the foe built from another player's record, the result
+// checked against the fight that was started and taken once, and items paid at the table's rising prices.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { UserEntity } from "../../src/core/consts/dsConsts";
+import { type StandIn, startStandIn } from "../index";
+import { StandInTestClient } from "../testClient";
+import { HERO_BATTLE_HERO, heroBattleTokenOf } from "./heroBattle";
+import { issueLoginKey } from "./player";
+
+let standIn: StandIn;
+let nextAccount = 7000;
+
+beforeAll(async () => {
+  standIn = await startStandIn({
+    env: false,
+    staticPort: 0,
+    accountPort: 0,
+    gameServers: [{ serverId: 1, name: "Test 1", status: 0, port: 0 }],
+    testMode: true,
+    magicKey: "mk",
+    log: () => {},
+  });
+});
+afterAll(async () => {
+  await standIn?.close();
+});
+
+/** A new role on server 1 with its hero, entered; `setup` edits the stored record. */
+async function role(setup: (u: UserEntity) => void = () => {}) {
+  const c = new StandInTestClient(standIn.ports.account, standIn.ports.game, "mk");
+  await c.connectGame();
+  const accountId = nextAccount++;
+  await c.game("c.a.a", { _0: accountId, _1: issueLoginKey(standIn.state, accountId), _2: {} }, true);
+  await c.game("c.a.b", { _0: `对手${accountId}`, _1: 1, _2: 1, _4: 0 }, true);
+  const player = standIn.state.players.get(accountId, 1)!;
+  const user = (player as unknown as { user: UserEntity }).user;
+  setup(user);
+  return { c, user, player };
+}
+
+const detail = (snaps: number, buys = [0, 0, 0]) => ({
+  1: { 1: 4 },
+  2: Array.from({ length: snaps }, () => ({ 1: {}, 4: 1 })),
+  3: 2,
+  4: HERO_BATTLE_HERO,
+  5: 13,
+  6: null,
+  7: buys,
+});
+
+describe("hero battles", () => {
+  it("the foe is another player's own record; a win is taken once and needs a snapshot per foe hero", async () => {
+    const foe = await role((u) => {
+      u.attribute = { 1: 3, 2: 1, 3: 2, 4: 1 };
+    });
+    const me = await role((u) => {
+      u.diamond = 100;
+    });
+    const fight = (await me.c.game("a.u.ef", { _0: foe.user.id })) as {
+      v: Record<string, Record<string, unknown>>;
+    };
+    expect(fight.v.baseMap).toEqual({ 1: 3, 2: 1, 3: 2, 4: 1 });
+    const heroes = Object.keys(fight.v.heroInfo!);
+    expect(heroes.length).toBe(1);
+    // a hammer bought in the fight is counted, so the report must carry it
+    expect(await me.c.game("a.he.k", { _0: HERO_BATTLE_HERO, _1: 2 })).toEqual({
+      v: { userData: { diamond: 80 } },
+    });
+    expect(await me.c.game("a.u.fr", { _0: foe.user.id, _1: 1, _2: detail(1) })).toEqual({ m: 901 });
+    expect(await me.c.game("a.u.fr", { _0: foe.user.id, _1: 1, _2: detail(0, [0, 1, 0]) })).toEqual({
+      m: 901,
+    });
+    expect(await me.c.game("a.u.fr", { _0: foe.user.id! + 1, _1: 1, _2: detail(1, [0, 1, 0]) })).toEqual({
+      m: 208,
+    });
+    expect(await me.c.game("a.u.fr", { _0: foe.user.id, _1: 1, _2: detail(1, [0, 1, 0]) })).toEqual({
+      v: { match: [] },
+    });
+    expect(heroBattleTokenOf(me.player)).toBeUndefined();
+    expect(await me.c.game("a.u.fr", { _0: foe.user.id, _1: 1, _2: detail(1, [0, 1, 0]) })).toEqual({
+      m: 208,
+    });
+  });
+
+  it.each([
+    ["oneself", (me: { user: UserEntity }) => me.user.id],
+    ["nobody", () => 99_999_999],
+  ])("a fight against %s is refused", async (_n, foeOf) => {
+    const me = await role();
+    expect(await me.c.game("a.u.ef", { _0: foeOf(me) })).toEqual({ m: 284 });
+    expect(heroBattleTokenOf(me.player)).toBeUndefined();
+  });
+});
+
+describe("battle items", () => {
+  it("prices rise with the battle's count; too few diamonds refuse and take nothing", async () => {
+    const foe = await role();
+    const me = await role((u) => {
+      u.diamond = 250;
+    });
+    await me.c.game("a.u.ef", { _0: foe.user.id });
+    const paid: unknown[] = [];
+    for (let i = 0; i < 3; i++) paid.push(await me.c.game("a.he.k", { _0: HERO_BATTLE_HERO, _1: 1 }));
+    expect(paid).toEqual([
+      { v: { userData: { diamond: 170 } } },
+      { v: { userData: { diamond: 50 } } },
+      { m: 61 },
+    ]);
+    expect([me.user.diamond, heroBattleTokenOf(me.player)?.buys]).toEqual([50, [2, 0, 0]]);
+  });
+
+  it.each([
+    ["no open battle", false, HERO_BATTLE_HERO, 1, 208],
+    ["another hero", true, 1, 1, 208],
+    ["an item that does not exist", true, HERO_BATTLE_HERO, 4, 901],
+  ])("%s is refused", async (_n, open, hero, index, code) => {
+    const foe = await role();
+    const me = await role((u) => {
+      u.diamond = 500;
+    });
+    if (open) await me.c.game("a.u.ef", { _0: foe.user.id });
+    expect(await me.c.game("a.he.k", { _0: hero, _1: index })).toEqual({ m: code });
+    expect(me.user.diamond).toBe(500);
+  });
+});

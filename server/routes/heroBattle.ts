@@ -1,0 +1,191 @@
+// The hero battle and the battle items: entering a fight opens a hero-battle token against another player of
+// the same server, built from that player's own record; a result must match the fight the stand-in started and
+// is accepted once; a battle item is paid in diamonds at the table's price for the token's purchase count.
+import type { HeroEntity, UserEntity } from "../../src/core/consts/dsConsts";
+import { MsgCode } from "../msgCodes";
+import type { PlayerState } from "../players";
+import type { RouteContext, RouteTable } from "../routes";
+import { emptyDelta, gameParam, held, PlayerMsg, refuse, spend, wholeArg } from "./playerRules";
+import { standInTables } from "./tables";
+
+/** Message codes of these routes, named after their rows of c_msgCode. */
+export const HeroBattleMsg = {
+  errorState: 208,
+  errorMatchUser: 284,
+  paramError: 901,
+} as const;
+
+/** The hero and area every hero battle is fought with. */
+export const HERO_BATTLE_HERO = 10;
+export const HERO_BATTLE_AREA = 13;
+/** Game type of a hero battle in the detail record. */
+const HERO_BATTLE_TYPE = 2;
+/** c_game row of the battle item prices. */
+const FIGHT_ITEM_BUY = 18;
+
+/** An open battle whose items can be bought: the hero it is fought with and its purchase counts. */
+export interface ItemToken {
+  heroId: number;
+  buys: [number, number, number];
+}
+
+export interface HeroBattleToken extends ItemToken {
+  foeId: number;
+  /** The foe's heroes as sent: a win needs one snapshot for each. */
+  foeHeroes: number;
+}
+
+const fights = new WeakMap<PlayerState, HeroBattleToken>();
+
+/** The open hero battle of a player (tests read it). */
+export function heroBattleTokenOf(player: PlayerState): HeroBattleToken | undefined {
+  return fights.get(player);
+}
+
+type Role = PlayerState & { user: UserEntity; heroes?: HeroEntity[] };
+
+function roleOf(ctx: RouteContext): Role {
+  const p = ctx.player as Role | undefined;
+  if (!p?.user) refuse(MsgCode.noLogin);
+  return p;
+}
+
+function num(v: unknown): number {
+  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : Number.NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === "object" && !Array.isArray(v);
+}
+
+/**
+ * A hero's two fighting attributes: her fight level's share plus the points items added (open: the growth
+ * rules' potentials are left out until the hero growth routes keep them).
+ */
+function fightAttrs(hero: HeroEntity): [number, number] {
+  const lvl = Math.max(1, num(hero.fightLvl));
+  const add = isRecord(hero.addAttr) ? hero.addAttr : {};
+  return [lvl * 100 + num(add[1]), lvl * 100 + num(add[2])];
+}
+
+/** The foe as the client's fight map reads it, from the foe's own record. */
+export function fightUserOf(foe: Role): Record<string, unknown> {
+  const user = foe.user;
+  const levels = isRecord(user.attribute) ? user.attribute : {};
+  const baseMap: Record<number, number> = {};
+  for (const t of [1, 2, 3, 4]) baseMap[t] = Math.max(1, Math.trunc(num(levels[t])) || 1);
+  const item: Record<number, [number, number]> = {};
+  const equips = isRecord(user.equips) ? user.equips : {};
+  const bag = isRecord(user.equipBag) ? user.equipBag : {};
+  for (const id of Object.values(equips)) {
+    const pair = bag[String(id)];
+    if (num(id) > 0 && Array.isArray(pair)) item[num(id)] = [num(pair[0]), num(pair[1])];
+  }
+  const skill: Record<number, number> = {};
+  for (const [id, lvl] of Object.entries(isRecord(user.skills) ? user.skills : {})) {
+    if (num(lvl) > 0) skill[Number(id)] = num(lvl);
+  }
+  const heroInfo: Record<number, [number, number, number]> = {};
+  for (const h of foe.heroes ?? []) {
+    const id = num(h.tempId);
+    if (id > 0) heroInfo[id] = [...fightAttrs(h), 1];
+  }
+  return { baseMap, item, skill, heroInfo };
+}
+
+/** Checks a hero battle's detail record against its token; 901 on any mismatch. */
+export function checkHeroBattleDetail(token: HeroBattleToken, detail: unknown, won: boolean): void {
+  if (!isRecord(detail)) refuse(HeroBattleMsg.paramError);
+  if (num(detail[3]) !== HERO_BATTLE_TYPE || num(detail[4]) !== token.heroId)
+    refuse(HeroBattleMsg.paramError);
+  if (num(detail[5]) !== HERO_BATTLE_AREA || detail[6] !== null) refuse(HeroBattleMsg.paramError);
+  const buys = detail[7];
+  if (!Array.isArray(buys) || buys.length !== 3 || buys.some((b, i) => num(b) !== token.buys[i]))
+    refuse(HeroBattleMsg.paramError);
+  const dispelled = detail[1];
+  if (!isRecord(dispelled)) refuse(HeroBattleMsg.paramError);
+  for (const v of Object.values(dispelled))
+    if (!Number.isInteger(v) || (v as number) < 0) refuse(HeroBattleMsg.paramError);
+  const snaps = detail[2];
+  if (!Array.isArray(snaps) || snaps.some((s) => !isRecord(s))) refuse(HeroBattleMsg.paramError);
+  // one snapshot per fallen foe hero: all of them on a win, fewer on a loss
+  if (won ? snaps.length !== token.foeHeroes : snaps.length >= token.foeHeroes)
+    refuse(HeroBattleMsg.paramError);
+}
+
+export interface HeroBattleRouteOptions {
+  /** The open date or chapter battle of a player, whose items are bought here too. */
+  openBattle?: (player: PlayerState) => ItemToken | undefined;
+}
+
+export function registerHeroBattleRoutes(routes: RouteTable, opts: HeroBattleRouteOptions = {}): void {
+  const tables = standInTables();
+
+  // a_user_enterFight: another player of this server, as the fight map reads her.
+  routes.add(
+    "a.u.ef",
+    (ctx) => {
+      const role = roleOf(ctx);
+      const foeId = wholeArg(ctx.named.foeId, 1);
+      const foe = ctx.standIn.players
+        .onServer(role.serverId)
+        .find((p) => p !== role && num((p as Role).user?.id) === foeId) as Role | undefined;
+      if (!foe?.user || !(foe.heroes ?? []).some((h) => num(h.tempId) > 0))
+        refuse(HeroBattleMsg.errorMatchUser);
+      if (!(role.heroes ?? []).some((h) => num(h.tempId) > 0)) refuse(HeroBattleMsg.errorState);
+      const reply = fightUserOf(foe);
+      fights.set(role, {
+        heroId: HERO_BATTLE_HERO,
+        foeId,
+        foeHeroes: Object.keys(reply.heroInfo as object).length,
+        buys: [0, 0, 0],
+      });
+      return reply;
+    },
+    { params: ["foeId"] },
+  );
+
+  // a_user_getFightReward: the result of the fight the stand-in started, once.
+  routes.add(
+    "a.u.fr",
+    (ctx) => {
+      const role = roleOf(ctx);
+      const foeId = wholeArg(ctx.named.foeId, 1);
+      const result = wholeArg(ctx.named.result, 1);
+      if (result !== 1 && result !== 2) refuse(HeroBattleMsg.paramError);
+      const token = fights.get(role);
+      if (!token || token.foeId !== foeId) refuse(HeroBattleMsg.errorState);
+      checkHeroBattleDetail(token, ctx.named.detail, result === 1);
+      fights.delete(role);
+      return { match: [] };
+    },
+    { params: ["foeId", "result", "detail"] },
+  );
+
+  // a_hero_buyAndUserDateItem: a battle item of the open battle, at the table's price for its count.
+  routes.add(
+    "a.he.k",
+    (ctx) => {
+      const role = roleOf(ctx);
+      const tempId = wholeArg(ctx.named.tempId, 1);
+      const index = wholeArg(ctx.named.index, 1);
+      if (index > 3) refuse(HeroBattleMsg.paramError);
+      const token = fights.get(role) ?? opts.openBattle?.(role);
+      if (!token || token.heroId !== tempId) refuse(HeroBattleMsg.errorState);
+      const list = String(gameParam(tables, FIGHT_ITEM_BUY, index - 1) ?? "")
+        .split(",")
+        .map((t) => Number(t.trim()))
+        .filter((n) => Number.isFinite(n) && n >= 0);
+      if (list.length === 0) refuse(HeroBattleMsg.paramError);
+      const count = token.buys[index - 1]!;
+      const price = list[Math.min(count, list.length - 1)]!;
+      if (held(role.user, 2) < price) refuse(PlayerMsg.noDiamond);
+      const delta = emptyDelta();
+      spend(role.user, "diamond", price, delta);
+      token.buys[index - 1] = count + 1;
+      return { userData: delta.userData };
+    },
+    { params: ["tempId", "index"] },
+  );
+}

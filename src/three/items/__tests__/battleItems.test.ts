@@ -1,0 +1,140 @@
+// Battle item prices and purchases: the price lists of the sample table, the diamonds test, a refused or
+// pending purchase, and presses while the board is busy.
+import { beforeAll, describe, expect, it } from "vitest";
+import { cfgConsts } from "../../../core/config/cfgConsts";
+import { zh } from "../../../core/i18n/zh";
+import { loadSampleTables } from "../../game/headless/nodeTables";
+import { ThreeConsts } from "../../ThreeConsts";
+import { BattleItemBar, type ItemBoard, parseItemPrices } from "../BattleItemBar";
+
+const { ThreeGameStatus: S } = ThreeConsts;
+let prices: number[][];
+beforeAll(async () => {
+  const t = await loadSampleTables();
+  prices = parseItemPrices(t.getJSONWithFileNameAndID(cfgConsts.cfg_c_game, 18));
+});
+
+/** An item bar over a board that only records, with a purchase that answers when told. */
+function bar(diamonds = 10_000) {
+  const used: number[] = [];
+  const board: ItemBoard & { status: number } = {
+    status: S.Normal,
+    enterStatus(s) {
+      this.status = s;
+    },
+    useItem: (id) => used.push(id),
+  };
+  const w = {
+    diamonds,
+    msgs: [] as string[],
+    dialogs: [] as Array<[number, number]>,
+    sent: [] as number[],
+    answer: null as ((ok: boolean) => void) | null,
+    used,
+    board,
+    step: null as (() => void) | null,
+  };
+  const items = new BattleItemBar(prices, {
+    board: () => board,
+    getDiamond: () => w.diamonds,
+    isGuideBlocking: () => false,
+    buy: (id, done) => {
+      w.sent.push(id);
+      w.answer = (ok) => {
+        if (ok) w.diamonds -= items.buySpecialItemNeedDiamond(id);
+        done(ok);
+      };
+    },
+    openDialog: (id, price, step) => {
+      w.dialogs.push([id, price]);
+      w.step = step;
+    },
+    showMsg: (t) => w.msgs.push(t),
+    refreshItemUI: () => {},
+  });
+  /** Taps the cell, presses buy, and lets the server take it. */
+  const buy = (id: number, ok = true) => {
+    items.specialItemClick(id);
+    w.step?.();
+    w.answer?.(ok);
+    w.answer = null;
+  };
+  return { items, w, buy };
+}
+
+describe("battle item prices", () => {
+  it.each([
+    [1, [80, 120, 120, 250, 250, 300, 400, 500, 500, 500]],
+    [2, [20, 40, 80, 120, 200, 200, 250, 300, 300]],
+    [3, [50, 50, 100, 100, 200, 200, 300, 500, 500]],
+  ])("item %i costs in turn %j", (id, expected) => {
+    const { items, w, buy } = bar();
+    const paid: number[] = [];
+    for (let i = 0; i < expected.length; i++) {
+      paid.push(items.buySpecialItemNeedDiamond(id));
+      buy(id);
+      // the hammer waits for its pick on the board; here the board stands in and goes back to waiting
+      w.board.status = S.Normal;
+    }
+    expect(paid).toEqual(expected);
+    expect(items.specialItemBuyTimes[id - 1]).toBe(expected.length);
+  });
+});
+
+describe("buying an item", () => {
+  it("with 30 diamonds the hammer can be bought, the steps are refused with a message and nothing changes", () => {
+    const { items, w, buy } = bar(30);
+    buy(1);
+    expect([w.msgs, w.sent, w.used, items.specialItemBuyTimes]).toEqual([
+      [zh.errordiamond],
+      [],
+      [],
+      [0, 0, 0],
+    ]);
+    buy(2);
+    // the hammer's purchase goes out when its cell is picked, from the board
+    expect([w.sent, w.used, items.specialItemBuyTimes]).toEqual([[], [2], [0, 1, 0]]);
+    expect(items.buySpecialItemNeedDiamond(2)).toBe(40);
+  });
+
+  it("a purchase the server refuses changes neither the count nor the board", () => {
+    const { items, w, buy } = bar();
+    buy(3, false);
+    expect([w.sent, w.used, items.specialItemBuyTimes, w.board.status]).toEqual([
+      [3],
+      [],
+      [0, 0, 0],
+      S.Normal,
+    ]);
+  });
+
+  it("a second press while the purchase is pending sends nothing and the board holds until the reply", () => {
+    const { items, w } = bar();
+    items.specialItemClick(1);
+    const step = w.step!;
+    step();
+    step();
+    expect([w.sent, w.board.status, items.specialItemClick(3)]).toEqual([[1], S.PAUSE, false]);
+    w.answer!(true);
+    expect([w.used, w.board.status, items.specialItemBuyTimes]).toEqual([[1], S.Normal, [1, 0, 0]]);
+  });
+
+  it.each([S.Explore, S.BALL_DROP, S.SHOW_SKILL_ANI, S.USE_ITEM_SKILL, S.JIESUAN])(
+    "a tap while the board is in state %i does nothing",
+    (state) => {
+      const { items, w } = bar();
+      w.board.status = state;
+      expect(items.specialItemClick(1)).toBe(false);
+      expect(w.dialogs).toEqual([]);
+    },
+  );
+
+  it("a reply that comes after the battle left its hold does not use the item", () => {
+    const { w, items } = bar();
+    items.specialItemClick(3);
+    w.step!();
+    w.board.status = S.JIESUAN;
+    w.answer!(true);
+    expect([w.used, w.board.status]).toEqual([[], S.JIESUAN]);
+  });
+});

@@ -1,0 +1,340 @@
+// The companion skill panel: the six companion slots, the selected companion's skill with its energy cost,
+// and the use button that asks the board for the skill over the bus; and the one-shot skill banner.
+import { EventKeys } from "../../core/consts/EventKeys";
+import { zh } from "../../core/i18n/zh";
+import { gd, hasSlot } from "../../core/registry";
+import { registerGalleryEntry } from "../../core/scenes/test/gallery/galleryEntries";
+import { addLabel, addNode } from "../../demo/demoNodes";
+import { Component } from "../../engine/component/Component";
+import { registerComponent } from "../../engine/component/registry";
+import { BlockInputEvents } from "../../engine/input/BlockInputEvents";
+import { Node } from "../../engine/node/Node";
+import { getPrefab, type Prefab, registerPrefab } from "../../engine/prefab/Prefab";
+import { Button, Transition } from "../../engine/widgets/Button";
+import { ClickHandler } from "../../engine/widgets/ClickHandler";
+import { Graphics } from "../../engine/widgets/Graphics";
+import type { Label } from "../../engine/widgets/Label";
+import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
+import { ThreeConsts } from "../ThreeConsts";
+
+export const FULL_ENERGY = { r: 33, g: 36, b: 75 };
+export const LACK_ENERGY = { r: 196, g: 51, b: 0 };
+
+/** What the panel reads of the battle and the records. */
+export interface SkillSource {
+  /** Slot 1 to 6 → the companion's config id, 0 for none. */
+  companions(): Record<number, number>;
+  unlockedSlots(): number;
+  energy(): number;
+  cost(heroId: number): number;
+  isUsed(heroId: number): boolean;
+  skillText(heroId: number): { name: string; note: string };
+}
+
+/** Companions whose skill can be used now, in slot order; the guide asks for the last of them. */
+export function usableSkills(src: SkillSource): number[] {
+  const out: number[] = [];
+  const slots = src.companions();
+  for (let slot = 1; slot <= ThreeConsts.Equip_Skill_Num; slot++) {
+    const id = slots[slot] ?? 0;
+    if (id > 0 && !src.isUsed(id) && src.energy() >= src.cost(id)) out.push(id);
+  }
+  return out;
+}
+
+/** The cost line: energy "/" cost; a skill without a cost row shows a dash. */
+export function costText(energy: number, cost: number): string {
+  return `${energy}/${Number.isFinite(cost) ? cost : "-"}`;
+}
+
+export class FightSkill extends Component {
+  heroSp: Sprite | null = null;
+  hasHeroNode: Node | null = null;
+  lockNode: Node | null = null;
+  unEquipNode: Node | null = null;
+  bedNode: Node | null = null;
+  slot = 0;
+  heroId = 0;
+  panel: peerSkills | null = null;
+
+  init(slot: number, heroId: number, locked: boolean, used: boolean, selected: boolean): void {
+    this.slot = slot;
+    this.heroId = locked ? 0 : heroId;
+    if (this.lockNode) this.lockNode.active = locked;
+    if (this.hasHeroNode) this.hasHeroNode.active = !locked && heroId > 0;
+    if (this.unEquipNode) this.unEquipNode.active = !locked && heroId <= 0;
+    if (!locked && heroId > 0) {
+      if (this.heroSp && Number.isSafeInteger(heroId))
+        gd.resCtrl?.loadTexutre(`textures/heroHead/hero${heroId}`, this.heroSp);
+      if (this.bedNode) this.bedNode.active = used;
+    }
+    if (this.hasHeroNode) this.hasHeroNode.setScale(selected ? 1.2 : 1);
+  }
+
+  nodeClick(): void {
+    if (this.heroId > 0) this.panel?.clickFightSkill(this.heroId);
+  }
+}
+registerComponent("FightSkill", FightSkill);
+
+export class peerSkills extends Component {
+  cells: FightSkill[] = [];
+  skillNameLabel: Label | null = null;
+  descLabel: Label | null = null;
+  costEnergyLabel: Label | null = null;
+  btnNode: Node | null = null;
+  graySp: Node | null = null;
+  tipLabel: Label | null = null;
+  infoNode: Node | null = null;
+  /** Selected companion's config id, −1 for none. */
+  selection = -1;
+  source: SkillSource | null = null;
+
+  open(source?: SkillSource): void {
+    if (source) this.source = source;
+    this.node.active = true;
+    this.selection = -1;
+    this.refreshView();
+  }
+
+  refreshView(): void {
+    const src = this.source;
+    if (!src) return;
+    const slots = src.companions();
+    if (this.selection <= 0) {
+      for (let s = 1; s <= 6 && this.selection <= 0; s++) if ((slots[s] ?? 0) > 0) this.selection = slots[s]!;
+    }
+    const unlocked = src.unlockedSlots();
+    this.cells.forEach((cell, i) => {
+      const slot = i + 1;
+      const id = slots[slot] ?? 0;
+      cell.init(slot, id, slot > unlocked, id > 0 && src.isUsed(id), id > 0 && id === this.selection);
+    });
+    const sel = this.selection;
+    const has = sel > 0;
+    if (this.infoNode) this.infoNode.active = has;
+    if (!has) {
+      if (this.btnNode) this.btnNode.active = false;
+      if (this.tipLabel) this.tipLabel.node.active = false;
+      return;
+    }
+    const used = src.isUsed(sel);
+    if (this.tipLabel) this.tipLabel.node.active = used;
+    if (this.btnNode) this.btnNode.active = !used;
+    const text = src.skillText(sel);
+    if (this.skillNameLabel) this.skillNameLabel.string = text.name;
+    if (this.descLabel) this.descLabel.string = text.note;
+    const cost = src.cost(sel);
+    const enough = src.energy() >= cost;
+    if (this.costEnergyLabel) {
+      this.costEnergyLabel.string = costText(src.energy(), cost);
+      this.costEnergyLabel.node.color = enough ? FULL_ENERGY : LACK_ENERGY;
+    }
+    if (this.graySp) this.graySp.active = !used && !enough;
+  }
+
+  clickFightSkill(heroId: number): void {
+    if (heroId === this.selection) return;
+    this.selection = heroId;
+    this.refreshView();
+  }
+
+  clickForGuide(heroId: number): void {
+    this.selection = heroId;
+    this.refreshView();
+  }
+
+  clickEvent(): void {
+    const src = this.source;
+    const id = this.selection;
+    if (!src || id <= 0) return;
+    if (src.energy() >= src.cost(id)) {
+      this.close();
+      if (hasSlot("gameCtrl"))
+        (gd.gameCtrl as unknown as { emit(e: string, ...a: unknown[]): void }).emit(
+          EventKeys.FightSkillClick,
+          id,
+        );
+      return;
+    }
+    gd.showMsg?.(zh.errorVit);
+  }
+
+  close(): void {
+    this.node.active = false;
+  }
+}
+registerComponent("peerSkills", peerSkills);
+
+/** The skill banner: one index at a time; a second one while it plays is dropped. */
+export class skillsArtWords extends Component {
+  tipLabel: Label | null = null;
+  playing = false;
+  seconds = 1.2;
+  /** Banner texts by index. */
+  texts = ["能量爆发", "无忧无虑", "能量守护", "甜蜜加倍", "步步高升", "爆发时刻"];
+
+  open(index: number): boolean {
+    if (this.playing) return false;
+    this.playing = true;
+    this.node.active = true;
+    if (this.tipLabel) this.tipLabel.string = this.texts[index] ?? "";
+    this.scheduleOnce(() => {
+      this.playing = false;
+      this.node.active = false;
+    }, this.seconds);
+    return true;
+  }
+}
+registerComponent("skillsArtWords", skillsArtWords);
+
+// ---- prefabs ----
+
+type RGB = { r: number; g: number; b: number };
+function rect(node: Node, w: number, h: number, c: RGB, a = 255): void {
+  const g = node.getComponent(Graphics) ?? node.addComponent(Graphics);
+  g.fillColor = { ...c, a };
+  g.rect(-w / 2, -h / 2, w, h).fill();
+}
+function click(node: Node, target: Node, comp: string, handler: string, data = ""): void {
+  const b = node.addComponent(Button);
+  b.transition = Transition.SCALE;
+  b.clickEvents.push(new ClickHandler(target, comp, handler, data));
+}
+
+function fightSkillCell(panel: peerSkills): Node {
+  const root = new Node("FightSkill");
+  root.setContentSize(100, 100);
+  const cell = root.addComponent(FightSkill);
+  cell.panel = panel;
+  const has = addNode(root, "hasHeroNode", 0, 0, 96, 96);
+  rect(has, 96, 96, { r: 255, g: 226, b: 236 });
+  const head = addNode(has, "heroSp", 0, 0, 88, 88);
+  cell.heroSp = head.addComponent(Sprite);
+  cell.heroSp.sizeMode = SizeMode.CUSTOM;
+  const bed = addNode(has, "bedNode", 0, 0, 96, 96);
+  rect(bed, 96, 96, { r: 60, g: 60, b: 80 }, 150);
+  addLabel(bed, "label", "已使用", 0, 0, { size: 20, color: { r: 255, g: 255, b: 255 } });
+  cell.hasHeroNode = has;
+  cell.bedNode = bed;
+  const empty = addNode(root, "unEquipNode", 0, 0, 96, 96);
+  rect(empty, 96, 96, { r: 235, g: 225, b: 235 });
+  addLabel(empty, "label", "空", 0, 0, { size: 24, color: { r: 160, g: 140, b: 160 } });
+  cell.unEquipNode = empty;
+  const lock = addNode(root, "lockNode", 0, 0, 96, 96);
+  rect(lock, 96, 96, { r: 170, g: 160, b: 175 });
+  addLabel(lock, "label", "未解锁", 0, 0, { size: 20, color: { r: 250, g: 250, b: 250 } });
+  cell.lockNode = lock;
+  click(root, root, "FightSkill", "nodeClick");
+  return root;
+}
+
+export const PEER_SKILLS_PREFAB = "prefabs/peerSkills";
+
+export function peerSkillsPrefab(): Prefab {
+  if (!getPrefab(PEER_SKILLS_PREFAB))
+    registerPrefab(PEER_SKILLS_PREFAB, () => {
+      const ink = { r: 70, g: 40, b: 70 };
+      const root = new Node("peerSkills");
+      root.setContentSize(1334, 750);
+      rect(root, 1334, 750, { r: 0, g: 0, b: 0 }, 130);
+      root.addComponent(BlockInputEvents);
+      const panel = addNode(root, "panel", 0, 0, 760, 480);
+      rect(panel, 760, 480, { r: 255, g: 255, b: 255 });
+      const comp = root.addComponent(peerSkills);
+      addLabel(panel, "title", "同伴技能", 0, 205, { size: 32, bold: true, color: ink });
+      const content = addNode(panel, "content", 0, 110);
+      for (let i = 0; i < 6; i++) {
+        const cell = fightSkillCell(comp);
+        cell.setPosition(-300 + i * 120, 0);
+        content.addChild(cell);
+        comp.cells.push(cell.getComponent(FightSkill)!);
+      }
+      const info = addNode(panel, "wenzidiban", 0, -30, 680, 150);
+      rect(info, 680, 150, { r: 255, g: 240, b: 246 });
+      comp.infoNode = info;
+      comp.skillNameLabel = addLabel(info, "skillNameLabel", "", -320, 50, {
+        size: 28,
+        bold: true,
+        color: ink,
+        anchorX: 0,
+      });
+      comp.descLabel = addLabel(info, "descLabel", "", -320, 0, { size: 20, color: ink, anchorX: 0 });
+      comp.descLabel.node.setContentSize(640, 60);
+      addLabel(info, "costTitle", "使用消耗能量：", -320, -50, { size: 22, color: ink, anchorX: 0 });
+      comp.costEnergyLabel = addLabel(info, "costEnergyLabel", "", -160, -50, {
+        size: 24,
+        bold: true,
+        anchorX: 0,
+      });
+      const btn = addNode(panel, "button", 0, -170);
+      const use = addNode(btn, "btnNode", 0, 0, 200, 64);
+      rect(use, 200, 64, { r: 236, g: 96, b: 140 });
+      addLabel(use, "label", "使用", 0, 0, { size: 28, color: { r: 255, g: 255, b: 255 } });
+      click(use, root, "peerSkills", "clickEvent");
+      const gray = addNode(use, "graySp", 0, 0, 200, 64);
+      rect(gray, 200, 64, { r: 150, g: 150, b: 150 }, 210);
+      addLabel(gray, "label", "使用", 0, 0, { size: 28, color: { r: 235, g: 235, b: 235 } });
+      comp.btnNode = use;
+      comp.graySp = gray;
+      comp.tipLabel = addLabel(panel, "tipLabel", "每次约会时，每个同伴技能都只能使用一次。", 0, -170, {
+        size: 22,
+        color: ink,
+      });
+      const close = addNode(panel, "close", 350, 210, 50, 50);
+      rect(close, 50, 50, { r: 236, g: 96, b: 140 });
+      addLabel(close, "label", "×", 0, 0, { size: 30, color: { r: 255, g: 255, b: 255 } });
+      click(close, root, "peerSkills", "close");
+      return root;
+    });
+  return getPrefab(PEER_SKILLS_PREFAB)!;
+}
+
+export const SKILL_BANNER_PREFAB = "prefabs/skillsArtWords";
+
+export function skillBannerPrefab(): Prefab {
+  if (!getPrefab(SKILL_BANNER_PREFAB))
+    registerPrefab(SKILL_BANNER_PREFAB, () => {
+      const root = new Node("skillsArtWords");
+      root.setContentSize(520, 120);
+      rect(root, 520, 120, { r: 255, g: 220, b: 90 }, 235);
+      const comp = root.addComponent(skillsArtWords);
+      comp.tipLabel = addLabel(root, "tipSp", "", 0, 0, {
+        size: 52,
+        bold: true,
+        color: { r: 220, g: 50, b: 100 },
+      });
+      return root;
+    });
+  return getPrefab(SKILL_BANNER_PREFAB)!;
+}
+
+/** A source over fixed numbers (the gallery's sample). */
+export function sampleSkillSource(s: {
+  slots: Record<number, number>;
+  energy: number;
+  used?: number[];
+}): SkillSource {
+  return {
+    companions: () => s.slots,
+    unlockedSlots: () => 4,
+    energy: () => s.energy,
+    cost: () => 12,
+    isUsed: (id) => (s.used ?? []).includes(id),
+    skillText: (id) => ({ name: `技能${id}`, note: "所有属性元素得分+5%" }),
+  };
+}
+
+registerGalleryEntry({
+  name: "peerSkills",
+  prefab: peerSkillsPrefab,
+  sampleArgs: [{ slots: { 2: 3, 3: 5 }, energy: 5, used: [5] }],
+  open: (node, args) => {
+    const s = (args[0] ?? { slots: {}, energy: 0 }) as {
+      slots: Record<number, number>;
+      energy: number;
+      used?: number[];
+    };
+    node.getComponent(peerSkills)?.open(sampleSkillSource(s));
+  },
+});
