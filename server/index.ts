@@ -10,6 +10,7 @@ import { PlayerStore } from "./players";
 import { routeServerHandler } from "./routeServer";
 import { RouteTable } from "./routes";
 import { registerNetRoutes } from "./routes/net";
+import { registerPlayerRoutes } from "./routes/player";
 import { buildServerList } from "./serverList";
 import { makeAccountKey, SessionStore } from "./sessions";
 import {
@@ -82,6 +83,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const limits: ListenerLimits = settings;
   const routes = new RouteTable();
   registerNetRoutes(routes);
+  registerPlayerRoutes(routes);
   const sockets = new Map<number, SocketEndpoint>();
   const state: StandInState = {
     settings,

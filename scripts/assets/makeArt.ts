@@ -295,10 +295,83 @@ function drawNameplate(s: ArtItem): Drawing {
 
 const SKIN = "#ffdbc4";
 
-/** Colour of an outfit piece; each hero's pieces are turned a little on the colour wheel. */
+/** Hair colours a hero's pieces are drawn from: natural shades first, then a few bright ones. */
+const HAIR_COLOURS = [
+  "#2b1b17",
+  "#6d3b1f",
+  "#e0b25a",
+  "#a0402a",
+  "#f48fb1",
+  "#b0bec5",
+  "#283593",
+  "#c62828",
+  "#9575cd",
+  "#4e342e",
+  "#ffcc80",
+  "#00897b",
+];
+
+/** Colour of an outfit piece: hair from the hair shades, clothes turned on the colour wheel per hero. */
 function pieceColor(piece: number, cloth: boolean, hero: number): string {
-  const hue = ((cloth ? 200 : 25) + piece * 67 + hero * 23) % 360;
-  return `hsl(${hue}, ${cloth ? 60 : 45}%, ${cloth ? 50 : 32}%)`;
+  if (!cloth) return HAIR_COLOURS[(hero * 5 + piece * 3) % HAIR_COLOURS.length]!;
+  const hue = (200 + piece * 83 + hero * 47) % 360;
+  return `hsl(${hue}, 60%, ${44 + (hero % 3) * 6}%)`;
+}
+
+/** Five hair styles, one per hero in turn, so two heroes side by side never share a silhouette. */
+function backHair(style: number, piece: number, fill: string): string {
+  const len = 330 + piece * 40;
+  switch (style) {
+    case 0: // long straight
+      return `<path d="M110 230 Q110 95 250 95 Q390 95 390 230 L${f(404)} ${f(len + 120)} L96 ${f(len + 120)} Z" fill="${fill}"/>`;
+    case 1: // bob
+      return `<path d="M118 235 Q112 92 250 92 Q388 92 382 235 L392 ${f(300 + piece * 8)} Q250 ${f(330 + piece * 8)} 108 ${f(300 + piece * 8)} Z" fill="${fill}"/>`;
+    case 2: // twin tails
+      return (
+        `<path d="M120 230 Q115 95 250 95 Q385 95 380 230 Z" fill="${fill}"/>` +
+        `<path d="M118 190 Q40 260 70 ${f(len + 40)} Q110 ${f(len)} 130 260 Z M382 190 Q460 260 430 ${f(len + 40)} Q390 ${f(len)} 370 260 Z" fill="${fill}"/>`
+      );
+    case 3: // ponytail
+      return (
+        `<path d="M125 240 Q118 95 250 95 Q382 95 375 240 Z" fill="${fill}"/>` +
+        `<path d="M360 130 Q470 170 430 ${f(len)} Q410 ${f(len - 60)} 395 250 Z" fill="${fill}"/>`
+      );
+    default: // bun with side locks
+      return (
+        `<circle cx="250" cy="88" r="${f(48 + piece * 4)}" fill="${fill}"/>` +
+        `<path d="M120 235 Q115 100 250 100 Q385 100 380 235 L372 ${f(360 + piece * 10)} L350 250 L150 250 L128 ${f(360 + piece * 10)} Z" fill="${fill}"/>`
+      );
+  }
+}
+
+/** The fringe: straight, side-swept or parted, by hero. */
+function frontHair(style: number, fill: string): string {
+  switch (style % 3) {
+    case 0:
+      return `<path d="M140 235 Q135 100 250 100 Q365 100 360 235 Q320 150 250 165 Q180 150 140 235 Z" fill="${fill}"/>`;
+    case 1:
+      return `<path d="M138 240 Q130 98 255 98 Q370 100 362 225 Q300 130 200 190 Q165 205 138 240 Z" fill="${fill}"/>`;
+    default:
+      return `<path d="M140 238 Q132 100 250 100 Q368 100 360 238 Q330 150 255 150 L250 175 L245 150 Q170 150 140 238 Z" fill="${fill}"/>`;
+  }
+}
+
+/** Four outfit cuts, by piece number. */
+function clothes(piece: number, fill: string, trim: string): string {
+  const base = `<path d="M160 375 Q250 345 340 375 L385 735 L115 735 Z" fill="${fill}" stroke="#263238" stroke-width="3"/>`;
+  switch ((piece - 1) % 4) {
+    case 1: // belted dress
+      return `${base}<rect x="140" y="520" width="220" height="26" fill="${trim}"/>`;
+    case 2: // blouse and skirt
+      return (
+        `<path d="M160 375 Q250 345 340 375 L350 520 L150 520 Z" fill="${trim}" stroke="#263238" stroke-width="3"/>` +
+        `<path d="M150 520 L350 520 L395 735 L105 735 Z" fill="${fill}" stroke="#263238" stroke-width="3"/>`
+      );
+    case 3: // sailor collar
+      return `${base}<path d="M175 372 L250 470 L325 372 Q250 395 175 372 Z" fill="${trim}" stroke="#263238" stroke-width="2"/>`;
+    default:
+      return `${base}<path d="M195 360 Q250 400 305 360" fill="none" stroke="${trim}" stroke-width="8"/>`;
+  }
 }
 
 function drawFigure(s: ArtItem): Drawing {
@@ -306,11 +379,10 @@ function drawFigure(s: ArtItem): Drawing {
   const frame = s.index;
   const ink = "#3e2723";
   const hero = Number(/\/heroAni\/(\d+)\//.exec(s.path)?.[1] ?? 0);
+  const style = (hero - 1 + 5) % 5;
   switch (s.variant) {
     case "bHair":
-      return {
-        body: `<path d="M110 230 Q110 95 250 95 Q390 95 390 230 L${f(400 + status * 6)} ${f(430 + status * 60)} L${f(100 - status * 6)} ${f(430 + status * 60)} Z" fill="${pieceColor(status, false, hero)}"/>`,
-      };
+      return { body: backHair(style, status, pieceColor(status, false, hero)) };
     case "body":
       return {
         body:
@@ -318,20 +390,20 @@ function drawFigure(s: ArtItem): Drawing {
           `<path d="M150 380 Q250 340 350 380 L370 720 L130 720 Z" fill="${SKIN}" stroke="#d7a98c" stroke-width="3"/>` +
           `<path d="M152 385 L110 600 L135 605 L175 420 Z M348 385 L390 600 L365 605 L325 420 Z" fill="${SKIN}"/>` +
           `<circle cx="250" cy="220" r="105" fill="${SKIN}" stroke="#d7a98c" stroke-width="3"/>` +
+          `<ellipse cx="195" cy="258" rx="20" ry="10" fill="#f8a5a5" opacity="0.55"/>` +
+          `<ellipse cx="305" cy="258" rx="20" ry="10" fill="#f8a5a5" opacity="0.55"/>` +
           `<rect x="60" y="742" width="380" height="48" rx="24" fill="${s.color}" opacity="0.85"/>` +
           label(`${s.note} ${s.label}`, 250, 766, fitSize(`${s.note} ${s.label}`, 360, 28)),
       };
     case "cloth":
       return {
         body:
-          `<path d="M160 375 Q250 345 340 375 L385 735 L115 735 Z" fill="${pieceColor(status, true, hero)}" stroke="#263238" stroke-width="3"/>` +
-          label(s.note, 250, 560, 40),
+          clothes(status, pieceColor(status, true, hero), shade(s.color, -0.25)) +
+          label(s.note, 250, 620, 34),
       };
     case "fHair":
       return {
-        body:
-          `<path d="M140 235 Q135 100 250 100 Q365 100 360 235 Q320 150 250 165 Q180 150 140 235 Z" fill="${pieceColor(status, false, hero)}"/>` +
-          label(s.note, 250, 128, 24),
+        body: frontHair(style + status, pieceColor(status, false, hero)) + label(s.note, 250, 128, 22),
       };
     case "eye":
       return { body: drawEyes(status, frame, ink) };

@@ -227,7 +227,9 @@ describe("controllers", () => {
     ctrl.on(first, () => changed.push(first));
     ctrl.updateEntity({ [first]: 1, [second]: 2, notAField: 3 });
     expect(changed).toEqual([first]);
-    expect(ctrl.getData()).toEqual({ [first]: 1, [second]: 2 });
+    // entering a record also recomputes the player's red dots into it, hence a match, not equality
+    expect(ctrl.getData()).toMatchObject({ [first]: 1, [second]: 2 });
+    expect(ctrl.getData()).not.toHaveProperty("notAField");
   });
 
   it("the others name no key table", () => {

@@ -13,4 +13,12 @@ export class TaskCtrl extends DataCtrl<TaskEntity> {
     super._initProp();
     this.DATA_KEY = TaskEntity;
   }
+
+  /** Keeps the task record of the enter-game or resynchronisation reply; nothing when it is absent. */
+  initData(task?: TaskEntity | null): void {
+    if (task) this.init(task);
+  }
+
+  /** Announces a finished target task; the target tasks come with the task screens, so nothing yet. */
+  checkTargetTaskDone(): void {}
 }

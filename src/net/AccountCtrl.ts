@@ -13,4 +13,14 @@ export class AccountCtrl extends DataCtrl<AccountEntity> {
     super._initProp();
     this.DATA_KEY = AccountEntity;
   }
+
+  /** The account id of the last account-server login. */
+  getId(): number | undefined {
+    return this.get(AccountEntity.id) ?? undefined;
+  }
+
+  /** The login key of the last account-server login, sent when entering the game. */
+  getLoginKey(): string | undefined {
+    return this.get(AccountEntity.loginKey) ?? undefined;
+  }
 }

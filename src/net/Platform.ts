@@ -43,6 +43,12 @@ export class Platform {
   /** Polls of the current pay-result chain that found the order unfinished. */
   retryTimes = 0;
 
+  /** Asks the channel adapter to end the game; true when the adapter shows its own exit confirmation. */
+  doExitGame(): boolean {
+    const adapter = this.platform as { exitGame?: () => boolean } | null;
+    return typeof adapter?.exitGame === "function" ? adapter.exitGame() === true : false;
+  }
+
   /** Sets the facade's fields to their start values; start-up calls it once, right after the controllers. */
   init(): void {
     this.platform = null;

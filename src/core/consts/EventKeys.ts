@@ -208,11 +208,15 @@ export type TipUpData =
   | { type: 3; heroId: number };
 
 /**
- * `ITEM_CHANGE`, raised once per changed entry when a reply is merged into the user record: an item id with
- * its previous count, a personal item id with [] (new) or its previous [level, star], or a field key (`gold`,
+ * `ITEM_CHANGE`, raised once per changed entry when a reply is merged into the user record: an item id (as
+ * text) with its previous count, a personal item id with [] (new) or [[level, star]] (its previous pair), or a
+ * field key (`gold`,
  * `diamond`, `expc`, `lvl`, `skillPoint`, or `strengthReTime` / `propertyData` with the previous shown strength).
  */
-export type ItemChangeArgs = [key: number | string, previous: number | readonly number[] | undefined];
+export type ItemChangeArgs = [
+  key: number | string,
+  previous: number | readonly number[] | readonly (readonly number[])[] | undefined,
+];
 
 /** The values each event carries, by event name. Keys never raised carry nothing. */
 export type EventArgs = {

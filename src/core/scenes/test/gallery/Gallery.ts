@@ -1,0 +1,152 @@
+/**
+ * The test-mode gallery (`?scene=gallery`): a button per developer scene and per registered screen; with
+ * `&open=<Prefab>` (and `&args=<JSON list>`) it opens that screen at once under "Canvas/windowNode", the layer the
+ * home hub will use, once the configuration tables are in.
+ */
+import { addLabel, addNode } from "../../../../demo/demoNodes";
+import { Component } from "../../../../engine/component/Component";
+import { registerComponent } from "../../../../engine/component/registry";
+import { director } from "../../../../engine/director/Director";
+import type { Scene } from "../../../../engine/director/Scene";
+import type { Node } from "../../../../engine/node/Node";
+import { log } from "../../../../engine/platform/log";
+import { instantiate } from "../../../../engine/prefab/Prefab";
+import { gd, hasSlot } from "../../../registry";
+import { addDevButton } from "../devNodes";
+import { devCanvasScene, TEST_SCENE, TEST1_SCENE } from "../devScene";
+import { galleryEntries, galleryEntry } from "./galleryEntries";
+
+/** Scene name of the gallery. */
+export const GALLERY_SCENE = "gallery";
+
+/** What the page asked the gallery to open. */
+export interface GalleryRequest {
+  open: string | null;
+  args: unknown[];
+}
+
+let request: GalleryRequest = { open: null, args: [] };
+
+/** Reads `open` and `args` from a page query; arguments that are not a JSON list are logged and dropped. */
+export function galleryRequestFromQuery(query: URLSearchParams): GalleryRequest {
+  const open = query.get("open");
+  const raw = query.get("args");
+  let args: unknown[] = [];
+  if (raw) {
+    try {
+      const parsed = JSON.parse(raw) as unknown;
+      args = Array.isArray(parsed) ? parsed : [parsed];
+    } catch {
+      log.warn("gallery: args is not JSON:", raw);
+    }
+  }
+  return { open: open || null, args };
+}
+
+/** Sets what the next gallery scene opens. */
+export function setGalleryRequest(next: GalleryRequest): void {
+  request = { open: next.open, args: [...next.args] };
+}
+
+/** The gallery's component: lists what it can open and opens the page's request. */
+export class Gallery extends Component {
+  windowNode: Node | null = null;
+  menu: Node | null = null;
+  /** Name of the screen shown, or "". */
+  shown = "";
+
+  override start(): void {
+    this.buildMenu();
+    const wanted = request.open;
+    if (!wanted) return;
+    const go = () => {
+      if (this.isValid) this.openEntry(wanted, request.args);
+    };
+    if (hasSlot("gcMgr") && hasSlot("global") && !gd.getJSONWithFileName?.("t_hero.json")) {
+      gd.gcMgr.loadGameConfig(gd.global.getGameConfigUrl(), go, (f) => {
+        log.warn("gallery: the configuration tables did not load:", f.error);
+        go();
+      });
+    } else go();
+  }
+
+  /** Opens a registered screen by prefab name with arguments; an unknown name is logged. */
+  openEntry(name: string, args: unknown[]): Node | null {
+    const entry = galleryEntry(name);
+    if (!entry || !this.windowNode) {
+      log.warn(`gallery: no screen named "${name}"`);
+      return null;
+    }
+    this.closeEntry();
+    const node = instantiate(entry.prefab());
+    this.windowNode.addChild(node);
+    const use = args.length > 0 ? args : (entry.sampleArgs ?? []);
+    if (entry.open) entry.open(node, use);
+    else (node.getComponent(name) as unknown as { open?: (...a: unknown[]) => void } | null)?.open?.(...use);
+    this.shown = name;
+    if (this.menu) this.menu.active = false;
+    return node;
+  }
+
+  /** Closes the shown screen and brings the menu back. */
+  closeEntry(): void {
+    for (const c of [...(this.windowNode?.children ?? [])]) c.destroy();
+    this.shown = "";
+    if (this.menu) this.menu.active = true;
+  }
+
+  onSceneButton(_e: unknown, scene: string): void {
+    director.loadScene(scene);
+  }
+
+  onEntryButton(_e: unknown, name: string): void {
+    this.openEntry(name, []);
+  }
+
+  onCloseButton(): void {
+    this.closeEntry();
+  }
+
+  private buildMenu(): void {
+    const menu = this.menu;
+    if (!menu) return;
+    const items: [string, string, string][] = [
+      [TEST1_SCENE, "onSceneButton", `场景 ${TEST1_SCENE}`],
+      [TEST_SCENE, "onSceneButton", `场景 ${TEST_SCENE}`],
+      ...galleryEntries().map((e) => [e.name, "onEntryButton", e.name] as [string, string, string]),
+    ];
+    items.forEach(([data, handler, text], i) => {
+      const x = -450 + (i % 4) * 300;
+      const y = 200 - Math.floor(i / 4) * 90;
+      addDevButton(
+        menu,
+        `item_${data}`,
+        text,
+        x,
+        y,
+        { target: this.node, component: "Gallery", handler, data },
+        260,
+      );
+    });
+  }
+}
+registerComponent("Gallery", Gallery);
+
+/** The gallery scene: a title, the menu, the window layer and a close button above it. */
+export function buildGalleryScene(): Scene {
+  const { scene, canvas } = devCanvasScene(GALLERY_SCENE);
+  const g = canvas.addComponent(Gallery);
+  addLabel(canvas, "title", "测试画廊", 0, 320, { size: 32, color: { r: 90, g: 50, b: 110 }, bold: true });
+  g.menu = addNode(canvas, "menu", 0, 0);
+  g.windowNode = addNode(canvas, "windowNode", 0, 0);
+  addDevButton(
+    canvas,
+    "btnClose",
+    "返回",
+    580,
+    320,
+    { target: canvas, component: "Gallery", handler: "onCloseButton" },
+    120,
+  );
+  return scene;
+}

@@ -1,0 +1,157 @@
+// Attribute values, the effect totals over worn items, companions and skills, the shown values and
+// descriptions, the red dots of upgrades and the two upgrade requests.
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { HeroEntity, UserEntity } from "../../core/consts/dsConsts";
+import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "../testing/playerTestWorld";
+
+let world: PlayerWorld;
+beforeAll(async () => {
+  await loadSampleTables();
+});
+afterEach(() => world?.dispose());
+
+const HEROES: HeroEntity[] = [
+  { id: 11, tempId: 1, expc: 0, lvl: 0, status: 1 },
+  { id: 14, tempId: 14, expc: 40, lvl: 5, status: 1 },
+];
+
+function withRecord(record: UserEntity): PlayerWorld {
+  world = makePlayerWorld({ lvl: 10, gold: 0, diamond: 0, skillPoint: 0, ...record }, HEROES);
+  world.signals.length = 0;
+  return world;
+}
+
+describe("effect totals", () => {
+  // record, flat totals of attributes 1 to 4, percent totals of attributes 1 to 4
+  const cases: Array<[string, UserEntity, number[], number[]]> = [
+    ["nothing worn, no companion, no skill learnt", {}, [0, 0, 0, 0], [0, 0, 0, 0]],
+    [
+      "a worn item: its level's flat effect on ball 1, its star's percent on all",
+      { equips: { 1: 1101 }, equipBag: { 1101: [1, 2] } },
+      [2, 0, 0, 0],
+      [0.02, 0.02, 0.02, 0.02],
+    ],
+    [
+      "a worn item stored at star 0 reads star 1",
+      { equips: { 2: 1101 }, equipBag: { 1101: [1, 0] } },
+      [2, 0, 0, 0],
+      [0.01, 0.01, 0.01, 0.01],
+    ],
+    [
+      "a companion: every ball's percent, whatever its use condition",
+      { equipHeros: { 1: 11 } },
+      [0, 0, 0, 0],
+      [0.05, 0.05, 0.05, 0.05],
+    ],
+    [
+      "a companion whose second effect lasts one round: only the permanent one",
+      { equipHeros: { 3: 14 } },
+      [0, 0, 0, 0],
+      [0.05, 0.05, 0.05, 0.05],
+    ],
+    ["a companion slot whose hero is gone is skipped", { equipHeros: { 1: 99 } }, [0, 0, 0, 0], [0, 0, 0, 0]],
+    ["a learnt skill: its own ball only", { skills: { 1: 10 } }, [0, 0, 0, 0], [0.1, 0, 0, 0]],
+    [
+      "all three sources add up",
+      { equips: { 1: 1101 }, equipBag: { 1101: [1, 1] }, equipHeros: { 1: 11, 2: 14 }, skills: { 1: 10 } },
+      [2, 0, 0, 0],
+      [0.21, 0.11, 0.11, 0.11],
+    ],
+  ];
+
+  it.each(cases)("%s", (_what, record, flat, percent) => {
+    const { user } = withRecord(record);
+    const attrs = [1, 2, 3, 4];
+    attrs.forEach((a, i) => {
+      expect(user.getBaseAttributeEx(a), `flat ${a}`).toBeCloseTo(flat[i] ?? 0, 9);
+      expect(user.getAttributeFactorBySkill(a), `percent ${a}`).toBeCloseTo(percent[i] ?? 0, 9);
+    });
+  });
+});
+
+describe("attribute values", () => {
+  it("read c_property at the attribute's level or a given one", () => {
+    const { user } = withRecord({ attribute: { 1: 5 } });
+    expect([user.getBaseAttribute(2, 2), user.getBaseAttribute(1), user.getBaseAttribute(3)]).toEqual([
+      3.1, 3.4, 3,
+    ]);
+    expect([user.getAttributeFactor(1), user.getBaseAttribute(1, 99999), user.getBaseAttribute(7)]).toEqual([
+      0, 0, 0,
+    ]);
+  });
+
+  it.each([
+    [
+      "at the cap of the player's level, gold or not",
+      { lvl: 1, attribute: { 1: 5, 2: 5, 3: 5, 4: 5 }, gold: 1e6 },
+      false,
+    ],
+    ["below the cap with the gold", { lvl: 1, attribute: { 1: 5, 2: 4, 3: 5, 4: 5 }, gold: 1e6 }, true],
+    ["below the cap without the gold", { lvl: 1, attribute: {}, gold: 99 }, false],
+    ["below the cap with exactly the gold", { lvl: 1, attribute: {}, gold: 100 }, true],
+  ] as [string, UserEntity, boolean][])("the attribute red dot %s", (_what, record, red) => {
+    expect(withRecord(record).user.isAnySocailSkillRed()).toBe(red);
+  });
+});
+
+describe("skills", () => {
+  it.each([
+    ["not open below the skill's level", { lvl: 9, gold: 1e6, skillPoint: 9 }, 1, false],
+    ["open with gold and a skill point", { lvl: 10, gold: 200, skillPoint: 1 }, 1, true],
+    ["open without the skill point", { lvl: 10, gold: 1e6, skillPoint: 0 }, 1, false],
+    [
+      "at its maximum level, costs or not",
+      { lvl: 40, gold: 1e6, diamond: 1e6, skillPoint: 99, skills: { 9: 10 } },
+      9,
+      false,
+    ],
+    [
+      "diamond cost of a later level not covered",
+      { lvl: 40, gold: 0, diamond: 100, skillPoint: 9, skills: { 9: 9 } },
+      9,
+      false,
+    ],
+  ] as [string, UserEntity, number, boolean][])("the skill red dot: %s", (_what, record, skill, red) => {
+    expect(withRecord(record).user.isPlayerSkillRed(skill)).toBe(red);
+  });
+
+  it("shows percent values with one decimal and gives hidden values no placeholder", () => {
+    const { user } = withRecord({ skills: { 1: 10 } });
+    expect(user.getPlayerSkillDesc(1)).toBe("情趣元素得分+10.0%");
+    expect(user.generateEffectArgs([3, 0.07, 0.7 + 0.1, 5], [23, 34, 34, 19], [])).toEqual([
+      "7.0%",
+      "80.0%",
+      "5",
+    ]);
+  });
+
+  it("fills a personal item's text with its star values, then its level values", () => {
+    const { user } = withRecord({ equipBag: { 1102: [1, 3] } });
+    expect(user.getEquipEffectDesc(1101)).toBe("星级效果：全属性得分+1.0%；等级效果：情趣基础分+2");
+    expect(user.getEquipEffectDesc(1102)).toMatch(/^星级效果：全属性得分\+3\.0%；等级效果：幽默基础分\+\d+$/);
+  });
+
+  it("a skill at its maximum is refused locally; a level-up reply tips, plays, merges and recomputes", () => {
+    const w = withRecord({ lvl: 40, gold: 1000, skillPoint: 2, skills: { 9: 10, 1: 0 } });
+    w.user.playerSkillLvUp(9);
+    expect([w.signals, w.sent]).toEqual([[["tip", "已经是最高等级了"]], []]);
+    w.user.playerSkillLvUp(1);
+    expect(w.sent[0]).toMatchObject({ fn: "requestWaiting4Server", route: "a.u.skup", args: { _0: 1 } });
+    w.reply({ userData: { skills: { 9: 10, 1: 1 }, gold: 800, skillPoint: 1 } });
+    expect(w.signals.slice(1, 3)).toEqual([
+      ["tip", "升级成功"],
+      ["sound", "gn_levelup"],
+    ]);
+    expect(w.user.getPlayerSkillLvl(1)).toBe(1);
+    expect(w.signals.at(-1)).toEqual(["field", "redPointData"]);
+  });
+
+  it("an attribute level-up is sent without a local check and merged", () => {
+    const w = withRecord({ attribute: {}, gold: 0 });
+    w.user.playerAttributeLvlUp(3);
+    expect(w.sent[0]).toMatchObject({ route: "a.u.alu", args: { _0: 3 } });
+    w.reply({ userData: { attribute: { 3: 2 } } });
+    expect(w.user.getBaseAttributeLvl(3)).toBe(2);
+    expect(w.signals[0]).toEqual(["tip", "升级成功"]);
+  });
+});
