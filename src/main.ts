@@ -14,6 +14,8 @@ import {
 } from "./core/scenes/test/gallery/Gallery";
 import { registerTestScenes } from "./core/scenes/test/testScenes";
 import "./hero/avatar/HeroAvatar.prefab";
+import { shapedScreenAdapt } from "./ui/adapt/shapedScreenAdapt";
+import "./ui/shader/ShaderShowcase";
 import { buildStartScene } from "./core/scenes/startScene";
 import { registerDemoScene } from "./demo/DemoScene";
 import { director } from "./engine/director/Director";
@@ -38,6 +40,8 @@ async function main(): Promise<void> {
   // the deployment's marker, never a secret: with none set the arguments travel scrambled
   if (__KORVANE_MAGIC_KEY__) gd.global.magicKey = __KORVANE_MAGIC_KEY__;
   gd.global.inTest = true;
+  // every scene from here on leaves the player's notch margin free
+  shapedScreenAdapt.listen();
   registerGameScenes();
   if (wanted !== null && registerTestScenes() && DEV_SCENES.includes(wanted)) {
     setGalleryRequest(galleryRequestFromQuery(new URLSearchParams(window.location.search)));

@@ -361,7 +361,7 @@ function clothes(piece: number, fill: string, trim: string): string {
   const base = `<path d="M160 375 Q250 345 340 375 L385 735 L115 735 Z" fill="${fill}" stroke="#263238" stroke-width="3"/>`;
   switch ((piece - 1) % 4) {
     case 1: // belted dress
-      return `${base}<rect x="140" y="520" width="220" height="26" fill="${trim}"/>`;
+      return `${base}<path d="M142 520 L358 520 L361 546 L139 546 Z" fill="${trim}"/>`;
     case 2: // blouse and skirt
       return (
         `<path d="M160 375 Q250 345 340 375 L350 520 L150 520 Z" fill="${trim}" stroke="#263238" stroke-width="3"/>` +

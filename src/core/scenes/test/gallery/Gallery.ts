@@ -82,7 +82,11 @@ export class Gallery extends Component {
     this.windowNode.addChild(node);
     const use = args.length > 0 ? args : (entry.sampleArgs ?? []);
     if (entry.open) entry.open(node, use);
-    else (node.getComponent(name) as unknown as { open?: (...a: unknown[]) => void } | null)?.open?.(...use);
+    else {
+      // the screen's component is named like its prefab, with or without a capital first letter
+      const comp = node.getComponent(name) ?? node.getComponent(name[0]!.toUpperCase() + name.slice(1));
+      (comp as unknown as { open?: (...a: unknown[]) => void } | null)?.open?.(...use);
+    }
     this.shown = name;
     if (this.menu) this.menu.active = false;
     return node;
