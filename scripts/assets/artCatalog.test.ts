@@ -144,7 +144,7 @@ describe("art catalog of the sample tables", () => {
       "textures/hero/name/1",
       "textures/areabg/13",
       "textures/areabg/0",
-      "textures/icon/talkMood/mood11",
+      "textures/icon/talkMood/face5",
       "textures/icon/vipActivity/vip0",
       "textures/icon/skill/t_skill_10",
       "textures/activityProm/page16",

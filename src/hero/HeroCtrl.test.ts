@@ -116,7 +116,7 @@ describe("hero queries", () => {
 
   it.each([
     [0, 1, ""],
-    [6, 0.8, "mood6"],
+    [6, 0.8, "face3"],
     [42, 1, ""],
   ])("mood level %i scores ×%f with face %j", (mood, ratio, face) => {
     const w = withHeroes([hero({ id: 5, tempId: 1, lvData: [0, 0, 0, 2, 3, 0, 0, 0, mood] })]);

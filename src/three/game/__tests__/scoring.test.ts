@@ -26,10 +26,10 @@ const MOOD_08 = { moodLvls: { 1: 6 } };
 
 describe("group values", () => {
   it.each([
-    ["a date group of 3 of a neutral type at mood 0.8: 2.4 → 2", 2, 3, 0, MOOD_08, [1, 1, 0]],
-    ["the same group of 4 (shape factor 2.6): 6.24 → 6", 2, 4, 0, MOOD_08, [2, 2, 1, 1]],
-    ["5 of the liked type with two strong balls: H = 2", 1, 5, 2, {}, [12, 12, 12, 12, 12]],
-    ["5 of the liked type, none strong", 1, 5, 0, {}, [6, 6, 6, 6, 6]],
+    ["a date group of 3 of a neutral type at mood 0.8: 2.4 → 2", 3, 3, 0, MOOD_08, [1, 1, 0]],
+    ["the same group of 4 (shape factor 2.6): 6.24 → 6", 3, 4, 0, MOOD_08, [2, 2, 1, 1]],
+    ["5 of the liked type with two strong balls: H = 2", 2, 5, 2, {}, [12, 12, 12, 12, 12]],
+    ["5 of the liked type, none strong", 2, 5, 0, {}, [6, 6, 6, 6, 6]],
     ["a sweet group of 3 adds 1 each", 5, 3, 0, {}, [1, 1, 1]],
     ["a sweet group of 4 adds 2 each", 5, 4, 0, {}, [2, 2, 2, 2]],
     ["a film group is worth nothing", 9, 3, 0, {}, [0, 0, 0]],
@@ -56,9 +56,9 @@ describe("group values", () => {
   });
 
   it.each([
-    ["a disliked group of 3 at score 1000 is worth −150", 3, 3, [-50, -50, -50]],
-    ["a neutral group of 4 is worth 4", 2, 4, [1, 1, 1, 1]],
-    ["a liked group scores as usual", 1, 3, [2, 2, 2]],
+    ["a disliked group of 3 at score 1000 is worth −150", 1, 3, [-50, -50, -50]],
+    ["a neutral group of 4 is worth 4", 3, 4, [1, 1, 1, 1]],
+    ["a liked group scores as usual", 2, 3, [2, 2, 2]],
   ])("in the plot challenge %s", (_name, type, n, expected) => {
     const r = gameOn(null, { handOver: date(9), noEffects: true });
     r.game.curScore = 1000;
@@ -70,9 +70,9 @@ describe("group values", () => {
     r.game.curScore = 1000;
     r.game.rules = [1, 0.07, 1000, 5, 5];
     // 0.07 × 3 × 1000 = 210 over three, then the sign
-    expect(shares(r, 3, 3)).toEqual([-70, -70, -70]);
+    expect(shares(r, 1, 3)).toEqual([-70, -70, -70]);
     r.game.rules = [1, 0.0703, 1000, 5, 5];
-    const s = shares(r, 3, 3);
+    const s = shares(r, 1, 3);
     expect(s.reduce((a, b) => a + b, 0)).toBe(-211);
     expect(s).toEqual([-71, -70, -70]);
   });

@@ -1,0 +1,40 @@
+// The stage of the dating screens' headless tests: a quiet engine log, a loader that answers every picture and
+// sound at once, and a driver to build screens into a running scene.
+import { HeadlessDriver, resetEngine } from "../../engine/headless/HeadlessDriver";
+import type { Node } from "../../engine/node/Node";
+import { getLogLevel, setLogLevel } from "../../engine/platform/log";
+import { instantiate, type Prefab } from "../../engine/prefab/Prefab";
+import { FakeLoader } from "../../engine/resources/FakeLoader";
+import { resources } from "../../engine/resources/ResourceManager";
+
+export const drive = new HeadlessDriver();
+let oldLevel = 0;
+
+/** Quiet log and an answering loader; call in beforeEach. */
+export function openStage(): void {
+  oldLevel = getLogLevel();
+  setLogLevel(0);
+  const fake = new FakeLoader({ autoComplete: true });
+  resources.setLoader(fake);
+}
+
+/** Undoes `openStage` and ends the scene; call in afterEach. */
+export function closeStage(): void {
+  resetEngine();
+  resources.reset();
+  resources.setLoader(null);
+  setLogLevel(oldLevel);
+}
+
+/** Builds an instance of the prefab into the running scene (a new scene "test" when none runs). */
+export function showPrefab(prefab: Prefab, parent?: Node): Node {
+  let node!: Node;
+  const add = (p: Node) => {
+    node = instantiate(prefab);
+    p.addChild(node);
+  };
+  if (parent) add(parent);
+  else drive.run((scene) => add(scene.canvas!));
+  drive.step();
+  return node;
+}
