@@ -9,6 +9,7 @@ import { consoleLogger, rateLimitLog } from "./log";
 import { PlayerStore } from "./players";
 import { routeServerHandler } from "./routeServer";
 import { RouteTable } from "./routes";
+import { registerBelongingsRoutes } from "./routes/belongings";
 import { registerNetRoutes } from "./routes/net";
 import { registerPlayerRoutes } from "./routes/player";
 import { buildServerList } from "./serverList";
@@ -84,6 +85,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const routes = new RouteTable();
   registerNetRoutes(routes);
   registerPlayerRoutes(routes);
+  registerBelongingsRoutes(routes);
   const sockets = new Map<number, SocketEndpoint>();
   const state: StandInState = {
     settings,
