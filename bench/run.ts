@@ -3,8 +3,10 @@ import { setLogLevel } from "../src/engine/platform/log";
 import { runBadInputBench } from "./badInput";
 import { runBoardBench } from "./board";
 import { runBrowserFrameBench } from "./browserFrame";
+import { runEffectsFrameBench } from "./effectsFrame";
 import { runEngineFrameBench } from "./engineFrame";
 import { runHttpRoundTripBench } from "./httpRoundTrip";
+import { runListViewFrameBench } from "./listViewFrame";
 import { runSocketBench } from "./socket";
 import { runStandInBench } from "./standin";
 
@@ -17,6 +19,8 @@ const sections: Array<[string, () => string[] | Promise<string[]>]> = [
   ["stand-in HTTP round trip (loopback)", runHttpRoundTripBench],
   ["socket codec and stand-in socket", () => runSocketBench((line) => console.error(`... ${line}`))],
   ["client core under bad input", runBadInputBench],
+  ["recycling list view (headless)", runListViewFrameBench],
+  ["sprite effects (headless Chromium)", runEffectsFrameBench],
 ];
 
 for (const [title, run] of sections) {

@@ -15,6 +15,7 @@ import {
 import { registerTestScenes } from "./core/scenes/test/testScenes";
 import "./hero/avatar/HeroAvatar.prefab";
 import { shapedScreenAdapt } from "./ui/adapt/shapedScreenAdapt";
+import "./ui/confirm/SecondConfirm.prefab";
 import "./ui/shader/ShaderShowcase";
 import { buildStartScene } from "./core/scenes/startScene";
 import { registerDemoScene } from "./demo/DemoScene";
