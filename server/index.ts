@@ -9,6 +9,7 @@ import { consoleLogger, rateLimitLog } from "./log";
 import { PlayerStore } from "./players";
 import { routeServerHandler } from "./routeServer";
 import { RouteTable } from "./routes";
+import { registerBattleRoutes } from "./routes/battle";
 import { registerBelongingsRoutes } from "./routes/belongings";
 import { registerNetRoutes } from "./routes/net";
 import { registerPlayerRoutes } from "./routes/player";
@@ -86,6 +87,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   registerNetRoutes(routes);
   registerPlayerRoutes(routes);
   registerBelongingsRoutes(routes);
+  registerBattleRoutes(routes);
   const sockets = new Map<number, SocketEndpoint>();
   const state: StandInState = {
     settings,

@@ -22,6 +22,7 @@ import { registerDemoScene } from "./demo/DemoScene";
 import { director } from "./engine/director/Director";
 import { log, setLogLevel } from "./engine/platform/log";
 import { startWebEngine } from "./engine/web/startWebEngine";
+import { registerBattleScene } from "./three/screen/threeScene";
 
 /** Developer scenes the page opens by name in test mode. */
 const DEV_SCENES: readonly string[] = [GALLERY_SCENE, TEST1_SCENE, TEST_SCENE];
@@ -43,6 +44,7 @@ async function main(): Promise<void> {
   gd.global.inTest = true;
   // every scene from here on leaves the player's notch margin free
   shapedScreenAdapt.listen();
+  registerBattleScene();
   registerGameScenes();
   if (wanted !== null && registerTestScenes() && DEV_SCENES.includes(wanted)) {
     setGalleryRequest(galleryRequestFromQuery(new URLSearchParams(window.location.search)));

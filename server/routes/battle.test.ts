@@ -1,0 +1,117 @@
+// The battle routes of the stand-in over HTTP: a date or chapter opens its token, its one result pays gold and
+// experience from the score by the tables' formulas, and a report without an open token, with a threshold
+// count or score the server does not agree with, or with a detail record of another battle is refused.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { HeroEntity, UserEntity } from "../../src/core/consts/dsConsts";
+import { type StandIn, startStandIn } from "../index";
+import { StandInTestClient } from "../testClient";
+import { combatExp, combatGold, plotTowExp, plotTowGold } from "./battle";
+import { issueLoginKey } from "./player";
+
+let standIn: StandIn;
+let nextAccount = 7000;
+
+beforeAll(async () => {
+  standIn = await startStandIn({
+    env: false,
+    staticPort: 0,
+    accountPort: 0,
+    gameServers: [{ serverId: 1, name: "Test 1", status: 0, port: 0 }],
+    testMode: true,
+    magicKey: "mk",
+    log: () => {},
+  });
+});
+afterAll(async () => {
+  await standIn?.close();
+});
+
+/** A fresh role on server 1 (it owns hero 1 at intimacy 0: thresholds 43, 219, 438). */
+async function role() {
+  const c = new StandInTestClient(standIn.ports.account, standIn.ports.game, "mk");
+  await c.connectGame();
+  const accountId = nextAccount++;
+  const key = issueLoginKey(standIn.state, accountId);
+  await c.game("c.a.a", { _0: accountId, _1: key, _2: {} }, true);
+  await c.game("c.a.b", { _0: `约会${accountId}`, _1: 1, _2: 1, _4: 0 }, true);
+  await c.game("c.a.a", { _0: accountId, _1: key, _2: {} }, true);
+  const player = standIn.state.players.get(accountId, 1);
+  return { c, user: player?.user as UserEntity, hero: () => player?.heroes?.[0] as HeroEntity };
+}
+
+/** A detail record of a date of hero 1 in `area` without snapshots. */
+const detail = (area: number, over: Record<string, unknown> = {}) => ({
+  1: { 1: 6 },
+  2: [],
+  3: 0,
+  4: 1,
+  5: area,
+  6: null,
+  7: [0, 0, 0],
+  ...over,
+});
+
+describe("a date's result", () => {
+  it("pays gold and experience of the score, adds the thresholds reached to her intimacy, and only once", async () => {
+    const { c, user, hero } = await role();
+    const start = (await c.game("a.he.b", { _0: 1, _1: 3 }, true)) as { v: { heroData: HeroEntity } };
+    expect(start.v.heroData.lvData?.[4]).toBe(3);
+    const gold = Number(user.gold);
+    const score = 80;
+    const reply = (await c.game("a.he.e", { _0: 1, _1: 1, _2: score, _3: detail(3) }, true)) as {
+      v: Record<string, unknown>;
+    };
+    expect(reply.v.items).toEqual({ 1: combatGold(score), 3: combatExp(score) });
+    expect(user.gold).toBe(gold + combatGold(score));
+    expect(hero().expc).toBe(1);
+    expect(await c.game("a.he.e", { _0: 1, _1: 1, _2: score, _3: detail(3) }, true)).toEqual({ m: 208 });
+  });
+
+  it("refuses a result for a battle never started", async () => {
+    const { c, user } = await role();
+    const gold = user.gold;
+    expect(await c.game("a.he.e", { _0: 1, _1: 0, _2: 0, _3: detail(1) }, true)).toEqual({ m: 208 });
+    expect(user.gold).toBe(gold);
+  });
+
+  it.each([
+    ["a threshold count the score does not give", { _1: 2, _2: 80 }, detail(2)],
+    ["a score above five times the last threshold", { _1: 3, _2: 438 * 5 + 1 }, detail(2)],
+    ["the detail of another place", { _1: 0, _2: 0 }, detail(4)],
+    ["the detail of another hero", { _1: 0, _2: 0 }, detail(2, { 4: 2 })],
+    ["item purchases the server never sold", { _1: 0, _2: 0 }, detail(2, { 7: [1, 0, 0] })],
+    ["more snapshots than the score allows", { _1: 1, _2: 50 }, detail(2, { 2: [{ 3: [50], 4: 1 }] })],
+    ["an unknown ball type", { _1: 0, _2: 0 }, detail(2, { 1: { 77: 1 } })],
+  ])("refuses %s and leaves the record and the token", async (_what, args, d) => {
+    const { c, user } = await role();
+    await c.game("a.he.b", { _0: 1, _1: 2 }, true);
+    const before = structuredClone(user);
+    expect(await c.game("a.he.e", { _0: 1, ...args, _3: d }, true)).toEqual({ m: 901 });
+    expect(user).toEqual(before);
+    const ok = (await c.game("a.he.e", { _0: 1, _1: 0, _2: 0, _3: detail(2) }, true)) as { v: unknown };
+    expect(ok.v).toBeTruthy();
+  });
+});
+
+describe("a chapter's result", () => {
+  it("pays by the chapter formulas and marks a won chapter", async () => {
+    const { c, user, hero } = await role();
+    expect(await c.game("a.he.h", { _0: 1, _1: 1 }, true)).toEqual({ v: {} });
+    const gold = Number(user.gold);
+    const chapterDetail = { ...detail(2), 6: 1, 2: [{ 3: [900], 4: 1 }] };
+    expect(await c.game("a.he.i", { _0: 1, _1: 1, _2: 0, _3: 900, _4: chapterDetail }, true)).toEqual({
+      m: 901,
+    });
+    const reply = (await c.game("a.he.i", { _0: 1, _1: 1, _2: 1, _3: 900, _4: chapterDetail }, true)) as {
+      v: Record<string, unknown>;
+    };
+    expect(reply.v.items).toEqual({ 1: plotTowGold(900), 3: plotTowExp(900) });
+    expect(user.gold).toBe(gold + plotTowGold(900));
+    expect(hero().plotData?.[1]).toEqual([900, 1]);
+  });
+
+  it("a chapter of another hero is no chapter to start", async () => {
+    const { c } = await role();
+    expect(await c.game("a.he.h", { _0: 1, _1: 9999 }, true)).toEqual({ m: 205 });
+  });
+});

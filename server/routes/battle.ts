@@ -1,0 +1,293 @@
+// The battle routes of dates and story chapters: a start opens the player's one battle token with the
+// thresholds the server reads from its own tables; a result needs that open token, is checked against it and
+// pays what the tables give for the reported score, then closes the token, so a second report is refused.
+import type { HeroEntity, RewardMap, UserEntity } from "../../src/core/consts/dsConsts";
+import type { PlayerState } from "../players";
+import type { RouteContext, RouteTable } from "../routes";
+import {
+  boxContents,
+  emptyDelta,
+  grant,
+  type ReplyDelta,
+  refuse,
+  seededRandom,
+  wholeArg,
+} from "./playerRules";
+import { type StandInTables, standInTables } from "./tables";
+
+/** Message codes of the battle routes, named after their rows of c_msgCode. */
+export const BattleMsg = {
+  noLogin: 14,
+  nonentityRole: 202,
+  playNonentity: 205,
+  errorState: 208,
+  paramError: 901,
+} as const;
+
+/** Score cap of a report: this many times the battle's last threshold. */
+export const SCORE_CAP_FACTOR = 5;
+/** Snapshots a report may carry at most. */
+const MAX_SNAPSHOTS = 5;
+/** The date places. */
+const DATE_AREAS = [1, 2, 3, 4, 5, 6, 7];
+/** The timed confession area. */
+const CONFESSION_AREA = 8;
+/** Talks a date starts with when the table has none. */
+const DEFAULT_TALKS = 3;
+
+/** The one open battle of a player. */
+export interface BattleToken {
+  kind: "date" | "plot";
+  heroId: number;
+  areaId: number;
+  chapterId: number | null;
+  gameType: number;
+  thresholds: number[];
+  buys: [number, number, number];
+}
+
+const tokens = new WeakMap<PlayerState, BattleToken>();
+const draws = new WeakMap<object, () => number>();
+
+/** The open token of a player (tests read it). */
+export function battleTokenOf(player: PlayerState): BattleToken | undefined {
+  return tokens.get(player);
+}
+
+function num(v: unknown): number {
+  const n = Number(v);
+  return Number.isFinite(n) ? n : 0;
+}
+
+function randomOf(ctx: RouteContext): () => number {
+  let r = draws.get(ctx.standIn);
+  if (!r) {
+    r = seededRandom(20261227);
+    draws.set(ctx.standIn, r);
+  }
+  return r;
+}
+
+type Role = PlayerState & { user: UserEntity; heroes: HeroEntity[] };
+
+function roleOf(ctx: RouteContext): Role {
+  const p = ctx.player;
+  if (!p?.user) refuse(BattleMsg.noLogin);
+  p.heroes ??= [];
+  return p as Role;
+}
+
+function ownedHero(role: Role, tempId: number): HeroEntity {
+  const hero = role.heroes.find((h) => num(h.tempId) === tempId);
+  if (!hero) refuse(BattleMsg.nonentityRole);
+  return hero;
+}
+
+/** The date's thresholds at the hero's intimacy: t_heroValue row 1000 × hero + intimacy. */
+function dateRow(tables: StandInTables, hero: HeroEntity) {
+  return tables.row("t_heroValue.json", 1000 * num(hero.tempId) + num(hero.expc));
+}
+
+export const combatExp = (s: number) => Math.floor(350 + 0.046 * (1.5 - s / (s + 20000)) * s);
+export const combatGold = (s: number) => Math.floor(360 + 0.08 * (1.5 - s / (s + 20000)) * s);
+export const plotTowGold = (s: number) => Math.floor(350 + 0.046 * (1.5 - s / (s + 20000)) * s * 0.8);
+export const plotTowExp = (s: number) => Math.floor(360 + 0.08 * (1.5 - s / (s + 20000)) * s * 0.8);
+
+/** Thresholds at or below the score: what the client must have counted. */
+export function thresholdsReached(thresholds: readonly number[], score: number): number {
+  return thresholds.filter((t) => t <= score).length;
+}
+
+function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+/**
+ * Checks a report's detail record against the open token: hero, area, chapter, game type and item purchases
+ * must match; the dispelled-ball counts are whole numbers of known ball types; the snapshots fit the score.
+ */
+export function checkDetail(tables: StandInTables, token: BattleToken, detail: unknown, score: number): void {
+  if (!isMap(detail)) refuse(BattleMsg.paramError);
+  const allowed = new Set(["1", "2", "3", "4", "5", "6", "7"]);
+  if (Object.keys(detail).some((k) => !allowed.has(k))) refuse(BattleMsg.paramError);
+  if (num(detail[3]) !== token.gameType || num(detail[4]) !== token.heroId || num(detail[5]) !== token.areaId)
+    refuse(BattleMsg.paramError);
+  const chap = detail[6] ?? null;
+  if (token.chapterId === null ? chap !== null : num(chap) !== token.chapterId) refuse(BattleMsg.paramError);
+  const buys = detail[7];
+  if (!Array.isArray(buys) || buys.length !== 3 || buys.some((b, i) => num(b) !== token.buys[i]))
+    refuse(BattleMsg.paramError);
+  const balls = detail[1] ?? {};
+  if (!isMap(balls)) refuse(BattleMsg.paramError);
+  for (const [type, count] of Object.entries(balls)) {
+    if (!tables.row("c_ball.json", type) || !Number.isInteger(count) || (count as number) < 0)
+      refuse(BattleMsg.paramError);
+  }
+  const phases = detail[2] ?? [];
+  if (!Array.isArray(phases)) refuse(BattleMsg.paramError);
+  const last = token.thresholds[token.thresholds.length - 1] ?? 0;
+  const most = last > 0 ? Math.min(MAX_SNAPSHOTS, Math.floor((MAX_SNAPSHOTS * score) / last)) : MAX_SNAPSHOTS;
+  if (phases.length > most) refuse(BattleMsg.paramError);
+  let prev = -1;
+  let prevTime = -1;
+  phases.forEach((p, k) => {
+    if (!isMap(p)) refuse(BattleMsg.paramError);
+    const s = num(Array.isArray(p[3]) ? p[3][0] : undefined);
+    const floor = Math.floor((last / MAX_SNAPSHOTS) * (k + 1));
+    if (s < floor || s > score || s < prev) refuse(BattleMsg.paramError);
+    const t = num(p[4]);
+    if (t < prevTime) refuse(BattleMsg.paramError);
+    prev = s;
+    prevTime = t;
+  });
+}
+
+/** The score of a report: whole, at least 0, at most the cap. */
+function checkScore(token: BattleToken, raw: unknown): number {
+  const score = wholeArg(raw);
+  const last = token.thresholds[token.thresholds.length - 1] ?? 0;
+  if (score > SCORE_CAP_FACTOR * Math.max(last, 1)) refuse(BattleMsg.paramError);
+  return score;
+}
+
+/** Intimacy + `gain`, capped at the hero's t_hero intimacy; the heart level follows the stars reached. */
+function addIntimacy(tables: StandInTables, hero: HeroEntity, gain: number): void {
+  const row = tables.row("t_hero.json", num(hero.tempId));
+  const cap = num(row?.intimacy) || Number.POSITIVE_INFINITY;
+  hero.expc = Math.min(cap, num(hero.expc) + gain);
+  const stars = (row?.stars ?? []) as number[];
+  hero.lvl = stars.filter((s) => num(s) <= num(hero.expc)).length;
+  if (num(hero.lvl) >= 1) hero.status = 1;
+}
+
+function rewardReply(delta: ReplyDelta, hero: HeroEntity, gold: number, exp: number, box: RewardMap | null) {
+  const items: Record<string, unknown> = { 1: gold, 3: exp };
+  if (box) items.boxItem = box;
+  const out: Record<string, unknown> = { userData: delta.userData, heroData: hero, gold, expc: exp, items };
+  if (Object.keys(delta.bagItems).length > 0) out.bagItems = delta.bagItems;
+  if (Object.keys(delta.equipBagItems).length > 0) out.equipBagItems = delta.equipBagItems;
+  return structuredClone(out);
+}
+
+/** Registers the battle routes of dates and chapters. */
+export function registerBattleRoutes(routes: RouteTable): void {
+  const tables = standInTables();
+
+  // a_hero_startDate: opens a date with the thresholds at her intimacy; area 0 lets the server pick a place.
+  routes.add(
+    "a.he.b",
+    (ctx) => {
+      const role = roleOf(ctx);
+      const tempId = wholeArg(ctx.named.tempId);
+      const hero = ownedHero(role, tempId);
+      const row = dateRow(tables, hero);
+      let areaId = wholeArg(ctx.named.areaId);
+      const places = ((row?.datePlaces as number[] | undefined) ?? DATE_AREAS).filter((a) =>
+        DATE_AREAS.includes(num(a)),
+      );
+      if (areaId === 0) areaId = num(places[Math.floor(randomOf(ctx)() * places.length)] ?? 1);
+      if (!DATE_AREAS.includes(areaId)) refuse(BattleMsg.paramError);
+      const scores = ((row?.scores as number[] | undefined) ?? []).map(num);
+      tokens.set(role, {
+        kind: "date",
+        heroId: tempId,
+        areaId,
+        chapterId: null,
+        gameType: 0,
+        thresholds: scores,
+        buys: [0, 0, 0],
+      });
+      hero.lvData = [0, 0, 0, num(row?.maxTalk) || DEFAULT_TALKS, areaId, 0, 0, 0, 6];
+      return structuredClone({ heroData: hero });
+    },
+    { params: ["tempId", "areaId"] },
+  );
+
+  // a_hero_startPlot: opens a chapter of this hero with its one target score.
+  routes.add(
+    "a.he.h",
+    (ctx) => {
+      const role = roleOf(ctx);
+      const tempId = wholeArg(ctx.named.tempId);
+      ownedHero(role, tempId);
+      const plotId = wholeArg(ctx.named.plotId);
+      const plot = tables.row("c_plot.json", plotId);
+      if (!plot || num(plot.heroId) !== tempId) refuse(BattleMsg.playNonentity);
+      const areas = ((plot.areaIds as number[] | undefined) ?? []).map(num);
+      const areaId = areas[Math.floor(randomOf(ctx)() * areas.length)] ?? 1;
+      tokens.set(role, {
+        kind: "plot",
+        heroId: tempId,
+        areaId,
+        chapterId: plotId,
+        gameType: areaId === CONFESSION_AREA ? 1 : 0,
+        thresholds: [num(plot.score)],
+        buys: [0, 0, 0],
+      });
+      return {};
+    },
+    { params: ["tempId", "plotId"] },
+  );
+
+  // a_hero_getFightReward: a date's result; gold and experience from the score, intimacy + thresholds reached.
+  routes.add(
+    "a.he.e",
+    (ctx) => {
+      const role = roleOf(ctx);
+      const token = tokens.get(role);
+      const tempId = wholeArg(ctx.named.tempId);
+      if (token?.kind !== "date" || token.heroId !== tempId) refuse(BattleMsg.errorState);
+      const hero = ownedHero(role, tempId);
+      const score = checkScore(token, ctx.named.score);
+      const phase = thresholdsReached(token.thresholds, score);
+      if (wholeArg(ctx.named.phase) !== phase) refuse(BattleMsg.paramError);
+      checkDetail(tables, token, ctx.named.detail, score);
+      tokens.delete(role);
+      const delta = emptyDelta();
+      const gold = combatGold(score);
+      const exp = combatExp(score);
+      const nowS = ctx.standIn.clock.now() / 1000;
+      let box: RewardMap | null = null;
+      if (phase === token.thresholds.length) {
+        const ids = (dateRow(tables, hero)?.rewards as number[] | undefined) ?? [];
+        for (const id of ids) {
+          for (const [item, count] of Object.entries(boxContents(tables, num(id), randomOf(ctx)))) {
+            box ??= {};
+            box[item] = (box[item] ?? 0) + count;
+          }
+        }
+      }
+      grant(tables, role.user, { 1: gold, 3: exp, ...(box ?? {}) }, nowS, delta);
+      addIntimacy(tables, hero, phase);
+      hero.lvData = [];
+      return rewardReply(delta, hero, gold, exp, box);
+    },
+    { params: ["tempId", "phase", "score", "detail"] },
+  );
+
+  // a_hero_endPlot: a chapter's result; a win marks the chapter played.
+  routes.add(
+    "a.he.i",
+    (ctx) => {
+      const role = roleOf(ctx);
+      const token = tokens.get(role);
+      const tempId = wholeArg(ctx.named.tempId);
+      const plotId = wholeArg(ctx.named.plotId);
+      if (token?.kind !== "plot" || token.heroId !== tempId || token.chapterId !== plotId)
+        refuse(BattleMsg.errorState);
+      const hero = ownedHero(role, tempId);
+      const score = checkScore(token, ctx.named.score);
+      const won = thresholdsReached(token.thresholds, score);
+      if (wholeArg(ctx.named.isSucc) !== won) refuse(BattleMsg.paramError);
+      checkDetail(tables, token, ctx.named.detail, score);
+      tokens.delete(role);
+      const delta = emptyDelta();
+      const gold = plotTowGold(score);
+      const exp = plotTowExp(score);
+      grant(tables, role.user, { 1: gold, 3: exp }, ctx.standIn.clock.now() / 1000, delta);
+      if (won === 1) hero.plotData = { ...(hero.plotData ?? {}), [plotId]: [score, 1] };
+      return rewardReply(delta, hero, gold, exp, null);
+    },
+    { params: ["tempId", "plotId", "isSucc", "score", "detail"] },
+  );
+}

@@ -1,0 +1,573 @@
+// The battle screen: everything around the board. It is the board's view (pictures, flights, labels, talk,
+// the head-up display and the settlement) and hands the player's drags back to the board.
+import { EventKeys } from "../../core/consts/EventKeys";
+import { coreLog } from "../../core/coreLog";
+import { gd, hasSlot } from "../../core/registry";
+import { Component } from "../../engine/component/Component";
+import { registerComponent } from "../../engine/component/registry";
+import type { Node } from "../../engine/node/Node";
+import type { TouchEvent } from "../../engine/node/NodeEvent";
+import { TouchEventType } from "../../engine/node/NodeEvent";
+import type { Prefab } from "../../engine/prefab/Prefab";
+import { Animation } from "../../engine/widgets/Animation";
+import { Label } from "../../engine/widgets/Label";
+import { Sprite } from "../../engine/widgets/Sprite";
+import type { HeroAvatar } from "../../hero/avatar/HeroAvatar";
+import type { Ball } from "../board/Ball";
+import { BattleRandom, SeededRandom } from "../board/BattleRandom";
+import { FightUtils } from "../FightUtils";
+import { MainGame } from "../game/MainGame";
+import type { BattleServices, BattleView, FlightRecord } from "../game/ports";
+import { ThreeConsts } from "../ThreeConsts";
+import { type BattleEffects, hitColorOf, type Point } from "./BattleEffects";
+import { BattleSettlement } from "./BattleSettlement";
+import { BoardPictures } from "./BoardPictures";
+import { battleServicesForPlay } from "./battleServices";
+import type { CountLabel } from "./CountLabel";
+
+const { GameType } = ThreeConsts;
+
+/** The eleven windows the battle opens by name. */
+export const BATTLE_WINDOWS = [
+  "heroDetail",
+  "itemDetail",
+  "tipUp",
+  "moodDetail",
+  "playerView",
+  "bagNode",
+  "ruleTip",
+  "loverView",
+  "reChargeView",
+  "buyVit",
+  "dateView",
+] as const;
+
+/** Steps at or below this count warn the player. */
+const FEW_STEPS = 3;
+/** Home scene type for `startLoadScene`. */
+const HOME = 0;
+/** Lover screen type "Home" when none is given. */
+const LOVER_HOME = 1;
+
+type Bus = { emit(e: string, ...a: unknown[]): void };
+type Opened = { node: Node; comp: Record<string, unknown> | null };
+
+export class ThreeGameUI extends Component {
+  // ---- editor-bound (the scene builder sets these) ----
+  sweetFactorLabel: Label | null = null;
+  sweetScoreLvLabel: Label | null = null;
+  roundLabel: Label | null = null;
+  roundAni: Animation | null = null;
+  timeLabel: Label | null = null;
+  energyLabel: Label | null = null;
+  /** Score bar: its fill node's width follows the progress. */
+  scrossprogressBar: Node | null = null;
+  scrossprogressFill: Node | null = null;
+  scroleLabel: CountLabel | null = null;
+  maxNode: Node | null = null;
+  moodNode: Node | null = null;
+  itemNode: Node | null = null;
+  effectLayer!: Node;
+  targetNode: Node | null = null;
+  heroAvatar: HeroAvatar | null = null;
+  heroTalkNode: Node | null = null;
+  popNode: Node | null = null;
+  uiTopNode: Node | null = null;
+  talkNodePrefab: Prefab | null = null;
+  gameLayer: Node | null = null;
+  /** The board layer: origin at cell 0, 0's corner, ball pictures and touches live here. */
+  boardLayer!: Node;
+  bgSprite: Sprite | null = null;
+  jiesuanNode: Node | null = null;
+  settlement: Node | null = null;
+  continueDateBtnNode: Node | null = null;
+  bagItemPrefab: Prefab | null = null;
+  bagItemContent: Node | null = null;
+  resultTipSp: string[] = [];
+  resultTipSpComp: Sprite | null = null;
+  blockNode: Node | null = null;
+  shadowLayer: Node | null = null;
+  shadowTipFrames: string[] = [];
+  helpButton: Node | null = null;
+  uiPrefab: Prefab[] = [];
+  cheatNodes: Node[] = [];
+  hideNodeForPorgressFight: Node[] = [];
+  heroBattelBg: Node | null = null;
+  /** The effects of Part flights and labels; made by the scene builder from its prefabs. */
+  effects!: BattleEffects;
+
+  // ---- state ----
+  finalScore = 0;
+  name2Prefab = new Map<string, Prefab>();
+  specialItemBuyTimes = [0, 0, 0];
+  itemNodeList: Node[] = [];
+  talkNode: Node | null = null;
+  bagNode: Node | null = null;
+  /** Step count shown last; null before the first refresh. */
+  lastRound: number | null = null;
+  /** Bar progress requested last; null before the first refresh. */
+  lastProgress: number | null = null;
+  /** The bar's shown share (0 to 1) and its tween. */
+  private barShown = 0;
+  private barFrom = 0;
+  private barTo = 0;
+  private barTime = 0;
+  private barElapsed = 0;
+  /** The time label hides for good on -1. */
+  private timeHidden = false;
+  pictures!: BoardPictures;
+  game!: MainGame;
+  settle!: BattleSettlement;
+  /** Ports handed in before load (the test entry); the real controllers' otherwise. */
+  static nextServices: BattleServices | null = null;
+  static nextSeed: number | null = null;
+  private gone = false;
+  private touching = false;
+
+  // ---- lifecycle ----
+
+  override onLoad(): void {
+    this.finalScore = 0;
+    this.talkNode = null;
+    this.name2Prefab.clear();
+    for (const p of this.uiPrefab) if (p) this.name2Prefab.set(p.name, p);
+    this.itemNodeList = [1, 2, 3]
+      .map((i) => this.itemNode?.getChildByName(`itembg${i}`))
+      .filter((n): n is Node => !!n);
+    this.specialItemBuyTimes = [0, 0, 0];
+    this.pictures = new BoardPictures(this.boardLayer);
+    this.settle = new BattleSettlement(this);
+    this.effects.open();
+    this.addBusListeners();
+    if (this.shadowLayer) this.shadowLayer.active = false;
+    if (this.blockNode) this.blockNode.active = false;
+    const inTest = hasSlot("global") && !!gd.global.inTest;
+    for (const n of this.cheatNodes) n.active = inTest;
+    const chapter = hasSlot("gameCtrl") && gd.gameCtrl.isInChapterMode();
+    const fight = this.isProgressFight();
+    if (this.moodNode) {
+      this.moodNode.active = !chapter && !fight;
+      if (this.moodNode.active) this.showMood();
+    }
+    if (fight) {
+      this.effectLayer.zIndex = 10;
+      if (this.popNode) this.popNode.zIndex = 10;
+    }
+    this.setupBoard();
+    this.boardLayer.on(TouchEventType.START, this.onTouch, this);
+    this.boardLayer.on(TouchEventType.MOVE, this.onTouch, this);
+    this.boardLayer.on(TouchEventType.END, this.onTouch, this);
+    this.boardLayer.on(TouchEventType.CANCEL, this.onTouch, this);
+  }
+
+  /** Hands the board its ports and the hand-over (the board starts the battle in its own start). */
+  private setupBoard(): void {
+    const game = this.node.getComponent(MainGame) ?? this.node.addComponent(MainGame);
+    this.game = game;
+    if (game.services) return;
+    const ctrl = hasSlot("gameCtrl") ? gd.gameCtrl : null;
+    const services = ThreeGameUI.nextServices ?? battleServicesForPlay();
+    const seed = ThreeGameUI.nextSeed ?? Math.floor(Math.random() * 2 ** 31);
+    ThreeGameUI.nextServices = null;
+    ThreeGameUI.nextSeed = null;
+    game.setup({
+      services,
+      view: this.view,
+      rng: new BattleRandom(new SeededRandom(seed)),
+      handOver: {
+        selectHeroId: ctrl?.selectHeroId ?? 1,
+        selectAreaId: ctrl?.selectAreaId ?? 1,
+        chapterId: ctrl?.chapterId ?? null,
+      },
+    });
+  }
+
+  override start(): void {
+    const game = this.game;
+    if (this.timeLabel) this.timeLabel.node.active = game.gameType === GameType.TimeType;
+    const assgin = hasSlot("gameCtrl") ? gd.gameCtrl.assgin : null;
+    this.heroAvatar?.initWithData(game.heroId, 0, false, (assgin as never) ?? null);
+    if (this.heroTalkNode) this.heroTalkNode.active = false;
+    if (this.settlement) this.settlement.active = false;
+    if (this.gameLayer) this.gameLayer.active = true;
+    const chapterId = hasSlot("gameCtrl") ? gd.gameCtrl.chapterId : null;
+    if (this.continueDateBtnNode)
+      this.continueDateBtnNode.active = chapterId === null || chapterId === undefined;
+    this.refreshUI();
+    const fight = this.isProgressFight();
+    if (fight) for (const n of this.hideNodeForPorgressFight) n.active = false;
+    if (this.heroBattelBg) this.heroBattelBg.active = fight;
+  }
+
+  override onDestroy(): void {
+    this.gone = true;
+    this.effects?.close();
+    if (hasSlot("gameCtrl")) gd.gameCtrl.targetOff(this);
+    this.boardLayer?.targetOff(this);
+  }
+
+  override update(dt: number): void {
+    this.pictures.update(dt);
+    this.effects.update(dt);
+    this.tickBar(dt);
+  }
+
+  private isProgressFight(): boolean {
+    return !!this.game?.services?.isInProgressFightMode?.();
+  }
+
+  private showMood(): void {
+    const heroId = hasSlot("gameCtrl") ? (gd.gameCtrl.selectHeroId ?? 0) : 0;
+    const face = this.moodNode?.getChildByName("wexo_face")?.getComponent(Sprite);
+    const label = this.moodNode?.getChildByName("wexo_faceLabel")?.getComponent(Label);
+    if (!hasSlot("heroCtrl")) return;
+    const res = gd.heroCtrl.getMoodRes(heroId);
+    if (face && res) gd.resCtrl?.loadTexutre(`textures/icon/talkMood/${res}`, face);
+    if (label) label.string = String(Math.round(100 * (gd.heroCtrl.getMoodParam(heroId) || 1)));
+  }
+
+  // ---- popups and the bus ----
+
+  /** Opens a window of the battle under `parent`, on top; calls its `open` with the further arguments. */
+  showPrefabInstant(
+    name: string,
+    parent: Node | null,
+    compName?: string | null,
+    _isHideBg?: boolean,
+    ...args: unknown[]
+  ) {
+    const prefab = this.name2Prefab.get(name);
+    if (!prefab || !parent) {
+      coreLog.error(`找不到名字为，${name}的预制体`);
+      return null;
+    }
+    const node = parent.getInstance(prefab, true, name);
+    if (!node) return null;
+    node.setSiblingIndex(parent.childrenCount - 1);
+    const comp = compName ? (node.getComponent(compName) as unknown as Record<string, unknown> | null) : null;
+    if (comp && typeof comp.open === "function") (comp.open as (...a: unknown[]) => void)(...args);
+    return { node, comp } as Opened;
+  }
+
+  private open(name: string, comp: string | null, ...args: unknown[]): Opened | null {
+    return this.showPrefabInstant(name, this.popNode, comp, false, ...args);
+  }
+
+  private addBusListeners(): void {
+    if (!hasSlot("gameCtrl")) return;
+    const bus = gd.gameCtrl as unknown as {
+      on(e: string, fn: (...a: unknown[]) => void, target: object): void;
+    };
+    const on = (e: string, fn: (...a: unknown[]) => void) => bus.on(e, fn, this);
+    on(EventKeys.FightSkillClick, (id) =>
+      (this.game as unknown as { useSkill?: (id: unknown) => void }).useSkill?.(id),
+    );
+    on(EventKeys.ShowReCharge, (keep) =>
+      this.open("reChargeView", "reChargeView", typeof keep === "boolean" ? keep : false),
+    );
+    on(EventKeys.SHOW_TIPUP, (data) => this.open("tipUp", "tipUp", data));
+    on(EventKeys.ShowMoodDetail, (id) => this.open("moodDetail", "moodDetail", id));
+    on(EventKeys.ShowPlayerInfo, (tab) => this.open("playerView", "PlayerViewCtrl", tab));
+    on(EventKeys.ShowLoverNode, (type, ...rest) =>
+      this.open("loverView", "LoverViewCtrl", type ?? LOVER_HOME, ...rest),
+    );
+    on(EventKeys.ShowRuleTip, (id) => this.open("ruleTip", "ruleTip", id));
+    on(EventKeys.ShowHeroDetail, (id) => {
+      const o = this.open("heroDetail", null);
+      (
+        o?.node.getComponent("HeroDetailView") as unknown as { initWithHero?: (h: unknown) => void }
+      )?.initWithHero?.(id);
+    });
+    on(EventKeys.BagItemClick, (id) => {
+      const o = this.open("itemDetail", null);
+      (o?.node.getComponent("ItemDetail") as unknown as { initData?: (i: unknown) => void })?.initData?.(id);
+    });
+    on(EventKeys.ShowBagView, (tab, part, filter) => {
+      this.bagNode = this.open("bagNode", "BagViewCtrl", tab, part, filter)?.node ?? this.bagNode;
+    });
+    on(EventKeys.CloseBagView, () => {
+      if (this.bagNode) this.bagNode.active = false;
+    });
+  }
+
+  // ---- display ----
+
+  refreshUI(): void {
+    const g = this.game;
+    if (!g?.services) return;
+    if (this.sweetFactorLabel)
+      this.sweetFactorLabel.string = String(
+        Math.floor((Math.round(FightUtils.getSweetFactor(g) * 100) / 100) * 100 + 1e-9),
+      );
+    if (this.sweetScoreLvLabel) this.sweetScoreLvLabel.string = String(FightUtils.getSweetLevel(g));
+    const round = g.gameRound;
+    const last = this.lastRound;
+    if (last !== null && last !== 0 && this.roundAni) {
+      if (last > FEW_STEPS && round <= FEW_STEPS) this.roundAni.play("daojishitixing");
+      else if (last <= FEW_STEPS && round > FEW_STEPS) this.roundAni.play("daojishitishi2");
+    }
+    this.lastRound = round;
+    if (this.roundLabel) this.roundLabel.string = String(round);
+    if (this.energyLabel) this.energyLabel.string = String(g.energy);
+    this.refreshScore(g.curScore);
+  }
+
+  refreshScore(score: number): void {
+    const targets = this.game?.getTargetScores() ?? [];
+    const last = targets[targets.length - 1] ?? 0;
+    const progress = last > 0 ? Math.min(1, score / last) : 0;
+    if (progress === this.lastProgress) return;
+    this.lastProgress = progress;
+    this.barTween(progress, 0.5);
+    if (this.maxNode) this.maxNode.active = progress === 1;
+    this.scroleLabel?.countTo(score, 0.5);
+  }
+
+  /** Runs the score bar to `to` in `seconds`. */
+  barTween(to: number, seconds: number): void {
+    this.barFrom = this.barShown;
+    this.barTo = to;
+    this.barTime = seconds;
+    this.barElapsed = 0;
+  }
+
+  /** The share the score bar shows now. */
+  get barProgress(): number {
+    return this.barShown;
+  }
+
+  private tickBar(dt: number): void {
+    if (this.barShown === this.barTo) return;
+    this.barElapsed += dt;
+    const k = this.barTime <= 0 ? 1 : Math.min(1, this.barElapsed / this.barTime);
+    this.barShown = this.barFrom + (this.barTo - this.barFrom) * k;
+    const fill = this.scrossprogressFill;
+    const bar = this.scrossprogressBar;
+    if (fill && bar) fill.width = bar.width * this.barShown;
+  }
+
+  refreshGameTime(seconds: number): void {
+    const label = this.timeLabel;
+    if (!label || this.timeHidden || !label.node.active) return;
+    if (seconds === -1) {
+      this.timeHidden = true;
+      label.node.active = false;
+      return;
+    }
+    label.string = String(Math.ceil(seconds));
+  }
+
+  setShadowLayer(on: boolean, idx = 0): void {
+    const layer = this.shadowLayer;
+    if (!layer) return;
+    layer.active = on;
+    const tip = layer.getChildByName("tipFrame")?.getComponent(Sprite);
+    const path = this.shadowTipFrames[idx];
+    if (on && tip && path) gd.resCtrl?.loadTexutre(path, tip);
+  }
+
+  // ---- touches ----
+
+  private onTouch(ev: TouchEvent): void {
+    const g = this.game;
+    if (!g?.services) return;
+    const p = this.boardLayer.convertToNodeSpaceAR(ev.getLocation());
+    // the board layer's anchor is its bottom-left corner, as the board counts
+    const at = {
+      x: p.x + this.boardLayer.width * this.boardLayer.anchorX,
+      y: p.y + this.boardLayer.height * this.boardLayer.anchorY,
+    };
+    if (ev.type === TouchEventType.START) {
+      this.touching = true;
+      g.touchBegin(at);
+    } else if (ev.type === TouchEventType.MOVE) {
+      if (this.touching) g.touchMove(at);
+    } else {
+      if (!this.touching) return;
+      this.touching = false;
+      g.touchEnd(ev.type === TouchEventType.CANCEL ? null : at);
+    }
+  }
+
+  // ---- buttons ----
+
+  clickBack(): void {
+    const ctrl = gd.gameCtrl;
+    const bus = ctrl as unknown as Bus;
+    const heroId = this.game.heroId;
+    const chapterId = ctrl.chapterId ?? 0;
+    if (chapterId > 0) {
+      ctrl.startLoadScene(HOME, null, undefined, false, () => {
+        bus.emit(EventKeys.ShowLoverNode, undefined, () => {
+          setTimeout(() => bus.emit(EventKeys.HeroRoleClick, heroId, 3), 50);
+        });
+      });
+      return;
+    }
+    ctrl.startLoadScene(HOME);
+  }
+
+  clickAgain(): void {
+    const heroId = this.game.heroId;
+    const need = gd.heroCtrl.getCurNeedEnergy(heroId);
+    if (need > gd.userCtrl.getStrength()) {
+      gd.showDialog?.("buyVit", [], () => this.open("buyVit", "buyVit"));
+      return;
+    }
+    const o = this.open("dateView", "DateViewCtrl");
+    (o?.comp as { HeroRoleClick?: (h: number) => void } | null)?.HeroRoleClick?.(heroId);
+  }
+
+  clickShare(): void {}
+
+  clickFailBtn(_ev: unknown, data: string): void {
+    (gd.gameCtrl as unknown as Bus).emit(EventKeys.ShowPlayerInfo, Number(data));
+  }
+
+  clickMoodDetail(): void {
+    const guide = hasSlot("guideCtrl") ? (gd.guideCtrl as unknown as Record<string, () => boolean>) : null;
+    if (guide?.isGuideForDrag?.() || guide?.isGuideForSummon?.()) return;
+    (gd.gameCtrl as unknown as Bus).emit(EventKeys.ShowMoodDetail, this.game.heroId);
+  }
+
+  /** Test button "直接赢": the last threshold plus one, then the end status. */
+  yijianWin(): void {
+    const g = this.game;
+    const targets = g.getTargetScores();
+    if (targets.length > 0) g.curScore = (targets[targets.length - 1] ?? 0) + 1;
+    else if (hasSlot("fightCtrl")) (gd.fightCtrl as unknown as { isSelfWin?: boolean }).isSelfWin = true;
+    g.enterStatus(ThreeConsts.ThreeGameStatus.END);
+  }
+
+  /** Test button "+10点能量". */
+  addTestEnergy(): void {
+    this.game.energy += 10;
+    this.refreshUI();
+  }
+
+  // ---- hero talk ----
+
+  showHeroTalkForDispel(isGotScore: boolean): void {
+    this.talkFrom(isGotScore ? "dispelScore" : "dispelDeduction");
+  }
+
+  showHeroTalkForSettlement(isWin: boolean): void {
+    this.talkFrom(isWin ? "dateSucess" : "dateFail");
+  }
+
+  private talkFrom(column: string): void {
+    if (this.heroTalkNode) this.heroTalkNode.active = true;
+    const row = (this.game.girlConfig ?? {}) as unknown as Record<string, unknown>;
+    const list = Array.isArray(row[column]) ? (row[column] as number[]) : [];
+    const id = list.length > 0 ? list[Math.floor(Math.random() * list.length)] : undefined;
+    if (id !== undefined) this._showTalkHeroTalk(id);
+  }
+
+  /** Shows one t_txt line in the bubble; a new line replaces the last and restarts its time. */
+  _showTalkHeroTalk(txtId: number): void {
+    const row = gd.gameCtrl.getTxtConfig(txtId) as Record<string, unknown>;
+    const actions = row.param2;
+    if (Array.isArray(actions) && actions.length > 0) this.heroAvatar?.playAction(actions as never);
+    const bubble = this.heroTalkNode;
+    if (!bubble) return;
+    bubble.active = true;
+    const label = bubble.getChildByName("talkLabel")?.getComponent(Label);
+    if (label) label.string = String(row.txt ?? "");
+    const stay = typeof row.param8 === "number" && row.param8 > 0 ? row.param8 : 2;
+    this.unschedule(this.hideTalk);
+    this.scheduleOnce(this.hideTalk, stay);
+  }
+
+  private readonly hideTalk = (): void => {
+    if (this.heroTalkNode) this.heroTalkNode.active = false;
+  };
+
+  // ---- the board's view ----
+
+  /** Effect-layer position of a board-layer point. */
+  boardToEffect(x: number, y: number): Point {
+    const w = this.boardLayer.convertToWorldSpaceAR({
+      x: x - this.boardLayer.width * this.boardLayer.anchorX,
+      y: y - this.boardLayer.height * this.boardLayer.anchorY,
+    });
+    return this.effectLayer.convertToNodeSpaceAR(w);
+  }
+
+  private worldToEffect(n: Node | null | undefined): Point {
+    if (!n) return { x: 0, y: 0 };
+    return this.effectLayer.convertToNodeSpaceAR(n.convertToWorldSpaceAR({ x: 0, y: 0 }));
+  }
+
+  private later(seconds: number, fn: () => void): void {
+    this.scheduleOnce(() => {
+      if (!this.gone) fn();
+    }, seconds);
+  }
+
+  /** The view the board talks to. */
+  readonly view: BattleView = {
+    move: (b, x, y, s, e, done) => this.pictures.move(b, x, y, s, e, done),
+    stop: (b) => this.pictures.stop(b),
+    playClip: (b, clip, done) => this.pictures.playClip(b, clip, done),
+    loadTexture: (b) => this.pictures.loadTexture(b),
+    highlight: (b, on) => this.pictures.highlight(b, on),
+    delay: (s, fn) => this.later(s, fn),
+    playSFX: (key) => gd.audioMgr?.playSFX(key),
+    playBGM: (key) => gd.audioMgr?.playBGM(key),
+    showFlyToTarget: (f: FlightRecord, land) => {
+      this.effects.showFlyToTarget(f, this.boardToEffect(f.x, f.y), (r) => {
+        if (!this.gone) land(r);
+      });
+    },
+    showBallScoreAni: (ball: Ball, score, type) =>
+      this.effects.showBallScoreAni(score, type, this.boardToEffect(ball.x, ball.y)),
+    showAddScoreLabel: (amount, type, pos) => this.effects.showAddScoreLabel(amount, type, pos),
+    showAddScoreAni: (amount, pos, text) => this.effects.showAddScoreAni(amount, pos, text),
+    showXiaoChuType: (ball, shape, delay) =>
+      this.effects.showXiaoChuType(shape, ball.ballType, this.boardToEffect(ball.x, ball.y), delay),
+    showMsg: (text) => gd.showMsg?.(text),
+    showSkillBanner: () => {},
+    showHeroTalkForDispel: (praise) => this.showHeroTalkForDispel(praise),
+    refreshUI: () => this.refreshUI(),
+    refreshGameTime: (s) => this.refreshGameTime(s),
+    refreshScore: (s) => this.refreshScore(s),
+    showBackground: (id) => {
+      if (this.bgSprite) gd.resCtrl?.loadAreaBgTex(id, this.bgSprite);
+    },
+    setDragBars: () => {},
+    raiseBall: (b) => this.pictures.raise(b),
+    setShadowLayer: (on, tip) => this.setShadowLayer(on, tip),
+    hideGuideFinger: () => {},
+    jiesuan: (score) => this.settle.jiesuan(score),
+    showKongBu: () => {},
+    log: (line) => coreLog.info(`battle: ${line}`),
+  };
+
+  // ---- what the effects ask of the screen ----
+
+  targetPosition(): Point {
+    return this.worldToEffect(this.targetNode);
+  }
+
+  energyPosition(): Point {
+    return this.worldToEffect(this.energyLabel?.node);
+  }
+
+  scoreBarPosition(): Point {
+    return this.worldToEffect(this.scrossprogressBar);
+  }
+
+  hitHero(distance: number, seconds: number, ballType: number): void {
+    this.heroAvatar?.hitBox(distance, seconds, hitColorOf(ballType) as never);
+  }
+
+  progressOverlay() {
+    return null;
+  }
+
+  playSFX(key: string): void {
+    gd.audioMgr?.playSFX(key);
+  }
+}
+registerComponent("ThreeGameUI", ThreeGameUI);
+void Animation;

@@ -1,0 +1,82 @@
+// A battle screen in the headless engine: the sample tables, the player's controllers with a fake request
+// facade, the hand-over of a date or a chapter, and the scene "three" loaded and stepped frame by frame.
+import { gd } from "../../../core/registry";
+import { director } from "../../../engine/director/Director";
+import { HeadlessDriver } from "../../../engine/headless/HeadlessDriver";
+import { makePlayerWorld, type PlayerWorld } from "../../../player/testing/playerTestWorld";
+import { TableBattleServices } from "../../game/headless/TableBattleServices";
+import type { MainGame } from "../../game/MainGame";
+import { ThreeConsts } from "../../ThreeConsts";
+import { ThreeGameUI } from "../ThreeGameUI";
+import { registerBattleScene } from "../threeScene";
+
+export interface ScreenWorld {
+  world: PlayerWorld;
+  drive: HeadlessDriver;
+  ui: ThreeGameUI;
+  game: MainGame;
+  sounds: string[];
+  /** Frames until `test` holds (at most `seconds` of play). */
+  until(test: () => boolean, seconds?: number): boolean;
+}
+
+export interface ScreenOptions {
+  area?: number;
+  chapterId?: number | null;
+  heroId?: number;
+  seed?: number;
+}
+
+/** Loads the battle scene for a date (or a chapter) of hero 1; the tables must be loaded. */
+export function openBattle(opts: ScreenOptions = {}): ScreenWorld {
+  const world = makePlayerWorld(
+    { gold: 100, diamond: 5, lvl: 10, expc: 0, bag: {}, equipBag: {}, equipHeros: {} },
+    [{ id: 51, tempId: opts.heroId ?? 1, lvl: 1, expc: 10, status: 1, unlockClothes: {} }],
+  );
+  const sounds: string[] = [];
+  (gd as unknown as Record<string, unknown>).audioMgr = {
+    playSFX: (k: string) => sounds.push(k),
+    playBGM: () => {},
+  };
+  Object.assign(world.game, {
+    selectHeroId: opts.heroId ?? 1,
+    selectAreaId: opts.area ?? 1,
+    chapterId: opts.chapterId ?? null,
+    assgin: null,
+  });
+  ThreeGameUI.nextServices = new TableBattleServices(
+    {
+      getJSONWithFileName: (f) => gd.getJSONWithFileName(f) as Record<string, unknown>,
+      getJSONWithFileNameAndID: (f, id) => gd.getJSONWithFileNameAndID(f, id),
+    },
+    {},
+  );
+  ThreeGameUI.nextSeed = opts.seed ?? 7;
+  registerBattleScene();
+  const drive = new HeadlessDriver();
+  drive.load("three");
+  const canvas = director.getScene()?.getChildByName("Canvas");
+  const ui = canvas?.getComponent(ThreeGameUI) as ThreeGameUI;
+  drive.step();
+  const sw: ScreenWorld = {
+    world,
+    drive,
+    ui,
+    game: ui.game,
+    sounds,
+    until(test, seconds = 30) {
+      const frames = Math.ceil(seconds * 60);
+      for (let i = 0; i < frames; i++) {
+        if (test()) return true;
+        drive.step(1 / 60);
+      }
+      return test();
+    },
+  };
+  return sw;
+}
+
+/** Waits for the board to wait for the player. */
+export function untilNormal(sw: ScreenWorld, seconds = 20): boolean {
+  return sw.until(() => sw.game.status === ThreeConsts.ThreeGameStatus.Normal, seconds);
+}

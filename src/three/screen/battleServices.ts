@@ -1,0 +1,63 @@
+// The battle's services in play: the tables as loaded, and the player's side read from the user and hero
+// records when the battle starts (the battle reads the record once; nothing it does writes it).
+import { gd, hasSlot } from "../../core/registry";
+import { type PlayerFixture, TableBattleServices, type WornItem } from "../game/headless/TableBattleServices";
+import type { BattleServices } from "../game/ports";
+
+function whole(v: unknown, fallback = 0): number {
+  const n = Number(v);
+  return Number.isFinite(n) ? n : fallback;
+}
+
+function numberMap(m: Record<string, unknown> | null | undefined): Record<number, number> {
+  const out: Record<number, number> = {};
+  for (const [k, v] of Object.entries(m ?? {})) out[Number(k)] = whole(v);
+  return out;
+}
+
+/** The player's side of a battle from the records of `UserCtrl` and `HeroCtrl`. */
+export function playerFixtureFromRecords(): PlayerFixture {
+  const fixture: PlayerFixture = {};
+  if (!hasSlot("userCtrl")) return fixture;
+  const user = gd.userCtrl.getData() ?? {};
+  fixture.attributeLvls = numberMap(user.attribute);
+  fixture.skillLvls = numberMap(user.skills);
+  const equips: Record<number, WornItem> = {};
+  for (const [part, id] of Object.entries(user.equips ?? {})) {
+    const pair = user.equipBag?.[String(id)];
+    if (whole(id) > 0)
+      equips[Number(part)] = { id: whole(id), lvl: whole(pair?.[0], 1), star: whole(pair?.[1]) };
+  }
+  fixture.equips = equips;
+  const heroes = hasSlot("heroCtrl") ? gd.heroCtrl : null;
+  const companions: Record<number, number> = {};
+  for (const [slot, gid] of Object.entries(user.equipHeros ?? {})) {
+    const tempId = whole(heroes?.getHeroInfoByGid(whole(gid))?.tempId);
+    if (tempId > 0) companions[Number(slot)] = tempId;
+  }
+  fixture.companions = companions;
+  fixture.intimacy = {};
+  fixture.moodLvls = {};
+  fixture.heroSkillLvls = {};
+  for (const h of heroes?.getHeroList() ?? []) {
+    const t = whole(h.tempId);
+    fixture.intimacy[t] = heroes?.getCurIntimacy(t) ?? 0;
+    fixture.moodLvls[t] = heroes?.getMoodLv(t) ?? 0;
+    fixture.heroSkillLvls[t] = heroes?.getHeroSkillLv(t) ?? 1;
+  }
+  fixture.fightMode =
+    hasSlot("fightCtrl") &&
+    !!(gd.fightCtrl as unknown as { isInProgressFightMode?: () => boolean })?.isInProgressFightMode?.();
+  return fixture;
+}
+
+/** The services of a battle started from the real records. */
+export function battleServicesForPlay(): BattleServices {
+  return new TableBattleServices(
+    {
+      getJSONWithFileName: (f) => gd.getJSONWithFileName(f) as Record<string, unknown>,
+      getJSONWithFileNameAndID: (f, id) => gd.getJSONWithFileNameAndID(f, id),
+    },
+    playerFixtureFromRecords(),
+  );
+}

@@ -1,0 +1,444 @@
+// The battle scene "three": the node tree with the names the guides address, the screen component beside the
+// board controller on "Canvas", and the prefabs of its labels, particles and cells.
+
+import { buildCanvasScene } from "../../core/scenes/gameScenes";
+import { SceneNames } from "../../core/scenes/sceneNames";
+import { addDevButton } from "../../core/scenes/test/devNodes";
+import { addLabel, addNode, type LabelLook } from "../../demo/demoNodes";
+import { director } from "../../engine/director/Director";
+import type { Scene } from "../../engine/director/Scene";
+import { BlockInputEvents } from "../../engine/input/BlockInputEvents";
+import { Node } from "../../engine/node/Node";
+import { getPrefab, instantiate, Prefab } from "../../engine/prefab/Prefab";
+import { Animation } from "../../engine/widgets/Animation";
+import { AnimationClip } from "../../engine/widgets/AnimationClip";
+import { Button, Transition } from "../../engine/widgets/Button";
+import { ClickHandler } from "../../engine/widgets/ClickHandler";
+import { Graphics } from "../../engine/widgets/Graphics";
+import type { Label } from "../../engine/widgets/Label";
+import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
+import { HeroAvatar } from "../../hero/avatar/HeroAvatar";
+import { heroAvatarPrefab } from "../../hero/avatar/HeroAvatar.prefab";
+import { BagItem } from "../../player/ui/BagItem";
+import { MainGame } from "../game/MainGame";
+import { ThreeConsts } from "../ThreeConsts";
+import { BattleEffects } from "./BattleEffects";
+import { CountLabel } from "./CountLabel";
+import { particalComp } from "./particalComp";
+import { ScoreLabel } from "./ScoreLabel";
+import { BATTLE_WINDOWS, ThreeGameUI } from "./ThreeGameUI";
+
+type RGB = { r: number; g: number; b: number };
+const INK: RGB = { r: 70, g: 40, b: 70 };
+const WHITE: RGB = { r: 255, g: 255, b: 255 };
+/** Board centre on the canvas: right of the hero. */
+const BOARD_X = 250;
+const BOARD_Y = -45;
+const HERO_X = -430;
+
+function panel(node: Node, w: number, h: number, color: RGB, alpha = 255): Graphics {
+  const g = node.addComponent(Graphics);
+  g.fillColor = { ...color, a: alpha };
+  g.rect(-w / 2, -h / 2, w, h).fill();
+  return g;
+}
+
+function label(parent: Node, name: string, text: string, x: number, y: number, look: LabelLook = {}): Label {
+  return addLabel(parent, name, text, x, y, { color: INK, size: 26, ...look });
+}
+
+function sprite(parent: Node, name: string, x: number, y: number, w: number, h: number): Sprite {
+  const n = addNode(parent, name, x, y, w, h);
+  const s = n.addComponent(Sprite);
+  s.sizeMode = SizeMode.CUSTOM;
+  return s;
+}
+
+/** A button that calls `handler` of the screen on "Canvas" with `data`. */
+function button(
+  parent: Node,
+  canvas: Node,
+  name: string,
+  text: string,
+  x: number,
+  y: number,
+  handler: string,
+  data = "",
+  w = 170,
+): Node {
+  const n = addNode(parent, name, x, y, w, 60);
+  panel(n, w, 60, { r: 236, g: 96, b: 140 });
+  addLabel(n, "label", text, 0, 0, { size: 26, color: WHITE });
+  const b = n.addComponent(Button);
+  b.transition = Transition.SCALE;
+  b.clickEvents.push(new ClickHandler(canvas, "ThreeGameUI", handler, data));
+  return n;
+}
+
+function clip(
+  name: string,
+  duration: number,
+  data: ConstructorParameters<typeof AnimationClip>[0],
+): AnimationClip {
+  return new AnimationClip({ ...data, name, duration });
+}
+
+// ---- prefabs ----
+
+function scoreLabelPrefab(): Prefab {
+  const root = new Node("scoreLabel");
+  const comp = root.addComponent(ScoreLabel);
+  comp.tipSp = sprite(root, "tipSp", -28, 0, 40, 40);
+  const num = label(root, "label", "", 0, 0, { size: 34, bold: true, anchorX: 0 });
+  comp.label = num;
+  comp.addScoreLabel = label(root, "addScoreLabel", "", 0, 0, {
+    size: 30,
+    bold: true,
+    color: { r: 255, g: 80, b: 130 },
+  });
+  return new Prefab("prefabs/scoreLabel", root);
+}
+
+function particlePrefab(name: string, size: number, duration: number): Prefab {
+  const root = new Node(name);
+  root.setContentSize(size, size);
+  const pc = root.addComponent(particalComp);
+  pc.sprite = sprite(root, "sp", 0, 0, size, size);
+  pc.spFrames = [1, 2, 3, 4, 5, 6, 7, 8, 9].map((t) => `textures/ball/ball${t}_h`);
+  pc.talkSpFrames = [1, 2, 3].map((t) => `textures/ball/ball${t}_h`);
+  pc.duration = duration;
+  return new Prefab(`prefabs/${name}`, root);
+}
+
+function bannerPrefab(): Prefab {
+  const root = new Node("summLabel");
+  root.setContentSize(220, 80);
+  panel(root, 220, 80, { r: 255, g: 235, b: 120 }, 230);
+  label(root, "label", "", 0, 0, { size: 44, bold: true, color: { r: 230, g: 60, b: 110 } });
+  return new Prefab("prefabs/summLabel", root);
+}
+
+/** The item cell ("item"): frames, icon, name, count, level and five stars. */
+export function bagItemPrefab(): Prefab {
+  const known = getPrefab("prefabs/item");
+  if (known) return known;
+  const root = new Node("item");
+  root.setContentSize(120, 140);
+  const cell = root.addComponent(BagItem);
+  cell.baseFrame = sprite(root, "baseFrame", 0, 10, 110, 110);
+  cell.itemSp = sprite(root, "itemSp", 0, 10, 96, 96);
+  cell.frontFrame = sprite(root, "frontFrame", 0, 10, 110, 110);
+  cell.numLabel = label(root, "numLabel", "", 44, -30, { size: 22, anchorX: 1, color: WHITE, bold: true });
+  cell.nameLabel = label(root, "nameLabel", "", 0, -60, { size: 20 });
+  const equip = addNode(root, "equipNode", 0, 0);
+  cell.equipNode = equip;
+  cell.lvLabel = label(equip, "lvLabel", "", -40, 50, { size: 20, anchorX: 0 });
+  for (let i = 0; i < 5; i++) {
+    const star = addNode(equip, `star${i + 1}`, -40 + i * 20, -40, 18, 18);
+    panel(star, 16, 16, { r: 255, g: 210, b: 40 });
+    cell.starList.push(star.addComponent(Sprite));
+  }
+  const btn = root.addComponent(Button);
+  btn.clickEvents.push(new ClickHandler(root, "BagItem", "itemClick", ""));
+  const p = new Prefab("prefabs/item", root);
+  return p;
+}
+
+// ---- the scene ----
+
+/** Builds the scene "three" with the board controller and the screen on "Canvas". */
+export function buildThreeScene(): Scene {
+  const scene = buildCanvasScene(SceneNames.three);
+  const canvas = scene.getChildByName("Canvas") as Node;
+  const W = canvas.width;
+  const H = canvas.height;
+
+  const bg = addNode(canvas, "bg", 0, 0, W, H);
+  panel(bg, W, H, { r: 255, g: 226, b: 236 });
+  const bgSp = sprite(bg, "areaBg", 0, 0, W, H);
+  bgSp.node.opacity = 120;
+
+  // the board layer, inside the layer the settlement slides out
+  const gameLayer = addNode(canvas, "gameLayer", 0, 0, W, H);
+  const actionNode = addNode(gameLayer, "actionNode", 0, 0);
+  const boardW = ThreeConsts.GAME_LAYER_WIDTH;
+  const boardH = ThreeConsts.GAME_LAYER_HEIGHT;
+  const frame = addNode(actionNode, "boardFrame", BOARD_X, BOARD_Y, boardW + 24, boardH + 24);
+  panel(frame, boardW + 24, boardH + 24, { r: 120, g: 70, b: 110 }, 200);
+  const boardLayer = addNode(actionNode, "boardLayer", BOARD_X, BOARD_Y, boardW, boardH);
+  boardLayer.setAnchorPoint(0, 0);
+  boardLayer.setPosition(BOARD_X - boardW / 2, BOARD_Y - boardH / 2);
+  const cells = boardLayer.addComponent(Graphics);
+  for (let ty = 0; ty < ThreeConsts.GAME_ROWS; ty++)
+    for (let tx = 0; tx < ThreeConsts.GAME_COLS; tx++) {
+      cells.fillColor =
+        (tx + ty) % 2 === 0 ? { r: 255, g: 244, b: 248, a: 255 } : { r: 246, g: 226, b: 236, a: 255 };
+      cells.rect(tx * 90, ty * 90, 90, 90).fill();
+    }
+  const slide = gameLayer.addComponent(Animation);
+  slide.defaultClip = clip("gameLayerOut", 0.5, {
+    name: "gameLayerOut",
+    paths: {
+      actionNode: {
+        x: [
+          { time: 0, value: 0 },
+          { time: 0.5, value: W },
+        ],
+        opacity: [
+          { time: 0, value: 255 },
+          { time: 0.5, value: 0 },
+        ],
+      },
+    },
+  });
+
+  // the hero
+  const heroNode = addNode(canvas, "heroNode", HERO_X, -40);
+  const ava = instantiate(heroAvatarPrefab());
+  ava.setScale(0.8);
+  heroNode.addChild(ava);
+  const targetNode = addNode(heroNode, "targetNode", 0, 60);
+  const talk = addNode(heroNode, "heroTalkNode", 60, 300, 380, 100);
+  panel(talk, 380, 100, WHITE, 240);
+  const talkLabel = label(talk, "talkLabel", "", 0, 0, { size: 24 });
+  talkLabel.node.setContentSize(350, 90);
+
+  // head-up display
+  const ui = addNode(canvas, "ui", 0, 0, W, H);
+  const scoreNode = addNode(ui, "scoreNode", BOARD_X, H / 2 - 40);
+  const bar = addNode(scoreNode, "progressBar", 0, 0, 600, 26);
+  panel(bar, 600, 26, { r: 120, g: 70, b: 110 }, 180);
+  const fill = addNode(bar, "bar", -300, 0, 0, 22);
+  fill.setAnchorPoint(0, 0.5);
+  const fg = fill.addComponent(Graphics);
+  fg.fillColor = { r: 255, g: 90, b: 140, a: 255 };
+  fg.rect(0, -11, 600, 22).fill();
+  const fillMask = fill;
+  const scoreLabel = label(scoreNode, "scoreLabel", "0", 0, -2, { size: 24, bold: true, color: WHITE });
+  const score = scoreLabel.node.addComponent(CountLabel);
+  const maxNode = addNode(scoreNode, "maxNode", 330, 0);
+  label(maxNode, "label", "MAX", 0, 0, { size: 28, bold: true, color: { r: 230, g: 40, b: 90 } });
+
+  const leftBg = addNode(ui, "leftBg", -W / 2 + 110, H / 2 - 130, 200, 230);
+  panel(leftBg, 200, 230, WHITE, 210);
+  const sweetNode = addNode(leftBg, "sweetNode", 0, 80);
+  label(sweetNode, "title", "甜蜜", -60, 0, { size: 22 });
+  const sweetFactor = label(sweetNode, "sweetFactorLabel", "100", 30, 0, { size: 24 });
+  label(sweetNode, "percent", "%", 75, 0, { size: 20 });
+  const sweetLv = label(sweetNode, "sweetScoreLvLabel", "0", -25, 0, {
+    size: 22,
+    color: { r: 230, g: 80, b: 150 },
+  });
+  const roundNode = addNode(leftBg, "roundNode", 0, 20);
+  label(roundNode, "title", "步数", -50, 0, { size: 22 });
+  const round = label(roundNode, "roundLabel", "0", 40, 0, { size: 34, bold: true });
+  const roundAni = roundNode.addComponent(Animation);
+  roundAni.clips = [
+    clip("daojishitixing", 0.6, {
+      name: "daojishitixing",
+      tracks: {
+        scale: [
+          { time: 0, value: 1 },
+          { time: 0.3, value: 1.3 },
+          { time: 0.6, value: 1 },
+        ],
+        color: [
+          { time: 0, value: { r: 255, g: 60, b: 60 } },
+          { time: 0.6, value: { r: 255, g: 60, b: 60 } },
+        ],
+      },
+    }),
+    clip("daojishitishi2", 0.3, {
+      name: "daojishitishi2",
+      tracks: {
+        scale: [
+          { time: 0, value: 1.2 },
+          { time: 0.3, value: 1 },
+        ],
+        color: [
+          { time: 0, value: WHITE },
+          { time: 0.3, value: WHITE },
+        ],
+      },
+    }),
+  ];
+  const timeLabel = label(roundNode, "timeLabel", "", 0, -30, { size: 24, color: { r: 200, g: 40, b: 80 } });
+  const energyNode = addNode(leftBg, "energyNode", 0, -45);
+  label(energyNode, "title", "能量", -50, 0, { size: 22 });
+  const energy = label(energyNode, "energyLabel", "0", 40, 0, { size: 28, bold: true });
+
+  const moodNode = addNode(ui, "moodNode", -W / 2 + 110, -H / 2 + 70, 180, 70);
+  panel(moodNode, 180, 70, WHITE, 210);
+  sprite(moodNode, "wexo_face", -50, 0, 56, 56);
+  label(moodNode, "wexo_faceLabel", "100", 30, 0, { size: 26 });
+  button(moodNode, canvas, "moodBtn", "", 0, 0, "clickMoodDetail", "", 180).getComponent(Graphics)?.clear();
+
+  const itemNode = addNode(ui, "itemNode", BOARD_X + boardW / 2 + 1000, 0);
+  for (let i = 1; i <= 3; i++) label(addNode(itemNode, `itembg${i}`, 0, i * 80), "label", "", 0, 0);
+  itemNode.active = false;
+  addNode(ui, "peerskills", -W / 2 + 300, H / 2 - 40, 80, 60).active = false;
+  const helpButton = button(ui, canvas, "button", "?", -W / 2 + 40, H / 2 - 40, "clickQuestion", "", 60);
+
+  const help = addNode(canvas, "help", 0, 0, W, H);
+  addNode(help, "node", 0, 0);
+  addNode(help, "explain", 0, 0);
+  addNode(help, "fhyx", 0, 0);
+  help.active = false;
+
+  // effects over the board and the hero
+  const effectLayer = addNode(canvas, "effectLayer", 0, 0, W, H);
+
+  const shadowLayer = addNode(canvas, "shadowLayer", BOARD_X, BOARD_Y, boardW, boardH);
+  panel(shadowLayer, boardW, boardH, { r: 0, g: 0, b: 0 }, 120);
+  sprite(shadowLayer, "tipFrame", 0, boardH / 2 + 30, 300, 50);
+
+  // the result banner and the settlement
+  const jiesuanNode = addNode(canvas, "jiesuanNode", 0, 120, 520, 150);
+  panel(jiesuanNode, 520, 150, WHITE, 235);
+  const resultTip = sprite(jiesuanNode, "resultTip", -200, 0, 90, 90);
+  label(jiesuanNode, "dateSucc", "约会成功", 30, 0, {
+    size: 56,
+    bold: true,
+    color: { r: 236, g: 70, b: 120 },
+  });
+  label(jiesuanNode, "dateEnd", "约会结束", 30, 0, {
+    size: 56,
+    bold: true,
+    color: { r: 110, g: 100, b: 140 },
+  });
+  const bannerAni = jiesuanNode.addComponent(Animation);
+  const pop = (n: string) =>
+    clip(n, 0.8, {
+      name: n,
+      tracks: {
+        scale: [
+          { time: 0, value: 0.3 },
+          { time: 0.25, value: 1.1 },
+          { time: 0.4, value: 1 },
+          { time: 0.8, value: 1 },
+        ],
+      },
+    });
+  bannerAni.clips = [pop("Screen"), pop("Screen2")];
+  jiesuanNode.active = false;
+
+  const settlement = addNode(canvas, "Settlement", BOARD_X, -20, 680, 560);
+  panel(settlement, 680, 560, WHITE, 245);
+  const freq = addNode(settlement, "frequency", 0, 220);
+  const normal = addNode(freq, "normal", 0, 0);
+  sprite(normal, "1", -150, 0, 200, 56);
+  label(normal, "title", "亲密度", 60, 0, { size: 26 });
+  label(normal, "countLabel", "1", 160, 0, { size: 30, bold: true, color: { r: 236, g: 70, b: 120 } });
+  const chapterFreq = addNode(freq, "chapter", 0, 0);
+  sprite(chapterFreq, "1", 0, 0, 200, 56);
+  const l4 = addNode(settlement, "Label4", 0, 130);
+  label(l4, "expTitle", "经验", -220, 0, { size: 26 });
+  label(l4, "expLabel", "0", -120, 0, { size: 30, bold: true }).node.addComponent(CountLabel);
+  const l4c = addNode(l4, "content", 120, 0);
+  label(l4c, "goldTitle", "金币", -30, 0, { size: 26 });
+  label(l4c, "goldLabel", "0", 60, 0, { size: 30, bold: true }).node.addComponent(CountLabel);
+  const jl = addNode(settlement, "jldjbg", 0, -20);
+  const jl2 = addNode(jl, "jldjbg2", 0, 0, 600, 170);
+  panel(jl2, 600, 170, { r: 255, g: 236, b: 244 });
+  label(jl2, "title", "宝箱奖励", -230, 65, { size: 22 });
+  const content = addNode(jl2, "content", -220, -10, 560, 140);
+  const chapterWin = addNode(jl, "chapterWin", 0, 0);
+  label(chapterWin, "label", "剧情通关", 0, 0, { size: 40, bold: true, color: { r: 236, g: 70, b: 120 } });
+  const fail = addNode(settlement, "wexo_failContent", 0, -20);
+  label(fail, "tip", "提升自己，下次约会更顺利", 0, 60, { size: 24 });
+  button(fail, canvas, "wexo_playerAtr", "属性", -200, -20, "clickFailBtn", "1");
+  button(fail, canvas, "wexo_playerSkill", "技能", 0, -20, "clickFailBtn", "2");
+  button(fail, canvas, "wexo_playerGoods", "装备", 200, -20, "clickFailBtn", "3");
+  const buttons = addNode(settlement, "button", 0, -220);
+  button(buttons, canvas, "share", "分享", -220, 0, "clickShare");
+  button(buttons, canvas, "leave", "离开", 0, 0, "clickBack");
+  const dating = button(buttons, canvas, "dating", "继续约会", 220, 0, "clickAgain");
+  settlement.addComponent(Animation).defaultClip = clip("settlementIn", 0.4, {
+    name: "settlementIn",
+    tracks: {
+      opacity: [
+        { time: 0, value: 0 },
+        { time: 0.4, value: 255 },
+      ],
+    },
+  });
+  settlement.active = false;
+
+  const popNode = addNode(canvas, "popNode", 0, 0, W, H);
+  const uiTop = addNode(canvas, "uiTop", 0, 0, W, H);
+  const blockNode = addNode(canvas, "blockNode", 0, 0, W, H);
+  blockNode.addComponent(BlockInputEvents);
+
+  const cheats = addNode(canvas, "cheats", -W / 2 + 110, -60);
+  const win = addDevButton(
+    cheats,
+    "yijianWin",
+    "直接赢",
+    0,
+    40,
+    { target: canvas, component: "ThreeGameUI", handler: "yijianWin" },
+    170,
+  ).node;
+  const more = addDevButton(
+    cheats,
+    "addTestEnergy",
+    "+10点能量",
+    0,
+    -30,
+    { target: canvas, component: "ThreeGameUI", handler: "addTestEnergy" },
+    170,
+  ).node;
+
+  // the board controller first, then the screen: the board's start builds the battle before the screen's
+  canvas.addComponent(MainGame);
+  const view = canvas.addComponent(ThreeGameUI);
+  Object.assign(view, {
+    sweetFactorLabel: sweetFactor,
+    sweetScoreLvLabel: sweetLv,
+    roundLabel: round,
+    roundAni,
+    timeLabel,
+    energyLabel: energy,
+    scrossprogressBar: bar,
+    scrossprogressFill: fillMask,
+    scroleLabel: score,
+    maxNode,
+    moodNode,
+    itemNode,
+    effectLayer,
+    targetNode,
+    heroAvatar: ava.getComponent(HeroAvatar),
+    heroTalkNode: talk,
+    popNode,
+    uiTopNode: uiTop,
+    gameLayer,
+    boardLayer,
+    bgSprite: bgSp,
+    jiesuanNode,
+    settlement,
+    continueDateBtnNode: dating,
+    bagItemPrefab: bagItemPrefab(),
+    bagItemContent: content,
+    resultTipSp: ["textures/icon/wenhao", "textures/common/box1_open"],
+    resultTipSpComp: resultTip,
+    blockNode,
+    shadowLayer,
+    shadowTipFrames: ["textures/icon/wenhao", "textures/icon/wenhao", "textures/icon/wenhao"],
+    helpButton,
+    uiPrefab: BATTLE_WINDOWS.map((n) => getPrefab(`prefabs/${n}`)).filter((p): p is Prefab => p !== null),
+    cheatNodes: [win, more],
+  });
+  view.effects = new BattleEffects(view, {
+    label: scoreLabelPrefab(),
+    fly: particlePrefab("particle", 36, 0.6),
+    explode: particlePrefab("exploadParticle", 70, 0.3),
+    burst: particlePrefab("flyParticle", 50, 0.6),
+    banner: bannerPrefab(),
+  });
+  return scene;
+}
+
+/** Registers the battle scene before the bare stand-ins of the core (which skip a name already taken). */
+export function registerBattleScene(): void {
+  if (!director.hasScene(SceneNames.three)) director.registerScene(SceneNames.three, buildThreeScene);
+}
