@@ -6,6 +6,7 @@ import { getLogLevel, setLogLevel } from "../../engine/platform/log";
 import { instantiate, type Prefab } from "../../engine/prefab/Prefab";
 import { FakeLoader } from "../../engine/resources/FakeLoader";
 import { resources } from "../../engine/resources/ResourceManager";
+import { Label } from "../../engine/widgets/Label";
 
 export const drive = new HeadlessDriver();
 let oldLevel = 0;
@@ -37,4 +38,11 @@ export function showPrefab(prefab: Prefab, parent?: Node): Node {
   else drive.run((scene) => add(scene.canvas!));
   drive.step();
   return node;
+}
+
+/** The text of the label on the child `name` of `parent`, or null when the child is hidden or missing. */
+export function labelText(parent: Node | null | undefined, name: string): string | null {
+  const child = parent?.getChildByName(name);
+  if (!child?.activeInHierarchy) return null;
+  return child.getComponent(Label)?.string ?? null;
 }

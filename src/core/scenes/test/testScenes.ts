@@ -10,6 +10,7 @@ import { director } from "../../../engine/director/Director";
 import type { Scene } from "../../../engine/director/Scene";
 import { instantiate } from "../../../engine/prefab/Prefab";
 import { heroAvatarPrefab } from "../../../hero/avatar/HeroAvatar.prefab";
+import "../../../hero/date/DateViewCtrl.prefab";
 import { gd, hasSlot } from "../../registry";
 import { addDevButton, addDevEditBox } from "./devNodes";
 import { devCanvasScene, TEST_SCENE, TEST1_SCENE } from "./devScene";

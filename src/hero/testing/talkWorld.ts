@@ -1,0 +1,51 @@
+// A player world with the dialogue layer on stage: sample tables, fake requests, an audio service that
+// records what plays and ends each voice when the test says so, and the scene loads the talk asks for.
+import type { HeroEntity } from "../../core/consts/dsConsts";
+import { gd } from "../../core/registry";
+import type { Node } from "../../engine/node/Node";
+import { makePlayerWorld, type PlayerWorld } from "../../player/testing/playerTestWorld";
+import { TalkNode } from "../talk/TalkNode";
+import { talkNodePrefab } from "../talk/TalkNode.prefab";
+import { showPrefab } from "./datingStage";
+
+/** One `startLoadScene` the talk asked for. */
+export interface SceneLoad {
+  type: number;
+  force: boolean;
+  cb: (() => void) | undefined;
+}
+
+export interface TalkWorld extends PlayerWorld {
+  talk: TalkNode;
+  node: Node;
+  loads: SceneLoad[];
+  music: string[];
+  /** Voices started and not ended, oldest first. */
+  voices: Array<{ name: string; done: () => void }>;
+}
+
+/** The world around `record` and `heroes` with a talk instance built into the running scene. */
+export function makeTalkWorld(
+  record: Record<string, unknown>,
+  heroes: HeroEntity[],
+  parent?: Node,
+): TalkWorld {
+  const world = makePlayerWorld({ equipHeros: {}, bag: {}, attribute: {}, ...record }, heroes) as TalkWorld;
+  world.loads = [];
+  world.music = [];
+  world.voices = [];
+  const sounds = gd as unknown as Record<string, unknown>;
+  sounds.audioMgr = {
+    playSFX: (key: string) => world.signals.push(["sound", key]),
+    playBGM: (name: string) => world.music.push(name),
+    preloadChapterAudio: () => {},
+    playChapterAudio: (name: string, done: () => void) => world.voices.push({ name, done }),
+  };
+  world.game.startLoadScene = (type: number, _node?: unknown, cb?: () => void, force?: boolean) => {
+    world.loads.push({ type, force: !!force, cb });
+  };
+  const node = showPrefab(talkNodePrefab(), parent);
+  world.node = node;
+  world.talk = node.getComponent(TalkNode)!;
+  return world;
+}
