@@ -1,9 +1,11 @@
 /** The "buyVit" prefab: a modal window with the strength, the countdown, the buy and the use rows. */
+import { EventKeys } from "../../core/consts/EventKeys";
 import { registerGalleryEntry } from "../../core/scenes/test/gallery/galleryEntries";
 import { Node } from "../../engine/node/Node";
 import { getPrefab, instantiate, type Prefab, registerPrefab } from "../../engine/prefab/Prefab";
 import { bagItemPrefab } from "../../three/screen/threeScene";
 import { box, button, CREAM, label, modalBackdrop, PINK, WHITE } from "../../ui/build/screenParts";
+import { registerWindow } from "../../ui/windows/windowOpener";
 import { BagItem } from "../ui/BagItem";
 import { buyVit } from "./buyVit";
 
@@ -43,3 +45,8 @@ export function buyVitPrefab(): Prefab {
 }
 
 registerGalleryEntry({ name: "buyVit", prefab: buyVitPrefab });
+registerWindow({
+  event: EventKeys.ShowBuyVit,
+  prefab: buyVitPrefab,
+  open: (n) => n.getComponent(buyVit)?.open(),
+});
