@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import type { UserEntity } from "../../core/consts/dsConsts";
 import { EventKeys } from "../../core/consts/EventKeys";
 import type { Node } from "../../engine/node/Node";
+import { Label } from "../../engine/widgets/Label";
 import { attachWindows } from "../../ui/windows/windowOpener";
 import { clearInFlight } from "../net/belongings";
 import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "../testing/playerTestWorld";
@@ -34,8 +35,7 @@ const cellIds = (bag: BagViewCtrl) => {
   drive.step();
   return bag.content!.children.filter((n) => n.active).map((n) => n.getComponent(BagItem)!.itemId);
 };
-const tipOf = (root: Node) =>
-  nodeAt(root, "noItemNode/chatbg/tipLabel").getComponent("Label") as { string: string };
+const tipOf = (root: Node) => nodeAt(root, "noItemNode/chatbg/tipLabel").getComponent(Label)!;
 
 describe("bag", () => {
   it("a home-bar opening after a pick-mode opening: tab 2, every personal item, tabs shown", () => {
@@ -84,8 +84,7 @@ describe("item detail", () => {
     d.initData(itemId);
     return d;
   }
-  const text = (d: ItemDetail, path: string) =>
-    (nodeAt(d.node, path).getComponent("Label") as { string: string }).string;
+  const text = (d: ItemDetail, path: string) => nodeAt(d.node, path).getComponent(Label)!.string;
   const shown = (d: ItemDetail, path: string) => nodeAt(d.node, path).active;
   const RED = { r: 255, g: 0, b: 0 };
 
