@@ -1,5 +1,6 @@
 // The bag window: props, personal items and pieces on a recycling grid; in pick mode one part's items only.
 import { EventKeys } from "../../core/consts/EventKeys";
+import { TipRoleID } from "../../core/consts/GameKeys";
 import { i18n } from "../../core/i18n/i18n";
 import { gd } from "../../core/registry";
 import { Component } from "../../engine/component/Component";
@@ -15,8 +16,6 @@ import { ListView, ListViewDir } from "../../ui/list/ListView";
 import { BagItem, BagItemShow } from "../ui/BagItem";
 import { callNextStep, isInTypeGuide, TriggleGuideType } from "./guideHooks";
 
-/** The hero of the empty state's bubble. */
-export const TipRoleID = 10;
 const byId = (a: string, b: string) => Number(a) - Number(b);
 
 export class BagViewCtrl extends Component {
