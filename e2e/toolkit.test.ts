@@ -199,6 +199,19 @@ describeBrowser("UI toolkit in Chromium", () => {
       const b = await rectOf(page, path);
       await page.mouse.click(b.center.x, b.center.y);
     };
+    // the mouth moves: the mouth layer shows several of its talking frames in turn
+    await page.evaluate(() => {
+      const w = window as unknown as { __mouthFrames: Set<string> };
+      w.__mouthFrames = new Set();
+      const e = window.__engine!;
+      e.director.on("after-update", () => {
+        const s = e.node("Canvas/avaNode/mouth")?.getComponent("Sprite") as unknown as {
+          spriteFrame: { texture: { url: string } } | null;
+        } | null;
+        if (s?.spriteFrame) w.__mouthFrames.add(s.spriteFrame.texture.url);
+      });
+    });
+    // "说话" plays the talk clip once (2 s), so its frames are recorded from before the click
     await click("Canvas/controls/btnTalk");
     await page.waitForFunction(() => {
       const a = window.__engine!.node("Canvas/avaNode/mouth")?.getComponent("Animation") as unknown as {
@@ -206,20 +219,15 @@ describeBrowser("UI toolkit in Chromium", () => {
       } | null;
       return a?.currentClip?.name === "talk1_3";
     });
-    // the mouth moves: two screenshots a few frames apart differ around the mouth
-    const mouth = {
-      x: ava.x + ava.width * 0.42,
-      y: ava.y + ava.height * 0.3,
-      width: ava.width * 0.16,
-      height: ava.height * 0.07,
-    };
-    const t1 = await shoot(page, "hero-talking");
-    let moved = 0;
-    for (let i = 0; i < 8 && moved === 0; i++) {
-      await page.waitForTimeout(90);
-      moved = diffAt(t1, decodePng(await page.screenshot({ type: "png" })), mouth);
-    }
-    expect(moved).toBeGreaterThan(0);
+    await shoot(page, "hero-talking");
+    await expect
+      .poll(
+        () => page.evaluate(() => (window as unknown as { __mouthFrames: Set<string> }).__mouthFrames.size),
+        {
+          timeout: 15_000,
+        },
+      )
+      .toBeGreaterThanOrEqual(3);
 
     await click("Canvas/controls/btnNormal");
     await click("Canvas/controls/btnCloth");
@@ -235,6 +243,53 @@ describeBrowser("UI toolkit in Chromium", () => {
         ).outfit.clothes,
     );
     expect(outfitNo).toBe(2);
+    expect(await page.evaluate(() => [...window.__engine!.errors])).toEqual([]);
+    expect(problems).toEqual([]);
+  }, 60_000);
+
+  it("the carousel follows a drag and centres the nearest card; the triangle button ignores taps outside its shape", async () => {
+    const { page, problems } = await open("?scene=gallery&open=toolkitShowcase");
+    await waitForScene(page, "gallery");
+    const root = "Canvas/windowNode/toolkitShowcase";
+    const state = () =>
+      page.evaluate((p) => {
+        const e = window.__engine!;
+        const v = e.node(p)!.getComponent("ToolkitShowcase") as unknown as {
+          chosen: unknown[];
+          triangleClicks: number;
+          carousel: { middleCell(): { dataIdx: number } | null; isAnimating: boolean };
+        };
+        return {
+          chosen: [...v.chosen],
+          clicks: v.triangleClicks,
+          middle: v.carousel.middleCell()?.dataIdx,
+          moving: v.carousel.isAnimating,
+        };
+      }, root);
+    expect((await state()).middle).toBe(0);
+    const car = await rectOf(page, `${root}/carousel`);
+    await page.mouse.move(car.center.x + 200, car.center.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) {
+      await page.mouse.move(car.center.x + 200 - i * 52, car.center.y);
+      await page.waitForTimeout(16);
+    }
+    await page.mouse.up();
+    await expect.poll(async () => (await state()).chosen, { timeout: 10_000 }).toEqual(["第3章"]);
+    expect((await state()).middle).toBe(2);
+    // a tap on the card left of the middle glides it in and announces it
+    await page.mouse.click(car.center.x - 280, car.center.y);
+    await expect.poll(async () => (await state()).moving, { timeout: 10_000 }).toBe(false);
+    expect(await state()).toMatchObject({ chosen: ["第3章", "第2章"], middle: 1 });
+    await shoot(page, "carousel");
+
+    const tri = await rectOf(page, `${root}/triangle`);
+    // inside the button's rectangle, beyond the triangle's long edge
+    await page.mouse.click(tri.x + tri.width * 0.8, tri.y + tri.height * 0.2);
+    await page.waitForTimeout(150);
+    expect((await state()).clicks).toBe(0);
+    await page.mouse.click(tri.x + tri.width * 0.2, tri.y + tri.height * 0.8);
+    await expect.poll(async () => (await state()).clicks, { timeout: 5_000 }).toBe(1);
     expect(await page.evaluate(() => [...window.__engine!.errors])).toEqual([]);
     expect(problems).toEqual([]);
   }, 60_000);

@@ -17,6 +17,7 @@ import "./hero/avatar/HeroAvatar.prefab";
 import { shapedScreenAdapt } from "./ui/adapt/shapedScreenAdapt";
 import "./ui/confirm/SecondConfirm.prefab";
 import "./ui/shader/ShaderShowcase";
+import "./ui/showcase/ToolkitShowcase";
 import { buildStartScene } from "./core/scenes/startScene";
 import { registerDemoScene } from "./demo/DemoScene";
 import { director } from "./engine/director/Director";

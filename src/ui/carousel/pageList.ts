@@ -240,7 +240,8 @@ export class pageList extends Component {
     if ((this.totalDis > 0 && this.remainDis <= 0) || (this.totalDis < 0 && this.remainDis >= 0)) {
       if (this.blockNode) this.blockNode.active = false;
       this._moving = false;
-      this.moveBy(-this.remainDis);
+      // the remaining distance has passed zero: moving by it takes the overshoot back
+      this.moveBy(this.remainDis);
       this.centreMiddle();
     }
   }

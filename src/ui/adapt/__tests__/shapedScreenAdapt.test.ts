@@ -97,3 +97,18 @@ describe("notch margin", () => {
     expect([adapt.getSliderPer(), adapt.getSliderDis()]).toEqual([0, 0]);
   });
 });
+
+describe("notch overlay", () => {
+  it("stays alive across scene changes", async () => {
+    const { instantiate } = await import("../../../engine/prefab/Prefab");
+    const { shapedScreenPrefab } = await import("../shapedScreen.prefab");
+    const scene = drive.run(() => {}, "one");
+    const overlay = instantiate(shapedScreenPrefab());
+    scene.addChild(overlay);
+    drive.run(() => {}, "two");
+    drive.step();
+    expect(overlay.isValid).toBe(true);
+    expect(director.getScene()!.children).toContain(overlay);
+    expect(overlay.children.map((c) => c.name)).toEqual(["left", "right"]);
+  });
+});

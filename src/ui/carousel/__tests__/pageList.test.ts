@@ -115,6 +115,16 @@ describe("looping carousel", () => {
     expect(node.getChildByName("blockNode")!.active).toBe(false);
   });
 
+  it("a long frame that overshoots the glide takes the overshoot back and still centres the tapped cell", () => {
+    const { comp } = carousel([0, 1, 2, 3, 4, 5, 6]);
+    const left = world(comp, -280);
+    drive.tap(left.x, left.y);
+    drive.step(0.3); // 450 points in one frame, 140 past the 310 to go
+    expect(comp.isAnimating).toBe(false);
+    expect(comp.middleCell()!.dataIdx).toBe(6);
+    expect(comp.viewX(comp.middleCell()!)).toBe(0);
+  });
+
   it("moveToDataIdx follows entry indices the long way round; moveToIdx centres a cell", () => {
     const { comp } = carousel([0, 1, 2, 3, 4, 5, 6, 7]);
     comp.moveToDataIdx(7);

@@ -10,7 +10,7 @@ import { HeroCtrl } from "../../../../hero/HeroCtrl";
 import { GameCtrl } from "../../../GameCtrl";
 import { Global } from "../../../Global";
 import { clearSlot, setSlot } from "../../../registry";
-import { Gallery } from "../gallery/Gallery";
+import { Gallery, galleryRequestFromQuery } from "../gallery/Gallery";
 import { parseActionScript, Test1 } from "../Test1";
 import { registerTestScenes, TEST1_SCENE } from "../testScenes";
 import "../../../../hero/avatar/HeroAvatar.prefab";
@@ -105,5 +105,14 @@ describe("developer scenes", () => {
     const ava = node.getComponent(HeroAvatar)!;
     expect([ava.getHeroId(), ava.outfit.clothes, ava.outfit.hair]).toEqual([3, 2, 4]);
     expect(gallery.openEntry("noSuchScreen", [])).toBeNull();
+  });
+
+  it.each([
+    ["open=heroAvatar&args=[2,[3,1]]", { open: "heroAvatar", args: [2, [3, 1]] }],
+    ["open=SecondConfirm&args=%22hi%22", { open: "SecondConfirm", args: ["hi"] }],
+    ["open=heroAvatar&args={bad", { open: "heroAvatar", args: [] }],
+    ["", { open: null, args: [] }],
+  ])("the page query %s asks the gallery for %j", (query, want) => {
+    expect(galleryRequestFromQuery(new URLSearchParams(query))).toEqual(want);
   });
 });
