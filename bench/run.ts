@@ -2,6 +2,7 @@
 import { setLogLevel } from "../src/engine/platform/log";
 import { runBadInputBench } from "./badInput";
 import { runBoardBench } from "./board";
+import { runBrowserBattleBench } from "./browserBattle";
 import { runBrowserFrameBench } from "./browserFrame";
 import { runEffectsFrameBench } from "./effectsFrame";
 import { runEngineFrameBench } from "./engineFrame";
@@ -15,6 +16,7 @@ const sections: Array<[string, () => string[] | Promise<string[]>]> = [
   ["engine (headless)", runEngineFrameBench],
   ["match-three board (headless)", runBoardBench],
   ["engine demo (headless Chromium)", runBrowserFrameBench],
+  ["date battle (headless Chromium)", runBrowserBattleBench],
   ["stand-in under abuse (loopback)", runStandInBench],
   ["stand-in HTTP round trip (loopback)", runHttpRoundTripBench],
   ["socket codec and stand-in socket", () => runSocketBench((line) => console.error(`... ${line}`))],

@@ -82,6 +82,8 @@ export interface Stack {
   accountUrl: string;
   /** Token of the stand-in's control endpoint; only in test mode. */
   controlToken: string | undefined;
+  /** The stand-in running in this process (tests issue login keys and read records through it). */
+  standIn: Awaited<ReturnType<typeof startGame>>;
   stop(): Promise<void>;
 }
 
@@ -122,6 +124,7 @@ export async function startStack(options: { testMode?: boolean } = {}): Promise<
       pageUrl: standIn.urls.static,
       accountUrl: standIn.urls.account,
       controlToken: standIn.controlToken,
+      standIn,
       async stop() {
         await standIn.close();
         cleanUp();

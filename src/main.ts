@@ -23,6 +23,7 @@ import { registerDemoScene } from "./demo/DemoScene";
 import { director } from "./engine/director/Director";
 import { log, setLogLevel } from "./engine/platform/log";
 import { startWebEngine } from "./engine/web/startWebEngine";
+import { BATTLE_ENTRY_SCENE, registerBattleEntry } from "./three/screen/battleEntry";
 import { registerBattleScene } from "./three/screen/threeScene";
 
 /** Developer scenes the page opens by name in test mode. */
@@ -50,6 +51,10 @@ async function main(): Promise<void> {
   if (wanted !== null && registerTestScenes() && DEV_SCENES.includes(wanted)) {
     setGalleryRequest(galleryRequestFromQuery(new URLSearchParams(window.location.search)));
     if (!gd.global.initUrl) gd.global.initUrl = window.location.hostname || "127.0.0.1";
+    director.loadScene(wanted);
+    return;
+  }
+  if (wanted === BATTLE_ENTRY_SCENE && registerBattleEntry(new URLSearchParams(window.location.search))) {
     director.loadScene(wanted);
     return;
   }

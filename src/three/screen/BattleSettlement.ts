@@ -190,6 +190,8 @@ export class BattleSettlement {
     this.steps.push("settlement");
     const s = ui.settlement;
     if (s) s.opacity = 0;
+    // the banner has said its word; the settlement takes its place
+    if (ui.jiesuanNode) ui.jiesuanNode.active = false;
     ui.showHeroTalkForSettlement(this.won);
     if (s) s.active = true;
     onClipEnd(s?.getComponent(Animation) ?? null, undefined, () => this.count());

@@ -20,6 +20,7 @@ import { MainGame } from "../game/MainGame";
 import type { BattleServices, BattleView, FlightRecord } from "../game/ports";
 import { ThreeConsts } from "../ThreeConsts";
 import { type BattleEffects, hitColorOf, type Point } from "./BattleEffects";
+import { BattleHelp } from "./BattleHelp";
 import { BattleSettlement } from "./BattleSettlement";
 import { BoardPictures } from "./BoardPictures";
 import { battleServicesForPlay } from "./battleServices";
@@ -93,6 +94,8 @@ export class ThreeGameUI extends Component {
   cheatNodes: Node[] = [];
   hideNodeForPorgressFight: Node[] = [];
   heroBattelBg: Node | null = null;
+  helperItem: Prefab | null = null;
+  help!: BattleHelp;
   /** The effects of Part flights and labels; made by the scene builder from its prefabs. */
   effects!: BattleEffects;
 
@@ -137,6 +140,11 @@ export class ThreeGameUI extends Component {
     this.specialItemBuyTimes = [0, 0, 0];
     this.pictures = new BoardPictures(this.boardLayer);
     this.settle = new BattleSettlement(this);
+    this.help = new BattleHelp(
+      this.node.getChildByName("help"),
+      this.node.getComponent(Animation),
+      this.helperItem,
+    );
     this.effects.open();
     this.addBusListeners();
     if (this.shadowLayer) this.shadowLayer.active = false;
@@ -196,6 +204,12 @@ export class ThreeGameUI extends Component {
     this.refreshUI();
     const fight = this.isProgressFight();
     if (fight) for (const n of this.hideNodeForPorgressFight) n.active = false;
+    else
+      this.help.initHelper(
+        game.heroId,
+        game.handOver.selectAreaId,
+        game.girlConfig as unknown as Record<string, unknown>,
+      );
     if (this.heroBattelBg) this.heroBattelBg.active = fight;
   }
 
@@ -420,6 +434,14 @@ export class ThreeGameUI extends Component {
 
   clickShare(): void {}
 
+  clickQuestion(): void {
+    this.help.clickQuestion();
+  }
+
+  clickCloseHelpr(): void {
+    this.help.clickCloseHelpr();
+  }
+
   clickFailBtn(_ev: unknown, data: string): void {
     (gd.gameCtrl as unknown as Bus).emit(EventKeys.ShowPlayerInfo, Number(data));
   }
@@ -570,4 +592,3 @@ export class ThreeGameUI extends Component {
   }
 }
 registerComponent("ThreeGameUI", ThreeGameUI);
-void Animation;

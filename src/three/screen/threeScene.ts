@@ -16,6 +16,7 @@ import { Button, Transition } from "../../engine/widgets/Button";
 import { ClickHandler } from "../../engine/widgets/ClickHandler";
 import { Graphics } from "../../engine/widgets/Graphics";
 import type { Label } from "../../engine/widgets/Label";
+import { RichText } from "../../engine/widgets/RichText";
 import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
 import { HeroAvatar } from "../../hero/avatar/HeroAvatar";
 import { heroAvatarPrefab } from "../../hero/avatar/HeroAvatar.prefab";
@@ -23,6 +24,7 @@ import { BagItem } from "../../player/ui/BagItem";
 import { MainGame } from "../game/MainGame";
 import { ThreeConsts } from "../ThreeConsts";
 import { BattleEffects } from "./BattleEffects";
+import { helpIconItem } from "./BattleHelp";
 import { CountLabel } from "./CountLabel";
 import { particalComp } from "./particalComp";
 import { ScoreLabel } from "./ScoreLabel";
@@ -144,6 +146,13 @@ export function bagItemPrefab(): Prefab {
   return p;
 }
 
+function helpIconPrefab(): Prefab {
+  const root = new Node("helpIconItem");
+  root.setContentSize(56, 56);
+  root.addComponent(helpIconItem).iconSp = sprite(root, "iconSp", 0, 0, 52, 52);
+  return new Prefab("prefabs/helpIconItem", root);
+}
+
 // ---- the scene ----
 
 /** Builds the scene "three" with the board controller and the screen on "Canvas". */
@@ -198,10 +207,10 @@ export function buildThreeScene(): Scene {
   ava.setScale(0.8);
   heroNode.addChild(ava);
   const targetNode = addNode(heroNode, "targetNode", 0, 60);
-  const talk = addNode(heroNode, "heroTalkNode", 60, 300, 380, 100);
-  panel(talk, 380, 100, WHITE, 240);
-  const talkLabel = label(talk, "talkLabel", "", 0, 0, { size: 24 });
-  talkLabel.node.setContentSize(350, 90);
+  const talk = addNode(heroNode, "heroTalkNode", 160, 250, 300, 90);
+  panel(talk, 300, 90, WHITE, 240);
+  const talkLabel = label(talk, "talkLabel", "", 0, 0, { size: 22 });
+  talkLabel.node.setContentSize(280, 80);
 
   // head-up display
   const ui = addNode(canvas, "ui", 0, 0, W, H);
@@ -267,22 +276,39 @@ export function buildThreeScene(): Scene {
   label(energyNode, "title", "能量", -50, 0, { size: 22 });
   const energy = label(energyNode, "energyLabel", "0", 40, 0, { size: 28, bold: true });
 
-  const moodNode = addNode(ui, "moodNode", -W / 2 + 110, -H / 2 + 70, 180, 70);
-  panel(moodNode, 180, 70, WHITE, 210);
-  sprite(moodNode, "wexo_face", -50, 0, 56, 56);
-  label(moodNode, "wexo_faceLabel", "100", 30, 0, { size: 26 });
-  button(moodNode, canvas, "moodBtn", "", 0, 0, "clickMoodDetail", "", 180).getComponent(Graphics)?.clear();
+  const moodNode = addNode(ui, "moodNode", -W / 2 + 75, -H / 2 + 45, 130, 64);
+  panel(moodNode, 130, 64, WHITE, 220);
+  sprite(moodNode, "wexo_face", -32, 0, 52, 52);
+  label(moodNode, "wexo_faceLabel", "100", 30, 0, { size: 24 });
+  button(moodNode, canvas, "moodBtn", "", 0, 0, "clickMoodDetail", "", 130).getComponent(Graphics)?.clear();
 
   const itemNode = addNode(ui, "itemNode", BOARD_X + boardW / 2 + 1000, 0);
   for (let i = 1; i <= 3; i++) label(addNode(itemNode, `itembg${i}`, 0, i * 80), "label", "", 0, 0);
   itemNode.active = false;
   addNode(ui, "peerskills", -W / 2 + 300, H / 2 - 40, 80, 60).active = false;
-  const helpButton = button(ui, canvas, "button", "?", -W / 2 + 40, H / 2 - 40, "clickQuestion", "", 60);
+  const helpButton = button(ui, canvas, "button", "?", BOARD_X + 350, H / 2 - 40, "clickQuestion", "", 60);
 
   const help = addNode(canvas, "help", 0, 0, W, H);
-  addNode(help, "node", 0, 0);
-  addNode(help, "explain", 0, 0);
-  addNode(help, "fhyx", 0, 0);
+  panel(help, W, H, { r: 40, g: 20, b: 40 }, 140);
+  const helpCard = addNode(help, "node", -300, 0, 420, 520);
+  panel(helpCard, 420, 520, WHITE, 245);
+  sprite(helpCard, "name", 0, 210, 200, 56);
+  const likeTitles = ["喜欢", "讨厌", "爱吃", "不爱吃"];
+  for (let i = 0; i < 4; i++) {
+    const y = 110 - i * 95;
+    label(helpCard, `title${i}`, likeTitles[i] as string, -90, y, { size: 26 });
+    sprite(helpCard, `wenhao${i}`, 60, y, 80, 80);
+  }
+  const explain = addNode(help, "explain", 250, 0, 560, 520);
+  panel(explain, 560, 520, WHITE, 245);
+  const rulesView = addNode(addNode(explain, "scrollView", 0, 120, 520, 240), "view", 0, 0, 520, 240);
+  const rules = addNode(addNode(rulesView, "content", 0, 0, 520, 240), "item", 0, 0, 500, 220);
+  const rich = rules.addComponent(RichText);
+  rich.maxWidth = 500;
+  rich.fontSize = 24;
+  rules.color = INK;
+  addNode(explain, "contentNode", 0, -120, 500, 160);
+  button(help, canvas, "fhyx", "返回", 250, -310, "clickCloseHelpr");
   help.active = false;
 
   // effects over the board and the hero
@@ -389,6 +415,19 @@ export function buildThreeScene(): Scene {
     170,
   ).node;
 
+  canvas.addComponent(Animation).defaultClip = clip("helpIn", 0.3, {
+    name: "helpIn",
+    paths: {
+      help: {
+        x: [
+          { time: 0, value: W },
+          { time: 0.3, value: 0 },
+        ],
+        active: [{ time: 0, value: true }],
+      },
+    },
+  });
+
   // the board controller first, then the screen: the board's start builds the battle before the screen's
   canvas.addComponent(MainGame);
   const view = canvas.addComponent(ThreeGameUI);
@@ -419,7 +458,7 @@ export function buildThreeScene(): Scene {
     continueDateBtnNode: dating,
     bagItemPrefab: bagItemPrefab(),
     bagItemContent: content,
-    resultTipSp: ["textures/icon/wenhao", "textures/common/box1_open"],
+    resultTipSp: ["textures/common/box1_empty", "textures/common/box1_open"],
     resultTipSpComp: resultTip,
     blockNode,
     shadowLayer,
@@ -427,6 +466,7 @@ export function buildThreeScene(): Scene {
     helpButton,
     uiPrefab: BATTLE_WINDOWS.map((n) => getPrefab(`prefabs/${n}`)).filter((p): p is Prefab => p !== null),
     cheatNodes: [win, more],
+    helperItem: helpIconPrefab(),
   });
   view.effects = new BattleEffects(view, {
     label: scoreLabelPrefab(),

@@ -1,8 +1,13 @@
-// The battle screen headless: the head-up display against the board's counters, the steps clips, the score
-// bar, the time label and the continue button by battle kind.
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+// The battle screen headless: the head-up display against the board's counters (steps clips, the score bar,
+// the time label), the continue button by battle kind, a drag by touches that scores, and the bus windows.
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { gd } from "../../../core/registry";
 import { resetEngine } from "../../../engine/headless/HeadlessDriver";
+import { setLogSink } from "../../../engine/platform/log";
 import { loadSampleTables } from "../../../player/testing/playerTestWorld";
+import type { Ball } from "../../board/Ball";
+import { getBallPosition } from "../../board/geometry";
+import { getCanDisListByMove } from "../../board/groups";
 import { openBattle, type ScreenWorld, untilNormal } from "./battleScreen.world";
 
 let sw: ScreenWorld | null = null;
@@ -13,13 +18,160 @@ afterEach(() => {
   resetEngine();
   sw?.world.dispose();
   sw = null;
+  setLogSink(null);
 });
 
-describe("the battle screen", () => {
-  it("starts a date: the balls land and the board waits for a drag", () => {
+function quiet(): void {
+  setLogSink(() => {});
+}
+
+describe("the head-up display", () => {
+  it("plays the few-steps clip on crossing 3 either way, and nothing after a count of 0", () => {
+    quiet();
     sw = openBattle();
+    untilNormal(sw);
+    const { ui, game } = sw;
+    const play = vi.spyOn(ui.roundAni!, "play");
+    const clipsFor = (rounds: number[]) => {
+      play.mockClear();
+      for (const r of rounds) {
+        game.gameRound = r;
+        ui.refreshUI();
+      }
+      return play.mock.calls.map((c) => c[0]);
+    };
+    expect(clipsFor([4, 3])).toEqual(["daojishitixing"]);
+    expect(clipsFor([6])).toEqual(["daojishitishi2"]);
+    expect(clipsFor([5, 4])).toEqual([]);
+    expect(clipsFor([0])).toEqual(["daojishitixing"]);
+    expect(clipsFor([2])).toEqual([]);
+    expect(clipsFor([5])).toEqual(["daojishitishi2"]);
+    expect(ui.roundLabel?.string).toBe("5");
+  });
+
+  it("fills the bar to 0.9 at 900 of 300, 600, 1000; full with max at 1000; 1100 changes nothing", () => {
+    quiet();
+    sw = openBattle();
+    untilNormal(sw);
+    const { ui, game } = sw;
+    game.needScoresList = [300, 600, 1000];
+    const show = (score: number) => {
+      ui.refreshScore(score);
+      sw?.until(() => false, 1);
+      return [Math.round(ui.barProgress * 100) / 100, ui.maxNode?.active, ui.scroleLabel?.value];
+    };
+    expect(show(900)).toEqual([0.9, false, 900]);
+    expect(show(1000)).toEqual([1, true, 1000]);
+    expect(show(1100)).toEqual([1, true, 1000]);
+  });
+
+  it("hides the time label in a date, and for good in a timed battle without a limit", () => {
+    quiet();
+    sw = openBattle();
+    const label = sw.ui.timeLabel!;
+    expect(label.node.active).toBe(false);
+    sw.ui.refreshGameTime(30);
+    expect(label.node.active).toBe(false);
+    label.node.active = true;
+    sw.ui.refreshGameTime(12.2);
+    expect(label.string).toBe("13");
+    sw.ui.refreshGameTime(-1);
+    sw.ui.refreshGameTime(20);
+    expect([label.node.active, label.string]).toEqual([false, "13"]);
+  });
+
+  it.each([
+    ["a date", null, true],
+    ["a chapter", 1, false],
+  ] as const)("in %s the continue button shows: %s", (_what, chapterId, shown) => {
+    quiet();
+    sw = openBattle({ chapterId, area: 2 });
+    expect(sw.ui.continueDateBtnNode?.active).toBe(shown);
+    expect(sw.ui.moodNode?.active).toBe(chapterId === null);
+  });
+});
+
+describe("playing with touches", () => {
+  it("a drag of the move finder scores once its flights land on the hero", () => {
+    quiet();
+    sw = openBattle({ seed: 3 });
     expect(untilNormal(sw)).toBe(true);
-    expect(sw.game.allBalls.length).toBe(56);
-    expect(sw.ui.roundLabel?.string).toBe(String(sw.game.gameRound));
+    const { ui, game, drive } = sw;
+    const move = getCanDisListByMove(game.map) as [Ball, Ball, Ball, Ball];
+    const [, , target, dragged] = move;
+    const world = (b: Ball) => {
+      const p = getBallPosition(b.tx, b.ty);
+      return ui.boardLayer.convertToWorldSpaceAR(p);
+    };
+    const from = world(dragged);
+    const to = world(target);
+    drive.touchStart(from.x, from.y);
+    drive.step();
+    drive.touchMove((from.x + to.x) / 2, (from.y + to.y) / 2);
+    drive.step();
+    drive.touchMove(to.x, to.y);
+    drive.step();
+    drive.touchEnd(to.x, to.y);
+    let flying = 0;
+    const scored = sw.until(() => {
+      flying = Math.max(flying, ui.effects.tweens.length);
+      return game.curScore > 0;
+    }, 5);
+    expect(scored).toBe(true);
+    expect(flying).toBeGreaterThan(0);
+    expect(untilNormal(sw, 10)).toBe(true);
+    sw.until(() => false, 1);
+    expect(ui.scroleLabel?.value).toBe(game.curScore);
+  });
+});
+
+describe("windows of the battle", () => {
+  it("a window name without a prefab logs the error text and opens nothing", () => {
+    quiet();
+    sw = openBattle();
+    expect(sw.ui.showPrefabInstant("noSuchWindow", sw.ui.popNode)).toBeNull();
+    expect(sw.world.warnings).toContain("找不到名字为，noSuchWindow的预制体");
+  });
+});
+
+describe("the help panel", () => {
+  it("in area 2 shows help row 3 with six food icons; unlearned foods stay question marks", () => {
+    quiet();
+    sw = openBattle({ area: 2 });
+    const help = sw.ui.help;
+    expect(help.rules).toContain("餐厅");
+    expect(sw.ui.node.find("help/explain/contentNode")?.childrenCount).toBe(6);
+    expect(help.shown).toEqual([
+      "textures/ball/ball1",
+      "textures/ball/ball3",
+      "textures/icon/wenhao",
+      "textures/icon/wenhao",
+    ]);
+  });
+
+  it("keeps only size, colour and line-break tags of the rules", async () => {
+    const { helpRichText } = await import("../BattleHelp");
+    expect(helpRichText('<size=26>公园</size><br/><on click="x">点</on><color=#ff0000>红</color>')).toBe(
+      '<size=26>公园</size><br/>&lt;on click="x"&gt;点&lt;/on&gt;<color=#ff0000>红</color>',
+    );
+  });
+
+  it("the help button does nothing while the guide waits for a drag; the back button still closes", () => {
+    quiet();
+    sw = openBattle({ area: 2 });
+    const anim = sw.ui.node.getComponent("Animation") as unknown as { play: (n?: string) => unknown };
+    const play = vi.spyOn(anim, "play");
+    const slots = gd as unknown as Record<string, unknown>;
+    slots.guideCtrl = { isGuideForDrag: () => true, isGuideForSummon: () => false };
+    try {
+      sw.ui.clickQuestion();
+      expect(play).not.toHaveBeenCalled();
+      sw.ui.clickCloseHelpr();
+      expect(play).toHaveBeenCalledTimes(1);
+    } finally {
+      delete slots.guideCtrl;
+    }
+    sw.ui.clickQuestion();
+    expect(play).toHaveBeenCalledTimes(2);
   });
 });

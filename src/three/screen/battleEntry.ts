@@ -1,0 +1,207 @@
+// Test mode only: the page `?scene=battle&account=<id>&key=<login key>&gamePort=<port>&hero=<id>&area=<id>`
+// enters the game with an account the test prepared, starts a date through the real request and opens the
+// battle scene, so a date battle can be played in the browser before the date screens exist. While a battle
+// runs it offers `window.__battle`, which the browser test reads.
+import { serverClock } from "../../core/clock";
+import { HTTPKeys } from "../../core/consts/GameKeys";
+import { iface } from "../../core/consts/iface";
+import { i18n } from "../../core/i18n/i18n";
+import { gd, hasSlot } from "../../core/registry";
+import { SceneNames } from "../../core/scenes/sceneNames";
+import { Component } from "../../engine/component/Component";
+import { registerComponent } from "../../engine/component/registry";
+import { director } from "../../engine/director/Director";
+import { Scene } from "../../engine/director/Scene";
+import { Node } from "../../engine/node/Node";
+import { log } from "../../engine/platform/log";
+import { storage } from "../../engine/platform/storage";
+import { DEFAULT_DESIGN } from "../../engine/view/View";
+import { Canvas } from "../../engine/widgets/Canvas";
+import { Label } from "../../engine/widgets/Label";
+import { addOverlays } from "../../net/overlays/overlayPrefabs";
+import type { Ball } from "../board/Ball";
+import { getCanDisListByMove } from "../board/groups";
+import type { MainGame } from "../game/MainGame";
+import { ThreeConsts } from "../ThreeConsts";
+import { ThreeGameUI } from "./ThreeGameUI";
+
+/** Name of the test-mode battle entry. */
+export const BATTLE_ENTRY_SCENE = "battle";
+const BALLS = "Canvas/gameLayer/actionNode/boardLayer";
+
+/** What the page's query hands the entry. */
+export interface BattleEntryRequest {
+  account: number;
+  key: string;
+  gamePort: number;
+  hero: number;
+  area: number;
+  seed: number | null;
+}
+
+export function battleRequestFromQuery(q: URLSearchParams): BattleEntryRequest {
+  const n = (name: string, fallback: number) => {
+    const v = Number(q.get(name));
+    return Number.isFinite(v) && q.get(name) !== null ? v : fallback;
+  };
+  return {
+    account: n("account", 0),
+    key: q.get("key") ?? "",
+    gamePort: n("gamePort", 5006),
+    hero: n("hero", 1),
+    area: n("area", 1),
+    seed: q.get("seed") === null ? null : n("seed", 1),
+  };
+}
+
+let request: BattleEntryRequest | null = null;
+
+/** What the browser test reads of the running battle. */
+export interface BattleTestHook {
+  state(): {
+    status: number;
+    score: number;
+    round: number;
+    shownScore: string;
+    steps: string[];
+    moving: number;
+  };
+  /** Node paths of the move finder's ball and of the cell it goes to, or null when no move is found. */
+  move(): { from: string; to: string } | null;
+}
+
+declare global {
+  interface Window {
+    __battle?: BattleTestHook;
+  }
+}
+
+function runningBattle(): { game: MainGame; ui: ThreeGameUI } | null {
+  const canvas = director.getScene()?.getChildByName("Canvas");
+  const ui = canvas?.getComponent(ThreeGameUI);
+  return ui?.game ? { game: ui.game, ui } : null;
+}
+
+/** Installs `window.__battle` (test mode only). */
+export function installBattleHook(): void {
+  if (typeof window === "undefined" || !hasSlot("global") || !gd.global.inTest) return;
+  window.__battle = {
+    state() {
+      const r = runningBattle();
+      return {
+        status: r?.game.status ?? -1,
+        score: r?.game.curScore ?? 0,
+        round: r?.game.gameRound ?? 0,
+        shownScore: r?.ui.scroleLabel?.node.getComponent(Label)?.string ?? "",
+        steps: [...(r?.ui.settle.steps ?? [])],
+        moving: r ? r.ui.effects.tweens.length + r.ui.pictures.busyCount : 0,
+      };
+    },
+    move() {
+      const r = runningBattle();
+      if (!r || r.game.status !== ThreeConsts.ThreeGameStatus.Normal) return null;
+      const m = getCanDisListByMove(r.game.map) as [Ball, Ball, Ball, Ball] | null;
+      if (!m) return null;
+      const [, , target, dragged] = m;
+      return { from: `${BALLS}/ball${dragged.uid}`, to: `${BALLS}/ball${target.uid}` };
+    },
+  };
+}
+
+/** Runs the entry: server date, tables, entering the game (making the role when there is none), a date. */
+class BattleEntry extends Component {
+  status: Label | null = null;
+
+  override onLoad(): void {
+    i18n.init("zh");
+  }
+
+  override start(): void {
+    const scene = director.getScene();
+    if (scene) addOverlays(scene);
+    const req = request;
+    if (!req) {
+      this.say("no battle request");
+      return;
+    }
+    gd.global.initUrl ||= window.location.hostname || "127.0.0.1";
+    gd.http.httpHost = gd.global.initUrl;
+    gd.http.httpPort = gd.global.initPort;
+    storage.setItem(HTTPKeys.game_host, gd.global.initUrl);
+    storage.setItem(HTTPKeys.game_port, String(req.gamePort));
+    gd.global.serverId = 1;
+    this.say("连接服务器…");
+    gd.request4Http(iface.h_net_getServerDate, (time: unknown) => {
+      if (typeof time === "number") serverClock.setStandard(time);
+      gd.gcMgr.loadGameConfig(
+        gd.global.getGameConfigUrl(),
+        () => this.enter(req),
+        () => this.say("配置表加载失败"),
+      );
+    });
+  }
+
+  private say(text: string): void {
+    if (this.status) this.status.string = text;
+    log.info(`battle entry: ${text}`);
+  }
+
+  private enter(req: BattleEntryRequest): void {
+    gd.accountCtrl.init({ id: req.account, loginKey: req.key });
+    this.say("进入游戏…");
+    gd.userCtrl.enterGame((login) => {
+      if (login) {
+        this.date(req);
+        return;
+      }
+      gd.userCtrl.createUser(`测试${req.account}`, req.hero, 1, () =>
+        gd.userCtrl.enterGame(() => this.date(req)),
+      );
+    });
+  }
+
+  private date(req: BattleEntryRequest): void {
+    this.say("开始约会…");
+    gd.heroCtrl.startDate(req.hero, req.area, (reply) => {
+      if (!reply) {
+        this.say("约会没有开始");
+        return;
+      }
+      const hero = gd.heroCtrl.getHeroInfoByConfigId(req.hero);
+      const area = Number(hero?.lvData?.[4]) || req.area;
+      Object.assign(gd.gameCtrl, {
+        selectHeroId: req.hero,
+        selectAreaId: area,
+        chapterId: null,
+        assgin: null,
+      });
+      if (req.seed !== null) ThreeGameUI.nextSeed = req.seed;
+      director.loadScene(SceneNames.three);
+    });
+  }
+}
+registerComponent("BattleEntry", BattleEntry);
+
+function buildEntryScene(): Scene {
+  const scene = new Scene(BATTLE_ENTRY_SCENE);
+  const root = new Node("Canvas");
+  root.setContentSize(DEFAULT_DESIGN.width, DEFAULT_DESIGN.height);
+  root.addComponent(Canvas);
+  scene.addChild(root);
+  const text = new Node("status");
+  root.addChild(text);
+  const label = text.addComponent(Label);
+  label.fontSize = 30;
+  const entry = root.addComponent(BattleEntry);
+  entry.status = label;
+  return scene;
+}
+
+/** Registers the entry in test mode with the page's request; true when the page asked for it. */
+export function registerBattleEntry(query: URLSearchParams): boolean {
+  if (!hasSlot("global") || !gd.global.inTest) return false;
+  request = battleRequestFromQuery(query);
+  if (!director.hasScene(BATTLE_ENTRY_SCENE)) director.registerScene(BATTLE_ENTRY_SCENE, buildEntryScene);
+  installBattleHook();
+  return true;
+}
