@@ -11,6 +11,7 @@ import { routeServerHandler } from "./routeServer";
 import { RouteTable } from "./routes";
 import { registerBattleRoutes } from "./routes/battle";
 import { registerBelongingsRoutes } from "./routes/belongings";
+import { registerDatingRoutes } from "./routes/dating";
 import { registerNetRoutes } from "./routes/net";
 import { registerPlayerRoutes } from "./routes/player";
 import { buildServerList } from "./serverList";
@@ -88,6 +89,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   registerPlayerRoutes(routes);
   registerBelongingsRoutes(routes);
   registerBattleRoutes(routes);
+  registerDatingRoutes(routes);
   const sockets = new Map<number, SocketEndpoint>();
   const state: StandInState = {
     settings,

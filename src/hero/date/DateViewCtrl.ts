@@ -2,6 +2,7 @@ import { EventKeys } from "../../core/consts/EventKeys";
 import type { OutfitOverride } from "../../core/GameCtrl";
 import { i18n } from "../../core/i18n/i18n";
 import { printf } from "../../core/i18n/printf";
+import { refreshView } from "../../core/list/refreshView";
 import { gd, hasSlot } from "../../core/registry";
 import { SceneNames } from "../../core/scenes/sceneNames";
 import { Component } from "../../engine/component/Component";
@@ -199,7 +200,7 @@ export class DateViewCtrl extends Component {
     const content = this.content;
     if (!content) return;
     content.setContentSize(MAP_SIZE.width, MAP_SIZE.height);
-    gd.utils.refreshView({
+    refreshView({
       content,
       list: Array.from({ length: AREA_NUM }, () => ({})),
       prefab: this.areaPrefab,

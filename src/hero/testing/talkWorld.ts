@@ -34,13 +34,7 @@ export function makeTalkWorld(
   world.loads = [];
   world.music = [];
   world.voices = [];
-  const sounds = gd as unknown as Record<string, unknown>;
-  sounds.audioMgr = {
-    playSFX: (key: string) => world.signals.push(["sound", key]),
-    playBGM: (name: string) => world.music.push(name),
-    preloadChapterAudio: () => {},
-    playChapterAudio: (name: string, done: () => void) => world.voices.push({ name, done }),
-  };
+  installFakeAudio(world);
   world.game.startLoadScene = (type: number, _node?: unknown, cb?: () => void, force?: boolean) => {
     world.loads.push({ type, force: !!force, cb });
   };
@@ -48,4 +42,18 @@ export function makeTalkWorld(
   world.node = node;
   world.talk = node.getComponent(TalkNode)!;
   return world;
+}
+
+/** An audio service that logs sounds as signals, keeps the music played and holds each voice until ended. */
+export function installFakeAudio(world: PlayerWorld & Partial<Pick<TalkWorld, "music" | "voices">>): void {
+  world.music ??= [];
+  world.voices ??= [];
+  const music = world.music;
+  const voices = world.voices;
+  (gd as unknown as Record<string, unknown>).audioMgr = {
+    playSFX: (key: string) => world.signals.push(["sound", key]),
+    playBGM: (name: string) => music.push(name),
+    preloadChapterAudio: () => {},
+    playChapterAudio: (name: string, done: () => void) => voices.push({ name, done }),
+  };
 }

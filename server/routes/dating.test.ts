@@ -1,0 +1,152 @@
+// The date and chapter routes of the stand-in over HTTP: a date from its start through a wrong and a right
+// answer to a bought snack, and the refusals that keep the stored hero as it was.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { HeroEntity, UserEntity } from "../../src/core/consts/dsConsts";
+import { type StandIn, startStandIn } from "../index";
+import { StandInTestClient } from "../testClient";
+import { battleTokenOf } from "./dating";
+import { issueLoginKey } from "./player";
+
+let standIn: StandIn;
+let nextAccount = 7000;
+
+beforeAll(async () => {
+  standIn = await startStandIn({
+    env: false,
+    staticPort: 0,
+    accountPort: 0,
+    gameServers: [{ serverId: 1, name: "Test 1", status: 0, port: 0 }],
+    testMode: true,
+    magicKey: "mk",
+    log: () => {},
+  });
+});
+afterAll(async () => {
+  await standIn?.close();
+});
+
+type Reply = { v?: Record<string, unknown>; m?: number };
+
+/** A new role with hero 1 past the guide, its stored records changed by `setup`. */
+async function role(setup: (u: UserEntity, h: HeroEntity) => void = () => {}) {
+  const c = new StandInTestClient(standIn.ports.account, standIn.ports.game, "mk");
+  await c.connectGame();
+  const accountId = nextAccount++;
+  const key = issueLoginKey(standIn.state, accountId);
+  await c.game("c.a.a", { _0: accountId, _1: key, _2: {} }, true);
+  await c.game("c.a.b", { _0: `约会${accountId}`, _1: 1, _2: 1, _4: 0 }, true);
+  const player = standIn.state.players.get(accountId, 1) as unknown as {
+    user: UserEntity;
+    heroes: HeroEntity[];
+  };
+  const user = player.user;
+  const hero = player.heroes[0]!;
+  user.exData = { ...(user.exData ?? {}), 1: -1 };
+  user.bag = { ...(user.bag ?? {}), 5001: 1 };
+  setup(user, hero);
+  const call = (route: string, args: Record<string, unknown>) => c.game(route, args, true) as Promise<Reply>;
+  return { call, user, hero, player };
+}
+
+describe("a date on the stand-in", () => {
+  it("starts with ticket and strength, judges answers, sells a snack and keeps the date open for its battle", async () => {
+    const { call, user, hero, player } = await role((u) => {
+      u.diamond = 25;
+      u.gold = 100;
+      u.skillPoint = 0;
+    });
+    const start = await call("a.he.b", { _0: 1, _1: 1 });
+    expect(start.v).toMatchObject({
+      delBagItems: { 5001: 1 },
+      heroData: { lvData: [0, 0, 0, 3, 1, 0, 0, 0, 6] },
+    });
+    expect(Object.keys((start.v!.userData as object) ?? {}).sort()).toEqual([
+      "propertyData",
+      "strengthReTime",
+    ]);
+    expect(battleTokenOf(player as never)).toMatchObject({ kind: "date", tempId: 1, areaId: 1 });
+    expect((await call("a.he.b", { _0: 1, _1: 1 })).m).toBe(219);
+    // a wrong answer: mood down, nothing paid
+    const wrong = await call("a.he.c", { _0: 1, _1: 1101, _2: 2 });
+    expect(wrong.v).toMatchObject({
+      rightAns: 0,
+      exUserData: { userData: {}, heroData: { lvData: [0, 0, 0, 2, 1, 0, 0, 0, 5] } },
+    });
+    // a right one pays the question's gold and skill points
+    const right = await call("a.he.c", { _0: 1, _1: 1201, _2: 0 });
+    expect(right.v).toMatchObject({ rightAns: 1, exUserData: { userData: { gold: 120, skillPoint: 2 } } });
+    expect(hero.talkData).toEqual([1201]);
+    expect((await call("a.he.d", { _0: 1, _1: 3001, _2: 1 })).m).toBe(211); // talks left
+    await call("a.he.c", { _0: 1, _1: 1101, _2: 1 });
+    expect((await call("a.he.c", { _0: 1, _1: 1102, _2: 1 })).m).toBe(208); // no talks left
+    const snack = await call("a.he.d", { _0: 1, _1: 3001, _2: 1 });
+    expect(snack.v).toMatchObject({
+      userData: { diamond: 5 },
+      heroData: { lvData: [0, 0, 0, 0, 1, 0, 0, 1, 11] },
+    });
+    expect((await call("a.he.d", { _0: 1, _1: 3001, _2: 1 })).m).toBe(212);
+    expect(user.diamond).toBe(5);
+  });
+
+  it.each([
+    ["a hero not owned", "a.he.b", { _0: 4, _1: 1 }, 202],
+    ["a place beyond the map", "a.he.b", { _0: 1, _1: 9 }, 901],
+    ["a locked place", "a.he.b", { _0: 1, _1: 2 }, 209],
+    ["a place without its ticket", "a.he.b", { _0: 1, _1: 6 }, 220],
+    ["an answer with no date running", "a.he.c", { _0: 1, _1: 1101, _2: 1 }, 208],
+    ["a snack with no date running", "a.he.d", { _0: 1, _1: 3001, _2: 0 }, 208],
+    ["a chapter of another hero", "a.he.h", { _0: 1, _1: 7 }, 205],
+    ["a chapter her hearts do not reach", "a.he.h", { _0: 1, _1: 2 }, 235],
+  ])("refuses %s", async (_what, route, args, code) => {
+    const { call, user, hero } = await role();
+    const before = structuredClone([user, hero]);
+    expect((await call(route, args)).m).toBe(code);
+    expect([user, hero]).toEqual(before);
+  });
+
+  it.each([
+    ["a question of another hero", { _0: 1, _1: 2101, _2: 1 }, 216],
+    ["an answer beyond three", { _0: 1, _1: 1101, _2: 4 }, 217],
+    ["asking a question she cannot be asked", { _0: 1, _1: 1101, _2: 0 }, 217],
+  ])("during a date refuses %s", async (_what, args, code) => {
+    const { call, hero } = await role();
+    await call("a.he.b", { _0: 1, _1: 1 });
+    const before = structuredClone(hero);
+    expect((await call("a.he.c", args)).m).toBe(code);
+    expect(hero).toEqual(before);
+  });
+
+  it("a snack from the bag needs one there; a wrong food is refused", async () => {
+    const { call, hero } = await role((u, h) => {
+      h.lvData = [];
+      u.bag = { ...(u.bag ?? {}), 5001: 1 };
+    });
+    await call("a.he.b", { _0: 1, _1: 1 });
+    hero.lvData = [0, 0, 0, 0, 1, 0, 0, 0, 6];
+    expect((await call("a.he.d", { _0: 1, _1: 3002, _2: 0 })).m).toBe(213);
+    expect((await call("a.he.d", { _0: 1, _1: 3001, _2: 0 })).m).toBe(214);
+  });
+
+  it("the guide's date asks no ticket; strength short is refused", async () => {
+    const { call, user } = await role((u) => {
+      u.exData = { ...(u.exData ?? {}), 1: 3 };
+      u.bag = {};
+    });
+    expect((await call("a.he.b", { _0: 1, _1: 6 })).v).toBeDefined();
+    const other = await role((u) => {
+      u.strengthReTime = Math.floor(Date.now() / 1000) + 200 * 720;
+    });
+    expect((await other.call("a.he.b", { _0: 1, _1: 1 })).m).toBe(210);
+    expect(user.bag).toEqual({});
+  });
+
+  it("a chapter start pays its strength and opens a chapter token", async () => {
+    const { call, player } = await role();
+    const start = await call("a.he.h", { _0: 1, _1: 1 });
+    expect(Object.keys((start.v!.userData as object) ?? {}).sort()).toEqual([
+      "propertyData",
+      "strengthReTime",
+    ]);
+    expect(battleTokenOf(player as never)).toMatchObject({ kind: "chapter", chapterId: 1, areaId: 2 });
+  });
+});

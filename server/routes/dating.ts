@@ -1,0 +1,290 @@
+// The date and chapter routes: starting a date or a chapter, answering her questions and giving her a snack,
+// each checked against the stored hero and the tables; a start opens the battle token its result needs.
+import type { HeroEntity, UserEntity } from "../../src/core/consts/dsConsts";
+import { MsgCode } from "../msgCodes";
+import type { PlayerState } from "../players";
+import type { RouteContext, RouteTable } from "../routes";
+import {
+  emptyDelta,
+  held,
+  PlayerMsg,
+  type ReplyDelta,
+  refuse,
+  seededRandom,
+  spend,
+  takeItem,
+  wholeArg,
+} from "./playerRules";
+import { type StandInTables, standInTables } from "./tables";
+
+/** Refusals of the date and chapter routes, named after their rows of c_msgCode. */
+export const DateMsg = {
+  nonentityRole: 202,
+  playNonentity: 205,
+  errorState: 208,
+  feelingsInsufficient: 209,
+  doWithoutFeed: 211,
+  eatOnce: 212,
+  foodError: 213,
+  foodLack: 214,
+  notFoundDialogue: 216,
+  errSelect: 217,
+  alsoDialogue: 219,
+  ticketsLack: 220,
+  noSeekOutPlay: 235,
+  repetitionPlay: 237,
+} as const;
+
+/** `lvData` of a running date: talks left, place, snack given, mood level. */
+const LV = { talks: 3, area: 4, fed: 7, mood: 8 } as const;
+/** The date places. */
+const DATE_AREAS = [1, 2, 3, 4, 5, 6, 7] as const;
+/** Talks of a date when the value row names none. */
+const DEFAULT_TALKS = 3;
+/** Mood ratio every date's questions start at. */
+const START_MOOD_RATIO = 0.8;
+/** c_game row of the strength rules: full strength, minutes a point. */
+const STRENGTH_ROW = 2;
+
+/** What a battle result route needs of the start that opened it. */
+export interface BattleToken {
+  kind: "date" | "chapter";
+  tempId: number;
+  areaId: number;
+  /** Score thresholds of a date (the value row's scores) or the chapter's one target. */
+  scores: number[];
+  chapterId: number | null;
+  /** Battle items bought during the battle, by item slot. */
+  itemBuys: [number, number, number];
+}
+
+const tokens = new WeakMap<PlayerState, BattleToken>();
+
+/** The player's open battle token, if any (one per player; a newer start replaces it). */
+export function battleTokenOf(player: PlayerState): BattleToken | undefined {
+  return tokens.get(player);
+}
+
+/** Closes the player's battle token (a result route does when it pays). */
+export function closeBattleToken(player: PlayerState): void {
+  tokens.delete(player);
+}
+
+type Role = PlayerState & { user: UserEntity; heroes?: HeroEntity[] };
+
+function roleOf(ctx: RouteContext): Role {
+  const p = ctx.player as Role | undefined;
+  if (!p?.user) refuse(MsgCode.noLogin);
+  return p;
+}
+
+function num(v: unknown): number {
+  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : Number.NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+function ownedHero(p: Role, tempId: number): HeroEntity {
+  const h = (p.heroes ?? []).find((x) => num(x.tempId) === tempId);
+  if (!h) refuse(DateMsg.nonentityRole);
+  return h;
+}
+
+function valueRow(tables: StandInTables, h: HeroEntity) {
+  return tables.row("t_heroValue.json", 1000 * num(h.tempId) + num(h.expc));
+}
+
+function allHearts(p: Role): number {
+  return (p.heroes ?? []).reduce((sum, h) => sum + num(h.lvl), 0);
+}
+
+function moodLevels(tables: StandInTables): Array<{ id: number; ratio: number }> {
+  return Object.values(tables.table("c_talkMood.json"))
+    .map((r) => ({ id: num(r.id), ratio: num(r.ratio) }))
+    .sort((a, b) => a.id - b.id);
+}
+
+/** Spends strength: the extra strength first, the rest moves the full time on (210 when short). */
+function spendStrength(
+  tables: StandInTables,
+  user: UserEntity,
+  cost: number,
+  nowS: number,
+  delta: ReplyDelta,
+): void {
+  if (cost <= 0) return;
+  const cfg = tables.row("c_game.json", STRENGTH_ROW) as unknown as unknown[] | undefined;
+  const full = num(cfg?.[0]) || 120;
+  const perPoint = 60 * (num(cfg?.[1]) || 12);
+  const t = num(user.strengthReTime);
+  const s = t <= nowS ? full : Math.max(0, Math.min(full, full - Math.ceil((t - nowS) / perPoint)));
+  const property = { ...(user.propertyData ?? {}) };
+  const extra = num(property[1]);
+  if (s + extra < cost) refuse(PlayerMsg.hyposthenia);
+  const fromExtra = Math.min(extra, cost);
+  property[1] = extra - fromExtra;
+  const rest = cost - fromExtra;
+  if (rest > 0) user.strengthReTime = Math.max(t, nowS) + rest * perPoint;
+  user.propertyData = property;
+  delta.userData.strengthReTime = user.strengthReTime ?? 0;
+  delta.userData.propertyData = { ...property };
+}
+
+function replyOf(delta: ReplyDelta, hero?: HeroEntity): Record<string, unknown> {
+  const out: Record<string, unknown> = { userData: delta.userData };
+  if (Object.keys(delta.bagItems).length > 0) out.bagItems = delta.bagItems;
+  if (Object.keys(delta.delBagItems).length > 0) out.delBagItems = delta.delBagItems;
+  if (hero) out.heroData = hero;
+  return structuredClone(out);
+}
+
+/** Registers the date and chapter routes. */
+export function registerDatingRoutes(routes: RouteTable): void {
+  const tables = standInTables();
+  const random = seededRandom(20261227);
+
+  // a_hero_startDate: a date at a place (0: the server draws one among her places), ticket and strength paid.
+  routes.add(
+    "a.he.b",
+    (ctx) => {
+      const p = roleOf(ctx);
+      const tempId = wholeArg(ctx.named.tempId);
+      const areaArg = wholeArg(ctx.named.areaId);
+      const h = ownedHero(p, tempId);
+      if (num(h.lvData?.[LV.talks]) > 0) refuse(DateMsg.alsoDialogue);
+      const value = valueRow(tables, h);
+      const hearts = allHearts(p);
+      const unlocked = (area: number) => hearts >= num(tables.row("c_area.json", area)?.unLockHeart);
+      const guideRuns = num(p.user.exData?.[1]) !== -1;
+      const delta = emptyDelta();
+      let area = areaArg;
+      if (area === 0) {
+        const listed = (value?.datePlaces ?? []).map(num).filter((a) => DATE_AREAS.includes(a as never));
+        const places = (listed.length > 0 ? listed : [...DATE_AREAS]).filter(unlocked);
+        area = places[Math.floor(random() * places.length)] ?? 1;
+      } else {
+        if (!DATE_AREAS.includes(area as never)) refuse(PlayerMsg.paramError);
+        if (!unlocked(area)) refuse(DateMsg.feelingsInsufficient);
+      }
+      const ticket = num(tables.row("c_area.json", area)?.ticket);
+      const payTicket = areaArg !== 0 && !guideRuns && ticket > 0;
+      if (payTicket && held(p.user, ticket) < 1) refuse(DateMsg.ticketsLack);
+      spendStrength(tables, p.user, num(value?.energy), ctx.standIn.clock.now() / 1000, delta);
+      if (payTicket) takeItem(p.user, ticket, 1, delta);
+      const mood = moodLevels(tables).find((m) => m.ratio === START_MOOD_RATIO)?.id ?? 6;
+      const talks = num(value?.maxTalk) || DEFAULT_TALKS;
+      h.lvData = [0, 0, 0, talks, area, 0, 0, 0, mood];
+      tokens.set(p, {
+        kind: "date",
+        tempId,
+        areaId: area,
+        scores: (value?.scores ?? []).map(num),
+        chapterId: null,
+        itemBuys: [0, 0, 0],
+      });
+      return replyOf(delta, h);
+    },
+    { params: ["tempId", "areaId"] },
+  );
+
+  // a_hero_talk: an answer to the question of this turn; right answers pay and cheer her up.
+  routes.add(
+    "a.he.c",
+    (ctx) => {
+      const p = roleOf(ctx);
+      const tempId = wholeArg(ctx.named.tempId);
+      const questId = wholeArg(ctx.named.questId);
+      const ansId = wholeArg(ctx.named.ansId);
+      const h = ownedHero(p, tempId);
+      const lvData = [...(h.lvData ?? [])];
+      if (num(lvData[LV.talks]) <= 0) refuse(DateMsg.errorState);
+      const q = tables.row("c_question.json", questId);
+      if (!q || num(q.heroId) !== tempId) refuse(DateMsg.notFoundDialogue);
+      const asks = typeof q.ask2 === "number" || (typeof q.ask2 === "string" && q.ask2 !== "");
+      if (ansId > 3 || (ansId === 0 && !asks)) refuse(DateMsg.errSelect);
+      const known = (h.talkData ?? []).map(num);
+      const right = ansId === 0 ? !known.includes(questId) : ansId === num(q.rightAns);
+      const top = moodLevels(tables).at(-1)?.id ?? 11;
+      const delta = emptyDelta();
+      if (right) {
+        lvData[LV.mood] = Math.min(top, num(lvData[LV.mood]) + 1);
+        const [gold, skill] = (Array.isArray(q.rewards) ? q.rewards : []).map(num);
+        if (gold) {
+          p.user.gold = num(p.user.gold) + gold;
+          delta.userData.gold = p.user.gold;
+        }
+        if (skill) {
+          p.user.skillPoint = num(p.user.skillPoint) + skill;
+          delta.userData.skillPoint = p.user.skillPoint;
+        }
+        if (!known.includes(questId)) h.talkData = [...known, questId];
+      } else lvData[LV.mood] = Math.max(1, num(lvData[LV.mood]) - 1);
+      lvData[LV.talks] = num(lvData[LV.talks]) - 1;
+      h.lvData = lvData;
+      return { exUserData: replyOf(delta, h), rightAns: right ? 1 : 0 };
+    },
+    { params: ["tempId", "questId", "ansId"] },
+  );
+
+  // a_hero_eatFood: her snack once per date after the talks, from the bag or bought with diamonds.
+  routes.add(
+    "a.he.d",
+    (ctx) => {
+      const p = roleOf(ctx);
+      const tempId = wholeArg(ctx.named.tempId);
+      const foodId = wholeArg(ctx.named.foodId);
+      const kind = wholeArg(ctx.named.type);
+      if (kind > 1) refuse(PlayerMsg.paramError);
+      const h = ownedHero(p, tempId);
+      const lvData = [...(h.lvData ?? [])];
+      const token = tokens.get(p);
+      if (num(lvData[LV.area]) <= 0 || token?.kind !== "date" || token.tempId !== tempId)
+        refuse(DateMsg.errorState);
+      if (num(lvData[LV.talks]) > 0) refuse(DateMsg.doWithoutFeed);
+      if (num(lvData[LV.fed]) !== 0) refuse(DateMsg.eatOnce);
+      if (foodId !== num(tables.row("t_hero.json", tempId)?.needfood)) refuse(DateMsg.foodError);
+      const delta = emptyDelta();
+      if (kind === 0) {
+        if (held(p.user, foodId) < 1) refuse(DateMsg.foodLack);
+        takeItem(p.user, foodId, 1, delta);
+      } else {
+        const price = num(tables.row("t_item.json", foodId)?.diamond);
+        if (num(p.user.diamond) < price) refuse(PlayerMsg.noDiamond);
+        spend(p.user, "diamond", price, delta);
+      }
+      lvData[LV.fed] = 1;
+      lvData[LV.mood] = moodLevels(tables).at(-1)?.id ?? 11;
+      h.lvData = lvData;
+      return replyOf(delta, h);
+    },
+    { params: ["tempId", "foodId", "type"] },
+  );
+
+  // a_hero_startPlot: a story chapter her hearts reach and not yet won, strength paid.
+  routes.add(
+    "a.he.h",
+    (ctx) => {
+      const p = roleOf(ctx);
+      const tempId = wholeArg(ctx.named.tempId);
+      const plotId = wholeArg(ctx.named.plotId);
+      const h = ownedHero(p, tempId);
+      const plot = tables.row("c_plot.json", plotId);
+      if (!plot || num(plot.heroId) !== tempId) refuse(DateMsg.playNonentity);
+      if (num(h.lvl) < num(plot.needStar)) refuse(DateMsg.noSeekOutPlay);
+      const state = num((h.plotData?.[plotId] as unknown[] | undefined)?.[1]);
+      if (state !== 0) refuse(DateMsg.repetitionPlay);
+      const delta = emptyDelta();
+      spendStrength(tables, p.user, num(plot.energy), ctx.standIn.clock.now() / 1000, delta);
+      const areas = (plot.areaIds ?? []).map(num);
+      tokens.set(p, {
+        kind: "chapter",
+        tempId,
+        areaId: areas[Math.floor(random() * areas.length)] ?? 1,
+        scores: plot.score ? [num(plot.score)] : [],
+        chapterId: plotId,
+        itemBuys: [0, 0, 0],
+      });
+      return replyOf(delta);
+    },
+    { params: ["tempId", "plotId"] },
+  );
+}
