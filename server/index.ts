@@ -9,9 +9,8 @@ import { consoleLogger, rateLimitLog } from "./log";
 import { PlayerStore } from "./players";
 import { routeServerHandler } from "./routeServer";
 import { RouteTable } from "./routes";
-import { registerBattleRoutes } from "./routes/battle";
+import { registerBattleAndDatingRoutes } from "./routes/battleStarts";
 import { registerBelongingsRoutes } from "./routes/belongings";
-import { registerDatingRoutes } from "./routes/dating";
 import { registerNetRoutes } from "./routes/net";
 import { registerPlayerRoutes } from "./routes/player";
 import { buildServerList } from "./serverList";
@@ -88,8 +87,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   registerNetRoutes(routes);
   registerPlayerRoutes(routes);
   registerBelongingsRoutes(routes);
-  registerBattleRoutes(routes);
-  registerDatingRoutes(routes);
+  registerBattleAndDatingRoutes(routes);
   const sockets = new Map<number, SocketEndpoint>();
   const state: StandInState = {
     settings,

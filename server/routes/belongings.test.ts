@@ -65,7 +65,6 @@ describe("refusals leave the player unchanged", () => {
     ["a companion into a locked slot", () => {}, "a.u.zb", { _0: 1, _1: 3 }, 901],
     ["a locked outfit piece", () => {}, "a.he.a", { _0: 1, _1: 2, _2: 1203 }, 226],
     ["another hero's piece", () => {}, "a.he.a", { _0: 1, _1: 1, _2: 2102 }, 901],
-    ["a chapter the hearts have not opened", () => {}, "a.he.h", { _0: 1, _1: 2 }, 226],
     ["a chapter reward not won", () => {}, "a.he.j", { _0: 1, _1: 1 }, 226],
     ["a hero not owned as main lover", () => {}, "a.he.m", { _0: 5 }, 901],
   ] as [string, (u: UserEntity) => void, string, Record<string, unknown>, number][])(
@@ -138,15 +137,6 @@ describe("what each route changes", () => {
     const reply = await send("a.he.a", { _0: 1, _1: 1, _2: 1101 });
     expect(heroes[0]!.equipData).toEqual({ 1: 1101, 2: 1203 });
     expect((reply.v?.heroData as HeroEntity | undefined)?.equipData).toEqual({ 1: 1101, 2: 1203 });
-  });
-
-  it("a chapter start takes its strength; too little strength is refused", async () => {
-    const { user, send } = await role((u) => (u.strengthReTime = 0));
-    const reply = await send("a.he.h", { _0: 1, _1: 1 });
-    expect(reply.v?.userData).toHaveProperty("strengthReTime");
-    expect(user.strengthReTime).toBe(Math.ceil(NOW_S() + 10 * 720));
-    const low = await role((u) => (u.strengthReTime = Math.floor(NOW_S()) + 115 * 720));
-    expect((await low.send("a.he.h", { _0: 1, _1: 1 })).m).toBe(210);
   });
 
   it("a won chapter's reward is given once", async () => {

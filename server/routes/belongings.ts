@@ -1,5 +1,5 @@
 // The player's purchases and choices: strength for diamonds, personal items on and off, the home tap, head and
-// frame, companion slots, a hero's outfit and main lover, and the start and reward of a story chapter. Each
+// frame, companion slots, a hero's outfit and main lover, and the reward of a won story chapter. Each
 // checks against what the player owns and can pay; nothing the client worked out is taken on trust.
 import type { HeroEntity, UserEntity } from "../../src/core/consts/dsConsts";
 import { MsgCode } from "../msgCodes";
@@ -14,7 +14,6 @@ import {
   PlayerMsg,
   type ReplyDelta,
   refuse,
-  regenerated,
   setCount,
   spend,
   todayCount,
@@ -76,30 +75,6 @@ function ownedHero(p: Role, tempId: number): HeroEntity {
   const hero = (p.heroes ?? []).find((h) => n(h.tempId) === tempId);
   if (!hero) refuse(PlayerMsg.paramError);
   return hero;
-}
-
-/** Takes strength: the regenerating part first (moving its full time on), then the extra strength. */
-function spendStrength(
-  tables: StandInTables,
-  user: UserEntity,
-  cost: number,
-  nowS: number,
-  delta: ReplyDelta,
-) {
-  const full = n(gameParam(tables, C_GAME.strengthCfg, 0)) || 120;
-  const perPoint = 60 * (n(gameParam(tables, C_GAME.strengthCfg, 1)) || 12);
-  const s = regenerated(tables, user, nowS);
-  const extra = n(user.propertyData?.[1]);
-  if (s + extra < cost) refuse(PlayerMsg.hyposthenia);
-  const fromRegen = Math.min(s, cost);
-  if (fromRegen > 0) {
-    const base = s >= full ? nowS : n(user.strengthReTime);
-    user.strengthReTime = Math.ceil(base + fromRegen * perPoint);
-  }
-  const rest = cost - fromRegen;
-  if (rest > 0) user.propertyData = { ...(user.propertyData ?? {}), 1: extra - rest };
-  delta.userData.strengthReTime = user.strengthReTime ?? 0;
-  delta.userData.propertyData = { ...(user.propertyData ?? {}) };
 }
 
 export function registerBelongingsRoutes(routes: RouteTable): void {
@@ -250,22 +225,6 @@ export function registerBelongingsRoutes(routes: RouteTable): void {
     if (!chapter || n(chapter.heroId) !== n(hero.tempId) || chapter.useForGuide) refuse(PlayerMsg.paramError);
     return chapter;
   };
-
-  // a_hero_startPlot: a chapter the hero's hearts have opened, for its strength.
-  routes.add(
-    "a.he.h",
-    (ctx) => {
-      const p = roleOf(ctx);
-      const hero = ownedHero(p, wholeArg(ctx.named.tempId, 1));
-      const plotId = wholeArg(ctx.named.plotId, 1);
-      const chapter = heroChapter(hero, plotId);
-      if (n(hero.lvl) < n(chapter.needStar)) refuse(PlayerMsg.conditionNoMeet);
-      const delta = emptyDelta();
-      spendStrength(tables, p.user, n(chapter.energy), nowOf(ctx).s, delta);
-      return userReply(delta);
-    },
-    { params: ["tempId", "plotId"] },
-  );
 
   // a_hero_getPlotReward: the reward of a won chapter, once.
   routes.add(

@@ -88,7 +88,7 @@ describe("hero figure taps, outfits and shaking", () => {
     ["clickChest", 1], // an empty column
     ["clickleg", 6], // heart level 6 or more has no tap talk
   ])("a tap on %s at heart level %i logs the missing line and shows nothing", (part, lvl) => {
-    heroCtrl.heroList[0]!.lvl = lvl;
+    heroCtrl.heroList![0]!.lvl = lvl;
     const { node } = figure();
     const sink = new MemoryLogSink();
     setLogSink(sink.sink);
@@ -112,7 +112,7 @@ describe("hero figure taps, outfits and shaking", () => {
 
   it("a change of the worn outfit redraws the figure of that hero", () => {
     const { ava } = figure();
-    heroCtrl.heroList[0]!.equipData = { 1: 2103, 2: 2204 };
+    heroCtrl.heroList![0]!.equipData = { 1: 2103, 2: 2204 };
     heroCtrl.emit("HERO_EQUIP_CHANGE", 3);
     expect(ava.outfit).toEqual({ clothes: 2, hair: 2 });
     heroCtrl.emit("HERO_EQUIP_CHANGE", 2);
