@@ -3,3 +3,4 @@ import "../../../../player/bag/BagViewCtrl.prefab";
 import "../../../../player/head/headView.prefab";
 import "../../../../player/strength/buyVit.prefab";
 import "../../../../player/panel/PlayerViewCtrl.prefab";
+import "../../../../hero/lover/LoverViewCtrl.prefab";
