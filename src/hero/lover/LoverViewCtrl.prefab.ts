@@ -21,6 +21,7 @@ import {
   sprite,
   WHITE,
 } from "../../ui/build/screenParts";
+import { TabMark } from "../../ui/build/TabMark";
 import { registerWindow } from "../../ui/windows/windowOpener";
 import { HeroAvatar } from "../avatar/HeroAvatar";
 import { heroAvatarPrefab } from "../avatar/HeroAvatar.prefab";
@@ -186,6 +187,7 @@ function buildDetail(root: Node): Node {
   ["资料", "喜好", "剧情", "服装"].forEach((name, i) => {
     const t = box(group, `toggle${i + 1}`, -240 + 160 * i, 0, 150, 50, { r: 200, g: 180, b: 210 });
     const mark = box(t, "checkmark", 0, 0, 150, 50, PINK);
+    t.addComponent(TabMark).mark = mark;
     label(t, "label", name, 0, 0, { size: 22, color: WHITE });
     const dot = box(t, "redDot", 65, 20, 14, 14, { r: 230, g: 40, b: 40 });
     dot.active = false;
@@ -224,7 +226,12 @@ export function loverViewPrefab(): Prefab {
   return prefabOf(LOVER_VIEW_PREFAB, build);
 }
 
-registerGalleryEntry({ name: "loverView", prefab: loverViewPrefab, sampleArgs: [1] });
+registerGalleryEntry({
+  name: "loverView",
+  prefab: loverViewPrefab,
+  sampleArgs: [1],
+  open: (n, a) => n.getComponent(LoverViewCtrl)?.open(a[0] as number | undefined),
+});
 registerWindow({
   event: EventKeys.ShowLoverNode,
   prefab: loverViewPrefab,

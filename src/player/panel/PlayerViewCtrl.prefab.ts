@@ -315,7 +315,12 @@ export function playerViewPrefab(): Prefab {
   return prefabOf(PLAYER_VIEW_PREFAB, build);
 }
 
-registerGalleryEntry({ name: "playerView", prefab: playerViewPrefab, sampleArgs: [3] });
+registerGalleryEntry({
+  name: "playerView",
+  prefab: playerViewPrefab,
+  sampleArgs: [3],
+  open: (n, a) => n.getComponent(PlayerViewCtrl)?.open(a[0] as number | undefined),
+});
 registerWindow({
   event: EventKeys.ShowPlayerInfo,
   prefab: playerViewPrefab,

@@ -14,6 +14,7 @@ import { ScrollView } from "../../engine/widgets/ScrollView";
 import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
 import { Toggle } from "../../engine/widgets/Toggle";
 import { ToggleContainer } from "../../engine/widgets/ToggleContainer";
+import { TabMark } from "./TabMark";
 
 export interface RGB {
   r: number;
@@ -129,6 +130,7 @@ export function tabs(
       b: 210,
     });
     const mark = box(t, "checkmark", 0, 0, w, 56, PINK);
+    t.addComponent(TabMark).mark = mark;
     label(t, "label", caption, 0, 0, { size: 24, color: WHITE });
     const toggle = t.addComponent(Toggle);
     toggle.checkMark = mark.addComponent(Sprite);
