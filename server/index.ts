@@ -10,6 +10,7 @@ import { installNativeResources } from "./nativeResources";
 import { PlayerStore } from "./players";
 import { routeServerHandler } from "./routeServer";
 import { RouteTable } from "./routes";
+import { registerAccountRoutes, resetAccountTestState, serverListAnswer } from "./routes/account";
 import { registerBattleRoutes } from "./routes/battle";
 import { registerDatingRoutes } from "./routes/dating";
 import { registerNetRoutes } from "./routes/net";
@@ -89,6 +90,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   registerNetRoutes(routes);
   registerRechargeRoutes(routes);
   registerPlayerRoutes(routes);
+  registerAccountRoutes(routes);
   registerBattleRoutes(routes);
   // after the battle routes: the date and chapter starts check their costs, then open the battle token there
   registerDatingRoutes(routes);
@@ -146,13 +148,14 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     return { setting, listener, setPort };
   });
 
-  const serverListText = () =>
+  const realServerList = () =>
     JSON.stringify(
       buildServerList(
         settings.host,
         games.map((g) => ({ ...g.setting, port: g.listener.port })),
       ),
     );
+  const serverListText = () => serverListAnswer(state, realServerList);
   const stat = new Listener(
     "static host",
     staticHostHandler({ root: settings.staticRoot, serverList: serverListText, blobs: blobs.static }),
@@ -172,7 +175,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       const setting = i === 0 ? PORT_SETTINGS.gamePort : `the port of game server ${g.setting.serverId}`;
       g.setPort(await g.listener.listen(settings.host, g.setting.port, setting));
     }
-    serverListText(); // refuse to start with a list the client would refuse
+    realServerList(); // refuse to start with a list the client would refuse
   } catch (err) {
     await closeAll();
     throw err;
@@ -228,6 +231,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       for (const s of sockets.values()) s.resetHooks();
       // a new log window, so the next test's lines are not held back by this one's
       limited.flush(true);
+      resetAccountTestState(state);
     },
     socket(serverId = games[0]!.setting.serverId) {
       const s = sockets.get(serverId);

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type StandIn, startStandIn } from "./index";
+import type { StandIn } from "./index";
 import { bookOf, payNotice } from "./routes/recharge";
-import { StandInTestClient } from "./testClient";
+import { StandInTestClient, startLoopbackStandIn } from "./testClient";
 
 const MAGIC = "abcdefghijklmno";
 let nextAccount = 100;
@@ -27,15 +27,7 @@ async function order(c: StandInTestClient, rechargeId: number): Promise<string> 
 describe.each([true, false])("recharge routes, test mode %s", (testMode) => {
   let s: StandIn;
   beforeAll(async () => {
-    s = await startStandIn({
-      env: false,
-      staticPort: 0,
-      accountPort: 0,
-      gamePort: 0,
-      testMode,
-      magicKey: MAGIC,
-      log: () => {},
-    });
+    s = await startLoopbackStandIn({ testMode, magicKey: MAGIC });
   });
   afterAll(() => s.close());
 

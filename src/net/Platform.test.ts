@@ -168,6 +168,8 @@ describe("pay road", () => {
 
   it("a web purchase credits with the test receipt and ends in one RECHARGE_SUCC, without polling", () => {
     boot("web", "other", false);
+    // purchases come after a login: the account's channel goes with the credit
+    gd.accountCtrl.init({ id: 1, channelId: 99999 });
     orderServer([]);
     const got = succs();
     gd.platform.buyItem(3);

@@ -166,7 +166,8 @@ describe("entering the game", () => {
 
   it("an empty reply reaches the callback and leaves the record alone", () => {
     const w = withRecord(null);
-    gd.accountCtrl.init({ id: 5, loginKey: "k" });
+    gd.accountCtrl.init({ id: 5 });
+    gd.accountCtrl.loginKey = "k";
     const cb = vi.fn();
     w.user.enterGame(cb);
     expect(w.sent[0]).toMatchObject({

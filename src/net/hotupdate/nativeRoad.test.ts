@@ -3,10 +3,11 @@
  * the newer table package, the hot update with its one restart, and the channel login callbacks.
  */
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type StandIn, startStandIn } from "../../../server/index";
+import type { StandIn } from "../../../server/index";
 import { installNativeResources, RES_PATH, STANDIN_CONFIG_VERSION } from "../../../server/nativeResources";
 import { launchReports } from "../../../server/routes/net";
 import { PROJECT_ROOT } from "../../../server/settings";
+import { startLoopbackStandIn } from "../../../server/testClient";
 import { gd } from "../../core/registry";
 import { setLogSink } from "../../engine/platform/log";
 import { NativeProfile } from "../testing/nativeProfile";
@@ -16,14 +17,7 @@ let standIn: StandIn;
 let run: NativeProfile | null = null;
 
 beforeAll(async () => {
-  standIn = await startStandIn({
-    env: false,
-    staticPort: 0,
-    accountPort: 0,
-    gamePort: 0,
-    testMode: true,
-    log: () => {},
-  });
+  standIn = await startLoopbackStandIn();
 });
 afterAll(() => standIn.close());
 afterEach(() => {
@@ -116,6 +110,8 @@ describe("native start road", () => {
     setLogSink(() => {});
     gateway({ igCheck: 1 });
     const seen: unknown[] = [];
+    // this test answers the channel login itself
+    standIn.routes.remove("h.a.a1");
     standIn.routes.add(
       "h.a.a1",
       ({ named }) => {
