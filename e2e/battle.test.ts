@@ -12,7 +12,7 @@ import { combatExp, combatGold } from "../server/routes/battle";
 import { issueLoginKey } from "../server/routes/player";
 import { StandInTestClient } from "../server/testClient";
 import type { UserEntity } from "../src/core/consts/dsConsts";
-import { dragMove, fastForward, battleState as state } from "./battlePage";
+import { dragMove, battleState as state } from "./battlePage";
 import {
   browserPlan,
   launchChromium,
@@ -62,13 +62,13 @@ describeBrowser("a date battle in Chromium", () => {
     const { page, problems } = await openWatchedPage(browser, url);
     await waitForScene(page, "three", 60_000);
     await page.waitForFunction(() => window.__battle?.state().status === 1, null, { timeout: 30_000 });
-    await fastForward(page, 2.5);
     const before = record();
     await page.screenshot({ path: resolve(OUT, "battle-rest.png") });
 
     const shown: number[] = [];
     let midCascade = false;
-    for (let turn = 0; turn < 200; turn++) {
+    const deadline = Date.now() + 420_000;
+    for (let turn = 0; Date.now() < deadline; turn++) {
       const s = await state(page);
       if (s.steps.length > 0) break;
       shown.push(Number(s.shownScore) || 0);
@@ -90,9 +90,12 @@ describeBrowser("a date battle in Chromium", () => {
         .waitForFunction(() => window.__battle!.state().status !== 1, null, { timeout: 1_500 })
         .catch(() => {});
     }
-    await page.waitForFunction(() => window.__battle!.state().steps.includes("open"), null, {
-      timeout: 30_000,
-    });
+    await page
+      .waitForFunction(() => window.__battle!.state().steps.includes("open"), null, { timeout: 30_000 })
+      .catch(async (e: unknown) => {
+        await page.screenshot({ path: resolve(OUT, "battle-stuck.png") });
+        throw new Error(`no settlement: ${JSON.stringify(await state(page))}; ${String(e)}`);
+      });
     await page.waitForTimeout(600);
     await page.screenshot({ path: resolve(OUT, "battle-settlement.png") });
     const end = await state(page);
@@ -131,5 +134,5 @@ describeBrowser("a date battle in Chromium", () => {
     expect(record().gold).toBe(after.gold);
     // a level-up asks for the celebration window, which the battle does not have yet
     expect(problems.filter((p) => !p.includes("tipUp"))).toEqual([]);
-  }, 480_000);
+  }, 540_000);
 });

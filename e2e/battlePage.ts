@@ -25,15 +25,3 @@ export async function dragMove(page: Page): Promise<boolean> {
   await page.mouse.up();
   return true;
 }
-
-/**
- * Runs the page's clock `factor` times faster (each frame's step at most 0.05 s), so a whole battle plays in
- * less wall time under the software rasteriser; the battle's own rules see an ordinary, if coarse, clock.
- */
-export async function fastForward(page: Page, factor: number): Promise<void> {
-  await page.evaluate((k) => {
-    const d = window.__engine!.director as unknown as { step(dt: number): void };
-    const step = d.step.bind(d);
-    d.step = (dt: number) => step(Math.min(dt * k, 0.05));
-  }, factor);
-}

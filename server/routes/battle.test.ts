@@ -82,6 +82,11 @@ describe("a date's result", () => {
     ["item purchases the server never sold", { _1: 0, _2: 0 }, detail(6, { 7: [1, 0, 0] })],
     ["more snapshots than the score allows", { _1: 1, _2: 50 }, detail(6, { 2: [{ 3: [50], 4: 1 }] })],
     ["an unknown ball type", { _1: 0, _2: 0 }, detail(6, { 1: { 77: 1 } })],
+    [
+      "a first snapshot below a fifth of the last threshold",
+      { _1: 1, _2: 86 },
+      detail(6, { 2: [{ 3: [86], 4: 1 }] }),
+    ],
   ])("refuses %s and leaves the record and the token", async (_what, args, d) => {
     const { c, user } = await role();
     await c.game("a.he.b", { _0: 1, _1: 6 }, true);
@@ -91,6 +96,18 @@ describe("a date's result", () => {
     const ok = (await c.game("a.he.e", { _0: 1, _1: 0, _2: 0, _3: detail(6) }, true)) as { v: unknown };
     expect(ok.v).toBeTruthy();
   });
+});
+
+it("takes a snapshot at exactly floor(last × k ÷ 5), as the board takes it", async () => {
+  const { c } = await role();
+  await c.game("a.he.b", { _0: 1, _1: 6 }, true);
+  // 438 ÷ 5 = 87.6: the board takes its first snapshot at 87
+  const reply = await c.game(
+    "a.he.e",
+    { _0: 1, _1: 1, _2: 87, _3: detail(6, { 2: [{ 3: [87], 4: 1 }] }) },
+    true,
+  );
+  expect((reply as { v?: unknown }).v).toBeTruthy();
 });
 
 describe("a chapter's result", () => {
