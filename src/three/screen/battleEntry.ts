@@ -152,6 +152,8 @@ class BattleEntry extends Component {
 
   private enter(req: BattleEntryRequest): void {
     gd.accountCtrl.init({ id: req.account, loginKey: req.key });
+    // the key travels beside the account record, which a restart drops
+    gd.accountCtrl.loginKey = req.key;
     this.say("进入游戏…");
     const next = () => (req.open ? this.gallery(req.open) : this.date(req));
     gd.userCtrl.enterGame((login) => {
