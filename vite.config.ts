@@ -6,6 +6,8 @@ export default defineConfig({
   // the account server's port for the web client (no gateway tells it); `npm start` sets the real one
   define: {
     __KORVANE_ACCOUNT_PORT__: JSON.stringify(Number(process.env.KORVANE_ACCOUNT_PORT) || 5005),
+    // the port of the host that serves the server list file to the web client
+    __KORVANE_LIST_PORT__: JSON.stringify(Number(process.env.KORVANE_STATIC_PORT) || 8081),
     // a deployment setting, kept out of the source: KORVANE_MAGIC_KEY at build time
     __KORVANE_MAGIC_KEY__: JSON.stringify(process.env.KORVANE_MAGIC_KEY ?? ""),
   },

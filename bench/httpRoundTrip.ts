@@ -2,9 +2,9 @@
  * The stand-in's HTTP round trip on loopback: one route request posted as the client writes it (scrambled
  * arguments), and the same through the client's HTTP transport (envelope, scramble, reply handling).
  */
-import { type StandIn, startStandIn } from "../server/index";
+import type { StandIn } from "../server/index";
 import { enCharCode } from "../server/scramble";
-import { postRoute, StandInTestClient } from "../server/testClient";
+import { postRoute, StandInTestClient, startLoopbackStandIn } from "../server/testClient";
 import { Global } from "../src/core/Global";
 import { gd, setSlot } from "../src/core/registry";
 import { MemoryStorage, setStorageBackend, storage } from "../src/engine/platform/storage";
@@ -33,13 +33,7 @@ async function measure(label: string, once: () => Promise<void>): Promise<Stats>
 
 /** Runs the round-trip benchmark and returns its lines. */
 export async function runHttpRoundTripBench(): Promise<string[]> {
-  const standIn: StandIn = await startStandIn({
-    env: false,
-    staticPort: 0,
-    accountPort: 0,
-    gamePort: 0,
-    log: () => {},
-  });
+  const standIn: StandIn = await startLoopbackStandIn({ testMode: false });
   try {
     standIn.routes.add("c.bench.echo", ({ named }) => named, { params: ["x"] });
     const c = new StandInTestClient(standIn.ports.account, standIn.ports.game);

@@ -1,4 +1,4 @@
-/** Runs every benchmark and prints its figures (`npm run bench`). */
+/** Runs every benchmark, or those BENCH_ONLY names, and prints its figures (`npm run bench`). */
 import { setLogLevel } from "../src/engine/platform/log";
 import { runBadInputBench } from "./badInput";
 import { runBoardBench } from "./board";
@@ -10,6 +10,7 @@ import { runHttpRoundTripBench } from "./httpRoundTrip";
 import { runListViewFrameBench } from "./listViewFrame";
 import { runSocketBench } from "./socket";
 import { runStandInBench } from "./standin";
+import { runStartupBench } from "./startup";
 
 setLogLevel(1);
 const sections: Array<[string, () => string[] | Promise<string[]>]> = [
@@ -17,6 +18,7 @@ const sections: Array<[string, () => string[] | Promise<string[]>]> = [
   ["match-three board (headless)", runBoardBench],
   ["engine demo (headless Chromium)", runBrowserFrameBench],
   ["date battle (headless Chromium)", runBrowserBattleBench],
+  ["web client start-up (headless Chromium, loopback)", runStartupBench],
   ["stand-in under abuse (loopback)", runStandInBench],
   ["stand-in HTTP round trip (loopback)", runHttpRoundTripBench],
   ["socket codec and stand-in socket", () => runSocketBench((line) => console.error(`... ${line}`))],
@@ -25,7 +27,17 @@ const sections: Array<[string, () => string[] | Promise<string[]>]> = [
   ["sprite effects (headless Chromium)", runEffectsFrameBench],
 ];
 
-for (const [title, run] of sections) {
+// BENCH_ONLY="board, socket" runs only the sections whose title holds one of those words
+const only = (process.env.BENCH_ONLY ?? "")
+  .split(",")
+  .map((w) => w.trim().toLowerCase())
+  .filter((w) => w !== "");
+const chosen = sections.filter(
+  ([title]) => only.length === 0 || only.some((w) => title.toLowerCase().includes(w)),
+);
+if (chosen.length === 0) console.error(`BENCH_ONLY=${process.env.BENCH_ONLY} names no section`);
+
+for (const [title, run] of chosen) {
   console.log(`# ${title}`);
   for (const line of await run()) console.log(line);
 }

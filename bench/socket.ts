@@ -2,8 +2,8 @@
  * Cost of the socket codec per message (encode and decode of a request and a response, small and 10 KB bodies)
  * and the stand-in's socket round trip on loopback. Each figure is min, median and max over repeated runs.
  */
-import { startStandIn } from "../server/index";
 import { RawSocketClient } from "../server/socketTestClient";
+import { startLoopbackStandIn } from "../server/testClient";
 import {
   decodeJsonBody,
   decodeMessage,
@@ -64,13 +64,7 @@ export async function runSocketBench(progress: (line: string) => void): Promise<
   }
 
   progress("stand-in socket round trip");
-  const standIn = await startStandIn({
-    env: false,
-    staticPort: 0,
-    accountPort: 0,
-    gamePort: 0,
-    log: () => {},
-  });
+  const standIn = await startLoopbackStandIn({ testMode: false });
   try {
     const client = await RawSocketClient.open(standIn.ports.game);
     const trip = async () => client.request("c.n.d", { t: Date.now(), s: "", a: {} });

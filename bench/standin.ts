@@ -12,8 +12,9 @@ import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { runRoute } from "../server/dispatcher";
 import { parseEnvelope } from "../server/envelope";
-import { type StandIn, type StandInOptions, startStandIn } from "../server/index";
+import type { StandIn, StandInOptions } from "../server/index";
 import type { ServerInfo } from "../server/state";
+import { startLoopbackStandIn } from "../server/testClient";
 import { type Stats, stats } from "./stats";
 
 const MAGIC = "benchmagickey00";
@@ -34,14 +35,7 @@ const fmt = (s: Stats, digits: number, unit = "") =>
   `median ${s.median.toFixed(digits)}${unit && ` ${unit}`} (min ${s.min.toFixed(digits)}, max ${s.max.toFixed(digits)})`;
 
 function start(options: StandInOptions): Promise<StandIn> {
-  return startStandIn({
-    env: false,
-    staticPort: 0,
-    accountPort: 0,
-    gamePort: 0,
-    magicKey: MAGIC,
-    ...options,
-  });
+  return startLoopbackStandIn({ testMode: false, magicKey: MAGIC, ...options });
 }
 
 /** Heap held after a full collection, in bytes. */
@@ -102,15 +96,32 @@ function slowClient(port: number, everyMs: number): Promise<number> {
   });
 }
 
-/** One GET, resolving with its time in ms and its status. */
-function timedGet(port: number, path: string, agent?: Agent): Promise<{ ms: number; status: number }> {
-  return new Promise((resolve, reject) => {
+/** What one GET came to: its time in ms, its status (0 when no full answer came) and the socket error's code. */
+interface GetResult {
+  ms: number;
+  status: number;
+  error?: string;
+}
+
+/** One GET; never rejects: a reset or an answer cut short resolves with status 0 and the error's code. */
+function timedGet(port: number, path: string, agent?: Agent): Promise<GetResult> {
+  return new Promise((resolve) => {
     const t0 = performance.now();
+    let settled = false;
+    const finish = (status: number, error?: string) => {
+      if (settled) return;
+      settled = true;
+      resolve({ ms: performance.now() - t0, status, error });
+    };
+    const failed = (err: NodeJS.ErrnoException) => finish(0, err.code ?? err.message);
     const req = request({ host: "127.0.0.1", port, path, agent: agent ?? false }, (res) => {
+      res.on("error", failed);
+      res.on("end", () => finish(res.statusCode ?? 0));
+      // a socket closed before the last byte may end the answer without an error
+      res.on("close", () => finish(0, "ECONNRESET"));
       res.resume();
-      res.on("end", () => resolve({ ms: performance.now() - t0, status: res.statusCode ?? 0 }));
     });
-    req.on("error", reject);
+    req.on("error", failed);
     req.end();
   });
 }
@@ -134,12 +145,14 @@ async function slowClientFigures(): Promise<string[]> {
   ];
 }
 
-async function pageLoadFigures(): Promise<string[]> {
+export async function pageLoadFigures(): Promise<string[]> {
   const root = mkdtempSync(join(tmpdir(), "korvane-bench-static-"));
   writeFileSync(join(root, "index.html"), `<!doctype html>${"<p>korvane</p>".repeat(64)}`);
   writeFileSync(join(root, "bundle.js"), Buffer.alloc(BUNDLE_BYTES, 0x61));
   const peaks: number[] = [];
   const seconds: number[] = [];
+  const failedLoads: number[] = [];
+  const resets: number[] = [];
   try {
     for (let r = 1; r <= ROUNDS; r++) {
       progress(`page loads: round ${r}/${ROUNDS}, ${PAGE_LOADS.toLocaleString("en")} at once`);
@@ -158,8 +171,8 @@ async function pageLoadFigures(): Promise<string[]> {
       seconds.push((performance.now() - t0) / 1000);
       clearInterval(sample);
       peak = Math.max(peak, process.memoryUsage().rss);
-      const failed = done.flat().filter((d) => d.status !== 200).length;
-      if (failed > 0) throw new Error(`${failed} page requests failed`);
+      failedLoads.push(done.filter((pair) => pair.some((d) => d.status !== 200)).length);
+      resets.push(done.filter((pair) => pair.some((d) => d.error === "ECONNRESET")).length);
       peaks.push(mb(peak - base));
       await standIn.close();
       gc();
@@ -170,12 +183,14 @@ async function pageLoadFigures(): Promise<string[]> {
   return [
     `memory added by ${PAGE_LOADS.toLocaleString("en")} page loads at once (index + ${mb(BUNDLE_BYTES)} MB script): ${fmt(stats(peaks), 0, "MB")} — peak RSS over the run, clients included; each file is read once and shared`,
     `time for the ${PAGE_LOADS.toLocaleString("en")} loads: ${fmt(stats(seconds), 2, "s")}`,
+    `failed page loads per round: ${fmt(stats(failedLoads), 0)}, of which connection resets ${fmt(stats(resets), 0)} — a load fails when either file has no full 200 answer`,
   ];
 }
 
 async function logFigures(): Promise<string[]> {
   const written: number[] = [];
   const perSecond: number[] = [];
+  const unanswered: number[] = [];
   for (let r = 1; r <= ROUNDS; r++) {
     progress(`log flood: round ${r}/${ROUNDS}, ${JUNK_REQUESTS.toLocaleString("en")} junk requests`);
     let lines = 0;
@@ -186,13 +201,16 @@ async function logFigures(): Promise<string[]> {
     });
     const agent = new Agent({ keepAlive: true, maxSockets: 16 });
     const t0 = performance.now();
+    let lost = 0;
     for (let i = 0; i < JUNK_REQUESTS; i += 16) {
-      await Promise.all(
+      const answered = await Promise.all(
         Array.from({ length: 16 }, (_, k) =>
           postJunk(standIn.ports.game, `r=c.junk${(i + k) % 7}&s=0123456789abcdef&q=0`, agent),
         ),
       );
+      lost += answered.filter((ok) => !ok).length;
     }
+    unanswered.push(lost);
     perSecond.push(JUNK_REQUESTS / ((performance.now() - t0) / 1000));
     agent.destroy();
     await standIn.close();
@@ -201,11 +219,19 @@ async function logFigures(): Promise<string[]> {
   return [
     `log lines written for ${JUNK_REQUESTS.toLocaleString("en")} junk requests: ${fmt(stats(written), 0, "lines")} — repeated lines are held back and counted in one line per window`,
     `junk requests answered: ${fmt(stats(perSecond), 0, "per s")}`,
+    `junk requests cut by a reset or left unanswered per round: ${fmt(stats(unanswered), 0)}`,
   ];
 }
 
-function postJunk(port: number, query: string, agent: Agent): Promise<void> {
-  return new Promise((resolve, reject) => {
+/** One junk POST; resolves true when answered in full, false on a reset or an answer cut short. */
+function postJunk(port: number, query: string, agent: Agent): Promise<boolean> {
+  return new Promise((resolve) => {
+    let settled = false;
+    const finish = (ok: boolean) => {
+      if (settled) return;
+      settled = true;
+      resolve(ok);
+    };
     const req = request(
       {
         host: "127.0.0.1",
@@ -216,11 +242,13 @@ function postJunk(port: number, query: string, agent: Agent): Promise<void> {
         headers: { "Content-Type": "application/x-www-form-urlencoded" },
       },
       (res) => {
+        res.on("error", () => finish(false));
+        res.on("end", () => finish(true));
+        res.on("close", () => finish(false));
         res.resume();
-        res.on("end", () => resolve());
       },
     );
-    req.on("error", reject);
+    req.on("error", () => finish(false));
     req.end("a=xyz");
   });
 }

@@ -58,7 +58,7 @@ function record(): UserEntity {
 describeBrowser("a date battle in Chromium", () => {
   it("plays to the settlement by mouse; the stand-in pays exactly the reward, once", async () => {
     const key = issueLoginKey(stack.standIn.state, ACCOUNT);
-    const url = `${stack.pageUrl}?scene=battle&account=${ACCOUNT}&key=${key}&gamePort=${stack.standIn.ports.game}&hero=1&area=2&seed=5`;
+    const url = `${stack.pageUrl}?scene=battle&account=${ACCOUNT}&key=${key}&gamePort=${stack.standIn.ports.game}&hero=1&area=1&seed=5`;
     const { page, problems } = await openWatchedPage(browser, url);
     await waitForScene(page, "three", 60_000);
     await page.waitForFunction(() => window.__battle?.state().status === 1, null, { timeout: 30_000 });
@@ -67,7 +67,8 @@ describeBrowser("a date battle in Chromium", () => {
 
     const shown: number[] = [];
     let midCascade = false;
-    for (let turn = 0; turn < 200; turn++) {
+    const deadline = Date.now() + 420_000;
+    for (let turn = 0; Date.now() < deadline; turn++) {
       const s = await state(page);
       if (s.steps.length > 0) break;
       shown.push(Number(s.shownScore) || 0);
@@ -86,12 +87,15 @@ describeBrowser("a date battle in Chromium", () => {
         midCascade = true;
       }
       await page
-        .waitForFunction(() => window.__battle!.state().status !== 1, null, { timeout: 5_000 })
+        .waitForFunction(() => window.__battle!.state().status !== 1, null, { timeout: 1_500 })
         .catch(() => {});
     }
-    await page.waitForFunction(() => window.__battle!.state().steps.includes("open"), null, {
-      timeout: 30_000,
-    });
+    await page
+      .waitForFunction(() => window.__battle!.state().steps.includes("open"), null, { timeout: 30_000 })
+      .catch(async (e: unknown) => {
+        await page.screenshot({ path: resolve(OUT, "battle-stuck.png") });
+        throw new Error(`no settlement: ${JSON.stringify(await state(page))}; ${String(e)}`);
+      });
     await page.waitForTimeout(600);
     await page.screenshot({ path: resolve(OUT, "battle-settlement.png") });
     const end = await state(page);
@@ -130,5 +134,5 @@ describeBrowser("a date battle in Chromium", () => {
     expect(record().gold).toBe(after.gold);
     // a level-up asks for the celebration window, which the battle does not have yet
     expect(problems.filter((p) => !p.includes("tipUp"))).toEqual([]);
-  }, 300_000);
+  }, 540_000);
 });

@@ -7,6 +7,7 @@ import { tmpdir } from "node:os";
 import { delimiter, join } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { startGame } from "../scripts/start";
+import type { StandIn } from "../server/index";
 
 /** Flags for a quiet headless run; Playwright adds --no-sandbox and the software GPU switch itself. */
 export const CHROMIUM_ARGS: readonly string[] = [
@@ -82,8 +83,8 @@ export interface Stack {
   accountUrl: string;
   /** Token of the stand-in's control endpoint; only in test mode. */
   controlToken: string | undefined;
-  /** The stand-in running in this process (tests issue login keys and read records through it). */
-  standIn: Awaited<ReturnType<typeof startGame>>;
+  /** The stand-in itself, for tests that read its state. */
+  standIn: StandIn;
   stop(): Promise<void>;
 }
 

@@ -69,64 +69,20 @@ describeBrowser("web client in Chromium", () => {
   const open = (query: string, viewport?: { width: number; height: number }): Promise<WatchedPage> =>
     openWatchedPage(browser, `${stack.pageUrl}${query}`, viewport);
 
-  it("start page: the client starts, shows the start scene, and the config package is served", async () => {
+  it("start page: the client starts, passes the hot-update scene and reaches login; the tables are served", async () => {
     const { page, problems, consoleLines } = await open("");
     await waitForScene(page, "start");
     const state = await page.evaluate(() => {
       const e = window.__engine!;
       const canvas = e.node("Canvas");
-      const label = e.node("Canvas/tips")?.getComponent("Label") as { string: string } | null;
-      return {
-        renderer: e.renderer,
-        hasCanvasComponent: !!canvas?.getComponent("Canvas"),
-        text: label?.string ?? null,
-      };
+      return { renderer: e.renderer, hasCanvasComponent: !!canvas?.getComponent("Canvas") };
     });
     expect(state.renderer).toBe("webgl");
     expect(state.hasCanvasComponent).toBe(true);
-    expect(["游戏初始化中，请稍后...", "配置表已加载（45 张）"]).toContain(state.text);
 
-    // the client fetches the 45 tables from the account server, then offers the way in
-    await page.waitForFunction(() => window.__engine!.node("Canvas/enterButton")?.activeInHierarchy === true);
-    const tipsText = await page.evaluate(
-      () =>
-        (window.__engine!.node("Canvas/tips")?.getComponent("Label") as unknown as { string: string } | null)
-          ?.string,
-    );
-    expect(tipsText).toBe("配置表已加载（45 张）");
-    expect(
-      consoleLines.some((l) => /configuration tables loaded: 45 tables, package version 1\.0\.0/.test(l)),
-    ).toBe(true);
-
-    // a click on the button plays the click sound and switches through the loading scene, bar filling, then fading
-    await page.evaluate(() => {
-      const w = window as unknown as { __loadTrace: Array<{ scene: string; bar: number; opacity: number }> };
-      w.__loadTrace = [];
-      const e = window.__engine!;
-      e.director.on("after-update", () => {
-        if (e.director.getSceneName() !== "load") return;
-        const bar = e.node("Canvas/loadingNode/progerssBar")?.getComponent("progressBarEx") as {
-          progress: number;
-        } | null;
-        w.__loadTrace.push({
-          scene: "load",
-          bar: bar?.progress ?? -1,
-          opacity: e.node("Canvas")?.opacity ?? -1,
-        });
-      });
-    });
-    const enter = await rectOf(page, "Canvas/enterButton");
-    await page.mouse.click(enter.center.x, enter.center.y);
-    await waitForScene(page, "home");
-    const trace = await page.evaluate(
-      () => (window as unknown as { __loadTrace: Array<{ bar: number; opacity: number }> }).__loadTrace,
-    );
-    expect(trace.length).toBeGreaterThan(10);
-    expect(trace[0]!.bar).toBe(0);
-    expect(Math.max(...trace.map((t) => t.bar))).toBe(1);
-    expect(Math.min(...trace.map((t) => t.opacity))).toBeLessThan(128); // the fade ran
-    const sounds = await page.evaluate(() => window.__engine!.sounds);
-    expect(sounds.some((u) => u.includes("ui_selected_option"))).toBe(true);
+    // the hot-update scene loads the 45 tables from the account server, then the login scene opens
+    await waitForScene(page, "login");
+    expect(consoleLines.some((l) => /configuration tables loaded: 45 tables/.test(l))).toBe(true);
 
     const pkg = await page.evaluate(async (url) => {
       const res = await fetch(url);

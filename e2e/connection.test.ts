@@ -79,7 +79,7 @@ describeBrowser("connection in Chromium", () => {
     const before = await executions("h.n.c");
     const { page, problems } = await openWatchedPage(browser, stack.pageUrl);
     await waitForScene(page, "start");
-    await page.waitForFunction(() => window.__engine!.node("Canvas/enterButton")?.activeInHierarchy === true);
+    await waitForScene(page, "login");
     expect(await executions("h.n.c")).toBe(before + 1);
     // the three overlays sit above the scene and are hidden
     for (const path of ["alert", "NoticeTipInfo", "WaitingConnection"]) {
@@ -101,7 +101,7 @@ describeBrowser("connection in Chromium", () => {
     expect(label).toBe("waiting...");
     await framesLater(page, 3);
     await shot(page, "connection-waiting.png");
-    await page.waitForFunction(() => window.__engine!.node("Canvas/enterButton")?.activeInHierarchy === true);
+    await waitForScene(page, "login");
     expect(await active(page, "WaitingConnection")).toBe(false);
     // the 500 made the client try again; the failed attempt does not count as a run
     expect((await control("faults", undefined, "GET")) as { faults: unknown[] }).toEqual({ faults: [] });
@@ -144,7 +144,7 @@ describeBrowser("connection in Chromium", () => {
     await shot(page, "connection-retry-dialog.png");
     const ok = await page.evaluate(() => window.__engine!.nodeInfo("alert/root_node/btn_ok")!.center);
     await page.mouse.click(ok.x, ok.y);
-    await page.waitForFunction(() => window.__engine!.node("Canvas/enterButton")?.activeInHierarchy === true);
+    await waitForScene(page, "login");
     expect(await active(page, "alert")).toBe(false);
     await page.context().close();
   }, 60_000);

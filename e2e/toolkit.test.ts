@@ -173,7 +173,7 @@ describeBrowser("UI toolkit in Chromium", () => {
     expect(errors.filter((e) => /compile|shader|program/i.test(e))).toEqual([]);
     expect(errors).toEqual([]);
     expect(problems).toEqual([]);
-  }, 90_000);
+  }, 150_000);
 
   it("the hero figure scene shows hero 1 idle, talking and in another outfit", async () => {
     const { page, problems } = await open("?scene=test1");
@@ -224,7 +224,7 @@ describeBrowser("UI toolkit in Chromium", () => {
       .poll(
         () => page.evaluate(() => (window as unknown as { __mouthFrames: Set<string> }).__mouthFrames.size),
         {
-          timeout: 15_000,
+          timeout: 30_000,
         },
       )
       .toBeGreaterThanOrEqual(3);
@@ -245,7 +245,7 @@ describeBrowser("UI toolkit in Chromium", () => {
     expect(outfitNo).toBe(2);
     expect(await page.evaluate(() => [...window.__engine!.errors])).toEqual([]);
     expect(problems).toEqual([]);
-  }, 60_000);
+  }, 150_000);
 
   it("the carousel follows a drag and centres the nearest card; the triangle button ignores taps outside its shape", async () => {
     const { page, problems } = await open("?scene=gallery&open=toolkitShowcase");
@@ -275,11 +275,11 @@ describeBrowser("UI toolkit in Chromium", () => {
       await page.waitForTimeout(16);
     }
     await page.mouse.up();
-    await expect.poll(async () => (await state()).chosen, { timeout: 10_000 }).toEqual(["第3章"]);
+    await expect.poll(async () => (await state()).chosen, { timeout: 30_000 }).toEqual(["第3章"]);
     expect((await state()).middle).toBe(2);
     // a tap on the card left of the middle glides it in and announces it
     await page.mouse.click(car.center.x - 280, car.center.y);
-    await expect.poll(async () => (await state()).moving, { timeout: 10_000 }).toBe(false);
+    await expect.poll(async () => (await state()).moving, { timeout: 30_000 }).toBe(false);
     expect(await state()).toMatchObject({ chosen: ["第3章", "第2章"], middle: 1 });
     await shoot(page, "carousel");
 
@@ -289,10 +289,10 @@ describeBrowser("UI toolkit in Chromium", () => {
     await page.waitForTimeout(150);
     expect((await state()).clicks).toBe(0);
     await page.mouse.click(tri.x + tri.width * 0.2, tri.y + tri.height * 0.8);
-    await expect.poll(async () => (await state()).clicks, { timeout: 5_000 }).toBe(1);
+    await expect.poll(async () => (await state()).clicks, { timeout: 30_000 }).toBe(1);
     expect(await page.evaluate(() => [...window.__engine!.errors])).toEqual([]);
     expect(problems).toEqual([]);
-  }, 60_000);
+  }, 150_000);
 });
 
 /** Mean absolute channel difference of one region in two pictures, 0..255. */

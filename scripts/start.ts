@@ -44,6 +44,8 @@ export async function startGame(options: StartGameOptions = {}) {
         // the web client has no gateway to tell it the account server's port: the build carries it
         define: {
           __KORVANE_ACCOUNT_PORT__: JSON.stringify(standIn.ports.account),
+          // the static host serves the server list file too
+          __KORVANE_LIST_PORT__: JSON.stringify(standIn.ports.static),
           __KORVANE_MAGIC_KEY__: JSON.stringify(standIn.settings.magicKey),
         },
         build: { outDir, emptyOutDir: true },

@@ -10,25 +10,20 @@ import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { BlobStore } from "./blobs";
 import { isLoopbackHost } from "./guard";
-import { type StandIn, startStandIn } from "./index";
+import type { StandIn } from "./index";
 import { Listener } from "./listener";
 import { type LogLevel, rateLimitLog } from "./log";
 import { SessionStore } from "./sessions";
 import { FileCache } from "./staticFiles";
 import { staticHostHandler } from "./staticHost";
-import { postRoute, StandInTestClient } from "./testClient";
+import { postRoute, StandInTestClient, startLoopbackStandIn } from "./testClient";
 
 const MAGIC = "abcdefghijklmno";
 const lines: string[] = [];
 let standIn: StandIn;
 
 beforeAll(async () => {
-  standIn = await startStandIn({
-    env: false,
-    staticPort: 0,
-    accountPort: 0,
-    gamePort: 0,
-    testMode: true,
+  standIn = await startLoopbackStandIn({
     magicKey: MAGIC,
     headersTimeoutMs: 300,
     requestTimeoutMs: 600,
@@ -135,14 +130,7 @@ describe("game sessions", () => {
   });
 
   it("sweeps idle sessions while no new ones come", async () => {
-    const idle = await startStandIn({
-      env: false,
-      staticPort: 0,
-      accountPort: 0,
-      gamePort: 0,
-      sessionIdleMs: 50,
-      log: () => {},
-    });
+    const idle = await startLoopbackStandIn({ testMode: false, sessionIdleMs: 50 });
     try {
       await new StandInTestClient(idle.ports.account, idle.ports.game).connectGame();
       expect(idle.state.sessions.size).toBe(1);
@@ -153,14 +141,7 @@ describe("game sessions", () => {
   });
 
   it("keeps a connect loop over HTTP at the cap the stand-in was given", async () => {
-    const capped = await startStandIn({
-      env: false,
-      staticPort: 0,
-      accountPort: 0,
-      gamePort: 0,
-      sessionCap: 20,
-      log: () => {},
-    });
+    const capped = await startLoopbackStandIn({ testMode: false, sessionCap: 20 });
     try {
       const c = new StandInTestClient(capped.ports.account, capped.ports.game);
       for (let i = 0; i < 60; i++) await c.connectGame();
@@ -408,14 +389,7 @@ describe("a port already taken", () => {
     const addr = busy.address();
     const port = typeof addr === "object" && addr ? addr.port : 0;
     try {
-      const error = await startStandIn({
-        env: false,
-        staticPort: 0,
-        accountPort: 0,
-        gamePort: 0,
-        [option]: port,
-        log: () => {},
-      }).then(
+      const error = await startLoopbackStandIn({ testMode: false, [option]: port }).then(
         () => null,
         (e: Error) => e.message,
       );

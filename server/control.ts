@@ -2,6 +2,7 @@ import { timingSafeEqual } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { checkFault, FAULT_KINDS, type FaultEntry } from "./faults";
 import { isLoopbackPeer, readBody, send } from "./http";
+import { ACCOUNT_CONTROL_HOOKS } from "./routes/account";
 import type { SocketEndpoint } from "./socket";
 import type { StandInState } from "./state";
 
@@ -15,7 +16,8 @@ export const CONTROL_TOKEN_HEADER = "x-standin-token";
  * POST /__standin/<fault kind> {server?, route?, count?, …} → {id}; POST /__standin/clear {id?} → {cleared};
  * GET /__standin/faults → {faults}; POST /__standin/clock {offsetMs} → {now};
  * GET /__standin/executions?route=<code> → {route, count};
- * POST /__standin/{kick, closeSocket, muteHeartbeat, refuseSocket, testPush} {server?, …} → {sockets}.
+ * POST /__standin/{kick, closeSocket, muteHeartbeat, refuseSocket, testPush} {server?, …} → {sockets};
+ * POST /__standin/serverList {mode}; /__standin/{removePlayer, player} {account, server?}.
  */
 export async function handleControl(
   state: StandInState,
@@ -67,6 +69,8 @@ export async function handleControl(
       state.clock.setOffset(body.offsetMs);
       state.log("info", `clock offset set to ${state.clock.offsetMs} ms`);
       answer(200, { now: state.clock.now() });
+    } else if (Object.hasOwn(ACCOUNT_CONTROL_HOOKS, hook)) {
+      answer(200, ACCOUNT_CONTROL_HOOKS[hook]!(state, body));
     } else if (hook in SOCKET_HOOKS) {
       answer(200, { sockets: SOCKET_HOOKS[hook]!(socketOf(state, body.server), body) });
     } else if ((FAULT_KINDS as readonly string[]).includes(hook)) {

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { checkFault } from "./faults";
-import { CONTROL_TOKEN_HEADER, type StandIn, startStandIn } from "./index";
-import { StandInTestClient } from "./testClient";
+import { CONTROL_TOKEN_HEADER, type StandIn } from "./index";
+import { StandInTestClient, startLoopbackStandIn } from "./testClient";
 
 const MAGIC = "abcdefghijklmno";
 let standIn: StandIn;
@@ -9,18 +9,13 @@ let client: StandInTestClient;
 let client7: StandInTestClient;
 
 beforeAll(async () => {
-  standIn = await startStandIn({
-    env: false,
-    staticPort: 0,
-    accountPort: 0,
+  standIn = await startLoopbackStandIn({
     gameServers: [
       { serverId: 1, name: "Test 1", status: 0, port: 0 },
       { serverId: 7, name: "Test 7", status: 0, port: 0 },
     ],
-    testMode: true,
     controlToken: "test-token",
     magicKey: MAGIC,
-    log: () => {},
   });
   standIn.routes.add("c.test.ok", () => "ran");
   client = new StandInTestClient(standIn.ports.account, standIn.ports.games[0]!.port);
@@ -192,13 +187,7 @@ describe("control endpoint", () => {
   });
 
   it("does not exist outside test mode", async () => {
-    const plain = await startStandIn({
-      env: false,
-      staticPort: 0,
-      accountPort: 0,
-      gamePort: 0,
-      log: () => {},
-    });
+    const plain = await startLoopbackStandIn({ testMode: false });
     try {
       expect(plain.controlToken).toBeUndefined();
       const res = await fetch(`http://127.0.0.1:${plain.ports.account}/__standin/drop`, {

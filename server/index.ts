@@ -6,13 +6,17 @@ import type { DispatchHost } from "./dispatcher";
 import { FaultTable } from "./faults";
 import { Listener, type ListenerLimits, type UpgradeHandler } from "./listener";
 import { consoleLogger, rateLimitLog } from "./log";
+import { installNativeResources } from "./nativeResources";
 import { PlayerStore } from "./players";
 import { routeServerHandler } from "./routeServer";
 import { RouteTable } from "./routes";
-import { registerBattleAndDatingRoutes } from "./routes/battleStarts";
+import { registerAccountRoutes, resetAccountTestState, serverListAnswer } from "./routes/account";
+import { registerBattleRoutes } from "./routes/battle";
 import { registerBelongingsRoutes } from "./routes/belongings";
+import { registerDatingRoutes } from "./routes/dating";
 import { registerNetRoutes } from "./routes/net";
 import { registerPlayerRoutes } from "./routes/player";
+import { registerRechargeRoutes } from "./routes/recharge";
 import { buildServerList } from "./serverList";
 import { makeAccountKey, SessionStore } from "./sessions";
 import {
@@ -68,7 +72,7 @@ export interface StandIn {
   removeStaticBlob(path: string, on?: BlobHost): boolean;
   /** Installs the protocol-upgrade handler (the socket endpoint) of one game server. */
   setUpgradeHandler(serverId: number, handler: UpgradeHandler): void;
-  /** Clears every fault and puts the clock back, so one test's leftovers cannot reach the next. */
+  /** Clears every fault, the socket hooks and the log window, and puts the clock back, so one test's leftovers cannot reach the next. */
   resetTestState(): void;
   /** The socket endpoint of one game server (its test hooks need test mode). */
   socket(serverId?: number): SocketEndpoint;
@@ -85,9 +89,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const limits: ListenerLimits = settings;
   const routes = new RouteTable();
   registerNetRoutes(routes);
+  registerRechargeRoutes(routes);
   registerPlayerRoutes(routes);
   registerBelongingsRoutes(routes);
-  registerBattleAndDatingRoutes(routes);
+  registerAccountRoutes(routes);
+  registerBattleRoutes(routes);
+  // after the battle routes: the date and chapter starts check their costs, then open the battle token there
+  registerDatingRoutes(routes);
   const sockets = new Map<number, SocketEndpoint>();
   const state: StandInState = {
     settings,
@@ -142,13 +150,14 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     return { setting, listener, setPort };
   });
 
-  const serverListText = () =>
+  const realServerList = () =>
     JSON.stringify(
       buildServerList(
         settings.host,
         games.map((g) => ({ ...g.setting, port: g.listener.port })),
       ),
     );
+  const serverListText = () => serverListAnswer(state, realServerList);
   const stat = new Listener(
     "static host",
     staticHostHandler({ root: settings.staticRoot, serverList: serverListText, blobs: blobs.static }),
@@ -168,7 +177,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       const setting = i === 0 ? PORT_SETTINGS.gamePort : `the port of game server ${g.setting.serverId}`;
       g.setPort(await g.listener.listen(settings.host, g.setting.port, setting));
     }
-    serverListText(); // refuse to start with a list the client would refuse
+    realServerList(); // refuse to start with a list the client would refuse
   } catch (err) {
     await closeAll();
     throw err;
@@ -177,6 +186,16 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     log("warn", `static root ${settings.staticRoot} does not exist yet (build the client)`);
 
   const base = (port: number) => `http://${settings.host}:${port}`;
+  // the gateway reply and the resource address of native builds
+  installNativeResources(
+    { setStaticBlob: (path, bytes, type) => blobs.account.set(path, bytes, type) },
+    {
+      host: settings.host,
+      accountPort: account.port,
+      serverListUrl: `${base(stat.port)}${SERVER_LIST_PATH}`,
+      testMode: settings.testMode,
+    },
+  );
   let closing: Promise<void> | null = null;
   return {
     ports: {
@@ -212,6 +231,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       state.faults.clear();
       state.clock.setOffset(0);
       for (const s of sockets.values()) s.resetHooks();
+      // a new log window, so the next test's lines are not held back by this one's
+      limited.flush(true);
+      resetAccountTestState(state);
     },
     socket(serverId = games[0]!.setting.serverId) {
       const s = sockets.get(serverId);

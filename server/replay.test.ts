@@ -1,20 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type StandIn, startStandIn } from "./index";
+import type { StandIn } from "./index";
 import { launchReports } from "./routes/net";
 import { enCharCode } from "./scramble";
-import { postRoute, StandInTestClient } from "./testClient";
+import { postRoute, StandInTestClient, startLoopbackStandIn } from "./testClient";
 
 let standIn: StandIn;
 let runs = 0;
 const lines: string[] = [];
 
 beforeAll(async () => {
-  standIn = await startStandIn({
-    env: false,
-    staticPort: 0,
-    accountPort: 0,
-    gamePort: 0,
-    testMode: true,
+  standIn = await startLoopbackStandIn({
     log: (_l, line) => lines.push(line),
   });
   standIn.routes.add("c.test.count", () => ++runs, { params: ["x"] });

@@ -23,15 +23,41 @@ describe("resolveSettings", () => {
     });
   });
 
-  it("defaults to 8081, 5005 and one game server on 5010", () => {
+  it("defaults to 8081, 5005 and three game servers on 5010 to 5012, server 2 under maintenance", () => {
     const s = resolveSettings({ env: false });
-    expect([s.host, s.staticPort, s.accountPort, s.gameServers.map((g) => g.port)]).toEqual([
+    expect([
+      s.host,
+      s.staticPort,
+      s.accountPort,
+      s.gameServers.map((g) => [g.serverId, g.port, g.status]),
+    ]).toEqual([
       "127.0.0.1",
       8081,
       5005,
-      [5010],
+      [
+        [1, 5010, 0],
+        [2, 5011, 3],
+        [7, 5012, 1],
+      ],
     ]);
     expect(s.testMode).toBe(false);
+  });
+
+  it.each([
+    [
+      "each server's own setting",
+      { KORVANE_GAME_PORT: "6000", KORVANE_GAME_PORT_2: "6002", KORVANE_GAME_PORT_7: "6007" },
+      [6000, 6002, 6007],
+    ],
+    ["a game port of 0 asks free ports for all", { KORVANE_GAME_PORT: "0" }, [0, 0, 0]],
+    ["a chosen game port leaves the others free ports", { KORVANE_GAME_PORT: "6000" }, [6000, 0, 0]],
+    [
+      "an own setting beats the free-port rule",
+      { KORVANE_GAME_PORT: "0", KORVANE_GAME_PORT_7: "6007" },
+      [0, 0, 6007],
+    ],
+  ])("game server ports from %s", (_name, env, ports) => {
+    expect(resolveSettings({ env }).gameServers.map((g) => g.port)).toEqual(ports);
   });
 
   it.each([

@@ -72,8 +72,11 @@ export const SERVER_LIST_PATH = `/${PRODUCT_FOLDER}/list_web.json`;
 // Local development value; deployments set KORVANE_MAGIC_KEY to the value their client build carries.
 const DEFAULT_MAGIC_KEY = "korvanelocalkey";
 
+// Server 2 is under maintenance: its connect and enter answer 904, and the login scene refuses it.
 const DEFAULT_GAME_SERVERS: readonly GameServerSetting[] = [
   { serverId: 1, name: "Test 1", status: 0, port: 5010 },
+  { serverId: 2, name: "Maint", status: 3, port: 5011 },
+  { serverId: 7, name: "Test 7", status: 1, port: 5012 },
 ];
 
 /** Project root (the folder above server/). */
@@ -92,6 +95,13 @@ export function resolveSettings(options: StandInOptions = {}): StandInSettings {
   const gameServers = (options.gameServers ?? DEFAULT_GAME_SERVERS).map((g) => ({ ...g }));
   if (gameServers.length === 0) throw new Error("stand-in needs at least one game server");
   if (gamePort !== undefined) gameServers[0]!.port = gamePort;
+  // the later servers read KORVANE_GAME_PORT_<id>; once server 1's port is set, the others without a setting of
+  // their own take free ports, so two stand-ins on chosen ports never race for the defaults
+  for (const g of gameServers.slice(1)) {
+    const own = portFromEnv(env, `${PORT_SETTINGS.gamePort}_${g.serverId}`);
+    if (own !== undefined) g.port = own;
+    else if (gamePort !== undefined) g.port = 0;
+  }
   for (const [name, port] of [
     ["staticPort", staticPort],
     ["accountPort", accountPort],

@@ -1,21 +1,17 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { seededRandom } from "../src/engine/widgets/ParticleSystem";
 import { encodePackage, PackageType } from "../src/net/socket/protocol";
-import { CONTROL_PREFIX, CONTROL_TOKEN_HEADER, type StandIn, startStandIn } from "./index";
+import { CONTROL_PREFIX, CONTROL_TOKEN_HEADER, type StandIn } from "./index";
 import { enCharCode } from "./scramble";
 import { RawSocketClient } from "./socketTestClient";
+import { startLoopbackStandIn } from "./testClient";
 
 const MAGIC = "abcdefghijklmno";
 const lines: string[] = [];
 let standIn: StandIn;
 
 beforeAll(async () => {
-  standIn = await startStandIn({
-    env: false,
-    staticPort: 0,
-    accountPort: 0,
-    gamePort: 0,
-    testMode: true,
+  standIn = await startLoopbackStandIn({
     magicKey: MAGIC,
     log: (level, line) => lines.push(`${level} ${line}`),
   });
@@ -155,13 +151,7 @@ describe("stand-in socket endpoint", () => {
 
 describe("stand-in socket hooks outside test mode", () => {
   it("refuses every test hook", async () => {
-    const plain = await startStandIn({
-      env: false,
-      staticPort: 0,
-      accountPort: 0,
-      gamePort: 0,
-      log: () => {},
-    });
+    const plain = await startLoopbackStandIn({ testMode: false });
     try {
       const s = plain.socket();
       expect(() => s.kick("test")).toThrow(/test mode/);

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { FrameworkError, MsgCodeError, type StandIn, startStandIn } from "./index";
+import { FrameworkError, MsgCodeError, type StandIn } from "./index";
 import type { LogLevel } from "./log";
 import { RouteTable } from "./routes";
 import { enCharCode, foldKey } from "./scramble";
 import { SessionStore } from "./sessions";
-import { postRoute, StandInTestClient } from "./testClient";
+import { postRoute, StandInTestClient, startLoopbackStandIn } from "./testClient";
 
 const MAGIC = "abcdefghijklmno";
 const SECRET = "SECRET-ARGUMENT-TEXT";
@@ -15,16 +15,12 @@ let game7: number;
 let gameMaint: number;
 
 beforeAll(async () => {
-  standIn = await startStandIn({
-    env: false,
-    staticPort: 0,
-    accountPort: 0,
+  standIn = await startLoopbackStandIn({
     gameServers: [
       { serverId: 1, name: "Test 1", status: 0, port: 0 },
       { serverId: 2, name: "Maint", status: 3, port: 0 },
       { serverId: 7, name: "Test 7", status: 1, port: 0 },
     ],
-    testMode: true,
     magicKey: MAGIC,
     log: (level: LogLevel, line: string) => lines.push(`${level} ${line}`),
   });
@@ -193,13 +189,7 @@ describe("request envelope and reply forms", () => {
   it("runs test-only routes only in test mode", async () => {
     const c = await connected();
     expect(await c.game("c.test.cheat")).toEqual({ v: "ran" });
-    const plain = await startStandIn({
-      env: false,
-      staticPort: 0,
-      accountPort: 0,
-      gamePort: 0,
-      log: () => {},
-    });
+    const plain = await startLoopbackStandIn({ testMode: false });
     try {
       plain.routes.add("c.test.cheat", () => "ran", { testOnly: true });
       const p = new StandInTestClient(plain.ports.account, plain.ports.game);

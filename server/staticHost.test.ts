@@ -4,7 +4,8 @@ import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { type StandIn, startStandIn } from "./index";
+import type { StandIn } from "./index";
+import { startLoopbackStandIn } from "./testClient";
 
 let base: string;
 let root: string;
@@ -29,16 +30,13 @@ beforeAll(async () => {
   };
   for (const [name, text] of Object.entries(files)) writeFileSync(join(root, name), text);
   symlinkSync(join(base, "secret.txt"), join(root, "assets", "link.txt"));
-  standIn = await startStandIn({
-    env: false,
-    staticPort: 0,
-    accountPort: 0,
+  standIn = await startLoopbackStandIn({
+    testMode: false,
     gameServers: [
       { serverId: 1, name: "Test 1", status: 0, port: 0 },
       { serverId: 2, name: "Maint", status: 3, port: 0 },
     ],
     staticRoot: root,
-    log: () => {},
   });
 });
 
@@ -174,14 +172,7 @@ describe("in-memory files", () => {
 
 describe("start and close", () => {
   it("releases every port on close, even with a held request and a kept-alive connection", async () => {
-    const s = await startStandIn({
-      env: false,
-      staticPort: 0,
-      accountPort: 0,
-      gamePort: 0,
-      testMode: true,
-      log: () => {},
-    });
+    const s = await startLoopbackStandIn();
     const ports = [s.ports.static, s.ports.account, s.ports.game];
     expect(ports.every((p) => p > 0)).toBe(true);
     await fetch(`http://127.0.0.1:${s.ports.static}/korvane/list_web.json`).then((r) => r.text());
@@ -204,9 +195,9 @@ describe("start and close", () => {
     const addr = busy.address();
     const busyPort = typeof addr === "object" && addr ? addr.port : 0;
     try {
-      await expect(
-        startStandIn({ env: false, staticPort: 0, accountPort: busyPort, gamePort: 0, log: () => {} }),
-      ).rejects.toThrow(/account server cannot listen/);
+      await expect(startLoopbackStandIn({ testMode: false, accountPort: busyPort })).rejects.toThrow(
+        /account server cannot listen/,
+      );
     } finally {
       await new Promise((r) => busy.close(r));
     }

@@ -1,4 +1,21 @@
+import { type StandIn, type StandInOptions, startStandIn } from "./index";
 import { enCharCode } from "./scramble";
+
+/**
+ * Starts a stand-in for a test on free loopback ports, in test mode, reading no environment and writing no
+ * log; `options` override any of these.
+ */
+export function startLoopbackStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  return startStandIn({
+    env: false,
+    staticPort: 0,
+    accountPort: 0,
+    gamePort: 0,
+    testMode: true,
+    log: () => {},
+    ...options,
+  });
+}
 
 /** A raw HTTP answer. */
 export interface RawAnswer {

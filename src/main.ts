@@ -4,6 +4,7 @@
  */
 import { startClient } from "./core/GameInit";
 import { gd } from "./core/registry";
+import { buildStartScene } from "./core/scenes/GameStart";
 import { registerGameScenes } from "./core/scenes/gameScenes";
 import { SceneNames } from "./core/scenes/sceneNames";
 import { TEST_SCENE, TEST1_SCENE } from "./core/scenes/test/devScene";
@@ -18,7 +19,6 @@ import { shapedScreenAdapt } from "./ui/adapt/shapedScreenAdapt";
 import "./ui/confirm/SecondConfirm.prefab";
 import "./ui/shader/ShaderShowcase";
 import "./ui/showcase/ToolkitShowcase";
-import { buildStartScene } from "./core/scenes/startScene";
 import { registerDemoScene } from "./demo/DemoScene";
 import { director } from "./engine/director/Director";
 import { log, setLogLevel } from "./engine/platform/log";
@@ -42,11 +42,11 @@ async function main(): Promise<void> {
   startClient({ pageAddress: () => window.location.href });
   gd.global.initPort = __KORVANE_ACCOUNT_PORT__;
   // the deployment's marker, never a secret: with none set the arguments travel scrambled
-  if (__KORVANE_MAGIC_KEY__) gd.global.magicKey = __KORVANE_MAGIC_KEY__;
+  if (__KORVANE_MAGIC_KEY__) gd.global.webMagicKey = __KORVANE_MAGIC_KEY__;
   gd.global.inTest = true;
+  registerBattleScene();
   // every scene from here on leaves the player's notch margin free
   shapedScreenAdapt.listen();
-  registerBattleScene();
   registerGameScenes();
   if (wanted !== null && registerTestScenes() && DEV_SCENES.includes(wanted)) {
     setGalleryRequest(galleryRequestFromQuery(new URLSearchParams(window.location.search)));

@@ -26,7 +26,7 @@ afterAll(async () => {
   await standIn?.close();
 });
 
-/** A fresh role on server 1 (it owns hero 1 at intimacy 0: thresholds 43, 219, 438). */
+/** A fresh role on server 1 (it owns hero 1 at intimacy 0: thresholds 43, 219, 438; places 1 and 6 are open). */
 async function role() {
   const c = new StandInTestClient(standIn.ports.account, standIn.ports.game, "mk");
   await c.connectGame();
@@ -36,10 +36,6 @@ async function role() {
   await c.game("c.a.b", { _0: `约会${accountId}`, _1: 1, _2: 1, _4: 0 }, true);
   await c.game("c.a.a", { _0: accountId, _1: key, _2: {} }, true);
   const player = standIn.state.players.get(accountId, 1);
-  // the date starts check places, tickets and strength: the places need hearts, and every ticket is held
-  if (player?.user) player.user.bag = { ...player.user.bag, 5001: 9, 5002: 9, 5003: 9, 5004: 9 };
-  for (let tempId = 2; tempId <= 5 && player?.heroes; tempId++)
-    player.heroes.push({ ...structuredClone(player.heroes[0]!), id: 900 + tempId, tempId, lvl: 5 });
   return { c, user: player?.user as UserEntity, hero: () => player?.heroes?.[0] as HeroEntity };
 }
 
@@ -58,17 +54,17 @@ const detail = (area: number, over: Record<string, unknown> = {}) => ({
 describe("a date's result", () => {
   it("pays gold and experience of the score, adds the thresholds reached to her intimacy, and only once", async () => {
     const { c, user, hero } = await role();
-    const start = (await c.game("a.he.b", { _0: 1, _1: 3 }, true)) as { v: { heroData: HeroEntity } };
-    expect(start.v.heroData.lvData?.[4]).toBe(3);
+    const start = (await c.game("a.he.b", { _0: 1, _1: 6 }, true)) as { v: { heroData: HeroEntity } };
+    expect(start.v.heroData.lvData?.[4]).toBe(6);
     const gold = Number(user.gold);
     const score = 80;
-    const reply = (await c.game("a.he.e", { _0: 1, _1: 1, _2: score, _3: detail(3) }, true)) as {
+    const reply = (await c.game("a.he.e", { _0: 1, _1: 1, _2: score, _3: detail(6) }, true)) as {
       v: Record<string, unknown>;
     };
     expect(reply.v.items).toEqual({ 1: combatGold(score), 3: combatExp(score) });
     expect(user.gold).toBe(gold + combatGold(score));
     expect(hero().expc).toBe(1);
-    expect(await c.game("a.he.e", { _0: 1, _1: 1, _2: score, _3: detail(3) }, true)).toEqual({ m: 208 });
+    expect(await c.game("a.he.e", { _0: 1, _1: 1, _2: score, _3: detail(6) }, true)).toEqual({ m: 208 });
   });
 
   it("refuses a result for a battle never started", async () => {
@@ -79,28 +75,45 @@ describe("a date's result", () => {
   });
 
   it.each([
-    ["a threshold count the score does not give", { _1: 2, _2: 80 }, detail(2)],
-    ["a score above five times the last threshold", { _1: 3, _2: 438 * 5 + 1 }, detail(2)],
+    ["a threshold count the score does not give", { _1: 2, _2: 80 }, detail(6)],
+    ["a score above five times the last threshold", { _1: 3, _2: 438 * 5 + 1 }, detail(6)],
     ["the detail of another place", { _1: 0, _2: 0 }, detail(4)],
-    ["the detail of another hero", { _1: 0, _2: 0 }, detail(2, { 4: 2 })],
-    ["item purchases the server never sold", { _1: 0, _2: 0 }, detail(2, { 7: [1, 0, 0] })],
-    ["more snapshots than the score allows", { _1: 1, _2: 50 }, detail(2, { 2: [{ 3: [50], 4: 1 }] })],
-    ["an unknown ball type", { _1: 0, _2: 0 }, detail(2, { 1: { 77: 1 } })],
+    ["the detail of another hero", { _1: 0, _2: 0 }, detail(6, { 4: 2 })],
+    ["item purchases the server never sold", { _1: 0, _2: 0 }, detail(6, { 7: [1, 0, 0] })],
+    ["more snapshots than the score allows", { _1: 1, _2: 50 }, detail(6, { 2: [{ 3: [50], 4: 1 }] })],
+    ["an unknown ball type", { _1: 0, _2: 0 }, detail(6, { 1: { 77: 1 } })],
+    [
+      "a first snapshot below a fifth of the last threshold",
+      { _1: 1, _2: 86 },
+      detail(6, { 2: [{ 3: [86], 4: 1 }] }),
+    ],
   ])("refuses %s and leaves the record and the token", async (_what, args, d) => {
     const { c, user } = await role();
-    await c.game("a.he.b", { _0: 1, _1: 2 }, true);
+    await c.game("a.he.b", { _0: 1, _1: 6 }, true);
     const before = structuredClone(user);
     expect(await c.game("a.he.e", { _0: 1, ...args, _3: d }, true)).toEqual({ m: 901 });
     expect(user).toEqual(before);
-    const ok = (await c.game("a.he.e", { _0: 1, _1: 0, _2: 0, _3: detail(2) }, true)) as { v: unknown };
+    const ok = (await c.game("a.he.e", { _0: 1, _1: 0, _2: 0, _3: detail(6) }, true)) as { v: unknown };
     expect(ok.v).toBeTruthy();
   });
+});
+
+it("takes a snapshot at exactly floor(last × k ÷ 5), as the board takes it", async () => {
+  const { c } = await role();
+  await c.game("a.he.b", { _0: 1, _1: 6 }, true);
+  // 438 ÷ 5 = 87.6: the board takes its first snapshot at 87
+  const reply = await c.game(
+    "a.he.e",
+    { _0: 1, _1: 1, _2: 87, _3: detail(6, { 2: [{ 3: [87], 4: 1 }] }) },
+    true,
+  );
+  expect((reply as { v?: unknown }).v).toBeTruthy();
 });
 
 describe("a chapter's result", () => {
   it("pays by the chapter formulas and marks a won chapter", async () => {
     const { c, user, hero } = await role();
-    expect(await c.game("a.he.h", { _0: 1, _1: 1 }, true)).toMatchObject({ v: {} });
+    expect(await c.game("a.he.h", { _0: 1, _1: 1 }, true)).toMatchObject({ v: { userData: {} } });
     const gold = Number(user.gold);
     const chapterDetail = { ...detail(2), 6: 1, 2: [{ 3: [900], 4: 1 }] };
     expect(await c.game("a.he.i", { _0: 1, _1: 1, _2: 0, _3: 900, _4: chapterDetail }, true)).toEqual({

@@ -126,14 +126,17 @@ export function checkDetail(tables: StandInTables, token: BattleToken, detail: u
   const phases = detail[2] ?? [];
   if (!Array.isArray(phases)) refuse(BattleMsg.paramError);
   const last = token.thresholds[token.thresholds.length - 1] ?? 0;
-  const most = last > 0 ? Math.min(MAX_SNAPSHOTS, Math.floor((MAX_SNAPSHOTS * score) / last)) : MAX_SNAPSHOTS;
+  // the k-th snapshot is due once the score reaches floor(last × k ÷ 5), as the board counts it
+  const due = (k: number) => Math.floor((last * k) / MAX_SNAPSHOTS);
+  let most = 0;
+  while (most < MAX_SNAPSHOTS && due(most + 1) <= score) most++;
   if (phases.length > most) refuse(BattleMsg.paramError);
   let prev = -1;
   let prevTime = -1;
   phases.forEach((p, k) => {
     if (!isMap(p)) refuse(BattleMsg.paramError);
     const s = num(Array.isArray(p[3]) ? p[3][0] : undefined);
-    const floor = Math.floor((last / MAX_SNAPSHOTS) * (k + 1));
+    const floor = due(k + 1);
     if (s < floor || s > score || s < prev) refuse(BattleMsg.paramError);
     const t = num(p[4]);
     if (t < prevTime) refuse(BattleMsg.paramError);

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { HeroEntity, UserEntity } from "../../src/core/consts/dsConsts";
 import { type StandIn, startStandIn } from "../index";
 import { StandInTestClient } from "../testClient";
-import { battleTokenOf } from "./dating";
+import { battleTokenOf } from "./battle";
 import { issueLoginKey } from "./player";
 
 let standIn: StandIn;
@@ -64,7 +64,7 @@ describe("a date on the stand-in", () => {
       "propertyData",
       "strengthReTime",
     ]);
-    expect(battleTokenOf(player as never)).toMatchObject({ kind: "date", tempId: 1, areaId: 1 });
+    expect(battleTokenOf(player as never)).toMatchObject({ kind: "date", heroId: 1, areaId: 1 });
     expect((await call("a.he.b", { _0: 1, _1: 1 })).m).toBe(219);
     // a wrong answer: mood down, nothing paid
     const wrong = await call("a.he.c", { _0: 1, _1: 1101, _2: 2 });
@@ -147,6 +147,6 @@ describe("a date on the stand-in", () => {
       "propertyData",
       "strengthReTime",
     ]);
-    expect(battleTokenOf(player as never)).toMatchObject({ kind: "chapter", chapterId: 1, areaId: 2 });
+    expect(battleTokenOf(player as never)).toMatchObject({ kind: "plot", chapterId: 1, areaId: 2 });
   });
 });

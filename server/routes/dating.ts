@@ -1,9 +1,11 @@
 // The date and chapter routes: starting a date or a chapter, answering her questions and giving her a snack,
-// each checked against the stored hero and the tables; a start opens the battle token its result needs.
+// each checked against the stored hero and the tables. A start checks and takes its ticket and strength here,
+// and opens the battle token its result needs through the battle routes' own start.
 import type { HeroEntity, UserEntity } from "../../src/core/consts/dsConsts";
 import { MsgCode } from "../msgCodes";
 import type { PlayerState } from "../players";
-import type { RouteContext, RouteTable } from "../routes";
+import type { RouteContext, RouteHandler, RouteTable } from "../routes";
+import { battleTokenOf } from "./battle";
 import {
   emptyDelta,
   held,
@@ -46,30 +48,6 @@ const START_MOOD_RATIO = 0.8;
 /** c_game row of the strength rules: full strength, minutes a point. */
 const STRENGTH_ROW = 2;
 
-/** What a battle result route needs of the start that opened it. */
-export interface BattleToken {
-  kind: "date" | "chapter";
-  tempId: number;
-  areaId: number;
-  /** Score thresholds of a date (the value row's scores) or the chapter's one target. */
-  scores: number[];
-  chapterId: number | null;
-  /** Battle items bought during the battle, by item slot. */
-  itemBuys: [number, number, number];
-}
-
-const tokens = new WeakMap<PlayerState, BattleToken>();
-
-/** The player's open battle token, if any (one per player; a newer start replaces it). */
-export function battleTokenOf(player: PlayerState): BattleToken | undefined {
-  return tokens.get(player);
-}
-
-/** Closes the player's battle token (a result route does when it pays). */
-export function closeBattleToken(player: PlayerState): void {
-  tokens.delete(player);
-}
-
 type Role = PlayerState & { user: UserEntity; heroes?: HeroEntity[] };
 
 function roleOf(ctx: RouteContext): Role {
@@ -103,7 +81,20 @@ function moodLevels(tables: StandInTables): Array<{ id: number; ratio: number }>
     .sort((a, b) => a.id - b.id);
 }
 
-/** Spends strength: the extra strength first, the rest moves the full time on (210 when short). */
+function strengthRules(tables: StandInTables): { full: number; perPoint: number } {
+  const cfg = tables.row("c_game.json", STRENGTH_ROW) as unknown as unknown[] | undefined;
+  return { full: num(cfg?.[0]) || 120, perPoint: 60 * (num(cfg?.[1]) || 12) };
+}
+
+/** Refuses (210) when regenerated and extra strength together are below the cost. */
+function checkStrength(tables: StandInTables, user: UserEntity, cost: number, nowS: number): void {
+  const { full, perPoint } = strengthRules(tables);
+  const t = num(user.strengthReTime);
+  const s = t <= nowS ? full : Math.max(0, Math.min(full, full - Math.ceil((t - nowS) / perPoint)));
+  if (s + num(user.propertyData?.[1]) < cost) refuse(PlayerMsg.hyposthenia);
+}
+
+/** Spends checked strength: the extra strength first, the rest moves the full time on. */
 function spendStrength(
   tables: StandInTables,
   user: UserEntity,
@@ -112,14 +103,10 @@ function spendStrength(
   delta: ReplyDelta,
 ): void {
   if (cost <= 0) return;
-  const cfg = tables.row("c_game.json", STRENGTH_ROW) as unknown as unknown[] | undefined;
-  const full = num(cfg?.[0]) || 120;
-  const perPoint = 60 * (num(cfg?.[1]) || 12);
+  const { perPoint } = strengthRules(tables);
   const t = num(user.strengthReTime);
-  const s = t <= nowS ? full : Math.max(0, Math.min(full, full - Math.ceil((t - nowS) / perPoint)));
   const property = { ...(user.propertyData ?? {}) };
   const extra = num(property[1]);
-  if (s + extra < cost) refuse(PlayerMsg.hyposthenia);
   const fromExtra = Math.min(extra, cost);
   property[1] = extra - fromExtra;
   const rest = cost - fromExtra;
@@ -137,15 +124,25 @@ function replyOf(delta: ReplyDelta, hero?: HeroEntity): Record<string, unknown> 
   return structuredClone(out);
 }
 
-/** Registers the date and chapter routes. */
+/** The handler registered under `code`, taken out so a checked start can stand in its place. */
+function takeRoute(routes: RouteTable, code: string): RouteHandler {
+  const entry = routes.get(code);
+  if (!entry) throw new Error(`the battle routes must register "${code}" first`);
+  routes.remove(code);
+  return entry.handler;
+}
+
+/** Registers the date and chapter routes; the battle routes' starts must be registered already. */
 export function registerDatingRoutes(routes: RouteTable): void {
   const tables = standInTables();
   const random = seededRandom(20261227);
+  const openDate = takeRoute(routes, "a.he.b");
+  const openPlot = takeRoute(routes, "a.he.h");
 
-  // a_hero_startDate: a date at a place (0: the server draws one among her places), ticket and strength paid.
+  // a_hero_startDate: a date at a place (0: the server draws one among her open places), ticket and strength paid.
   routes.add(
     "a.he.b",
-    (ctx) => {
+    async (ctx) => {
       const p = roleOf(ctx);
       const tempId = wholeArg(ctx.named.tempId);
       const areaArg = wholeArg(ctx.named.areaId);
@@ -155,7 +152,6 @@ export function registerDatingRoutes(routes: RouteTable): void {
       const hearts = allHearts(p);
       const unlocked = (area: number) => hearts >= num(tables.row("c_area.json", area)?.unLockHeart);
       const guideRuns = num(p.user.exData?.[1]) !== -1;
-      const delta = emptyDelta();
       let area = areaArg;
       if (area === 0) {
         const listed = (value?.datePlaces ?? []).map(num).filter((a) => DATE_AREAS.includes(a as never));
@@ -168,19 +164,16 @@ export function registerDatingRoutes(routes: RouteTable): void {
       const ticket = num(tables.row("c_area.json", area)?.ticket);
       const payTicket = areaArg !== 0 && !guideRuns && ticket > 0;
       if (payTicket && held(p.user, ticket) < 1) refuse(DateMsg.ticketsLack);
-      spendStrength(tables, p.user, num(value?.energy), ctx.standIn.clock.now() / 1000, delta);
+      const nowS = ctx.standIn.clock.now() / 1000;
+      const energy = num(value?.energy);
+      checkStrength(tables, p.user, energy, nowS);
+      await openDate({ ...ctx, named: { ...ctx.named, areaId: area } } as RouteContext);
+      const delta = emptyDelta();
+      spendStrength(tables, p.user, energy, nowS, delta);
       if (payTicket) takeItem(p.user, ticket, 1, delta);
       const mood = moodLevels(tables).find((m) => m.ratio === START_MOOD_RATIO)?.id ?? 6;
       const talks = num(value?.maxTalk) || DEFAULT_TALKS;
       h.lvData = [0, 0, 0, talks, area, 0, 0, 0, mood];
-      tokens.set(p, {
-        kind: "date",
-        tempId,
-        areaId: area,
-        scores: (value?.scores ?? []).map(num),
-        chapterId: null,
-        itemBuys: [0, 0, 0],
-      });
       return replyOf(delta, h);
     },
     { params: ["tempId", "areaId"] },
@@ -236,8 +229,8 @@ export function registerDatingRoutes(routes: RouteTable): void {
       if (kind > 1) refuse(PlayerMsg.paramError);
       const h = ownedHero(p, tempId);
       const lvData = [...(h.lvData ?? [])];
-      const token = tokens.get(p);
-      if (num(lvData[LV.area]) <= 0 || token?.kind !== "date" || token.tempId !== tempId)
+      const token = battleTokenOf(p);
+      if (num(lvData[LV.area]) <= 0 || token?.kind !== "date" || token.heroId !== tempId)
         refuse(DateMsg.errorState);
       if (num(lvData[LV.talks]) > 0) refuse(DateMsg.doWithoutFeed);
       if (num(lvData[LV.fed]) !== 0) refuse(DateMsg.eatOnce);
@@ -262,7 +255,7 @@ export function registerDatingRoutes(routes: RouteTable): void {
   // a_hero_startPlot: a story chapter her hearts reach and not yet won, strength paid.
   routes.add(
     "a.he.h",
-    (ctx) => {
+    async (ctx) => {
       const p = roleOf(ctx);
       const tempId = wholeArg(ctx.named.tempId);
       const plotId = wholeArg(ctx.named.plotId);
@@ -272,17 +265,11 @@ export function registerDatingRoutes(routes: RouteTable): void {
       if (num(h.lvl) < num(plot.needStar)) refuse(DateMsg.noSeekOutPlay);
       const state = num((h.plotData?.[plotId] as unknown[] | undefined)?.[1]);
       if (state !== 0) refuse(DateMsg.repetitionPlay);
+      const nowS = ctx.standIn.clock.now() / 1000;
+      checkStrength(tables, p.user, num(plot.energy), nowS);
+      await openPlot(ctx);
       const delta = emptyDelta();
-      spendStrength(tables, p.user, num(plot.energy), ctx.standIn.clock.now() / 1000, delta);
-      const areas = (plot.areaIds ?? []).map(num);
-      tokens.set(p, {
-        kind: "chapter",
-        tempId,
-        areaId: areas[Math.floor(random() * areas.length)] ?? 1,
-        scores: plot.score ? [num(plot.score)] : [],
-        chapterId: plotId,
-        itemBuys: [0, 0, 0],
-      });
+      spendStrength(tables, p.user, num(plot.energy), nowS, delta);
       return replyOf(delta);
     },
     { params: ["tempId", "plotId"] },

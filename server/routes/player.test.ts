@@ -2,22 +2,17 @@
 // routes checking ownership, counts and costs (every refusal leaves the stored player as it was).
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { UserEntity } from "../../src/core/consts/dsConsts";
-import { type StandIn, startStandIn } from "../index";
-import { StandInTestClient } from "../testClient";
+import type { StandIn } from "../index";
+import { StandInTestClient, startLoopbackStandIn } from "../testClient";
 import { issueLoginKey } from "./player";
 
 let standIn: StandIn;
 let nextAccount = 5000;
 
 beforeAll(async () => {
-  standIn = await startStandIn({
-    env: false,
-    staticPort: 0,
-    accountPort: 0,
+  standIn = await startLoopbackStandIn({
     gameServers: [{ serverId: 1, name: "Test 1", status: 0, port: 0 }],
-    testMode: true,
     magicKey: "mk",
-    log: () => {},
   });
 });
 afterAll(async () => {

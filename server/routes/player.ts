@@ -5,6 +5,7 @@ import type { EquipLevelStar, UserEntity } from "../../src/core/consts/dsConsts"
 import { MsgCode } from "../msgCodes";
 import type { PlayerState } from "../players";
 import type { RouteContext, RouteTable } from "../routes";
+import { holdsSensitiveWord } from "../sensitive";
 import type { StandInState } from "../state";
 import {
   boxContents,
@@ -145,6 +146,7 @@ export function registerPlayerRoutes(routes: RouteTable): void {
       const length = [...name].length;
       // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
       if (length < 2 || length > 8 || /[\u0000-\u001f\u007f]/.test(name)) refuse(PlayerMsg.roleNameOutLenght);
+      if (holdsSensitiveWord(name)) refuse(PlayerMsg.roleNameSensitive);
       if (ctx.standIn.players.onServer(serverId).some((p) => p.user?.nickName === name))
         refuse(PlayerMsg.roleNameUsed);
       const heroTempId = ctx.named.heroTempId;

@@ -26,6 +26,7 @@ declare module "../players" {
 /** Message codes of the player's routes, named after their rows of c_msgCode. */
 export const PlayerMsg = {
   inputRoleName: 1,
+  roleNameSensitive: 2,
   roleNameUsed: 3,
   cRoleFalse: 12,
   roleNameOutLenght: 16,

@@ -1,10 +1,20 @@
+import { game } from "../engine/director/Game";
+import { log, setLogLevel } from "../engine/platform/log";
+import { sys } from "../engine/platform/sys";
+import { serverClock } from "./clock";
+import { iface } from "./consts/iface";
+import { coreLog } from "./coreLog";
 import {
   assertDottedVersion,
   DEFAULT_CHANNEL,
   DEFAULT_INIT_PORT,
   type GatewayReply,
   type InfoFile,
+  readGatewayReply,
+  readInfoFile,
 } from "./envFiles";
+import { loadPackagedJson } from "./packagedFiles";
+import { gd } from "./registry";
 import type { AlertLike as QuestionDialog } from "./Utils";
 
 declare module "./registry" {
@@ -49,6 +59,33 @@ export interface WaitingLike {
   hide(): void;
 }
 
+/** Tip when the packaged information file cannot be read. */
+export const INFO_FILE_ERROR = "获取本地信息失败";
+/** Tip when the gateway reply names no account server. */
+export const GATEWAY_NO_SERVER_ERROR = "网关未配置账号服务器";
+/** The web build's magic key: 15 lower-case letters. */
+export const WEB_MAGIC_KEY_PATTERN = /^[a-z]{15}$/;
+/** Port of the web server that serves the server list on the page's host. */
+export const WEB_LIST_PORT = 8081;
+
+/** The engine log level for the gateway's `logLvl` (1 info, 2 warnings, 3 errors); others keep the default. */
+export function engineLogLevelOf(logLvl: number): number {
+  if (logLvl === 1) return 3;
+  if (logLvl === 2) return 2;
+  if (logLvl === 3) return 1;
+  return 2;
+}
+
+/** The page's host: the address without its scheme, cut at the first "/" and then at the first ":". */
+export function hostOfPageAddress(address: string | undefined): string | undefined {
+  if (!address) return undefined;
+  const rest = address
+    .replace(/^https?:\/\//, "")
+    .split("/")[0]!
+    .split(":")[0]!;
+  return rest === "" ? undefined : rest;
+}
+
 /** Build facts the environment is made with. */
 export interface GlobalOptions {
   /** Native builds read "info.json" and the gateway reply; web builds do not. Default: web. */
@@ -87,6 +124,11 @@ export class Global {
   reqRetryTimes = 3;
   reqTimeout = 10000;
   magicKey: string | undefined = undefined;
+  /** The web build's magic key setting, fixed when the client is built; none in native builds. */
+  webMagicKey: string | undefined = undefined;
+  /** Source of the page address (web builds). */
+  pageAddress: () => string | undefined = () =>
+    (globalThis as { location?: { href?: string } }).location?.href;
   useSSL = 0;
   useSocket = 0;
   canRecharge = 1;
@@ -109,6 +151,123 @@ export class Global {
 
   /** Does nothing; the environment is filled by the start scene. */
   init(): void {}
+
+  /** Logs a start-up error and shows it as a floating tip. */
+  showError(text: string): void {
+    coreLog.error(`start-up: ${text}`);
+    this.tipInfo?.show(text);
+  }
+
+  /**
+   * Gathers the environment: on native builds the information file, the gateway reply and the package-version
+   * gate; on the web the page's host and the web defaults; then the server date. Calls back once all of it
+   * succeeded; a failure shows its tip and start-up stops there.
+   */
+  initData(callback?: () => void, target?: object): void {
+    this.skip = 0;
+    const done = () => callback?.call(target);
+    if (!this.isNative) {
+      this.initWebData();
+      this.startTimeRequest(done);
+      return;
+    }
+    loadPackagedJson("info.json", (err, raw) => {
+      if (err) {
+        coreLog.error(`start-up: ${err.message}`);
+        this.showError(INFO_FILE_ERROR);
+        return;
+      }
+      let info: InfoFile;
+      try {
+        const read = readInfoFile(raw);
+        for (const w of read.warnings) coreLog.warn(w);
+        info = read.value;
+      } catch (e) {
+        coreLog.error(`start-up: ${(e as Error).message}`);
+        this.showError(INFO_FILE_ERROR);
+        return;
+      }
+      this.applyInfoFile(info);
+      gd.platform.getPlatform();
+      gd.http.downLoadFile(this.gateWayUrl, (result) => this.onGatewayReply(result, done), true);
+    });
+  }
+
+  private initWebData(): void {
+    this.platformType = "web";
+    gd.platform.getPlatform();
+    this.inTest = true;
+    this.showFps = true;
+    this.logLvl = 1;
+    const key = this.webMagicKey;
+    if (key && WEB_MAGIC_KEY_PATTERN.test(key)) this.magicKey = key;
+    else if (key) coreLog.warn("start-up: the web magic key setting is not 15 lower-case letters; ignored");
+    if (!this.initUrl) this.initUrl = hostOfPageAddress(this.pageAddress());
+    if (!this.serverListFileName)
+      this.serverListFileName = `http://${this.initUrl}:${WEB_LIST_PORT}/korvane/list_web.json`;
+  }
+
+  private onGatewayReply(result: unknown, done: () => void): void {
+    let reply: GatewayReply;
+    try {
+      const read = readGatewayReply(result);
+      for (const w of read.warnings) coreLog.warn(w);
+      reply = read.value;
+    } catch (e) {
+      this.showError((e as Error).message);
+      return;
+    }
+    if (reply.error !== undefined) {
+      this.showError(reply.error);
+      return;
+    }
+    this.applyGatewayReply(reply);
+    if (!this.initUrl) {
+      this.showError(GATEWAY_NO_SERVER_ERROR);
+      return;
+    }
+    if (this.versionGateCloses(reply)) {
+      gd.platform.showDownLoadNewPackage();
+      return;
+    }
+    this.startTimeRequest(done);
+  }
+
+  /** True when this system's package is older than the gateway's newest and a download address is given. */
+  versionGateCloses(reply: Pick<GatewayReply, "iosV" | "iosD" | "apkV" | "apkD">): boolean {
+    if (sys.os === "iOS" && reply.iosV !== undefined && reply.iosD && this.packageVersion < reply.iosV) {
+      this.iosDownUrl = reply.iosD;
+      return true;
+    }
+    if (sys.os === "Android" && reply.apkV !== undefined && reply.apkD && this.packageVersion < reply.apkV) {
+      this.apkDownUrl = reply.apkD;
+      return true;
+    }
+    return false;
+  }
+
+  /**
+   * Applies the display switches, points the HTTP transport at the account server and asks it for the date;
+   * on the answer sets the server clock, marks the client started and calls back. The request retries and then
+   * offers the retry dialog, so a lost answer never leaves the start scene stalled.
+   */
+  startTimeRequest(callback?: () => void, target?: object): void {
+    game.setDisplayStats(this.showFps);
+    setLogLevel(engineLogLevelOf(this.logLvl));
+    gd.http.httpHost = this.initUrl;
+    gd.http.httpPort = this.initPort;
+    gd.requestWaiting4Http(iface.h_net_getServerDate, {}, (time: unknown) => {
+      const ms = Number(time);
+      if (!Number.isFinite(ms) || ms <= 0) {
+        log.warn("start-up: the server date is not a time; the device clock stays");
+      } else {
+        serverClock.setStandard(ms);
+        coreLog.info(`start-up: server clock set, ${Math.round(ms - Date.now())} ms from the device clock`);
+      }
+      this.isstarted = true;
+      callback?.call(target);
+    });
+  }
 
   /** Does nothing. */
   start(): void {}

@@ -106,9 +106,9 @@ describe("hero queries", () => {
   it("likes and snacks of hero 1", () => {
     const w = withHeroes([]);
     expect([w.heroes.getFavorBalls(1), w.heroes.getHateBalls(1), w.heroes.getNormalBalls(1)]).toEqual([
+      [2],
       [1],
-      [3],
-      [2, 4],
+      [3, 4],
     ]);
     expect(w.heroes.getNormalFoods(1)).toEqual([3002, 3003, 3005, 3006]);
     expect(w.heroes.getNeedFoodId(1)).toBe(3001);

@@ -5,11 +5,13 @@ import type { HeroEntity } from "../core/consts/dsConsts";
 import { EventKeys, type HeroCtrlEvents } from "../core/consts/EventKeys";
 import { BaseScoreBall, FoodTypeEnd, FoodTypeStart } from "../core/consts/GameKeys";
 import type { ExUserData, FightRewardItems } from "../core/consts/records";
+import { coreLog } from "../core/coreLog";
 import { DataCtrl } from "../core/DataCtrl";
 import { i18n } from "../core/i18n/i18n";
 import { gd, hasSlot, needSlot } from "../core/registry";
 import { showTip } from "../player/net/playerServices";
 import type { ChangeMap } from "../player/reward/rewardMerge";
+import * as q from "./heroQuestions";
 import type { HeroCallback } from "./net/heroRequests";
 import * as req from "./net/heroRequests";
 
@@ -527,7 +529,10 @@ export class HeroCtrl extends DataCtrl<Record<never, never>, HeroCtrlEvents> {
    */
   getRandomClickTalk(tempId: number, part: HeroClickPart): number {
     const lvl = num(this.getHero(tempId)?.lvl) ?? 0;
-    if (lvl >= NO_CLICK_TALK_LEVEL) return 0;
+    if (lvl >= NO_CLICK_TALK_LEVEL) {
+      coreLog.warn(`hero ${tempId}: no tap talk at heart level ${lvl}`);
+      return 0;
+    }
     const clicks = row(cfgConsts.cfg_t_heroClick, tempId) as Record<string, unknown> | undefined;
     const column = clicks?.[`${CLICK_COLUMNS[part]}${lvl}`];
     if (!Array.isArray(column) || column.length === 0) return 0;
@@ -640,5 +645,35 @@ export class HeroCtrl extends DataCtrl<Record<never, never>, HeroCtrlEvents> {
 
   useItemAddPotential(hero: HeroArg, itemId: number, cb?: HeroCallback<[unknown]>, target?: unknown): void {
     req.useItemAddPotential(this, hero, itemId, cb, target);
+  }
+
+  // ---- date questions (see heroQuestions) ----
+
+  getQuestConfig(questId: number | string) {
+    return q.getQuestConfig(questId);
+  }
+  isUnlockInfoQuest(questId: number | string): boolean {
+    return q.isUnlockInfoQuest(questId);
+  }
+  isQuestionUnlock(tempId: number, questId: number | string): boolean {
+    return q.isQuestionUnlock(this.lookup, tempId, questId);
+  }
+  isInfoUnlock(tempId: number, infoId: number): boolean {
+    return q.isInfoUnlock(this.lookup, tempId, infoId);
+  }
+  isQuestionInfoUnlock(tempId: number, questId: number | string): boolean {
+    return q.isQuestionInfoUnlock(this.lookup, tempId, questId);
+  }
+  getRandomQuestRates(tempId: number): number {
+    return q.getRandomQuestRates(this.lookup, tempId);
+  }
+  getRandomTalk(tempId: number, exclude?: readonly number[]) {
+    return q.getRandomTalk(this.lookup, tempId, exclude);
+  }
+  getRandomTxt1(tempId: number) {
+    return q.getRandomTxt1(this.lookup, tempId);
+  }
+  private get lookup(): q.HeroLookup {
+    return this as unknown as q.HeroLookup;
   }
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type StandIn, startStandIn } from "../../server/index";
+import type { StandIn } from "../../server/index";
 import { wsSocketFactory } from "../../server/socketTestClient";
+import { startLoopbackStandIn } from "../../server/testClient";
 import { Global } from "../core/Global";
 import { GAME_RESTART, gameEvents } from "../core/gameEvents";
 import { clearSlot, setSlot } from "../core/registry";
@@ -20,14 +21,7 @@ const effects: string[] = [];
 const dialogs: Array<{ ok: () => void; cancel: () => void }> = [];
 
 async function startGame(gamePort: number): Promise<StandIn> {
-  const s = await startStandIn({
-    env: false,
-    staticPort: 0,
-    accountPort: 0,
-    gamePort,
-    testMode: true,
-    log: () => {},
-  });
+  const s = await startLoopbackStandIn({ gamePort });
   s.routes.add("c.sock.who", ({ session, named }) => ({ sid: session?.id, named }), {
     params: ["x"],
     session: "known",
@@ -36,14 +30,7 @@ async function startGame(gamePort: number): Promise<StandIn> {
 }
 
 beforeAll(async () => {
-  standIn = await startStandIn({
-    env: false,
-    staticPort: 0,
-    accountPort: 0,
-    gamePort: 0,
-    testMode: true,
-    log: () => {},
-  });
+  standIn = await startLoopbackStandIn();
   standIn.routes.add("c.sock.who", ({ session, named }) => ({ sid: session?.id, named }), {
     params: ["x"],
     session: "known",

@@ -3,7 +3,8 @@
  * that stops and starts again under a waiting request, and no secret in any log line of a login round.
  */
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type StandIn, startStandIn } from "../../server/index";
+import type { StandIn } from "../../server/index";
+import { startLoopbackStandIn } from "../../server/testClient";
 import { Global } from "../core/Global";
 import { gd, setSlot } from "../core/registry";
 import { director } from "../engine/director/Director";
@@ -37,12 +38,9 @@ const effects: ReplyEffects = {
 };
 
 async function start(accountPort = 0, gamePort = 0): Promise<StandIn> {
-  const s = await startStandIn({
-    env: false,
-    staticPort: 0,
+  const s = await startLoopbackStandIn({
     accountPort,
     gamePort,
-    testMode: true,
     magicKey: MAGIC,
     log: (level, line) => serverLines.push(`${level} ${line}`),
   });

@@ -166,7 +166,8 @@ describe("entering the game", () => {
 
   it("an empty reply reaches the callback and leaves the record alone", () => {
     const w = withRecord(null);
-    gd.accountCtrl.init({ id: 5, loginKey: "k" });
+    gd.accountCtrl.init({ id: 5 });
+    gd.accountCtrl.loginKey = "k";
     const cb = vi.fn();
     w.user.enterGame(cb);
     expect(w.sent[0]).toMatchObject({
@@ -189,13 +190,13 @@ describe("entering the game", () => {
       user: { id: 9, lvl: 1, gold: 10, bag: {}, counts: {}, countsRefreshTime: {}, exData: {} },
       heroList: [{ id: 1, tempId: 1, lvl: 0 }],
       task: { id: 3 },
-      rechargeData: { countMap: {} },
+      rechargeData: { countMap: { 2: 1 } },
     };
     w.reply(login);
     expect(w.user.getId()).toBe(9);
     expect(w.heroes.getOwnHeroConfigList()).toEqual([1]);
     expect(gd.taskCtrl.getData()).toEqual({ id: 3 });
-    expect(gd.rechargeCtrl.rechargeData).toEqual({ countMap: {} });
+    expect(gd.rechargeCtrl.countMap).toEqual({ 2: 1 });
     expect(cb).toHaveBeenCalledWith(login);
     expect(order).toEqual(["callback"]);
     // the mailbox is asked for at every entry

@@ -4,9 +4,9 @@
  * equals the stand-in's, and a repeated request id is answered from the replay cache without a second change.
  */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type StandIn, startStandIn } from "../../server/index";
+import type { StandIn } from "../../server/index";
 import { issueLoginKey } from "../../server/routes/player";
-import { postRoute } from "../../server/testClient";
+import { postRoute, startLoopbackStandIn } from "../../server/testClient";
 import type { UserEntity } from "../core/consts/dsConsts";
 import { Global } from "../core/Global";
 import { gd, setSlot } from "../core/registry";
@@ -63,14 +63,9 @@ function expectSameRecord(): void {
 
 beforeAll(async () => {
   await loadSampleTables();
-  standIn = await startStandIn({
-    env: false,
-    staticPort: 0,
-    accountPort: 0,
+  standIn = await startLoopbackStandIn({
     gameServers: [{ serverId: 1, name: "Test 1", status: 0, port: 0 }],
-    testMode: true,
     magicKey: MAGIC,
-    log: () => {},
   });
 });
 
@@ -107,7 +102,8 @@ afterEach(() => {
 
 describe("the player's record against the stand-in", () => {
   it("stays equal to the stand-in's through entering, a chest, a synthesis and a level-up", async () => {
-    gd.accountCtrl.init({ id: ACCOUNT, loginKey: issueLoginKey(standIn.state, ACCOUNT) });
+    gd.accountCtrl.init({ id: ACCOUNT });
+    gd.accountCtrl.loginKey = issueLoginKey(standIn.state, ACCOUNT);
     expect(await replied((done) => world.user.enterGame(done))).toBeNull();
     await replied((done) => world.user.createUser("联调玩家", 1, 1, done));
     const login = await replied((done) => world.user.enterGame(done));
@@ -135,7 +131,8 @@ describe("the player's record against the stand-in", () => {
   });
 
   it("a repeated request id is answered again without changing anything twice", async () => {
-    gd.accountCtrl.init({ id: ACCOUNT, loginKey: issueLoginKey(standIn.state, ACCOUNT) });
+    gd.accountCtrl.init({ id: ACCOUNT });
+    gd.accountCtrl.loginKey = issueLoginKey(standIn.state, ACCOUNT);
     await replied((done) => world.user.enterGame(done));
     Object.assign(serverUser(), { gold: 100000, equipBag: { 1101: [5, 1] } });
     await replied((done) => world.user.syncData([], done));

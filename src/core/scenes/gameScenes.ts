@@ -5,6 +5,8 @@ import { DEFAULT_DESIGN } from "../../engine/view/View";
 import { Canvas } from "../../engine/widgets/Canvas";
 import { Graphics } from "../../engine/widgets/Graphics";
 import { Mask } from "../../engine/widgets/Mask";
+import { buildHotUpdateScene } from "../../net/hotupdate/hotUpdateScene";
+import { buildLoginScene, buildQuickLoginScene } from "../../net/login/loginScene";
 import { progressBarEx } from "../../ui/progressBarEx";
 import { Loading } from "../Loading";
 import { BattleSceneSlot } from "./BattleSceneSlot";
@@ -83,16 +85,16 @@ export function buildBattleScene(): Scene {
 }
 
 /**
- * Builders of the scenes the client moves through. Apart from "load", each is a bare canvas that stands in for a
- * screen not written yet; "start" is the page entry's own.
+ * Builders of the scenes the client moves through. Apart from "load", "hotupdate", "login" and "autoReLogin",
+ * each is a bare canvas that stands in for a screen not written yet; "start" is the page entry's own.
  */
 export const GAME_SCENES: Readonly<Partial<Record<SceneName, SceneBuilder>>> = {
-  [SceneNames.hotupdate]: () => buildCanvasScene(SceneNames.hotupdate),
-  [SceneNames.login]: () => buildCanvasScene(SceneNames.login),
+  [SceneNames.hotupdate]: () => buildHotUpdateScene(),
+  [SceneNames.login]: buildLoginScene,
   [SceneNames.load]: buildLoadScene,
   [SceneNames.home]: () => buildCanvasScene(SceneNames.home),
   [SceneNames.three]: buildBattleScene,
-  [SceneNames.autoReLogin]: () => buildCanvasScene(SceneNames.autoReLogin),
+  [SceneNames.autoReLogin]: buildQuickLoginScene,
 };
 
 /** Registers every scene of `GAME_SCENES` that is not registered yet; returns the names it registered. */

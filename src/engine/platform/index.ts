@@ -48,6 +48,14 @@ export {
   setClipboardBackend,
 } from "./clipboard";
 export { type ClockSource, deviceClock, ManualClock, setDeviceClock } from "./clock";
+export {
+  type CredentialStore,
+  getCredentialStore,
+  MemoryCredentialStore,
+  NativeCredentialStore,
+  NoCredentialStore,
+  setCredentialStore,
+} from "./credentials";
 export { dynamicAtlas, isDynamicAtlasEnabled, setDynamicAtlasEnabled } from "./dynamicAtlas";
 export { type FileSystem, getFileSystem, MemoryFileSystem, normalizePath, setFileSystem } from "./fs";
 export {

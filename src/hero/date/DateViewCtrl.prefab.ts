@@ -123,4 +123,8 @@ export function dateViewPrefab(): Prefab {
   return getPrefab(DATE_VIEW_PREFAB)!;
 }
 
-registerGalleryEntry({ name: "dateView", prefab: dateViewPrefab });
+registerGalleryEntry({
+  name: "dateView",
+  prefab: dateViewPrefab,
+  open: (node) => node.getComponent(DateViewCtrl)?.open(),
+});

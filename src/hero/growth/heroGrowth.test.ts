@@ -131,21 +131,30 @@ describe("base attributes", () => {
 });
 
 describe("date strength mark", () => {
-  // hero 1 likes kind 2 and dislikes kind 1; at intimacy 0 F = 32.8 and G = 326, so S = 8.2 × the weighted sum
+  /** The player's values by role for hero 1: her liked kind, her disliked kind and the two plain ones. */
+  function byRole(liked: number, disliked: number, plain: number): number[] {
+    const h = world.heroes;
+    const like = h.getFavorBalls(1)[0]!;
+    const hate = h.getHateBalls(1)[0]!;
+    return [0, 1, 2, 3, 4].map((i) => (i === 0 ? 0 : i === like ? liked : i === hate ? disliked : plain));
+  }
+
+  // at intimacy 0 F = 32.8 and G = 326, so S = 8.2 × (2 × liked + plain + plain + 0.5 × disliked)
   it.each([
-    ["liked kind alone just short", [0, 0, 19, 0, 0], 0],
-    ["liked kind alone enough", [0, 0, 20, 0, 0], 2], // 8.2 × 40 = 328
-    ["the same value on the disliked kind", [0, 20, 0, 0, 0], 0],
-    ["the two plain kinds", [0, 0, 0, 20, 20], 2],
-  ])("%s", (_what, values, mark) => {
+    ["liked kind alone just short", [19, 0, 0], 0],
+    ["liked kind alone enough", [20, 0, 0], 2], // 8.2 × 40 = 328
+    ["the same value on the disliked kind", [0, 20, 0], 0],
+    ["the two plain kinds", [0, 0, 20], 2],
+  ])("%s", (_what, [liked, disliked, plain], mark) => {
     withHeroes(hero({ tempId: 1 }));
-    playerAttributes(values);
+    playerAttributes(byRole(liked!, disliked!, plain!));
     expect(world.heroes.calHeroFightPoint(1)).toBe(mark);
   });
 
   it("percent factors raise the liked kind", () => {
     withHeroes(hero({ tempId: 1 }));
-    playerAttributes([0, 0, 19, 0, 0], [0, 0, 0.1, 0, 0]); // 8.2 × 2 × 20.9 = 342.8
+    const factor = byRole(1, 0, 0).map((v) => v * 0.1);
+    playerAttributes(byRole(19, 0, 0), factor); // 8.2 × 2 × 20.9 = 342.8
     expect(world.heroes.calHeroFightPoint(1)).toBe(2);
   });
 

@@ -13,6 +13,7 @@ import { type Label, LabelOverflow } from "../../engine/widgets/Label";
 import { RichText } from "../../engine/widgets/RichText";
 import { ScrollView } from "../../engine/widgets/ScrollView";
 import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
+import { CurrencyNode } from "../../player/ui/CurrencyNode";
 import { HeroAvatar } from "../avatar/HeroAvatar";
 import { buildHeroAvatar } from "../avatar/HeroAvatar.prefab";
 import { MoodDetail } from "./MoodDetail";
@@ -147,14 +148,21 @@ export function buildTalkNode(): Node {
     bold: true,
   });
   addLabel(mood, "percent", "%", 10, -10, { size: 22, color: { r: 200, g: 70, b: 130 } });
-  for (const [name, y, icon] of [
-    ["diamondNode", 36, "钻"],
-    ["goldNode", 0, "金"],
-    ["skillPointNode", -36, "技"],
+  for (const [name, y] of [
+    ["diamondNode", 36],
+    ["goldNode", 0],
+    ["skillPointNode", -36],
   ] as const) {
     const c = addNode(mood, name, 90, y, 120, 32);
-    addLabel(c, "icon", icon, -40, 0, { size: 20, color: { r: 120, g: 60, b: 100 } });
-    addLabel(c, "numLabel", "0", -20, 0, { size: 20, color: { r: 120, g: 60, b: 100 }, anchorX: 0 });
+    const counter = c.addComponent(CurrencyNode);
+    const icon = addNode(c, "icon", -40, 0, 28, 28).addComponent(Sprite);
+    icon.sizeMode = SizeMode.CUSTOM;
+    counter.sprite = icon;
+    counter.numLabel = addLabel(c, "numLabel", "0", -20, 0, {
+      size: 20,
+      color: { r: 120, g: 60, b: 100 },
+      anchorX: 0,
+    });
   }
   const mb = mood.addComponent(Button);
   mb.clickEvents.push(new ClickHandler(root, "TalkNode", "clickMoodDetail", ""));
@@ -185,7 +193,7 @@ export function buildTalkFloat(): Node {
   const root = new Node("talkFloatScore");
   root.setContentSize(220, 50);
   const f = root.addComponent(TalkFloatScore);
-  f.label = addLabel(root, "label", "", 0, 0, { size: 32, color: { r: 255, g: 200, b: 40 }, bold: true });
+  f.label = addLabel(root, "label", "", 0, 0, { size: 34, color: { r: 230, g: 50, b: 120 }, bold: true });
   return root;
 }
 

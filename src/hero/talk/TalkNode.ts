@@ -3,7 +3,7 @@ import { coreLog } from "../../core/coreLog";
 import type { TxtConfig } from "../../core/GameCtrl";
 import { gd, hasSlot } from "../../core/registry";
 import { SceneType } from "../../core/scenes/sceneNames";
-import { callFunc, fadeTo, moveTo, sequence } from "../../engine/actions/builders";
+import { callFunc, fadeTo, sequence } from "../../engine/actions/builders";
 import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
 import type { Node } from "../../engine/node/Node";
@@ -14,13 +14,8 @@ import type { Sprite } from "../../engine/widgets/Sprite";
 import { playSound } from "../../player/net/playerServices";
 import type { HeroActionStep, HeroAssign, HeroAvatar } from "../avatar/HeroAvatar";
 import { type DateTalkMethods, dateTalkMethods } from "./dateTalk";
+import { type StageMove, type TalkMoveMethods, talkMoveMethods } from "./talkMoves";
 
-/** Stage move codes of a line: leave, enter, the right figure takes the left place. */
-export const TalkMove = { Leave: 1, Enter: 2, TakeLeft: 3 } as const;
-/** Where a leaving figure goes and an entering one comes from (negated on the left). */
-const OFF_STAGE_X = 1000;
-/** Seconds of one stage move. */
-const MOVE_SECONDS = 1;
 /** Seconds the place title shows (its clip's length). */
 export const TITLE_SECONDS = 1.5;
 /** Seconds of the answers panel's show and hide clips. */
@@ -29,13 +24,6 @@ export const CHAT_ANI_SECONDS = 0.3;
 export const CHAT_ANI = { show: "desalination2", hide: "desalination1" } as const;
 /** A line of stage moves only. */
 const MOVES_ONLY = "-";
-
-/** One side's stage move of the line on show. */
-interface StageMove {
-  code: number;
-  hero: number;
-  outfit: HeroAssign | null;
-}
 
 /** A c_plotTxt node as the walk reads it. */
 interface TalkGraphNode {
@@ -120,7 +108,8 @@ export class TalkNode extends Component {
   /** A date request is on its way: the answer and snack buttons wait for its reply. */
   requestInFlight = false;
 
-  private _moving = false;
+  /** Stage moves of the line on show are running. */
+  moving = false;
   private _chatShown = false;
   /** The talk has left for the battle; taps until the next start do nothing. */
   private _ended = false;
@@ -157,7 +146,7 @@ export class TalkNode extends Component {
     this.curActionCount = 0;
     this.endTalks = null;
     this.curEndTalkIndex = 0;
-    this._moving = false;
+    this.moving = false;
     this._ended = false;
     this.requestInFlight = false;
     this.node.active = true;
@@ -370,124 +359,6 @@ export class TalkNode extends Component {
     if (this.continueBtn) this.continueBtn.active = true;
   }
 
-  // ---- stage moves ----
-
-  isTalkAction(): boolean {
-    return !!(this.actionMap.param6 || this.actionMap.param7);
-  }
-
-  doTalkAction(): void {
-    if (!this.isTalkAction()) {
-      this.nextJunQing();
-      return;
-    }
-    this.actionCount = 0;
-    this.curActionCount = 0;
-    this._moving = true;
-    const { param6: left, param7: right } = this.actionMap;
-    if (left && this.heroAvatar) this._doTalkAction(this.heroAvatar, left.code, true, left.hero, left.outfit);
-    if (right && this.heroAvatar2)
-      this._doTalkAction(this.heroAvatar2, right.code, false, right.hero, right.outfit);
-    if (this.actionCount === 0) this._finishMoves();
-  }
-
-  _doTalkAction(
-    figure: HeroAvatar,
-    code: number,
-    isLeft: boolean,
-    hero: number,
-    outfit: HeroAssign | null,
-  ): void {
-    this.actionCount++;
-    if (hero > 0) figure.initWithData(hero, HeroTalkPlace.PZGame, false, outfit);
-    const standY = this.leftStandPos.y;
-    const done = () => this._doTalkActionEnd();
-    // both moves of a line are counted before either runs
-    this.scheduleOnce(() => {
-      switch (code) {
-        case TalkMove.Leave:
-          this.doMoveAction(figure, { x: isLeft ? -OFF_STAGE_X : OFF_STAGE_X, y: standY }, () => {
-            figure.node.active = false;
-            done();
-          });
-          return;
-        case TalkMove.Enter:
-          figure.node.active = true;
-          figure.node.setPosition(isLeft ? -OFF_STAGE_X : OFF_STAGE_X, standY);
-          this.doMoveAction(figure, isLeft ? this.leftStandPos : this.rightStandPos, done);
-          return;
-        case TalkMove.TakeLeft:
-          if (isLeft) {
-            coreLog.error("为啥左边要换到左边");
-            done();
-            return;
-          }
-          this._takeLeftPlace(figure, hero, outfit, done);
-          return;
-        default:
-          // an unknown code counts as played, so the line still goes on
-          coreLog.error("未处理的行为", code);
-          done();
-      }
-    }, 0);
-  }
-
-  private _takeLeftPlace(
-    figure: HeroAvatar,
-    hero: number,
-    outfit: HeroAssign | null,
-    done: () => void,
-  ): void {
-    const left = this.heroAvatar;
-    if (this.heroChat2) this.heroChat2.active = false;
-    const who = hero > 0 ? hero : figure.getHeroId();
-    const wear = outfit ?? figure.getAssignCache();
-    left?.initWithData(who, HeroTalkPlace.PZGame, false, wear);
-    this.doMoveAction(figure, this.leftStandPos, () => {
-      figure.node.setPosition(OFF_STAGE_X, this.leftStandPos.y);
-      figure.node.active = false;
-      if (left) {
-        left.initWithData(who, HeroTalkPlace.PZGame, false, wear);
-        left.node.active = true;
-        left.node.stopAllActions();
-        left.node.setPosition(this.leftStandPos.x, this.leftStandPos.y);
-      }
-      done();
-    });
-  }
-
-  doMoveAction(figure: HeroAvatar, to: { x: number; y: number }, cb: () => void): void {
-    const n = figure.node;
-    if (!n.activeInHierarchy) {
-      coreLog.error("看不见做什么动作?");
-      cb();
-      return;
-    }
-    n.stopAllActions();
-    n.runAction(
-      sequence(
-        moveTo(MOVE_SECONDS, to.x, to.y),
-        callFunc(() => {
-          if (!n.active) coreLog.error("为啥做动作的人是隐藏的");
-          cb();
-        }),
-      ),
-    );
-  }
-
-  _doTalkActionEnd(): void {
-    this.curActionCount++;
-    if (this.curActionCount >= this.actionCount) this._finishMoves();
-  }
-
-  private _finishMoves(): void {
-    this.actionCount = 0;
-    this.curActionCount = 0;
-    this.actionMap = {};
-    this._moving = false;
-    this.nextJunQing();
-  }
-
   // ---- taps ----
 
   continueBtnClick(): void {
@@ -512,7 +383,7 @@ export class TalkNode extends Component {
 
   private _tapLine(): void {
     if (this._ended) return;
-    if (this._moving) {
+    if (this.moving) {
       coreLog.warn("正在进行表演中");
       return;
     }
@@ -633,6 +504,6 @@ export class TalkNode extends Component {
   }
 }
 
-export interface TalkNode extends DateTalkMethods {}
-Object.assign(TalkNode.prototype, dateTalkMethods);
+export interface TalkNode extends DateTalkMethods, TalkMoveMethods {}
+Object.assign(TalkNode.prototype, dateTalkMethods, talkMoveMethods);
 registerComponent("TalkNode", TalkNode);

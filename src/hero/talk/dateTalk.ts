@@ -41,12 +41,6 @@ export const TALK_COLORS = { enough: { r: 255, g: 255, b: 255 }, short: { r: 246
 const REWARD_GOLD = 1;
 const REWARD_SKILL = 2;
 
-/** The question picker of the hero controller. */
-interface QuestionPicker {
-  getRandomTalk?: (heroId: number, exclude: readonly number[]) => number[] | null | undefined;
-  getRandomTxt1?: (heroId: number) => number | undefined;
-}
-
 /** A c_question row as the talk reads it. */
 interface QuestionRow {
   id: number;
@@ -96,6 +90,12 @@ export const dateTalkMethods = {
   /** Fills the mood panel and its counters at the start of a date. */
   initDateMood(this: TalkNode): void {
     this.oldMoodLv = null;
+    this._refreshCounters();
+    this._refershMoodNode();
+  },
+
+  /** The diamond, gold and skill point counters of the mood panel. */
+  _refreshCounters(this: TalkNode): void {
     const counters: [string, number][] = [
       ["diamondNode", 2],
       ["goldNode", 1],
@@ -113,7 +113,6 @@ export const dateTalkMethods = {
         if (label) label.string = String(gd.userCtrl.getItemNum(itemId));
       }
     }
-    this._refershMoodNode();
   },
 
   showStartNode(this: TalkNode): void {
@@ -159,8 +158,7 @@ export const dateTalkMethods = {
   startNormalTalk(this: TalkNode): void {
     const lvData = gd.heroCtrl.getLvData(this.heroId);
     if (Number(lvData[LV_TALKS] ?? 0) > 0) {
-      const picker = gd.heroCtrl as unknown as QuestionPicker;
-      const pick = () => picker.getRandomTalk?.(this.heroId, this.expectList) ?? [];
+      const pick = () => gd.heroCtrl.getRandomTalk(this.heroId, this.expectList).map((q) => Number(q.id));
       let ids = pick();
       if (ids.length === 0) {
         this.expectList = [];
@@ -190,11 +188,7 @@ export const dateTalkMethods = {
     const texts: string[] = [];
     if (ids.length >= 3) {
       this.talkType = 1;
-      const picker = gd.heroCtrl as unknown as QuestionPicker;
-      const opener =
-        picker.getRandomTxt1?.(this.heroId) ??
-        shuffled((heroRow(this.heroId).randomTxts1 as number[]) ?? [])[0];
-      this.showHeroTalk(line(opener));
+      this.showHeroTalk(gd.heroCtrl.getRandomTxt1(this.heroId));
       this.questionIdList = shuffled(ids.slice(0, 3));
       for (const id of this.questionIdList) texts.push(line(question(id)?.ask2).txt ?? "");
     } else {
@@ -358,6 +352,8 @@ export const dateTalkMethods = {
     const enough = h.isBagEnoughFavorFood(this.heroId);
     const bagButton = bag?.getComponent(Button);
     if (bagButton) bagButton.interactable = enough;
+    // a greyed look for the button that cannot be used
+    if (bag) bag.opacity = enough ? 255 : 140;
     const count = labelOf(bag, "costLabel");
     if (count) {
       count.string = `${gd.userCtrl.getItemNum(h.getNeedFoodId(this.heroId) ?? 0)}/1`;
@@ -402,6 +398,7 @@ export const dateTalkMethods = {
 
   _refershMoodNode(this: TalkNode): void {
     if (!this.moodNode?.active) return;
+    this._refreshCounters();
     const h = gd.heroCtrl;
     const ratio = h.getMoodParam(this.heroId);
     if (this.moodRaioLabel) this.moodRaioLabel.string = String(Math.round(ratio * 100));

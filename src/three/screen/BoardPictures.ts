@@ -202,10 +202,13 @@ export class BoardPictures {
       }
       if (!p.motion && !p.clip) this.busy.delete(ball);
     }
+    // a refilled ball starts above the board and shows once it has fallen to the board's top row
+    const top = this.layer.height;
     for (const [ball, p] of this.pics) {
       const n = p.node;
-      if (n.active !== ball.visible) n.active = ball.visible;
-      if (ball.visible && (n.x !== ball.x || n.y !== ball.y)) n.setPosition(ball.x, ball.y);
+      const shown = ball.visible && ball.y <= top - BALL_HEIGHT / 2;
+      if (n.active !== shown) n.active = shown;
+      if (shown && (n.x !== ball.x || n.y !== ball.y)) n.setPosition(ball.x, ball.y);
     }
   }
 

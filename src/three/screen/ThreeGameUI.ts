@@ -2,6 +2,7 @@
 // the head-up display and the settlement) and hands the player's drags back to the board.
 import { EventKeys } from "../../core/consts/EventKeys";
 import { coreLog } from "../../core/coreLog";
+import { i18n } from "../../core/i18n/i18n";
 import { gd, hasSlot } from "../../core/registry";
 import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
@@ -425,7 +426,7 @@ export class ThreeGameUI extends Component {
     const heroId = this.game.heroId;
     const need = gd.heroCtrl.getCurNeedEnergy(heroId);
     if (need > gd.userCtrl.getStrength()) {
-      gd.showDialog?.("buyVit", [], () => this.open("buyVit", "buyVit"));
+      gd.showDialog?.(i18n.t("buyVit"), [], () => this.open("buyVit", "buyVit"));
       return;
     }
     const o = this.open("dateView", "DateViewCtrl");

@@ -1,6 +1,6 @@
 // Test mode only: the page `?scene=battle&account=<id>&key=<login key>&gamePort=<port>&hero=<id>&area=<id>`
 // enters the game with an account the test prepared, starts a date through the real request and opens the
-// battle scene, so a date battle can be played in the browser before the date screens exist. While a battle
+// battle scene (with `&open=<Prefab>` it opens that screen of the gallery instead), so a date battle can be played in the browser before the date screens exist. While a battle
 // runs it offers `window.__battle`, which the browser test reads.
 import { serverClock } from "../../core/clock";
 import { HTTPKeys } from "../../core/consts/GameKeys";
@@ -8,6 +8,7 @@ import { iface } from "../../core/consts/iface";
 import { i18n } from "../../core/i18n/i18n";
 import { gd, hasSlot } from "../../core/registry";
 import { SceneNames } from "../../core/scenes/sceneNames";
+import { GALLERY_SCENE, setGalleryRequest } from "../../core/scenes/test/gallery/Gallery";
 import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
 import { director } from "../../engine/director/Director";
@@ -37,6 +38,8 @@ export interface BattleEntryRequest {
   hero: number;
   area: number;
   seed: number | null;
+  /** A screen of the gallery to open once entered, instead of starting a date (`&open=<Prefab>`). */
+  open: string | null;
 }
 
 export function battleRequestFromQuery(q: URLSearchParams): BattleEntryRequest {
@@ -51,6 +54,7 @@ export function battleRequestFromQuery(q: URLSearchParams): BattleEntryRequest {
     hero: n("hero", 1),
     area: n("area", 1),
     seed: q.get("seed") === null ? null : n("seed", 1),
+    open: q.get("open") || null,
   };
 }
 
@@ -148,16 +152,23 @@ class BattleEntry extends Component {
 
   private enter(req: BattleEntryRequest): void {
     gd.accountCtrl.init({ id: req.account, loginKey: req.key });
+    // the key travels beside the account record, which a restart drops
+    gd.accountCtrl.loginKey = req.key;
     this.say("进入游戏…");
+    const next = () => (req.open ? this.gallery(req.open) : this.date(req));
     gd.userCtrl.enterGame((login) => {
       if (login) {
-        this.date(req);
+        next();
         return;
       }
-      gd.userCtrl.createUser(`测试${req.account}`, req.hero, 1, () =>
-        gd.userCtrl.enterGame(() => this.date(req)),
-      );
+      gd.userCtrl.createUser(`测试${req.account}`, req.hero, 1, () => gd.userCtrl.enterGame(next));
     });
+  }
+
+  /** Opens a screen of the gallery for the entered player. */
+  private gallery(open: string): void {
+    setGalleryRequest({ open, args: [] });
+    director.loadScene(GALLERY_SCENE);
   }
 
   private date(req: BattleEntryRequest): void {

@@ -126,9 +126,9 @@ describe("choosing a lover and a place", () => {
     w.reply(started(1));
     expect(handOver().slice(0, 3)).toEqual([1, 1, null]);
     const assgin = w.game.assgin;
-    // t_hero 1 draws clothes from 1, 2, 3 and hair from 1, 2
-    expect([1, 2, 3]).toContain(assgin![0]);
-    expect([1, 2]).toContain(assgin![1]);
+    // t_hero 1 draws clothes from 1, 2 and hair from 1, 2, 3
+    expect([1, 2]).toContain(assgin![0]);
+    expect([1, 2, 3]).toContain(assgin![1]);
     expect(view.talk!.heroId).toBe(1);
   });
 

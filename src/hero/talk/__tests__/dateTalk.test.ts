@@ -42,9 +42,10 @@ function dateTalk(
 ): TalkWorld {
   w = makeTalkWorld({ gold: 100, skillPoint: 5, diamond: 30, ...record }, [HERO(talks, 6, fed)]);
   (gd as unknown as Record<string, unknown>).utils = new Utils({ random: seeded(7) });
-  const picker = w.heroes as unknown as { getRandomTalk: () => number[]; getRandomTxt1: () => number };
-  picker.getRandomTalk = () => turns.shift() ?? [];
-  picker.getRandomTxt1 = () => 201010;
+  vi.spyOn(w.heroes, "getRandomTalk").mockImplementation(() =>
+    (turns.shift() ?? []).map((id) => ({ id }) as never),
+  );
+  vi.spyOn(w.heroes, "getRandomTxt1").mockImplementation(() => w.game.getTxtConfig(201010));
   w.game.selectHeroId = 1;
   w.game.selectAreaId = 1;
   w.talk.initData(1, 1, false, [1, 2]);
@@ -107,6 +108,12 @@ describe("a date from its intro to the battle", () => {
     expect(sent()[1]).toEqual(["a.he.c", { _0: 1, _1: [1201, 1202, 1203][picked], _2: 0 }]);
     w.reply({ rightAns: 1, exUserData: { userData: { gold: 120, skillPoint: 7 }, ...heroReply(0, 6) } });
     expect(floats().sort()).toEqual(["技能点+2", "金币+20"]);
+    const counter = (name: string) => labelText(w.talk.moodNode!.getChildByName(name), "numLabel");
+    expect([counter("goldNode"), counter("skillPointNode"), counter("diamondNode")]).toEqual([
+      "120",
+      "7",
+      "10",
+    ]);
     expect(say()).toBe(txt([201128, 201138, 201148][picked]!));
     drive.advance(2);
     expect(floats()).toEqual([]);

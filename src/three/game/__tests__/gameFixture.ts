@@ -17,7 +17,7 @@ export async function sampleTables(): Promise<TableSource> {
   return tables;
 }
 
-/** A date with hero 1 (likes type 2 and food 3001, dislikes type 1 and food 3004) in an area. */
+/** A date with hero 1 (likes type 1 and food 3001, dislikes type 3 and food 3004) in an area. */
 export const date = (area: number): HandOver => ({ selectHeroId: 1, selectAreaId: area, chapterId: null });
 
 export interface GameOptions {

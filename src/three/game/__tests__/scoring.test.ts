@@ -24,6 +24,7 @@ function shares(r: ReturnType<typeof gameOn>, type: number, n: number, strong = 
 
 const MOOD_08 = { moodLvls: { 1: 6 } };
 
+// hero 1 of the sample tables likes ball 2 and dislikes ball 1; 3 and 4 are her neutral balls
 describe("group values", () => {
   it.each([
     ["a date group of 3 of a neutral type at mood 0.8: 2.4 → 2", 3, 3, 0, MOOD_08, [1, 1, 0]],

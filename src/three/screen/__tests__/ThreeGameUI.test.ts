@@ -142,8 +142,8 @@ describe("the help panel", () => {
     expect(help.rules).toContain("餐厅");
     expect(sw.ui.node.find("help/explain/contentNode")?.childrenCount).toBe(6);
     expect(help.shown).toEqual([
+      "textures/ball/ball2",
       "textures/ball/ball1",
-      "textures/ball/ball3",
       "textures/icon/wenhao",
       "textures/icon/wenhao",
     ]);
@@ -173,5 +173,46 @@ describe("the help panel", () => {
     }
     sw.ui.clickQuestion();
     expect(play).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("the ways out", () => {
+  it("leaving a date goes home; leaving a chapter opens the lover screen on the hero's third tab", async () => {
+    quiet();
+    sw = openBattle();
+    const load = vi.spyOn(sw.world.game, "startLoadScene").mockImplementation(() => {});
+    sw.ui.clickBack();
+    expect(load.mock.calls).toEqual([[0]]);
+    resetEngine();
+    sw.world.dispose();
+
+    sw = openBattle({ chapterId: 1, area: 2 });
+    const game = sw.world.game;
+    const calls: unknown[][] = [];
+    vi.spyOn(game, "startLoadScene").mockImplementation((_t, _n, _cb, _f, loaded) => loaded?.());
+    game.on("ShowLoverNode", (type, shown) => {
+      calls.push(["ShowLoverNode", type]);
+      (shown as () => void)();
+    });
+    game.on("HeroRoleClick", (hero, page) => calls.push(["HeroRoleClick", hero, page]));
+    vi.useFakeTimers();
+    try {
+      sw.ui.clickBack();
+      vi.advanceTimersByTime(50);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(calls).toEqual([
+      ["ShowLoverNode", undefined],
+      ["HeroRoleClick", 1, 3],
+    ]);
+  });
+
+  it("the next date asks to buy strength when the hero's date costs more than the player has", () => {
+    quiet();
+    sw = openBattle();
+    vi.spyOn(sw.world.user, "getStrength").mockReturnValue(0);
+    sw.ui.clickAgain();
+    expect(sw.world.signals.find((s) => s[0] === "dialog")?.[1]).toBe("体力不足，是否购买体力");
   });
 });

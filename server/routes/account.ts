@@ -1,0 +1,354 @@
+// The account server's own accounts and the least replies of the routes that follow entering the game:
+// login, channel login, registration, one-click registration, the notices, the mailbox, the activity list and
+// the chat poll. Passwords are kept only as salted scrypt hashes and never reach a log.
+import { randomBytes, randomInt, scrypt, timingSafeEqual } from "node:crypto";
+import { MsgCode, MsgCodeError } from "../msgCodes";
+import type { RouteTable } from "../routes";
+import type { StandInState } from "../state";
+import { issueLoginKey } from "./player";
+
+/** Message codes of the account routes (rows of c_msgCode). */
+export const AccountMsg = {
+  loginNoUser: 4,
+  loginNotNull: 5,
+  accountLengthNotCorrect: 6,
+  pwdLengthNotCorrect: 7,
+  loginFalse: 8,
+  regHasUser: 9,
+  regFalse: 11,
+  loginWordWrong: 17,
+  tooFrequently: 18,
+  accountLockout: 20,
+  accountChekErr: 221,
+} as const;
+
+/** The channel of the game's own accounts. */
+export const OWN_CHANNEL = 99999;
+const NAME_OR_PWD = /^[A-Za-z0-9]{4,18}$/;
+/** Failed logins of one name within the window before the name locks for the same time. */
+const MAX_FAILURES = 5;
+const LOCK_WINDOW_MS = 10 * 60 * 1000;
+/** Registrations of one device within an hour. */
+const MAX_REGISTRATIONS = 5;
+const REGISTRATION_WINDOW_MS = 60 * 60 * 1000;
+const SCRYPT_KEY_LENGTH = 32;
+const ID_START = 1001;
+
+/** One stored account; the password only as its hash. */
+export interface StoredAccount {
+  id: number;
+  name: string;
+  salt: Buffer;
+  hash: Buffer;
+  status: number;
+  channelId: number;
+  sdkData: Record<string, string>;
+  createTime: number;
+}
+
+interface AccountWorld {
+  byName: Map<string, StoredAccount>;
+  nextId: number;
+  failures: Map<string, number[]>;
+  lockedUntil: Map<string, number>;
+  registrations: Map<string, number[]>;
+}
+
+const worlds = new WeakMap<StandInState, AccountWorld>();
+
+function worldOf(state: StandInState): AccountWorld {
+  let w = worlds.get(state);
+  if (!w) {
+    w = {
+      byName: new Map(),
+      nextId: ID_START,
+      failures: new Map(),
+      lockedUntil: new Map(),
+      registrations: new Map(),
+    };
+    worlds.set(state, w);
+  }
+  return w;
+}
+
+/** The stored account of `name`, for tests and the control hooks. */
+export function accountByName(state: StandInState, name: string): StoredAccount | undefined {
+  return worldOf(state).byName.get(name);
+}
+
+function hashPassword(pwd: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(pwd, salt, SCRYPT_KEY_LENGTH, (err, key) => (err ? reject(err) : resolve(key))),
+  );
+}
+
+function refuse(code: number): never {
+  throw new MsgCodeError(code);
+}
+
+function text(v: unknown): string {
+  return typeof v === "string" ? v : "";
+}
+
+/** The reply of every account route; `pwd` only when the server made the password up. */
+function accountReply(state: StandInState, a: StoredAccount, pwd = ""): unknown {
+  return {
+    account: {
+      id: a.id,
+      name: a.name,
+      pwd,
+      status: a.status,
+      channelId: a.channelId,
+      sdkData: { ...a.sdkData },
+    },
+    loginKey: issueLoginKey(state, a.id),
+  };
+}
+
+/** Counts a registration of `deviceId`; 18 past the hourly limit. */
+function countRegistration(state: StandInState, deviceId: unknown): void {
+  const w = worldOf(state);
+  const now = state.clock.now();
+  const key = text(deviceId).slice(0, 64) || "(none)";
+  const recent = (w.registrations.get(key) ?? []).filter((t) => now - t < REGISTRATION_WINDOW_MS);
+  if (recent.length >= MAX_REGISTRATIONS) refuse(AccountMsg.tooFrequently);
+  recent.push(now);
+  w.registrations.set(key, recent);
+}
+
+async function createAccount(
+  state: StandInState,
+  name: string,
+  pwd: string,
+  channelId: number,
+  sdkData: Record<string, string> = {},
+): Promise<StoredAccount> {
+  const w = worldOf(state);
+  const salt = randomBytes(16);
+  const hash = await hashPassword(pwd, salt);
+  // a second registration of the name may have finished while this one hashed
+  if (w.byName.has(name)) refuse(AccountMsg.regHasUser);
+  const a: StoredAccount = {
+    id: w.nextId++,
+    name,
+    salt,
+    hash,
+    status: 0,
+    channelId,
+    sdkData,
+    createTime: state.clock.now(),
+  };
+  w.byName.set(name, a);
+  state.log("info", `account ${a.id} registered`);
+  return a;
+}
+
+/** Registers the account routes of the account server and the least routes that follow entering. */
+export function registerAccountRoutes(routes: RouteTable): void {
+  // h_account_login
+  routes.add(
+    "h.a.a",
+    async ({ named, standIn }) => {
+      const name = text(named.name);
+      const pwd = text(named.pwd);
+      if (name === "" || pwd === "") refuse(AccountMsg.loginNotNull);
+      if (name.length < 4 || name.length > 18) refuse(AccountMsg.accountLengthNotCorrect);
+      if (pwd.length < 4 || pwd.length > 18) refuse(AccountMsg.pwdLengthNotCorrect);
+      const w = worldOf(standIn);
+      const now = standIn.clock.now();
+      if ((w.lockedUntil.get(name) ?? 0) > now) refuse(AccountMsg.accountLockout);
+      const a = w.byName.get(name);
+      if (!a) refuse(AccountMsg.loginNoUser);
+      const hash = await hashPassword(pwd, a.salt);
+      if (!timingSafeEqual(hash, a.hash)) {
+        const recent = (w.failures.get(name) ?? []).filter((t) => now - t < LOCK_WINDOW_MS);
+        recent.push(now);
+        w.failures.set(name, recent);
+        if (recent.length >= MAX_FAILURES) {
+          w.lockedUntil.set(name, now + LOCK_WINDOW_MS);
+          w.failures.delete(name);
+          standIn.log("info", `account ${a.id} locked after ${MAX_FAILURES} failed logins`);
+        }
+        refuse(AccountMsg.loginWordWrong);
+      }
+      w.failures.delete(name);
+      return accountReply(standIn, a);
+    },
+    { params: ["name", "pwd", "channelId", "info"] },
+  );
+
+  // h_account_loginBySdk: the channel's session id names the account, made on first use
+  routes.add(
+    "h.a.a1",
+    async ({ named, standIn }) => {
+      const channelId = named.channelId;
+      if (
+        typeof channelId !== "number" ||
+        !Number.isInteger(channelId) ||
+        channelId <= 0 ||
+        channelId === OWN_CHANNEL
+      )
+        refuse(AccountMsg.loginFalse);
+      const sdk = named.sdkData;
+      const sid = Array.isArray(sdk) ? sdk[0] : undefined;
+      if (
+        typeof sid !== "string" ||
+        sid === "" ||
+        sid.length > 64 ||
+        sid === "bad" ||
+        !/^[A-Za-z0-9_-]+$/.test(sid)
+      )
+        refuse(AccountMsg.accountChekErr);
+      const name = `sdk_${channelId}_${sid}`;
+      const existing = worldOf(standIn).byName.get(name);
+      const a =
+        existing ??
+        (await createAccount(
+          standIn,
+          name,
+          randomBytes(12).toString("hex"),
+          channelId,
+          sid.startsWith("guest") ? { is_guest: "1" } : {},
+        ));
+      return accountReply(standIn, a);
+    },
+    { params: ["channelId", "sdkData", "deviceId", "info"] },
+  );
+
+  // h_account_register
+  routes.add(
+    "h.a.c",
+    async ({ named, standIn }) => {
+      const name = text(named.name);
+      const pwd = text(named.pwd);
+      if (name === "" || pwd === "") refuse(AccountMsg.loginNotNull);
+      if (!NAME_OR_PWD.test(name)) refuse(AccountMsg.accountLengthNotCorrect);
+      if (!NAME_OR_PWD.test(pwd)) refuse(AccountMsg.pwdLengthNotCorrect);
+      if (named.channelId !== OWN_CHANNEL) refuse(MsgCode.paramError);
+      if (worldOf(standIn).byName.has(name)) refuse(AccountMsg.regHasUser);
+      countRegistration(standIn, named.deviceId);
+      return accountReply(standIn, await createAccount(standIn, name, pwd, OWN_CHANNEL));
+    },
+    { params: ["name", "pwd", "channelId", "deviceId", "info"] },
+  );
+
+  // h_account_randomRegister: the only reply that carries the password, so the book can keep it
+  routes.add(
+    "h.a.d",
+    async ({ named, standIn }) => {
+      if (named.channelId !== OWN_CHANNEL) refuse(MsgCode.paramError);
+      const w = worldOf(standIn);
+      let name = "";
+      for (let i = 0; i < 20 && name === ""; i++) {
+        const candidate = `g${String(randomInt(0, 1_000_000_000)).padStart(9, "0")}`;
+        if (!w.byName.has(candidate)) name = candidate;
+      }
+      if (name === "") refuse(AccountMsg.regFalse);
+      countRegistration(standIn, named.deviceId);
+      const pwd = randomPassword();
+      return accountReply(standIn, await createAccount(standIn, name, pwd, OWN_CHANNEL), pwd);
+    },
+    { params: ["channelId", "deviceId", "info"] },
+  );
+
+  // h_notice_getNewOne: the newest open notice, always an object
+  routes.add("h.nc.a", () => ({ ...NOTICES[0] }));
+
+  // c_notice_getList: the open notices of this server
+  routes.add("c.nc.b", () => NOTICES.map((n) => ({ ...n })));
+
+  // a_mail_getList: the stand-in sends no mails yet
+  routes.add("a.em.a", () => []);
+
+  // a_activity_getList: no activity runs on the stand-in yet
+  routes.add("a.ac.e", () => []);
+
+  // a_chat_getNewList: no lines yet; cheap and never refused for a bound session
+  routes.add("a.ch.a", () => ({ serverChat: [], guildChat: [], vipChat: [], noticeList: [], isOri: 1 }), {
+    params: ["lastId", "guildId", "guildLastId"],
+  });
+}
+
+const PASSWORD_CHARS = "abcdefghijkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789";
+
+function randomPassword(): string {
+  let out = "";
+  for (let i = 0; i < 8; i++) out += PASSWORD_CHARS[randomInt(0, PASSWORD_CHARS.length)];
+  return out;
+}
+
+const NOTICES = [
+  {
+    id: 1,
+    title: "欢迎",
+    content: "欢迎来到测试服。{官网#https://example.test/}",
+    sort: 1,
+    isOpen: 1,
+    serverIdArr: [],
+  },
+];
+
+// ---- test control: the server list's content, a removed role, a role read back ----
+
+/** What the server list file answers: the real list, its error form, a text that is not JSON, or one server. */
+export type ServerListMode = "normal" | "error" | "nonJson" | "maintenanceOnly";
+const SERVER_LIST_MODES: readonly ServerListMode[] = ["normal", "error", "nonJson", "maintenanceOnly"];
+/** The error form of the list file. */
+export const SERVER_LIST_ERROR = { error: "服务器列表维护中" } as const;
+const serverListModes = new WeakMap<StandInState, ServerListMode>();
+
+/** The list file's text under the mode set by the control hook; `normal` is the real list's text. */
+export function serverListAnswer(state: StandInState, normal: () => string): string {
+  const mode = serverListModes.get(state) ?? "normal";
+  if (mode === "error") return JSON.stringify(SERVER_LIST_ERROR);
+  if (mode === "nonJson") return "<html>502 Bad Gateway</html>";
+  if (mode === "maintenanceOnly") {
+    const list = (JSON.parse(normal()) as { list: { status: number }[] }).list;
+    return JSON.stringify({ list: list.filter((s) => s.status === 3) });
+  }
+  return normal();
+}
+
+function accountOf(state: StandInState, body: Record<string, unknown>): StoredAccount {
+  const a = typeof body.account === "string" ? accountByName(state, body.account) : undefined;
+  if (!a) throw new Error("account must name a stored account");
+  return a;
+}
+
+function serverOf(state: StandInState, body: Record<string, unknown>): number {
+  const id = body.server ?? state.settings.gameServers[0]?.serverId;
+  if (typeof id !== "number" || !state.settings.gameServers.some((g) => g.serverId === id))
+    throw new Error("server must be a game server id");
+  return id;
+}
+
+/** POST hooks of the control endpoint (test mode only): each answers a JSON value. */
+export const ACCOUNT_CONTROL_HOOKS: Record<
+  string,
+  (state: StandInState, body: Record<string, unknown>) => unknown
+> = {
+  serverList: (state, body) => {
+    const mode = body.mode ?? "normal";
+    if (!SERVER_LIST_MODES.includes(mode as ServerListMode))
+      throw new Error(`mode must be one of ${SERVER_LIST_MODES.join(", ")}`);
+    serverListModes.set(state, mode as ServerListMode);
+    state.log("info", `server list answers ${mode as string}`);
+    return { mode };
+  },
+  removePlayer: (state, body) => {
+    const a = accountOf(state, body);
+    const removed = state.players.delete(a.id, serverOf(state, body));
+    state.log("info", `role of account ${a.id} removed: ${removed}`);
+    return { removed };
+  },
+  player: (state, body) => {
+    const a = accountOf(state, body);
+    const p = state.players.get(a.id, serverOf(state, body)) as { user?: unknown } | undefined;
+    return { accountId: a.id, user: p?.user ?? null };
+  },
+};
+
+/** Resets what the hooks changed, with the other test state. */
+export function resetAccountTestState(state: StandInState): void {
+  serverListModes.delete(state);
+}

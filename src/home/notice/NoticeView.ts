@@ -1,0 +1,46 @@
+import type { NoticeEntity } from "../../core/consts/dsConsts";
+import { gd, hasSlot } from "../../core/registry";
+import { Component } from "../../engine/component/Component";
+import { registerComponent } from "../../engine/component/registry";
+import type { Label } from "../../engine/widgets/Label";
+
+/** The notice window: the notices of the notice controller, highest `sort` first, one at a time. */
+export class NoticeView extends Component {
+  titleLabel: Label | null = null;
+  contentLabel: Label | null = null;
+  private index = 0;
+
+  override onEnable(): void {
+    this.index = 0;
+    this.showCurrent();
+  }
+
+  private notices(): NoticeEntity[] {
+    const list = hasSlot("noticeCtrl") ? gd.noticeCtrl.noticeList : [];
+    return [...list].sort((a, b) => Number(b.sort ?? 0) - Number(a.sort ?? 0));
+  }
+
+  private showCurrent(): void {
+    const n = this.notices()[this.index];
+    // plain labels: a server's text is shown as it is, never as markup
+    if (this.titleLabel) this.titleLabel.string = String(n?.title ?? "");
+    if (this.contentLabel) this.contentLabel.string = String(n?.content ?? "");
+  }
+
+  prevClick(): void {
+    if (this.index > 0) this.index--;
+    this.showCurrent();
+  }
+
+  nextClick(): void {
+    if (this.index < this.notices().length - 1) this.index++;
+    this.showCurrent();
+  }
+
+  closeClick(): void {
+    this.node.active = false;
+    const notice = hasSlot("noticeCtrl") ? gd.noticeCtrl : undefined;
+    if (notice?.openActivityOnClose) notice.openActivityOnClose = false;
+  }
+}
+registerComponent("NoticeView", NoticeView);
