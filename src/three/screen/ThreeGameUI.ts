@@ -7,8 +7,6 @@ import { gd, hasSlot } from "../../core/registry";
 import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
 import type { Node } from "../../engine/node/Node";
-import type { TouchEvent } from "../../engine/node/NodeEvent";
-import { TouchEventType } from "../../engine/node/NodeEvent";
 import type { Prefab } from "../../engine/prefab/Prefab";
 import { Animation } from "../../engine/widgets/Animation";
 import { Label } from "../../engine/widgets/Label";
@@ -126,7 +124,6 @@ export class ThreeGameUI extends Component {
   static nextServices: BattleServices | null = null;
   static nextSeed: number | null = null;
   private gone = false;
-  private touching = false;
 
   // ---- lifecycle ----
 
@@ -163,10 +160,6 @@ export class ThreeGameUI extends Component {
       if (this.popNode) this.popNode.zIndex = 10;
     }
     this.setupBoard();
-    this.boardLayer.on(TouchEventType.START, this.onTouch, this);
-    this.boardLayer.on(TouchEventType.MOVE, this.onTouch, this);
-    this.boardLayer.on(TouchEventType.END, this.onTouch, this);
-    this.boardLayer.on(TouchEventType.CANCEL, this.onTouch, this);
   }
 
   /** Hands the board its ports and the hand-over (the board starts the battle in its own start). */
@@ -218,7 +211,6 @@ export class ThreeGameUI extends Component {
     this.gone = true;
     this.effects?.close();
     if (hasSlot("gameCtrl")) gd.gameCtrl.targetOff(this);
-    this.boardLayer?.targetOff(this);
   }
 
   override update(dt: number): void {
@@ -379,29 +371,6 @@ export class ThreeGameUI extends Component {
     const tip = layer.getChildByName("tipFrame")?.getComponent(Sprite);
     const path = this.shadowTipFrames[idx];
     if (on && tip && path) gd.resCtrl?.loadTexutre(path, tip);
-  }
-
-  // ---- touches ----
-
-  private onTouch(ev: TouchEvent): void {
-    const g = this.game;
-    if (!g?.services) return;
-    const p = this.boardLayer.convertToNodeSpaceAR(ev.getLocation());
-    // the board layer's anchor is its bottom-left corner, as the board counts
-    const at = {
-      x: p.x + this.boardLayer.width * this.boardLayer.anchorX,
-      y: p.y + this.boardLayer.height * this.boardLayer.anchorY,
-    };
-    if (ev.type === TouchEventType.START) {
-      this.touching = true;
-      g.touchBegin(at);
-    } else if (ev.type === TouchEventType.MOVE) {
-      if (this.touching) g.touchMove(at);
-    } else {
-      if (!this.touching) return;
-      this.touching = false;
-      g.touchEnd(ev.type === TouchEventType.CANCEL ? null : at);
-    }
   }
 
   // ---- buttons ----

@@ -429,7 +429,8 @@ export function buildThreeScene(): Scene {
   });
 
   // the board controller first, then the screen: the board's start builds the battle before the screen's
-  canvas.addComponent(MainGame);
+  // the board reads its touches in the ball layer's space
+  canvas.addComponent(MainGame).ballLayer = boardLayer;
   const view = canvas.addComponent(ThreeGameUI);
   Object.assign(view, {
     sweetFactorLabel: sweetFactor,
