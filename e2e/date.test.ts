@@ -12,7 +12,7 @@ import { battleTokenOf, combatGold } from "../server/routes/battle";
 import { issueLoginKey } from "../server/routes/player";
 import { StandInTestClient } from "../server/testClient";
 import type { HeroEntity, UserEntity } from "../src/core/consts/dsConsts";
-import { battleState, dragMove, fastForward } from "./battlePage";
+import { battleState, dragMove } from "./battlePage";
 import {
   browserPlan,
   launchChromium,
@@ -154,7 +154,6 @@ describeBrowser("a date in Chromium", () => {
     // the battle of the date: through the loading scene, with the park and hero 1 handed over
     await waitForScene(page, "three", 60_000);
     await page.waitForFunction(() => window.__battle?.state().status === 1, null, { timeout: 30_000 });
-    await fastForward(page, 2.5);
     // the report the settlement sends must name this hero and place, which the battle read from the hand-over
     expect(battleTokenOf(player() as never)).toMatchObject({ kind: "date", heroId: 1, areaId: 1 });
     await page.screenshot({ path: resolve(OUT, "date-battle.png") });

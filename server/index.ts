@@ -12,6 +12,7 @@ import { routeServerHandler } from "./routeServer";
 import { RouteTable } from "./routes";
 import { registerAccountRoutes, resetAccountTestState, serverListAnswer } from "./routes/account";
 import { battleTokenOf, registerBattleRoutes } from "./routes/battle";
+import { registerBelongingsRoutes } from "./routes/belongings";
 import { registerDatingRoutes } from "./routes/dating";
 import { registerHeroBattleRoutes } from "./routes/heroBattle";
 import { registerNetRoutes } from "./routes/net";
@@ -91,6 +92,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   registerNetRoutes(routes);
   registerRechargeRoutes(routes);
   registerPlayerRoutes(routes);
+  registerBelongingsRoutes(routes);
   registerAccountRoutes(routes);
   registerHeroBattleRoutes(routes, { openBattle: battleTokenOf });
   registerBattleRoutes(routes);

@@ -24,6 +24,7 @@ const FIXED_PATHS = [
     (n) => `textures/common/${n}`,
   ),
   ...range(1, 12).map((i) => `textures/lover/info${i}`),
+  ...range(0, 5).map((n) => `textures/lover/chapter${n}`),
   ...range(1, 4).map((n) => `textures/login/dr_quzhuangtai${n}`),
   "textures/login/dr_yanA",
   "textures/login/dr_yanB",

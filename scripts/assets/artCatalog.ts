@@ -107,6 +107,7 @@ export const ART_RULES: readonly ArtRule[] = [
   },
   { family: "common", pattern: "textures/icon/wenhao", from: "fixed" },
   { family: "lover", pattern: "textures/lover/info{i}", from: "rows 1-12" },
+  { family: "lover", pattern: "textures/lover/chapter{n}", from: "story cards by hearts needed, 0-5" },
   {
     family: "login",
     pattern: "textures/login/dr_quzhuangtai{status+1}, dr_yanA, dr_yanB",
@@ -723,6 +724,14 @@ function fixedArt(): ArtItem[] {
       picture(`textures/login/dr_quzhuangtai${status + 1}`, "login", "dot", [32, 32], String(status + 1), {
         color,
         index: status,
+      }),
+    );
+  }
+  for (let n = 0; n <= 5; n++) {
+    out.push(
+      picture(`textures/lover/chapter${n}`, "lover", "panel", [96, 110], `${n}心`, {
+        note: "剧情",
+        color: hsl(330 + 6 * n, 0.55, 0.45),
       }),
     );
   }

@@ -16,6 +16,7 @@ import { DataCtrl } from "../core/DataCtrl";
 import { gd, needSlot } from "../core/registry";
 import { KeyCode, systemEvent } from "../engine/input/InputManager";
 import * as effects from "./effects/effectTotals";
+import { type BelongingsMethods, belongingsMethods } from "./net/belongings";
 import * as req from "./net/userRequests";
 import { type ChangeMap, getNewBag, getNewEquipBag, updateUserEntity } from "./reward/rewardMerge";
 
@@ -57,6 +58,7 @@ function gameParam(rowName: keyof typeof id_c_game, index: number): number | str
  * The player's controller: holds the player's record from entering a game server until the restart; every
  * changed field raises its field change event. Strength and the daily counters are derived on demand.
  */
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the belongings methods are put on the prototype at the end
 export class UserCtrl extends DataCtrl<UserEntity> {
   /** Milliseconds per regenerated strength point; set at every entry into the game. */
   declare strengthReplayInterval: number;
@@ -596,3 +598,6 @@ export class UserCtrl extends DataCtrl<UserEntity> {
     return effects.generateEffectArgs(values, effectIds, out);
   }
 }
+
+export interface UserCtrl extends BelongingsMethods {}
+Object.assign(UserCtrl.prototype, belongingsMethods);

@@ -11,6 +11,7 @@ import type { Scene } from "../../../engine/director/Scene";
 import { instantiate } from "../../../engine/prefab/Prefab";
 import { heroAvatarPrefab } from "../../../hero/avatar/HeroAvatar.prefab";
 import "../../../hero/date/DateViewCtrl.prefab";
+import "./gallery/playerScreens";
 import { gd, hasSlot } from "../../registry";
 import { addDevButton, addDevEditBox } from "./devNodes";
 import { devCanvasScene, TEST_SCENE, TEST1_SCENE } from "./devScene";

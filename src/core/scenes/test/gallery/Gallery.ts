@@ -11,6 +11,7 @@ import type { Scene } from "../../../../engine/director/Scene";
 import type { Node } from "../../../../engine/node/Node";
 import { log } from "../../../../engine/platform/log";
 import { instantiate } from "../../../../engine/prefab/Prefab";
+import { attachWindows } from "../../../../ui/windows/windowOpener";
 import { gd, hasSlot } from "../../../registry";
 import { addDevButton } from "../devNodes";
 import { devCanvasScene, TEST_SCENE, TEST1_SCENE } from "../devScene";
@@ -55,8 +56,12 @@ export class Gallery extends Component {
   /** Name of the screen shown, or "". */
   shown = "";
 
+  private _detachWindows: (() => void) | null = null;
+
   override start(): void {
     this.buildMenu();
+    // the bus events of the screens open their windows on the same layer
+    if (this.windowNode && hasSlot("gameCtrl")) this._detachWindows = attachWindows(this.windowNode);
     const wanted = request.open;
     if (!wanted) return;
     const go = () => {
@@ -68,6 +73,10 @@ export class Gallery extends Component {
         go();
       });
     } else go();
+  }
+
+  override onDestroy(): void {
+    this._detachWindows?.();
   }
 
   /** Opens a registered screen by prefab name with arguments; an unknown name is logged. */

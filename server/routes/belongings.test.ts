@@ -1,0 +1,154 @@
+// The stand-in's purchase and choice routes: each success changes the stored player as the reply says, and each
+// refusal (not owned, not payable, not open, wrong part) answers its code and leaves the player as it was.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { HeroEntity, UserEntity } from "../../src/core/consts/dsConsts";
+import { type StandIn, startStandIn } from "../index";
+import { StandInTestClient } from "../testClient";
+import { issueLoginKey } from "./player";
+
+let standIn: StandIn;
+let nextAccount = 7000;
+
+beforeAll(async () => {
+  standIn = await startStandIn({
+    env: false,
+    staticPort: 0,
+    accountPort: 0,
+    gameServers: [{ serverId: 1, name: "Test 1", status: 0, port: 0 }],
+    testMode: true,
+    magicKey: "mk",
+    log: () => {},
+  });
+});
+afterAll(async () => {
+  await standIn?.close();
+});
+
+/** A fresh role on server 1 (hero 1 owned), entered, with `setup` applied to the stored player. */
+async function role(setup: (u: UserEntity, heroes: HeroEntity[]) => void = () => {}) {
+  const c = new StandInTestClient(standIn.ports.account, standIn.ports.game, "mk");
+  await c.connectGame();
+  const accountId = nextAccount++;
+  const key = issueLoginKey(standIn.state, accountId);
+  await c.game("c.a.a", { _0: accountId, _1: key, _2: {} }, true);
+  await c.game("c.a.b", { _0: `角色${accountId}`, _1: 1, _2: 1, _4: 0 }, true);
+  const player = standIn.state.players.get(accountId, 1)!;
+  const user = player.user as UserEntity;
+  setup(user, player.heroes as HeroEntity[]);
+  const send = (route: string, args: Record<string, unknown> = {}) =>
+    c.game(route, args, true) as Promise<{ v?: Record<string, unknown>; m?: number }>;
+  return { user, heroes: player.heroes as HeroEntity[], send };
+}
+
+const NOW_S = () => standIn.state.clock.now() / 1000;
+
+describe("refusals leave the player unchanged", () => {
+  it.each([
+    ["strength with too few diamonds", (u: UserEntity) => (u.diamond = 49), "a.u.buyEn", {}, 61],
+    ["a personal item not owned", () => {}, "a.u.ce", { _0: 1301, _1: 3 }, 222],
+    [
+      "a phone into the clothes part",
+      (u: UserEntity) => (u.equipBag = { 1301: [1, 1] }),
+      "a.u.ce",
+      { _0: 1301, _1: 1 },
+      901,
+    ],
+    ["a head not held", () => {}, "a.u.uh", { _0: 20002 }, 229],
+    [
+      "a frame through the head route",
+      (u: UserEntity) => (u.bag = { 21002: 1 }),
+      "a.u.uh",
+      { _0: 21002 },
+      901,
+    ],
+    ["a slot without diamonds", (u: UserEntity) => (u.diamond = 199), "a.u.un", {}, 61],
+    ["a companion into a locked slot", () => {}, "a.u.zb", { _0: 1, _1: 3 }, 901],
+    ["a locked outfit piece", () => {}, "a.he.a", { _0: 1, _1: 2, _2: 1203 }, 226],
+    ["another hero's piece", () => {}, "a.he.a", { _0: 1, _1: 1, _2: 2102 }, 901],
+    ["a chapter reward not won", () => {}, "a.he.j", { _0: 1, _1: 1 }, 226],
+    ["a hero not owned as main lover", () => {}, "a.he.m", { _0: 5 }, 901],
+  ] as [string, (u: UserEntity) => void, string, Record<string, unknown>, number][])(
+    "%s",
+    async (_what, setup, route, args, code) => {
+      const { user, heroes, send } = await role(setup);
+      const before = structuredClone({ user, heroes });
+      expect((await send(route, args)).m).toBe(code);
+      expect({ user, heroes }).toEqual(before);
+    },
+  );
+});
+
+describe("what each route changes", () => {
+  it("strength: today's price in diamonds, half a bar more, the counter counts", async () => {
+    const { user, send } = await role((u) => {
+      u.diamond = 500;
+      u.counts = { 4: 15 };
+      u.countsRefreshTime = { 4: Math.floor(NOW_S()) };
+      u.strengthReTime = Math.floor(NOW_S()) + 100 * 720;
+    });
+    const reply = await send("a.u.buyEn");
+    expect(reply.v?.userData).toMatchObject({ diamond: 0, counts: { 4: 16 } });
+    expect(user.diamond).toBe(0);
+    expect(user.strengthReTime).toBe(Math.floor(NOW_S()) + 40 * 720);
+  });
+
+  it("wears, replaces and takes off a personal item of its own part", async () => {
+    const { user, send } = await role((u) => (u.equipBag = { 1301: [1, 1], 1302: [3, 1] }));
+    await send("a.u.ce", { _0: 1301, _1: 3 });
+    expect((await send("a.u.ce", { _0: 1302, _1: 3 })).v).toEqual({ userData: { equips: { 3: 1302 } } });
+    await send("a.u.ce", { _0: 0, _1: 3 });
+    expect(user.equips).toEqual({});
+  });
+
+  it("home taps pay gold up to the day's limit", async () => {
+    const { user, send } = await role((u) => (u.gold = 0));
+    const first = await send("a.u.cc");
+    expect(first.v).toMatchObject({ gold: 150, userData: { gold: 150 } });
+    for (let i = 1; i < 10; i++) await send("a.u.cc");
+    expect((await send("a.u.cc")).m).toBe(70);
+    expect(user.gold).toBe(1500);
+  });
+
+  it("a held head and frame become the shown ones", async () => {
+    const { user, send } = await role((u) => (u.bag = { 20002: 1, 21002: 1 }));
+    expect((await send("a.u.uh", { _0: 20002 })).v).toEqual({ userData: { iconId: 20002 } });
+    await send("a.u.uhc", { _0: 21002 });
+    expect([user.iconId, user.iconFrame]).toEqual([20002, 21002]);
+  });
+
+  it("slots: the third costs 200, the sixth is the last; a companion sits in one slot only", async () => {
+    const { user, heroes, send } = await role((u, hs) => {
+      u.diamond = 5000;
+      hs[0]!.status = 1;
+    });
+    expect((await send("a.u.un")).v?.userData).toEqual({ diamond: 4800, equipHeroNum: 3 });
+    for (let i = 0; i < 3; i++) await send("a.u.un");
+    expect([user.equipHeroNum, user.diamond]).toEqual([6, 5000 - 200 - 400 - 600 - 800]);
+    expect((await send("a.u.un")).m).toBe(238);
+    const gid = heroes[0]!.id;
+    await send("a.u.zb", { _0: gid, _1: 3 });
+    expect((await send("a.u.zb", { _0: gid, _1: 1 })).m).toBe(901);
+    expect(user.equipHeros).toEqual({ 3: gid });
+  });
+
+  it("an unlocked outfit piece is worn; the part's first piece is always unlocked", async () => {
+    const { heroes, send } = await role((_u, hs) => (hs[0]!.unlockClothes = { 1203: 1 }));
+    await send("a.he.a", { _0: 1, _1: 2, _2: 1203 });
+    const reply = await send("a.he.a", { _0: 1, _1: 1, _2: 1101 });
+    expect(heroes[0]!.equipData).toEqual({ 1: 1101, 2: 1203 });
+    expect((reply.v?.heroData as HeroEntity | undefined)?.equipData).toEqual({ 1: 1101, 2: 1203 });
+  });
+
+  it("a won chapter's reward is given once", async () => {
+    const { user, heroes, send } = await role((u, hs) => {
+      u.gold = 0;
+      hs[0]!.lvl = 1;
+      hs[0]!.plotData = { 2: [1, 1] };
+    });
+    const reply = await send("a.he.j", { _0: 1, _1: 2 });
+    expect(reply.v?.userData).toMatchObject({ gold: 2000 });
+    expect(heroes[0]!.plotData).toEqual({ 2: [1, 2] });
+    expect((await send("a.he.j", { _0: 1, _1: 2 })).m).toBe(226);
+    expect(user.gold).toBe(2000);
+  });
+});

@@ -1,0 +1,162 @@
+// The story page: the hero's chapters, the focused one's hearts or reward, and the start of its talk.
+import { EventKeys } from "../../core/consts/EventKeys";
+import { i18n } from "../../core/i18n/i18n";
+import { refreshView } from "../../core/list/refreshView";
+import { gd } from "../../core/registry";
+import { Component } from "../../engine/component/Component";
+import { registerComponent } from "../../engine/component/registry";
+import type { Node } from "../../engine/node/Node";
+import type { NodeEvent } from "../../engine/node/NodeEvent";
+import type { Prefab } from "../../engine/prefab/Prefab";
+import type { Label } from "../../engine/widgets/Label";
+import { callNextStep, isGuideClickReward } from "../../player/bag/guideHooks";
+import { showTip } from "../../player/net/playerServices";
+import { CLICK_STORY_CHAPTER } from "./girlStoryChapterItem";
+
+/** Chapter states in the hero's `plotData`: 0 open, 1 won with its reward waiting, 2 reward taken. */
+export const ChapterState = { Open: 0, Won: 1, Taken: 2 } as const;
+
+interface GuideRun {
+  isInGuide?: () => boolean;
+}
+
+/** Which chapter the page shows first: the first won one, else the first open one, else the first. */
+export function focusChapter(ids: readonly number[], state: (id: number) => number): number {
+  return (
+    ids.find((id) => state(id) === ChapterState.Won) ??
+    ids.find((id) => state(id) === ChapterState.Open) ??
+    ids[0] ??
+    0
+  );
+}
+
+export class GirlStoryView extends Component {
+  content: Node | null = null;
+  itemPrefab: Prefab | null = null;
+  girlStoryRewardItem: Prefab | null = null;
+  conditonNode: Node | null = null;
+  conditionHears: Node | null = null;
+  rewardNode: Node | null = null;
+  rewardContent: Node | null = null;
+  takeReward: Node | null = null;
+  tookReward: Node | null = null;
+  fightBtn: Node | null = null;
+  fightCost: Label | null = null;
+  heroCid = 0;
+  chapterId = 0;
+  chapters: number[] = [];
+  private _busy = false;
+
+  override onLoad(): void {
+    this.node.on(CLICK_STORY_CHAPTER, this._onPage, this);
+  }
+
+  override onDestroy(): void {
+    this.node.off(CLICK_STORY_CHAPTER, this._onPage, this);
+  }
+
+  private _state(id: number): number {
+    return gd.heroCtrl.getChapterPlotData(this.heroCid, id, 1);
+  }
+
+  show(heroId: number): void {
+    this.heroCid = Number(heroId);
+    this._busy = false;
+    const all = Object.keys(gd.heroCtrl.getAllChapterConfigsByTempId(this.heroCid))
+      .map(Number)
+      .sort((a, b) => a - b);
+    const guide = gd.guideCtrl as unknown as GuideRun | undefined;
+    this.chapters = guide?.isInGuide?.() ? all.slice(-1) : all;
+    if (this.content)
+      refreshView({
+        content: this.content,
+        list: this.chapters,
+        prefab: this.itemPrefab,
+        scriptName: "girlStoryChapterItem",
+      });
+    this.select(focusChapter(this.chapters, (id) => this._state(id)));
+  }
+
+  /** Shows the bottom panel of a chapter. */
+  select(chapterId: number): void {
+    this.chapterId = chapterId;
+    const heroes = gd.heroCtrl;
+    const need = heroes.getChapterNeedStar(chapterId);
+    const hearts = heroes.getHeroStarLv(this.heroCid);
+    const locked = hearts < need;
+    if (this.conditonNode) this.conditonNode.active = locked;
+    if (this.rewardNode) this.rewardNode.active = !locked;
+    (this.content?.children ?? []).forEach((n, i) => {
+      const mark = n.getChildByName("selected");
+      if (mark) mark.active = this.chapters[i] === chapterId;
+    });
+    if (locked) {
+      (this.conditionHears?.children ?? []).forEach((h, i) => {
+        h.active = i < need;
+      });
+      return;
+    }
+    const reward = heroes.getChapterConfig(chapterId)?.showGetReward ?? {};
+    const entries = Object.keys(reward)
+      .sort((a, b) => Number(a) - Number(b))
+      .map((id) => ({ itemId: Number(id), num: Number((reward as Record<string, unknown>)[id]) || 0 }));
+    if (this.rewardContent)
+      refreshView({
+        content: this.rewardContent,
+        list: entries,
+        prefab: this.girlStoryRewardItem,
+        scriptName: "girlStoryRewardItem",
+      });
+    const state = this._state(chapterId);
+    if (this.takeReward) this.takeReward.active = state === ChapterState.Won;
+    if (this.tookReward) this.tookReward.active = state === ChapterState.Taken;
+    if (this.fightBtn) this.fightBtn.active = state === ChapterState.Open;
+    if (this.fightCost) this.fightCost.string = `-${heroes.getChapterNeedEnergy(chapterId)}`;
+  }
+
+  fightBtnClick(): void {
+    if (this._busy) return;
+    const heroes = gd.heroCtrl;
+    const energy = heroes.getChapterNeedEnergy(this.chapterId);
+    if (gd.userCtrl.getStrength() < energy) {
+      showTip(i18n.t("errorVit"));
+      gd.gameCtrl.emit(EventKeys.ShowBuyVit);
+      return;
+    }
+    const chapterId = this.chapterId;
+    const heroId = this.heroCid;
+    this._busy = true;
+    heroes.startPlot(heroId, chapterId, () => {
+      this._busy = false;
+      const game = gd.gameCtrl;
+      game.chapterId = chapterId;
+      game.selectHeroId = heroId;
+      game.selectAreaId = heroes.getChapterAreaId(chapterId) ?? null;
+      game.emit(EventKeys.JunQingStartTalk);
+    });
+  }
+
+  getRewardBtnClick(): void {
+    if (this._busy) return;
+    this._busy = true;
+    gd.heroCtrl.getPlotReward(this.heroCid, this.chapterId, () => {
+      this._busy = false;
+      gd.heroCtrl.emit(EventKeys.HERO_CHAPTER_CHANGE, this.heroCid);
+      if (this.isValid) this.show(this.heroCid);
+      if (isGuideClickReward()) callNextStep();
+    });
+  }
+
+  /** The date button: the date screen first, then its hero (the order matters). */
+  gotoDate(): void {
+    const game = gd.gameCtrl;
+    game.emit(EventKeys.ShowDateView);
+    game.emit(EventKeys.HeroRoleClickForDate, this.heroCid);
+  }
+
+  private _onPage(e: NodeEvent<number>): void {
+    e.stopPropagation();
+    this.select(Number(e.detail));
+  }
+}
+registerComponent("GirlStoryView", GirlStoryView);

@@ -1,0 +1,240 @@
+/** The "loverView" prefab (lover screen with the detail "girlInfoNode") and its pages and cells. */
+import { EventKeys } from "../../core/consts/EventKeys";
+import { registerGalleryEntry } from "../../core/scenes/test/gallery/galleryEntries";
+import { addNode } from "../../demo/demoNodes";
+import { Node } from "../../engine/node/Node";
+import { getPrefab, instantiate, type Prefab, registerPrefab } from "../../engine/prefab/Prefab";
+import { Layout, LayoutResizeMode, LayoutType } from "../../engine/widgets/Layout";
+import { RichText } from "../../engine/widgets/RichText";
+import { Sprite } from "../../engine/widgets/Sprite";
+import { Toggle } from "../../engine/widgets/Toggle";
+import { ToggleContainer } from "../../engine/widgets/ToggleContainer";
+import {
+  box,
+  button,
+  CREAM,
+  handler,
+  label,
+  makeButton,
+  PINK,
+  type RGB,
+  sprite,
+  WHITE,
+} from "../../ui/build/screenParts";
+import { TabMark } from "../../ui/build/TabMark";
+import { registerWindow } from "../../ui/windows/windowOpener";
+import { HeroAvatar } from "../avatar/HeroAvatar";
+import { heroAvatarPrefab } from "../avatar/HeroAvatar.prefab";
+import { heroListPrefab } from "../loverList/HeroListView.prefab";
+import { talkNodePrefab } from "../talk/TalkNode.prefab";
+import { GirlClothesView, SelectClothItem } from "./GirlClothesView";
+import { GirlStoryView } from "./GirlStoryView";
+import { GirlView } from "./GirlView";
+import { girlStoryChapterItem, girlStoryRewardItem } from "./girlStoryChapterItem";
+import { LoverViewCtrl } from "./LoverViewCtrl";
+
+export const LOVER_VIEW_PREFAB = "prefabs/loverView";
+const SOFT: RGB = { r: 255, g: 226, b: 236 };
+const GREY: RGB = { r: 150, g: 140, b: 165 };
+const PAGE = { width: 640, height: 560 };
+
+function prefabOf(path: string, build: () => Node): Prefab {
+  if (!getPrefab(path)) registerPrefab(path, build);
+  return getPrefab(path)!;
+}
+
+function row(n: Node, type: LayoutType, cellW: number, cellH: number): void {
+  const l = n.addComponent(Layout);
+  l.type = type;
+  l.resizeMode = LayoutResizeMode.CONTAINER;
+  l.cellSize = { width: cellW, height: cellH };
+  l.spacingX = 10;
+  l.spacingY = 10;
+}
+
+function buildChapterItem(): Node {
+  const root = new Node("girlStoryChapterItem");
+  root.setContentSize(110, 150);
+  box(root, "bg", 0, 0, 110, 150, WHITE);
+  const c = root.addComponent(girlStoryChapterItem);
+  c.spComp = sprite(root, "sp", 0, 10, 96, 110);
+  c.spFrames = [0, 1, 2, 3, 4, 5].map((n) => `textures/lover/chapter${n}`);
+  c.titleLabel = label(root, "titleLabel", "", 0, -55, { size: 22, bold: true });
+  const mark = box(root, "selected", 0, -72, 110, 6, PINK);
+  mark.active = false;
+  makeButton(root, root, "girlStoryChapterItem", "click");
+  return root;
+}
+
+function buildRewardItem(): Node {
+  const root = new Node("girlStoryRewardItem");
+  root.setContentSize(100, 120);
+  const c = root.addComponent(girlStoryRewardItem);
+  c.baseFrame = sprite(root, "baseFrame", 0, 10, 92, 92);
+  c.iconSp = sprite(root, "iconSp", 0, 10, 80, 80);
+  c.frontFrame = sprite(root, "frontFrame", 0, 10, 92, 92);
+  c.numLabel = label(root, "numLabel", "", 38, -25, { size: 20, anchorX: 1, color: WHITE, bold: true });
+  c.nameLabel = label(root, "nameLabel", "", 0, -50, { size: 18 });
+  makeButton(root, root, "girlStoryRewardItem", "click");
+  return root;
+}
+
+function buildStory(): Node {
+  const root = new Node("GirlStoryView");
+  root.setContentSize(PAGE.width, PAGE.height);
+  const c = root.addComponent(GirlStoryView);
+  const list = addNode(root, "pageList", 0, 150, 620, 150);
+  row(list, LayoutType.HORIZONTAL, 110, 150);
+  c.content = list;
+  c.itemPrefab = prefabOf("prefabs/girlStoryChapterItem", buildChapterItem);
+  c.girlStoryRewardItem = prefabOf("prefabs/girlStoryRewardItem", buildRewardItem);
+  const cond = box(root, "conditonNode", 0, -120, 600, 200, SOFT);
+  label(cond, "caption", "需要爱心达到", 0, 55, { size: 24 });
+  const hearts = addNode(cond, "conditionHears", 0, -10, 300, 40);
+  for (let i = 0; i < 5; i++)
+    label(hearts, `heart${i + 1}`, "♥", -100 + 50 * i, 0, { size: 36, color: PINK });
+  c.conditonNode = cond;
+  c.conditionHears = hearts;
+  const reward = box(root, "rewardNode", 0, -120, 600, 220, SOFT);
+  label(reward, "caption", "通关奖励", -230, 85, { size: 22, bold: true });
+  const cells = addNode(reward, "content", -90, 10, 300, 120);
+  row(cells, LayoutType.HORIZONTAL, 100, 120);
+  c.rewardContent = cells;
+  c.rewardNode = reward;
+  c.takeReward = button(
+    reward,
+    "takeReward",
+    "领取",
+    200,
+    0,
+    [root, "GirlStoryView", "getRewardBtnClick"],
+    150,
+    60,
+  );
+  c.tookReward = box(reward, "tookReward", 200, 0, 150, 60, GREY);
+  label(c.tookReward, "label", "已领取", 0, 0, { size: 24, color: WHITE });
+  const fight = button(
+    reward,
+    "fightBtn",
+    "开始剧情",
+    200,
+    0,
+    [root, "GirlStoryView", "fightBtnClick"],
+    170,
+    70,
+  );
+  fight.getChildByName("label")!.y = 10;
+  c.fightCost = label(fight, "fightCost", "", 0, -20, { size: 20, color: WHITE });
+  c.fightBtn = fight;
+  button(root, "gotoDate", "去约会", 230, 250, [root, "GirlStoryView", "gotoDate"], 140, 50);
+  return root;
+}
+
+function buildClothItem(): Node {
+  const root = new Node("SelectClothItem");
+  root.setContentSize(150, 60);
+  const c = root.addComponent(SelectClothItem);
+  c.bg1 = box(root, "bg1", 0, 0, 150, 60, WHITE);
+  c.bg2 = box(root, "bg2", 0, -26, 150, 8, PINK);
+  c.label = label(root, "label", "", 0, 0, { size: 22 });
+  c.redDot = box(root, "redDot", 66, 22, 14, 14, { r: 230, g: 40, b: 40 });
+  makeButton(root, root, "SelectClothItem", "itemClick");
+  return root;
+}
+
+function buildClothes(): Node {
+  const root = new Node("GirlClothesView");
+  root.setContentSize(PAGE.width, PAGE.height);
+  const c = root.addComponent(GirlClothesView);
+  label(root, "hairTitle", "发型", -155, 240, { size: 24, bold: true });
+  label(root, "clothTitle", "服装", 155, 240, { size: 24, bold: true });
+  const hair = addNode(root, "hairList", -155, 210, 310, 400);
+  hair.setAnchorPoint(0.5, 1);
+  row(hair, LayoutType.GRID, 150, 60);
+  const cloth = addNode(root, "clothList", 155, 210, 310, 400);
+  cloth.setAnchorPoint(0.5, 1);
+  row(cloth, LayoutType.GRID, 150, 60);
+  c.hairContent = hair;
+  c.clothContent = cloth;
+  c.itemPrefab = prefabOf("prefabs/SelectClothItem", buildClothItem);
+  return root;
+}
+
+function buildDetail(root: Node): Node {
+  const info = addNode(root, "girlInfoNode", 0, 0, 1334, 750);
+  const v = info.addComponent(GirlView);
+  const fig = instantiate(heroAvatarPrefab());
+  fig.setScale(0.75);
+  fig.setPosition(-330, -40);
+  info.addChild(fig);
+  v.heroAvatar = fig.getComponent(HeroAvatar);
+  const up = addNode(info, "upBg", -330, 300, 300, 50);
+  for (let i = 0; i < 5; i++) {
+    const h = addNode(up, `heart${i + 1}`, -100 + 50 * i, 0, 44, 44);
+    label(h, "dim", "♡", 0, 0, { size: 40, color: GREY });
+    const lit = label(h, "lit", "♥", 0, 0, { size: 40, color: PINK });
+    lit.node.active = false;
+  }
+  v.upBg = up;
+  const rt = addNode(info, "richtext", -330, 255, 460, 34).addComponent(RichText);
+  rt.fontSize = 22;
+  v.richtext = rt;
+  v.curLabel = label(info, "curLabel", "", -350, -320, { size: 22, anchorX: 1 });
+  v.needLabel = label(info, "needLabel", "", -350, -320, { size: 22, anchorX: 0 });
+  const panel = box(info, "pageBg", 280, -20, 680, 640, CREAM);
+  const group = addNode(panel, "toggleContainer", 0, 285);
+  group.addComponent(ToggleContainer);
+  ["资料", "喜好", "剧情", "服装"].forEach((name, i) => {
+    const t = box(group, `toggle${i + 1}`, -240 + 160 * i, 0, 150, 50, { r: 200, g: 180, b: 210 });
+    const mark = box(t, "checkmark", 0, 0, 150, 50, PINK);
+    t.addComponent(TabMark).mark = mark;
+    label(t, "label", name, 0, 0, { size: 22, color: WHITE });
+    const dot = box(t, "redDot", 65, 20, 14, 14, { r: 230, g: 40, b: 40 });
+    dot.active = false;
+    const toggle = t.addComponent(Toggle);
+    toggle.checkMark = mark.addComponent(Sprite);
+    toggle.checkEvents.push(handler(info, "GirlView", "selectTab", String(i + 1)));
+  });
+  v.toggleContainer = group.getComponent(ToggleContainer);
+  v.toggleUiParent = addNode(panel, "toggleUiParent", 0, -30, PAGE.width, PAGE.height);
+  v.toggleUiPrefab = [
+    null,
+    null,
+    null,
+    prefabOf("prefabs/GirlStoryView", buildStory),
+    prefabOf("prefabs/GirlClothesView", buildClothes),
+  ];
+  button(info, "backBtn", "返回", -590, 320, [root, "LoverViewCtrl", "backToSelectGirl"], 110, 50, GREY);
+  info.active = false;
+  return info;
+}
+
+function build(): Node {
+  const root = new Node("loverView");
+  root.setContentSize(1334, 750);
+  box(root, "bg", 0, 0, 1334, 750, { r: 255, g: 240, b: 246 });
+  const c = root.addComponent(LoverViewCtrl);
+  c.selectGirlNode = addNode(root, "selectGirlNode", 0, 0, 1334, 750);
+  button(c.selectGirlNode, "closeBtn", "返回", -590, 320, [root, "LoverViewCtrl", "close"], 110, 50, GREY);
+  c.girlInfoNode = buildDetail(root);
+  c.heroListPrefab = heroListPrefab();
+  c.talkNodePrefab = talkNodePrefab();
+  return root;
+}
+
+export function loverViewPrefab(): Prefab {
+  return prefabOf(LOVER_VIEW_PREFAB, build);
+}
+
+registerGalleryEntry({
+  name: "loverView",
+  prefab: loverViewPrefab,
+  sampleArgs: [1],
+  open: (n, a) => n.getComponent(LoverViewCtrl)?.open(a[0] as number | undefined),
+});
+registerWindow({
+  event: EventKeys.ShowLoverNode,
+  prefab: loverViewPrefab,
+  open: (n, a) =>
+    n.getComponent(LoverViewCtrl)?.open(a[0] as number | undefined, a[1] as (() => void) | undefined),
+});

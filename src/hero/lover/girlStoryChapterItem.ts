@@ -1,0 +1,56 @@
+// A chapter card of the story page, and a reward cell that opens the item detail.
+import { EventKeys } from "../../core/consts/EventKeys";
+import { gd } from "../../core/registry";
+import { Component } from "../../engine/component/Component";
+import { registerComponent } from "../../engine/component/registry";
+import { NodeEvent } from "../../engine/node/NodeEvent";
+import type { Label } from "../../engine/widgets/Label";
+import type { Sprite } from "../../engine/widgets/Sprite";
+
+/** The node event a tapped card sends up to the page, with the chapter id. */
+export const CLICK_STORY_CHAPTER = "clickPageItem";
+
+export class girlStoryChapterItem extends Component {
+  spComp: Sprite | null = null;
+  titleLabel: Label | null = null;
+  /** Picture paths by hearts needed (0 to 5). */
+  spFrames: string[] = [];
+  chapterId = 0;
+
+  init(index: number, chapterId: number): void {
+    this.chapterId = Number(chapterId);
+    const need = gd.heroCtrl.getChapterNeedStar(this.chapterId);
+    if (this.titleLabel) this.titleLabel.string = `第${index + 1}章`;
+    const path = this.spFrames[need];
+    if (path && this.spComp) gd.resCtrl?.loadTexutre(path, this.spComp);
+  }
+
+  click(): void {
+    this.node.dispatchEvent(new NodeEvent(CLICK_STORY_CHAPTER, true, this.chapterId));
+  }
+}
+registerComponent("girlStoryChapterItem", girlStoryChapterItem);
+
+export class girlStoryRewardItem extends Component {
+  iconSp: Sprite | null = null;
+  baseFrame: Sprite | null = null;
+  frontFrame: Sprite | null = null;
+  numLabel: Label | null = null;
+  nameLabel: Label | null = null;
+  itemId = 0;
+
+  init(_index: number, entry: { itemId: number; num: number }): void {
+    this.itemId = entry.itemId;
+    const res = gd.resCtrl;
+    res?.loadItemTex(entry.itemId, this.iconSp);
+    res?.loadItemBaseFrame(entry.itemId, this.baseFrame);
+    res?.loadItemFrontFrame(entry.itemId, this.frontFrame);
+    if (this.numLabel) this.numLabel.string = String(entry.num);
+    if (this.nameLabel) this.nameLabel.string = gd.itemCtrl.getItemConfig(entry.itemId)?.name ?? "";
+  }
+
+  click(): void {
+    gd.gameCtrl.emit(EventKeys.BagItemClick, this.itemId);
+  }
+}
+registerComponent("girlStoryRewardItem", girlStoryRewardItem);

@@ -1,0 +1,193 @@
+// The lover screen: the chooser from the player panel, the detail's hearts line and pages, the clothes page and
+// the story page up to a chapter's talk.
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { HeroEntity, UserEntity } from "../../core/consts/dsConsts";
+import { EventKeys } from "../../core/consts/EventKeys";
+import { LoverOpenType } from "../../core/consts/GameKeys";
+import type { Node } from "../../engine/node/Node";
+import { clearInFlight } from "../../player/net/belongings";
+import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "../../player/testing/playerTestWorld";
+import { closeStage, drive, nodeAt, openStage, showPrefab } from "../../player/testing/screenStage";
+import { TalkNode } from "../talk/TalkNode";
+import { installFakeAudio } from "../testing/talkWorld";
+import { SelectClothItem } from "./GirlClothesView";
+import { focusChapter, GirlStoryView } from "./GirlStoryView";
+import { GirlView, heartLine } from "./GirlView";
+import { LoverViewCtrl } from "./LoverViewCtrl";
+import { loverViewPrefab } from "./LoverViewCtrl.prefab";
+
+let world: PlayerWorld;
+beforeAll(async () => {
+  await loadSampleTables();
+});
+beforeEach(openStage);
+afterEach(() => {
+  world?.dispose();
+  clearInFlight();
+  closeStage();
+});
+
+const hero = (tempId: number, over: HeroEntity = {}): HeroEntity => ({
+  id: 100 + tempId,
+  tempId,
+  lvl: 0,
+  expc: 0,
+  status: 1,
+  plotData: {},
+  equipData: {},
+  unlockClothes: {},
+  ...over,
+});
+
+function loverWith(record: UserEntity, heroes: HeroEntity[], type: number = LoverOpenType.Home) {
+  world = makePlayerWorld(
+    { bag: {}, equipHeros: {}, attribute: {}, mainHero: 1, strengthReTime: 0, ...record },
+    heroes,
+  );
+  const root = showPrefab(loverViewPrefab());
+  const lover = root.getComponent(LoverViewCtrl)!;
+  lover.open(type);
+  drive.step();
+  return { root, lover, view: root.getChildByName("girlInfoNode")!.getComponent(GirlView)! };
+}
+const page = <T>(view: GirlView, name: string, cls: new () => T) =>
+  view.toggleUiParent!.getChildByName(name)!.getComponent(cls as never) as T;
+
+describe("hearts line", () => {
+  it.each([
+    [3, 4, "1", "3", "/4"],
+    [10, 10, "0", "10", "/10"],
+  ])("intimacy %i of %i: %s left", (i, n, left, cur, need) => {
+    const line = heartLine(i, n);
+    expect(line.rich).toContain(`<color=#ff0000>${left}</color>`);
+    expect([line.cur, line.need]).toEqual([cur, need]);
+  });
+
+  it("every heart lit: the line and both labels empty", () => {
+    expect(heartLine(40, 0)).toEqual({ rich: "", cur: "", need: "" });
+  });
+});
+
+describe("lover screen", () => {
+  it("from the player panel: the main lover closes at once and reopens the panel; another asks first", () => {
+    const { lover } = loverWith({ mainHero: 1 }, [hero(1), hero(2)], LoverOpenType.PlayerView);
+    const shown: unknown[] = [];
+    world.game.on(EventKeys.ShowPlayerInfo, () => shown.push("panel"), world);
+    world.game.emit(EventKeys.HeroRoleClick, 5);
+    expect([world.sent.length, lover.node.active]).toEqual([0, true]);
+    world.game.emit(EventKeys.HeroRoleClick, 1);
+    expect([world.sent.length, lover.node.active, shown]).toEqual([0, false, ["panel"]]);
+    lover.open(LoverOpenType.PlayerView);
+    world.game.emit(EventKeys.HeroRoleClick, 2);
+    expect(world.sent.map((r) => [r.route, r.args])).toEqual([["a.he.m", { _0: 2 }]]);
+    expect(lover.node.active).toBe(true);
+    world.reply({ userData: { mainHero: 2 } });
+    expect([lover.node.active, shown]).toEqual([false, ["panel", "panel"]]);
+  });
+
+  it("a tap with tab 3 opens her detail on the story page with the hearts lit", () => {
+    const { view } = loverWith({}, [hero(1, { lvl: 2, expc: 12 })]);
+    world.game.emit(EventKeys.HeroRoleClick, 1, 3);
+    expect([view.node.active, view.select]).toEqual([true, 3]);
+    expect([view.curLabel!.string, view.needLabel!.string]).toEqual(["12", "/16"]);
+    const lit = [1, 2, 3, 4, 5].map((i) => nodeAt(view.upBg!, `heart${i}/lit`).active);
+    expect(lit).toEqual([true, true, false, false, false]);
+    expect(page(view, "GirlStoryView", GirlStoryView).heroCid).toBe(1);
+  });
+});
+
+describe("clothes page", () => {
+  const cells = (view: GirlView, list: string) =>
+    nodeAt(view.toggleUiParent!, `GirlClothesView/${list}`).children.map(
+      (n) => n.getComponent(SelectClothItem)!,
+    );
+
+  it("only the first pieces: they are worn, the others locked as ???; worn and locked taps send nothing", () => {
+    const { view } = loverWith({}, [hero(1)]);
+    world.game.emit(EventKeys.HeroRoleClick, 1, 4);
+    const hair = cells(view, "hairList");
+    expect(hair.map((c) => [c.pieceId, c.label!.string, c.bg2!.active])).toEqual([
+      [1101, "长发", true],
+      [1102, "???", false],
+      [1103, "???", false],
+      [1104, "???", false],
+    ]);
+    hair[0]!.itemClick();
+    hair[1]!.itemClick();
+    expect(world.sent).toEqual([]);
+  });
+
+  it("wearing an unlocked piece: sent, then the worn mark moves and her figure changes", () => {
+    const { view } = loverWith({}, [hero(1, { unlockClothes: { 1203: 1 } })]);
+    world.game.emit(EventKeys.HeroRoleClick, 1, 4);
+    const clothes = cells(view, "clothList");
+    expect(clothes.map((c) => c.pieceId).slice(0, 2)).toEqual([1201, 1203]);
+    clothes[1]!.itemClick();
+    expect(world.sent.map((r) => [r.route, r.args])).toEqual([["a.he.a", { _0: 1, _1: 2, _2: 1203 }]]);
+    world.reply({ heroData: { ...world.heroes.getHeroInfoByConfigId(1), equipData: { 2: 1203 } } });
+    expect(clothes.map((c) => c.bg2!.active).slice(0, 2)).toEqual([false, true]);
+    expect(world.heroes.getHeroEquipId(1, 2)).toBe(1203);
+  });
+});
+
+describe("story page", () => {
+  it.each([
+    [[2, 2, 2, 1, 0, 0], 3],
+    [[2, 2, 2, 2, 2, 2], 0],
+    [[2, 0, 0, 0, 0, 0], 1],
+  ])("states %j focus chapter index %i", (states, index) => {
+    const ids = [1, 2, 3, 4, 5, 6];
+    expect(focusChapter(ids, (id) => states[id - 1]!)).toBe(ids[index]);
+  });
+
+  function story(h: HeroEntity, record: UserEntity = {}) {
+    const ctx = loverWith(record, [h]);
+    world.game.emit(EventKeys.HeroRoleClick, 1, 3);
+    return { ...ctx, page: page(ctx.view, "GirlStoryView", GirlStoryView) };
+  }
+
+  it("hearts short of the chapter: the condition panel with its hearts", () => {
+    const { page: p } = story(hero(1, { lvl: 2, plotData: { 1: [0, 2], 2: [0, 2] } }));
+    p.select(5);
+    expect([p.conditonNode!.active, p.rewardNode!.active]).toEqual([true, false]);
+    expect(p.conditionHears!.children.filter((n) => n.active)).toHaveLength(4);
+  });
+
+  it("a won chapter takes its reward once; the page refills", () => {
+    const { page: p } = story(hero(1, { lvl: 1, plotData: { 1: [900, 1] } }));
+    expect([p.chapterId, p.takeReward!.active]).toEqual([1, true]);
+    p.getRewardBtnClick();
+    p.getRewardBtnClick();
+    expect(world.sent.map((r) => r.route)).toEqual(["a.he.j"]);
+    world.reply({ heroData: { ...world.heroes.getHeroInfoByConfigId(1), plotData: { 1: [900, 2] } } });
+    expect([p.chapterId, p.fightBtn!.active]).toEqual([2, true]);
+  });
+
+  it("strength short: the tip and the buy-strength window, nothing sent", () => {
+    const { page: p } = story(hero(1), {
+      strengthReTime: Math.floor(Date.UTC(2026, 5, 15, 4) / 1000) + 115 * 720,
+    });
+    const asked: unknown[] = [];
+    world.game.on(EventKeys.ShowBuyVit, () => asked.push(1), world);
+    p.fightBtnClick();
+    expect([world.sent.length, asked, world.signals.filter((s) => s[0] === "tip")]).toEqual([
+      0,
+      [1],
+      [["tip", "能量不足"]],
+    ]);
+  });
+
+  it("a started chapter plays its talk on the lover screen with the chapter's outfit", () => {
+    const { page: p, root } = story(hero(1));
+    installFakeAudio(world);
+    expect(p.fightCost!.string).toBe("-10");
+    p.fightBtnClick();
+    expect(world.sent.map((r) => [r.route, r.args])).toEqual([["a.he.h", { _0: 1, _1: 1 }]]);
+    world.reply({ userData: { strengthReTime: 0 } });
+    expect([world.game.chapterId, world.game.selectHeroId, world.game.selectAreaId]).toEqual([1, 1, 2]);
+    const talk = (root as Node).getComponentInChildren(TalkNode);
+    expect(talk?.node.active).toBe(true);
+    expect(world.game.assgin).toEqual([1, 2]);
+    expect(root.getChildByName("girlInfoNode")!.active).toBe(false);
+  });
+});

@@ -1,0 +1,32 @@
+// What the screens ask of the trigger guide, which comes with the home hub; absent methods mean no guide runs.
+import { gd, hasSlot } from "../../core/registry";
+
+/** Trigger guide types the player screens take part in. */
+export const TriggleGuideType = { GOODS: 1, EQUIO_SKILL: 2 } as const;
+
+interface GuideSteps {
+  isInTypeGuide?: (type: number) => boolean;
+  callNextStep?: () => void;
+  checkGuide?: (type: number) => void;
+  isGuideClickReward?: () => boolean;
+}
+
+function guide(): GuideSteps | undefined {
+  return hasSlot("triggleGuideCtrl") ? (gd.triggleGuideCtrl as unknown as GuideSteps) : undefined;
+}
+
+export function isInTypeGuide(type: number): boolean {
+  return guide()?.isInTypeGuide?.(type) ?? false;
+}
+
+export function callNextStep(): void {
+  guide()?.callNextStep?.();
+}
+
+export function checkGuide(type: number): void {
+  guide()?.checkGuide?.(type);
+}
+
+export function isGuideClickReward(): boolean {
+  return guide()?.isGuideClickReward?.() ?? false;
+}

@@ -1,0 +1,194 @@
+// The player panel: the replacement road through the bag's pick mode, slot redraws, the player tab's texts,
+// and the companion slots with their purchase.
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { HeroEntity, UserEntity } from "../../core/consts/dsConsts";
+import { EventKeys } from "../../core/consts/EventKeys";
+import type { Node } from "../../engine/node/Node";
+import { Button } from "../../engine/widgets/Button";
+import { HeroItem } from "../../hero/companions/HeroItem";
+import { attachWindows } from "../../ui/windows/windowOpener";
+import { BagViewCtrl } from "../bag/BagViewCtrl";
+import "../bag/BagViewCtrl.prefab";
+import { clearInFlight } from "../net/belongings";
+import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "../testing/playerTestWorld";
+import { closeStage, drive, nodeAt, openStage, showPrefab, tap } from "../testing/screenStage";
+import { BagItem } from "../ui/BagItem";
+import { PlayerEquipItem } from "./PlayerEquipItem";
+import { PlayerViewCtrl } from "./PlayerViewCtrl";
+import { playerViewPrefab } from "./PlayerViewCtrl.prefab";
+import { factorText, nextGainText } from "./playerTab";
+
+let world: PlayerWorld;
+let detach: (() => void) | null = null;
+beforeAll(async () => {
+  await loadSampleTables();
+});
+beforeEach(openStage);
+afterEach(() => {
+  detach?.();
+  world?.dispose();
+  clearInFlight();
+  closeStage();
+});
+
+/** The panel opened through its bus event on a window layer, with the bag and detail windows beside it. */
+function panelWith(
+  record: UserEntity,
+  heroes: HeroEntity[] = [],
+  tab = 3,
+): { layer: Node; panel: PlayerViewCtrl } {
+  world = makePlayerWorld(
+    { bag: {}, equipBag: {}, equips: {}, equipHeros: {}, gold: 0, diamond: 0, lvl: 10, ...record },
+    heroes,
+  );
+  const layer = showPrefab(playerViewPrefab()).parent!;
+  layer.children[0]!.destroy();
+  detach = attachWindows(layer);
+  world.game.emit(EventKeys.ShowPlayerInfo, tab);
+  drive.step();
+  return { layer, panel: layer.getChildByName("playerView")!.getComponent(PlayerViewCtrl)! };
+}
+const slot = (panel: PlayerViewCtrl, part: number) =>
+  panel.equipContent!.children[part - 1]!.getComponent(PlayerEquipItem)!;
+
+describe("personal-item slots", () => {
+  it("empty phone slot → bag pick → dialog → replace: the slot shows the phone after the reply", () => {
+    const { layer, panel } = panelWith({
+      equipBag: { 1301: [3, 1], 1302: [1, 1], 1101: [1, 1] },
+      equips: { 1: 1101 },
+    });
+    expect([slot(panel, 1).infoNode!.active, slot(panel, 3).cbBtn!.active]).toEqual([true, true]);
+    tap(panel.equipContent!.children[2]!, "cdBtn");
+    const bag = layer.getChildByName("bagNode")!.getComponent(BagViewCtrl)!;
+    drive.step();
+    expect([bag.node.active, bag.shown, bag.toggleContainer!.node.active]).toEqual([
+      true,
+      ["1301", "1302"],
+      false,
+    ]);
+    bag.content!.children[0]!.getComponent(BagItem)!.itemClick();
+    expect(bag.node.active).toBe(false);
+    const dlg = nodeAt(panel.node, "equipNode/confirmDialog");
+    expect([
+      dlg.active,
+      nodeAt(dlg, "curItem/noequipBg").active,
+      nodeAt(dlg, "nextItem/bg40_1").active,
+    ]).toEqual([true, true, true]);
+    tap(dlg, "tihuan1A");
+    expect(dlg.active).toBe(false);
+    expect(world.sent.map((r) => [r.route, r.args])).toEqual([["a.u.ce", { _0: 1301, _1: 3 }]]);
+    expect(slot(panel, 3).cbBtn!.active).toBe(true);
+    world.reply({ userData: { equips: { 1: 1101, 3: 1301 } } });
+    expect([slot(panel, 3).infoNode!.active, slot(panel, 3).nameLabel!.string]).toEqual([true, "入门手机"]);
+  });
+
+  it("take-off changes nothing before the reply; a refusal leaves the slot as it was", () => {
+    const { panel } = panelWith({ equipBag: { 1301: [1, 1] }, equips: { 3: 1301 } });
+    slot(panel, 3).xiezaiClick();
+    expect(world.sent.map((r) => r.args)).toEqual([{ _0: 0, _1: 3 }]);
+    expect(slot(panel, 3).infoNode!.active).toBe(true);
+    world.replyCode(901);
+    expect(slot(panel, 3).equipId).toBe(1301);
+  });
+
+  it("a star-up elsewhere redraws the worn slot through the item change", () => {
+    const { panel } = panelWith({ equipBag: { 1301: [20, 1] }, equips: { 3: 1301 }, bag: { 2301: 50 } });
+    const cell = slot(panel, 3).item!.children[0]!.getComponent(BagItem)!;
+    expect(cell.starList.filter((s) => s.node.active)).toHaveLength(1);
+    world.items.starLvUp(1301);
+    world.reply({ equipBagItems: { 1301: [20, 2] }, delBagItems: { 2301: 50 } });
+    expect(cell.starList.map((s) => s.node.active)).toEqual([false, true, true, false, false]);
+  });
+});
+
+describe("player tab", () => {
+  it.each([
+    [3, 3.1, "+0.10"],
+    [2.5, 2.75, "+0.25"],
+    [3, 0, null],
+  ])("base %s, next %s → %s", (base, next, text) => {
+    expect(nextGainText(base, next)).toBe(text);
+  });
+
+  it.each([
+    [0.7 + 0.1, "+80.0%"],
+    [0, "+0.0%"],
+    [0.123, "+12.3%"],
+  ])("factor %s reads %s", (f, text) => {
+    expect(factorText(f)).toBe(text);
+  });
+
+  it("gold short: the cost shows and the button is there but not interactable", () => {
+    const { panel } = panelWith({ gold: 0, attribute: { 1: 1 } }, [], 1);
+    const row = nodeAt(panel.node, "infoNode/info/scrollView/view/content/blackGrayBg2/attNode1");
+    expect([
+      nodeAt(row, "upButton").active,
+      nodeAt(row, "upButton").getComponent(Button)!.interactable,
+    ]).toEqual([true, false]);
+    expect(nodeAt(row, "lvLabel").getComponent("Label")).toMatchObject({
+      string: expect.stringMatching(/^Lv\.1\/\d+$/),
+    });
+  });
+});
+
+describe("companion slots", () => {
+  const hero = (tempId: number, status = 1): HeroEntity => ({ id: 100 + tempId, tempId, lvl: 0, status });
+  const hv = (panel: PlayerViewCtrl) =>
+    panel.nodeList[3]!.getComponent("HeroViewCtrl") as unknown as {
+      slots(): HeroItem[];
+      selectContent: Node;
+    };
+
+  it.each([
+    [2, [false, false, true]],
+    [6, [false, false, false, false, false, false]],
+  ])("%i slots unlocked → cells locked %j", (open, locked) => {
+    const { panel } = panelWith({ equipHeroNum: open }, [hero(1)], 4);
+    expect(
+      hv(panel)
+        .slots()
+        .map((c) => c.locked),
+    ).toEqual(locked);
+    if (open === 2) expect(hv(panel).slots()[2]!.needDiamondLabel!.string).toBe("200");
+  });
+
+  it("a locked slot without diamonds tips 61 and sends nothing; with them one confirmation buys once", () => {
+    const { panel } = panelWith({ equipHeroNum: 2, diamond: 100 }, [hero(1)], 4);
+    hv(panel).slots()[2]!.itemSelect();
+    expect([world.sent.length, world.signals.filter((s) => s[0] === "tip")]).toEqual([0, [["tip", "61"]]]);
+    world.user.init({ ...world.user.getData(), diamond: 300 });
+    const confirms: (() => void)[] = [];
+    world.game.on(EventKeys.ShowSecondConfirmDialog, (_t, _o, ok) => confirms.push(ok), world);
+    hv(panel).slots()[2]!.itemSelect();
+    confirms[0]!();
+    confirms[0]!();
+    expect(world.sent.map((r) => r.route)).toEqual(["a.u.un"]);
+    world.reply({ userData: { equipHeroNum: 3, diamond: 100 } });
+    expect(
+      hv(panel)
+        .slots()
+        .map((c) => c.locked),
+    ).toEqual([false, false, false, true]);
+  });
+
+  it("picking: a seated hero is inert, one that cannot sit opens its detail, another asks to seat", () => {
+    const { panel } = panelWith(
+      { equipHeroNum: 2, equipHeros: { 1: 101 } },
+      [hero(1), hero(2), hero(3, 0)],
+      4,
+    );
+    hv(panel).slots()[1]!.itemSelect();
+    const picks = hv(panel).selectContent.children.map((n) => n.getComponent(HeroItem)!);
+    expect(picks.map((c) => c.heroId)).toEqual([1, 2, 3]);
+    const details: unknown[] = [];
+    world.game.on(EventKeys.ShowHeroDetail, (id) => details.push(id), world);
+    picks[0]!.itemSelect();
+    picks[2]!.itemSelect();
+    expect([world.sent.length, details]).toEqual([0, [3]]);
+    picks[1]!.itemSelect();
+    const dlg = nodeAt(panel.nodeList[3]!, "changeHeroConfirm");
+    expect([dlg.active, nodeAt(dlg, "curItem/noequipBg").active]).toEqual([true, true]);
+    tap(dlg, "tihuan1A");
+    expect(world.sent.map((r) => [r.route, r.args])).toEqual([["a.u.zb", { _0: 102, _1: 2 }]]);
+  });
+});

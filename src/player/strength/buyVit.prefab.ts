@@ -1,0 +1,52 @@
+/** The "buyVit" prefab: a modal window with the strength, the countdown, the buy and the use rows. */
+import { EventKeys } from "../../core/consts/EventKeys";
+import { registerGalleryEntry } from "../../core/scenes/test/gallery/galleryEntries";
+import { Node } from "../../engine/node/Node";
+import { getPrefab, instantiate, type Prefab, registerPrefab } from "../../engine/prefab/Prefab";
+import { bagItemPrefab } from "../../three/screen/threeScene";
+import { box, button, CREAM, label, modalBackdrop, PINK, WHITE } from "../../ui/build/screenParts";
+import { registerWindow } from "../../ui/windows/windowOpener";
+import { BagItem } from "../ui/BagItem";
+import { buyVit } from "./buyVit";
+
+export const BUY_VIT_PREFAB = "prefabs/buyVit";
+
+function build(): Node {
+  const root = new Node("buyVit");
+  root.setContentSize(1334, 750);
+  modalBackdrop(root);
+  const c = root.addComponent(buyVit);
+  const win = box(root, "bg", 0, 0, 640, 440, CREAM);
+  label(win, "title", "购买体力", 0, 180, { size: 32, bold: true });
+  button(win, "closeBtn", "X", 290, 190, [root, "buyVit", "close"], 56, 56);
+  const top = box(win, "vitNode", 0, 90, 580, 110, { r: 255, g: 226, b: 236 });
+  label(top, "vitIcon", "体力", -230, 20, { size: 24 });
+  c.vitLabel = label(top, "vitLabel", "0/0", -120, 20, { size: 30, bold: true, anchorX: 0 });
+  c.tipLabel = label(top, "tipLabel", "", 0, -28, { size: 22, color: { r: 169, g: 17, b: 16 } });
+  const buy = box(win, "buyNode", 0, -30, 580, 100, WHITE);
+  label(buy, "desc", "花费钻石购买体力", -150, 0, { size: 24 });
+  const buyBtn = button(buy, "buyBtn", "", 170, 0, [root, "buyVit", "buyVitEvent"], 200, 64);
+  c.costLabel = buyBtn.getChildByName("label")!.getComponent("Label") as never;
+  const use = box(win, "useNode", 0, -150, 580, 110, WHITE);
+  const cell = instantiate(bagItemPrefab());
+  cell.setScale(0.65);
+  cell.setPosition(-230, 0);
+  use.addChild(cell);
+  c.item = cell.getComponent(BagItem);
+  label(use, "countTitle", "拥有:", -120, 0, { size: 24 });
+  c.countLabel = label(use, "countLabel", "0", -60, 0, { size: 26, bold: true, anchorX: 0 });
+  button(use, "useBtn", "使用", 170, 0, [root, "buyVit", "useItem"], 200, 64, PINK);
+  return root;
+}
+
+export function buyVitPrefab(): Prefab {
+  if (!getPrefab(BUY_VIT_PREFAB)) registerPrefab(BUY_VIT_PREFAB, build);
+  return getPrefab(BUY_VIT_PREFAB)!;
+}
+
+registerGalleryEntry({ name: "buyVit", prefab: buyVitPrefab });
+registerWindow({
+  event: EventKeys.ShowBuyVit,
+  prefab: buyVitPrefab,
+  open: (n) => n.getComponent(buyVit)?.open(),
+});
