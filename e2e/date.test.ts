@@ -65,6 +65,22 @@ async function waitShown(page: Page, path: string, timeout = 15_000): Promise<vo
   await page.waitForFunction((p) => !!window.__engine!.nodeInfo(p)?.activeInHierarchy, path, { timeout });
 }
 
+/** Taps the screen while a celebration popup ("tipUp") shows, as a player closes each in turn. */
+async function closeCelebrations(page: Page): Promise<void> {
+  const shown = () =>
+    page.evaluate(() => {
+      type N = { name: string; activeInHierarchy: boolean; children: readonly N[] };
+      const has = (n: N): boolean => (n.name === "tipUp" && n.activeInHierarchy) || n.children.some(has);
+      const scene = window.__engine!.director.getScene() as unknown as N | null;
+      return scene ? has(scene) : false;
+    });
+  for (let i = 0; i < 10 && (await shown()); i++) {
+    await page.mouse.click(667, 700);
+    await page.waitForTimeout(300);
+  }
+  expect(await shown()).toBe(false);
+}
+
 /** A mouse click at the centre of the node at `path`, once it shows. */
 async function click(page: Page, path: string): Promise<void> {
   await waitShown(page, path);
@@ -188,11 +204,12 @@ describeBrowser("a date in Chromium", () => {
     expect(Number(after.gold) - Number(before.gold)).toBeGreaterThanOrEqual(combatGold(end.score));
     expect(Number(after.diamond)).toBe(80);
     expect(hero().lvData).toEqual([]);
+    // a celebration (a level or a heart gained) covers the settlement until the player taps it away
+    await closeCelebrations(page);
     // and back home from the settlement
     await click(page, "Canvas/Settlement/button/leave");
     await waitForScene(page, "home", 60_000);
-    // the celebration popup of a heart gained ("tipUp") is not built yet; its absence is logged
-    const known = ["404", "resource not found", "tipUp"];
+    const known = ["404", "resource not found"];
     expect(problems.filter((p) => !known.some((k) => p.includes(k)))).toEqual([]);
   }, 400_000);
 });
