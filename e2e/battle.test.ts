@@ -111,20 +111,20 @@ describeBrowser("a date battle in Chromium", () => {
     expect(Math.max(...shown)).toBeGreaterThan(0);
     expect(shown.some((v, i) => i > 0 && v > (shown[i - 1] ?? 0))).toBe(true);
 
-    const labels = await page.evaluate(() => {
-      const text = (p: string) =>
-        (window.__engine!.node(p)?.getComponent("Label") as { string?: string } | null)?.string;
-      return {
-        exp: text("Canvas/Settlement/Label4/expLabel"),
-        gold: text("Canvas/Settlement/Label4/content/goldLabel"),
-        leave: window.__engine!.nodeInfo("Canvas/Settlement/button/leave")?.activeInHierarchy,
-      };
-    });
-    expect(labels).toEqual({
-      exp: String(combatExp(end.score)),
-      gold: String(combatGold(end.score)),
-      leave: true,
-    });
+    // the counting labels run up to their values; read them once they have landed
+    const labels = () =>
+      page.evaluate(() => {
+        const text = (p: string) =>
+          (window.__engine!.node(p)?.getComponent("Label") as { string?: string } | null)?.string;
+        return {
+          exp: text("Canvas/Settlement/Label4/expLabel"),
+          gold: text("Canvas/Settlement/Label4/content/goldLabel"),
+          leave: window.__engine!.nodeInfo("Canvas/Settlement/button/leave")?.activeInHierarchy,
+        };
+      });
+    await expect
+      .poll(labels, { timeout: 15_000, interval: 200 })
+      .toEqual({ exp: String(combatExp(end.score)), gold: String(combatGold(end.score)), leave: true });
     const after = record();
     expect(Number(after.gold) - Number(before.gold)).toBe(combatGold(end.score));
     const hero = stack.standIn.state.players.get(ACCOUNT, 1)?.heroes?.find((h) => h.tempId === 1);
