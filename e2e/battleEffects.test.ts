@@ -6,18 +6,11 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  browserPlan,
-  launchChromium,
-  openWatchedPage,
-  type Stack,
-  startStack,
-  waitForScene,
-} from "./browser";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { launchChromium, openWatchedPage, type Stack, startStack, waitForScene } from "./browser";
+import { browserSuite } from "./browserSuite";
 
-const plan = browserPlan();
-const describeBrowser = plan.run ? describe : describe.skip;
+const { describeBrowser, chromiumPath } = browserSuite("battles from the gallery");
 const OUT = resolve(import.meta.dirname, "..", "test-results");
 
 async function click(page: Page, path: string): Promise<void> {
@@ -63,7 +56,7 @@ describeBrowser("battles from the gallery", () => {
   beforeAll(async () => {
     mkdirSync(OUT, { recursive: true });
     stack = await startStack();
-    browser = await launchChromium((plan as { path: string }).path);
+    browser = await launchChromium(chromiumPath);
   }, 120_000);
 
   afterAll(async () => {

@@ -5,9 +5,8 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, expect, it } from "vitest";
 import {
-  browserPlan,
   launchChromium,
   openWatchedPage,
   type Stack,
@@ -15,18 +14,10 @@ import {
   type WatchedPage,
   waitForScene,
 } from "./browser";
+import { browserSuite } from "./browserSuite";
 import { decodePng, type PixelRect, regionDifference, regionStats } from "./png";
 
-const plan = browserPlan();
-const describeBrowser = plan.run ? describe : describe.skip;
-if (!plan.run && !plan.fail) console.warn(`\n*** BROWSER TESTS SKIPPED: ${plan.reason} ***\n`);
-if (!plan.run && plan.fail) {
-  describe("web client in Chromium", () => {
-    it("needs Chromium", () => {
-      throw new Error(plan.reason);
-    });
-  });
-}
+const { describeBrowser, chromiumPath } = browserSuite("web client in Chromium");
 
 const SCREENSHOT = resolve(import.meta.dirname, "..", "test-results", "demo.png");
 const NARROW_SCREENSHOT = resolve(import.meta.dirname, "..", "test-results", "demo-narrow.png");
@@ -58,7 +49,7 @@ describeBrowser("web client in Chromium", () => {
 
   beforeAll(async () => {
     stack = await startStack();
-    browser = await launchChromium((plan as { path: string }).path);
+    browser = await launchChromium(chromiumPath);
   }, 120_000);
 
   afterAll(async () => {

@@ -7,30 +7,16 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, expect, it } from "vitest";
 import { battleTokenOf, combatGold } from "../server/routes/battle";
 import { issueLoginKey } from "../server/routes/player";
 import { StandInTestClient } from "../server/testClient";
 import type { HeroEntity, UserEntity } from "../src/core/consts/dsConsts";
 import { battleState, dragMove } from "./battlePage";
-import {
-  browserPlan,
-  launchChromium,
-  openWatchedPage,
-  type Stack,
-  startStack,
-  waitForScene,
-} from "./browser";
+import { launchChromium, openWatchedPage, type Stack, startStack, waitForScene } from "./browser";
+import { browserSuite } from "./browserSuite";
 
-const plan = browserPlan();
-const describeBrowser = plan.run ? describe : describe.skip;
-if (!plan.run && plan.fail) {
-  describe("date in Chromium", () => {
-    it("needs Chromium", () => {
-      throw new Error(plan.reason);
-    });
-  });
-}
+const { describeBrowser, chromiumPath } = browserSuite("a date in Chromium");
 
 const OUT = resolve(import.meta.dirname, "..", "test-results");
 const ACCOUNT = 90101;
@@ -42,10 +28,10 @@ let stack: Stack;
 let browser: Browser;
 
 beforeAll(async () => {
-  if (!plan.run) return;
+  if (!chromiumPath) return;
   mkdirSync(OUT, { recursive: true });
   stack = await startStack({ testMode: true });
-  browser = await launchChromium(plan.path);
+  browser = await launchChromium(chromiumPath);
 }, 180_000);
 
 afterAll(async () => {

@@ -7,19 +7,12 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, expect, it } from "vitest";
 import { CONTROL_TOKEN_HEADER } from "../server/index";
-import {
-  findChromium,
-  launchChromium,
-  openWatchedPage,
-  type Stack,
-  startStack,
-  waitForScene,
-} from "./browser";
+import { launchChromium, openWatchedPage, type Stack, startStack, waitForScene } from "./browser";
+import { browserSuite } from "./browserSuite";
 
-const chromiumFound = findChromium();
-const describeBrowser = "path" in chromiumFound ? describe : describe.skip;
+const { describeBrowser, chromiumPath } = browserSuite("the login road in Chromium");
 const SHOTS = resolve(import.meta.dirname, "..", "test-results");
 
 let stack: Stack;
@@ -142,7 +135,7 @@ async function register(page: Page, name: string, pwd: string): Promise<void> {
 describeBrowser("the login road in Chromium", () => {
   beforeAll(async () => {
     stack = await startStack({ testMode: true });
-    browser = await launchChromium((chromiumFound as { path: string }).path);
+    browser = await launchChromium(chromiumPath);
   }, 120_000);
 
   afterAll(async () => {

@@ -6,19 +6,12 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, expect, it } from "vitest";
 import { launchReports } from "../server/routes/net";
-import {
-  findChromium,
-  launchChromium,
-  openWatchedPage,
-  type Stack,
-  startStack,
-  waitForScene,
-} from "./browser";
+import { launchChromium, openWatchedPage, type Stack, startStack, waitForScene } from "./browser";
+import { browserSuite } from "./browserSuite";
 
-const chromiumFound = findChromium();
-const describeBrowser = "path" in chromiumFound ? describe : describe.skip;
+const { describeBrowser, chromiumPath } = browserSuite("start road in Chromium");
 const SHOTS = resolve(import.meta.dirname, "..", "test-results");
 const DAY_MS = 86_400_000;
 
@@ -40,7 +33,7 @@ function labelOf(page: Page, path: string): Promise<string | null> {
 describeBrowser("start road in Chromium", () => {
   beforeAll(async () => {
     stack = await startStack({ testMode: true });
-    browser = await launchChromium((chromiumFound as { path: string }).path);
+    browser = await launchChromium(chromiumPath);
   }, 120_000);
 
   afterAll(async () => {

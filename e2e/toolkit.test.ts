@@ -6,10 +6,9 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, expect, it } from "vitest";
 import { PIXEL_RULES, type Rgba } from "../src/ui/shader/pixelRules";
 import {
-  findChromium,
   launchChromium,
   openWatchedPage,
   type Stack,
@@ -17,10 +16,10 @@ import {
   type WatchedPage,
   waitForScene,
 } from "./browser";
+import { browserSuite } from "./browserSuite";
 import { decodePng, type Picture, type PixelRect, regionStats } from "./png";
 
-const chromiumFound = findChromium();
-const describeBrowser = "path" in chromiumFound ? describe : describe.skip;
+const { describeBrowser, chromiumPath } = browserSuite("UI toolkit in Chromium");
 
 const RESULTS = resolve(import.meta.dirname, "..", "test-results");
 
@@ -66,7 +65,7 @@ describeBrowser("UI toolkit in Chromium", () => {
 
   beforeAll(async () => {
     stack = await startStack();
-    browser = await launchChromium((chromiumFound as { path: string }).path);
+    browser = await launchChromium(chromiumPath);
   }, 120_000);
 
   afterAll(async () => {
