@@ -80,6 +80,9 @@ export class BattleSetup {
       this.g.gameRound = r > 0 ? r : Number(area.round) || 0;
       this.g.view.showBackground(a);
     }
+    const cap = this.g.roundCap;
+    if (cap && cap > 0 && this.g.gameType === GameType.RoundType && this.g.gameRound > cap)
+      this.g.gameRound = cap;
     this.g.loveBalls = sv.getFavorBalls(h);
     this.g.hateBalls = sv.getHateBalls(h);
     this.g.normalBalls = sv.getNormalBalls(h);

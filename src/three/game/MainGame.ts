@@ -42,6 +42,8 @@ export interface MainGameOptions {
   handOver: HandOver;
   /** Device clock in ms for the snapshots. */
   now?: () => number;
+  /** Test mode: a step battle lasts at most this many steps, so a browser road can play one to its end. */
+  roundCap?: number | null;
 }
 
 function _copyMap(m: Record<string, number> | null | undefined): Record<string, number> {
@@ -60,6 +62,7 @@ export class MainGame extends Component implements BallHost, DragCtx, DrawCtx, E
   rng!: BattleRandom;
   handOver!: HandOver;
   now: () => number = () => Date.now();
+  roundCap: number | null = null;
   rulesOf!: BoardRules;
   setupOf!: BattleSetup;
   input!: DragInput;
@@ -155,6 +158,7 @@ export class MainGame extends Component implements BallHost, DragCtx, DrawCtx, E
     this.rng = opts.rng;
     this.handOver = opts.handOver;
     if (opts.now) this.now = opts.now;
+    this.roundCap = opts.roundCap ?? null;
     this.fightEffectMgr = new FightEffectMgr(this);
     this.rulesOf = new BoardRules(this);
     this.setupOf = new BattleSetup(this);

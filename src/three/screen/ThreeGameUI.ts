@@ -125,6 +125,8 @@ export class ThreeGameUI extends Component {
   /** Ports handed in before load (the test entry); the real controllers' otherwise. */
   static nextServices: BattleServices | null = null;
   static nextSeed: number | null = null;
+  /** Test mode: the step cap of every battle of this page (`&rounds=` of the test entry). */
+  static testRounds: number | null = null;
   private gone = false;
   /** The hero battle's overlay, while a fight is on. */
   private overlay: ProgressOverlay | null = null;
@@ -187,6 +189,7 @@ export class ThreeGameUI extends Component {
         selectAreaId: ctrl?.selectAreaId ?? 1,
         chapterId: ctrl?.chapterId ?? null,
       },
+      roundCap: ThreeGameUI.testRounds,
     });
   }
 

@@ -1,4 +1,4 @@
-// Test mode only: the page `?scene=battle&account=<id>&key=<login key>&gamePort=<port>&hero=<id>&area=<id>`
+// Test mode only: the page `?scene=battle&account=<id>&key=<login key>&gamePort=<port>&hero=<id>&area=<id>` (`&rounds=N` caps step battles)
 // enters the game with an account the test prepared, starts a date through the real request and opens the
 // battle scene (with `&open=<Prefab>` it opens that screen of the gallery instead), so a date battle can be played in the browser before the date screens exist. While a battle
 // runs it offers `window.__battle`, which the browser test reads.
@@ -38,6 +38,8 @@ export interface BattleEntryRequest {
   hero: number;
   area: number;
   seed: number | null;
+  /** Step cap of the page's step battles (`&rounds=N`), so a road plays a short battle to its end. */
+  rounds: number | null;
   /** A screen of the gallery to open once entered, instead of starting a date (`&open=<Prefab>`). */
   open: string | null;
 }
@@ -54,6 +56,7 @@ export function battleRequestFromQuery(q: URLSearchParams): BattleEntryRequest {
     hero: n("hero", 1),
     area: n("area", 1),
     seed: q.get("seed") === null ? null : n("seed", 1),
+    rounds: q.get("rounds") === null ? null : Math.max(1, Math.trunc(n("rounds", 0))) || null,
     open: q.get("open") || null,
   };
 }
@@ -155,6 +158,7 @@ class BattleEntry extends Component {
     // the key travels beside the account record, which a restart drops
     gd.accountCtrl.loginKey = req.key;
     this.say("进入游戏…");
+    ThreeGameUI.testRounds = req.rounds;
     const next = () => (req.open ? this.gallery(req.open) : this.date(req));
     gd.userCtrl.enterGame((login) => {
       if (login) {

@@ -61,6 +61,14 @@ describe("set-up", () => {
     },
   );
 
+  it("the test-mode step cap shortens a step battle and leaves a timed one alone", () => {
+    const run = (handOver: HandOver) =>
+      new BattleRunner({ services: services(), handOver, seed: 1, roundCap: 3 }).start().game;
+    expect(run(date(1)).gameRound).toBe(3);
+    const timed = run({ selectHeroId: 1, selectAreaId: 8, chapterId: 1 });
+    expect([timed.gameType, timed.gameRound]).toEqual([GameType.TimeType, 0]);
+  });
+
   it("the timed battle drains and values its balls by area 8's rules, 60 s by the area's times", () => {
     const g = gameOn(null, { handOver: { selectHeroId: 1, selectAreaId: 8, chapterId: 1 } }).game;
     expect([g.reduceTime, g.reduceScore, g.timeBallScore, g.infiniteTime]).toEqual([1, 15, 10, false]);

@@ -29,6 +29,8 @@ export interface RunnerOptions {
   heroBattleWinAt?: number;
   /** A prepared fight state: the hero battle is then played by the overlay's own rules. */
   fight?: FightCtrl;
+  /** Test-mode step cap of a step battle. */
+  roundCap?: number | null;
 }
 
 /** Checks the ball bookkeeping: 56 distinct balls between board and pool, each under its own cell. */
@@ -68,6 +70,7 @@ export class BattleRunner {
       handOver: opts.handOver,
       // snapshots carry the device time; the runner's clock keeps them replayable
       now: () => t + Math.round(this.time * 1000),
+      roundCap: opts.roundCap ?? null,
     });
     const fight = opts.fight;
     if (fight) {
