@@ -28,6 +28,8 @@ import { heroAvatarPrefab } from "../avatar/HeroAvatar.prefab";
 import { heroListPrefab } from "../loverList/HeroListView.prefab";
 import { talkNodePrefab } from "../talk/TalkNode.prefab";
 import { GirlClothesView, SelectClothItem } from "./GirlClothesView";
+import { GirlFavorView } from "./GirlFavorView";
+import { GirlInfoView } from "./GirlInfoView";
 import { GirlStoryView } from "./GirlStoryView";
 import { GirlView } from "./GirlView";
 import { girlStoryChapterItem, girlStoryRewardItem } from "./girlStoryChapterItem";
@@ -160,6 +162,80 @@ function buildClothes(): Node {
   return root;
 }
 
+/** Captions of the profile rows, in the order of their facts. */
+const INFO_CAPTIONS = [
+  "年龄",
+  "生日",
+  "身高",
+  "体重",
+  "学历",
+  "职业",
+  "罩杯",
+  "爱好",
+  "星座",
+  "喜欢的颜色",
+  "喜欢的地点",
+  "喜欢的季节",
+];
+
+function buildInfo(): Node {
+  const root = new Node("GirlInfoView");
+  root.setContentSize(PAGE.width, PAGE.height);
+  const c = root.addComponent(GirlInfoView);
+  const content = addNode(root, "content", 0, 0, PAGE.width, PAGE.height);
+  INFO_CAPTIONS.forEach((caption, i) => {
+    const x = i < 6 ? -158 : 158;
+    const y = 210 - 82 * (i % 6);
+    const row = box(content, `infoBg${i + 1}`, x, y, 300, 70, WHITE);
+    sprite(row, "info", -118, 0, 52, 52);
+    label(row, "caption", caption, -82, 14, { size: 18, anchorX: 0, color: GREY });
+    label(row, "label", "", -82, -14, { size: 22, anchorX: 0, bold: true });
+  });
+  c.content = content;
+  return root;
+}
+
+/** Captions of the likes rows. */
+const FAVOR_CAPTIONS = [
+  "喜欢的球",
+  "讨厌的球",
+  "喜欢的零食",
+  "讨厌的零食",
+  "喜欢的酒",
+  "喜欢的礼物",
+  "讨厌的礼物",
+];
+
+function likeSpot(parent: Node, name: string, x: number, y: number, w: number): Node {
+  const n = addNode(parent, name, x, y, w, 64);
+  sprite(n, "sprite", -w / 2 + 32, 0, 56, 56);
+  label(n, "label", "", -w / 2 + 68, 0, { size: 20, anchorX: 0, bold: true });
+  return n;
+}
+
+function buildFavor(): Node {
+  const root = new Node("GirlFavorView");
+  root.setContentSize(PAGE.width, PAGE.height);
+  const c = root.addComponent(GirlFavorView);
+  const content = addNode(root, "content", 0, 0, PAGE.width, PAGE.height);
+  FAVOR_CAPTIONS.forEach((caption, i) => {
+    if (i < 4) {
+      const x = i % 2 === 0 ? -158 : 158;
+      const y = i < 2 ? 215 : 120;
+      const row = box(content, `item${i + 1}`, x, y, 300, 84, WHITE);
+      label(row, "caption", caption, -140, 28, { size: 18, anchorX: 0, color: GREY });
+      sprite(row, "sprite", -105, -8, 56, 56);
+      label(row, "label", "", -65, -8, { size: 22, anchorX: 0, bold: true });
+      return;
+    }
+    const row = box(content, `item${i + 1}`, 0, 20 - 100 * (i - 4), 616, 90, WHITE);
+    label(row, "caption", caption, -298, 30, { size: 18, anchorX: 0, color: GREY });
+    for (let k = 0; k < 3; k++) likeSpot(row, `node${k + 1}`, -200 + 200 * k, -10, 196);
+  });
+  c.content = content;
+  return root;
+}
+
 function buildDetail(root: Node): Node {
   const info = addNode(root, "girlInfoNode", 0, 0, 1334, 750);
   const v = info.addComponent(GirlView);
@@ -199,8 +275,8 @@ function buildDetail(root: Node): Node {
   v.toggleUiParent = addNode(panel, "toggleUiParent", 0, -30, PAGE.width, PAGE.height);
   v.toggleUiPrefab = [
     null,
-    null,
-    null,
+    prefabOf("prefabs/GirlInfoView", buildInfo),
+    prefabOf("prefabs/GirlFavorView", buildFavor),
     prefabOf("prefabs/GirlStoryView", buildStory),
     prefabOf("prefabs/GirlClothesView", buildClothes),
   ];

@@ -4,13 +4,17 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { HeroEntity, UserEntity } from "../../core/consts/dsConsts";
 import { EventKeys } from "../../core/consts/EventKeys";
 import { LoverOpenType } from "../../core/consts/GameKeys";
+import { gd } from "../../core/registry";
 import type { Node } from "../../engine/node/Node";
+import { Label } from "../../engine/widgets/Label";
 import { clearInFlight } from "../../player/net/belongings";
 import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "../../player/testing/playerTestWorld";
 import { closeStage, drive, nodeAt, openStage, showPrefab } from "../../player/testing/screenStage";
 import { TalkNode } from "../talk/TalkNode";
 import { installFakeAudio } from "../testing/talkWorld";
 import { SelectClothItem } from "./GirlClothesView";
+import { GirlFavorView } from "./GirlFavorView";
+import { GirlInfoView } from "./GirlInfoView";
 import { focusChapter, GirlStoryView } from "./GirlStoryView";
 import { GirlView, heartLine } from "./GirlView";
 import { LoverViewCtrl } from "./LoverViewCtrl";
@@ -93,6 +97,105 @@ describe("lover screen", () => {
     const lit = [1, 2, 3, 4, 5].map((i) => nodeAt(view.upBg!, `heart${i}/lit`).active);
     expect(lit).toEqual([true, true, false, false, false]);
     expect(page(view, "GirlStoryView", GirlStoryView).heroCid).toBe(1);
+  });
+});
+
+describe("profile and likes pages", () => {
+  const text = (n: Node) => n.getComponent(Label)!.string;
+  const colour = (n: Node) => {
+    const c = n.color;
+    return [c.r, c.g, c.b];
+  };
+  function pages(h: HeroEntity) {
+    const { view } = loverWith({}, [h]);
+    world.game.emit(EventKeys.HeroRoleClick, h.tempId, 1);
+    const info = page(view, "GirlInfoView", GirlInfoView);
+    world.game.emit(EventKeys.HeroRoleClick, h.tempId, 2);
+    const favor = page(view, "GirlFavorView", GirlFavorView);
+    const facts = () => Array.from({ length: 12 }, (_, i) => nodeAt(info.content!, `infoBg${i + 1}/label`));
+    const likes = () =>
+      [1, 2, 3, 4]
+        .map((r) => `item${r}`)
+        .concat([5, 6, 7].flatMap((r) => [1, 2, 3].map((k) => `item${r}/node${k}`)))
+        .map((path) => nodeAt(favor.content!, path))
+        .map((n) => (n.active ? text(n.getChildByName("label")!) : null));
+    return { info, favor, facts, likes, view };
+  }
+  /** Changes a t_hero row for one test; the returned function puts it back. */
+  function patchHero(id: number, over: Record<string, unknown>): () => void {
+    const row = gd.heroCtrl.getHeroConfig(id) as Record<string, unknown>;
+    const old = Object.fromEntries(Object.keys(over).map((k) => [k, row[k]]));
+    Object.assign(row, over);
+    return () => Object.assign(row, old);
+  }
+
+  it("nothing learned: every fact, snack, wine and gift is ??? in the unknown colour; her balls show", () => {
+    const { facts, likes, view } = pages(hero(1));
+    expect(view.select).toBe(2);
+    expect(facts().map(text)).toEqual(Array(12).fill("???"));
+    expect(colour(facts()[0]!)).toEqual([205, 102, 26]);
+    expect(likes()).toEqual([
+      "幽默",
+      "情趣",
+      "???",
+      "???",
+      "???",
+      null,
+      null,
+      "???",
+      null,
+      null,
+      "???",
+      null,
+      null,
+    ]);
+  });
+
+  it("the guide's hero shows every fact and like in the normal colour", () => {
+    const { facts, likes } = pages(hero(10));
+    expect(facts().map(text)).toEqual([
+      "21",
+      "11/21",
+      "158CM",
+      "49kg",
+      "不明",
+      expect.any(String),
+      "C罩杯",
+      expect.any(String),
+      expect.any(String),
+      expect.any(String),
+      "卧室",
+      "夏天",
+    ]);
+    expect(facts().some((l) => text(l) === "???" || text(l).startsWith("job_"))).toBe(false);
+    expect(colour(facts()[0]!)).toEqual([33, 36, 75]);
+    expect(likes().slice(0, 4)).toEqual(["幽默", "浪漫", "曲奇", "冰淇淋"]);
+    expect(likes().filter((l) => l === "???")).toEqual([]);
+  });
+
+  it("learned facts: an empty one reads 未知; two wines show two slots and the gifts still count from 18", () => {
+    const restore = patchHero(1, { weight: "", favorWines: [4001, 4002] });
+    try {
+      const { facts, likes } = pages(hero(1, { unlockFuncs: [3, 4, 13, 15, 17, 18] }));
+      expect(facts().map(text).slice(1, 5)).toEqual(["???", "159CM", "未知", "???"]);
+      expect(likes()).toEqual([
+        "幽默",
+        "情趣",
+        "冰淇淋",
+        "???",
+        "红酒",
+        "???",
+        null,
+        "玫瑰花",
+        null,
+        null,
+        "???",
+        null,
+        null,
+      ]);
+    } finally {
+      restore();
+    }
   });
 });
 
