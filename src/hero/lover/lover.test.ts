@@ -108,9 +108,9 @@ describe("profile and likes pages", () => {
   };
   function pages(h: HeroEntity) {
     const { view } = loverWith({}, [h]);
-    world.game.emit(EventKeys.HeroRoleClick, h.tempId, 1);
+    world.game.emit(EventKeys.HeroRoleClick, Number(h.tempId), 1);
     const info = page(view, "GirlInfoView", GirlInfoView);
-    world.game.emit(EventKeys.HeroRoleClick, h.tempId, 2);
+    world.game.emit(EventKeys.HeroRoleClick, Number(h.tempId), 2);
     const favor = page(view, "GirlFavorView", GirlFavorView);
     const facts = () => Array.from({ length: 12 }, (_, i) => nodeAt(info.content!, `infoBg${i + 1}/label`));
     const likes = () =>
