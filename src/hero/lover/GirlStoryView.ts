@@ -2,6 +2,7 @@
 import { EventKeys } from "../../core/consts/EventKeys";
 import { i18n } from "../../core/i18n/i18n";
 import { refreshView } from "../../core/list/refreshView";
+import { coreLog } from "../../core/coreLog";
 import { gd } from "../../core/registry";
 import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
@@ -11,14 +12,11 @@ import type { Prefab } from "../../engine/prefab/Prefab";
 import type { Label } from "../../engine/widgets/Label";
 import { callNextStep, isGuideClickReward } from "../../player/bag/guideHooks";
 import { showTip } from "../../player/net/playerServices";
-import { CLICK_STORY_CHAPTER } from "./girlStoryChapterItem";
+import { CLICK_PAGE_ITEM, type pageList } from "../../ui/carousel/pageList";
+import { isInGuideFlag } from "./loverSecrets";
 
 /** Chapter states in the hero's `plotData`: 0 open, 1 won with its reward waiting, 2 reward taken. */
 export const ChapterState = { Open: 0, Won: 1, Taken: 2 } as const;
-
-interface GuideRun {
-  isInGuide?: () => boolean;
-}
 
 /** Which chapter the page shows first: the first won one, else the first open one, else the first. */
 export function focusChapter(ids: readonly number[], state: (id: number) => number): number {
@@ -31,13 +29,15 @@ export function focusChapter(ids: readonly number[], state: (id: number) => numb
 }
 
 export class GirlStoryView extends Component {
-  content: Node | null = null;
+  /** The carousel of chapter cards. */
+  pageList: pageList | null = null;
   itemPrefab: Prefab | null = null;
   girlStoryRewardItem: Prefab | null = null;
+  /** The reward cells of the bottom chapter. */
+  content: Node | null = null;
   conditonNode: Node | null = null;
   conditionHears: Node | null = null;
   rewardNode: Node | null = null;
-  rewardContent: Node | null = null;
   takeReward: Node | null = null;
   tookReward: Node | null = null;
   fightBtn: Node | null = null;
@@ -48,11 +48,11 @@ export class GirlStoryView extends Component {
   private _busy = false;
 
   override onLoad(): void {
-    this.node.on(CLICK_STORY_CHAPTER, this._onPage, this);
+    this.node.on(CLICK_PAGE_ITEM, this._onPage, this);
   }
 
   override onDestroy(): void {
-    this.node.off(CLICK_STORY_CHAPTER, this._onPage, this);
+    this.node.off(CLICK_PAGE_ITEM, this._onPage, this);
   }
 
   private _state(id: number): number {
@@ -61,24 +61,27 @@ export class GirlStoryView extends Component {
 
   show(heroId: number): void {
     this.heroCid = Number(heroId);
+    this.chapterId = 0;
     this._busy = false;
     const all = Object.keys(gd.heroCtrl.getAllChapterConfigsByTempId(this.heroCid))
       .map(Number)
       .sort((a, b) => a - b);
-    const guide = gd.guideCtrl as unknown as GuideRun | undefined;
-    this.chapters = guide?.isInGuide?.() ? all.slice(-1) : all;
-    if (this.content)
-      refreshView({
-        content: this.content,
-        list: this.chapters,
-        prefab: this.itemPrefab,
-        scriptName: "girlStoryChapterItem",
-      });
-    this.select(focusChapter(this.chapters, (id) => this._state(id)));
+    this.chapters = isInGuideFlag() ? all.slice(-1) : all;
+    if (this.pageList && this.itemPrefab)
+      this.pageList.init({ list: this.chapters, prefab: this.itemPrefab });
+    const focus = focusChapter(this.chapters, (id) => this._state(id));
+    this.select(focus);
+    // every reward taken: the first chapter stays where the carousel put it
+    if (this.chapters.some((id) => this._state(id) !== ChapterState.Taken))
+      this.pageList?.moveToDataIdx(this.chapters.indexOf(focus));
   }
 
   /** Shows the bottom panel of a chapter. */
   select(chapterId: number): void {
+    if (!chapterId) {
+      coreLog.error(`GirlStoryView: hero ${this.heroCid} has no chapter to show`);
+      return;
+    }
     this.chapterId = chapterId;
     const heroes = gd.heroCtrl;
     const need = heroes.getChapterNeedStar(chapterId);
@@ -86,10 +89,6 @@ export class GirlStoryView extends Component {
     const locked = hearts < need;
     if (this.conditonNode) this.conditonNode.active = locked;
     if (this.rewardNode) this.rewardNode.active = !locked;
-    (this.content?.children ?? []).forEach((n, i) => {
-      const mark = n.getChildByName("selected");
-      if (mark) mark.active = this.chapters[i] === chapterId;
-    });
     if (locked) {
       (this.conditionHears?.children ?? []).forEach((h, i) => {
         h.active = i < need;
@@ -100,9 +99,9 @@ export class GirlStoryView extends Component {
     const entries = Object.keys(reward)
       .sort((a, b) => Number(a) - Number(b))
       .map((id) => ({ itemId: Number(id), num: Number((reward as Record<string, unknown>)[id]) || 0 }));
-    if (this.rewardContent)
+    if (this.content)
       refreshView({
-        content: this.rewardContent,
+        content: this.content,
         list: entries,
         prefab: this.girlStoryRewardItem,
         scriptName: "girlStoryRewardItem",

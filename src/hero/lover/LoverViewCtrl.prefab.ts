@@ -5,6 +5,7 @@ import { addNode } from "../../demo/demoNodes";
 import { Node } from "../../engine/node/Node";
 import { getPrefab, instantiate, type Prefab, registerPrefab } from "../../engine/prefab/Prefab";
 import { Layout, LayoutResizeMode, LayoutType } from "../../engine/widgets/Layout";
+import { Mask } from "../../engine/widgets/Mask";
 import { RichText } from "../../engine/widgets/RichText";
 import { Sprite } from "../../engine/widgets/Sprite";
 import { Toggle } from "../../engine/widgets/Toggle";
@@ -18,10 +19,12 @@ import {
   makeButton,
   PINK,
   type RGB,
+  scrollArea,
   sprite,
   WHITE,
 } from "../../ui/build/screenParts";
 import { TabMark } from "../../ui/build/TabMark";
+import { pageList } from "../../ui/carousel/pageList";
 import { registerWindow } from "../../ui/windows/windowOpener";
 import { HeroAvatar } from "../avatar/HeroAvatar";
 import { heroAvatarPrefab } from "../avatar/HeroAvatar.prefab";
@@ -54,17 +57,17 @@ function row(n: Node, type: LayoutType, cellW: number, cellH: number): void {
   l.spacingY = 10;
 }
 
+/** Chapter card size; the carousel shows three whole cards with one half card on each side. */
+const CARD = { width: 150, height: 190 };
+
 function buildChapterItem(): Node {
   const root = new Node("girlStoryChapterItem");
-  root.setContentSize(110, 150);
-  box(root, "bg", 0, 0, 110, 150, WHITE);
+  root.setContentSize(CARD.width, CARD.height);
+  box(root, "bg", 0, 0, CARD.width, CARD.height, WHITE);
   const c = root.addComponent(girlStoryChapterItem);
-  c.spComp = sprite(root, "sp", 0, 10, 96, 110);
+  c.spComp = sprite(root, "sp", 0, 14, 130, 140);
   c.spFrames = [0, 1, 2, 3, 4, 5].map((n) => `textures/lover/chapter${n}`);
-  c.titleLabel = label(root, "titleLabel", "", 0, -55, { size: 22, bold: true });
-  const mark = box(root, "selected", 0, -72, 110, 6, PINK);
-  mark.active = false;
-  makeButton(root, root, "girlStoryChapterItem", "click");
+  c.titleLabel = label(root, "titleLabel", "", 0, -76, { size: 24, bold: true });
   return root;
 }
 
@@ -85,23 +88,27 @@ function buildStory(): Node {
   const root = new Node("GirlStoryView");
   root.setContentSize(PAGE.width, PAGE.height);
   const c = root.addComponent(GirlStoryView);
-  const list = addNode(root, "pageList", 0, 150, 620, 150);
-  row(list, LayoutType.HORIZONTAL, 110, 150);
-  c.content = list;
+  const carousel = addNode(root, "pageList", 0, 120, 620, 210);
+  carousel.addComponent(Mask);
+  c.pageList = carousel.addComponent(pageList);
+  c.pageList.miniScale = 0.7;
   c.itemPrefab = prefabOf("prefabs/girlStoryChapterItem", buildChapterItem);
   c.girlStoryRewardItem = prefabOf("prefabs/girlStoryRewardItem", buildRewardItem);
-  const cond = box(root, "conditonNode", 0, -120, 600, 200, SOFT);
-  label(cond, "caption", "需要爱心达到", 0, 55, { size: 24 });
-  const hearts = addNode(cond, "conditionHears", 0, -10, 300, 40);
+  const cond = box(root, "conditonNode", 0, -130, 600, 230, SOFT);
+  label(cond, "title", "挑战条件", 0, 88, { size: 26, bold: true });
+  label(cond, "caption", "需要亲密等级达到", -120, 38, { size: 22 });
+  const hearts = addNode(cond, "conditionHears", 110, 38, 250, 40);
   for (let i = 0; i < 5; i++)
     label(hearts, `heart${i + 1}`, "♥", -100 + 50 * i, 0, { size: 36, color: PINK });
+  label(cond, "tip", "小提示:约会成功可以提升亲密等级。", 0, -15, { size: 20, color: GREY });
+  button(cond, "gotoDate", "去约会", 0, -75, [root, "GirlStoryView", "gotoDate"], 160, 54);
   c.conditonNode = cond;
   c.conditionHears = hearts;
-  const reward = box(root, "rewardNode", 0, -120, 600, 220, SOFT);
-  label(reward, "caption", "通关奖励", -230, 85, { size: 22, bold: true });
-  const cells = addNode(reward, "content", -90, 10, 300, 120);
+  const reward = box(root, "rewardNode", 0, -130, 600, 230, SOFT);
+  label(reward, "caption", "挑战成功奖励", -200, 88, { size: 22, bold: true });
+  const cells = addNode(reward, "content", -90, -5, 300, 120);
   row(cells, LayoutType.HORIZONTAL, 100, 120);
-  c.rewardContent = cells;
+  c.content = cells;
   c.rewardNode = reward;
   c.takeReward = button(
     reward,
@@ -128,7 +135,6 @@ function buildStory(): Node {
   fight.getChildByName("label")!.y = 10;
   c.fightCost = label(fight, "fightCost", "", 0, -20, { size: 20, color: WHITE });
   c.fightBtn = fight;
-  button(root, "gotoDate", "去约会", 230, 250, [root, "GirlStoryView", "gotoDate"], 140, 50);
   return root;
 }
 
@@ -148,16 +154,15 @@ function buildClothes(): Node {
   const root = new Node("GirlClothesView");
   root.setContentSize(PAGE.width, PAGE.height);
   const c = root.addComponent(GirlClothesView);
-  label(root, "hairTitle", "发型", -155, 240, { size: 24, bold: true });
-  label(root, "clothTitle", "服装", 155, 240, { size: 24, bold: true });
-  const hair = addNode(root, "hairList", -155, 210, 310, 400);
-  hair.setAnchorPoint(0.5, 1);
-  row(hair, LayoutType.GRID, 150, 60);
-  const cloth = addNode(root, "clothList", 155, 210, 310, 400);
-  cloth.setAnchorPoint(0.5, 1);
-  row(cloth, LayoutType.GRID, 150, 60);
-  c.hairContent = hair;
-  c.clothContent = cloth;
+  label(root, "hairTitle", "发型", -158, 250, { size: 24, bold: true });
+  label(root, "clothTitle", "服装", 158, 250, { size: 24, bold: true });
+  for (const [name, x, key] of [
+    ["hairList", -158, "hairList"],
+    ["clothList", 158, "clothList"],
+  ] as const) {
+    const area = scrollArea(root, name, x, -20, 310, 500);
+    c[key] = { scrollView: area.scroll, mask: area.view, content: area.content };
+  }
   c.itemPrefab = prefabOf("prefabs/SelectClothItem", buildClothItem);
   return root;
 }

@@ -1,14 +1,10 @@
-// A chapter card of the story page, and a reward cell that opens the item detail.
+// A chapter card of the story page's carousel, and a reward cell that opens the item detail.
 import { EventKeys } from "../../core/consts/EventKeys";
 import { gd } from "../../core/registry";
 import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
-import { NodeEvent } from "../../engine/node/NodeEvent";
 import type { Label } from "../../engine/widgets/Label";
 import type { Sprite } from "../../engine/widgets/Sprite";
-
-/** The node event a tapped card sends up to the page, with the chapter id. */
-export const CLICK_STORY_CHAPTER = "clickPageItem";
 
 export class girlStoryChapterItem extends Component {
   spComp: Sprite | null = null;
@@ -17,16 +13,13 @@ export class girlStoryChapterItem extends Component {
   spFrames: string[] = [];
   chapterId = 0;
 
+  /** The carousel calls this on every move; a card keeps its picture while it shows the same chapter. */
   init(index: number, chapterId: number): void {
-    this.chapterId = Number(chapterId);
-    const need = gd.heroCtrl.getChapterNeedStar(this.chapterId);
     if (this.titleLabel) this.titleLabel.string = `第${index + 1}章`;
-    const path = this.spFrames[need];
+    if (Number(chapterId) === this.chapterId) return;
+    this.chapterId = Number(chapterId);
+    const path = this.spFrames[gd.heroCtrl.getChapterNeedStar(this.chapterId)];
     if (path && this.spComp) gd.resCtrl?.loadTexutre(path, this.spComp);
-  }
-
-  click(): void {
-    this.node.dispatchEvent(new NodeEvent(CLICK_STORY_CHAPTER, true, this.chapterId));
   }
 }
 registerComponent("girlStoryChapterItem", girlStoryChapterItem);

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { HeroEntity, UserEntity } from "../../core/consts/dsConsts";
 import { EventKeys } from "../../core/consts/EventKeys";
 import { LoverOpenType } from "../../core/consts/GameKeys";
-import { gd } from "../../core/registry";
+import { clearSlot, gd, setSlot } from "../../core/registry";
 import type { Node } from "../../engine/node/Node";
 import { Label } from "../../engine/widgets/Label";
 import { clearInFlight } from "../../player/net/belongings";
@@ -201,15 +201,16 @@ describe("profile and likes pages", () => {
 
 describe("clothes page", () => {
   const cells = (view: GirlView, list: string) =>
-    nodeAt(view.toggleUiParent!, `GirlClothesView/${list}`).children.map(
-      (n) => n.getComponent(SelectClothItem)!,
-    );
+    nodeAt(view.toggleUiParent!, `GirlClothesView/${list}/view/content`)
+      .children.filter((n) => n.active)
+      .map((n) => n.getComponent(SelectClothItem)!)
+      .sort((a, b) => b.node.y - a.node.y || a.node.x - b.node.x);
 
   it("only the first pieces: they are worn, the others locked as ???; worn and locked taps send nothing", () => {
     const { view } = loverWith({}, [hero(1)]);
     world.game.emit(EventKeys.HeroRoleClick, 1, 4);
     const hair = cells(view, "hairList");
-    expect(hair.map((c) => [c.pieceId, c.label!.string, c.bg2!.active])).toEqual([
+    expect(hair.map((c) => [c.itemId, c.label!.string, c.bg2!.active])).toEqual([
       [1101, "长发", true],
       [1102, "???", false],
       [1103, "???", false],
@@ -220,16 +221,40 @@ describe("clothes page", () => {
     expect(world.sent).toEqual([]);
   });
 
-  it("wearing an unlocked piece: sent, then the worn mark moves and her figure changes", () => {
+  it("a newly unlocked piece is marked new; wearing it clears the mark, moves the worn mark and dresses her", () => {
     const { view } = loverWith({}, [hero(1, { unlockClothes: { 1203: 1 } })]);
     world.game.emit(EventKeys.HeroRoleClick, 1, 4);
+    const dot = nodeAt(view.toggleContainer!.node, "toggle4/redDot");
+    expect(dot.active).toBe(false);
+    world.heroes.updateEntity({
+      ...world.heroes.getHeroInfoByConfigId(1),
+      unlockClothes: { 1202: 1, 1203: 1 },
+    } as HeroEntity);
+    view.show(1, 4);
     const clothes = cells(view, "clothList");
-    expect(clothes.map((c) => c.pieceId).slice(0, 2)).toEqual([1201, 1203]);
-    clothes[1]!.itemClick();
-    expect(world.sent.map((r) => [r.route, r.args])).toEqual([["a.he.a", { _0: 1, _1: 2, _2: 1203 }]]);
-    world.reply({ heroData: { ...world.heroes.getHeroInfoByConfigId(1), equipData: { 2: 1203 } } });
-    expect(clothes.map((c) => c.bg2!.active).slice(0, 2)).toEqual([false, true]);
-    expect(world.heroes.getHeroEquipId(1, 2)).toBe(1203);
+    expect(clothes.map((c) => [c.itemId, c.redDot!.active, c.bg2!.active])).toEqual([
+      [1202, true, false],
+      [1203, false, false],
+      [1201, false, true],
+      [1204, false, false],
+      [1205, false, false],
+    ]);
+    expect(dot.active).toBe(true);
+    clothes[0]!.itemClick();
+    expect(world.sent.map((r) => [r.route, r.args])).toEqual([["a.he.a", { _0: 1, _1: 2, _2: 1202 }]]);
+    world.reply({ heroData: { ...world.heroes.getHeroInfoByConfigId(1), equipData: { 2: 1202 } } });
+    expect(clothes.map((c) => [c.redDot!.active, c.bg2!.active])).toEqual([
+      [false, true],
+      [false, false],
+      [false, false],
+      [false, false],
+      [false, false],
+    ]);
+    expect([dot.active, world.heroes.getHeroEquipId(1, 2), view.heroAvatar!.outfit.clothes]).toEqual([
+      false,
+      1202,
+      2,
+    ]);
   });
 });
 
@@ -248,6 +273,58 @@ describe("story page", () => {
     world.game.emit(EventKeys.HeroRoleClick, 1, 3);
     return { ...ctx, page: page(ctx.view, "GirlStoryView", GirlStoryView) };
   }
+
+  /** The chapter of the carousel's middle card, and a world point on the card `k` places right of it. */
+  const middle = (p: GirlStoryView) => p.pageList!.middleCell()!.comp as unknown as { chapterId: number };
+  const cardPoint = (p: GirlStoryView, k: number) =>
+    p.pageList!.node.convertToWorldSpaceAR({ x: k * 160, y: 0 });
+
+  it.each([
+    ["three taken, the fourth won: the fourth with its take button", [2, 2, 2, 1, 0, 0], 4, "takeReward"],
+    ["all taken: the first with the taken mark", [2, 2, 2, 2, 2, 2], 1, "tookReward"],
+    ["the first taken: the second to start", [2, 0, 0, 0, 0, 0], 2, "fightBtn"],
+  ])("%s, centred on the carousel", (_, states, chapter, control) => {
+    const plotData = Object.fromEntries(states.map((st, i) => [i + 1, [0, st]]));
+    const { page: p } = story(hero(1, { lvl: 5, expc: 40, plotData }));
+    expect([p.chapterId, middle(p).chapterId]).toEqual([chapter, chapter]);
+    const controls = { takeReward: p.takeReward, tookReward: p.tookReward, fightBtn: p.fightBtn };
+    expect(
+      Object.entries(controls)
+        .filter(([, n]) => n!.active)
+        .map(([k]) => k),
+    ).toEqual([control]);
+  });
+
+  it("a tapped card glides to the middle and its chapter takes the panel; a drag settles on another", () => {
+    const { page: p } = story(hero(1));
+    expect(p.chapterId).toBe(1);
+    const right = cardPoint(p, 1);
+    drive.tap(right.x, right.y);
+    expect(p.chapterId).toBe(2);
+    expect([p.conditonNode!.active, p.conditionHears!.children.filter((n) => n.active).length]).toEqual([
+      true,
+      1,
+    ]);
+    drive.advance(0.5);
+    expect(middle(p).chapterId).toBe(2);
+    const mid = cardPoint(p, 0);
+    drive.drag(mid, { x: mid.x - 330, y: mid.y }, 10);
+    expect([p.chapterId, middle(p).chapterId]).toEqual([4, 4]);
+    drive.drag(mid, { x: mid.x + 480, y: mid.y }, 10);
+    expect([p.chapterId, middle(p).chapterId]).toEqual([1, 1]);
+    expect([p.rewardNode!.active, p.fightBtn!.active]).toEqual([true, true]);
+  });
+
+  it("during the guide only her last chapter is listed", () => {
+    setSlot("guideCtrl", { inGuide: true } as never);
+    try {
+      const { page: p } = story(hero(1, { lvl: 5 }));
+      expect(p.chapters).toEqual([6]);
+      expect([p.pageList!.cells.length, middle(p).chapterId]).toEqual([1, 6]);
+    } finally {
+      clearSlot("guideCtrl");
+    }
+  });
 
   it("hearts short of the chapter: the condition panel with its hearts", () => {
     const { page: p } = story(hero(1, { lvl: 2, plotData: { 1: [0, 2], 2: [0, 2] } }));
