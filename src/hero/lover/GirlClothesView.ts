@@ -1,6 +1,7 @@
 // The clothes page: her hair and her clothes, the worn piece marked, locked ones as "???"; a tap wears one.
-import { coreLog } from "../../core/coreLog";
+
 import { EventKeys } from "../../core/consts/EventKeys";
+import { coreLog } from "../../core/coreLog";
 import { gd } from "../../core/registry";
 import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";

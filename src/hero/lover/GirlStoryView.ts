@@ -1,8 +1,8 @@
 // The story page: the hero's chapters, the focused one's hearts or reward, and the start of its talk.
 import { EventKeys } from "../../core/consts/EventKeys";
+import { coreLog } from "../../core/coreLog";
 import { i18n } from "../../core/i18n/i18n";
 import { refreshView } from "../../core/list/refreshView";
-import { coreLog } from "../../core/coreLog";
 import { gd } from "../../core/registry";
 import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
