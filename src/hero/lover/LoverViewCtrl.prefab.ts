@@ -3,7 +3,7 @@ import { EventKeys } from "../../core/consts/EventKeys";
 import { registerGalleryEntry } from "../../core/scenes/test/gallery/galleryEntries";
 import { addNode } from "../../demo/demoNodes";
 import { Node } from "../../engine/node/Node";
-import { getPrefab, instantiate, type Prefab, registerPrefab } from "../../engine/prefab/Prefab";
+import { getPrefab, instantiate, type Prefab, prefabPaths, registerPrefab } from "../../engine/prefab/Prefab";
 import { Layout, LayoutResizeMode, LayoutType } from "../../engine/widgets/Layout";
 import { Mask } from "../../engine/widgets/Mask";
 import { RichText } from "../../engine/widgets/RichText";
@@ -306,6 +306,8 @@ function build(): Node {
 export function loverViewPrefab(): Prefab {
   return prefabOf(LOVER_VIEW_PREFAB, build);
 }
+// the builder is registered (not run) at module load, so the battle screen finds the window by name
+if (!prefabPaths().includes(LOVER_VIEW_PREFAB)) registerPrefab(LOVER_VIEW_PREFAB, build);
 
 registerGalleryEntry({
   name: "loverView",

@@ -9,7 +9,10 @@ import type { Node } from "../../engine/node/Node";
 import { Label } from "../../engine/widgets/Label";
 import { clearInFlight } from "../../player/net/belongings";
 import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "../../player/testing/playerTestWorld";
-import { closeStage, drive, nodeAt, openStage, showPrefab } from "../../player/testing/screenStage";
+import { closeStage, drive, nodeAt, openStage, showPrefab, tap } from "../../player/testing/screenStage";
+import { attachWindows } from "../../ui/windows/windowOpener";
+import { DateViewCtrl } from "../date/DateViewCtrl";
+import "../date/DateViewCtrl.prefab";
 import { TalkNode } from "../talk/TalkNode";
 import { installFakeAudio } from "../testing/talkWorld";
 import { SelectClothItem } from "./GirlClothesView";
@@ -323,6 +326,20 @@ describe("story page", () => {
       expect([p.pageList!.cells.length, middle(p).chapterId]).toEqual([1, 6]);
     } finally {
       clearSlot("guideCtrl");
+    }
+  });
+
+  it("the date button: the date screen takes the lover screen's place and her as its hero", () => {
+    const { page: p, root } = story(hero(1));
+    const detach = attachWindows(root.parent!);
+    try {
+      p.select(2);
+      tap(p.node, "conditonNode/gotoDate");
+      const date = root.parent!.getChildByName("dateView")!;
+      expect([date.active, root.active]).toEqual([true, false]);
+      expect(date.getComponent(DateViewCtrl)!.selectHero).toBe(1);
+    } finally {
+      detach();
     }
   });
 

@@ -4,3 +4,5 @@ import "../../../../player/head/headView.prefab";
 import "../../../../player/strength/buyVit.prefab";
 import "../../../../player/panel/PlayerViewCtrl.prefab";
 import "../../../../hero/lover/LoverViewCtrl.prefab";
+import "../../../../player/ui/RewardDialog.prefab";
+import "../../../../hero/companions/HeroDetailView.prefab";
