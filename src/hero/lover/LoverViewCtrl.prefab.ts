@@ -161,6 +161,9 @@ function buildClothes(): Node {
     ["clothList", 158, "clothList"],
   ] as const) {
     const area = scrollArea(root, name, x, -20, 310, 500);
+    // the recycling list places its cells from the content's top-left corner
+    area.content.setAnchorPoint(0, 1);
+    area.content.setPosition(-155, 250);
     c[key] = { scrollView: area.scroll, mask: area.view, content: area.content };
   }
   c.itemPrefab = prefabOf("prefabs/SelectClothItem", buildClothItem);
@@ -260,8 +263,8 @@ function buildDetail(root: Node): Node {
   const rt = addNode(info, "richtext", -330, 255, 460, 34).addComponent(RichText);
   rt.fontSize = 22;
   v.richtext = rt;
-  v.curLabel = label(info, "curLabel", "", -350, -320, { size: 22, anchorX: 1 });
-  v.needLabel = label(info, "needLabel", "", -350, -320, { size: 22, anchorX: 0 });
+  v.curLabel = label(info, "curLabel", "", -330, 222, { size: 22, anchorX: 1, color: PINK, bold: true });
+  v.needLabel = label(info, "needLabel", "", -330, 222, { size: 22, anchorX: 0 });
   const panel = box(info, "pageBg", 280, -20, 680, 640, CREAM);
   const group = addNode(panel, "toggleContainer", 0, 285);
   group.addComponent(ToggleContainer);

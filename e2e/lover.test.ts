@@ -1,0 +1,231 @@
+/**
+ * The lover screen in headless Chromium as a player uses it: from the test-mode entry the lover screen opens for
+ * a prepared player, the mouse picks her card, dresses her in an unlocked outfit on the clothes page (her figure
+ * changes), and on the story page turns the chapter carousel and starts a chapter into its talk. Each road ends
+ * on the stand-in's record: the outfit worn, the chapter opened and its strength spent.
+ */
+import { mkdirSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { battleTokenOf } from "../server/routes/battle";
+import { issueLoginKey } from "../server/routes/player";
+import { StandInTestClient } from "../server/testClient";
+import type { HeroEntity, UserEntity } from "../src/core/consts/dsConsts";
+import { launchChromium, openWatchedPage, type Stack, startStack, waitForScene } from "./browser";
+import { browserSuite } from "./browserSuite";
+
+const { describeBrowser, chromiumPath } = browserSuite("the lover screen in Chromium");
+
+const OUT = resolve(import.meta.dirname, "..", "test-results");
+const VIEW = "Canvas/windowNode/loverView";
+const CARD = `${VIEW}/selectGirlNode/heroListNode/scrollView/view/content/heroListItem`;
+const DETAIL = `${VIEW}/girlInfoNode`;
+const TABS = `${DETAIL}/pageBg/toggleContainer`;
+const PAGES = `${DETAIL}/pageBg/toggleUiParent`;
+const FIGURE = `${DETAIL}/heroAvatar`;
+/** Seconds of strength per point, and the full strength (the stand-in's rules for a new role). */
+const FULL_STRENGTH = 120;
+const SECONDS_PER_POINT = 720;
+
+let stack: Stack;
+let browser: Browser;
+
+beforeAll(async () => {
+  if (!chromiumPath) return;
+  mkdirSync(OUT, { recursive: true });
+  stack = await startStack({ testMode: true });
+  browser = await launchChromium(chromiumPath);
+}, 180_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+type Player = { user: UserEntity; heroes: HeroEntity[] };
+const playerOf = (account: number) => stack.standIn.state.players.get(account, 1) as unknown as Player;
+const heroOf = (account: number) => playerOf(account).heroes.find((h) => Number(h.tempId) === 1)!;
+
+/** A role made beforehand with hero 1, past the new-player guide, then changed as the road needs. */
+async function prepare(account: number, change: (p: Player) => void): Promise<void> {
+  const c = new StandInTestClient(
+    stack.standIn.ports.account,
+    stack.standIn.ports.game,
+    stack.standIn.settings.magicKey,
+  );
+  await c.connectGame();
+  await c.game("c.a.a", { _0: account, _1: issueLoginKey(stack.standIn.state, account), _2: {} }, true);
+  await c.game("c.a.b", { _0: `恋人${account % 100}`, _1: 1, _2: 1, _4: 0 }, true);
+  const p = playerOf(account);
+  p.user.exData = { ...(p.user.exData ?? {}), 1: -1 };
+  change(p);
+}
+
+/** The lover screen opened by the test-mode entry for the prepared player. */
+async function openLover(account: number): Promise<{ page: Page; problems: string[] }> {
+  const key = issueLoginKey(stack.standIn.state, account);
+  const url = `${stack.pageUrl}?scene=battle&account=${account}&key=${key}&gamePort=${stack.standIn.ports.game}&open=loverView`;
+  const opened = await openWatchedPage(browser, url);
+  await waitForScene(opened.page, "gallery", 60_000);
+  await waitShown(opened.page, CARD, 30_000);
+  return opened;
+}
+
+async function waitShown(page: Page, path: string, timeout = 15_000): Promise<void> {
+  await page.waitForFunction((p) => !!window.__engine!.nodeInfo(p)?.activeInHierarchy, path, { timeout });
+}
+
+async function shows(page: Page, path: string): Promise<boolean> {
+  return page.evaluate((p) => !!window.__engine!.nodeInfo(p)?.activeInHierarchy, path);
+}
+
+/** A mouse click at the centre of the node at `path`, once it shows, moved by `dx` points. */
+async function click(page: Page, path: string, dx = 0): Promise<void> {
+  await waitShown(page, path);
+  const info = await page.evaluate((p) => window.__engine!.nodeInfo(p), path);
+  if (!info) throw new Error(`no node at ${path}`);
+  await page.mouse.click(info.center.x + dx, info.center.y);
+}
+
+/** A field of the component `comp` on the node at `path`. */
+async function field(page: Page, path: string, comp: string, key: string): Promise<unknown> {
+  return page.evaluate(
+    ([p, c, k]) => (window.__engine!.node(p!)?.getComponent(c!) as Record<string, unknown> | null)?.[k!],
+    [path, comp, key],
+  );
+}
+
+async function text(page: Page, path: string): Promise<string | undefined> {
+  return (await field(page, path, "Label", "string")) as string | undefined;
+}
+
+/** The picture the figure's clothes layer shows. */
+async function clothesPicture(page: Page): Promise<string> {
+  return page.evaluate(
+    (p) =>
+      (
+        window.__engine!.node(p)?.getComponent("Sprite") as {
+          spriteFrame?: { texture?: { url?: string } } | null;
+        } | null
+      )?.spriteFrame?.texture?.url ?? "",
+    `${FIGURE}/clothes`,
+  );
+}
+
+/** Her card in the list, then her detail on the tab `tab`. */
+async function openHer(page: Page, tab: number): Promise<void> {
+  expect(await field(page, CARD, "GirlItem", "heroId")).toBe(1);
+  await click(page, CARD);
+  await waitShown(page, DETAIL);
+  await click(page, `${TABS}/toggle${tab}`);
+}
+
+const knownProblems = ["404", "resource not found"];
+
+describeBrowser("the lover screen in Chromium", () => {
+  it("the clothes page dresses her in an unlocked outfit; the stand-in records it as worn", async () => {
+    const account = 90201;
+    await prepare(account, (p) => {
+      const h = p.heroes.find((x) => Number(x.tempId) === 1)!;
+      h.unlockClothes = { ...(h.unlockClothes ?? {}), 1203: 1 };
+    });
+    const { page, problems } = await openLover(account);
+    await page.screenshot({ path: resolve(OUT, "lover-list.png") });
+    await openHer(page, 4);
+    const clothes = `${PAGES}/GirlClothesView/clothList/view/content/SelectClothItem`;
+    await waitShown(page, clothes);
+    // the unlocked evening dress leads the list; her default outfit is worn
+    expect(await field(page, clothes, "SelectClothItem", "itemId")).toBe(1203);
+    expect(await text(page, `${clothes}/label`)).toBe("晚礼服");
+    expect(await shows(page, `${clothes}/bg2`)).toBe(false);
+    await page.waitForFunction(
+      (p) => !!window.__engine!.node(p)?.getComponent("Sprite"),
+      `${FIGURE}/clothes`,
+    );
+    const before = await clothesPicture(page);
+    expect(before).not.toBe("");
+    await page.screenshot({ path: resolve(OUT, "lover-clothes-before.png") });
+
+    await click(page, clothes);
+    await page.waitForFunction((p) => !!window.__engine!.nodeInfo(p)?.activeInHierarchy, `${clothes}/bg2`);
+    await page.waitForFunction(
+      ([p, old]) => {
+        const s = window.__engine!.node(p!)?.getComponent("Sprite") as {
+          spriteFrame?: { texture?: { url?: string } } | null;
+        } | null;
+        const url = s?.spriteFrame?.texture?.url ?? "";
+        return url !== "" && url !== old;
+      },
+      [`${FIGURE}/clothes`, before],
+    );
+    expect(await field(page, FIGURE, "HeroAvatar", "outfit")).toMatchObject({ clothes: 3 });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: resolve(OUT, "lover-clothes-after.png") });
+
+    expect(heroOf(account).equipData).toMatchObject({ 2: 1203 });
+    expect(problems.filter((p) => !knownProblems.some((k) => p.includes(k)))).toEqual([]);
+  }, 300_000);
+
+  it("the story page turns its carousel and starts a chapter into its talk; the stand-in opens it and takes its strength", async () => {
+    const account = 90202;
+    await prepare(account, (p) => {
+      p.user.strengthReTime = 0;
+      p.user.propertyData = { ...(p.user.propertyData ?? {}), 1: 0 };
+    });
+    const { page, problems } = await openLover(account);
+    await openHer(page, 3);
+    const story = `${PAGES}/GirlStoryView`;
+    await waitShown(page, `${story}/rewardNode/fightBtn`);
+    expect(await text(page, `${story}/rewardNode/fightBtn/fightCost`)).toBe("-10");
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: resolve(OUT, "lover-story.png") });
+
+    // the card right of the middle: her second chapter wants a heart she has not got
+    const pitch = 160;
+    await click(page, `${story}/pageList`, pitch);
+    await waitShown(page, `${story}/conditonNode`);
+    expect(await field(page, story, "GirlStoryView", "chapterId")).toBe(2);
+    await page.waitForFunction(
+      (p) => !(window.__engine!.node(p)?.getComponent("pageList") as { isAnimating?: boolean })?.isAnimating,
+      `${story}/pageList`,
+    );
+    await page.screenshot({ path: resolve(OUT, "lover-story-condition.png") });
+    // and back to the first one, now left of the middle
+    await click(page, `${story}/pageList`, -pitch);
+    await waitShown(page, `${story}/rewardNode/fightBtn`);
+    expect(await field(page, story, "GirlStoryView", "chapterId")).toBe(1);
+
+    const nowS = () => stack.standIn.clock.now() / 1000;
+    await click(page, `${story}/rewardNode/fightBtn`);
+    // the chapter's talk plays on the lover screen in place of her detail
+    await waitShown(page, `${VIEW}/talkNode`, 30_000);
+    expect(await shows(page, DETAIL)).toBe(false);
+    // past the place's title, her first line of the chapter
+    const lines = ["heroChat/sayLabel", "heroChat2/sayLabel", "pangbaiBg/pangBaiLabel"].map(
+      (l) => `${VIEW}/talkNode/${l}`,
+    );
+    await page.waitForFunction(
+      (paths) =>
+        paths.some((p) => {
+          const n = window.__engine!.node(p);
+          const said = (n?.getComponent("Label") as { string?: string } | null)?.string;
+          return !!n?.activeInHierarchy && !!said;
+        }),
+      lines,
+      { timeout: 30_000 },
+    );
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: resolve(OUT, "lover-chapter-talk.png") });
+
+    expect(battleTokenOf(playerOf(account) as never)).toMatchObject({
+      kind: "plot",
+      heroId: 1,
+      chapterId: 1,
+    });
+    const user = playerOf(account).user;
+    const left = FULL_STRENGTH - Math.ceil((Number(user.strengthReTime) - nowS()) / SECONDS_PER_POINT);
+    expect(left).toBe(FULL_STRENGTH - 10);
+    expect(problems.filter((p) => !knownProblems.some((k) => p.includes(k)))).toEqual([]);
+  }, 300_000);
+});
