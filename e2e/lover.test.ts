@@ -132,7 +132,18 @@ describeBrowser("the lover screen in Chromium", () => {
     });
     const { page, problems } = await openLover(account);
     await page.screenshot({ path: resolve(OUT, "lover-list.png") });
-    await openHer(page, 4);
+    // her profile and likes first, as a player looks at them, then her clothes
+    await openHer(page, 1);
+    await waitShown(page, `${PAGES}/GirlInfoView/content/infoBg12/label`);
+    expect(await text(page, `${PAGES}/GirlInfoView/content/infoBg1/label`)).toBe("???");
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: resolve(OUT, "lover-profile.png") });
+    await click(page, `${TABS}/toggle2`);
+    await waitShown(page, `${PAGES}/GirlFavorView/content/item7`);
+    expect(await text(page, `${PAGES}/GirlFavorView/content/item1/label`)).toBe("幽默");
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: resolve(OUT, "lover-likes.png") });
+    await click(page, `${TABS}/toggle4`);
     const clothes = `${PAGES}/GirlClothesView/clothList/view/content/SelectClothItem`;
     await waitShown(page, clothes);
     // the unlocked evening dress leads the list; her default outfit is worn

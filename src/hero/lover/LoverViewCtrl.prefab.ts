@@ -216,8 +216,8 @@ const FAVOR_CAPTIONS = [
 
 function likeSpot(parent: Node, name: string, x: number, y: number, w: number): Node {
   const n = addNode(parent, name, x, y, w, 64);
-  sprite(n, "sprite", -w / 2 + 32, 0, 56, 56);
-  label(n, "label", "", -w / 2 + 68, 0, { size: 20, anchorX: 0, bold: true });
+  sprite(n, "sprite", -w / 2 + 32, 0, 50, 50);
+  label(n, "label", "", -w / 2 + 64, 0, { size: 20, anchorX: 0, bold: true });
   return n;
 }
 
@@ -232,13 +232,13 @@ function buildFavor(): Node {
       const y = i < 2 ? 215 : 120;
       const row = box(content, `item${i + 1}`, x, y, 300, 84, WHITE);
       label(row, "caption", caption, -140, 28, { size: 18, anchorX: 0, color: GREY });
-      sprite(row, "sprite", -105, -8, 56, 56);
-      label(row, "label", "", -65, -8, { size: 22, anchorX: 0, bold: true });
+      sprite(row, "sprite", -110, -13, 50, 50);
+      label(row, "label", "", -72, -13, { size: 22, anchorX: 0, bold: true });
       return;
     }
     const row = box(content, `item${i + 1}`, 0, 20 - 100 * (i - 4), 616, 90, WHITE);
     label(row, "caption", caption, -298, 30, { size: 18, anchorX: 0, color: GREY });
-    for (let k = 0; k < 3; k++) likeSpot(row, `node${k + 1}`, -200 + 200 * k, -10, 196);
+    for (let k = 0; k < 3; k++) likeSpot(row, `node${k + 1}`, -200 + 200 * k, -14, 196);
   });
   c.content = content;
   return root;
