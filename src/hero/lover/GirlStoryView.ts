@@ -18,6 +18,9 @@ import { isInGuideFlag } from "./loverSecrets";
 /** Chapter states in the hero's `plotData`: 0 open, 1 won with its reward waiting, 2 reward taken. */
 export const ChapterState = { Open: 0, Won: 1, Taken: 2 } as const;
 
+/** How long a request may wait for its answer before the page's buttons send again. */
+const REQUEST_WAIT_MS = 15_000;
+
 /** Which chapter the page shows first: the first won one, else the first open one, else the first. */
 export function focusChapter(ids: readonly number[], state: (id: number) => number): number {
   return (
@@ -45,7 +48,8 @@ export class GirlStoryView extends Component {
   heroCid = 0;
   chapterId = 0;
   chapters: number[] = [];
-  private _busy = false;
+  /** When the page's last request left (ms); 0 once answered. */
+  private _sentAt = 0;
 
   override onLoad(): void {
     this.node.on(CLICK_PAGE_ITEM, this._onPage, this);
@@ -62,7 +66,7 @@ export class GirlStoryView extends Component {
   show(heroId: number): void {
     this.heroCid = Number(heroId);
     this.chapterId = 0;
-    this._busy = false;
+    this._sentAt = 0;
     const all = Object.keys(gd.heroCtrl.getAllChapterConfigsByTempId(this.heroCid))
       .map(Number)
       .sort((a, b) => a - b);
@@ -114,7 +118,7 @@ export class GirlStoryView extends Component {
   }
 
   fightBtnClick(): void {
-    if (this._busy) return;
+    if (this._waiting()) return;
     const heroes = gd.heroCtrl;
     const energy = heroes.getChapterNeedEnergy(this.chapterId);
     if (gd.userCtrl.getStrength() < energy) {
@@ -124,9 +128,9 @@ export class GirlStoryView extends Component {
     }
     const chapterId = this.chapterId;
     const heroId = this.heroCid;
-    this._busy = true;
+    this._sentAt = Date.now();
     heroes.startPlot(heroId, chapterId, () => {
-      this._busy = false;
+      this._sentAt = 0;
       const game = gd.gameCtrl;
       game.chapterId = chapterId;
       game.selectHeroId = heroId;
@@ -136,10 +140,10 @@ export class GirlStoryView extends Component {
   }
 
   getRewardBtnClick(): void {
-    if (this._busy) return;
-    this._busy = true;
+    if (this._waiting()) return;
+    this._sentAt = Date.now();
     gd.heroCtrl.getPlotReward(this.heroCid, this.chapterId, () => {
-      this._busy = false;
+      this._sentAt = 0;
       gd.heroCtrl.emit(EventKeys.HERO_CHAPTER_CHANGE, this.heroCid);
       if (this.isValid) this.show(this.heroCid);
       if (isGuideClickReward()) callNextStep();
@@ -151,6 +155,14 @@ export class GirlStoryView extends Component {
     const game = gd.gameCtrl;
     game.emit(EventKeys.ShowDateView);
     game.emit(EventKeys.HeroRoleClickForDate, this.heroCid);
+  }
+
+  /**
+   * A second tap while a request waits sends nothing; a refused request never calls back, so the wait ends
+   * after a while instead of leaving the buttons dead.
+   */
+  private _waiting(): boolean {
+    return this._sentAt > 0 && Date.now() - this._sentAt < REQUEST_WAIT_MS;
   }
 
   private _onPage(e: NodeEvent<number>): void {

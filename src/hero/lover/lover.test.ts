@@ -1,6 +1,6 @@
 // The lover screen: the chooser from the player panel, the detail's hearts line and pages, the clothes page and
 // the story page up to a chapter's talk.
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HeroEntity, UserEntity } from "../../core/consts/dsConsts";
 import { EventKeys } from "../../core/consts/EventKeys";
 import { LoverOpenType } from "../../core/consts/GameKeys";
@@ -340,6 +340,22 @@ describe("story page", () => {
       expect(date.getComponent(DateViewCtrl)!.selectHero).toBe(1);
     } finally {
       detach();
+    }
+  });
+
+  it("a refused start keeps a second tap from sending at once, but not the button dead for good", () => {
+    const { page: p } = story(hero(1));
+    const clock = vi.spyOn(Date, "now").mockReturnValue(1_000_000);
+    try {
+      p.fightBtnClick();
+      world.replyCode(235);
+      p.fightBtnClick();
+      expect(world.sent.map((r) => r.route)).toEqual(["a.he.h"]);
+      clock.mockReturnValue(1_000_000 + 20_000);
+      p.fightBtnClick();
+      expect(world.sent.map((r) => r.route)).toEqual(["a.he.h", "a.he.h"]);
+    } finally {
+      clock.mockRestore();
     }
   });
 
