@@ -15,7 +15,7 @@ import { DateViewCtrl } from "../date/DateViewCtrl";
 import "../date/DateViewCtrl.prefab";
 import { TalkNode } from "../talk/TalkNode";
 import { installFakeAudio } from "../testing/talkWorld";
-import { SelectClothItem } from "./GirlClothesView";
+import { outfitLists, SelectClothItem } from "./GirlClothesView";
 import { GirlFavorView } from "./GirlFavorView";
 import { GirlInfoView } from "./GirlInfoView";
 import { focusChapter, GirlStoryView } from "./GirlStoryView";
@@ -222,6 +222,13 @@ describe("clothes page", () => {
     hair[0]!.itemClick();
     hair[1]!.itemClick();
     expect(world.sent).toEqual([]);
+  });
+
+  it("an unlocked piece the outfit table does not know is logged and left out", () => {
+    loverWith({}, [hero(1, { unlockClothes: { 1999: 1, 1102: 1 } })]);
+    expect(outfitLists(1).hair).toEqual([1102, 1101, 1103, 1104]);
+    expect(outfitLists(1).clothes).toHaveLength(5);
+    expect(world.warnings.some((w) => w.includes("1999"))).toBe(true);
   });
 
   it("a newly unlocked piece is marked new; wearing it clears the mark, moves the worn mark and dresses her", () => {
