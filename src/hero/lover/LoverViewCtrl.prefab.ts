@@ -78,7 +78,9 @@ function buildRewardItem(): Node {
   c.baseFrame = sprite(root, "baseFrame", 0, 10, 92, 92);
   c.iconSp = sprite(root, "iconSp", 0, 10, 80, 80);
   c.frontFrame = sprite(root, "frontFrame", 0, 10, 92, 92);
-  c.numLabel = label(root, "numLabel", "", 38, -25, { size: 20, anchorX: 1, color: WHITE, bold: true });
+  // the count on a dark tab of its own, so it reads over any icon
+  box(root, "numBg", 22, -22, 56, 26, { r: 40, g: 30, b: 50 }, 210);
+  c.numLabel = label(root, "numLabel", "", 46, -22, { size: 18, anchorX: 1, color: WHITE, bold: true });
   c.nameLabel = label(root, "nameLabel", "", 0, -50, { size: 18 });
   makeButton(root, root, "girlStoryRewardItem", "click");
   return root;

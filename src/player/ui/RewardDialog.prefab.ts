@@ -32,7 +32,9 @@ function buildItem(): Node {
   c.baseFrame = sprite(root, "baseFrame", 0, 15, 100, 100);
   c.itemSp = sprite(root, "itemSp", 0, 15, 86, 86);
   c.frontFrame = sprite(root, "frontFrame", 0, 15, 100, 100);
-  c.numLabel = label(root, "numLabel", "", 44, -25, { size: 22, anchorX: 1, color: WHITE, bold: true });
+  // the count on a dark tab of its own, so it reads over any icon
+  box(root, "numBg", 26, -22, 60, 28, { r: 40, g: 30, b: 50 }, 210);
+  c.numLabel = label(root, "numLabel", "", 52, -22, { size: 20, anchorX: 1, color: WHITE, bold: true });
   c.nameLabel = label(root, "nameLabel", "", 0, -55, { size: 20 });
   makeButton(root, root, "RewardItem", "itemClick");
   return root;
