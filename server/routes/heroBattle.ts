@@ -204,7 +204,10 @@ export function registerHeroBattleRoutes(routes: RouteTable, opts: HeroBattleRou
       const delta = emptyDelta();
       spend(role.user, "diamond", price, delta);
       token.buys[index - 1] = count + 1;
-      if (serial) (token.paid ??= new Map()).set(serial, index);
+      if (serial) {
+        token.paid ??= new Map();
+        token.paid.set(serial, index);
+      }
       return { userData: delta.userData };
     },
     { params: ["tempId", "index", "serial"] },
