@@ -237,7 +237,6 @@ describeBrowser("a date in Chromium", () => {
     await expect
       .poll(labels, { timeout: 15_000, interval: 200 })
       .toEqual({ exp: String(combatExp(end.score)), gold: String(combatGold(end.score)) });
-    await page.screenshot({ path: resolve(OUT, "date-settlement.png") });
     // the chests the settlement shows
     const box = await page.evaluate(() => {
       const ui = window.__engine!.node("Canvas")!.getComponent("ThreeGameUI") as unknown as {
@@ -248,6 +247,7 @@ describeBrowser("a date in Chromium", () => {
 
     // a celebration (a level or a heart gained) covers the settlement until the player taps it away
     await closeCelebrations(page);
+    await page.screenshot({ path: resolve(OUT, "date-settlement.png") });
     // "继续约会": the date screen comes back over the battle with her, at the place map
     await click(page, "Canvas/Settlement/button/dating");
     const again = "Canvas/popNode/dateView";

@@ -24,8 +24,8 @@ import { Label } from "../../engine/widgets/Label";
 import { addOverlays } from "../../net/overlays/overlayPrefabs";
 import type { Ball } from "../board/Ball";
 import { getCanDisListByMove } from "../board/groups";
-import type { MainGame } from "../game/MainGame";
 import { FightCtrl } from "../FightCtrl";
+import type { MainGame } from "../game/MainGame";
 import { ThreeConsts } from "../ThreeConsts";
 import { ThreeGameUI } from "./ThreeGameUI";
 
