@@ -126,8 +126,8 @@ describeBrowser("battles with items, skills and a foe", () => {
   it("a hero battle against another player plays by mouse to its result panel; the stand-in takes the report", async () => {
     const foe = await role(90202);
     await role(90201, (p) => {
-      // her own heroes a little stronger than the foe's new one, so the fight is short
-      for (const h of p.heroes) h.fightLvl = 5;
+      // her hero strengthened by items far past the foe's new one, so one attack of hers ends the fight
+      for (const h of p.heroes) h.addAttr = { 1: 20_000, 2: 20_000 };
     });
     const foeId = Number(foe.user.id);
     const { page, problems } = await openWatchedPage(browser, entryUrl(90201, `&fight=${foeId}&seed=3`));
@@ -143,7 +143,7 @@ describeBrowser("battles with items, skills and a foe", () => {
     await fastForward(page, 3);
     const panelShows = () =>
       page.evaluate(() => window.__engine!.node("Canvas/popNode/heroBattelSet")?.activeInHierarchy === true);
-    const moves = await playUntil(page, panelShows, 300_000);
+    const moves = await playUntil(page, panelShows, 400_000);
     await page.waitForFunction(
       () => window.__engine!.node("Canvas/popNode/heroBattelSet")?.activeInHierarchy === true,
       null,
@@ -162,12 +162,12 @@ describeBrowser("battles with items, skills and a foe", () => {
       return { reports: set.reports, win, fall };
     });
     expect(result.reports).toBe(1);
-    expect(result.win !== result.fall).toBe(true);
+    expect([result.win, result.fall]).toEqual([true, false]);
     // the stand-in took the one report: the fight it opened is closed
     await expect.poll(() => heroBattleTokenOf(player(90201) as never), { timeout: 15_000 }).toBeUndefined();
     // the sample assets have no battle music
     expect(problems.filter((p) => !/cannot load music|404|resource not found/.test(p))).toEqual([]);
-  }, 420_000);
+  }, 600_000);
 
   it("a date battle buys three more steps once for a double tap, uses a companion skill and plays to its end", async () => {
     const tables = standInTables();
@@ -236,7 +236,8 @@ describeBrowser("battles with items, skills and a foe", () => {
     // on by mouse to the end of the five steps, and the settlement
     await fastForward(page, 3);
     const settling = async () => (await battleState(page)).steps.length > 0;
-    await playUntil(page, settling, 240_000);
+    // on a loaded machine the software rasteriser may draw a few frames a second: half a minute a move
+    expect(await playUntil(page, settling, 300_000)).toBeGreaterThanOrEqual(before.round + 3);
     await page.waitForFunction(() => window.__battle!.state().steps.includes("open"), null, {
       timeout: 60_000,
     });
@@ -249,5 +250,5 @@ describeBrowser("battles with items, skills and a foe", () => {
     expect(battleTokenOf(player(90203) as never)).toBeUndefined();
     expect(Number(record.gold ?? 0) - goldBefore).toBe(combatGold(end.score));
     expect(problems.filter((p) => !/cannot load music|404|resource not found|tipUp/.test(p))).toEqual([]);
-  }, 420_000);
+  }, 600_000);
 });
