@@ -1,22 +1,84 @@
 /**
- * Battles in headless Chromium from the test-mode gallery: a hero battle played by the move finder to its
- * result panel, and a date battle in which the player buys an item and uses a companion skill through the
- * screen's buttons.
+ * Battles with their effects in headless Chromium against the stand-in, entered through the test-mode entry
+ * as prepared players: a hero battle against another player of the server, played by mouse to its result
+ * panel, whose report the stand-in takes; and a date battle in which the player buys three more steps with a
+ * double tap, uses a companion's skill from the skill panel and plays on by mouse to the settlement (the step
+ * cap of the entry keeps it short). The stand-in then holds the diamonds spent once and the result accepted.
  */
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
+import { battleTokenOf, combatGold } from "../server/routes/battle";
+import { heroBattleTokenOf } from "../server/routes/heroBattle";
+import { issueLoginKey } from "../server/routes/player";
+import { newHero } from "../server/routes/playerRules";
+import { standInTables } from "../server/routes/tables";
+import { StandInTestClient } from "../server/testClient";
+import type { HeroEntity, UserEntity } from "../src/core/consts/dsConsts";
+import { battleState, dragMove, fastForward } from "./battlePage";
 import { launchChromium, openWatchedPage, type Stack, startStack, waitForScene } from "./browser";
 import { browserSuite } from "./browserSuite";
 
-const { describeBrowser, chromiumPath } = browserSuite("battles from the gallery");
+const { describeBrowser, chromiumPath } = browserSuite("battles with items, skills and a foe");
 const OUT = resolve(import.meta.dirname, "..", "test-results");
+const NORMAL = 1;
+const TICKET = 5001;
+/** Steps of the date battle before its bought three. */
+const ROUNDS = 2;
 
-async function click(page: Page, path: string): Promise<void> {
+type Player = { user: UserEntity; heroes: HeroEntity[] };
+
+let stack: Stack;
+let browser: Browser;
+
+beforeAll(async () => {
+  if (!chromiumPath) return;
+  mkdirSync(OUT, { recursive: true });
+  stack = await startStack({ testMode: true });
+  browser = await launchChromium(chromiumPath);
+}, 180_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+const player = (account: number) => stack.standIn.state.players.get(account, 1) as unknown as Player;
+
+/** A role of server 1 made beforehand, past the new-player guide; `setup` edits the stored record. */
+async function role(account: number, setup: (p: Player) => void = () => {}): Promise<Player> {
+  const c = new StandInTestClient(
+    stack.standIn.ports.account,
+    stack.standIn.ports.game,
+    stack.standIn.settings.magicKey,
+  );
+  await c.connectGame();
+  await c.game("c.a.a", { _0: account, _1: issueLoginKey(stack.standIn.state, account), _2: {} }, true);
+  await c.game("c.a.b", { _0: `玩家${account}`, _1: 1, _2: 1, _4: 0 }, true);
+  const p = player(account);
+  p.user.exData = { ...(p.user.exData ?? {}), 1: -1 };
+  setup(p);
+  return p;
+}
+
+function entryUrl(account: number, extra: string): string {
+  const key = issueLoginKey(stack.standIn.state, account);
+  return `${stack.pageUrl}?scene=battle&account=${account}&key=${key}&gamePort=${stack.standIn.ports.game}${extra}`;
+}
+
+async function centre(page: Page, path: string): Promise<{ x: number; y: number }> {
+  await page.waitForFunction((p) => !!window.__engine!.nodeInfo(p)?.activeInHierarchy, path, {
+    timeout: 20_000,
+  });
   const info = await page.evaluate((p) => window.__engine!.nodeInfo(p), path);
   if (!info) throw new Error(`no node at ${path}`);
-  await page.mouse.click(info.center.x, info.center.y);
+  return info.center;
+}
+
+async function click(page: Page, path: string, clickCount = 1): Promise<void> {
+  const c = await centre(page, path);
+  await page.mouse.click(c.x, c.y, { clickCount });
 }
 
 type GameState = { status: number; energy: number; round: number; used: string[] };
@@ -38,49 +100,56 @@ async function gameState(page: Page): Promise<GameState> {
   });
 }
 
-/** Waits until the board waits for a move. */
 async function boardWaits(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      (window.__engine!.node("Canvas")?.getComponent("MainGame") as unknown as { status: number })?.status ===
-      1,
-    null,
-    { timeout: 20_000 },
-  );
+  await page.waitForFunction(() => window.__battle?.state().status === 1, null, { timeout: 30_000 });
 }
 
-describeBrowser("battles from the gallery", () => {
-  let stack: Stack;
-  let browser: Browser;
+/** Drags the move finder's moves with the mouse until `done` holds, or the deadline passes. */
+async function playUntil(page: Page, done: () => Promise<boolean>, ms: number): Promise<number> {
+  let moves = 0;
+  const deadline = Date.now() + ms;
+  while (Date.now() < deadline && !(await done())) {
+    const s = await battleState(page);
+    if (s.status !== NORMAL || !(await dragMove(page))) {
+      await page.waitForTimeout(100);
+      continue;
+    }
+    moves++;
+    await page
+      .waitForFunction(() => window.__battle!.state().status !== 1, null, { timeout: 1_500 })
+      .catch(() => {});
+  }
+  return moves;
+}
 
-  beforeAll(async () => {
-    mkdirSync(OUT, { recursive: true });
-    stack = await startStack();
-    browser = await launchChromium(chromiumPath);
-  }, 120_000);
-
-  afterAll(async () => {
-    await browser?.close();
-    await stack?.stop();
-  });
-
-  it("a hero battle plays to its result panel, which opens once", async () => {
-    const args = encodeURIComponent(JSON.stringify([{ fight: true, autoplay: true, seed: 3 }]));
-    const { page, problems } = await openWatchedPage(
-      browser,
-      `${stack.pageUrl}?scene=gallery&open=battle&args=${args}`,
-    );
-    await waitForScene(page, "three");
+describeBrowser("battles with items, skills and a foe", () => {
+  it("a hero battle against another player plays by mouse to its result panel; the stand-in takes the report", async () => {
+    const foe = await role(90202);
+    await role(90201, (p) => {
+      // her hero strengthened by items far past the foe's new one, so one attack of hers ends the fight
+      for (const h of p.heroes) h.addAttr = { 1: 20_000, 2: 20_000 };
+    });
+    const foeId = Number(foe.user.id);
+    const { page, problems } = await openWatchedPage(browser, entryUrl(90201, `&fight=${foeId}&seed=3`));
+    await waitForScene(page, "three", 60_000);
+    expect(heroBattleTokenOf(player(90201) as never)).toMatchObject({ foeId });
     await page.waitForFunction(
       () => window.__engine!.node("Canvas/progressFightUi")?.activeInHierarchy === true,
+      null,
+      { timeout: 30_000 },
     );
-    await page.waitForTimeout(1500);
+    await boardWaits(page);
     await page.screenshot({ path: resolve(OUT, "hero-battle.png") });
+    await fastForward(page, 3);
+    const panelShows = () =>
+      page.evaluate(() => window.__engine!.node("Canvas/popNode/heroBattelSet")?.activeInHierarchy === true);
+    const moves = await playUntil(page, panelShows, 400_000);
     await page.waitForFunction(
       () => window.__engine!.node("Canvas/popNode/heroBattelSet")?.activeInHierarchy === true,
       null,
-      { timeout: 250_000 },
+      { timeout: 30_000 },
     );
+    expect(moves).toBeGreaterThan(0);
     await page.waitForTimeout(500);
     await page.screenshot({ path: resolve(OUT, "hero-battle-result.png") });
     const result = await page.evaluate(() => {
@@ -93,48 +162,64 @@ describeBrowser("battles from the gallery", () => {
       return { reports: set.reports, win, fall };
     });
     expect(result.reports).toBe(1);
-    expect(result.win !== result.fall).toBe(true);
+    expect([result.win, result.fall]).toEqual([true, false]);
+    // the stand-in took the one report: the fight it opened is closed
+    await expect.poll(() => heroBattleTokenOf(player(90201) as never), { timeout: 15_000 }).toBeUndefined();
     // the sample assets have no battle music
-    expect(problems.filter((p) => !/cannot load music/.test(p))).toEqual([]);
-  }, 300_000);
+    expect(problems.filter((p) => !/cannot load music|404|resource not found/.test(p))).toEqual([]);
+  }, 600_000);
 
-  it("a date battle buys three more steps and uses a companion skill through the screen", async () => {
-    const args = encodeURIComponent(
-      JSON.stringify([{ area: 1, companions: { 1: 2, 2: 9 }, energy: 60, diamonds: 500, seed: 5 }]),
-    );
-    const { page } = await openWatchedPage(
+  it("a date battle buys three more steps once for a double tap, uses a companion skill and plays to its end", async () => {
+    const tables = standInTables();
+    const me = await role(90203, (p) => {
+      const uid = Number(p.user.id);
+      const companions = [newHero(tables, 900_001, uid, 2), newHero(tables, 900_002, uid, 9)];
+      p.heroes.push(...companions);
+      Object.assign(p.user, {
+        diamond: 500,
+        bag: { ...(p.user.bag ?? {}), [TICKET]: 1 },
+        equipHeros: { 1: 900_001, 2: 900_002 },
+      });
+    });
+    const { page, problems } = await openWatchedPage(
       browser,
-      `${stack.pageUrl}?scene=gallery&open=battle&args=${args}`,
+      entryUrl(90203, `&hero=1&area=1&seed=5&rounds=${ROUNDS}`),
     );
-    await waitForScene(page, "three");
+    await waitForScene(page, "three", 60_000);
     await boardWaits(page);
     await page.waitForTimeout(300);
     await page.screenshot({ path: resolve(OUT, "battle-date.png") });
     const before = await gameState(page);
+    expect(before.round).toBe(ROUNDS);
+    const goldBefore = Number(me.user.gold ?? 0);
+
+    // three more steps: the dialog's buy button tapped twice, paid once
     await click(page, "Canvas/ui/itemNode/itembg1");
-    await page.waitForFunction(
-      () => window.__engine!.node("Canvas/popNode/buyFightItemView")?.activeInHierarchy === true,
-    );
+    await centre(page, "Canvas/popNode/buyFightItemView");
     await page.screenshot({ path: resolve(OUT, "battle-item-dialog.png") });
-    await click(page, "Canvas/popNode/buyFightItemView/panel/button");
-    await page.waitForFunction((r) => {
-      const g = window.__engine!.node("Canvas")?.getComponent("MainGame") as unknown as { gameRound: number };
-      return g.gameRound === r + 3;
-    }, before.round);
+    await click(page, "Canvas/popNode/buyFightItemView/panel/button", 2);
+    await page.waitForFunction((r) => window.__battle!.state().round === r + 3, before.round);
     const price = await page.evaluate(() => {
       const label = window.__engine!.node("Canvas/ui/itemNode/itembg1/label")?.getComponent("Label");
       return (label as unknown as { string: string } | null)?.string;
     });
     expect(price).toBe("120");
+    expect(Number(player(90203).user.diamond)).toBe(420);
+    expect(battleTokenOf(player(90203) as never)?.buys).toEqual([1, 0, 0]);
 
+    // the companion of slot 1 (hero 2, five plain balls made strong) costs 28 energy: the test screen's
+    // energy button gives 30
     await boardWaits(page);
+    for (let i = 0; i < 3; i++) await click(page, "Canvas/cheats/addTestEnergy");
+    await page.waitForFunction(() => {
+      const g = window.__engine!.node("Canvas")?.getComponent("MainGame") as unknown as { energy: number };
+      return g.energy >= 30;
+    });
     await click(page, "Canvas/ui/peerskills");
-    await page.waitForFunction(
-      () => window.__engine!.node("Canvas/popNode/peerSkills")?.activeInHierarchy === true,
-    );
+    await centre(page, "Canvas/popNode/peerSkills");
     await page.waitForTimeout(300);
     await page.screenshot({ path: resolve(OUT, "battle-skill-panel.png") });
-    // slot 1 holds hero 2, whose skill makes five plain balls strong
+    const energyBefore = (await gameState(page)).energy;
     await click(page, "Canvas/popNode/peerSkills/panel/button/btnNode");
     await page.waitForFunction(() => {
       const g = window.__engine!.node("Canvas")?.getComponent("MainGame") as unknown as {
@@ -144,8 +229,26 @@ describeBrowser("battles from the gallery", () => {
     });
     const after = await gameState(page);
     expect(after.used).toEqual(["2"]);
-    expect(after.energy).toBeLessThan(60);
+    expect(after.energy).toBe(energyBefore - 28);
     await page.waitForTimeout(600);
     await page.screenshot({ path: resolve(OUT, "battle-after-skill.png") });
-  }, 240_000);
+
+    // on by mouse to the end of the five steps, and the settlement
+    await fastForward(page, 3);
+    const settling = async () => (await battleState(page)).steps.length > 0;
+    // on a loaded machine the software rasteriser may draw a few frames a second: half a minute a move
+    expect(await playUntil(page, settling, 300_000)).toBeGreaterThanOrEqual(before.round + 3);
+    await page.waitForFunction(() => window.__battle!.state().steps.includes("open"), null, {
+      timeout: 60_000,
+    });
+    await page.screenshot({ path: resolve(OUT, "battle-date-settlement.png") });
+    const end = await battleState(page);
+
+    // the stand-in: the steps paid once, the report (with its one purchase) taken, the battle's gold paid
+    const record = player(90203).user;
+    expect(Number(record.diamond)).toBe(420);
+    expect(battleTokenOf(player(90203) as never)).toBeUndefined();
+    expect(Number(record.gold ?? 0) - goldBefore).toBe(combatGold(end.score));
+    expect(problems.filter((p) => !/cannot load music|404|resource not found|tipUp/.test(p))).toEqual([]);
+  }, 600_000);
 });

@@ -1,18 +1,23 @@
 /**
  * A date in headless Chromium as a new player plays it: from the test-mode gallery the date screen opens, the
  * mouse picks the lover and the park, answers her questions, buys her snack and enters the place; the battle
- * runs with the date's hand-over, takes a few moves by mouse and is won with the battle screen's test button;
- * the stand-in's record holds what the answers, the snack and the battle gave, and the player leaves home.
+ * (capped to a few steps by the test entry) is played to its end with the mouse; the settlement counts the
+ * rewards and she says her settlement line (a date has no end talk: only a won chapter plays one); "继续约会"
+ * brings the date screen back over the battle with her places, its back button returns to the settlement,
+ * and "离开" leads home. The stand-in's record then holds exactly what the answers, the snack and the battle
+ * gave, and the date's ticket and diamonds spent.
  */
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { battleTokenOf, combatGold } from "../server/routes/battle";
+import { battleTokenOf, combatExp, combatGold } from "../server/routes/battle";
 import { issueLoginKey } from "../server/routes/player";
+import { emptyDelta, grant } from "../server/routes/playerRules";
+import { standInTables } from "../server/routes/tables";
 import { StandInTestClient } from "../server/testClient";
 import type { HeroEntity, UserEntity } from "../src/core/consts/dsConsts";
-import { battleState, dragMove } from "./battlePage";
+import { battleState, dragMove, fastForward } from "./battlePage";
 import { launchChromium, openWatchedPage, type Stack, startStack, waitForScene } from "./browser";
 import { browserSuite } from "./browserSuite";
 
@@ -23,6 +28,9 @@ const ACCOUNT = 90101;
 const NORMAL = 1;
 const VIEW = "Canvas/windowNode/dateView";
 const TALK = `${VIEW}/talkNode`;
+/** Steps of the date battle, so the mouse plays it to its end in reasonable time. */
+const ROUNDS = 3;
+const TICKET = 5001;
 
 let stack: Stack;
 let browser: Browser;
@@ -82,9 +90,24 @@ async function text(page: Page, path: string): Promise<string | undefined> {
   );
 }
 
+/** The gold and skill points her answered questions pay, by the question table. */
+function talkRewards(questions: readonly number[]): { gold: number; skillPoint: number } {
+  const tables = standInTables();
+  let gold = 0;
+  let skillPoint = 0;
+  for (const id of questions) {
+    const [g, sp] = ((tables.row("c_question.json", id)?.rewards ?? []) as unknown[]).map(
+      (v) => Number(v) || 0,
+    );
+    gold += g ?? 0;
+    skillPoint += sp ?? 0;
+  }
+  return { gold, skillPoint };
+}
+
 describeBrowser("a date in Chromium", () => {
-  it("from the gallery through talk and snack into the battle and its settlement; the stand-in pays", async () => {
-    // a role made beforehand, past the new-player guide, with diamonds for her snack and a park ticket
+  it("from the gallery through talk, snack and a whole battle to the settlement and back; the stand-in pays", async () => {
+    // a role made beforehand, past the new-player guide, with diamonds for her snack and park tickets
     const c = new StandInTestClient(
       stack.standIn.ports.account,
       stack.standIn.ports.game,
@@ -95,11 +118,17 @@ describeBrowser("a date in Chromium", () => {
     await c.game("c.a.b", { _0: "约会测试", _1: 1, _2: 1, _4: 0 }, true);
     const start = player();
     Object.assign(start.user, { diamond: 100, exData: { ...(start.user.exData ?? {}), 1: -1 } });
-    start.user.bag = { ...(start.user.bag ?? {}), 5001: 2 };
+    start.user.bag = { ...(start.user.bag ?? {}), [TICKET]: 2 };
     const before = structuredClone(start.user);
+    const hero = () => player().heroes.find((h) => h.tempId === 1)!;
+    const heroBefore = structuredClone(hero());
+    const tables = standInTables();
+    const snackPrice = Number(
+      tables.row("t_item.json", Number(tables.row("t_hero.json", 1)?.needfood))?.diamond,
+    );
 
     const key = issueLoginKey(stack.standIn.state, ACCOUNT);
-    const url = `${stack.pageUrl}?scene=battle&account=${ACCOUNT}&key=${key}&gamePort=${stack.standIn.ports.game}&open=dateView&seed=5`;
+    const url = `${stack.pageUrl}?scene=battle&account=${ACCOUNT}&key=${key}&gamePort=${stack.standIn.ports.game}&open=dateView&seed=5&rounds=${ROUNDS}`;
     const { page, problems } = await openWatchedPage(browser, url);
     await waitForScene(page, "gallery", 60_000);
     const card = `${VIEW}/selectHeroNode/heroListNode/scrollView/view/content/heroListItem`;
@@ -136,7 +165,6 @@ describeBrowser("a date in Chromium", () => {
         TALK,
       );
     }
-    const hero = () => player().heroes.find((h) => h.tempId === 1)!;
     expect(Number(hero().lvData?.[3])).toBe(0);
     expect(answers).toBe(3);
 
@@ -147,7 +175,7 @@ describeBrowser("a date in Chromium", () => {
     await click(page, `${TALK}/answer2/chat2`);
     await waitShown(page, `${TALK}/continueBtn`);
     expect(hero().lvData?.[7]).toBe(1);
-    expect(player().user.diamond).toBe(80);
+    expect(player().user.diamond).toBe(100 - snackPrice);
     await click(page, `${TALK}/continueBtn`);
     await waitShown(page, `${TALK}/whatNext`);
     expect(await shows(page, `${TALK}/whatNext/chat4`)).toBe(false);
@@ -157,15 +185,20 @@ describeBrowser("a date in Chromium", () => {
     await waitForScene(page, "three", 60_000);
     await page.waitForFunction(() => window.__battle?.state().status === 1, null, { timeout: 30_000 });
     // the report the settlement sends must name this hero and place, which the battle read from the hand-over
-    expect(battleTokenOf(player() as never)).toMatchObject({ kind: "date", heroId: 1, areaId: 1 });
+    const token = battleTokenOf(player() as never);
+    expect(token).toMatchObject({ kind: "date", heroId: 1, areaId: 1 });
+    const thresholds = [...(token?.thresholds ?? [])];
+    expect((await battleState(page)).round).toBe(ROUNDS);
     await page.screenshot({ path: resolve(OUT, "date-battle.png") });
-    const goldBefore = Number(player().user.gold);
-    // a few moves by mouse, then the battle screen's test-mode win button ends it (a full date of 20 steps is
-    // too slow for a shared machine's software rasteriser)
+    const talked = structuredClone(player().user);
+    await fastForward(page, 3);
+
+    // every step by mouse, until the board ends and the settlement starts
     let moves = 0;
-    const until = Date.now() + 20_000;
-    for (let turn = 0; turn < 60 && moves < 3 && Date.now() < until; turn++) {
+    const deadline = Date.now() + 240_000;
+    while (Date.now() < deadline) {
       const s = await battleState(page);
+      if (s.steps.length > 0) break;
       if (s.status !== NORMAL || !(await dragMove(page))) {
         await page.waitForTimeout(100);
         continue;
@@ -175,27 +208,92 @@ describeBrowser("a date in Chromium", () => {
         .waitForFunction(() => window.__battle!.state().status !== 1, null, { timeout: 1_500 })
         .catch(() => {});
     }
-    await page.waitForFunction(() => window.__battle!.state().status === 1, null, { timeout: 60_000 });
-    await click(page, "Canvas/cheats/yijianWin");
+    expect(moves).toBeGreaterThanOrEqual(ROUNDS);
+    // the settlement: her line in place of an end talk, then the counting, then the buttons open
+    await page.waitForFunction(
+      () => {
+        const n = window.__engine!.node("Canvas/heroNode/heroTalkNode");
+        const said = (n?.getChildByName("talkLabel")?.getComponent("Label") as { string?: string } | null)
+          ?.string;
+        return !!n?.activeInHierarchy && !!said;
+      },
+      null,
+      { timeout: 60_000 },
+    );
+    await page.screenshot({ path: resolve(OUT, "date-settlement-line.png") });
     await page.waitForFunction(() => window.__battle!.state().steps.includes("open"), null, {
       timeout: 60_000,
     });
-    await page.waitForTimeout(600);
-    await page.screenshot({ path: resolve(OUT, "date-settlement.png") });
     const end = await battleState(page);
+    const labels = () =>
+      page.evaluate(() => {
+        const t = (p: string) =>
+          (window.__engine!.node(p)?.getComponent("Label") as { string?: string } | null)?.string;
+        return {
+          exp: t("Canvas/Settlement/Label4/expLabel"),
+          gold: t("Canvas/Settlement/Label4/content/goldLabel"),
+        };
+      });
+    await expect
+      .poll(labels, { timeout: 15_000, interval: 200 })
+      .toEqual({ exp: String(combatExp(end.score)), gold: String(combatGold(end.score)) });
+    // the chests the settlement shows
+    const box = await page.evaluate(() => {
+      const ui = window.__engine!.node("Canvas")!.getComponent("ThreeGameUI") as unknown as {
+        settle: { reward: { box: Array<{ itemId: string; num: number }> }; won: boolean };
+      };
+      return { box: ui.settle.reward.box, won: ui.settle.won };
+    });
 
-    // what the stand-in holds: the snack's diamonds, the answers' gold and skill points, the battle's gold
-    const after = player().user;
-    expect(Number(after.gold) - goldBefore).toBe(combatGold(end.score));
-    expect(Number(after.gold) - Number(before.gold)).toBeGreaterThanOrEqual(combatGold(end.score));
-    expect(Number(after.diamond)).toBe(80);
-    expect(hero().lvData).toEqual([]);
     // a celebration (a level or a heart gained) covers the settlement until the player taps it away
     await closeCelebrations(page);
-    // and back home from the settlement
+    await page.screenshot({ path: resolve(OUT, "date-settlement.png") });
+    // "继续约会": the date screen comes back over the battle with her, at the place map
+    await click(page, "Canvas/Settlement/button/dating");
+    const again = "Canvas/popNode/dateView";
+    await waitShown(page, `${again}/selectAreaNode/content/dateAreaNode`);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: resolve(OUT, "date-again.png") });
+    expect(await shows(page, `${again}/selectHeroNode`)).toBe(false);
+    // its back button closes it over the battle, and the settlement offers the way home
+    await click(page, `${again}/selectAreaNode/backBt`);
+    await page.waitForFunction((p) => !window.__engine!.nodeInfo(p)?.activeInHierarchy, again);
     await click(page, "Canvas/Settlement/button/leave");
     await waitForScene(page, "home", 60_000);
+
+    // what the stand-in holds: exactly the answers' gold and skill points, the snack's diamonds, the park's
+    // ticket, the battle's gold, experience and chests, and her intimacy raised by the thresholds reached
+    const after = player().user;
+    const asked = (hero().talkData ?? []).filter((q) => !(heroBefore.talkData ?? []).includes(q));
+    const talk = talkRewards(asked.map(Number));
+    const n = (v: unknown) => Number(v ?? 0);
+    expect(n(talked.gold) - n(before.gold)).toBe(talk.gold);
+    expect(n(talked.skillPoint) - n(before.skillPoint)).toBe(talk.skillPoint);
+    const expected = structuredClone(talked);
+    const chests = Object.fromEntries(box.box.map((b) => [b.itemId, b.num]));
+    grant(
+      tables,
+      expected,
+      { 1: combatGold(end.score), 3: combatExp(end.score), ...chests },
+      0,
+      emptyDelta(),
+    );
+    const pick = (u: UserEntity) => ({
+      gold: n(u.gold),
+      diamond: n(u.diamond),
+      skillPoint: n(u.skillPoint),
+      lvl: u.lvl,
+      expc: u.expc,
+      bag: u.bag,
+    });
+    expect(pick(after)).toEqual(pick(expected));
+    expect(Number(after.diamond)).toBe(Number(before.diamond) - snackPrice);
+    expect(Number(after.bag?.[TICKET])).toBe(1);
+    const reached = thresholds.filter((t) => t <= end.score).length;
+    expect(box.won).toBe(reached === thresholds.length);
+    expect(Number(hero().expc)).toBe(Number(heroBefore.expc) + reached);
+    expect(hero().lvData).toEqual([]);
     const known = ["404", "resource not found"];
     expect(problems.filter((p) => !known.some((k) => p.includes(k)))).toEqual([]);
-  }, 400_000);
+  }, 480_000);
 });

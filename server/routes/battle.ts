@@ -4,6 +4,7 @@
 import type { HeroEntity, RewardMap, UserEntity } from "../../src/core/consts/dsConsts";
 import type { PlayerState } from "../players";
 import type { RouteContext, RouteTable } from "../routes";
+import { purchasesMatch } from "./heroBattle";
 import {
   boxContents,
   emptyDelta,
@@ -44,6 +45,8 @@ export interface BattleToken {
   gameType: number;
   thresholds: number[];
   buys: [number, number, number];
+  /** Purchase numbers already paid, with their item (the item route keeps them). */
+  paid?: Map<number, number>;
 }
 
 const tokens = new WeakMap<PlayerState, BattleToken>();
@@ -114,9 +117,7 @@ export function checkDetail(tables: StandInTables, token: BattleToken, detail: u
     refuse(BattleMsg.paramError);
   const chap = detail[6] ?? null;
   if (token.chapterId === null ? chap !== null : num(chap) !== token.chapterId) refuse(BattleMsg.paramError);
-  const buys = detail[7];
-  if (!Array.isArray(buys) || buys.length !== 3 || buys.some((b, i) => num(b) !== token.buys[i]))
-    refuse(BattleMsg.paramError);
+  if (!purchasesMatch(token, detail[7])) refuse(BattleMsg.paramError);
   const balls = detail[1] ?? {};
   if (!isMap(balls)) refuse(BattleMsg.paramError);
   for (const [type, count] of Object.entries(balls)) {

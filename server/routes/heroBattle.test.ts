@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { UserEntity } from "../../src/core/consts/dsConsts";
 import { type StandIn, startStandIn } from "../index";
 import { StandInTestClient } from "../testClient";
-import { HERO_BATTLE_HERO, heroBattleTokenOf } from "./heroBattle";
+import { HERO_BATTLE_HERO, heroBattleTokenOf, purchasesMatch } from "./heroBattle";
 import { issueLoginKey } from "./player";
 
 let standIn: StandIn;
@@ -121,5 +121,37 @@ describe("battle items", () => {
     if (open) await me.c.game("a.u.ef", { _0: foe.user.id });
     expect(await me.c.game("a.he.k", { _0: hero, _1: index })).toEqual({ m: code });
     expect(me.user.diamond).toBe(500);
+  });
+});
+
+describe("battle items, repeated", () => {
+  it("a purchase number sent again is paid once and answers the diamonds held; another item under it is refused", async () => {
+    const foe = await role();
+    const me = await role((u) => {
+      u.diamond = 500;
+    });
+    await me.c.game("a.u.ef", { _0: foe.user.id });
+    const buy = (index: number, serial: number) =>
+      me.c.game("a.he.k", { _0: HERO_BATTLE_HERO, _1: index, _2: serial });
+    expect(await buy(1, 1)).toEqual({ v: { userData: { diamond: 420 } } });
+    expect(await buy(3, 2)).toEqual({ v: { userData: { diamond: 370 } } });
+    // the first request again (a retry whose first answer was lost): nothing more is paid
+    expect(await buy(1, 1)).toEqual({ v: { userData: { diamond: 370 } } });
+    expect(await buy(3, 1)).toEqual({ m: 901 });
+    expect(await buy(1, 0)).toEqual({ m: 901 });
+    expect([me.user.diamond, heroBattleTokenOf(me.player)?.buys]).toEqual([370, [1, 0, 1]]);
+  });
+
+  it.each([
+    [[1, 0, 1], [1, 0, 1], true],
+    // a hammer whose pick was cancelled is counted by the screen and never paid
+    [[0, 2, 0], [0, 1, 0], true],
+    [[0, 0, 0], [0, 1, 0], false],
+    [[2, 0, 0], [1, 0, 0], false],
+    [[0, 0, 1], [0, 0, 2], false],
+    [[0, 0.5, 0], [0, 0, 0], false],
+    [[0, 0], [0, 0, 0], false],
+  ])("the report's purchases %j against the paid %j match: %s", (reported, paid, ok) => {
+    expect(purchasesMatch({ heroId: 1, buys: paid as [number, number, number] }, reported)).toBe(ok);
   });
 });

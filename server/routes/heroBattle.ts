@@ -27,6 +27,8 @@ const FIGHT_ITEM_BUY = 18;
 export interface ItemToken {
   heroId: number;
   buys: [number, number, number];
+  /** The item of each purchase number already paid, so a repeated request is not paid twice. */
+  paid?: Map<number, number>;
 }
 
 export interface HeroBattleToken extends ItemToken {
@@ -94,15 +96,26 @@ export function fightUserOf(foe: Role): Record<string, unknown> {
   return { baseMap, item, skill, heroInfo };
 }
 
+/**
+ * The detail's purchase counts against the paid ones: steps and reshuffles exactly; the hammer is counted when
+ * its buy button is pressed and paid only when a cell is picked, so a cancelled pick counts more than was paid.
+ */
+export function purchasesMatch(token: ItemToken, buys: unknown): boolean {
+  if (!Array.isArray(buys) || buys.length !== 3) return false;
+  return buys.every((b, i) => {
+    const n = Number(b);
+    if (!Number.isInteger(n)) return false;
+    return i === 1 ? n >= token.buys[i]! : n === token.buys[i];
+  });
+}
+
 /** Checks a hero battle's detail record against its token; 901 on any mismatch. */
 export function checkHeroBattleDetail(token: HeroBattleToken, detail: unknown, won: boolean): void {
   if (!isRecord(detail)) refuse(HeroBattleMsg.paramError);
   if (num(detail[3]) !== HERO_BATTLE_TYPE || num(detail[4]) !== token.heroId)
     refuse(HeroBattleMsg.paramError);
   if (num(detail[5]) !== HERO_BATTLE_AREA || detail[6] !== null) refuse(HeroBattleMsg.paramError);
-  const buys = detail[7];
-  if (!Array.isArray(buys) || buys.length !== 3 || buys.some((b, i) => num(b) !== token.buys[i]))
-    refuse(HeroBattleMsg.paramError);
+  if (!purchasesMatch(token, detail[7])) refuse(HeroBattleMsg.paramError);
   const dispelled = detail[1];
   if (!isRecord(dispelled)) refuse(HeroBattleMsg.paramError);
   for (const v of Object.values(dispelled))
@@ -173,6 +186,13 @@ export function registerHeroBattleRoutes(routes: RouteTable, opts: HeroBattleRou
       if (index > 3) refuse(HeroBattleMsg.paramError);
       const token = fights.get(role) ?? opts.openBattle?.(role);
       if (!token || token.heroId !== tempId) refuse(HeroBattleMsg.errorState);
+      // a purchase number the client sent before (a retry, or an answer it stopped waiting for) is not paid again
+      const serial = ctx.named.serial === undefined ? 0 : wholeArg(ctx.named.serial, 1);
+      const seen = serial ? token.paid?.get(serial) : undefined;
+      if (seen !== undefined) {
+        if (seen !== index) refuse(HeroBattleMsg.paramError);
+        return { userData: { diamond: held(role.user, 2) } };
+      }
       const list = String(gameParam(tables, FIGHT_ITEM_BUY, index - 1) ?? "")
         .split(",")
         .map((t) => Number(t.trim()))
@@ -184,8 +204,12 @@ export function registerHeroBattleRoutes(routes: RouteTable, opts: HeroBattleRou
       const delta = emptyDelta();
       spend(role.user, "diamond", price, delta);
       token.buys[index - 1] = count + 1;
+      if (serial) {
+        token.paid ??= new Map();
+        token.paid.set(serial, index);
+      }
       return { userData: delta.userData };
     },
-    { params: ["tempId", "index"] },
+    { params: ["tempId", "index", "serial"] },
   );
 }

@@ -314,8 +314,9 @@ export class ActiveEffects {
     const g = this.g;
     g.enterStatus(S.SHOW_SKILL_ANI);
     const pay = g.services.buyAndUserDateItem;
-    const go = (paid: boolean) => {
-      if (g.destroyed || g.status !== S.SHOW_SKILL_ANI) return;
+    // an answer that comes after the payment was given up finds the board given back to the player
+    const go = (paid: boolean, late?: boolean) => {
+      if (g.destroyed || g.status !== (late ? S.Normal : S.SHOW_SKILL_ANI)) return;
       if (!paid || g.map.get(ball.tx, ball.ty) !== ball) {
         g.enterStatus(S.Normal);
         return;

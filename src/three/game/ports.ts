@@ -81,6 +81,9 @@ export interface SkillRow {
 }
 
 /** The battle's view of the player, the heroes, the guide and the tables. */
+/** The answer of a battle item purchase: whether it went through, and whether it came after giving up. */
+export type PurchaseDone = (ok: boolean, late?: boolean) => void;
+
 export interface BattleServices {
   // tables
   getAreaConfig(id: number): AreaRow | undefined;
@@ -123,9 +126,10 @@ export interface BattleServices {
   getHeroSkillNeedEnergy?(heroId: number, lvl: number): number;
   /**
    * Buys and uses a battle item (1 to 3) for the battle's hero through the server; `done` tells whether the
-   * purchase went through. Absent in headless battles, where every purchase goes through.
+   * purchase went through. Absent in headless battles, where every purchase goes through. A purchase that got
+   * no answer in time is told `false`; should its answer still come, `done` hears it again with `late` set.
    */
-  buyAndUserDateItem?(heroId: number, index: number, done: (ok: boolean) => void): void;
+  buyAndUserDateItem?(heroId: number, index: number, done: PurchaseDone): void;
   // modes
   /** The hero battle against another player is on (the fight state's progress mode). */
   isInProgressFightMode(): boolean;

@@ -2,6 +2,7 @@
 // purchase through the server (never twice for one press) and the board's use of the item. The item bar and
 // its dialog draw; this class decides.
 import { zh } from "../../core/i18n/zh";
+import type { PurchaseDone } from "../game/ports";
 import { ThreeConsts } from "../ThreeConsts";
 
 const { ThreeGameStatus: S, SPECIAL_ITEM } = ThreeConsts;
@@ -36,8 +37,11 @@ export interface ItemBarHost {
   getDiamond(): number;
   /** The new-player guide waits for a drag or a summon. */
   isGuideBlocking(): boolean;
-  /** Buys and uses an item for the battle's hero; `done` tells whether the server took it. */
-  buy(itemId: number, done: (ok: boolean) => void): void;
+  /**
+   * Buys and uses an item for the battle's hero; `done` tells whether the server took it, `false` too when no
+   * answer came in time, and once more with `late` when that answer still comes.
+   */
+  buy(itemId: number, done: PurchaseDone): void;
   /** Opens the confirmation dialog with the item, its price and the buy step. */
   openDialog(itemId: number, price: number, buyStep: () => void): void;
   showMsg(text: string): void;
@@ -96,13 +100,32 @@ export class BattleItemBar {
     this.pending = true;
     // the board holds still until the reply: the item then acts on a board that waits for a move
     this.host.board()!.enterStatus(S.PAUSE);
-    this.host.buy(itemId, (ok) => {
+    this.host.buy(itemId, (ok, late) => {
+      if (late) {
+        this.lateAnswer(itemId);
+        return;
+      }
       this.pending = false;
       const b = this.host.board();
       if (!b || b.destroyed || b.status !== S.PAUSE) return;
       b.enterStatus(S.Normal);
       if (ok) this.effectStep(itemId);
     });
+  }
+
+  /**
+   * A purchase given up for want of an answer was paid after all: the server counted it, so it is counted
+   * here too, and the item acts while the board still waits for a move; an ended battle is left alone.
+   */
+  private lateAnswer(itemId: number): void {
+    const b = this.host.board();
+    if (!b || b.destroyed) return;
+    if (b.status === S.Normal) {
+      this.effectStep(itemId);
+      return;
+    }
+    this.specialItemBuyTimes[itemId - 1]!++;
+    this.host.refreshItemUI();
   }
 
   /** The item was bought: count it and let the board use it. */

@@ -1,25 +1,65 @@
-// The battle item purchase in play: the request with the battle's hero and the item, its reply merged into the
-// player's record; the caller learns whether it went through, a refusal included.
+// The battle item purchase in play: the request with the battle's hero, the item and the purchase's number in
+// the battle, its reply merged into the player's record; the caller learns whether it went through, a refusal
+// included. A purchase that gets no answer in time is told it failed, so the battle never waits for ever; an
+// answer that still comes is merged and told again as late. The number lets the server pay a repeated
+// request (a transport retry, or a press after giving up on an answer that was on its way) only once.
 import { iface } from "../../core/consts/iface";
+import { coreLog } from "../../core/coreLog";
 import { gd, hasSlot } from "../../core/registry";
+import { scheduler } from "../../engine/scheduler/Scheduler";
 import { sendRequest } from "../../player/net/playerServices";
+import type { PurchaseDone } from "../game/ports";
 
-export function buyAndUseBattleItem(heroId: number, index: number, done: (ok: boolean) => void): void {
+/** The socket gives up waiting for an answer after this many seconds. */
+const SOCKET_WAIT_S = 10;
+
+/** Seconds a purchase waits for its answer: as long as the transport's own attempts, and a second more. */
+export function purchaseLimit(): number {
+  const g = hasSlot("global") ? gd.global : null;
+  if (g?.useSocket) return SOCKET_WAIT_S + 1;
+  const timeout = Number(g?.reqTimeout) > 0 ? Number(g?.reqTimeout) : 10_000;
+  const tries = Number(g?.reqRetryTimes) > 0 ? Number(g?.reqRetryTimes) : 3;
+  return (timeout * tries) / 1000 + 1;
+}
+
+/** The purchases of one battle, numbered from 1 in the order of the presses. */
+export function battlePurchases(): (heroId: number, index: number, done: PurchaseDone) => void {
+  let serial = 0;
+  return (heroId, index, done) => buyAndUseBattleItem(heroId, index, done, ++serial);
+}
+
+export function buyAndUseBattleItem(heroId: number, index: number, done: PurchaseDone, serial = 0): void {
   const a = iface.a_hero_buyAndUserDateItem_args;
+  const deadline = {};
+  let told = false;
   let answered = false;
+  scheduler.scheduleOnce(
+    () => {
+      if (told) return;
+      told = true;
+      coreLog.warn(`battle item ${index}: no answer in time, the battle goes on without it`);
+      done(false);
+    },
+    deadline,
+    purchaseLimit(),
+  );
+  const args: Record<string, unknown> = { [a.tempId]: heroId, [a.index]: index };
+  if (serial > 0) args[a.serial] = serial;
   sendRequest(
     "requestWaiting4Server",
     iface.a_hero_buyAndUserDateItem,
-    { [a.tempId]: heroId, [a.index]: index },
+    args,
     (value, code) => {
       if (answered) return;
       answered = true;
-      if (code !== undefined || value === undefined || value === null) {
-        done(false);
-        return;
-      }
-      if (hasSlot("heroCtrl")) gd.heroCtrl.dealExUserData(value as never);
-      done(true);
+      scheduler.unscheduleAllForTarget(deadline);
+      const ok = code === undefined && value !== undefined && value !== null;
+      // the server's diamonds are the truth, whenever they arrive
+      if (ok && hasSlot("heroCtrl")) gd.heroCtrl.dealExUserData(value as never);
+      if (!told) {
+        told = true;
+        done(ok);
+      } else if (ok) done(true, true);
     },
     { needErrorCb: true },
   );

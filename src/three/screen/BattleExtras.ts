@@ -14,6 +14,7 @@ import { ClickHandler } from "../../engine/widgets/ClickHandler";
 import { Graphics } from "../../engine/widgets/Graphics";
 import type { Label } from "../../engine/widgets/Label";
 import type { MainGame } from "../game/MainGame";
+import type { PurchaseDone } from "../game/ports";
 import { BattleItemBar, parseItemPrices } from "../items/BattleItemBar";
 import "../celebration/TipUp";
 import { buyFightItemView, buyFightItemViewPrefab } from "../items/BuyFightItemView";
@@ -41,7 +42,7 @@ export class BattleExtras extends Component {
   private panel: Node | null = null;
   private banner: Node | null = null;
   /** The purchase: the battle's own (the server in play); without one it is refused. */
-  private buy(heroId: number, itemId: number, done: (ok: boolean) => void): void {
+  private buy(heroId: number, itemId: number, done: PurchaseDone): void {
     const s = this.game.services;
     if (s.buyAndUserDateItem) s.buyAndUserDateItem(heroId, itemId, done);
     else done(false);

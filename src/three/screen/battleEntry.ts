@@ -1,7 +1,9 @@
 // Test mode only: the page `?scene=battle&account=<id>&key=<login key>&gamePort=<port>&hero=<id>&area=<id>` (`&rounds=N` caps step battles)
 // enters the game with an account the test prepared, starts a date through the real request and opens the
-// battle scene (with `&open=<Prefab>` it opens that screen of the gallery instead), so a date battle can be played in the browser before the date screens exist. While a battle
-// runs it offers `window.__battle`, which the browser test reads.
+// battle scene (with `&open=<Prefab>` it opens that screen of the gallery instead, with `&fight=<player id>`
+// a hero battle against that player as the cupid store starts one), so a battle can be played in the browser
+// before the screens that lead to it exist. While a battle runs it offers `window.__battle`, which the
+// browser test reads.
 import { serverClock } from "../../core/clock";
 import { HTTPKeys } from "../../core/consts/GameKeys";
 import { iface } from "../../core/consts/iface";
@@ -22,6 +24,7 @@ import { Label } from "../../engine/widgets/Label";
 import { addOverlays } from "../../net/overlays/overlayPrefabs";
 import type { Ball } from "../board/Ball";
 import { getCanDisListByMove } from "../board/groups";
+import { FightCtrl } from "../FightCtrl";
 import type { MainGame } from "../game/MainGame";
 import { ThreeConsts } from "../ThreeConsts";
 import { ThreeGameUI } from "./ThreeGameUI";
@@ -29,6 +32,9 @@ import { ThreeGameUI } from "./ThreeGameUI";
 /** Name of the test-mode battle entry. */
 export const BATTLE_ENTRY_SCENE = "battle";
 const BALLS = "Canvas/gameLayer/actionNode/boardLayer";
+/** The hero and place every hero battle is fought with. */
+const HERO_BATTLE_HERO = 10;
+const HERO_BATTLE_AREA = 13;
 
 /** What the page's query hands the entry. */
 export interface BattleEntryRequest {
@@ -42,6 +48,8 @@ export interface BattleEntryRequest {
   rounds: number | null;
   /** A screen of the gallery to open once entered, instead of starting a date (`&open=<Prefab>`). */
   open: string | null;
+  /** A hero battle against this player instead of a date (`&fight=<player id>`). */
+  fight: number | null;
 }
 
 export function battleRequestFromQuery(q: URLSearchParams): BattleEntryRequest {
@@ -58,6 +66,7 @@ export function battleRequestFromQuery(q: URLSearchParams): BattleEntryRequest {
     seed: q.get("seed") === null ? null : n("seed", 1),
     rounds: q.get("rounds") === null ? null : Math.max(1, Math.trunc(n("rounds", 0))) || null,
     open: q.get("open") || null,
+    fight: n("fight", 0) > 0 ? n("fight", 0) : null,
   };
 }
 
@@ -159,7 +168,10 @@ class BattleEntry extends Component {
     gd.accountCtrl.loginKey = req.key;
     this.say("进入游戏…");
     ThreeGameUI.testRounds = req.rounds;
-    const next = () => (req.open ? this.gallery(req.open) : this.date(req));
+    // the page's first battle takes the seed, whether the date starts here or from a gallery screen
+    if (req.seed !== null) ThreeGameUI.nextSeed = req.seed;
+    const next = () =>
+      req.open ? this.gallery(req.open) : req.fight !== null ? this.fight(req.fight) : this.date(req);
     gd.userCtrl.enterGame((login) => {
       if (login) {
         next();
@@ -173,6 +185,28 @@ class BattleEntry extends Component {
   private gallery(open: string): void {
     setGalleryRequest({ open, args: [] });
     director.loadScene(GALLERY_SCENE);
+  }
+
+  /** The cupid store's start of a hero battle: the enter-fight reply builds the fight state, then the scene. */
+  private fight(foeId: number): void {
+    this.say("进入对战…");
+    gd.userCtrl.enterFight(foeId, () => {
+      const ctrl = gd.fightCtrl;
+      if (!ctrl.isInProgressFightMode()) {
+        this.say("对战没有开始");
+        return;
+      }
+      ctrl.setOtherId(foeId);
+      ctrl.setOtherName(`对手${foeId}`);
+      ctrl.fromType = FightCtrl.gameType.CUPID;
+      Object.assign(gd.gameCtrl, {
+        selectHeroId: HERO_BATTLE_HERO,
+        selectAreaId: HERO_BATTLE_AREA,
+        chapterId: null,
+        assgin: null,
+      });
+      director.loadScene(SceneNames.three);
+    });
   }
 
   private date(req: BattleEntryRequest): void {
@@ -190,7 +224,6 @@ class BattleEntry extends Component {
         chapterId: null,
         assgin: null,
       });
-      if (req.seed !== null) ThreeGameUI.nextSeed = req.seed;
       director.loadScene(SceneNames.three);
     });
   }

@@ -4,7 +4,7 @@ import { gd, hasSlot } from "../../core/registry";
 import { type PlayerFixture, TableBattleServices, type WornItem } from "../game/headless/TableBattleServices";
 import type { BattleServices } from "../game/ports";
 import { fightSideValues } from "../heroBattle/fightSide";
-import { buyAndUseBattleItem } from "../items/itemPurchase";
+import { battlePurchases } from "../items/itemPurchase";
 
 function whole(v: unknown, fallback = 0): number {
   const n = Number(v);
@@ -63,7 +63,7 @@ export function battleServicesForPlay(): BattleServices {
     playerFixtureFromRecords(),
   );
   // in play the items are paid on the server, and a hero battle scores each side from the fight state
-  services.buyAndUserDateItem = buyAndUseBattleItem;
+  services.buyAndUserDateItem = battlePurchases();
   if (services.isInProgressFightMode() && hasSlot("fightCtrl")) {
     const fight = gd.fightCtrl;
     const factors = [2, 1, 0.5];

@@ -397,6 +397,8 @@ export function buildThreeScene(): Scene {
   blockNode.addComponent(BlockInputEvents);
 
   const cheats = addNode(canvas, "cheats", -W / 2 + 110, -60);
+  // the test buttons stay under the popups and the settlement's input block
+  cheats.setSiblingIndex(canvas.children.indexOf(popNode));
   const win = addDevButton(
     cheats,
     "yijianWin",

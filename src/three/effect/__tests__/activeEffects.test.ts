@@ -290,6 +290,24 @@ describe("the pick mode", () => {
     tap(r, 4, 4);
     expect([r.game.status, r.game.getBall(4, 4), ball.ballStatus]).toEqual([S.Normal, ball, 1]);
   });
+
+  it("a hammer payment given up for want of an answer frees the board; the late answer then breaks the ball", () => {
+    const r = gameOn(board(), { noEffects: true });
+    let answer: ((ok: boolean, late?: boolean) => void) | null = null;
+    services(r).buyAndUserDateItem = (_h, _i, done) => {
+      answer = done;
+    };
+    r.game.useItem(2);
+    const ball = r.game.getBall(4, 4)!;
+    tap(r, 4, 4);
+    expect(r.game.status).toBe(S.SHOW_SKILL_ANI);
+    answer!(false);
+    expect([r.game.status, r.game.getBall(4, 4)]).toEqual([S.Normal, ball]);
+    answer!(true, true);
+    expect(ball.isDestoryByThing(ThreeConsts.BALL_DESTORY_THING.HAMMER)).toBe(true);
+    settle(r);
+    expect(checkBalls(r.game)).toBeNull();
+  });
 });
 
 describe("battle items", () => {

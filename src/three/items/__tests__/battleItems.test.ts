@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { cfgConsts } from "../../../core/config/cfgConsts";
 import { zh } from "../../../core/i18n/zh";
 import { loadSampleTables } from "../../game/headless/nodeTables";
+import type { PurchaseDone } from "../../game/ports";
 import { ThreeConsts } from "../../ThreeConsts";
 import { BattleItemBar, type ItemBoard, parseItemPrices } from "../BattleItemBar";
 
@@ -30,6 +31,7 @@ function bar(diamonds = 10_000) {
     dialogs: [] as Array<[number, number]>,
     sent: [] as number[],
     answer: null as ((ok: boolean) => void) | null,
+    done: null as PurchaseDone | null,
     used,
     board,
     step: null as (() => void) | null,
@@ -40,6 +42,7 @@ function bar(diamonds = 10_000) {
     isGuideBlocking: () => false,
     buy: (id, done) => {
       w.sent.push(id);
+      w.done = done;
       w.answer = (ok) => {
         if (ok) w.diamonds -= items.buySpecialItemNeedDiamond(id);
         done(ok);
@@ -136,5 +139,44 @@ describe("buying an item", () => {
     w.board.status = S.JIESUAN;
     w.answer!(true);
     expect([w.used, w.board.status]).toEqual([[], S.JIESUAN]);
+  });
+
+  it("a purchase given up for want of an answer frees the board and the bar; its late answer is counted once", () => {
+    const { items, w } = bar();
+    items.specialItemClick(1);
+    w.step!();
+    const first = w.done!;
+    first(false);
+    expect([w.board.status, items.isPending, items.specialItemClick(3)]).toEqual([S.Normal, false, true]);
+    // the answer that was on its way: the server paid, so the steps come while the board waits
+    first(true, true);
+    expect([w.used, items.specialItemBuyTimes, items.buySpecialItemNeedDiamond(1)]).toEqual([
+      [1],
+      [1, 0, 0],
+      120,
+    ]);
+  });
+
+  it.each([
+    ["a board busy with a cascade", S.Explore, [1, 0, 0]],
+    ["a battle at its end", S.JIESUAN, [1, 0, 0]],
+  ])("a late answer on %s is counted but does not act", (_n, state, counts) => {
+    const { items, w } = bar();
+    items.specialItemClick(1);
+    w.step!();
+    w.done!(false);
+    w.board.status = state;
+    w.done!(true, true);
+    expect([w.used, items.specialItemBuyTimes, w.board.status]).toEqual([[], counts, state]);
+  });
+
+  it("a late answer after the battle scene went does nothing", () => {
+    const { items, w } = bar();
+    items.specialItemClick(3);
+    w.step!();
+    w.done!(false);
+    (w.board as { destroyed?: boolean }).destroyed = true;
+    w.done!(true, true);
+    expect([w.used, items.specialItemBuyTimes]).toEqual([[], [0, 0, 0]]);
   });
 });
