@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { HeroEntity, UserEntity } from "../../src/core/consts/dsConsts";
 import { type StandIn, startStandIn } from "../index";
 import { StandInTestClient } from "../testClient";
+import { TAPS_A_DAY } from "./belongings";
 import { issueLoginKey } from "./player";
 
 let standIn: StandIn;
@@ -100,13 +101,29 @@ describe("what each route changes", () => {
     expect(user.equips).toEqual({});
   });
 
-  it("home taps pay gold up to the day's limit", async () => {
-    const { user, send } = await role((u) => (u.gold = 0));
+  it("home taps pay the level's gold up to the day's limit, counted on the server", async () => {
+    const { user, send } = await role((u) => {
+      u.gold = 0;
+      u.lvl = 10;
+    });
     const first = await send("a.u.cc");
-    expect(first.v).toMatchObject({ gold: 150, userData: { gold: 150 } });
-    for (let i = 1; i < 10; i++) await send("a.u.cc");
-    expect((await send("a.u.cc")).m).toBe(70);
-    expect(user.gold).toBe(1500);
+    expect(first.v).toMatchObject({ gold: 150, userData: { gold: 150, counts: { 5: 1 } } });
+    for (let i = 1; i < TAPS_A_DAY; i++) await send("a.u.cc");
+    const before = structuredClone(user);
+    expect(await send("a.u.cc")).toEqual({ m: 265 });
+    expect(user).toEqual(before);
+    expect(user.gold).toBe(150 * TAPS_A_DAY);
+  });
+
+  it("the first home tap of a new server day is paid again; the level sets the gold", async () => {
+    const { user, send } = await role((u) => {
+      u.gold = 0;
+      u.lvl = 3;
+      u.counts = { 5: TAPS_A_DAY };
+      u.countsRefreshTime = { 5: Math.floor(NOW_S()) - 86_400 };
+    });
+    expect((await send("a.u.cc")).v).toMatchObject({ gold: 115, userData: { counts: { 5: 1 } } });
+    expect(user.gold).toBe(115);
   });
 
   it("a held head and frame become the shown ones", async () => {

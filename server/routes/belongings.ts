@@ -1,6 +1,8 @@
 // The player's purchases and choices: strength for diamonds, personal items on and off, the home tap, head and
 // frame, companion slots, a hero's outfit and main lover, and the reward of a won story chapter. Each
 // checks against what the player owns and can pay; nothing the client worked out is taken on trust.
+import { interactClick } from "../../src/core/consts/c_formula";
+import { userRefreshCountKey } from "../../src/core/consts/c_prop";
 import type { HeroEntity, UserEntity } from "../../src/core/consts/dsConsts";
 import { MsgCode } from "../msgCodes";
 import type { PlayerState } from "../players";
@@ -23,12 +25,11 @@ import { type StandInTables, standInTables } from "./tables";
 
 /** c_game rows read here. */
 const C_GAME = { strengthCfg: 2, heroCfg: 12 } as const;
-/** Daily counters: strength purchases and home taps. */
-const COUNT_BUY_ENERGY = 4;
-const COUNT_TAP = 5;
-/** Home taps rewarded a day and the gold of one. */
-const TAPS_A_DAY = 10;
-const TAP_GOLD = 150;
+/** Daily counters: strength purchases and home taps (`userRefreshCountKey`). */
+const COUNT_BUY_ENERGY = userRefreshCountKey.buyEnergy;
+const COUNT_TAP = userRefreshCountKey.clickGainGold;
+/** Home taps rewarded a day; no table names the limit, so it is the stand-in's own. */
+export const TAPS_A_DAY = 10;
 /** Item types of heads and frames. */
 const HEAD = 105;
 const FRAME = 106;
@@ -77,6 +78,11 @@ function ownedHero(p: Role, tempId: number): HeroEntity {
   return hero;
 }
 
+/** The gold of one home tap: the formula of the player's level. */
+export function tapGold(user: UserEntity): number {
+  return interactClick(Math.max(1, n(user.lvl)));
+}
+
 export function registerBelongingsRoutes(routes: RouteTable): void {
   const tables = standInTables();
 
@@ -119,17 +125,18 @@ export function registerBelongingsRoutes(routes: RouteTable): void {
     { params: ["equipId", "part"] },
   );
 
-  // a_user_interactClick: a little gold for tapping the home figure, a few times a day.
+  // a_user_interactClick: gold by the player's level for tapping the home figure, a few times a server day.
   routes.add("a.u.cc", (ctx) => {
     const { user } = roleOf(ctx);
     const now = nowOf(ctx);
     const done = todayCount(user, COUNT_TAP, now.ms);
-    if (done >= TAPS_A_DAY) refuse(PlayerMsg.buyTimesMax);
+    if (done >= TAPS_A_DAY) refuse(PlayerMsg.exceedClickUpper);
+    const gold = tapGold(user);
     const delta = emptyDelta();
-    user.gold = held(user, 1) + TAP_GOLD;
+    user.gold = held(user, 1) + gold;
     delta.userData.gold = user.gold;
     setCount(user, COUNT_TAP, done + 1, now.ms, delta);
-    return userReply(delta, { gold: TAP_GOLD });
+    return userReply(delta, { gold });
   });
 
   // a_user_alterHead / a_user_alterHeadCase: a held head or frame becomes the one shown.

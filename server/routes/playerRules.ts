@@ -51,6 +51,7 @@ export const PlayerMsg = {
   reachUpperLimit: 238,
   noAttr: 257,
   attrLvMaxUpper: 258,
+  exceedClickUpper: 265,
   paramError: 901,
 } as const;
 

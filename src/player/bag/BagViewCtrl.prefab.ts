@@ -38,7 +38,10 @@ function buildBag(): Node {
     "itemTypeClick",
   ]);
   c.toggleContainer = group.getComponent(ToggleContainer);
-  const { scroll, view, content } = scrollArea(root, "scrollview", 0, -55, 930, 520);
+  // six cells a row from the top left, as the list lays them out
+  const { scroll, view, content } = scrollArea(root, "scrollview", 0, -55, 790, 520);
+  content.setAnchorPoint(0, 1);
+  content.setPosition(-395, 260);
   c.scrollView = scroll;
   c.mask = view;
   c.content = content;

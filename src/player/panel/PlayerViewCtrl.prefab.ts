@@ -4,12 +4,14 @@ import { registerGalleryEntry } from "../../core/scenes/test/gallery/galleryEntr
 import { addNode } from "../../demo/demoNodes";
 import { Node } from "../../engine/node/Node";
 import { getPrefab, instantiate, type Prefab, registerPrefab } from "../../engine/prefab/Prefab";
+import { type Label, LabelOverflow } from "../../engine/widgets/Label";
 import { Layout, LayoutResizeMode, LayoutType } from "../../engine/widgets/Layout";
 import { ProgressBar } from "../../engine/widgets/ProgressBar";
 import { ToggleContainer } from "../../engine/widgets/ToggleContainer";
 import { HeroAvatar } from "../../hero/avatar/HeroAvatar";
 import { heroAvatarPrefab } from "../../hero/avatar/HeroAvatar.prefab";
 import { ChangeHeroConfirm } from "../../hero/companions/ChangeHeroConfirm";
+import { HeroDetailItem } from "../../hero/companions/HeroDetailItem";
 import { HeroItem } from "../../hero/companions/HeroItem";
 import { HeroViewCtrl } from "../../hero/companions/HeroViewCtrl";
 import { bagItemPrefab } from "../../three/screen/threeScene";
@@ -48,6 +50,14 @@ function grid(n: Node, cellW: number, cellH: number, gap = 10): void {
   l.spacingY = gap;
 }
 
+/** A text kept inside its box: wrapped, and smaller when it still does not fit. */
+function boxed(l: Label, w: number, h: number): Label {
+  l.enableWrapText = true;
+  l.overflow = LabelOverflow.SHRINK;
+  l.node.setContentSize(w, h);
+  return l;
+}
+
 function prefabOf(path: string, build: () => Node): Prefab {
   if (!getPrefab(path)) registerPrefab(path, build);
   return getPrefab(path)!;
@@ -66,7 +76,7 @@ function buildEquipItem(): Node {
   c.item = addNode(info, "item", -180, -5, 120, 140);
   c.itemPrefab = bagItemPrefab();
   c.nameLabel = label(info, "nameLabel", "", -100, 60, { size: 26, bold: true, anchorX: 0 });
-  c.descLabel = label(info, "descLabel", "", -100, 20, { size: 20, anchorX: 0 });
+  c.descLabel = boxed(label(info, "descLabel", "", -100, 8, { size: 20, anchorX: 0 }), 345, 62);
   button(info, "tihuan2A", "替换", -20, -60, [root, "PlayerEquipItem", "tiHuanClick"], 110, 50);
   button(info, "lvUpBtn", "升级", 100, -60, [root, "PlayerEquipItem", "lvUpClick"], 110, 50);
   button(info, "xiezai", "卸下", 220, -60, [root, "PlayerEquipItem", "xiezaiClick"], 100, 50, GREY);
@@ -96,21 +106,24 @@ function buildSkillItem(): Node {
 export function buildHeroItem(): Node {
   const root = new Node("heroItem");
   root.setContentSize(250, 150);
-  box(root, "bg", 0, 0, 250, 150, WHITE);
+  box(root, "bg50_1", 0, 0, 250, 150, WHITE);
   const c = root.addComponent(HeroItem);
   const info = addNode(root, "infoNode", 0, 0, 250, 150);
   c.heroSp = sprite(info, "heroSp", -70, 5, 100, 100);
   c.heroNameLabel = label(info, "heroNameLabel", "", -10, 45, { size: 24, bold: true, anchorX: 0 });
   c.lvLabel = label(info, "lvLabel", "", -10, 10, { size: 20, anchorX: 0 });
   c.skillNameLabel = label(info, "skillNameLabel", "", -10, -22, { size: 20, anchorX: 0 });
-  c.energyLabel = label(info, "energyLabel", "", -10, -52, { size: 18, anchorX: 0 });
+  label(info, "energyCaption", "能量:", -10, -52, { size: 18, anchorX: 0, color: GREY });
+  c.energyLabel = label(info, "energyLabel", "", 40, -52, { size: 18, anchorX: 0 });
   c.infoNode = info;
   c.addNode = box(root, "addNode", 0, 0, 90, 90, SOFT);
   label(c.addNode, "label", "+", 0, 0, { size: 48, color: PINK });
   const lock = box(root, "unlockNode", 0, 0, 250, 150, { r: 40, g: 30, b: 50 }, 170);
   label(lock, "lockLabel", "未解锁", 0, 25, { size: 24, color: WHITE });
-  c.needDiamondLabel = label(lock, "needDiamondLabel", "", 0, -20, {
+  box(lock, "diamond", -30, -20, 26, 26, { r: 90, g: 170, b: 250 });
+  c.needDiamondLabel = label(lock, "needDiamondLabel", "", -10, -20, {
     size: 24,
+    anchorX: 0,
     color: { r: 120, g: 200, b: 255 },
   });
   c.unlockNode = lock;
@@ -138,7 +151,7 @@ function side(parent: Node, name: string, x: number, holder: (n: Node) => void):
   holder(item);
   const bg = box(s, "bg40_1", 0, -70, 260, 100, WHITE);
   label(bg, "nameLabel", "", 0, 25, { size: 22, bold: true });
-  label(bg, "descLabel", "", 0, -15, { size: 18 });
+  boxed(label(bg, "descLabel", "", 0, -18, { size: 18 }), 244, 52);
   const none = box(s, "noequipBg", 0, 0, 200, 200, { r: 220, g: 210, b: 225 });
   label(none, "label", "未装备", 0, 0, { size: 24, color: GREY });
   return s;
@@ -255,30 +268,39 @@ function build(): Node {
   slotList.setAnchorPoint(0.5, 1);
   grid(slotList, 250, 150);
   hv.slotContent = slotList;
-  const cur = addNode(hero, "curHeroNode", 300, 0, 520, 500);
+  const detailNode = addNode(hero, "detailNode", 300, 0, 520, 500);
+  const detail = detailNode.addComponent(HeroDetailItem);
+  const shown = instantiate(heroItemPrefab());
+  shown.name = "heroItem";
+  shown.setPosition(0, 150);
+  detailNode.addChild(shown);
+  detail.heroItem = shown;
+  detail.descLabel = boxed(label(detailNode, "descLabel", "", 0, 20, { size: 22 }), 460, 90);
+  detail.nameLabel = label(detailNode, "nameLabel", "", 0, -55, { size: 22, color: GREY });
+  detail.valueLabel = label(detailNode, "valueLabel", "", 0, -90, { size: 24, bold: true, color: PINK });
   button(
-    cur,
+    detailNode,
     "tihuanCurHeroBtn",
     "更换",
     -90,
-    -150,
+    -170,
     [hero, "HeroViewCtrl", "tihuanCurHeroBtnClick"],
     150,
     56,
   );
   button(
-    cur,
+    detailNode,
     "removeCurHeroBtn",
     "下阵",
     90,
-    -150,
+    -170,
     [hero, "HeroViewCtrl", "removeCurHeroBtnClick"],
     150,
     56,
     GREY,
   );
-  label(cur, "tip", "已上阵的伙伴会在约会战斗中发动技能", 0, 40, { size: 22 });
-  hv.curHeroNode = cur;
+  detailNode.active = false;
+  hv.detailNode = detail;
   const sel = addNode(hero, "selectNode", 300, -40, 520, 500);
   const selArea = scrollArea(sel, "scrollView", 0, 0, 520, 500);
   grid(selArea.content, 250, 150);
@@ -286,17 +308,20 @@ function build(): Node {
   hv.selectContent = selArea.content;
   const cdlg = addNode(hero, "changeHeroConfirm", 0, 0, 1334, 750);
   modalBackdrop(cdlg);
-  box(cdlg, "bg", 0, 0, 720, 420, CREAM);
+  box(cdlg, "bg", 0, 0, 720, 460, CREAM);
   const chc = cdlg.addComponent(ChangeHeroConfirm);
   for (const [name, x] of [
     ["curItem", -180],
     ["nextItem", 180],
   ] as const) {
-    const s = addNode(cdlg, name, x, 30, 260, 200);
+    const s = addNode(cdlg, name, x, 30, 260, 260);
     const item = instantiate(heroItemPrefab());
-    item.name = "item";
+    item.name = "heroItem";
+    item.setPosition(0, 50);
     s.addChild(item);
-    const none = box(s, "noequipBg", 0, 0, 250, 150, { r: 220, g: 210, b: 225 });
+    const bg = box(s, "bg40_1", 0, -80, 260, 80, WHITE);
+    boxed(label(bg, "descLabel", "", 0, 0, { size: 18 }), 244, 70);
+    const none = box(s, "noequipBg", 0, 0, 250, 200, { r: 220, g: 210, b: 225 });
     label(none, "label", "空位", 0, 0, { size: 24, color: GREY });
     if (name === "curItem") chc.curItem = s;
     else chc.nextItem = s;
@@ -304,6 +329,7 @@ function build(): Node {
   label(cdlg, "arrow", "→", 0, 30, { size: 48, color: PINK });
   button(cdlg, "tihuan1A", "上阵", 120, -150, [cdlg, "ChangeHeroConfirm", "tihuanClick"], 160, 56);
   button(cdlg, "cancelA", "取消", -120, -150, [cdlg, "ChangeHeroConfirm", "close"], 160, 56, GREY);
+  button(cdlg, "closeA", "X", 330, 200, [cdlg, "ChangeHeroConfirm", "close"], 56, 56);
   cdlg.active = false;
   hv.confirmDialog = chc;
 

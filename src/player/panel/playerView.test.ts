@@ -5,6 +5,7 @@ import type { HeroEntity, UserEntity } from "../../core/consts/dsConsts";
 import { EventKeys } from "../../core/consts/EventKeys";
 import type { Node } from "../../engine/node/Node";
 import { Button } from "../../engine/widgets/Button";
+import { Label } from "../../engine/widgets/Label";
 import { HeroItem } from "../../hero/companions/HeroItem";
 import { attachWindows } from "../../ui/windows/windowOpener";
 import { BagViewCtrl } from "../bag/BagViewCtrl";
@@ -173,22 +174,74 @@ describe("companion slots", () => {
 
   it("picking: a seated hero is inert, one that cannot sit opens its detail, another asks to seat", () => {
     const { panel } = panelWith(
-      { equipHeroNum: 2, equipHeros: { 1: 101 } },
-      [hero(1), hero(2), hero(3, 0)],
+      { equipHeroNum: 2, equipHeros: { 1: 107 } },
+      [hero(1), hero(2), hero(3, 0), hero(7)],
       4,
     );
     hv(panel).slots()[1]!.itemSelect();
     const picks = hv(panel).selectContent.children.map((n) => n.getComponent(HeroItem)!);
-    expect(picks.map((c) => c.heroId)).toEqual([1, 2, 3]);
+    // every hero of the table: those who can sit (the seated one first), then the rest by id
+    expect(picks.map((c) => c.heroId)).toEqual([7, 1, 2, 3, 4, 5, 6, 8, 9, 10, 11, 12, 13, 14]);
+    expect(picks.map((c) => [c.getTag!.active, c.noGetTag!.active]).slice(0, 5)).toEqual([
+      [true, false],
+      [false, false],
+      [false, false],
+      [false, true],
+      [false, true],
+    ]);
     const details: unknown[] = [];
     world.game.on(EventKeys.ShowHeroDetail, (id) => details.push(id), world);
     picks[0]!.itemSelect();
-    picks[2]!.itemSelect();
-    expect([world.sent.length, details]).toEqual([0, [3]]);
+    picks[3]!.itemSelect();
+    picks[4]!.itemSelect();
+    expect([world.sent.length, details]).toEqual([0, [3, 4]]);
     picks[1]!.itemSelect();
     const dlg = nodeAt(panel.nodeList[3]!, "changeHeroConfirm");
-    expect([dlg.active, nodeAt(dlg, "curItem/noequipBg").active]).toEqual([true, true]);
+    expect([
+      dlg.active,
+      nodeAt(dlg, "curItem/noequipBg").active,
+      nodeAt(dlg, "nextItem/bg40_1").active,
+    ]).toEqual([true, true, true]);
+    // shown only: no cell background, no tags
+    expect(nodeAt(dlg, "nextItem/heroItem/bg50_1").active).toBe(false);
     tap(dlg, "tihuan1A");
-    expect(world.sent.map((r) => [r.route, r.args])).toEqual([["a.u.zb", { _0: 102, _1: 2 }]]);
+    tap(dlg, "tihuan1A");
+    expect(world.sent.map((r) => [r.route, r.args])).toEqual([["a.u.zb", { _0: 101, _1: 2 }]]);
+  });
+
+  it("opens on slot 1: a seated companion's detail at her top level", () => {
+    const seated = panelWith({ equipHeroNum: 2, equipHeros: { 1: 101 } }, [hero(1)], 4);
+    const tab = seated.panel.nodeList[3]!;
+    expect([nodeAt(tab, "detailNode").active, nodeAt(tab, "selectNode").active]).toEqual([true, false]);
+    expect(
+      hv(seated.panel)
+        .slots()
+        .map((c) => c.selectKuang!.active),
+    ).toEqual([true, false, false]);
+    // the sample skills stop at level 1: the top level's phrase and no value
+    expect(nodeAt(tab, "detailNode/nameLabel").getComponent(Label)!.string).toBe("已经是最高等级!");
+    expect(nodeAt(tab, "detailNode/valueLabel").getComponent(Label)!.string).toBe("");
+  });
+
+  it("opens on slot 1: empty, the heroes to pick show at once", () => {
+    const empty = panelWith({ equipHeroNum: 2 }, [hero(1)], 4);
+    const tab2 = empty.panel.nodeList[3]!;
+    expect([nodeAt(tab2, "detailNode").active, nodeAt(tab2, "selectNode").active]).toEqual([false, true]);
+  });
+
+  it("a refused slot purchase can be tried again; the locked slot bought selects slot 1 again", () => {
+    const { panel } = panelWith({ equipHeroNum: 2, diamond: 500 }, [hero(1)], 4);
+    const confirms: (() => void)[] = [];
+    world.game.on(EventKeys.ShowSecondConfirmDialog, (_t, _o, ok) => confirms.push(ok), world);
+    hv(panel).slots()[2]!.itemSelect();
+    confirms[0]!();
+    world.replyCode(61);
+    expect(
+      hv(panel)
+        .slots()
+        .map((c) => c.locked),
+    ).toEqual([false, false, true]);
+    confirms[0]!();
+    expect(world.sent.map((r) => r.route)).toEqual(["a.u.un", "a.u.un"]);
   });
 });
