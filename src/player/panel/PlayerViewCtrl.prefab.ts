@@ -110,7 +110,7 @@ export function buildHeroItem(): Node {
   const c = root.addComponent(HeroItem);
   const info = addNode(root, "infoNode", 0, 0, 250, 150);
   c.heroSp = sprite(info, "heroSp", -70, 5, 100, 100);
-  c.heroNameLabel = label(info, "heroNameLabel", "", -10, 45, { size: 24, bold: true, anchorX: 0 });
+  c.heroNameLabel = label(info, "heroNameLabel", "", -10, 45, { size: 22, bold: true, anchorX: 0 });
   c.lvLabel = label(info, "lvLabel", "", -10, 10, { size: 20, anchorX: 0 });
   c.skillNameLabel = label(info, "skillNameLabel", "", -10, -22, { size: 20, anchorX: 0 });
   label(info, "energyCaption", "能量:", -10, -52, { size: 18, anchorX: 0, color: GREY });
@@ -127,9 +127,10 @@ export function buildHeroItem(): Node {
     color: { r: 120, g: 200, b: 255 },
   });
   c.unlockNode = lock;
-  c.getTag = box(root, "getTag", 90, 55, 60, 30, { r: 60, g: 170, b: 90 });
+  // the tags sit in the top right corner, clear of a three-character name
+  c.getTag = box(root, "getTag", 97, 60, 56, 28, { r: 60, g: 170, b: 90 });
   label(c.getTag, "label", "已上阵", 0, 0, { size: 16, color: WHITE });
-  c.noGetTag = box(root, "noGetTag", 90, 55, 60, 30, GREY);
+  c.noGetTag = box(root, "noGetTag", 97, 60, 56, 28, GREY);
   label(c.noGetTag, "label", "未解锁", 0, 0, { size: 16, color: WHITE });
   const kuang = addNode(root, "selectKuang", 0, 0, 250, 150);
   box(kuang, "top", 0, 72, 250, 6, PINK);
