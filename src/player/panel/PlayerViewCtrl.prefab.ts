@@ -4,6 +4,7 @@ import { registerGalleryEntry } from "../../core/scenes/test/gallery/galleryEntr
 import { addNode } from "../../demo/demoNodes";
 import { Node } from "../../engine/node/Node";
 import { getPrefab, instantiate, type Prefab, registerPrefab } from "../../engine/prefab/Prefab";
+import { Button } from "../../engine/widgets/Button";
 import { type Label, LabelOverflow } from "../../engine/widgets/Label";
 import { Layout, LayoutResizeMode, LayoutType } from "../../engine/widgets/Layout";
 import { ProgressBar } from "../../engine/widgets/ProgressBar";
@@ -30,6 +31,7 @@ import {
   WHITE,
 } from "../../ui/build/screenParts";
 import { registerWindow } from "../../ui/windows/windowOpener";
+import { CurrencyNode } from "../ui/CurrencyNode";
 import { PlayerEquipConfirm } from "./PlayerEquipConfirm";
 import { PlayerEquipItem } from "./PlayerEquipItem";
 import { PlayerSkillItem } from "./PlayerSkillItem";
@@ -92,13 +94,18 @@ function buildSkillItem(): Node {
   const c = root.addComponent(PlayerSkillItem);
   c.sp = sprite(root, "sp", -200, 0, 90, 90);
   c.nameLabel = label(root, "nameLabel", "", -140, 40, { size: 24, bold: true, anchorX: 0 });
-  c.lvLabel = label(root, "lvLabel", "", 30, 40, { size: 22, anchorX: 0 });
+  label(root, "lvCaption", "Lv.", 30, 40, { size: 22, anchorX: 0, color: GREY });
+  c.lvLabel = label(root, "lvLabel", "", 62, 40, { size: 22, anchorX: 0 });
   c.descLabel = label(root, "descLabel", "", -140, 0, { size: 20, anchorX: 0 });
   c.goldSp = box(root, "goldSp", -125, -40, 26, 26, { r: 250, g: 200, b: 40 });
   c.diamondSp = box(root, "diamondSp", -90, -40, 26, 26, { r: 90, g: 170, b: 250 });
   c.numLabel = label(root, "numLabel", "", -65, -40, { size: 22, anchorX: 0 });
   c.skillPointLabel = label(root, "skillPointLabel", "", 40, -40, { size: 22, anchorX: 0 });
-  c.lvUp2A = button(root, "lvUp2A", "升级", 190, -20, [root, "PlayerSkillItem", "lvUpClick"], 110, 50);
+  // the row hears the button's click itself: an open skill levels up, a locked one explains why not
+  const up = box(root, "lvUp2A", 190, -20, 110, 50, PINK);
+  label(up, "label", "升级", 0, 0, { size: 24, color: WHITE });
+  up.addComponent(Button);
+  c.lvUp2A = up;
   c.redDot = box(root, "redDot", 65, 20, 16, 16, { r: 230, g: 40, b: 40 });
   return root;
 }
@@ -238,10 +245,30 @@ function build(): Node {
   buildInfoTab(info, root);
 
   const skill = addNode(root, "skillNode", 0, 0, 1200, 600);
-  const skillArea = scrollArea(skill, "scrollView", 0, -40, 1080, 540);
-  grid(skillArea.content, 520, 140);
-  c.skillContent = skillArea.content;
-  c.skillPrefab = prefabOf("prefabs/skillItemNode", buildSkillItem);
+  // gold, diamonds and skill points above the list
+  const counters: [string, number][] = [
+    ["goldItem", 1],
+    ["moneyItem", 2],
+    ["enemyItem", 6],
+  ];
+  counters.forEach(([name, type], i) => {
+    const node = box(skill, name, -400 + i * 200, 220, 170, 40, SOFT);
+    const counter = node.addComponent(CurrencyNode);
+    counter.type = type;
+    counter.sprite = sprite(node, "icon", -60, 0, 30, 30);
+    counter.numLabel = label(node, "numLabel", "0", -35, 0, { size: 22, anchorX: 0 });
+    if (name === "goldItem") c.goldItem = counter;
+    else if (name === "moneyItem") c.moneyItem = counter;
+    else c.enemyItem = counter;
+  });
+  // two rows a line from the top left, as the recycling list lays them out
+  const skillArea = scrollArea(skill, "scrollView", 0, -60, 1050, 500);
+  skillArea.content.setAnchorPoint(0, 1);
+  skillArea.content.setPosition(-525, 250);
+  c.scrollView = skillArea.scroll;
+  c.mask = skillArea.view;
+  c.content = skillArea.content;
+  c.itemPrefab = prefabOf("prefabs/skillItemNode", buildSkillItem);
 
   const equip = addNode(root, "equipNode", 0, 0, 1200, 600);
   const slots = addNode(equip, "content", 0, -40, 1060, 420);

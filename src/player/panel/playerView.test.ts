@@ -15,6 +15,7 @@ import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "../testing/
 import { closeStage, drive, nodeAt, openStage, showPrefab, tap } from "../testing/screenStage";
 import { BagItem } from "../ui/BagItem";
 import { PlayerEquipItem } from "./PlayerEquipItem";
+import { PlayerSkillItem } from "./PlayerSkillItem";
 import { PlayerViewCtrl } from "./PlayerViewCtrl";
 import { playerViewPrefab } from "./PlayerViewCtrl.prefab";
 import { factorText, nextGainText } from "./playerTab";
@@ -129,6 +130,47 @@ describe("player tab", () => {
     expect(nodeAt(row, "lvLabel").getComponent("Label")).toMatchObject({
       string: expect.stringMatching(/^Lv\.1\/\d+$/),
     });
+  });
+});
+
+describe("skills tab", () => {
+  const rows = (panel: PlayerViewCtrl) =>
+    panel.content!.children.filter((n) => n.active).map((n) => n.getComponent(PlayerSkillItem)!);
+  const greyed = (n: Node) => n.color.r < 255;
+
+  it("counters, rows in id order; a skill below its level is grey and a tap explains it, sending nothing", () => {
+    const { panel } = panelWith({ lvl: 5, gold: 1234, diamond: 56, skillPoint: 7 }, [], 2);
+    expect(
+      ["goldItem", "moneyItem", "enemyItem"].map(
+        (n) => nodeAt(panel.node, `skillNode/${n}/numLabel`).getComponent(Label)!.string,
+      ),
+    ).toEqual(["1234", "56", "7"]);
+    const row = rows(panel)[0]!;
+    expect(rows(panel).map((r) => r.skillId)).toEqual(
+      [...rows(panel).map((r) => r.skillId)].sort((a, b) => a - b),
+    );
+    expect([row.lvLabel!.string, greyed(row.lvUp2A!)]).toEqual(["0", true]);
+    tap(row.node, "lvUp2A");
+    expect(world.sent).toEqual([]);
+    expect(world.signals.filter((x) => x[0] === "tip").map((x) => x[1])).toEqual([
+      "角色等级需要达到10级开启",
+    ]);
+  });
+
+  it("an open skill that cannot be paid is grey, yet a tap asks the server; the reply redraws the row", () => {
+    const { panel } = panelWith({ lvl: 20, gold: 0, diamond: 0, skillPoint: 0 }, [], 2);
+    const row = rows(panel)[0]!;
+    expect(greyed(row.lvUp2A!)).toBe(true);
+    tap(row.node, "lvUp2A");
+    expect(world.sent.map((r) => [r.route, r.args])).toEqual([["a.u.skup", { _0: row.skillId }]]);
+    world.reply({ userData: { skills: { [row.skillId]: 1 } } });
+    expect(row.lvLabel!.string).toBe("1");
+  });
+
+  it("sub-types other than 1 list nothing", () => {
+    const { panel } = panelWith({ lvl: 20 }, [], 2);
+    panel.skillTypeClick(null, "2");
+    expect(rows(panel)).toEqual([]);
   });
 });
 
