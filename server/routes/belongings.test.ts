@@ -54,7 +54,8 @@ describe("refusals leave the player unchanged", () => {
       { _0: 1301, _1: 1 },
       901,
     ],
-    ["a head not held", () => {}, "a.u.uh", { _0: 20002 }, 229],
+    ["a head not held", () => {}, "a.u.uh", { _0: 20002 }, 268],
+    ["a frame not held", () => {}, "a.u.uhc", { _0: 21002 }, 269],
     [
       "a frame through the head route",
       (u: UserEntity) => (u.bag = { 21002: 1 }),
@@ -63,7 +64,15 @@ describe("refusals leave the player unchanged", () => {
       901,
     ],
     ["a slot without diamonds", (u: UserEntity) => (u.diamond = 199), "a.u.un", {}, 61],
-    ["a companion into a locked slot", () => {}, "a.u.zb", { _0: 1, _1: 3 }, 901],
+    ["a companion into a locked slot", () => {}, "a.u.zb", { _0: 1, _1: 3 }, 208],
+    [
+      "a companion past the last slot",
+      (u: UserEntity) => (u.equipHeroNum = 6),
+      "a.u.zb",
+      { _0: 1, _1: 7 },
+      901,
+    ],
+    ["a companion not owned", () => {}, "a.u.zb", { _0: 999, _1: 1 }, 202],
     ["a locked outfit piece", () => {}, "a.he.a", { _0: 1, _1: 2, _2: 1203 }, 226],
     ["another hero's piece", () => {}, "a.he.a", { _0: 1, _1: 1, _2: 2102 }, 901],
     ["a chapter reward not won", () => {}, "a.he.j", { _0: 1, _1: 1 }, 226],
@@ -77,6 +86,15 @@ describe("refusals leave the player unchanged", () => {
       expect({ user, heroes }).toEqual(before);
     },
   );
+
+  it("a hero who cannot be a companion yet is refused a slot", async () => {
+    const { user, heroes, send } = await role((_u, hs) => {
+      hs[0]!.status = 0;
+    });
+    const before = structuredClone({ user, heroes });
+    expect((await send("a.u.zb", { _0: heroes[0]!.id, _1: 1 })).m).toBe(208);
+    expect({ user, heroes }).toEqual(before);
+  });
 });
 
 describe("what each route changes", () => {
@@ -126,6 +144,16 @@ describe("what each route changes", () => {
     expect(user.gold).toBe(115);
   });
 
+  it("the role's first head and frame may be chosen again without being held", async () => {
+    const { user, send } = await role((u) => {
+      u.bag = { 20002: 1 };
+      u.iconId = 20002;
+    });
+    expect((await send("a.u.uh", { _0: 20010 })).v).toEqual({ userData: { iconId: 20010 } });
+    expect((await send("a.u.uhc", { _0: 21001 })).v).toEqual({ userData: { iconFrame: 21001 } });
+    expect([user.iconId, user.iconFrame]).toEqual([20010, 21001]);
+  });
+
   it("a held head and frame become the shown ones", async () => {
     const { user, send } = await role((u) => (u.bag = { 20002: 1, 21002: 1 }));
     expect((await send("a.u.uh", { _0: 20002 })).v).toEqual({ userData: { iconId: 20002 } });
@@ -144,7 +172,7 @@ describe("what each route changes", () => {
     expect((await send("a.u.un")).m).toBe(238);
     const gid = heroes[0]!.id;
     await send("a.u.zb", { _0: gid, _1: 3 });
-    expect((await send("a.u.zb", { _0: gid, _1: 1 })).m).toBe(901);
+    expect((await send("a.u.zb", { _0: gid, _1: 1 })).m).toBe(203);
     expect(user.equipHeros).toEqual({ 3: gid });
   });
 

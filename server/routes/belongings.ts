@@ -24,7 +24,7 @@ import {
 import { type StandInTables, standInTables } from "./tables";
 
 /** c_game rows read here. */
-const C_GAME = { strengthCfg: 2, heroCfg: 12 } as const;
+const C_GAME = { initCfg: 1, strengthCfg: 2, heroCfg: 12 } as const;
 /** Daily counters: strength purchases and home taps (`userRefreshCountKey`). */
 const COUNT_BUY_ENERGY = userRefreshCountKey.buyEnergy;
 const COUNT_TAP = userRefreshCountKey.clickGainGold;
@@ -139,22 +139,29 @@ export function registerBelongingsRoutes(routes: RouteTable): void {
     return userReply(delta, { gold });
   });
 
-  // a_user_alterHead / a_user_alterHeadCase: a held head or frame becomes the one shown.
-  const headRoute = (route: string, type: number, field: "iconId" | "iconFrame") =>
+  // a_user_alterHead / a_user_alterHeadCase: a held head or frame, or the role's first one, becomes the one shown.
+  const headRoute = (
+    route: string,
+    type: number,
+    field: "iconId" | "iconFrame",
+    initIndex: number,
+    notHeld: number,
+  ) =>
     routes.add(
       route,
       (ctx) => {
         const { user } = roleOf(ctx);
         const itemId = wholeArg(ctx.named.itemId, 1);
         if (n(tables.row("t_item.json", itemId)?.type) !== type) refuse(PlayerMsg.paramError);
-        if (held(user, itemId) < 1) refuse(PlayerMsg.goodsLack);
+        const first = n(gameParam(tables, C_GAME.initCfg, initIndex));
+        if (held(user, itemId) < 1 && itemId !== first) refuse(notHeld);
         user[field] = itemId;
         return copy({ userData: { [field]: itemId } });
       },
       { params: ["itemId"] },
     );
-  headRoute("a.u.uh", HEAD, "iconId");
-  headRoute("a.u.uhc", FRAME, "iconFrame");
+  headRoute("a.u.uh", HEAD, "iconId", 9, PlayerMsg.nowNotYetHead);
+  headRoute("a.u.uhc", FRAME, "iconFrame", 10, PlayerMsg.nowNotYetHeadFrame);
 
   // a_user_zbHero: an owned companion hero (by its record id) into an unlocked slot, or 0 to empty it.
   routes.add(
@@ -164,14 +171,16 @@ export function registerBelongingsRoutes(routes: RouteTable): void {
       const { user } = p;
       const gid = wholeArg(ctx.named.heroId);
       const slot = wholeArg(ctx.named.part, 1);
-      if (slot > n(user.equipHeroNum)) refuse(PlayerMsg.paramError);
+      if (slot > (n(gameParam(tables, C_GAME.heroCfg, 1)) || 6)) refuse(PlayerMsg.paramError);
+      if (slot > n(user.equipHeroNum)) refuse(PlayerMsg.errorState);
       const seats = { ...(user.equipHeros ?? {}) };
       if (gid === 0) delete seats[slot];
       else {
         const hero = (p.heroes ?? []).find((h) => n(h.id) === gid);
-        if (!hero || n(hero.status) !== 1) refuse(PlayerMsg.paramError);
+        if (!hero) refuse(PlayerMsg.nonentityRole);
+        if (n(hero.status) !== 1) refuse(PlayerMsg.errorState);
         if (Object.entries(seats).some(([s, g]) => n(g) === gid && Number(s) !== slot))
-          refuse(PlayerMsg.paramError);
+          refuse(PlayerMsg.repetitionRole);
         seats[slot] = gid;
       }
       user.equipHeros = seats;

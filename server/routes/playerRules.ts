@@ -34,7 +34,9 @@ export const PlayerMsg = {
   lvNotEnough: 56,
   noDiamond: 61,
   buyTimesMax: 70,
+  nonentityRole: 202,
   repetitionRole: 203,
+  errorState: 208,
   noGold: 204,
   hyposthenia: 210,
   notFoundEq: 222,
@@ -52,6 +54,8 @@ export const PlayerMsg = {
   noAttr: 257,
   attrLvMaxUpper: 258,
   exceedClickUpper: 265,
+  nowNotYetHead: 268,
+  nowNotYetHeadFrame: 269,
   paramError: 901,
 } as const;
 
