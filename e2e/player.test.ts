@@ -174,6 +174,11 @@ describeBrowser("the player's windows in Chromium", () => {
       p.user.equips = { 1: 1101 };
     });
     const { page, problems } = await openWindow(ACCOUNT, "playerView");
+    // a look at the skills tab on the way
+    await click(page, `${WINDOWS}/playerView/toggleContainer/toggle2`);
+    await waitShown(page, `${WINDOWS}/playerView/skillNode/goldItem`);
+    await shot(page, "skills");
+    await click(page, `${WINDOWS}/playerView/toggleContainer/toggle3`);
     const equip = `${WINDOWS}/playerView/equipNode`;
     const phone = await cellOf(page, `${equip}/content`, "PlayerEquipItem", "part", 3);
     await waitShown(page, `${phone}/cdBtn`);
@@ -204,16 +209,34 @@ describeBrowser("the player's windows in Chromium", () => {
     expect(unexpected(problems)).toEqual([]);
   }, 240_000);
 
-  it("companions: the locked third slot bought with diamonds, once, after the confirmation", async () => {
+  it("companions: a hero seated in slot 1; the locked third slot bought with diamonds, once", async () => {
     const ACCOUNT = 90203;
     await prepareRole(ACCOUNT, (p) => {
       p.user.diamond = 500;
       p.user.equipHeroNum = 2;
+      p.heroes[0]!.status = 1;
     });
     const { page, problems } = await openWindow(ACCOUNT, "playerView");
     const view = `${WINDOWS}/playerView`;
     await click(page, `${view}/toggleContainer/toggle4`);
     const list = `${view}/heroNode/slotList`;
+    // slot 1 is empty, so the heroes to pick show at once; she is picked and seated
+    const picks = `${view}/heroNode/selectNode/scrollView/view/content`;
+    const her = await cellOf(page, picks, "HeroItem", "heroId", 1);
+    await shot(page, "companion-pick");
+    await click(page, her);
+    const change = `${view}/heroNode/changeHeroConfirm`;
+    await waitShown(page, `${change}/nextItem/heroItem`);
+    expect(await shows(page, `${change}/curItem/noequipBg`)).toBe(true);
+    await shot(page, "companion-change");
+    await click(page, `${change}/tihuan1A`);
+    await waitShown(page, `${view}/heroNode/detailNode`);
+    const first = await cellOf(page, list, "HeroItem", "slot", 1);
+    await waitShown(page, `${first}/infoNode`);
+    await shot(page, "companion-seated");
+    const gid = playerOf(ACCOUNT).heroes[0]!.id;
+    expect(playerOf(ACCOUNT).user.equipHeros).toEqual({ 1: gid });
+
     const third = await cellOf(page, list, "HeroItem", "slot", 3);
     await waitShown(page, `${third}/unlockNode`);
     expect(await text(page, `${third}/unlockNode/needDiamondLabel`)).toBe("200");

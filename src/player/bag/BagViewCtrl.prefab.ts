@@ -7,17 +7,9 @@ import { getPrefab, instantiate, type Prefab, registerPrefab } from "../../engin
 import { ToggleContainer } from "../../engine/widgets/ToggleContainer";
 import { heroAvatarPrefab } from "../../hero/avatar/HeroAvatar.prefab";
 import { bagItemPrefab } from "../../three/screen/threeScene";
-import {
-  box,
-  button,
-  CREAM,
-  label,
-  modalBackdrop,
-  scrollArea,
-  tabs,
-  WHITE,
-} from "../../ui/build/screenParts";
+import { box, button, CREAM, label, modalBackdrop, tabs, WHITE } from "../../ui/build/screenParts";
 import { registerWindow } from "../../ui/windows/windowOpener";
+import { listArea } from "../ui/listArea";
 import { BagViewCtrl } from "./BagViewCtrl";
 import { ItemDetail } from "./ItemDetail";
 
@@ -39,9 +31,7 @@ function buildBag(): Node {
   ]);
   c.toggleContainer = group.getComponent(ToggleContainer);
   // six cells a row from the top left, as the list lays them out
-  const { scroll, view, content } = scrollArea(root, "scrollview", 0, -55, 790, 520);
-  content.setAnchorPoint(0, 1);
-  content.setPosition(-395, 260);
+  const { scroll, view, content } = listArea(root, "scrollview", 0, -55, 790, 520);
   c.scrollView = scroll;
   c.mask = view;
   c.content = content;

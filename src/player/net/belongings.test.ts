@@ -129,6 +129,14 @@ describe("personal items and the home tap", () => {
     expect(world.signals).toContainEqual(["field", "gold"]);
   });
 
+  it("a home tap past the day's limit: the server's message shows, nothing merges, no callback", () => {
+    make({ gold: 10 });
+    const calls: unknown[] = [];
+    world.user.interactClick((...a) => calls.push(a));
+    world.replyCode(265);
+    expect([calls, world.user.getGold(), tips()]).toEqual([[], 10, ["msgCode 265"]]);
+  });
+
   it("head and frame: the tip and the new id after the reply", () => {
     make({ iconId: 20010, bag: { 20002: 1 } });
     world.user.alterHead(20002);

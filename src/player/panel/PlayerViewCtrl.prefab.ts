@@ -32,6 +32,7 @@ import {
 } from "../../ui/build/screenParts";
 import { registerWindow } from "../../ui/windows/windowOpener";
 import { CurrencyNode } from "../ui/CurrencyNode";
+import { listArea } from "../ui/listArea";
 import { PlayerEquipConfirm } from "./PlayerEquipConfirm";
 import { PlayerEquipItem } from "./PlayerEquipItem";
 import { PlayerSkillItem } from "./PlayerSkillItem";
@@ -262,9 +263,7 @@ function build(): Node {
     else c.enemyItem = counter;
   });
   // two rows a line from the top left, as the recycling list lays them out
-  const skillArea = scrollArea(skill, "scrollView", 0, -60, 1050, 500);
-  skillArea.content.setAnchorPoint(0, 1);
-  skillArea.content.setPosition(-525, 250);
+  const skillArea = listArea(skill, "scrollView", 0, -60, 1050, 500);
   c.scrollView = skillArea.scroll;
   c.mask = skillArea.view;
   c.content = skillArea.content;

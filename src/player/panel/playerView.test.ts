@@ -145,7 +145,11 @@ describe("skills tab", () => {
         (n) => nodeAt(panel.node, `skillNode/${n}/numLabel`).getComponent(Label)!.string,
       ),
     ).toEqual(["1234", "56", "7"]);
-    const row = rows(panel)[0]!;
+    // the first skill shows at the top of the list's view
+    const view = nodeAt(panel.node, "skillNode/scrollView/view");
+    const row = rows(panel).find((r) => r.skillId === 1)!;
+    const top = (n: Node, h: number) => n.convertToWorldSpaceAR({ x: 0, y: h }).y;
+    expect(top(row.node, row.node.height / 2)).toBeCloseTo(top(view, 0), 3);
     expect(rows(panel).map((r) => r.skillId)).toEqual(
       [...rows(panel).map((r) => r.skillId)].sort((a, b) => a - b),
     );
