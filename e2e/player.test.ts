@@ -297,4 +297,32 @@ describeBrowser("the player's windows in Chromium", () => {
     expect(playerOf(ACCOUNT).user.iconId).toBe(20002);
     expect(unexpected(problems)).toEqual([]);
   }, 240_000);
+
+  it("buy-strength dialog: a double tap on the price buys once; the next price shows", async () => {
+    const ACCOUNT = 90205;
+    await prepareRole(ACCOUNT, (p) => {
+      p.user.diamond = 500;
+      // strength spent: full in an hour
+      p.user.strengthReTime = Math.floor(stack.standIn.state.clock.now() / 1000) + 3600;
+    });
+    const { page, problems } = await openWindow(ACCOUNT, "buyVit");
+    const view = `${WINDOWS}/buyVit/bg`;
+    await waitShown(page, `${view}/vitNode/tipLabel`);
+    expect(await text(page, `${view}/buyNode/buyBtn/label`)).toBe("消耗50");
+    await expect
+      .poll(() => text(page, `${view}/vitNode/tipLabel`), { timeout: 10_000 })
+      .toMatch(/^00:[0-5]\d:[0-5]\d后恢复满体力$/);
+    await shot(page, "buy-strength");
+    const shownBefore = await text(page, `${view}/vitNode/vitLabel`);
+    const buy = await page.evaluate((p) => window.__engine!.nodeInfo(p), `${view}/buyNode/buyBtn`);
+    await page.mouse.dblclick(buy!.center.x, buy!.center.y);
+    await expect.poll(() => playerOf(ACCOUNT).user.counts?.[4], { timeout: 15_000 }).toBe(1);
+    await expect
+      .poll(() => text(page, `${view}/vitNode/vitLabel`), { timeout: 10_000 })
+      .not.toBe(shownBefore);
+    expect(await text(page, `${view}/buyNode/buyBtn/label`)).toBe("消耗50");
+    await shot(page, "buy-strength-bought");
+    expect(Number(playerOf(ACCOUNT).user.diamond)).toBe(450);
+    expect(unexpected(problems)).toEqual([]);
+  }, 240_000);
 });

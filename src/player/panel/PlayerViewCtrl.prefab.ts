@@ -33,6 +33,7 @@ import {
 import { registerWindow } from "../../ui/windows/windowOpener";
 import { CurrencyNode } from "../ui/CurrencyNode";
 import { listArea } from "../ui/listArea";
+import { commonIcon } from "../ui/pictures";
 import { PlayerEquipConfirm } from "./PlayerEquipConfirm";
 import { PlayerEquipItem } from "./PlayerEquipItem";
 import { PlayerSkillItem } from "./PlayerSkillItem";
@@ -98,8 +99,9 @@ function buildSkillItem(): Node {
   label(root, "lvCaption", "Lv.", 30, 40, { size: 22, anchorX: 0, color: GREY });
   c.lvLabel = label(root, "lvLabel", "", 62, 40, { size: 22, anchorX: 0 });
   c.descLabel = label(root, "descLabel", "", -140, 0, { size: 20, anchorX: 0 });
-  c.goldSp = box(root, "goldSp", -125, -40, 26, 26, { r: 250, g: 200, b: 40 });
-  c.diamondSp = box(root, "diamondSp", -90, -40, 26, 26, { r: 90, g: 170, b: 250 });
+  c.goldSp = commonIcon(root, "goldSp", "gold", -125, -40, 26);
+  c.diamondSp = commonIcon(root, "diamondSp", "diamond", -90, -40, 26);
+  commonIcon(root, "skillPointSp", "skillPoint", 20, -40, 26);
   c.numLabel = label(root, "numLabel", "", -65, -40, { size: 22, anchorX: 0 });
   c.skillPointLabel = label(root, "skillPointLabel", "", 40, -40, { size: 22, anchorX: 0 });
   // the row hears the button's click itself: an open skill levels up, a locked one explains why not
@@ -128,7 +130,7 @@ export function buildHeroItem(): Node {
   label(c.addNode, "label", "+", 0, 0, { size: 48, color: PINK });
   const lock = box(root, "unlockNode", 0, 0, 250, 150, { r: 40, g: 30, b: 50 }, 170);
   label(lock, "lockLabel", "未解锁", 0, 25, { size: 24, color: WHITE });
-  box(lock, "diamond", -30, -20, 26, 26, { r: 90, g: 170, b: 250 });
+  commonIcon(lock, "diamond", "diamond", -30, -20, 26);
   c.needDiamondLabel = label(lock, "needDiamondLabel", "", -10, -20, {
     size: 24,
     anchorX: 0,
@@ -189,7 +191,7 @@ function buildInfoTab(tab: Node, root: Node): void {
     label(row, "label2", "", -60, 0, { size: 20, anchorX: 0, color: { r: 9, g: 132, b: 0 } });
     label(row, "lvLabel", "", 20, 0, { size: 20, anchorX: 0 });
     label(row, "fullLvSprite", "已满级", 200, 0, { size: 22, color: PINK });
-    box(row, "gold", 110, 0, 24, 24, { r: 250, g: 200, b: 40 });
+    commonIcon(row, "gold", "gold", 110, 0, 24);
     label(row, "costLabel", "", 128, 0, { size: 20, anchorX: 0 });
     const up = button(
       row,
