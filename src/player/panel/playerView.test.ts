@@ -82,6 +82,19 @@ describe("personal-item slots", () => {
     expect(slot(panel, 3).cbBtn!.active).toBe(true);
     world.reply({ userData: { equips: { 1: 1101, 3: 1301 } } });
     expect([slot(panel, 3).infoNode!.active, slot(panel, 3).nameLabel!.string]).toEqual([true, "入门手机"]);
+
+    // replaced in turn: the worn phone beside the chosen one, and the phone taken off is offered again
+    tap(panel.equipContent!.children[2]!, "infoNode/tihuan2A");
+    drive.step();
+    expect(bag.shown).toEqual(["1302"]);
+    bag.content!.children[0]!.getComponent(BagItem)!.itemClick();
+    expect(nodeAt(dlg, "curItem/bg40_1/nameLabel").getComponent(Label)!.string).toBe("入门手机");
+    tap(dlg, "tihuan1A");
+    world.reply({ userData: { equips: { 1: 1101, 3: 1302 } } });
+    expect(slot(panel, 3).nameLabel!.string).toBe("拍照手机");
+    tap(panel.equipContent!.children[2]!, "infoNode/tihuan2A");
+    drive.step();
+    expect(bag.shown).toEqual(["1301"]);
   });
 
   it("take-off changes nothing before the reply; a refusal leaves the slot as it was", () => {
