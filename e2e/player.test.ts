@@ -174,7 +174,10 @@ describeBrowser("the player's windows in Chromium", () => {
       p.user.equips = { 1: 1101 };
     });
     const { page, problems } = await openWindow(ACCOUNT, "playerView");
-    // a look at the skills tab on the way
+    // a look at the player and skills tabs on the way
+    await click(page, `${WINDOWS}/playerView/toggleContainer/toggle1`);
+    await waitShown(page, `${WINDOWS}/playerView/infoNode`);
+    await shot(page, "player-tab");
     await click(page, `${WINDOWS}/playerView/toggleContainer/toggle2`);
     await waitShown(page, `${WINDOWS}/playerView/skillNode/goldItem`);
     await shot(page, "skills");
@@ -204,6 +207,15 @@ describeBrowser("the player's windows in Chromium", () => {
     expect(await text(page, `${phone}/infoNode/nameLabel`)).toBe("入门手机");
     expect(await shows(page, `${phone}/cdBtn`)).toBe(false);
     await shot(page, "slots-after");
+    // its level-up button opens the item detail with the personal item's body
+    await click(page, `${phone}/infoNode/lvUpBtn`);
+    const detail = `${WINDOWS}/itemDetail`;
+    await waitShown(page, `${detail}/equipNode/pieceLabel`);
+    expect(await text(page, `${detail}/numOrLvNumLabel`)).toBe("LV.3");
+    expect(await text(page, `${detail}/equipNode/pieceLabel`)).toBe("0/50");
+    await shot(page, "equip-detail");
+    await click(page, `${detail}/closeBtn`);
+    await waitHidden(page, detail);
 
     expect(playerOf(ACCOUNT).user.equips).toEqual({ 1: 1101, 3: 1301 });
     expect(unexpected(problems)).toEqual([]);

@@ -31,6 +31,7 @@ import {
   WHITE,
 } from "../../ui/build/screenParts";
 import { registerWindow } from "../../ui/windows/windowOpener";
+import { BarFill } from "../ui/BarFill";
 import { CurrencyNode } from "../ui/CurrencyNode";
 import { listArea } from "../ui/listArea";
 import { commonIcon } from "../ui/pictures";
@@ -169,22 +170,24 @@ function side(parent: Node, name: string, x: number, holder: (n: Node) => void):
 }
 
 function buildInfoTab(tab: Node, root: Node): void {
-  const { content } = scrollArea(addNode(tab, "info", 180, -40), "scrollView", 0, 0, 700, 520);
-  content.setContentSize(700, 640);
-  const lv = box(content, "blackGrayBg1", 0, -60, 680, 100, SOFT);
+  // the level, the four skills and the four attributes fit the view without scrolling
+  const { content } = scrollArea(addNode(tab, "info", 180, -25), "scrollView", 0, 0, 700, 570);
+  content.setContentSize(700, 550);
+  const lv = box(content, "blackGrayBg1", 0, -50, 680, 90, SOFT);
   label(lv, "title", "玩家等级", -300, 25, { size: 22, bold: true, anchorX: 0 });
   label(lv, "lvLabel", "1", -150, 25, { size: 26, bold: true, anchorX: 0 });
   label(lv, "expLabel", "", 250, 25, { size: 20, anchorX: 1 });
   const barNode = box(lv, "progressBar", 0, -20, 600, 20, { r: 220, g: 200, b: 210 });
   const fill = box(barNode, "bar", -300, 0, 600, 20, PINK);
   fill.setAnchorPoint(0, 0.5);
+  fill.addComponent(BarFill);
   const bar = barNode.addComponent(ProgressBar);
   bar.barSprite = { node: fill };
   bar.totalLength = 600;
-  const skills = box(content, "blackGrayBg2", 0, -290, 680, 340, SOFT);
-  label(skills, "title", "社交技能", -300, 150, { size: 22, bold: true, anchorX: 0 });
+  const skills = box(content, "blackGrayBg2", 0, -250, 680, 300, SOFT);
+  label(skills, "title", "社交技能", -300, 125, { size: 22, bold: true, anchorX: 0 });
   SKILLS.forEach((name, i) => {
-    const row = addNode(skills, `attNode${i + 1}`, 0, 95 - i * 75, 660, 70);
+    const row = addNode(skills, `attNode${i + 1}`, 0, 85 - i * 65, 660, 60);
     label(row, "name", name, -300, 0, { size: 22, anchorX: 0 });
     label(row, "caption", "基础得分:", -220, 0, { size: 20, anchorX: 0 });
     label(row, "label1", "", -120, 0, { size: 20, anchorX: 0 });
@@ -205,7 +208,7 @@ function buildInfoTab(tab: Node, root: Node): void {
     );
     box(up, "redTips", 40, 18, 14, 14, { r: 230, g: 40, b: 40 });
   });
-  const atts = box(content, "blackGrayBg4", 0, -540, 680, 130, SOFT);
+  const atts = box(content, "blackGrayBg4", 0, -475, 680, 130, SOFT);
   label(atts, "title", "社交属性", -300, 45, { size: 22, bold: true, anchorX: 0 });
   SKILLS.forEach((name, i) => {
     const a = addNode(atts, `attNode${i + 1}`, -240 + i * 165, -15, 160, 60);

@@ -5,6 +5,7 @@ import type { HeroEntity, UserEntity } from "../../core/consts/dsConsts";
 import { EventKeys } from "../../core/consts/EventKeys";
 import type { Node } from "../../engine/node/Node";
 import { Button } from "../../engine/widgets/Button";
+import { Graphics } from "../../engine/widgets/Graphics";
 import { Label } from "../../engine/widgets/Label";
 import { HeroItem } from "../../hero/companions/HeroItem";
 import { attachWindows } from "../../ui/windows/windowOpener";
@@ -131,6 +132,24 @@ describe("player tab", () => {
     [0.123, "+12.3%"],
   ])("factor %s reads %s", (f, text) => {
     expect(factorText(f)).toBe(text);
+  });
+
+  it("the level bar's drawn fill follows the experience", () => {
+    const { panel } = panelWith({ expc: 0 }, [], 1);
+    const fill = nodeAt(panel.node, "infoNode/info/scrollView/view/content/blackGrayBg1/progressBar/bar");
+    const drawn = () => {
+      const xs = fill
+        .getComponent(Graphics)!
+        .path.toPolygons()
+        .flat()
+        .map((p) => p.x);
+      return xs.length ? Math.max(...xs) - Math.min(...xs) : 0;
+    };
+    expect(drawn()).toBe(0);
+    const need = world.user.getLvUpNeedExp();
+    world.user.updateEntity({ expc: need / 2 });
+    panel.refreshInfo();
+    expect(drawn()).toBeCloseTo(300, 3);
   });
 
   it("gold short: the cost shows and the button is there but not interactable", () => {
