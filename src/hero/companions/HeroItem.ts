@@ -82,7 +82,7 @@ export class HeroItem extends Component {
       this.redDot.active = this.mode === HeroItemMode.Slot && this.slot === user.getPlayerCompanionIdx();
     if (!id) return;
     const level = heroSkillLevel(id);
-    if (this.lvLabel) this.lvLabel.string = `Lv.${level}`;
+    if (this.lvLabel) this.lvLabel.string = String(level);
     if (this.heroNameLabel) this.heroNameLabel.string = heroes.getHeroConfigName(id);
     if (this.energyLabel) this.energyLabel.string = heroes.getHeroSkillNeedEnergyText(id, level);
     if (this.skillNameLabel) this.skillNameLabel.string = heroes.getHeroSkillName(id);

@@ -122,7 +122,8 @@ export function buildHeroItem(): Node {
   const info = addNode(root, "infoNode", 0, 0, 250, 150);
   c.heroSp = sprite(info, "heroSp", -70, 5, 100, 100);
   c.heroNameLabel = label(info, "heroNameLabel", "", -10, 45, { size: 22, bold: true, anchorX: 0 });
-  c.lvLabel = label(info, "lvLabel", "", -10, 10, { size: 20, anchorX: 0 });
+  label(info, "lvCaption", "Lv.", -10, 10, { size: 20, anchorX: 0, color: GREY });
+  c.lvLabel = label(info, "lvLabel", "", 20, 10, { size: 20, anchorX: 0 });
   c.skillNameLabel = label(info, "skillNameLabel", "", -10, -22, { size: 20, anchorX: 0 });
   label(info, "energyCaption", "能量:", -10, -52, { size: 18, anchorX: 0, color: GREY });
   c.energyLabel = label(info, "energyLabel", "", 40, -52, { size: 18, anchorX: 0 });
