@@ -52,7 +52,7 @@ describe("refusals leave the player unchanged", () => {
       (u: UserEntity) => (u.equipBag = { 1301: [1, 1] }),
       "a.u.ce",
       { _0: 1301, _1: 1 },
-      901,
+      232,
     ],
     ["a head not held", () => {}, "a.u.uh", { _0: 20002 }, 268],
     ["a frame not held", () => {}, "a.u.uhc", { _0: 21002 }, 269],

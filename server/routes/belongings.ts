@@ -114,7 +114,7 @@ export function registerBelongingsRoutes(routes: RouteTable): void {
       if (part > 4) refuse(PlayerMsg.paramError);
       if (equipId !== 0) {
         if (!user.equipBag?.[equipId]) refuse(PlayerMsg.notFoundEq);
-        if (n(tables.row("t_itemEquip.json", equipId)?.type) !== part) refuse(PlayerMsg.paramError);
+        if (n(tables.row("t_itemEquip.json", equipId)?.type) !== part) refuse(PlayerMsg.eqPartErr);
       }
       const equips = { ...(user.equips ?? {}) };
       if (equipId === 0) delete equips[part];

@@ -48,6 +48,7 @@ export const PlayerMsg = {
   goodsLack: 229,
   yetEqNotCompound: 230,
   lackNeedGoods: 231,
+  eqPartErr: 232,
   skillUnfound: 233,
   skillInsufficient: 234,
   reachUpperLimit: 238,
