@@ -233,7 +233,8 @@ export function noGolds(user: UserCtrl, cb?: UserCallback<unknown>, target?: unk
       showTip(NO_DIAMOND_CODE);
       return;
     }
-    sendRequest("requestWaiting4Server", iface.a_user_buyGold, {}, (value) => {
+    // a message code ends the flow: the retried feature is not called
+    sendOnce(iface.a_user_buyGold, {}, (value) => {
       mergeUserData(user, value);
       call(cb, target, value);
     });
