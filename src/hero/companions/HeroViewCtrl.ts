@@ -2,17 +2,18 @@
 import { EventKeys } from "../../core/consts/EventKeys";
 import { SecondConfirmKeys } from "../../core/consts/GameKeys";
 import { iface } from "../../core/consts/iface";
-import { refreshView } from "../../core/list/refreshView";
 import { gd } from "../../core/registry";
 import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
 import type { Node } from "../../engine/node/Node";
 import type { Prefab } from "../../engine/prefab/Prefab";
+import type { ScrollView } from "../../engine/widgets/ScrollView";
 import { messageText } from "../../net/overlays/msgCodeText";
 import { callNextStep, isInTypeGuide, TriggleGuideType } from "../../player/bag/guideHooks";
 import { sendOnce } from "../../player/net/belongings";
 import { showTip } from "../../player/net/playerServices";
 import { mergeUserData } from "../../player/reward/rewardMerge";
+import { ListView, ListViewDir } from "../../ui/list/ListView";
 import type { ChangeHeroConfirm } from "./ChangeHeroConfirm";
 import type { HeroDetailItem } from "./HeroDetailItem";
 import { HeroItem, HeroItemMode } from "./HeroItem";
@@ -32,8 +33,12 @@ export function companionOrder(ids: number[]): number[] {
 }
 
 export class HeroViewCtrl extends Component {
+  slotScroll: ScrollView | null = null;
+  slotMask: Node | null = null;
   slotContent: Node | null = null;
   selectNode: Node | null = null;
+  selectScroll: ScrollView | null = null;
+  selectMask: Node | null = null;
   selectContent: Node | null = null;
   detailNode: HeroDetailItem | null = null;
   itemPrefab: Prefab | null = null;
@@ -41,9 +46,57 @@ export class HeroViewCtrl extends Component {
   heroSelectPart = 1;
   /** True while the tab itself selects slot 1 after a rebuild: a locked slot is not bought then. */
   private _selecting = false;
+  private _slotList: ListView<number> | null = null;
+  private _selectList: ListView<number> | null = null;
+
+  override onLoad(): void {
+    const list = (
+      scroll: ScrollView | null,
+      mask: Node | null,
+      content: Node | null,
+      column: number,
+      gapX: number,
+      set: (cell: HeroItem, entry: number) => void,
+    ) =>
+      scroll && mask && this.itemPrefab
+        ? new ListView<number>({
+            scrollview: scroll,
+            mask,
+            content,
+            item_tpl: this.itemPrefab,
+            cb_host: this,
+            direction: ListViewDir.Vertical,
+            column,
+            gap_x: gapX,
+            gap_y: 10,
+            item_setter: (node, entry) => {
+              const cell = node.getComponent(HeroItem);
+              if (cell) set(cell, entry);
+            },
+          })
+        : null;
+    this._slotList = list(this.slotScroll, this.slotMask, this.slotContent, 2, 10, (cell, slot) =>
+      cell.updateItem(HeroItemMode.Slot, slot, 0),
+    );
+    this._selectList = list(this.selectScroll, this.selectMask, this.selectContent, 1, 0, (cell, id) =>
+      cell.updateItem(HeroItemMode.Pick, 0, id),
+    );
+  }
 
   override start(): void {
     this.heroSelectPart = 1;
+  }
+
+  override onDestroy(): void {
+    this._slotList?.destroy();
+    this._selectList?.destroy();
+    this._slotList = null;
+    this._selectList = null;
+  }
+
+  /** The heroes of the selection list, in their order. */
+  selectionIds(): number[] {
+    return [...(this._selectList?.datas ?? [])];
   }
 
   override onEnable(): void {
@@ -60,25 +113,24 @@ export class HeroViewCtrl extends Component {
     const open = Number(user.getEquipHeroNum()) || 0;
     const max = user.getMaxEquipHeroNum();
     const count = open >= max ? max : open + 1;
-    if (this.slotContent)
-      refreshView({
-        content: this.slotContent,
-        list: new Array(count).fill(0),
-        prefab: this.itemPrefab,
-        scriptName: "HeroItem",
-        ext: 0,
-      });
+    this._slotList?.set_data(Array.from({ length: count }, (_, i) => i + 1));
     this._selecting = true;
     try {
-      this.slots()[0]?.itemSelect();
+      this.slots()
+        .find((c) => c.slot === 1)
+        ?.itemSelect();
     } finally {
       this._selecting = false;
     }
   }
 
-  /** The slots' cells, in order. */
+  /** The slots' cells shown, by slot number. */
   slots(): HeroItem[] {
-    return (this.slotContent?.children ?? []).map((n) => n.getComponent(HeroItem)!).filter(Boolean);
+    return (this.slotContent?.children ?? [])
+      .filter((n) => n.active)
+      .map((n) => n.getComponent(HeroItem)!)
+      .filter(Boolean)
+      .sort((a, b) => a.slot - b.slot);
   }
 
   /** The replace button of a seated slot: the heroes to choose from. */
@@ -109,17 +161,10 @@ export class HeroViewCtrl extends Component {
 
   /** Every hero of the table, those who can sit first. */
   private _fillSelection(): void {
-    if (!this.selectContent) return;
     const ids = Object.keys(gd.heroCtrl.getAllHeroConfig() ?? {})
       .map(Number)
       .filter((id) => Number.isInteger(id) && id > 0);
-    refreshView({
-      content: this.selectContent,
-      list: companionOrder(ids),
-      prefab: this.itemPrefab,
-      scriptName: "HeroItem",
-      ext: HeroItemMode.Pick,
-    });
+    this._selectList?.set_data(companionOrder(ids));
   }
 
   private _onItem(slot: number, mode: number, heroId?: number): void {

@@ -297,10 +297,11 @@ function build(): Node {
   const hero = addNode(root, "heroNode", 0, 0, 1200, 600);
   const hv = hero.addComponent(HeroViewCtrl);
   hv.itemPrefab = heroItemPrefab();
-  const slotList = addNode(hero, "slotList", -300, 190, 520, 480);
-  slotList.setAnchorPoint(0.5, 1);
-  grid(slotList, 250, 150);
-  hv.slotContent = slotList;
+  // the slots two a row, the heroes to pick one a row, each on a recycling list
+  const seats = listArea(hero, "slotList", -300, -50, 510, 480);
+  hv.slotScroll = seats.scroll;
+  hv.slotMask = seats.view;
+  hv.slotContent = seats.content;
   const detailNode = addNode(hero, "detailNode", 300, 0, 520, 500);
   const detail = detailNode.addComponent(HeroDetailItem);
   const shown = instantiate(heroItemPrefab());
@@ -335,9 +336,11 @@ function build(): Node {
   detailNode.active = false;
   hv.detailNode = detail;
   const sel = addNode(hero, "selectNode", 300, -40, 520, 500);
-  const selArea = scrollArea(sel, "scrollView", 0, 0, 520, 500);
-  grid(selArea.content, 250, 150);
+  label(sel, "caption", "选择上阵的伙伴", 0, 235, { size: 22, bold: true });
+  const selArea = listArea(sel, "scrollView", 0, -15, 250, 470);
   hv.selectNode = sel;
+  hv.selectScroll = selArea.scroll;
+  hv.selectMask = selArea.view;
   hv.selectContent = selArea.content;
   const cdlg = addNode(hero, "changeHeroConfirm", 0, 0, 1334, 750);
   modalBackdrop(cdlg);

@@ -216,6 +216,7 @@ describe("companion slots", () => {
     panel.nodeList[3]!.getComponent("HeroViewCtrl") as unknown as {
       slots(): HeroItem[];
       selectContent: Node;
+      selectionIds(): number[];
     };
 
   it.each([
@@ -257,22 +258,27 @@ describe("companion slots", () => {
       4,
     );
     hv(panel).slots()[1]!.itemSelect();
-    const picks = hv(panel).selectContent.children.map((n) => n.getComponent(HeroItem)!);
     // every hero of the table: those who can sit (the seated one first), then the rest by id
-    expect(picks.map((c) => c.heroId)).toEqual([7, 1, 2, 3, 4, 5, 6, 8, 9, 10, 11, 12, 13, 14]);
-    expect(picks.map((c) => [c.getTag!.active, c.noGetTag!.active]).slice(0, 5)).toEqual([
+    expect(hv(panel).selectionIds()).toEqual([7, 1, 2, 3, 4, 5, 6, 8, 9, 10, 11, 12, 13, 14]);
+    // the cells the list shows, in its order
+    const picks = hv(panel)
+      .selectContent.children.filter((n) => n.active)
+      .map((n) => n.getComponent(HeroItem)!)
+      .sort(
+        (a, b) => hv(panel).selectionIds().indexOf(a.heroId) - hv(panel).selectionIds().indexOf(b.heroId),
+      );
+    expect(picks.map((c) => c.heroId).slice(0, 4)).toEqual([7, 1, 2, 3]);
+    expect(picks.map((c) => [c.getTag!.active, c.noGetTag!.active]).slice(0, 4)).toEqual([
       [true, false],
       [false, false],
       [false, false],
-      [false, true],
       [false, true],
     ]);
     const details: unknown[] = [];
     world.game.on(EventKeys.ShowHeroDetail, (id) => details.push(id), world);
     picks[0]!.itemSelect();
     picks[3]!.itemSelect();
-    picks[4]!.itemSelect();
-    expect([world.sent.length, details]).toEqual([0, [3, 4]]);
+    expect([world.sent.length, details]).toEqual([0, [3]]);
     picks[1]!.itemSelect();
     const dlg = nodeAt(panel.nodeList[3]!, "changeHeroConfirm");
     expect([
