@@ -307,6 +307,22 @@ describe("companion slots", () => {
     expect(nodeAt(tab, "detailNode/valueLabel").getComponent(Label)!.string).toBe("");
   });
 
+  it("a companion below her skill's top level: the intimacy her next level needs", async () => {
+    const skill = (await loadSampleTables()).datas["t_heroSkill.json"]![1] as { maxLvl: number };
+    const top = skill.maxLvl;
+    skill.maxLvl = 3;
+    try {
+      const { panel } = panelWith({ equipHeroNum: 2, equipHeros: { 1: 101 } }, [{ ...hero(1), expc: 5 }], 4);
+      const tab = panel.nodeList[3]!;
+      // 4 intimacy reach level 2, level 2 needs 10
+      expect(nodeAt(tab, "detailNode/nameLabel").getComponent(Label)!.string).toBe("苏晴的亲密度达到");
+      expect(nodeAt(tab, "detailNode/valueLabel").getComponent(Label)!.string).toBe("5/10");
+      expect(hv(panel).slots()[0]!.lvLabel!.string).toBe("2");
+    } finally {
+      skill.maxLvl = top;
+    }
+  });
+
   it("opens on slot 1: empty, the heroes to pick show at once", () => {
     const empty = panelWith({ equipHeroNum: 2 }, [hero(1)], 4);
     const tab2 = empty.panel.nodeList[3]!;
