@@ -92,6 +92,9 @@ export class PlayerSkillItem extends Component {
     };
     if (this.numLabel) {
       this.numLabel.node.active = gold > 0 || diamond > 0;
+      // the amount follows the last icon shown
+      const icon = diamond > 0 ? this.diamondSp : this.goldSp;
+      if (icon) this.numLabel.node.x = icon.x + icon.width / 2 + 8;
       // with both costs the diamonds take the amount label
       if (diamond > 0) {
         this.numLabel.string = String(diamond);
