@@ -308,18 +308,36 @@ describe("companion slots", () => {
   });
 
   it("a companion below her skill's top level: the intimacy her next level needs", async () => {
-    const skill = (await loadSampleTables()).datas["t_heroSkill.json"]![1] as { maxLvl: number };
-    const top = skill.maxLvl;
-    skill.maxLvl = 3;
+    const rows = (await loadSampleTables()).datas["t_heroSkill.json"]!;
+    const skills = [rows[1], rows[2]] as { maxLvl: number }[];
+    const tops = skills.map((k) => k.maxLvl);
+    for (const k of skills) k.maxLvl = 3;
     try {
-      const { panel } = panelWith({ equipHeroNum: 2, equipHeros: { 1: 101 } }, [{ ...hero(1), expc: 5 }], 4);
+      const { panel } = panelWith(
+        { equipHeroNum: 2, equipHeros: { 1: 101 } },
+        [
+          { ...hero(1), expc: 5 },
+          { ...hero(2, 0), expc: 50 },
+        ],
+        4,
+      );
       const tab = panel.nodeList[3]!;
       // 4 intimacy reach level 2, level 2 needs 10
       expect(nodeAt(tab, "detailNode/nameLabel").getComponent(Label)!.string).toBe("苏晴的亲密度达到");
       expect(nodeAt(tab, "detailNode/valueLabel").getComponent(Label)!.string).toBe("5/10");
       expect(hv(panel).slots()[0]!.lvLabel!.string).toBe("2");
+      // one who cannot sit yet shows level 1 whatever her intimacy
+      (
+        panel.nodeList[3]!.getComponent("HeroViewCtrl") as unknown as { tihuanCurHeroBtnClick(): void }
+      ).tihuanCurHeroBtnClick();
+      const her = hv(panel)
+        .selectContent.children.map((n) => n.getComponent(HeroItem)!)
+        .find((c) => c.node.active && c.heroId === 2)!;
+      expect(her.lvLabel!.string).toBe("1");
     } finally {
-      skill.maxLvl = top;
+      skills.forEach((k, i) => {
+        k.maxLvl = tops[i]!;
+      });
     }
   });
 
