@@ -134,6 +134,10 @@ describeBrowser("the player's windows in Chromium", () => {
     const goldBefore = Number(before.user.gold);
     const { page, problems } = await openWindow(ACCOUNT, "bagNode");
     const bag = `${WINDOWS}/bagNode`;
+    // no props: the tip hero says so
+    await waitShown(page, `${bag}/noItemNode`);
+    expect(await text(page, `${bag}/noItemNode/chatbg/tipLabel`)).toBe("目前还没有任何道具哦~");
+    await shot(page, "bag-empty");
     await click(page, `${bag}/toggleContainer/toggle3`);
     const cell = await cellOf(page, `${bag}/scrollview/view/content`, "BagItem", "itemId", 8001);
     expect(await text(page, `${cell}/numLabel`)).toBe("25");
