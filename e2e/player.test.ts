@@ -309,8 +309,17 @@ describeBrowser("the player's windows in Chromium", () => {
         await waitShown(page, `${again}/useClick`);
       });
     await shot(page, "heads-changed");
-
     expect(playerOf(ACCOUNT).user.iconId).toBe(20002);
+
+    // a locked frame: how it is obtained, and nothing asked of the server
+    const frameBefore = playerOf(ACCOUNT).user.iconFrame;
+    await click(page, `${view}/toggleContainer/toggle2`);
+    const locked = `${view}/wexo_headFrameScroll/view/content/wexo_lockHeadFrameList`;
+    const frame = await cellOf(page, locked, "headViewItem", "itemId", 21002);
+    await click(page, frame);
+    await expect.poll(() => text(page, `${view}/tipNode`), { timeout: 10_000 }).toBe("解锁条件:VIP4可获得");
+    await shot(page, "frame-locked");
+    expect(playerOf(ACCOUNT).user.iconFrame).toBe(frameBefore);
     expect(unexpected(problems)).toEqual([]);
   }, 240_000);
 
