@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { HeroEntity, UserEntity } from "../../src/core/consts/dsConsts";
 import { type StandIn, startStandIn } from "../index";
 import { StandInTestClient } from "../testClient";
+import { TAPS_A_DAY } from "./belongings";
 import { issueLoginKey } from "./player";
 
 let standIn: StandIn;
@@ -51,9 +52,10 @@ describe("refusals leave the player unchanged", () => {
       (u: UserEntity) => (u.equipBag = { 1301: [1, 1] }),
       "a.u.ce",
       { _0: 1301, _1: 1 },
-      901,
+      232,
     ],
-    ["a head not held", () => {}, "a.u.uh", { _0: 20002 }, 229],
+    ["a head not held", () => {}, "a.u.uh", { _0: 20002 }, 268],
+    ["a frame not held", () => {}, "a.u.uhc", { _0: 21002 }, 269],
     [
       "a frame through the head route",
       (u: UserEntity) => (u.bag = { 21002: 1 }),
@@ -62,7 +64,15 @@ describe("refusals leave the player unchanged", () => {
       901,
     ],
     ["a slot without diamonds", (u: UserEntity) => (u.diamond = 199), "a.u.un", {}, 61],
-    ["a companion into a locked slot", () => {}, "a.u.zb", { _0: 1, _1: 3 }, 901],
+    ["a companion into a locked slot", () => {}, "a.u.zb", { _0: 1, _1: 3 }, 208],
+    [
+      "a companion past the last slot",
+      (u: UserEntity) => (u.equipHeroNum = 6),
+      "a.u.zb",
+      { _0: 1, _1: 7 },
+      901,
+    ],
+    ["a companion not owned", () => {}, "a.u.zb", { _0: 999, _1: 1 }, 202],
     ["a locked outfit piece", () => {}, "a.he.a", { _0: 1, _1: 2, _2: 1203 }, 226],
     ["another hero's piece", () => {}, "a.he.a", { _0: 1, _1: 1, _2: 2102 }, 901],
     ["a chapter reward not won", () => {}, "a.he.j", { _0: 1, _1: 1 }, 226],
@@ -76,6 +86,15 @@ describe("refusals leave the player unchanged", () => {
       expect({ user, heroes }).toEqual(before);
     },
   );
+
+  it("a hero who cannot be a companion yet is refused a slot", async () => {
+    const { user, heroes, send } = await role((_u, hs) => {
+      hs[0]!.status = 0;
+    });
+    const before = structuredClone({ user, heroes });
+    expect((await send("a.u.zb", { _0: heroes[0]!.id, _1: 1 })).m).toBe(208);
+    expect({ user, heroes }).toEqual(before);
+  });
 });
 
 describe("what each route changes", () => {
@@ -100,13 +119,39 @@ describe("what each route changes", () => {
     expect(user.equips).toEqual({});
   });
 
-  it("home taps pay gold up to the day's limit", async () => {
-    const { user, send } = await role((u) => (u.gold = 0));
+  it("home taps pay the level's gold up to the day's limit, counted on the server", async () => {
+    const { user, send } = await role((u) => {
+      u.gold = 0;
+      u.lvl = 10;
+    });
     const first = await send("a.u.cc");
-    expect(first.v).toMatchObject({ gold: 150, userData: { gold: 150 } });
-    for (let i = 1; i < 10; i++) await send("a.u.cc");
-    expect((await send("a.u.cc")).m).toBe(70);
-    expect(user.gold).toBe(1500);
+    expect(first.v).toMatchObject({ gold: 150, userData: { gold: 150, counts: { 5: 1 } } });
+    for (let i = 1; i < TAPS_A_DAY; i++) await send("a.u.cc");
+    const before = structuredClone(user);
+    expect(await send("a.u.cc")).toEqual({ m: 265 });
+    expect(user).toEqual(before);
+    expect(user.gold).toBe(150 * TAPS_A_DAY);
+  });
+
+  it("the first home tap of a new server day is paid again; the level sets the gold", async () => {
+    const { user, send } = await role((u) => {
+      u.gold = 0;
+      u.lvl = 3;
+      u.counts = { 5: TAPS_A_DAY };
+      u.countsRefreshTime = { 5: Math.floor(NOW_S()) - 86_400 };
+    });
+    expect((await send("a.u.cc")).v).toMatchObject({ gold: 115, userData: { counts: { 5: 1 } } });
+    expect(user.gold).toBe(115);
+  });
+
+  it("the role's first head and frame may be chosen again without being held", async () => {
+    const { user, send } = await role((u) => {
+      u.bag = { 20002: 1 };
+      u.iconId = 20002;
+    });
+    expect((await send("a.u.uh", { _0: 20010 })).v).toEqual({ userData: { iconId: 20010 } });
+    expect((await send("a.u.uhc", { _0: 21001 })).v).toEqual({ userData: { iconFrame: 21001 } });
+    expect([user.iconId, user.iconFrame]).toEqual([20010, 21001]);
   });
 
   it("a held head and frame become the shown ones", async () => {
@@ -127,7 +172,7 @@ describe("what each route changes", () => {
     expect((await send("a.u.un")).m).toBe(238);
     const gid = heroes[0]!.id;
     await send("a.u.zb", { _0: gid, _1: 3 });
-    expect((await send("a.u.zb", { _0: gid, _1: 1 })).m).toBe(901);
+    expect((await send("a.u.zb", { _0: gid, _1: 1 })).m).toBe(203);
     expect(user.equipHeros).toEqual({ 3: gid });
   });
 

@@ -1,6 +1,8 @@
 // The player's purchases and choices: strength for diamonds, personal items on and off, the home tap, head and
 // frame, companion slots, a hero's outfit and main lover, and the reward of a won story chapter. Each
 // checks against what the player owns and can pay; nothing the client worked out is taken on trust.
+import { interactClick } from "../../src/core/consts/c_formula";
+import { userRefreshCountKey } from "../../src/core/consts/c_prop";
 import type { HeroEntity, UserEntity } from "../../src/core/consts/dsConsts";
 import { MsgCode } from "../msgCodes";
 import type { PlayerState } from "../players";
@@ -22,13 +24,12 @@ import {
 import { type StandInTables, standInTables } from "./tables";
 
 /** c_game rows read here. */
-const C_GAME = { strengthCfg: 2, heroCfg: 12 } as const;
-/** Daily counters: strength purchases and home taps. */
-const COUNT_BUY_ENERGY = 4;
-const COUNT_TAP = 5;
-/** Home taps rewarded a day and the gold of one. */
-const TAPS_A_DAY = 10;
-const TAP_GOLD = 150;
+const C_GAME = { initCfg: 1, strengthCfg: 2, heroCfg: 12 } as const;
+/** Daily counters: strength purchases and home taps (`userRefreshCountKey`). */
+const COUNT_BUY_ENERGY = userRefreshCountKey.buyEnergy;
+const COUNT_TAP = userRefreshCountKey.clickGainGold;
+/** Home taps rewarded a day; no table names the limit, so it is the stand-in's own. */
+export const TAPS_A_DAY = 10;
 /** Item types of heads and frames. */
 const HEAD = 105;
 const FRAME = 106;
@@ -77,6 +78,11 @@ function ownedHero(p: Role, tempId: number): HeroEntity {
   return hero;
 }
 
+/** The gold of one home tap: the formula of the player's level. */
+export function tapGold(user: UserEntity): number {
+  return interactClick(Math.max(1, n(user.lvl)));
+}
+
 export function registerBelongingsRoutes(routes: RouteTable): void {
   const tables = standInTables();
 
@@ -108,7 +114,7 @@ export function registerBelongingsRoutes(routes: RouteTable): void {
       if (part > 4) refuse(PlayerMsg.paramError);
       if (equipId !== 0) {
         if (!user.equipBag?.[equipId]) refuse(PlayerMsg.notFoundEq);
-        if (n(tables.row("t_itemEquip.json", equipId)?.type) !== part) refuse(PlayerMsg.paramError);
+        if (n(tables.row("t_itemEquip.json", equipId)?.type) !== part) refuse(PlayerMsg.eqPartErr);
       }
       const equips = { ...(user.equips ?? {}) };
       if (equipId === 0) delete equips[part];
@@ -119,35 +125,43 @@ export function registerBelongingsRoutes(routes: RouteTable): void {
     { params: ["equipId", "part"] },
   );
 
-  // a_user_interactClick: a little gold for tapping the home figure, a few times a day.
+  // a_user_interactClick: gold by the player's level for tapping the home figure, a few times a server day.
   routes.add("a.u.cc", (ctx) => {
     const { user } = roleOf(ctx);
     const now = nowOf(ctx);
     const done = todayCount(user, COUNT_TAP, now.ms);
-    if (done >= TAPS_A_DAY) refuse(PlayerMsg.buyTimesMax);
+    if (done >= TAPS_A_DAY) refuse(PlayerMsg.exceedClickUpper);
+    const gold = tapGold(user);
     const delta = emptyDelta();
-    user.gold = held(user, 1) + TAP_GOLD;
+    user.gold = held(user, 1) + gold;
     delta.userData.gold = user.gold;
     setCount(user, COUNT_TAP, done + 1, now.ms, delta);
-    return userReply(delta, { gold: TAP_GOLD });
+    return userReply(delta, { gold });
   });
 
-  // a_user_alterHead / a_user_alterHeadCase: a held head or frame becomes the one shown.
-  const headRoute = (route: string, type: number, field: "iconId" | "iconFrame") =>
+  // a_user_alterHead / a_user_alterHeadCase: a held head or frame, or the role's first one, becomes the one shown.
+  const headRoute = (
+    route: string,
+    type: number,
+    field: "iconId" | "iconFrame",
+    initIndex: number,
+    notHeld: number,
+  ) =>
     routes.add(
       route,
       (ctx) => {
         const { user } = roleOf(ctx);
         const itemId = wholeArg(ctx.named.itemId, 1);
         if (n(tables.row("t_item.json", itemId)?.type) !== type) refuse(PlayerMsg.paramError);
-        if (held(user, itemId) < 1) refuse(PlayerMsg.goodsLack);
+        const first = n(gameParam(tables, C_GAME.initCfg, initIndex));
+        if (held(user, itemId) < 1 && itemId !== first) refuse(notHeld);
         user[field] = itemId;
         return copy({ userData: { [field]: itemId } });
       },
       { params: ["itemId"] },
     );
-  headRoute("a.u.uh", HEAD, "iconId");
-  headRoute("a.u.uhc", FRAME, "iconFrame");
+  headRoute("a.u.uh", HEAD, "iconId", 9, PlayerMsg.nowNotYetHead);
+  headRoute("a.u.uhc", FRAME, "iconFrame", 10, PlayerMsg.nowNotYetHeadFrame);
 
   // a_user_zbHero: an owned companion hero (by its record id) into an unlocked slot, or 0 to empty it.
   routes.add(
@@ -157,14 +171,16 @@ export function registerBelongingsRoutes(routes: RouteTable): void {
       const { user } = p;
       const gid = wholeArg(ctx.named.heroId);
       const slot = wholeArg(ctx.named.part, 1);
-      if (slot > n(user.equipHeroNum)) refuse(PlayerMsg.paramError);
+      if (slot > (n(gameParam(tables, C_GAME.heroCfg, 1)) || 6)) refuse(PlayerMsg.paramError);
+      if (slot > n(user.equipHeroNum)) refuse(PlayerMsg.errorState);
       const seats = { ...(user.equipHeros ?? {}) };
       if (gid === 0) delete seats[slot];
       else {
         const hero = (p.heroes ?? []).find((h) => n(h.id) === gid);
-        if (!hero || n(hero.status) !== 1) refuse(PlayerMsg.paramError);
+        if (!hero) refuse(PlayerMsg.nonentityRole);
+        if (n(hero.status) !== 1) refuse(PlayerMsg.errorState);
         if (Object.entries(seats).some(([s, g]) => n(g) === gid && Number(s) !== slot))
-          refuse(PlayerMsg.paramError);
+          refuse(PlayerMsg.repetitionRole);
         seats[slot] = gid;
       }
       user.equipHeros = seats;

@@ -7,7 +7,8 @@ import { iface } from "../core/consts/iface";
 import { DataCtrl } from "../core/DataCtrl";
 import { i18n } from "../core/i18n/i18n";
 import { gd, needSlot } from "../core/registry";
-import { playSound, sendRequest, showTip } from "./net/playerServices";
+import { sendOnce } from "./net/belongings";
+import { playSound, showTip } from "./net/playerServices";
 import { type BagMerge, mergeReward } from "./reward/rewardMerge";
 
 declare module "../core/registry" {
@@ -301,7 +302,8 @@ export class ItemCtrl extends DataCtrl<Record<never, never>, ItemCtrlEvents> {
     target: unknown,
     before?: () => void,
   ): void {
-    sendRequest("requestWaiting4Server", route, args, (reply) => {
+    // a second tap while the first waits for its answer sends nothing
+    sendOnce(route, args, (reply) => {
       before?.();
       if (bag === "never") {
         const r = (reply ?? {}) as { userData?: object; equipBagItems?: object };

@@ -329,9 +329,12 @@ export class HeroAvatar extends Component {
     const acts = Array.isArray(line.param9) ? (line.param9 as HeroActionStep[]) : [];
     if (acts.length > 0) this.playAction(acts);
     const user = hasSlot("userCtrl")
-      ? (gd.userCtrl as unknown as { interactClick?: (cb: (gold: number) => void, target: unknown) => void })
+      ? (gd.userCtrl as unknown as {
+          interactClick?: (cb: (reply: unknown, gold: number) => void, target: unknown) => void;
+        })
       : null;
-    user?.interactClick?.((gold) => this.showGoldFloat(gold), this);
+    // the callback gets the reply first, then the gold gained
+    user?.interactClick?.((_reply, gold) => this.showGoldFloat(gold), this);
     let hidden = false;
     const hide = () => {
       if (hidden || !bubble.isValid) return;

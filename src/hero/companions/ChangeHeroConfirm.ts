@@ -1,9 +1,9 @@
 // The companion replacement dialog: the seated hero (or the empty slot) beside the chosen one.
-
 import { gd } from "../../core/registry";
 import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
 import type { Node } from "../../engine/node/Node";
+import type { Label } from "../../engine/widgets/Label";
 import { HeroItem, HeroItemMode } from "./HeroItem";
 
 /** What the dialog asks of the slots tab. */
@@ -28,6 +28,7 @@ export class ChangeHeroConfirm extends Component {
   }
 
   tihuanClick(): void {
+    if (!this.node.active) return;
     this.node.active = false;
     this.owner?.heroTiHuan(this.slot, this.heroId);
   }
@@ -41,11 +42,23 @@ export class ChangeHeroConfirm extends Component {
   }
 
   private _side(side: Node | null, heroId: number): void {
-    const none = side?.getChildByName("noequipBg");
-    const item = side?.getChildByName("item");
-    if (none) none.active = heroId <= 0;
-    if (item) item.active = heroId > 0;
-    if (heroId > 0) item?.getComponent(HeroItem)?.updateItem(HeroItemMode.Display, 0, heroId);
+    if (!side) return;
+    const item = side.getChildByName("heroItem");
+    const bg = side.getChildByName("bg40_1");
+    const none = side.getChildByName("noequipBg");
+    for (const n of [item, bg, none]) if (n) n.active = false;
+    if (heroId <= 0) {
+      if (none) none.active = true;
+      return;
+    }
+    if (item) {
+      item.active = true;
+      item.getComponent(HeroItem)?.updateItem(HeroItemMode.Display, this.slot, heroId);
+    }
+    if (!bg) return;
+    bg.active = true;
+    const desc = bg.getChildByName("descLabel")?.getComponent("Label") as Label | null | undefined;
+    if (desc) desc.string = gd.heroCtrl.getHeroSkillDesc(heroId);
   }
 }
 registerComponent("ChangeHeroConfirm", ChangeHeroConfirm);

@@ -31,6 +31,16 @@ export class HeroItem extends Component {
   heroId = 0;
   locked = false;
 
+  override onEnable(): void {
+    gd.heroCtrl.on(EventKeys.HeroInfoChange, this._onHero, this);
+    gd.gameCtrl.on(EventKeys.HeroItemClick, this._onClick, this);
+  }
+
+  override onDisable(): void {
+    gd.heroCtrl.off(EventKeys.HeroInfoChange, this._onHero, this);
+    gd.gameCtrl.off(EventKeys.HeroItemClick, this._onClick, this);
+  }
+
   /** A slot cell (`ext` 0) or a hero cell (`ext` 1 or 2) from a list. */
   init(index: number, entry: number, ext?: number): void {
     if (!ext) this.updateItem(HeroItemMode.Slot, index + 1, 0);
@@ -40,40 +50,75 @@ export class HeroItem extends Component {
   updateItem(mode: number, slot: number, heroId: number): void {
     this.mode = mode;
     this.slot = slot;
+    this.locked = mode === HeroItemMode.Slot && slot > (Number(gd.userCtrl.getEquipHeroNum()) || 0);
+    this.heroId =
+      mode === HeroItemMode.Slot ? (this.locked ? 0 : gd.heroCtrl.getHeroConfigIdByPart(slot)) : heroId;
+    if (this.selectKuang) this.selectKuang.active = false;
+    this.redraw();
+  }
+
+  redraw(): void {
     const heroes = gd.heroCtrl;
     const user = gd.userCtrl;
-    this.locked = mode === HeroItemMode.Slot && slot > (Number(user.getEquipHeroNum()) || 0);
-    this.heroId =
-      mode === HeroItemMode.Slot ? (this.locked ? 0 : heroes.getHeroConfigIdByPart(slot)) : heroId;
-    if (this.unlockNode) this.unlockNode.active = this.locked;
-    if (this.needDiamondLabel)
-      this.needDiamondLabel.string = String(user.unlockEquipHeroNumNeedDiamond(slot));
-    if (this.addNode) this.addNode.active = mode === HeroItemMode.Slot && !this.locked && !this.heroId;
-    if (this.infoNode) this.infoNode.active = this.heroId > 0;
-    const pick = mode === HeroItemMode.Pick;
-    if (this.getTag) this.getTag.active = pick && heroes.isHeroEquiped(this.heroId);
-    if (this.noGetTag) this.noGetTag.active = pick && !heroes.canEquipHero(this.heroId);
-    if (this.redDot) this.redDot.active = mode === HeroItemMode.Slot && slot === user.getPlayerCompanionIdx();
-    if (this.selectKuang) this.selectKuang.active = false;
-    if (!this.heroId) return;
-    if (this.heroNameLabel) this.heroNameLabel.string = heroes.getHeroConfigName(this.heroId);
-    if (this.lvLabel) this.lvLabel.string = `Lv.${heroes.getHeroSkillLv(this.heroId)}`;
-    if (this.skillNameLabel) this.skillNameLabel.string = heroes.getHeroSkillName(this.heroId);
-    if (this.energyLabel)
-      this.energyLabel.string = heroes.getHeroSkillNeedEnergyText(
-        this.heroId,
-        heroes.getHeroSkillLv(this.heroId),
-      );
-    gd.resCtrl?.loadHeroHeadTex(this.heroId, this.heroSp);
+    const id = this.heroId;
+    for (const n of [this.infoNode, this.addNode, this.unlockNode]) if (n) n.active = false;
+    if (!id) {
+      if (this.locked) {
+        if (this.unlockNode) this.unlockNode.active = true;
+        if (this.needDiamondLabel)
+          this.needDiamondLabel.string = String(user.unlockEquipHeroNumNeedDiamond(this.slot));
+      } else if (this.addNode) this.addNode.active = this.mode === HeroItemMode.Slot;
+    } else {
+      gd.resCtrl?.loadHeroHeadTex(id, this.heroSp);
+      if (this.infoNode) this.infoNode.active = true;
+    }
+    const pick = this.mode === HeroItemMode.Pick;
+    if (this.getTag) this.getTag.active = pick && !!id && heroes.isHeroEquiped(id);
+    if (this.noGetTag) this.noGetTag.active = pick && !!id && !heroes.canEquipHero(id);
+    // shown inside a detail or a confirmation: no cell background
+    const bg = this.node.getChildByName("bg50_1");
+    if (bg) bg.active = this.mode !== HeroItemMode.Display;
+    if (this.redDot)
+      this.redDot.active = this.mode === HeroItemMode.Slot && this.slot === user.getPlayerCompanionIdx();
+    if (!id) return;
+    const level = heroSkillLevel(id);
+    if (this.lvLabel) this.lvLabel.string = String(level);
+    if (this.heroNameLabel) this.heroNameLabel.string = heroes.getHeroConfigName(id);
+    if (this.energyLabel) this.energyLabel.string = heroes.getHeroSkillNeedEnergyText(id, level);
+    if (this.skillNameLabel) this.skillNameLabel.string = heroes.getHeroSkillName(id);
   }
 
   itemSelect(): void {
-    if (this.mode === HeroItemMode.Display) return;
-    gd.gameCtrl.emit(EventKeys.HeroItemClick, this.slot, this.mode, this.heroId);
+    if (this.mode === HeroItemMode.Slot) {
+      gd.gameCtrl.emit(EventKeys.HeroItemClick, this.slot, HeroItemMode.Slot);
+      return;
+    }
+    if (this.mode !== HeroItemMode.Pick || !this.heroId) return;
+    const heroes = gd.heroCtrl;
+    if (heroes.isHeroEquiped(this.heroId)) return;
+    if (heroes.canEquipHero(this.heroId))
+      gd.gameCtrl.emit(EventKeys.HeroItemClick, 0, HeroItemMode.Pick, this.heroId);
+    else gd.gameCtrl.emit(EventKeys.ShowHeroDetail, this.heroId);
   }
 
   itemSelectForGuide(): void {
     this.itemSelect();
   }
+
+  private _onHero(heroId: unknown): void {
+    if (this.heroId && Number(heroId) === this.heroId) this.redraw();
+  }
+
+  /** The selection frame follows the tapped slot. */
+  private _onClick(slot: unknown, mode: unknown): void {
+    if (Number(mode) !== HeroItemMode.Slot || this.mode !== HeroItemMode.Slot) return;
+    if (this.selectKuang) this.selectKuang.active = Number(slot) === this.slot;
+  }
 }
 registerComponent("HeroItem", HeroItem);
+
+/** The companion skill level shown: the hero's own when she can sit, else 1. */
+export function heroSkillLevel(heroId: number): number {
+  const heroes = gd.heroCtrl;
+  return heroes.canEquipHero(heroId) ? heroes.getHeroSkillLv(heroId) : 1;
+}

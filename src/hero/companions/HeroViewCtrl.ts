@@ -1,15 +1,21 @@
 // The companion slots tab: the slots (the next one locked with its price), the heroes to seat, replace and remove.
 import { EventKeys } from "../../core/consts/EventKeys";
 import { SecondConfirmKeys } from "../../core/consts/GameKeys";
-import { refreshView } from "../../core/list/refreshView";
+import { iface } from "../../core/consts/iface";
 import { gd } from "../../core/registry";
 import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
 import type { Node } from "../../engine/node/Node";
 import type { Prefab } from "../../engine/prefab/Prefab";
+import type { ScrollView } from "../../engine/widgets/ScrollView";
 import { messageText } from "../../net/overlays/msgCodeText";
+import { callNextStep, isInTypeGuide, TriggleGuideType } from "../../player/bag/guideHooks";
+import { sendOnce } from "../../player/net/belongings";
 import { showTip } from "../../player/net/playerServices";
+import { mergeUserData } from "../../player/reward/rewardMerge";
+import { ListView, ListViewDir } from "../../ui/list/ListView";
 import type { ChangeHeroConfirm } from "./ChangeHeroConfirm";
+import type { HeroDetailItem } from "./HeroDetailItem";
 import { HeroItem, HeroItemMode } from "./HeroItem";
 
 const NO_DIAMOND_CODE = 61;
@@ -27,14 +33,71 @@ export function companionOrder(ids: number[]): number[] {
 }
 
 export class HeroViewCtrl extends Component {
+  slotScroll: ScrollView | null = null;
+  slotMask: Node | null = null;
   slotContent: Node | null = null;
   selectNode: Node | null = null;
+  selectScroll: ScrollView | null = null;
+  selectMask: Node | null = null;
   selectContent: Node | null = null;
-  curHeroNode: Node | null = null;
+  detailNode: HeroDetailItem | null = null;
   itemPrefab: Prefab | null = null;
   confirmDialog: ChangeHeroConfirm | null = null;
   heroSelectPart = 1;
-  private _buying = false;
+  /** True while the tab itself selects slot 1 after a rebuild: a locked slot is not bought then. */
+  private _selecting = false;
+  private _slotList: ListView<number> | null = null;
+  private _selectList: ListView<number> | null = null;
+
+  override onLoad(): void {
+    const list = (
+      scroll: ScrollView | null,
+      mask: Node | null,
+      content: Node | null,
+      column: number,
+      gapX: number,
+      set: (cell: HeroItem, entry: number) => void,
+    ) =>
+      scroll && mask && this.itemPrefab
+        ? new ListView<number>({
+            scrollview: scroll,
+            mask,
+            content,
+            item_tpl: this.itemPrefab,
+            cb_host: this,
+            direction: ListViewDir.Vertical,
+            column,
+            gap_x: gapX,
+            gap_y: 10,
+            item_setter: (node, entry) => {
+              const cell = node.getComponent(HeroItem);
+              if (cell) set(cell, entry);
+            },
+          })
+        : null;
+    this._slotList = list(this.slotScroll, this.slotMask, this.slotContent, 2, 10, (cell, slot) =>
+      cell.updateItem(HeroItemMode.Slot, slot, 0),
+    );
+    this._selectList = list(this.selectScroll, this.selectMask, this.selectContent, 1, 0, (cell, id) =>
+      cell.updateItem(HeroItemMode.Pick, 0, id),
+    );
+  }
+
+  override start(): void {
+    this.heroSelectPart = 1;
+  }
+
+  override onDestroy(): void {
+    this._slotList?.destroy();
+    this._selectList?.destroy();
+    this._slotList = null;
+    this._selectList = null;
+  }
+
+  /** The heroes of the selection list, in their order. */
+  selectionIds(): number[] {
+    return [...(this._selectList?.datas ?? [])];
+  }
 
   override onEnable(): void {
     gd.gameCtrl.on(EventKeys.HeroItemClick, this._onItem, this);
@@ -44,40 +107,35 @@ export class HeroViewCtrl extends Component {
     gd.gameCtrl.off(EventKeys.HeroItemClick, this._onItem, this);
   }
 
+  /** Rebuilds the slot list and taps its first cell. */
   refreshInfo(): void {
     const user = gd.userCtrl;
     const open = Number(user.getEquipHeroNum()) || 0;
     const max = user.getMaxEquipHeroNum();
     const count = open >= max ? max : open + 1;
-    if (this.slotContent)
-      refreshView({
-        content: this.slotContent,
-        list: new Array(count).fill(0),
-        prefab: this.itemPrefab,
-        scriptName: "HeroItem",
-        ext: 0,
-      });
-    this.selectSlot(this.heroSelectPart <= open ? this.heroSelectPart : 1);
+    this._slotList?.set_data(Array.from({ length: count }, (_, i) => i + 1));
+    this._selecting = true;
+    try {
+      this.slots()
+        .find((c) => c.slot === 1)
+        ?.itemSelect();
+    } finally {
+      this._selecting = false;
+    }
   }
 
-  /** The slots' cells, in order. */
+  /** The slots' cells shown, by slot number. */
   slots(): HeroItem[] {
-    return (this.slotContent?.children ?? []).map((n) => n.getComponent(HeroItem)!).filter(Boolean);
-  }
-
-  selectSlot(slot: number): void {
-    this.heroSelectPart = slot;
-    for (const cell of this.slots()) if (cell.selectKuang) cell.selectKuang.active = cell.slot === slot;
-    const seated = gd.heroCtrl.getHeroConfigIdByPart(slot);
-    if (this.curHeroNode) this.curHeroNode.active = seated > 0;
-    if (this.selectNode) this.selectNode.active = seated === 0;
-    if (seated === 0) this._fillSelection();
+    return (this.slotContent?.children ?? [])
+      .filter((n) => n.active)
+      .map((n) => n.getComponent(HeroItem)!)
+      .filter(Boolean)
+      .sort((a, b) => a.slot - b.slot);
   }
 
   /** The replace button of a seated slot: the heroes to choose from. */
   tihuanCurHeroBtnClick(): void {
-    if (this.curHeroNode) this.curHeroNode.active = false;
-    if (this.selectNode) this.selectNode.active = true;
+    this._show(false, true);
     this._fillSelection();
   }
 
@@ -89,42 +147,48 @@ export class HeroViewCtrl extends Component {
   heroTiHuan(slot: number, heroId: number): void {
     const gid = Number(gd.heroCtrl.getHeroInfoByConfigId(heroId)?.id) || 0;
     if (!gid) return;
-    gd.heroCtrl.changeHeroReq(slot, gid, () => this.isValid && this.refreshInfo());
-  }
-
-  private _fillSelection(): void {
-    if (!this.selectContent) return;
-    const ids = Object.keys(gd.heroCtrl.getAllHeroConfig() ?? {})
-      .map(Number)
-      .filter((id) => Number.isInteger(id) && gd.heroCtrl.isOwn(id));
-    refreshView({
-      content: this.selectContent,
-      list: companionOrder(ids),
-      prefab: this.itemPrefab,
-      scriptName: "HeroItem",
-      ext: HeroItemMode.Pick,
+    gd.heroCtrl.changeHeroReq(slot, gid, () => {
+      if (!this.isValid) return;
+      this.refreshInfo();
+      if (isInTypeGuide(TriggleGuideType.EQUIO_SKILL)) callNextStep();
     });
   }
 
-  private _onItem(slot: number, mode: number, heroId?: number): void {
-    if (mode === HeroItemMode.Slot) {
-      const cell = this.slots().find((c) => c.slot === slot);
-      if (cell?.locked) this._unlock(slot);
-      else this.selectSlot(slot);
-      return;
-    }
-    if (mode !== HeroItemMode.Pick || !heroId) return;
-    const heroes = gd.heroCtrl;
-    if (heroes.isHeroEquiped(heroId)) return;
-    if (!heroes.canEquipHero(heroId)) {
-      gd.gameCtrl.emit(EventKeys.ShowHeroDetail, heroId);
-      return;
-    }
-    this.confirmDialog?.initWithData(this.heroSelectPart, heroId, this);
+  private _show(detail: boolean, select: boolean): void {
+    if (this.detailNode) this.detailNode.node.active = detail;
+    if (this.selectNode) this.selectNode.active = select;
   }
 
+  /** Every hero of the table, those who can sit first. */
+  private _fillSelection(): void {
+    const ids = Object.keys(gd.heroCtrl.getAllHeroConfig() ?? {})
+      .map(Number)
+      .filter((id) => Number.isInteger(id) && id > 0);
+    this._selectList?.set_data(companionOrder(ids));
+  }
+
+  private _onItem(slot: number, mode: number, heroId?: number): void {
+    if (mode === HeroItemMode.Pick) {
+      if (heroId) this.confirmDialog?.initWithData(this.heroSelectPart, heroId, this);
+      return;
+    }
+    if (mode !== HeroItemMode.Slot) return;
+    this.heroSelectPart = slot;
+    const seated = gd.heroCtrl.getHeroConfigIdByPart(slot);
+    if (seated > 0) {
+      this._show(true, false);
+      this.detailNode?.updateData(seated);
+    } else if (slot > (Number(gd.userCtrl.getEquipHeroNum()) || 0)) {
+      this._show(false, false);
+      if (!this._selecting) this._unlock(slot);
+    } else {
+      this._show(false, true);
+      this._fillSelection();
+    }
+  }
+
+  /** Buys the locked slot after the confirmation; too few diamonds tip and send nothing. */
   private _unlock(slot: number): void {
-    if (this._buying) return;
     const price = gd.userCtrl.unlockEquipHeroNumNeedDiamond(slot);
     if ((Number(gd.userCtrl.getDiamond()) || 0) < price) {
       showTip(NO_DIAMOND_CODE);
@@ -132,10 +196,9 @@ export class HeroViewCtrl extends Component {
     }
     const text = messageText(UNLOCK_SLOT_CODE, [price]);
     gd.gameCtrl.emit(EventKeys.ShowSecondConfirmDialog, text, SecondConfirmKeys.UnlockHeroNum, () => {
-      if (this._buying) return;
-      this._buying = true;
-      gd.heroCtrl.unlockHeroNum(() => {
-        this._buying = false;
+      // a second confirmation while the first waits sends nothing
+      sendOnce(iface.a_user_unlockHeroNum, {}, (value) => {
+        mergeUserData(gd.userCtrl, value);
         if (this.isValid) this.refreshInfo();
       });
     });

@@ -7,17 +7,10 @@ import { getPrefab, instantiate, type Prefab, registerPrefab } from "../../engin
 import { ToggleContainer } from "../../engine/widgets/ToggleContainer";
 import { heroAvatarPrefab } from "../../hero/avatar/HeroAvatar.prefab";
 import { bagItemPrefab } from "../../three/screen/threeScene";
-import {
-  box,
-  button,
-  CREAM,
-  label,
-  modalBackdrop,
-  scrollArea,
-  tabs,
-  WHITE,
-} from "../../ui/build/screenParts";
+import { box, button, CREAM, label, modalBackdrop, tabs, WHITE } from "../../ui/build/screenParts";
 import { registerWindow } from "../../ui/windows/windowOpener";
+import { listArea } from "../ui/listArea";
+import { commonIcon } from "../ui/pictures";
 import { BagViewCtrl } from "./BagViewCtrl";
 import { ItemDetail } from "./ItemDetail";
 
@@ -38,7 +31,8 @@ function buildBag(): Node {
     "itemTypeClick",
   ]);
   c.toggleContainer = group.getComponent(ToggleContainer);
-  const { scroll, view, content } = scrollArea(root, "scrollview", 0, -55, 930, 520);
+  // six cells a row from the top left, as the list lays them out
+  const { scroll, view, content } = listArea(root, "scrollview", 0, -55, 790, 520);
   c.scrollView = scroll;
   c.mask = view;
   c.content = content;
@@ -72,9 +66,9 @@ function heChenButton(
 ): Node {
   const b = button(parent, name, text, x, -20, [root, "ItemDetail", handler], 200, 64);
   b.getChildByName("label")!.y = 0;
-  const gold = box(b, "gold", -30, 56, 28, 28, { r: 250, g: 200, b: 40 });
+  const gold = commonIcon(b, "gold", "gold", -30, 56);
   label(gold, "costLabel", "", 22, 0, { size: 20, anchorX: 0 });
-  const diamond = box(b, "diamond", -30, 88, 28, 28, { r: 90, g: 170, b: 250 });
+  const diamond = commonIcon(b, "diamond", "diamond", -30, 88);
   label(diamond, "diamondCostLabel", "", 22, 0, { size: 20, anchorX: 0 });
   return b;
 }

@@ -15,8 +15,6 @@ import { BagItem, BagItemShow } from "../ui/BagItem";
 
 const SHORT: Color = { r: 255, g: 0, b: 0 };
 const ENOUGH: Color = { r: 35, g: 255, b: 40 };
-/** How long a tap waits for its answer before the next tap is taken (a refusal never answers). */
-const BUSY_MS = 1500;
 
 function num(v: unknown): number {
   const n = typeof v === "string" && v.trim() !== "" ? Number(v) : v;
@@ -43,12 +41,10 @@ export class ItemDetail extends Component {
   sureBtn: Node | null = null;
   itemId: number | null = null;
   private _cell: BagItem | null = null;
-  private _busyUntil = 0;
 
   initData(itemId: number | string): void {
     this.node.active = true;
     this.itemId = num(itemId);
-    this._busyUntil = 0;
     this.refresh();
   }
 
@@ -149,12 +145,10 @@ export class ItemDetail extends Component {
     this.node.active = false;
   }
 
-  /** Runs an operation unless one still waits; its answer redraws (unless `after` says otherwise). */
+  /** Runs an operation (the item controller sends it once while it waits); its answer redraws unless `after` says otherwise. */
   private _act(send: (done: () => void) => void, after: () => boolean = () => true): void {
-    if (this.itemId === null || Date.now() < this._busyUntil) return;
-    this._busyUntil = Date.now() + BUSY_MS;
+    if (this.itemId === null) return;
     send(() => {
-      this._busyUntil = 0;
       if (this.isValid && after()) this.refresh();
     });
   }

@@ -33,7 +33,9 @@ function buildItem(): Node {
   c.headSp = sprite(root, "headSp", 0, 0, 100, 100);
   c.headFrameSp = sprite(root, "headFrameSp", 0, 0, 110, 110);
   const lock = box(root, "lockNode", 0, 0, CELL - 6, CELL - 6, { r: 30, g: 20, b: 40 }, 140);
-  label(lock, "label", "未解锁", 0, 0, { size: 22, color: WHITE });
+  // above the picture, so the picture's own lettering stays readable
+  const tag = box(lock, "tag", 0, 40, 84, 28, { r: 30, g: 20, b: 40 }, 200);
+  label(tag, "label", "未解锁", 0, 0, { size: 18, color: WHITE });
   c.lockNode = lock;
   const use = box(root, "useClick", 0, -44, 90, 28, { r: 60, g: 170, b: 90 });
   label(use, "label", "使用中", 0, 0, { size: 18, color: WHITE });

@@ -85,6 +85,26 @@ describe("strength purchase", () => {
   });
 });
 
+describe("paid requests are sent once while they wait", () => {
+  it.each([
+    ["an attribute level-up", "a.u.alu", (w: PlayerWorld) => w.user.playerAttributeLvlUp(1)],
+    ["a skill level-up", "a.u.skup", (w: PlayerWorld) => w.user.playerSkillLvUp(1)],
+    ["a synthesis", "a.u.phc", (w: PlayerWorld) => w.items.pieceHC(8001, 0)],
+    ["a drink used", "a.u.og", (w: PlayerWorld) => w.items.useItem(7001)],
+  ] as [string, string, (w: PlayerWorld) => void][])(
+    "%s: two taps send once; a refusal frees the next tap",
+    (_what, route, op) => {
+      make({ gold: 100_000, diamond: 1000, lvl: 20, bag: { 8001: 30, 7001: 3 }, skillPoint: 10 });
+      op(world);
+      op(world);
+      expect(world.sent.map((r) => r.route)).toEqual([route]);
+      world.replyCode(204);
+      op(world);
+      expect(world.sent.map((r) => r.route)).toEqual([route, route]);
+    },
+  );
+});
+
 describe("personal items and the home tap", () => {
   it("wearing sends the item's own part; taking off sends 0; the reply's equips are merged", () => {
     make({ equipBag: { 1301: [1, 1], 1302: [1, 1] }, equips: { 3: 1301 } });
@@ -107,6 +127,14 @@ describe("personal items and the home tap", () => {
     expect(gold).toBe(150);
     expect(world.signals.filter((s) => s[0] === "gained")).toEqual([]);
     expect(world.signals).toContainEqual(["field", "gold"]);
+  });
+
+  it("a home tap past the day's limit: the server's message shows, nothing merges, no callback", () => {
+    make({ gold: 10 });
+    const calls: unknown[] = [];
+    world.user.interactClick((...a) => calls.push(a));
+    world.replyCode(265);
+    expect([calls, world.user.getGold(), tips()]).toEqual([[], 10, ["msgCode 265"]]);
   });
 
   it("head and frame: the tip and the new id after the reply", () => {

@@ -8,6 +8,7 @@ import { i18n } from "../../core/i18n/i18n";
 import { gd } from "../../core/registry";
 import { mergeUserData } from "../reward/rewardMerge";
 import type { UserCallback, UserCtrl } from "../UserCtrl";
+import { sendOnce } from "./belongings";
 import { sendRequest, showDialog, showTip } from "./playerServices";
 
 /** Message codes of the gold offer: "金币不足!是否花费%s钻石购买%s金币?" and "钻石不足!". */
@@ -232,7 +233,8 @@ export function noGolds(user: UserCtrl, cb?: UserCallback<unknown>, target?: unk
       showTip(NO_DIAMOND_CODE);
       return;
     }
-    sendRequest("requestWaiting4Server", iface.a_user_buyGold, {}, (value) => {
+    // a message code ends the flow: the retried feature is not called
+    sendOnce(iface.a_user_buyGold, {}, (value) => {
       mergeUserData(user, value);
       call(cb, target, value);
     });
@@ -246,17 +248,12 @@ export function playerAttributeLvlUp(
   cb?: UserCallback<unknown>,
   target?: unknown,
 ): void {
-  sendRequest(
-    "requestWaiting4Server",
-    iface.a_user_attrLvUp,
-    { [iface.a_user_attrLvUp_args.attrId]: attribute },
-    (value) => {
-      showTip(i18n.t("itemCtrl3"));
-      mergeUserData(user, value);
-      gd.pointCtrl?.cal(pointRedKey.player_attribute);
-      call(cb, target, value);
-    },
-  );
+  sendOnce(iface.a_user_attrLvUp, { [iface.a_user_attrLvUp_args.attrId]: attribute }, (value) => {
+    showTip(i18n.t("itemCtrl3"));
+    mergeUserData(user, value);
+    gd.pointCtrl?.cal(pointRedKey.player_attribute);
+    call(cb, target, value);
+  });
 }
 
 /** Raises a player skill by one level; refused at its maximum level. */
@@ -271,16 +268,11 @@ export function playerSkillLvUp(
     showTip(i18n.t("itemCtrl1"));
     return;
   }
-  sendRequest(
-    "requestWaiting4Server",
-    iface.a_user_skillUp,
-    { [iface.a_user_skillUp_args.skillId]: skillId },
-    (value) => {
-      showTip(i18n.t("itemCtrl3"));
-      gd.audioMgr?.playSFX("gn_levelup");
-      mergeUserData(user, value);
-      gd.pointCtrl?.cal(pointRedKey.player_skill);
-      call(cb, target, value);
-    },
-  );
+  sendOnce(iface.a_user_skillUp, { [iface.a_user_skillUp_args.skillId]: skillId }, (value) => {
+    showTip(i18n.t("itemCtrl3"));
+    gd.audioMgr?.playSFX("gn_levelup");
+    mergeUserData(user, value);
+    gd.pointCtrl?.cal(pointRedKey.player_skill);
+    call(cb, target, value);
+  });
 }

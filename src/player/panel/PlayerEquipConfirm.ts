@@ -33,6 +33,8 @@ export class PlayerEquipConfirm extends Component {
   }
 
   tihuanClick(): void {
+    // the dialog hides at the first tap; a second one asks nothing
+    if (!this.node.active) return;
     const id = this.chosenId;
     this.node.active = false;
     if (id > 0) this.panel?.equipTiHuan(id);

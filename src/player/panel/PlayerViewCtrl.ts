@@ -10,13 +10,17 @@ import type { Prefab } from "../../engine/prefab/Prefab";
 import { Button } from "../../engine/widgets/Button";
 import { Label } from "../../engine/widgets/Label";
 import { ProgressBar } from "../../engine/widgets/ProgressBar";
+import type { ScrollView } from "../../engine/widgets/ScrollView";
 import { Toggle } from "../../engine/widgets/Toggle";
 import type { ToggleContainer } from "../../engine/widgets/ToggleContainer";
 import type { HeroAvatar } from "../../hero/avatar/HeroAvatar";
 import { HeroViewCtrl } from "../../hero/companions/HeroViewCtrl";
+import { ListView, ListViewDir } from "../../ui/list/ListView";
 import { uiColor } from "../../ui/uiColor";
 import { callNextStep, checkGuide, isInTypeGuide, TriggleGuideType } from "../bag/guideHooks";
+import type { CurrencyNode } from "../ui/CurrencyNode";
 import type { PlayerEquipConfirm } from "./PlayerEquipConfirm";
+import { PlayerSkillItem } from "./PlayerSkillItem";
 import { levelBlock, skillRow } from "./playerTab";
 
 const TAB_NODES = ["infoNode", "skillNode", "equipNode", "heroNode"] as const;
@@ -43,11 +47,38 @@ export class PlayerViewCtrl extends Component {
   heroAvatar: HeroAvatar | null = null;
   equipContent: Node | null = null;
   equipPrefab: Prefab | null = null;
-  skillContent: Node | null = null;
-  skillPrefab: Prefab | null = null;
+  goldItem: CurrencyNode | null = null;
+  moneyItem: CurrencyNode | null = null;
+  enemyItem: CurrencyNode | null = null;
+  scrollView: ScrollView | null = null;
+  content: Node | null = null;
+  mask: Node | null = null;
+  itemPrefab: Prefab | null = null;
   curType = 1;
   curSkillType = 1;
   private _figureShown = false;
+  private _skills: ListView<number> | null = null;
+
+  override onLoad(): void {
+    if (this.scrollView && this.mask && this.itemPrefab)
+      this._skills = new ListView<number>({
+        scrollview: this.scrollView,
+        mask: this.mask,
+        content: this.content,
+        item_tpl: this.itemPrefab,
+        cb_host: this,
+        direction: ListViewDir.Vertical,
+        column: 2,
+        gap_x: 10,
+        gap_y: 10,
+        item_setter: (node, id) => node.getComponent(PlayerSkillItem)?.updateItem(id),
+      });
+  }
+
+  override onDestroy(): void {
+    this._skills?.destroy();
+    this._skills = null;
+  }
 
   override onEnable(): void {
     const bus = gd.gameCtrl;
@@ -133,21 +164,19 @@ export class PlayerViewCtrl extends Component {
     }
   }
 
-  /** The skills tab: every player skill when the sub-type is 1. */
+  /** The skills tab: every player skill when the sub-type is 1, and the three counters. */
   refreshSkills(): void {
-    if (!this.skillContent) return;
-    const ids =
-      this.curSkillType === 1
-        ? Object.keys(gd.userCtrl.getAllPlayerSkillConfigList() ?? {})
-            .map(Number)
-            .sort((a, b) => a - b)
-        : [];
-    refreshView({
-      content: this.skillContent,
-      list: ids,
-      prefab: this.skillPrefab,
-      scriptName: "PlayerSkillItem",
-    });
+    this._skills?.set_data(this._skillIds());
+    this.goldItem?.show(1);
+    this.moneyItem?.show(2);
+    this.enemyItem?.show(6);
+  }
+
+  private _skillIds(): number[] {
+    if (this.curSkillType !== 1) return [];
+    return Object.keys(gd.userCtrl.getAllPlayerSkillConfigList() ?? {})
+      .map(Number)
+      .sort((a, b) => a - b);
   }
 
   /** The four personal-item slots. */
@@ -194,8 +223,9 @@ export class PlayerViewCtrl extends Component {
     gd.userCtrl.xiezaiEquip(part, () => this.isValid && this.refreshItemInfo());
   }
 
+  /** A level-up redraws every row in place, without scrolling. */
   private _onSkills(): void {
-    if (this.curType === 2) this.refreshSkills();
+    if (this.curType === 2) this._skills?.update_data(this._skillIds());
   }
 }
 registerComponent("PlayerViewCtrl", PlayerViewCtrl);

@@ -23,6 +23,7 @@ import { AccountCtrl } from "../../net/AccountCtrl";
 import { Platform } from "../../net/Platform";
 import { MailCtrl } from "../../social/MailCtrl";
 import { ItemCtrl } from "../ItemCtrl";
+import { clearInFlight } from "../net/belongings";
 import type { GainedItems, ReplyCallback, RequestOptions } from "../net/playerServices";
 import { UserCtrl } from "../UserCtrl";
 
@@ -187,6 +188,8 @@ export function makePlayerWorld(
       if (req.options?.needErrorCb) req.cb?.(undefined, code);
     },
     dispose() {
+      // a request left unanswered must not hold its route for the next test
+      clearInFlight();
       user.targetOff(world);
       items.targetOff(world);
       game.targetOff(world);

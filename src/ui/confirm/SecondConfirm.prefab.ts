@@ -1,4 +1,6 @@
 /** The "SecondConfirm" prefab: an input-blocking backdrop, the panel, message, toggle, horn line and buttons. */
+import { EventKeys } from "../../core/consts/EventKeys";
+import type { SecondConfirmKey } from "../../core/consts/GameKeys";
 import { registerGalleryEntry } from "../../core/scenes/test/gallery/galleryEntries";
 import { addLabel, addNode } from "../../demo/demoNodes";
 import { BlockInputEvents } from "../../engine/input/BlockInputEvents";
@@ -12,6 +14,7 @@ import { Graphics } from "../../engine/widgets/Graphics";
 import { RichText } from "../../engine/widgets/RichText";
 import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
 import { Toggle } from "../../engine/widgets/Toggle";
+import { registerWindow } from "../windows/windowOpener";
 import { SecondConfirm } from "./SecondConfirm";
 
 /** Resource path of the prefab. */
@@ -103,5 +106,15 @@ registerGalleryEntry({
   open: (node, args) => {
     const [message, option] = args as [string, "1" | "2" | "3" | "4" | "5"];
     node.getComponent(SecondConfirm)?.show(String(message ?? ""), option ?? "5");
+  },
+});
+
+// a screen asks for the confirmation through the bus; the window layer's owner shows it
+registerWindow({
+  event: EventKeys.ShowSecondConfirmDialog,
+  prefab: secondConfirmPrefab,
+  open: (node, args) => {
+    const [message, option, onOk, onCancel] = args as [string, SecondConfirmKey, () => void, () => void];
+    node.getComponent(SecondConfirm)?.show(String(message ?? ""), option, onOk, onCancel);
   },
 });

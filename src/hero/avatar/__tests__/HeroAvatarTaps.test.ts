@@ -84,6 +84,18 @@ describe("hero figure taps, outfits and shaking", () => {
     expect(bubble.active).toBe(false);
   });
 
+  it("a tap's reward shows the gold gained, not the reply", () => {
+    setSlot("userCtrl", {
+      interactClick: (cb: (reply: unknown, gold: number) => void) => cb({ gold: 150, userData: {} }, 150),
+    } as never);
+    const { ava, node } = figure();
+    const shown: unknown[] = [];
+    ava.showGoldFloat = (gold: number) => void shown.push(gold);
+    tapPart(node, "clickHead");
+    clearSlot("userCtrl");
+    expect(shown).toEqual([150]);
+  });
+
   it.each([
     ["clickChest", 1], // an empty column
     ["clickleg", 6], // heart level 6 or more has no tap talk
