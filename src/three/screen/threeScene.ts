@@ -88,17 +88,25 @@ function clip(
 
 // ---- prefabs ----
 
+/** Rim of the floating numbers: a deep brown that the node's tint leaves dark. */
+const SCORE_RIM = { r: 60, g: 28, b: 20 };
+
 function scoreLabelPrefab(): Prefab {
   const root = new Node("scoreLabel");
   const comp = root.addComponent(ScoreLabel);
   comp.tipSp = sprite(root, "tipSp", -28, 0, 40, 40);
-  const num = label(root, "label", "", 0, 0, { size: 34, bold: true, anchorX: 0 });
+  const num = label(root, "label", "", 0, 0, { size: 40, bold: true, anchorX: 0 });
   comp.label = num;
   comp.addScoreLabel = label(root, "addScoreLabel", "", 0, 0, {
     size: 30,
     bold: true,
     color: { r: 255, g: 80, b: 130 },
   });
+  // a dark rim keeps the numbers readable over balls of their own colour and over the hero
+  for (const l of [num, comp.addScoreLabel]) {
+    l.outlineColor = SCORE_RIM;
+    l.outlineWidth = 3;
+  }
   return new Prefab("prefabs/scoreLabel", root);
 }
 
