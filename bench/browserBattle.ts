@@ -31,14 +31,25 @@ async function startTiming(page: Page): Promise<void> {
     ([from, to]: readonly [number, number]) => {
       type Director = { step(dt: number): void; phases: Map<string, Array<(dt: number) => void>> };
       const d = window.__engine!.director as unknown as Director;
-      const w = window as unknown as { __battleTimes: { step: number[]; render: number[] } };
-      const times = { step: [] as number[], render: [] as number[] };
+      const w = window as unknown as { __battleTimes: BattleTimes };
+      const times: BattleTimes = { step: [], render: [], uploads: [] };
       w.__battleTimes = times;
       const busy = () => {
         const s = window.__battle!.state();
         return (s.status >= from && s.status <= to) || (s.status === 1 && s.moving > 0);
       };
       let render = 0;
+      // pictures and texts drawn for the first time or changed are uploaded to the GPU in the frame
+      let uploads = 0;
+      for (const gl of [WebGL2RenderingContext.prototype, WebGLRenderingContext.prototype]) {
+        for (const name of ["texImage2D", "texSubImage2D"] as const) {
+          const inner = gl[name] as (...a: unknown[]) => void;
+          (gl as unknown as Record<string, unknown>)[name] = function (this: unknown, ...a: unknown[]) {
+            uploads++;
+            return inner.apply(this, a);
+          };
+        }
+      }
       const renders = d.phases.get("render") ?? [];
       for (let i = 0; i < renders.length; i++) {
         const inner = renders[i]!;
@@ -52,17 +63,25 @@ async function startTiming(page: Page): Promise<void> {
       d.step = (dt: number) => {
         const cascading = busy();
         render = 0;
+        uploads = 0;
         const t0 = performance.now();
         step(dt);
         const spent = performance.now() - t0;
         if (cascading || busy()) {
           times.step.push(spent);
           times.render.push(render);
+          times.uploads.push(uploads);
         }
       };
     },
     [CASCADE_FROM, CASCADE_TO] as const,
   );
+}
+
+interface BattleTimes {
+  step: number[];
+  render: number[];
+  uploads: number[];
 }
 
 function percentile(sorted: readonly number[], p: number): number {
@@ -115,12 +134,14 @@ export async function runBrowserBattleBench(): Promise<string[]> {
     });
     progress(`battle over after ${turns} drags, score ${score}`);
     const times = await page.evaluate(
-      () => (window as unknown as { __battleTimes: { step: number[]; render: number[] } }).__battleTimes,
+      () => (window as unknown as { __battleTimes: BattleTimes }).__battleTimes,
     );
     if (times.step.length === 0) return ["browser battle: no cascade frames were timed"];
     const step = figures(times.step);
     const render = figures(times.render);
     const update = figures(times.step.map((t, i) => t - (times.render[i] ?? 0)));
+    const quiet = times.step.filter((_, i) => times.uploads[i] === 0);
+    const uploading = times.step.length - quiet.length;
     const lines = [
       `battle frame step during cascades: ${step.text} (aim: p99 under 2 ms${step.p99 < 2 ? ", met" : ", missed"})`,
       "  the director's whole step of one frame: input, the board controller's and the battle screen's updates, actions, renderer",
@@ -128,6 +149,8 @@ export async function runBrowserBattleBench(): Promise<string[]> {
       "  the step without its render phase: board rules, pictures, flights, labels, bar and counters",
       `  of it, render phase: ${render.text}`,
       "  the renderer's scene sync and draw calls (headless WebGL draws in software)",
+      `  frames without a texture upload (${quiet.length}): ${quiet.length > 0 ? figures(quiet).text : "none"}`,
+      `  the ${uploading} frames that upload a picture or a changed text to the GPU left out`,
       `(${times.step.length} cascade frames over a bot-played date of ${turns} drags; page clock in 0.1 ms steps)`,
     ];
     if (problems.length > 0)
