@@ -1,56 +1,101 @@
 /**
- * Script time of the battle in headless Chromium, per frame, while the board cascades: a date battle played to
- * its end by the move finder with the mouse (the test-mode entry), timing in the page the frame's updates of
- * the board controller and of the battle screen (pictures, flights, labels, the bar). Frames in which the
- * board waits for the player are left out. Figures: median and 99th percentile over the battle's cascade frames.
+ * Script time of the battle in headless Chromium, per frame, while the board cascades: a whole date battle
+ * (the test-mode entry, the area's 20 steps) played by the move finder with the mouse, timing in the page each
+ * frame's step of the engine's director (input, updates of the board and the battle screen, actions, then the
+ * renderer's sync and draw calls). Only frames in which balls move or groups resolve, or values still fly,
+ * are kept; frames in which the board waits for the player are left out.
  */
 import type { Page } from "playwright-core";
-import { battleState, dragMove } from "../e2e/battlePage";
+import { playBattle } from "../e2e/battlePage";
 import { findChromium, launchChromium, openWatchedPage, startStack, waitForScene } from "../e2e/browser";
 import { issueLoginKey } from "../server/routes/player";
 import { stats } from "./stats";
 
 const ACCOUNT = 95001;
-const NORMAL = 1;
+/** Board statuses from the drag to the last refill (moves, explosions, drops, re-typing, special balls). */
+const CASCADE_FROM = 2;
+const CASCADE_TO = 8;
 
 function progress(text: string): void {
   process.stderr.write(`  battle: ${text}\n`);
 }
 
-/** Wraps the two components' updates in the page; each frame's sum goes to a list while the board is busy. */
+/**
+ * Wraps the director's step in the page: each frame's whole step, and of it the render phase, go to two lists
+ * while the board cascades or its flights and pictures still move.
+ */
 async function startTiming(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const canvas = window.__engine!.node("Canvas")!;
-    const ui = canvas.getComponent("ThreeGameUI") as unknown as {
-      update(dt: number): void;
-      game: { status: number; update(dt: number): void };
-    };
-    const game = ui.game;
-    const w = window as unknown as { __battleTimes: number[]; __battleFrame: { id: number; ms: number } };
-    w.__battleTimes = [];
-    w.__battleFrame = { id: -1, ms: 0 };
-    const frames = () => window.__engine!.director.getTotalFrames();
-    const timed = (target: { update(dt: number): void }) => {
-      const inner = target.update.bind(target);
-      target.update = (dt: number) => {
-        const t0 = performance.now();
-        inner(dt);
-        const spent = performance.now() - t0;
-        const f = frames();
-        if (f !== w.__battleFrame.id) {
-          if (w.__battleFrame.id >= 0 && game.status !== 1) w.__battleTimes.push(w.__battleFrame.ms);
-          w.__battleFrame = { id: f, ms: 0 };
-        }
-        w.__battleFrame.ms += spent;
+  // tsx names the functions it compiles through a helper of its own, which the page lacks
+  await page.evaluate("globalThis.__name ??= (f) => f");
+  await page.evaluate(
+    ([from, to]: readonly [number, number]) => {
+      type Director = { step(dt: number): void; phases: Map<string, Array<(dt: number) => void>> };
+      const d = window.__engine!.director as unknown as Director;
+      const w = window as unknown as { __battleTimes: BattleTimes };
+      const times: BattleTimes = { step: [], render: [], uploads: [] };
+      w.__battleTimes = times;
+      const busy = () => {
+        const s = window.__battle!.state();
+        return (s.status >= from && s.status <= to) || (s.status === 1 && s.moving > 0);
       };
-    };
-    timed(game);
-    timed(ui);
-  });
+      let render = 0;
+      // pictures and texts drawn for the first time or changed are uploaded to the GPU in the frame
+      let uploads = 0;
+      for (const gl of [WebGL2RenderingContext.prototype, WebGLRenderingContext.prototype]) {
+        for (const name of ["texImage2D", "texSubImage2D"] as const) {
+          const inner = gl[name] as (...a: unknown[]) => void;
+          (gl as unknown as Record<string, unknown>)[name] = function (this: unknown, ...a: unknown[]) {
+            uploads++;
+            return inner.apply(this, a);
+          };
+        }
+      }
+      const renders = d.phases.get("render") ?? [];
+      for (let i = 0; i < renders.length; i++) {
+        const inner = renders[i]!;
+        renders[i] = (dt: number) => {
+          const t0 = performance.now();
+          inner(dt);
+          render += performance.now() - t0;
+        };
+      }
+      const step = d.step.bind(d);
+      d.step = (dt: number) => {
+        const cascading = busy();
+        render = 0;
+        uploads = 0;
+        const t0 = performance.now();
+        step(dt);
+        const spent = performance.now() - t0;
+        if (cascading || busy()) {
+          times.step.push(spent);
+          times.render.push(render);
+          times.uploads.push(uploads);
+        }
+      };
+    },
+    [CASCADE_FROM, CASCADE_TO] as const,
+  );
+}
+
+interface BattleTimes {
+  step: number[];
+  render: number[];
+  uploads: number[];
 }
 
 function percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] as number;
+}
+
+function figures(samples: readonly number[]) {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const s = stats(sorted);
+  const f = (v: number) => v.toFixed(2);
+  return {
+    p99: percentile(sorted, 99),
+    text: `min ${f(s.min)}, median ${f(s.median)}, p99 ${f(percentile(sorted, 99))}, max ${f(s.max)} ms`,
+  };
 }
 
 /** Runs the battle benchmark and returns its report lines. */
@@ -62,36 +107,55 @@ export async function runBrowserBattleBench(): Promise<string[]> {
   const browser = await launchChromium(found.path);
   try {
     const key = issueLoginKey(stack.standIn.state, ACCOUNT);
-    const url = `${stack.pageUrl}?scene=battle&account=${ACCOUNT}&key=${key}&gamePort=${stack.standIn.ports.game}&hero=1&area=2&seed=11`;
-    const { page } = await openWatchedPage(browser, url);
-    await waitForScene(page, "three", 60_000);
+    const url = `${stack.pageUrl}?scene=battle&account=${ACCOUNT}&key=${key}&gamePort=${stack.standIn.ports.game}&hero=1&area=1&seed=11`;
+    const { page, problems } = await openWatchedPage(browser, url);
+    progress("entering the game and starting a date...");
+    await waitForScene(page, "three", 90_000).catch(async (e: unknown) => {
+      const said = await page.evaluate(
+        () =>
+          (window.__engine?.node("Canvas/status")?.getComponent("Label") as { string?: string } | null)
+            ?.string,
+      );
+      throw new Error(
+        `the battle did not open (entry says ${JSON.stringify(said)}; ${problems.join("; ")}): ${e}`,
+      );
+    });
     await page.waitForFunction(() => window.__battle?.state().status === 1, null, { timeout: 30_000 });
     await startTiming(page);
-    let turns = 0;
-    for (let i = 0; i < 400; i++) {
-      const s = await battleState(page);
-      if (s.steps.length > 0) break;
-      if (s.status !== NORMAL || !(await dragMove(page))) {
-        await page.waitForTimeout(50);
-        continue;
-      }
-      turns++;
-      if (turns % 5 === 0) progress(`${turns} turns, score ${s.score}`);
-      await page
-        .waitForFunction(() => window.__battle!.state().status !== 1, null, { timeout: 5_000 })
-        .catch(() => {});
-    }
-    const samples = await page.evaluate(
-      () => (window as unknown as { __battleTimes: number[] }).__battleTimes,
+    let score = 0;
+    const turns = await playBattle(page, {
+      deadlineMs: 900_000,
+      sample: (s) => {
+        score = s.score;
+      },
+      afterDrag: async (turn) => {
+        if (turn % 4 === 0) progress(`${turn} drags, score ${score}`);
+      },
+    });
+    progress(`battle over after ${turns} drags, score ${score}`);
+    const times = await page.evaluate(
+      () => (window as unknown as { __battleTimes: BattleTimes }).__battleTimes,
     );
-    if (samples.length === 0) return ["browser battle: no cascade frames were timed"];
-    const sorted = [...samples].sort((a, b) => a - b);
-    const s = stats(sorted);
-    const f = (v: number) => v.toFixed(2);
-    return [
-      `battle script per cascade frame: median ${f(s.median)} ms, p99 ${f(percentile(sorted, 99))} ms (min ${f(s.min)}, max ${f(s.max)})`,
-      `(${sorted.length} cascade frames over a bot-played date of ${turns} turns; board controller and battle screen updates, page clock in 0.1 ms steps; aim: p99 under 2 ms)`,
+    if (times.step.length === 0) return ["browser battle: no cascade frames were timed"];
+    const step = figures(times.step);
+    const render = figures(times.render);
+    const update = figures(times.step.map((t, i) => t - (times.render[i] ?? 0)));
+    const quiet = times.step.filter((_, i) => times.uploads[i] === 0);
+    const uploading = times.step.length - quiet.length;
+    const lines = [
+      `battle frame step during cascades: ${step.text} (aim: p99 under 2 ms${step.p99 < 2 ? ", met" : ", missed"})`,
+      "  the director's whole step of one frame: input, the board controller's and the battle screen's updates, actions, renderer",
+      `  of it, game logic: ${update.text}`,
+      "  the step without its render phase: board rules, pictures, flights, labels, bar and counters",
+      `  of it, render phase: ${render.text}`,
+      "  the renderer's scene sync and draw calls (headless WebGL draws in software)",
+      `  frames without a texture upload (${quiet.length}): ${quiet.length > 0 ? figures(quiet).text : "none"}`,
+      `  the ${uploading} frames that upload a picture or a changed text to the GPU left out`,
+      `(${times.step.length} cascade frames over a bot-played date of ${turns} drags; page clock in 0.1 ms steps)`,
     ];
+    if (problems.length > 0)
+      lines.push(`warning: the page reported ${problems.length} problems: ${problems[0]}`);
+    return lines;
   } finally {
     await browser.close();
     await stack.stop();

@@ -37,3 +37,48 @@ export async function fastForward(page: Page, factor: number): Promise<void> {
     d.step = (dt: number) => step(Math.min(dt * k, 0.05));
   }, factor);
 }
+
+/** The board waits for the player's drag. */
+const NORMAL = 1;
+
+export interface PlayOptions {
+  /** Wall time the whole battle may take before giving up. */
+  deadlineMs: number;
+  /** Called with every state polled (some 10 a second and once after each drag). */
+  sample?: (s: BattleState) => void;
+  /** Called right after each accepted drag with its number (from 1). */
+  afterDrag?: (turn: number) => Promise<void>;
+}
+
+/**
+ * Plays the running battle to its settlement with the mouse: whenever the board waits for a drag, the move
+ * finder's move is dragged; answers the number of drags, or throws with the last state past the deadline.
+ */
+export async function playBattle(page: Page, opts: PlayOptions): Promise<number> {
+  const deadline = Date.now() + opts.deadlineMs;
+  let turns = 0;
+  for (;;) {
+    const s = await battleState(page);
+    opts.sample?.(s);
+    if (s.steps.length > 0) return turns;
+    if (Date.now() > deadline)
+      throw new Error(`battle unfinished after ${turns} drags: ${JSON.stringify(s)}`);
+    if (s.status !== NORMAL || !(await dragMove(page))) {
+      await page.waitForTimeout(100);
+      continue;
+    }
+    turns++;
+    // the drag is taken once the board leaves its waiting state (or the battle ends)
+    await page
+      .waitForFunction(
+        () => {
+          const st = window.__battle!.state();
+          return st.status !== 1 || st.steps.length > 0;
+        },
+        null,
+        { timeout: 10_000, polling: 20 },
+      )
+      .catch(() => {});
+    await opts.afterDrag?.(turns);
+  }
+}

@@ -67,6 +67,26 @@ describe("a date's result", () => {
     expect(await c.game("a.he.e", { _0: 1, _1: 1, _2: score, _3: detail(6) }, true)).toEqual({ m: 208 });
   });
 
+  it("pays the row's chest into the bag only when every threshold is reached", async () => {
+    const { c, user } = await role();
+    await c.game("a.he.b", { _0: 1, _1: 6 }, true);
+    const lost = (await c.game("a.he.e", { _0: 1, _1: 2, _2: 300, _3: detail(6) }, true)) as {
+      v: Record<string, unknown>;
+    };
+    expect(lost.v.items).toEqual({ 1: combatGold(300), 3: combatExp(300) });
+    expect(user.bag?.[7002]).toBeUndefined();
+    // intimacy 2 now: thresholds 46, 233, 466 and still the chest of intimacy 0 to 9
+    await c.game("a.he.b", { _0: 1, _1: 6 }, true);
+    const gold = Number(user.gold);
+    const won = (await c.game("a.he.e", { _0: 1, _1: 3, _2: 470, _3: detail(6) }, true)) as {
+      v: Record<string, unknown>;
+    };
+    expect(won.v.items).toEqual({ 1: combatGold(470), 3: combatExp(470), boxItem: { 7002: 1 } });
+    expect(won.v.bagItems).toEqual({ 7002: 1 });
+    expect(user.bag?.[7002]).toBe(1);
+    expect(user.gold).toBe(gold + combatGold(470));
+  });
+
   it("refuses a result for a battle never started", async () => {
     const { c, user } = await role();
     const gold = user.gold;

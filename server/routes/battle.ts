@@ -5,15 +5,7 @@ import type { HeroEntity, RewardMap, UserEntity } from "../../src/core/consts/ds
 import type { PlayerState } from "../players";
 import type { RouteContext, RouteTable } from "../routes";
 import { purchasesMatch } from "./heroBattle";
-import {
-  boxContents,
-  emptyDelta,
-  grant,
-  type ReplyDelta,
-  refuse,
-  seededRandom,
-  wholeArg,
-} from "./playerRules";
+import { emptyDelta, grant, type ReplyDelta, refuse, seededRandom, wholeArg } from "./playerRules";
 import { type StandInTables, standInTables } from "./tables";
 
 /** Message codes of the battle routes, named after their rows of c_msgCode. */
@@ -89,6 +81,20 @@ function ownedHero(role: Role, tempId: number): HeroEntity {
 /** The date's thresholds at the hero's intimacy: t_heroValue row 1000 × hero + intimacy. */
 function dateRow(tables: StandInTables, hero: HeroEntity) {
   return tables.row("t_heroValue.json", 1000 * num(hero.tempId) + num(hero.expc));
+}
+
+/**
+ * The chests a won date pays: one of each chest item listed in the row's `rewards` (a listed id twice, two),
+ * or null when the row lists none; ids that are no chest of t_item are left out.
+ */
+export function dateChests(tables: StandInTables, hero: HeroEntity): RewardMap | null {
+  let box: RewardMap | null = null;
+  for (const id of (dateRow(tables, hero)?.rewards as unknown[] | undefined) ?? []) {
+    if (num(tables.row("t_item.json", num(id))?.type) !== 103) continue;
+    box ??= {};
+    box[num(id)] = (box[num(id)] ?? 0) + 1;
+  }
+  return box;
 }
 
 export const combatExp = (s: number) => Math.floor(350 + 0.046 * (1.5 - s / (s + 20000)) * s);
@@ -251,17 +257,11 @@ export function registerBattleRoutes(routes: RouteTable): void {
       const gold = combatGold(score);
       const exp = combatExp(score);
       const nowS = ctx.standIn.clock.now() / 1000;
-      let box: RewardMap | null = null;
-      if (phase === token.thresholds.length) {
-        const ids = (dateRow(tables, hero)?.rewards as number[] | undefined) ?? [];
-        for (const id of ids) {
-          for (const [item, count] of Object.entries(boxContents(tables, num(id), randomOf(ctx)))) {
-            box ??= {};
-            box[item] = (box[item] ?? 0) + count;
-          }
-        }
-      }
-      grant(tables, role.user, { 1: gold, 3: exp, ...(box ?? {}) }, nowS, delta);
+      // the row is read at the intimacy the date was played at, before the thresholds raise it
+      const box = phase === token.thresholds.length ? dateChests(tables, hero) : null;
+      const pay: RewardMap = { 1: gold, 3: exp };
+      for (const [item, count] of Object.entries(box ?? {})) pay[item] = (pay[item] ?? 0) + count;
+      grant(tables, role.user, pay, nowS, delta);
       addIntimacy(tables, hero, phase);
       hero.lvData = [];
       return rewardReply(delta, hero, gold, exp, box);

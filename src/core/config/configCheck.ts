@@ -210,9 +210,15 @@ export function checkConfigTables(lookup: TableLookup): string[] {
       problems.push(`t_heroEquip ${key}: id does not match hero ${row.heroId} and part ${row.type}`);
     }
   });
-  each("t_heroValue.json", (_row, key) =>
-    ref(`t_heroValue ${key}`, "t_hero.json", Math.floor(Number(key) / 1000)),
-  );
+  each("t_heroValue.json", (row, key) => {
+    ref(`t_heroValue ${key}`, "t_hero.json", Math.floor(Number(key) / 1000));
+    // a won date pays these as chest items, which the bag opens later
+    refs(`t_heroValue ${key}.rewards`, "t_item.json", row.rewards);
+    for (const id of (row.rewards as unknown[] | null | undefined) ?? []) {
+      if (table("t_item.json")[String(id)]?.type !== 103)
+        problems.push(`t_heroValue ${key}.rewards: ${id} is no chest`);
+    }
+  });
   each("t_heroSkill.json", (row, key) => {
     refs(`t_heroSkill ${key}.effectIds`, "t_effect.json", row.effectIds);
     if ((row.effectIds as unknown[]).length !== (row.conditions as unknown[]).length) {

@@ -410,6 +410,13 @@ describe("the consistency check", () => {
       "id_c_msgCode: row 270",
     ],
     [
+      "a date reward that is no chest",
+      (s: Record<string, Record<string, Row>>) => {
+        (s["t_heroValue.json"]?.["1000"] as Row).rewards = [3001];
+      },
+      "t_heroValue 1000.rewards: 3001 is no chest",
+    ],
+    [
       "a missing table",
       (s: Record<string, Record<string, Row>>) => delete s["c_vip.json"],
       "c_vip.json: missing",

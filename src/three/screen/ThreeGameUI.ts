@@ -7,6 +7,7 @@ import { gd, hasSlot } from "../../core/registry";
 import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
 import type { Node } from "../../engine/node/Node";
+import { log } from "../../engine/platform/log";
 import type { Prefab } from "../../engine/prefab/Prefab";
 import { Animation } from "../../engine/widgets/Animation";
 import { Label } from "../../engine/widgets/Label";
@@ -552,7 +553,8 @@ export class ThreeGameUI extends Component {
     hideGuideFinger: () => {},
     jiesuan: (score) => this.settle.jiesuan(score),
     showKongBu: () => {},
-    log: (line) => coreLog.info(`battle: ${line}`),
+    // the board's trace (a line per status change and more) is for debugging; at info it costs the cascades
+    log: (line) => log.debug(`battle: ${line}`),
   };
 
   // ---- what the effects ask of the screen ----

@@ -18,6 +18,7 @@ import { Graphics } from "../../engine/widgets/Graphics";
 import type { Label } from "../../engine/widgets/Label";
 import { RichText } from "../../engine/widgets/RichText";
 import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
+import { BitmapFont } from "../../engine/widgets/textMetrics";
 import { HeroAvatar } from "../../hero/avatar/HeroAvatar";
 import { heroAvatarPrefab } from "../../hero/avatar/HeroAvatar.prefab";
 import { BagItem } from "../../player/ui/BagItem";
@@ -88,17 +89,29 @@ function clip(
 
 // ---- prefabs ----
 
+/** The battle's number font (glyphs of the page font until the art brings its own). */
+const NUMBER_FONT = "battleNumber";
+/** Rim of the floating numbers: a deep brown that the node's tint leaves dark. */
+const SCORE_RIM = { r: 60, g: 28, b: 20 };
+
 function scoreLabelPrefab(): Prefab {
   const root = new Node("scoreLabel");
   const comp = root.addComponent(ScoreLabel);
   comp.tipSp = sprite(root, "tipSp", -28, 0, 40, 40);
-  const num = label(root, "label", "", 0, 0, { size: 34, bold: true, anchorX: 0 });
+  const num = label(root, "label", "", 0, 0, { size: 40, bold: true, anchorX: 0 });
   comp.label = num;
   comp.addScoreLabel = label(root, "addScoreLabel", "", 0, 0, {
     size: 30,
     bold: true,
     color: { r: 255, g: 80, b: 130 },
   });
+  // a dark rim keeps the numbers readable over balls of their own colour and over the hero
+  for (const l of [num, comp.addScoreLabel]) {
+    l.outlineColor = SCORE_RIM;
+    l.outlineWidth = 3;
+  }
+  // the numbers change with every pop: drawn from glyphs, a new value draws no new picture
+  num.font = new BitmapFont(NUMBER_FONT, 40);
   return new Prefab("prefabs/scoreLabel", root);
 }
 
@@ -225,6 +238,8 @@ export function buildThreeScene(): Scene {
   fg.rect(0, -11, 600, 22).fill();
   const fillMask = fill;
   const scoreLabel = label(scoreNode, "scoreLabel", "0", 0, -2, { size: 24, bold: true, color: WHITE });
+  // it counts every frame while the score rises
+  scoreLabel.font = new BitmapFont(NUMBER_FONT, 24);
   const score = scoreLabel.node.addComponent(CountLabel);
   const maxNode = addNode(scoreNode, "maxNode", 330, 0);
   label(maxNode, "label", "MAX", 0, 0, { size: 28, bold: true, color: { r: 230, g: 40, b: 90 } });

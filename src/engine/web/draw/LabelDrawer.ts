@@ -7,11 +7,13 @@ import type { NodeView } from "../mirror/NodeView";
 import { fontFamilies } from "../text/fontCss";
 import { bitmapFontGlyphs } from "./bitmapGlyphs";
 import type { Drawer, DrawServices } from "./Drawer";
+import { drawnGlyphs } from "./drawnGlyphs";
 
 /**
  * One text object per laid-out line, placed where the label's layout put it (so wrapping and alignment are
  * the model's, measured with the same canvas metrics). The fill is white: the node colour tints it. CLAMP
- * clips to the node's box. A bitmap font with registered glyph pictures draws those pictures instead.
+ * clips to the node's box. A bitmap font draws glyph pictures instead: its registered ones, or ones drawn once
+ * from the page font.
  */
 export class LabelDrawer implements Drawer {
   private readonly layer = new Container();
@@ -37,7 +39,9 @@ export class LabelDrawer implements Drawer {
     const layout = lb.getLayout();
     const lines = layout.lines;
     const bmpName = lb.font?.name;
-    const glyphSet = bmpName ? bitmapFontGlyphs(bmpName) : null;
+    const drawn = bmpName && !bitmapFontGlyphs(bmpName) ? drawnGlyphs(lb, lines) : null;
+    const glyphSet = bmpName ? (bitmapFontGlyphs(bmpName) ?? drawn?.frames ?? null) : null;
+    const advances = drawn?.advances ?? lb.font?.advances ?? {};
     let used = 0;
     let glyphsUsed = 0;
     const style = this.styleFor(layout.fontSize, layout.lineHeight);
@@ -54,7 +58,7 @@ export class LabelDrawer implements Drawer {
           glyphSet,
           glyphsUsed,
           services,
-          lb.font.advances,
+          advances,
         );
         continue;
       }
