@@ -7,20 +7,9 @@ import { iface } from "../../core/consts/iface";
 import { coreLog } from "../../core/coreLog";
 import { gd, hasSlot } from "../../core/registry";
 import { scheduler } from "../../engine/scheduler/Scheduler";
+import { answerWaitSeconds } from "../../net/request/answerWait";
 import { sendRequest } from "../../player/net/playerServices";
 import type { PurchaseDone } from "../game/ports";
-
-/** The socket gives up waiting for an answer after this many seconds. */
-const SOCKET_WAIT_S = 10;
-
-/** Seconds a purchase waits for its answer: as long as the transport's own attempts, and a second more. */
-export function purchaseLimit(): number {
-  const g = hasSlot("global") ? gd.global : null;
-  if (g?.useSocket) return SOCKET_WAIT_S + 1;
-  const timeout = Number(g?.reqTimeout) > 0 ? Number(g?.reqTimeout) : 10_000;
-  const tries = Number(g?.reqRetryTimes) > 0 ? Number(g?.reqRetryTimes) : 3;
-  return (timeout * tries) / 1000 + 1;
-}
 
 /** The purchases of one battle, numbered from 1 in the order of the presses. */
 export function battlePurchases(): (heroId: number, index: number, done: PurchaseDone) => void {
@@ -41,7 +30,7 @@ export function buyAndUseBattleItem(heroId: number, index: number, done: Purchas
       done(false);
     },
     deadline,
-    purchaseLimit(),
+    answerWaitSeconds(),
   );
   const args: Record<string, unknown> = { [a.tempId]: heroId, [a.index]: index };
   if (serial > 0) args[a.serial] = serial;

@@ -2,12 +2,16 @@
 // board sliding out, the settlement with its counting labels and chest cells, and the hero's last line.
 // Each step starts when the previous clip reports its end.
 import type { FightRewardItems } from "../../core/consts/records";
+import { coreLog } from "../../core/coreLog";
 import { gd, hasSlot } from "../../core/registry";
+import { SceneType } from "../../core/scenes/sceneNames";
 import type { Node } from "../../engine/node/Node";
 import { instantiate } from "../../engine/prefab/Prefab";
+import { scheduler } from "../../engine/scheduler/Scheduler";
 import { Animation } from "../../engine/widgets/Animation";
 import { Label } from "../../engine/widgets/Label";
 import { Sprite } from "../../engine/widgets/Sprite";
+import { answerWaitSeconds } from "../../net/request/answerWait";
 import { BagItem } from "../../player/ui/BagItem";
 import { collectGameInfo } from "../game/detailRecord";
 import { CountLabel } from "./CountLabel";
@@ -93,7 +97,24 @@ export class BattleSettlement {
     this.chapter = chapterId > 0;
     this.heroId = g.heroId;
     this.steps.push("request");
-    const back = (items: FightRewardItems | undefined) => this.onReward(items);
+    // an ended board has nothing left to play: when the report gets no answer in time the player goes home
+    // (an answer that still comes is merged into the record all the same)
+    const waiting = {};
+    scheduler.scheduleOnce(
+      () => {
+        if (!ui.isValid || this.steps.length > 1) return;
+        coreLog.warn("battle report: no answer in time, back home");
+        this.steps.push("givenUp");
+        if (hasSlot("gameCtrl")) gd.gameCtrl.startLoadScene(SceneType.home);
+      },
+      waiting,
+      answerWaitSeconds(),
+    );
+    const back = (items: FightRewardItems | undefined) => {
+      scheduler.unscheduleAllForTarget(waiting);
+      if (this.steps.includes("givenUp")) return;
+      this.onReward(items);
+    };
     if (this.chapter) gd.heroCtrl.endPlot(this.heroId, chapterId, this.phase, score, detail, back, this);
     else gd.heroCtrl.getFightReward(this.heroId, this.phase, score, detail, back, this);
   }

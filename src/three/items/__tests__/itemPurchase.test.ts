@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Global } from "../../../core/Global";
 import { clearSlot, setSlot } from "../../../core/registry";
 import { HeadlessDriver, resetEngine } from "../../../engine/headless/HeadlessDriver";
-import { battlePurchases, buyAndUseBattleItem, purchaseLimit } from "../itemPurchase";
+import { answerWaitSeconds as purchaseLimit } from "../../../net/request/answerWait";
+import { battlePurchases, buyAndUseBattleItem } from "../itemPurchase";
 
 type Sent = { route: string; args: Record<string, unknown>; cb: (value?: unknown, code?: number) => void };
 

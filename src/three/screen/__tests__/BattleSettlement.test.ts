@@ -3,6 +3,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { resetEngine } from "../../../engine/headless/HeadlessDriver";
 import { setLogSink } from "../../../engine/platform/log";
+import { answerWaitSeconds } from "../../../net/request/answerWait";
 import { loadSampleTables } from "../../../player/testing/playerTestWorld";
 import { BagItem } from "../../../player/ui/BagItem";
 import { ThreeConsts } from "../../ThreeConsts";
@@ -132,6 +133,32 @@ describe("the settlement of a date", () => {
     expect(home.mock.calls).toEqual([[0]]);
     expect(s.ui.settle.steps).toEqual(["request"]);
     expect(s.ui.settlement?.active).toBe(false);
+  });
+});
+
+describe("a report that gets no answer", () => {
+  it("goes home once the transport's attempts are over; an answer after that shows no settlement", () => {
+    const s = endAt(450);
+    const home = vi.spyOn(s.world.game, "startLoadScene").mockImplementation(() => {});
+    s.until(() => false, answerWaitSeconds() - 1);
+    expect(home).not.toHaveBeenCalled();
+    s.until(() => home.mock.calls.length > 0, 2);
+    expect(home.mock.calls).toEqual([[0]]);
+    s.world.reply({ userData: { gold: 125 }, items: REWARD });
+    s.until(() => false, 3);
+    expect(s.ui.settle.steps).toEqual(["request", "givenUp"]);
+    expect(s.ui.settlement?.active).toBe(false);
+  });
+
+  it("an answer in time shows the settlement and never goes home", () => {
+    const s = endAt(450);
+    const home = vi.spyOn(s.world.game, "startLoadScene").mockImplementation(() => {});
+    s.until(() => false, answerWaitSeconds() - 2);
+    s.world.reply({ items: REWARD });
+    s.until(() => s.ui.settle.steps.includes("open"), 10);
+    s.until(() => false, 3);
+    expect(home).not.toHaveBeenCalled();
+    expect(s.ui.settle.steps).not.toContain("givenUp");
   });
 });
 
