@@ -291,6 +291,14 @@ export function buildThreeScene(): Scene {
   const energyNode = addNode(leftBg, "energyNode", 0, -45);
   label(energyNode, "title", "能量", -50, 0, { size: 22 });
   const energy = label(energyNode, "energyLabel", "0", 40, 0, { size: 28, bold: true });
+  // the counters change while values land during cascades: glyphs, so a new value draws no new picture
+  for (const [l, size] of [
+    [sweetFactor, 24],
+    [sweetLv, 22],
+    [round, 34],
+    [energy, 28],
+  ] as const)
+    l.font = new BitmapFont(NUMBER_FONT, size);
 
   const moodNode = addNode(ui, "moodNode", -W / 2 + 75, -H / 2 + 45, 130, 64);
   panel(moodNode, 130, 64, WHITE, 220);
