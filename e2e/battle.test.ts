@@ -5,22 +5,21 @@
  * with the chest, the stand-in's record changed by exactly them, and a second result for the same battle is
  * refused.
  */
-import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import { combatExp, combatGold, dateChests } from "../server/routes/battle";
-import { issueLoginKey } from "../server/routes/player";
 import { standInTables } from "../server/routes/tables";
-import { StandInTestClient } from "../server/testClient";
+import type { StandInTestClient } from "../server/testClient";
 import type { HeroEntity, UserEntity } from "../src/core/consts/dsConsts";
 import { fastForward, playBattle, battleState as state } from "./battlePage";
-import { launchChromium, openWatchedPage, type Stack, startStack, waitForScene } from "./browser";
+import { openWatchedPage, type Stack, waitForScene } from "./browser";
 import { browserSuite } from "./browserSuite";
+import { entryUrl, gameSession, makeRole, TEST_RESULTS, useGameStack } from "./gameStack";
 
 const { describeBrowser, chromiumPath } = browserSuite("a date battle in Chromium");
 
-const OUT = resolve(import.meta.dirname, "..", "test-results");
+const OUT = TEST_RESULTS;
 const ACCOUNT = 90001;
 /** Attribute levels of the prepared player: strong enough to reach all three thresholds in six steps. */
 const ATTRIBUTE_LVL = 400;
@@ -30,17 +29,9 @@ const ROUNDS = 6;
 
 let stack: Stack;
 let browser: Browser;
-
-beforeAll(async () => {
-  if (!chromiumPath) return;
-  mkdirSync(OUT, { recursive: true });
-  stack = await startStack({ testMode: true });
-  browser = await launchChromium(chromiumPath);
-}, 180_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
+useGameStack(chromiumPath, (s, b) => {
+  stack = s;
+  browser = b;
 });
 
 function player() {
@@ -53,21 +44,12 @@ function record(): UserEntity {
 
 /** A second session of the account, as another device would open it. */
 async function session(): Promise<StandInTestClient> {
-  const c = new StandInTestClient(
-    stack.standIn.ports.account,
-    stack.standIn.ports.game,
-    stack.standIn.settings.magicKey,
-  );
-  await c.connectGame();
-  await c.game("c.a.a", { _0: ACCOUNT, _1: issueLoginKey(stack.standIn.state, ACCOUNT), _2: {} }, true);
-  return c;
+  return gameSession(stack, ACCOUNT);
 }
 
 /** The role with hero 1, its attributes trained up. */
 async function prepareRole(): Promise<void> {
-  const c = await session();
-  await c.game("c.a.b", { _0: `测试${ACCOUNT}`, _1: 1, _2: 1, _4: 0 }, true);
-  const user = player()?.user as UserEntity;
+  const { user } = await makeRole(stack, ACCOUNT, `测试${ACCOUNT}`, false);
   user.attribute = { 1: ATTRIBUTE_LVL, 2: ATTRIBUTE_LVL, 3: ATTRIBUTE_LVL, 4: ATTRIBUTE_LVL };
 }
 
@@ -95,8 +77,7 @@ describeBrowser("a date battle in Chromium", () => {
     const hero = () => player()?.heroes?.find((h) => h.tempId === 1) as HeroEntity;
     const chest = dateChests(standInTables(), hero());
     expect(chest).toEqual({ 7002: 1 });
-    const key = issueLoginKey(stack.standIn.state, ACCOUNT);
-    const url = `${stack.pageUrl}?scene=battle&account=${ACCOUNT}&key=${key}&gamePort=${stack.standIn.ports.game}&hero=1&area=1&seed=${SEED}&rounds=${ROUNDS}`;
+    const url = entryUrl(stack, ACCOUNT, `&hero=1&area=1&seed=${SEED}&rounds=${ROUNDS}`);
     const { page, problems } = await openWatchedPage(browser, url);
     await waitForScene(page, "three", 60_000);
     await page.waitForFunction(() => window.__battle?.state().status === 1, null, { timeout: 30_000 });

@@ -5,23 +5,21 @@
  * double tap, uses a companion's skill from the skill panel and plays on by mouse to the settlement (the step
  * cap of the entry keeps it short). The stand-in then holds the diamonds spent once and the result accepted.
  */
-import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import { battleTokenOf, combatGold } from "../server/routes/battle";
 import { heroBattleTokenOf } from "../server/routes/heroBattle";
-import { issueLoginKey } from "../server/routes/player";
 import { newHero } from "../server/routes/playerRules";
 import { standInTables } from "../server/routes/tables";
-import { StandInTestClient } from "../server/testClient";
 import type { HeroEntity, UserEntity } from "../src/core/consts/dsConsts";
 import { battleState, dragMove, fastForward } from "./battlePage";
-import { launchChromium, openWatchedPage, type Stack, startStack, waitForScene } from "./browser";
+import { openWatchedPage, type Stack, waitForScene } from "./browser";
 import { browserSuite } from "./browserSuite";
+import { entryUrl, makeRole, TEST_RESULTS, useGameStack } from "./gameStack";
 
 const { describeBrowser, chromiumPath } = browserSuite("battles with items, skills and a foe");
-const OUT = resolve(import.meta.dirname, "..", "test-results");
+const OUT = TEST_RESULTS;
 const NORMAL = 1;
 const TICKET = 5001;
 /** Steps of the date battle before its bought three. */
@@ -31,41 +29,21 @@ type Player = { user: UserEntity; heroes: HeroEntity[] };
 
 let stack: Stack;
 let browser: Browser;
-
-beforeAll(async () => {
-  if (!chromiumPath) return;
-  mkdirSync(OUT, { recursive: true });
-  stack = await startStack({ testMode: true });
-  browser = await launchChromium(chromiumPath);
-}, 180_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
+useGameStack(chromiumPath, (s, b) => {
+  stack = s;
+  browser = b;
 });
 
 const player = (account: number) => stack.standIn.state.players.get(account, 1) as unknown as Player;
 
 /** A role of server 1 made beforehand, past the new-player guide; `setup` edits the stored record. */
 async function role(account: number, setup: (p: Player) => void = () => {}): Promise<Player> {
-  const c = new StandInTestClient(
-    stack.standIn.ports.account,
-    stack.standIn.ports.game,
-    stack.standIn.settings.magicKey,
-  );
-  await c.connectGame();
-  await c.game("c.a.a", { _0: account, _1: issueLoginKey(stack.standIn.state, account), _2: {} }, true);
-  await c.game("c.a.b", { _0: `玩家${account}`, _1: 1, _2: 1, _4: 0 }, true);
-  const p = player(account);
-  p.user.exData = { ...(p.user.exData ?? {}), 1: -1 };
+  const p = await makeRole(stack, account, `玩家${account}`);
   setup(p);
   return p;
 }
 
-function entryUrl(account: number, extra: string): string {
-  const key = issueLoginKey(stack.standIn.state, account);
-  return `${stack.pageUrl}?scene=battle&account=${account}&key=${key}&gamePort=${stack.standIn.ports.game}${extra}`;
-}
+const entry = (account: number, extra: string) => entryUrl(stack, account, extra);
 
 async function centre(page: Page, path: string): Promise<{ x: number; y: number }> {
   await page.waitForFunction((p) => !!window.__engine!.nodeInfo(p)?.activeInHierarchy, path, {
@@ -130,7 +108,7 @@ describeBrowser("battles with items, skills and a foe", () => {
       for (const h of p.heroes) h.addAttr = { 1: 20_000, 2: 20_000 };
     });
     const foeId = Number(foe.user.id);
-    const { page, problems } = await openWatchedPage(browser, entryUrl(90201, `&fight=${foeId}&seed=3`));
+    const { page, problems } = await openWatchedPage(browser, entry(90201, `&fight=${foeId}&seed=3`));
     await waitForScene(page, "three", 60_000);
     expect(heroBattleTokenOf(player(90201) as never)).toMatchObject({ foeId });
     await page.waitForFunction(
@@ -183,7 +161,7 @@ describeBrowser("battles with items, skills and a foe", () => {
     });
     const { page, problems } = await openWatchedPage(
       browser,
-      entryUrl(90203, `&hero=1&area=1&seed=5&rounds=${ROUNDS}`),
+      entry(90203, `&hero=1&area=1&seed=5&rounds=${ROUNDS}`),
     );
     await waitForScene(page, "three", 60_000);
     await boardWaits(page);

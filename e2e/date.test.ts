@@ -7,23 +7,21 @@
  * and "离开" leads home. The stand-in's record then holds exactly what the answers, the snack and the battle
  * gave, and the date's ticket and diamonds spent.
  */
-import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import { battleTokenOf, combatExp, combatGold } from "../server/routes/battle";
-import { issueLoginKey } from "../server/routes/player";
 import { emptyDelta, grant } from "../server/routes/playerRules";
 import { standInTables } from "../server/routes/tables";
-import { StandInTestClient } from "../server/testClient";
 import type { HeroEntity, UserEntity } from "../src/core/consts/dsConsts";
 import { battleState, dragMove, fastForward } from "./battlePage";
-import { launchChromium, openWatchedPage, type Stack, startStack, waitForScene } from "./browser";
+import { openWatchedPage, type Stack, waitForScene } from "./browser";
 import { browserSuite } from "./browserSuite";
+import { entryUrl, makeRole, TEST_RESULTS, useGameStack } from "./gameStack";
 
 const { describeBrowser, chromiumPath } = browserSuite("a date in Chromium");
 
-const OUT = resolve(import.meta.dirname, "..", "test-results");
+const OUT = TEST_RESULTS;
 const ACCOUNT = 90101;
 const NORMAL = 1;
 const VIEW = "Canvas/windowNode/dateView";
@@ -34,17 +32,9 @@ const TICKET = 5001;
 
 let stack: Stack;
 let browser: Browser;
-
-beforeAll(async () => {
-  if (!chromiumPath) return;
-  mkdirSync(OUT, { recursive: true });
-  stack = await startStack({ testMode: true });
-  browser = await launchChromium(chromiumPath);
-}, 180_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
+useGameStack(chromiumPath, (s, b) => {
+  stack = s;
+  browser = b;
 });
 
 type Player = { user: UserEntity; heroes: HeroEntity[] };
@@ -108,16 +98,8 @@ function talkRewards(questions: readonly number[]): { gold: number; skillPoint: 
 describeBrowser("a date in Chromium", () => {
   it("from the gallery through talk, snack and a whole battle to the settlement and back; the stand-in pays", async () => {
     // a role made beforehand, past the new-player guide, with diamonds for her snack and park tickets
-    const c = new StandInTestClient(
-      stack.standIn.ports.account,
-      stack.standIn.ports.game,
-      stack.standIn.settings.magicKey,
-    );
-    await c.connectGame();
-    await c.game("c.a.a", { _0: ACCOUNT, _1: issueLoginKey(stack.standIn.state, ACCOUNT), _2: {} }, true);
-    await c.game("c.a.b", { _0: "约会测试", _1: 1, _2: 1, _4: 0 }, true);
-    const start = player();
-    Object.assign(start.user, { diamond: 100, exData: { ...(start.user.exData ?? {}), 1: -1 } });
+    const start = await makeRole(stack, ACCOUNT, "约会测试");
+    start.user.diamond = 100;
     start.user.bag = { ...(start.user.bag ?? {}), [TICKET]: 2 };
     const before = structuredClone(start.user);
     const hero = () => player().heroes.find((h) => h.tempId === 1)!;
@@ -127,8 +109,7 @@ describeBrowser("a date in Chromium", () => {
       tables.row("t_item.json", Number(tables.row("t_hero.json", 1)?.needfood))?.diamond,
     );
 
-    const key = issueLoginKey(stack.standIn.state, ACCOUNT);
-    const url = `${stack.pageUrl}?scene=battle&account=${ACCOUNT}&key=${key}&gamePort=${stack.standIn.ports.game}&open=dateView&seed=5&rounds=${ROUNDS}`;
+    const url = entryUrl(stack, ACCOUNT, `&open=dateView&seed=5&rounds=${ROUNDS}`);
     const { page, problems } = await openWatchedPage(browser, url);
     await waitForScene(page, "gallery", 60_000);
     const card = `${VIEW}/selectHeroNode/heroListNode/scrollView/view/content/heroListItem`;

@@ -4,20 +4,18 @@
  * changes), and on the story page turns the chapter carousel and starts a chapter into its talk. Each road ends
  * on the stand-in's record: the outfit worn, the chapter opened and its strength spent.
  */
-import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import { battleTokenOf } from "../server/routes/battle";
-import { issueLoginKey } from "../server/routes/player";
-import { StandInTestClient } from "../server/testClient";
 import type { HeroEntity, UserEntity } from "../src/core/consts/dsConsts";
-import { launchChromium, openWatchedPage, type Stack, startStack, waitForScene } from "./browser";
+import { openWatchedPage, type Stack, waitForScene } from "./browser";
 import { browserSuite } from "./browserSuite";
+import { entryUrl, makeRole, TEST_RESULTS, useGameStack } from "./gameStack";
 
 const { describeBrowser, chromiumPath } = browserSuite("the lover screen in Chromium");
 
-const OUT = resolve(import.meta.dirname, "..", "test-results");
+const OUT = TEST_RESULTS;
 const VIEW = "Canvas/windowNode/loverView";
 const CARD = `${VIEW}/selectGirlNode/heroListNode/scrollView/view/content/heroListItem`;
 const DETAIL = `${VIEW}/girlInfoNode`;
@@ -30,17 +28,9 @@ const SECONDS_PER_POINT = 720;
 
 let stack: Stack;
 let browser: Browser;
-
-beforeAll(async () => {
-  if (!chromiumPath) return;
-  mkdirSync(OUT, { recursive: true });
-  stack = await startStack({ testMode: true });
-  browser = await launchChromium(chromiumPath);
-}, 180_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
+useGameStack(chromiumPath, (s, b) => {
+  stack = s;
+  browser = b;
 });
 
 type Player = { user: UserEntity; heroes: HeroEntity[] };
@@ -49,24 +39,13 @@ const heroOf = (account: number) => playerOf(account).heroes.find((h) => Number(
 
 /** A role made beforehand with hero 1, past the new-player guide, then changed as the road needs. */
 async function prepare(account: number, change: (p: Player) => void): Promise<void> {
-  const c = new StandInTestClient(
-    stack.standIn.ports.account,
-    stack.standIn.ports.game,
-    stack.standIn.settings.magicKey,
-  );
-  await c.connectGame();
-  await c.game("c.a.a", { _0: account, _1: issueLoginKey(stack.standIn.state, account), _2: {} }, true);
-  await c.game("c.a.b", { _0: `恋人${account % 100}`, _1: 1, _2: 1, _4: 0 }, true);
-  const p = playerOf(account);
-  p.user.exData = { ...(p.user.exData ?? {}), 1: -1 };
+  const p = await makeRole(stack, account, `恋人${account % 100}`);
   change(p);
 }
 
 /** The lover screen opened by the test-mode entry for the prepared player. */
 async function openLover(account: number): Promise<{ page: Page; problems: string[] }> {
-  const key = issueLoginKey(stack.standIn.state, account);
-  const url = `${stack.pageUrl}?scene=battle&account=${account}&key=${key}&gamePort=${stack.standIn.ports.game}&open=loverView`;
-  const opened = await openWatchedPage(browser, url);
+  const opened = await openWatchedPage(browser, entryUrl(stack, account, "&open=loverView"));
   await waitForScene(opened.page, "gallery", 60_000);
   await waitShown(opened.page, CARD, 30_000);
   return opened;

@@ -4,34 +4,24 @@
  * The bag synthesises a piece, the player panel wears a phone through the bag's pick mode, the companions tab
  * buys a slot with diamonds, and the head chooser changes the head; each ends on the stand-in's record.
  */
-import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { issueLoginKey } from "../server/routes/player";
-import { StandInTestClient } from "../server/testClient";
+import { expect, it } from "vitest";
 import type { HeroEntity, UserEntity } from "../src/core/consts/dsConsts";
-import { launchChromium, openWatchedPage, type Stack, startStack, waitForScene } from "./browser";
+import { openWatchedPage, type Stack, waitForScene } from "./browser";
 import { browserSuite } from "./browserSuite";
+import { entryUrl, makeRole, TEST_RESULTS, useGameStack } from "./gameStack";
 
 const { describeBrowser, chromiumPath } = browserSuite("the player's windows in Chromium");
 
-const OUT = resolve(import.meta.dirname, "..", "test-results");
+const OUT = TEST_RESULTS;
 const WINDOWS = "Canvas/windowNode";
 
 let stack: Stack;
 let browser: Browser;
-
-beforeAll(async () => {
-  if (!chromiumPath) return;
-  mkdirSync(OUT, { recursive: true });
-  stack = await startStack({ testMode: true });
-  browser = await launchChromium(chromiumPath);
-}, 180_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
+useGameStack(chromiumPath, (s, b) => {
+  stack = s;
+  browser = b;
 });
 
 type Player = { user: UserEntity; heroes: HeroEntity[] };
@@ -39,25 +29,14 @@ const playerOf = (account: number) => stack.standIn.state.players.get(account, 1
 
 /** A role made beforehand, past the new-player guide, with `setup` applied to the stored record. */
 async function prepareRole(account: number, setup: (p: Player) => void): Promise<Player> {
-  const c = new StandInTestClient(
-    stack.standIn.ports.account,
-    stack.standIn.ports.game,
-    stack.standIn.settings.magicKey,
-  );
-  await c.connectGame();
-  await c.game("c.a.a", { _0: account, _1: issueLoginKey(stack.standIn.state, account), _2: {} }, true);
-  await c.game("c.a.b", { _0: `玩家${account}`, _1: 1, _2: 1, _4: 0 }, true);
-  const p = playerOf(account);
-  p.user.exData = { ...(p.user.exData ?? {}), 1: -1 };
+  const p = await makeRole(stack, account, `玩家${account}`);
   setup(p);
   return p;
 }
 
 /** Enters the game as the prepared role and opens the gallery's window `prefab`. */
 async function openWindow(account: number, prefab: string) {
-  const key = issueLoginKey(stack.standIn.state, account);
-  const url = `${stack.pageUrl}?scene=battle&account=${account}&key=${key}&gamePort=${stack.standIn.ports.game}&open=${prefab}`;
-  const watched = await openWatchedPage(browser, url);
+  const watched = await openWatchedPage(browser, entryUrl(stack, account, `&open=${prefab}`));
   await waitForScene(watched.page, "gallery", 60_000);
   await waitShown(watched.page, `${WINDOWS}/${prefab}`, 30_000);
   return watched;

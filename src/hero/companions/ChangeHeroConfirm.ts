@@ -53,7 +53,7 @@ export class ChangeHeroConfirm extends Component {
     }
     if (item) {
       item.active = true;
-      item.getComponent(HeroItem)?.updateItem(HeroItemMode.Display, this.slot, heroId);
+      item.getComponent(HeroItem)?.updateItem(heroId, this.slot, HeroItemMode.Display);
     }
     if (!bg) return;
     bg.active = true;

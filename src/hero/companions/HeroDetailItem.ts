@@ -32,7 +32,7 @@ export class HeroDetailItem extends Component {
     const id = this.heroId;
     if (!id) return;
     const heroes = gd.heroCtrl;
-    this.heroItem?.getComponent(HeroItem)?.updateItem(HeroItemMode.Display, 0, id);
+    this.heroItem?.getComponent(HeroItem)?.updateItem(id, 0, HeroItemMode.Display);
     if (this.descLabel) this.descLabel.string = heroes.getHeroSkillDesc(id);
     const level = heroSkillLevel(id);
     if (level >= heroes.getMaxSkillLv(id)) {

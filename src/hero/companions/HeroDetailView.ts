@@ -22,7 +22,7 @@ export class HeroDetailView extends Component {
       if (heroes.isOwn(this.heroId)) ava.setUnLock();
       else ava.setLock();
     }
-    this.heroItem?.updateItem(HeroItemMode.Display, 0, this.heroId);
+    this.heroItem?.updateItem(this.heroId, 0, HeroItemMode.Display);
     if (this.descLabel) this.descLabel.string = heroes.getHeroSkillDesc(this.heroId);
   }
 

@@ -43,11 +43,12 @@ export class HeroItem extends Component {
 
   /** A slot cell (`ext` 0) or a hero cell (`ext` 1 or 2) from a list. */
   init(index: number, entry: number, ext?: number): void {
-    if (!ext) this.updateItem(HeroItemMode.Slot, index + 1, 0);
-    else this.updateItem(ext, 0, Number(entry));
+    if (!ext) this.updateItem(Number(entry) || 0, index + 1, HeroItemMode.Slot);
+    else this.updateItem(Number(entry), 0, ext);
   }
 
-  updateItem(mode: number, slot: number, heroId: number): void {
+  /** Shows a hero (or 0) in a slot or in a list: the slot's own companion in slot mode, `heroId` otherwise. */
+  updateItem(heroId: number, slot: number, mode: number): void {
     this.mode = mode;
     this.slot = slot;
     this.locked = mode === HeroItemMode.Slot && slot > (Number(gd.userCtrl.getEquipHeroNum()) || 0);

@@ -76,10 +76,10 @@ export class HeroViewCtrl extends Component {
           })
         : null;
     this._slotList = list(this.slotScroll, this.slotMask, this.slotContent, 2, 10, (cell, slot) =>
-      cell.updateItem(HeroItemMode.Slot, slot, 0),
+      cell.updateItem(gd.heroCtrl.getHeroConfigIdByPart(slot), slot, HeroItemMode.Slot),
     );
     this._selectList = list(this.selectScroll, this.selectMask, this.selectContent, 1, 0, (cell, id) =>
-      cell.updateItem(HeroItemMode.Pick, 0, id),
+      cell.updateItem(id, 0, HeroItemMode.Pick),
     );
   }
 
