@@ -6,7 +6,7 @@
  * refused.
  */
 import { resolve } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { expect, it } from "vitest";
 import { combatExp, combatGold, dateChests } from "../server/routes/battle";
 import { standInTables } from "../server/routes/tables";
@@ -16,6 +16,7 @@ import { fastForward, playBattle, battleState as state } from "./battlePage";
 import { openWatchedPage, type Stack, waitForScene } from "./browser";
 import { browserSuite } from "./browserSuite";
 import { entryUrl, gameSession, makeRole, TEST_RESULTS, useGameStack } from "./gameStack";
+import { closeCelebrations } from "./screenPage";
 
 const { describeBrowser, chromiumPath } = browserSuite("a date battle in Chromium");
 
@@ -51,24 +52,6 @@ async function session(): Promise<StandInTestClient> {
 async function prepareRole(): Promise<void> {
   const { user } = await makeRole(stack, ACCOUNT, `测试${ACCOUNT}`, false);
   user.attribute = { 1: ATTRIBUTE_LVL, 2: ATTRIBUTE_LVL, 3: ATTRIBUTE_LVL, 4: ATTRIBUTE_LVL };
-}
-
-/** Whether a celebration popup ("tipUp") shows anywhere in the scene. */
-function celebrationShown(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    type N = { name: string; activeInHierarchy: boolean; children: readonly N[] };
-    const has = (n: N): boolean => (n.name === "tipUp" && n.activeInHierarchy) || n.children.some(has);
-    const scene = window.__engine!.director.getScene() as unknown as N | null;
-    return scene ? has(scene) : false;
-  });
-}
-
-/** Taps each celebration popup away, as its hint asks ("任意点击屏幕"), until none shows. */
-async function closeCelebrations(page: Page): Promise<void> {
-  for (let i = 0; i < 5 && (await celebrationShown(page)); i++) {
-    await page.mouse.click(667, 700);
-    await expect.poll(() => celebrationShown(page), { timeout: 5_000, interval: 100 }).toBe(false);
-  }
 }
 
 describeBrowser("a date battle in Chromium", () => {

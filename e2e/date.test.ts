@@ -8,7 +8,7 @@
  * gave, and the date's ticket and diamonds spent.
  */
 import { resolve } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { expect, it } from "vitest";
 import { battleTokenOf, combatExp, combatGold } from "../server/routes/battle";
 import { emptyDelta, grant } from "../server/routes/playerRules";
@@ -18,6 +18,7 @@ import { battleState, dragMove, fastForward } from "./battlePage";
 import { openWatchedPage, type Stack, waitForScene } from "./browser";
 import { browserSuite } from "./browserSuite";
 import { entryUrl, makeRole, TEST_RESULTS, useGameStack } from "./gameStack";
+import { click, closeCelebrations, shows, text, waitShown } from "./screenPage";
 
 const { describeBrowser, chromiumPath } = browserSuite("a date in Chromium");
 
@@ -39,46 +40,6 @@ useGameStack(chromiumPath, (s, b) => {
 
 type Player = { user: UserEntity; heroes: HeroEntity[] };
 const player = () => stack.standIn.state.players.get(ACCOUNT, 1) as unknown as Player;
-
-/** Whether the node at `path` shows. */
-async function shows(page: Page, path: string): Promise<boolean> {
-  return page.evaluate((p) => !!window.__engine!.nodeInfo(p)?.activeInHierarchy, path);
-}
-
-async function waitShown(page: Page, path: string, timeout = 15_000): Promise<void> {
-  await page.waitForFunction((p) => !!window.__engine!.nodeInfo(p)?.activeInHierarchy, path, { timeout });
-}
-
-/** Taps the screen while a celebration popup ("tipUp") shows, as a player closes each in turn. */
-async function closeCelebrations(page: Page): Promise<void> {
-  const shown = () =>
-    page.evaluate(() => {
-      type N = { name: string; activeInHierarchy: boolean; children: readonly N[] };
-      const has = (n: N): boolean => (n.name === "tipUp" && n.activeInHierarchy) || n.children.some(has);
-      const scene = window.__engine!.director.getScene() as unknown as N | null;
-      return scene ? has(scene) : false;
-    });
-  for (let i = 0; i < 10 && (await shown()); i++) {
-    await page.mouse.click(667, 700);
-    await page.waitForTimeout(300);
-  }
-  expect(await shown()).toBe(false);
-}
-
-/** A mouse click at the centre of the node at `path`, once it shows. */
-async function click(page: Page, path: string): Promise<void> {
-  await waitShown(page, path);
-  const info = await page.evaluate((p) => window.__engine!.nodeInfo(p), path);
-  if (!info) throw new Error(`no node at ${path}`);
-  await page.mouse.click(info.center.x, info.center.y);
-}
-
-async function text(page: Page, path: string): Promise<string | undefined> {
-  return page.evaluate(
-    (p) => (window.__engine!.node(p)?.getComponent("Label") as { string?: string } | null)?.string,
-    path,
-  );
-}
 
 /** The gold and skill points her answered questions pay, by the question table. */
 function talkRewards(questions: readonly number[]): { gold: number; skillPoint: number } {

@@ -12,6 +12,7 @@ import type { HeroEntity, UserEntity } from "../src/core/consts/dsConsts";
 import { openWatchedPage, type Stack, waitForScene } from "./browser";
 import { browserSuite } from "./browserSuite";
 import { entryUrl, makeRole, TEST_RESULTS, useGameStack } from "./gameStack";
+import { click, shows, waitShown } from "./screenPage";
 
 const { describeBrowser, chromiumPath } = browserSuite("the lover screen in Chromium");
 
@@ -49,22 +50,6 @@ async function openLover(account: number): Promise<{ page: Page; problems: strin
   await waitForScene(opened.page, "gallery", 60_000);
   await waitShown(opened.page, CARD, 30_000);
   return opened;
-}
-
-async function waitShown(page: Page, path: string, timeout = 15_000): Promise<void> {
-  await page.waitForFunction((p) => !!window.__engine!.nodeInfo(p)?.activeInHierarchy, path, { timeout });
-}
-
-async function shows(page: Page, path: string): Promise<boolean> {
-  return page.evaluate((p) => !!window.__engine!.nodeInfo(p)?.activeInHierarchy, path);
-}
-
-/** A mouse click at the centre of the node at `path`, once it shows, moved by `dx` points. */
-async function click(page: Page, path: string, dx = 0): Promise<void> {
-  await waitShown(page, path);
-  const info = await page.evaluate((p) => window.__engine!.nodeInfo(p), path);
-  if (!info) throw new Error(`no node at ${path}`);
-  await page.mouse.click(info.center.x + dx, info.center.y);
 }
 
 /** A field of the component `comp` on the node at `path`. */

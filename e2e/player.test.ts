@@ -11,6 +11,7 @@ import type { HeroEntity, UserEntity } from "../src/core/consts/dsConsts";
 import { openWatchedPage, type Stack, waitForScene } from "./browser";
 import { browserSuite } from "./browserSuite";
 import { entryUrl, makeRole, TEST_RESULTS, useGameStack } from "./gameStack";
+import { click, shows, text, waitShown } from "./screenPage";
 
 const { describeBrowser, chromiumPath } = browserSuite("the player's windows in Chromium");
 
@@ -42,31 +43,8 @@ async function openWindow(account: number, prefab: string) {
   return watched;
 }
 
-async function shows(page: Page, path: string): Promise<boolean> {
-  return page.evaluate((p) => !!window.__engine!.nodeInfo(p)?.activeInHierarchy, path);
-}
-
-async function waitShown(page: Page, path: string, timeout = 15_000): Promise<void> {
-  await page.waitForFunction((p) => !!window.__engine!.nodeInfo(p)?.activeInHierarchy, path, { timeout });
-}
-
 async function waitHidden(page: Page, path: string, timeout = 15_000): Promise<void> {
   await page.waitForFunction((p) => !window.__engine!.nodeInfo(p)?.activeInHierarchy, path, { timeout });
-}
-
-/** A mouse click at the centre of the node at `path`, once it shows. */
-async function click(page: Page, path: string): Promise<void> {
-  await waitShown(page, path);
-  const info = await page.evaluate((p) => window.__engine!.nodeInfo(p), path);
-  if (!info) throw new Error(`no node at ${path}`);
-  await page.mouse.click(info.center.x, info.center.y);
-}
-
-async function text(page: Page, path: string): Promise<string | undefined> {
-  return page.evaluate(
-    (p) => (window.__engine!.node(p)?.getComponent("Label") as { string?: string } | null)?.string,
-    path,
-  );
 }
 
 /**

@@ -1,0 +1,52 @@
+/**
+ * What the browser roads do on screen by node path: whether a node shows, waiting for it, a mouse click at its
+ * centre, the text of its label, and tapping celebration popups away as a player does.
+ */
+import type { Page } from "playwright-core";
+import { expect } from "vitest";
+
+/** Whether the node at `path` shows (it and its parents are active). */
+export async function shows(page: Page, path: string): Promise<boolean> {
+  return page.evaluate((p) => !!window.__engine!.nodeInfo(p)?.activeInHierarchy, path);
+}
+
+/** Waits until the node at `path` shows. */
+export async function waitShown(page: Page, path: string, timeout = 15_000): Promise<void> {
+  await page.waitForFunction((p) => !!window.__engine!.nodeInfo(p)?.activeInHierarchy, path, { timeout });
+}
+
+/** A mouse click at the centre of the node at `path`, once it shows, moved by `dx` points. */
+export async function click(page: Page, path: string, dx = 0): Promise<void> {
+  await waitShown(page, path);
+  const info = await page.evaluate((p) => window.__engine!.nodeInfo(p), path);
+  if (!info) throw new Error(`no node at ${path}`);
+  await page.mouse.click(info.center.x + dx, info.center.y);
+}
+
+/** The text of the label on the node at `path`. */
+export async function text(page: Page, path: string): Promise<string | undefined> {
+  return page.evaluate(
+    (p) => (window.__engine!.node(p)?.getComponent("Label") as { string?: string } | null)?.string,
+    path,
+  );
+}
+
+/** Whether a celebration popup ("tipUp") shows anywhere in the scene. */
+export function celebrationShown(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    type N = { name: string; activeInHierarchy: boolean; children: readonly N[] };
+    const has = (n: N): boolean => (n.name === "tipUp" && n.activeInHierarchy) || n.children.some(has);
+    const scene = window.__engine!.director.getScene() as unknown as N | null;
+    return scene ? has(scene) : false;
+  });
+}
+
+/** Taps each celebration popup away, as its hint asks ("任意点击屏幕"), until none shows. */
+export async function closeCelebrations(page: Page): Promise<void> {
+  for (let i = 0; i < 10 && (await celebrationShown(page)); i++) {
+    await page.mouse.click(667, 700);
+    // the next one of the queue may follow at once: look again once this one has had time to close
+    await page.waitForTimeout(300);
+  }
+  await expect.poll(() => celebrationShown(page), { timeout: 5_000, interval: 100 }).toBe(false);
+}
