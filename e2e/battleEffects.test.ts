@@ -12,11 +12,10 @@ import { battleTokenOf, combatGold } from "../server/routes/battle";
 import { heroBattleTokenOf } from "../server/routes/heroBattle";
 import { newHero } from "../server/routes/playerRules";
 import { standInTables } from "../server/routes/tables";
-import type { HeroEntity, UserEntity } from "../src/core/consts/dsConsts";
 import { battleState, dragMove, fastForward } from "./battlePage";
 import { openWatchedPage, type Stack, waitForScene } from "./browser";
 import { browserSuite } from "./browserSuite";
-import { entryUrl, makeRole, TEST_RESULTS, useGameStack } from "./gameStack";
+import { entryUrl, makeRole, type StoredPlayer, storedPlayer, TEST_RESULTS, useGameStack } from "./gameStack";
 
 const { describeBrowser, chromiumPath } = browserSuite("battles with items, skills and a foe");
 const OUT = TEST_RESULTS;
@@ -25,7 +24,7 @@ const TICKET = 5001;
 /** Steps of the date battle before its bought three. */
 const ROUNDS = 2;
 
-type Player = { user: UserEntity; heroes: HeroEntity[] };
+type Player = StoredPlayer;
 
 let stack: Stack;
 let browser: Browser;
@@ -34,7 +33,7 @@ useGameStack(chromiumPath, (s, b) => {
   browser = b;
 });
 
-const player = (account: number) => stack.standIn.state.players.get(account, 1) as unknown as Player;
+const player = (account: number) => storedPlayer(stack, account);
 
 /** A role of server 1 made beforehand, past the new-player guide; `setup` edits the stored record. */
 async function role(account: number, setup: (p: Player) => void = () => {}): Promise<Player> {

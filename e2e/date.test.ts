@@ -13,11 +13,11 @@ import { expect, it } from "vitest";
 import { battleTokenOf, combatExp, combatGold } from "../server/routes/battle";
 import { emptyDelta, grant } from "../server/routes/playerRules";
 import { standInTables } from "../server/routes/tables";
-import type { HeroEntity, UserEntity } from "../src/core/consts/dsConsts";
+import type { UserEntity } from "../src/core/consts/dsConsts";
 import { battleState, dragMove, fastForward } from "./battlePage";
 import { openWatchedPage, type Stack, waitForScene } from "./browser";
 import { browserSuite } from "./browserSuite";
-import { entryUrl, makeRole, TEST_RESULTS, useGameStack } from "./gameStack";
+import { entryUrl, makeRole, storedPlayer, TEST_RESULTS, useGameStack } from "./gameStack";
 import { click, closeCelebrations, shows, text, waitShown } from "./screenPage";
 
 const { describeBrowser, chromiumPath } = browserSuite("a date in Chromium");
@@ -38,8 +38,7 @@ useGameStack(chromiumPath, (s, b) => {
   browser = b;
 });
 
-type Player = { user: UserEntity; heroes: HeroEntity[] };
-const player = () => stack.standIn.state.players.get(ACCOUNT, 1) as unknown as Player;
+const player = () => storedPlayer(stack, ACCOUNT);
 
 /** The gold and skill points her answered questions pay, by the question table. */
 function talkRewards(questions: readonly number[]): { gold: number; skillPoint: number } {

@@ -8,10 +8,9 @@ import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { battleTokenOf } from "../server/routes/battle";
-import type { HeroEntity, UserEntity } from "../src/core/consts/dsConsts";
 import { openWatchedPage, type Stack, waitForScene } from "./browser";
 import { browserSuite } from "./browserSuite";
-import { entryUrl, makeRole, TEST_RESULTS, useGameStack } from "./gameStack";
+import { entryUrl, makeRole, type StoredPlayer, storedPlayer, TEST_RESULTS, useGameStack } from "./gameStack";
 import { click, shows, waitShown } from "./screenPage";
 
 const { describeBrowser, chromiumPath } = browserSuite("the lover screen in Chromium");
@@ -34,8 +33,8 @@ useGameStack(chromiumPath, (s, b) => {
   browser = b;
 });
 
-type Player = { user: UserEntity; heroes: HeroEntity[] };
-const playerOf = (account: number) => stack.standIn.state.players.get(account, 1) as unknown as Player;
+type Player = StoredPlayer;
+const playerOf = (account: number) => storedPlayer(stack, account);
 const heroOf = (account: number) => playerOf(account).heroes.find((h) => Number(h.tempId) === 1)!;
 
 /** A role made beforehand with hero 1, past the new-player guide, then changed as the road needs. */

@@ -7,10 +7,9 @@
 import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { expect, it } from "vitest";
-import type { HeroEntity, UserEntity } from "../src/core/consts/dsConsts";
 import { openWatchedPage, type Stack, waitForScene } from "./browser";
 import { browserSuite } from "./browserSuite";
-import { entryUrl, makeRole, TEST_RESULTS, useGameStack } from "./gameStack";
+import { entryUrl, makeRole, type StoredPlayer, storedPlayer, TEST_RESULTS, useGameStack } from "./gameStack";
 import { click, shows, text, waitShown } from "./screenPage";
 
 const { describeBrowser, chromiumPath } = browserSuite("the player's windows in Chromium");
@@ -25,8 +24,8 @@ useGameStack(chromiumPath, (s, b) => {
   browser = b;
 });
 
-type Player = { user: UserEntity; heroes: HeroEntity[] };
-const playerOf = (account: number) => stack.standIn.state.players.get(account, 1) as unknown as Player;
+type Player = StoredPlayer;
+const playerOf = (account: number) => storedPlayer(stack, account);
 
 /** A role made beforehand, past the new-player guide, with `setup` applied to the stored record. */
 async function prepareRole(account: number, setup: (p: Player) => void): Promise<Player> {
