@@ -12,14 +12,13 @@ import { battleTokenOf, combatGold } from "../server/routes/battle";
 import { heroBattleTokenOf } from "../server/routes/heroBattle";
 import { newHero } from "../server/routes/playerRules";
 import { standInTables } from "../server/routes/tables";
-import { battleState, dragMove, fastForward } from "./battlePage";
+import { battleState, fastForward, playBattle } from "./battlePage";
 import { openWatchedPage, type Stack, waitForScene } from "./browser";
 import { browserSuite } from "./browserSuite";
 import { entryUrl, makeRole, type StoredPlayer, storedPlayer, TEST_RESULTS, useGameStack } from "./gameStack";
 
 const { describeBrowser, chromiumPath } = browserSuite("battles with items, skills and a foe");
 const OUT = TEST_RESULTS;
-const NORMAL = 1;
 const TICKET = 5001;
 /** Steps of the date battle before its bought three. */
 const ROUNDS = 2;
@@ -81,24 +80,6 @@ async function boardWaits(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__battle?.state().status === 1, null, { timeout: 30_000 });
 }
 
-/** Drags the move finder's moves with the mouse until `done` holds, or the deadline passes. */
-async function playUntil(page: Page, done: () => Promise<boolean>, ms: number): Promise<number> {
-  let moves = 0;
-  const deadline = Date.now() + ms;
-  while (Date.now() < deadline && !(await done())) {
-    const s = await battleState(page);
-    if (s.status !== NORMAL || !(await dragMove(page))) {
-      await page.waitForTimeout(100);
-      continue;
-    }
-    moves++;
-    await page
-      .waitForFunction(() => window.__battle!.state().status !== 1, null, { timeout: 1_500 })
-      .catch(() => {});
-  }
-  return moves;
-}
-
 describeBrowser("battles with items, skills and a foe", () => {
   it("a hero battle against another player plays by mouse to its result panel; the stand-in takes the report", async () => {
     const foe = await role(90202);
@@ -120,7 +101,7 @@ describeBrowser("battles with items, skills and a foe", () => {
     await fastForward(page, 3);
     const panelShows = () =>
       page.evaluate(() => window.__engine!.node("Canvas/popNode/heroBattelSet")?.activeInHierarchy === true);
-    const moves = await playUntil(page, panelShows, 400_000);
+    const moves = await playBattle(page, { deadlineMs: 400_000, until: panelShows });
     await page.waitForFunction(
       () => window.__engine!.node("Canvas/popNode/heroBattelSet")?.activeInHierarchy === true,
       null,
@@ -212,9 +193,8 @@ describeBrowser("battles with items, skills and a foe", () => {
 
     // on by mouse to the end of the five steps, and the settlement
     await fastForward(page, 3);
-    const settling = async () => (await battleState(page)).steps.length > 0;
     // on a loaded machine the software rasteriser may draw a few frames a second: half a minute a move
-    expect(await playUntil(page, settling, 300_000)).toBeGreaterThanOrEqual(before.round + 3);
+    expect(await playBattle(page, { deadlineMs: 300_000 })).toBeGreaterThanOrEqual(before.round + 3);
     await page.waitForFunction(() => window.__battle!.state().steps.includes("open"), null, {
       timeout: 60_000,
     });

@@ -48,6 +48,8 @@ export interface PlayOptions {
   sample?: (s: BattleState) => void;
   /** Called right after each accepted drag with its number (from 1). */
   afterDrag?: (turn: number) => Promise<void>;
+  /** When the battle counts as over (by default: once its settlement has started). */
+  until?: () => Promise<boolean>;
 }
 
 /**
@@ -60,7 +62,7 @@ export async function playBattle(page: Page, opts: PlayOptions): Promise<number>
   for (;;) {
     const s = await battleState(page);
     opts.sample?.(s);
-    if (s.steps.length > 0) return turns;
+    if (opts.until ? await opts.until() : s.steps.length > 0) return turns;
     if (Date.now() > deadline)
       throw new Error(`battle unfinished after ${turns} drags: ${JSON.stringify(s)}`);
     if (s.status !== NORMAL || !(await dragMove(page))) {

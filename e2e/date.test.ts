@@ -14,7 +14,7 @@ import { battleTokenOf, combatExp, combatGold } from "../server/routes/battle";
 import { emptyDelta, grant } from "../server/routes/playerRules";
 import { standInTables } from "../server/routes/tables";
 import type { UserEntity } from "../src/core/consts/dsConsts";
-import { battleState, dragMove, fastForward } from "./battlePage";
+import { battleState, fastForward, playBattle } from "./battlePage";
 import { openWatchedPage, type Stack, waitForScene } from "./browser";
 import { browserSuite } from "./browserSuite";
 import { entryUrl, makeRole, storedPlayer, TEST_RESULTS, useGameStack } from "./gameStack";
@@ -24,7 +24,6 @@ const { describeBrowser, chromiumPath } = browserSuite("a date in Chromium");
 
 const OUT = TEST_RESULTS;
 const ACCOUNT = 90101;
-const NORMAL = 1;
 const VIEW = "Canvas/windowNode/dateView";
 const TALK = `${VIEW}/talkNode`;
 /** Steps of the date battle, so the mouse plays it to its end in reasonable time. */
@@ -135,20 +134,7 @@ describeBrowser("a date in Chromium", () => {
     await fastForward(page, 3);
 
     // every step by mouse, until the board ends and the settlement starts
-    let moves = 0;
-    const deadline = Date.now() + 240_000;
-    while (Date.now() < deadline) {
-      const s = await battleState(page);
-      if (s.steps.length > 0) break;
-      if (s.status !== NORMAL || !(await dragMove(page))) {
-        await page.waitForTimeout(100);
-        continue;
-      }
-      moves++;
-      await page
-        .waitForFunction(() => window.__battle!.state().status !== 1, null, { timeout: 1_500 })
-        .catch(() => {});
-    }
+    const moves = await playBattle(page, { deadlineMs: 240_000 });
     expect(moves).toBeGreaterThanOrEqual(ROUNDS);
     // the settlement: her line in place of an end talk, then the counting, then the buttons open
     await page.waitForFunction(
