@@ -83,7 +83,7 @@ describeBrowser("connection in Chromium", () => {
   }, 60_000);
 
   it("an HTTP error on a slow answer: the waiting overlay shows, then the client goes on", async () => {
-    await control("delay", { server: "account", route: "h.n.a", ms: 1600 });
+    await control("delay", { server: "account", route: "h.n.a", ms: 3000 });
     await control("httpStatus", { server: "account", route: "h.n.a", status: 500 });
     const { page, problems } = await openWatchedPage(browser, stack.pageUrl);
     await waitForScene(page, "start");
