@@ -29,8 +29,10 @@ describe("placeholder pictures", () => {
       const other = seen.get(drawing);
       if (!s.path.includes("/heroAni/")) expect(other, `${s.path} looks like ${other}`).toBeUndefined();
       seen.set(drawing, s.path);
-      if (s.label !== "" && s.shape !== "figure")
-        expect(svg, s.path).toContain(`font-family="${FONT_STACK}"`);
+      // an item's front frame tells its quality by colour alone, so the cell's count stays readable
+      const wordless = s.shape === "figure" || (s.shape === "frame" && s.family === "itemFrame");
+      if (s.label !== "" && !wordless) expect(svg, s.path).toContain(`font-family="${FONT_STACK}"`);
+      if (s.shape === "frame" && s.family === "itemFrame") expect(svg, s.path).not.toContain("<text");
     }
   });
 

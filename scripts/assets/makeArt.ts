@@ -219,8 +219,9 @@ function drawIcon(s: ArtItem): Drawing {
     body:
       `<rect x="${f(4 * k)}" y="${f(4 * k)}" width="${f(w - 8 * k)}" height="${f(h - 8 * k)}" rx="${f(16 * k)}"` +
       ` fill="url(#g)" stroke="${shade(s.color, -0.45)}" stroke-width="${f(3 * k)}"/>` +
-      label(s.label, w / 2, h * (s.note ? 0.42 : 0.5), fitSize(s.label, w * 0.84, s.note ? 30 * k : 56 * k)) +
-      label(s.note, w / 2, h * 0.76, fitSize(s.note, w * 0.86, 16 * k)),
+      label(s.label, w / 2, h * (s.note ? 0.4 : 0.5), fitSize(s.label, w * 0.84, s.note ? 30 * k : 56 * k)) +
+      // the name stays clear of the cell's foot, where counts and the quality frame sit
+      label(s.note, w / 2, h * 0.64, fitSize(s.note, w * 0.8, 15 * k)),
   };
 }
 
@@ -230,8 +231,7 @@ function drawPlate(s: ArtItem): Drawing {
     body:
       `<rect x="2" y="2" width="96" height="96" rx="14" fill="url(#g)"/>` +
       `<rect x="8" y="8" width="84" height="84" rx="10" fill="none" stroke="#ffffff" stroke-width="1.5" opacity="0.5"/>` +
-      label(s.note, 50, 50, 18, { opacity: 0.45, outline: "none" }) +
-      label(s.label, 86, 14, 14),
+      label(s.note, 50, 50, 18, { opacity: 0.45, outline: "none" }),
   };
 }
 
@@ -244,7 +244,10 @@ function drawFrame(s: ArtItem): Drawing {
       `<circle cx="${f(c)}" cy="${f(c)}" r="${f(c - 7)}" fill="none" stroke="#ffffff" stroke-width="2" opacity="0.6"/>`
     : `<rect x="4" y="4" width="${f(w - 8)}" height="${f(w - 8)}" rx="14" fill="none" stroke="${s.color}" stroke-width="8"/>` +
       `<rect x="4" y="4" width="${f(w - 8)}" height="${f(w - 8)}" rx="14" fill="none" stroke="#ffffff" stroke-width="1.5" opacity="0.6"/>`;
-  const text = ring ? s.note || s.label : s.label;
+  // A head frame is an item of its own and carries its name; an item's front frame only shows its quality
+  // by colour, so nothing of it covers the cell's count.
+  if (!ring) return { body: shape };
+  const text = s.note || s.label;
   return {
     body:
       shape +

@@ -2,7 +2,7 @@
 // the player's own records, the progress toward each side's next attack, the heroes on stage with their hit
 // points, the waiting queues, the origin of the fight and its result. While a fight map exists every battle is
 // a hero battle.
-import { calAtk, calHp } from "../core/consts/c_formula";
+import { calAtk, calHp, heroBatteProgressMax as progressMaxFormula } from "../core/consts/c_formula";
 import { DataCtrl } from "../core/DataCtrl";
 import { gameFightSource } from "./heroBattle/gameFightSource";
 import { ThreeConsts } from "./ThreeConsts";
@@ -137,11 +137,19 @@ export function checkFightUser(reply: unknown): CheckedFightUser | null {
   return { baseMap, item, skill, heroInfo };
 }
 
-/** The shared progress maximum of both bars. */
+/** The shared progress maximum of both bars, from the four attributes' base values and bonus factors. */
 export function heroBatteProgressMax(bases: number[], adds: number[]): number {
-  let sum = 0;
-  for (let i = 0; i < 4; i++) sum += (bases[i] ?? 0) * (1 + (adds[i] ?? 0));
-  return Math.floor(0.25 * sum * 15);
+  const at = (list: number[], i: number) => list[i] ?? 0;
+  return progressMaxFormula(
+    at(bases, 0),
+    at(adds, 0),
+    at(bases, 1),
+    at(adds, 1),
+    at(bases, 2),
+    at(adds, 2),
+    at(bases, 3),
+    at(adds, 3),
+  );
 }
 
 export class FightCtrl extends DataCtrl<Record<never, never>> {
