@@ -148,7 +148,11 @@ describe("battle items, repeated", () => {
     [[0, 2, 0], [0, 1, 0], true],
     [[0, 0, 0], [0, 1, 0], false],
     [[2, 0, 0], [1, 0, 0], false],
-    [[0, 0, 1], [0, 0, 2], false],
+    // paid, but the answer was lost on the way: the board never got the steps or the reshuffle
+    [[0, 0, 1], [0, 0, 2], true],
+    [[1, 0, 0], [2, 0, 0], true],
+    [[0, 0, 2], [0, 0, 1], false],
+    [[-1, 0, 0], [0, 0, 0], false],
     [[0, 0.5, 0], [0, 0, 0], false],
     [[0, 0], [0, 0, 0], false],
   ])("the report's purchases %j against the paid %j match: %s", (reported, paid, ok) => {

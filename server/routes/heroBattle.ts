@@ -97,15 +97,18 @@ export function fightUserOf(foe: Role): Record<string, unknown> {
 }
 
 /**
- * The detail's purchase counts against the paid ones: steps and reshuffles exactly; the hammer is counted when
- * its buy button is pressed and paid only when a cell is picked, so a cancelled pick counts more than was paid.
+ * The detail's purchase counts against the paid ones. Steps and reshuffles never count more than was paid;
+ * they may count less, for a purchase that was paid here but whose answer never reached the board (the
+ * client gave up waiting), and refusing the battle then would take its reward too. The hammer is counted
+ * when its buy button is pressed and paid only when a cell is picked, so a cancelled pick counts more than
+ * was paid, never less.
  */
 export function purchasesMatch(token: ItemToken, buys: unknown): boolean {
   if (!Array.isArray(buys) || buys.length !== 3) return false;
   return buys.every((b, i) => {
     const n = Number(b);
     if (!Number.isInteger(n)) return false;
-    return i === 1 ? n >= token.buys[i]! : n === token.buys[i];
+    return n >= 0 && (i === 1 ? n >= token.buys[i]! : n <= token.buys[i]!);
   });
 }
 

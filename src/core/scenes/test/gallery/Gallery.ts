@@ -53,6 +53,8 @@ export function setGalleryRequest(next: GalleryRequest): void {
 export class Gallery extends Component {
   windowNode: Node | null = null;
   menu: Node | null = null;
+  /** The gallery's title, hidden while a screen is shown (it would peek out behind a window). */
+  title: Node | null = null;
   /** Name of the screen shown, or "". */
   shown = "";
 
@@ -98,6 +100,7 @@ export class Gallery extends Component {
     }
     this.shown = name;
     if (this.menu) this.menu.active = false;
+    if (this.title) this.title.active = false;
     return node;
   }
 
@@ -106,6 +109,7 @@ export class Gallery extends Component {
     for (const c of [...(this.windowNode?.children ?? [])]) c.destroy();
     this.shown = "";
     if (this.menu) this.menu.active = true;
+    if (this.title) this.title.active = true;
   }
 
   onSceneButton(_e: unknown, scene: string): void {
@@ -145,21 +149,28 @@ export class Gallery extends Component {
 }
 registerComponent("Gallery", Gallery);
 
-/** The gallery scene: a title, the menu, the window layer and a close button above it. */
+/**
+ * The gallery scene: a title, the menu, the window layer and a close button above it, in the bottom left
+ * corner, where it covers neither a window's own close button nor a screen's own way back.
+ */
 export function buildGalleryScene(): Scene {
   const { scene, canvas } = devCanvasScene(GALLERY_SCENE);
   const g = canvas.addComponent(Gallery);
-  addLabel(canvas, "title", "测试画廊", 0, 320, { size: 32, color: { r: 90, g: 50, b: 110 }, bold: true });
+  g.title = addLabel(canvas, "title", "测试画廊", 0, 320, {
+    size: 32,
+    color: { r: 90, g: 50, b: 110 },
+    bold: true,
+  }).node;
   g.menu = addNode(canvas, "menu", 0, 0);
   g.windowNode = addNode(canvas, "windowNode", 0, 0);
   addDevButton(
     canvas,
     "btnClose",
-    "返回",
-    580,
-    320,
+    "回画廊",
+    -597,
+    -343,
     { target: canvas, component: "Gallery", handler: "onCloseButton" },
-    120,
+    130,
   );
   return scene;
 }
