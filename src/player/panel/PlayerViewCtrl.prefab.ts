@@ -82,9 +82,9 @@ function buildEquipItem(): Node {
   c.itemPrefab = bagItemPrefab();
   c.nameLabel = label(info, "nameLabel", "", -100, 60, { size: 26, bold: true, anchorX: 0 });
   c.descLabel = boxed(label(info, "descLabel", "", -100, 8, { size: 20, anchorX: 0 }), 345, 62);
-  button(info, "tihuan2A", "替换", -20, -60, [root, "PlayerEquipItem", "tiHuanClick"], 110, 50);
-  button(info, "lvUpBtn", "升级", 100, -60, [root, "PlayerEquipItem", "lvUpClick"], 110, 50);
-  button(info, "xiezai", "卸下", 220, -60, [root, "PlayerEquipItem", "xiezaiClick"], 100, 50, GREY);
+  button(info, "tihuan2A", "替换", -45, -60, [root, "PlayerEquipItem", "tiHuanClick"], 110, 50);
+  button(info, "lvUpBtn", "升级", 75, -60, [root, "PlayerEquipItem", "lvUpClick"], 110, 50);
+  button(info, "xiezai", "卸下", 190, -60, [root, "PlayerEquipItem", "xiezaiClick"], 100, 50, GREY);
   c.infoNode = info;
   c.cbBtn = button(root, "cdBtn", "+ 装备", 0, -10, [root, "PlayerEquipItem", "equipClick"], 200, 70);
   return root;
