@@ -494,8 +494,9 @@ function drawBackground(s: ArtItem): Drawing {
       `<circle cx="${f(w * 0.82)}" cy="${f(h * 0.2)}" r="${f(h * 0.09)}" fill="#ffffff" opacity="0.5"/>` +
       `<path d="M0 ${f(h * 0.68)} Q${f(w * 0.25)} ${f(h * 0.58)} ${f(w * 0.5)} ${f(h * 0.66)} T${w} ${f(h * 0.62)} L${w} ${h} L0 ${h} Z" fill="url(#ground)"/>` +
       `<rect x="12" y="12" width="${w - 24}" height="${h - 24}" fill="none" stroke="#ffffff" stroke-width="4" opacity="0.35"/>` +
-      label(s.label, w / 2, h * 0.42, fitSize(s.label, w * 0.7, 120)) +
-      label(s.note, w / 2, h * 0.42 + 110, fitSize(s.note, w * 0.5, 44)),
+      // the place's name only as a faint mark: talks, answers and the board are drawn over the backdrop
+      label(s.label, w / 2, h * 0.42, fitSize(s.label, w * 0.7, 120), { opacity: 0.16, outline: "none" }) +
+      label(s.note, w / 2, h * 0.42 + 110, fitSize(s.note, w * 0.5, 44), { opacity: 0.16, outline: "none" }),
   };
 }
 
