@@ -3,7 +3,7 @@ import { defineConfig } from "vitest/config";
 // Browser roads each drive a Chromium with software WebGL, so they run after the
 // headless suite and only a few at a time: on a busy machine a crowd of them
 // starves one another of frames and their waits time out.
-const browserWorkers = Math.max(1, Number(process.env.KORVANE_BROWSER_WORKERS) || 4);
+const browserWorkers = Math.max(1, Number(process.env.KORVANE_BROWSER_WORKERS) || 3);
 
 export default defineConfig({
   test: {

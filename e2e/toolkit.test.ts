@@ -128,7 +128,8 @@ describeBrowser("UI toolkit in Chromium", () => {
     ]);
     const pic = await shoot(page, "effects");
     const ref = await rectOf(page, `${SHOWCASE}/reference`);
-    const bg = pixel(pic, 8, pic.height - 8);
+    // the page behind the cells, from the top left corner (the gallery keeps its way back at the bottom left)
+    const bg = pixel(pic, 8, 8);
     const sample = (u: number, v: number): Rgba =>
       pixel(
         pic,
