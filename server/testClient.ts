@@ -1,4 +1,6 @@
 import { type StandIn, type StandInOptions, startStandIn } from "./index";
+import type { PlayerState } from "./players";
+import { issueLoginKey } from "./routes/player";
 import { enCharCode } from "./scramble";
 
 /**
@@ -117,4 +119,29 @@ export class StandInTestClient {
     if (answer.status !== 200) throw new Error(`HTTP ${answer.status} for ${route}`);
     return JSON.parse(answer.text);
   }
+}
+
+/** The route tests' stand-in: server 1 alone, arguments carried with the magic key "mk". */
+export function startRouteStandIn(): Promise<StandIn> {
+  return startLoopbackStandIn({
+    gameServers: [{ serverId: 1, name: "Test 1", status: 0, port: 0 }],
+    magicKey: "mk",
+  });
+}
+
+/**
+ * A new role on server 1 for a route test: the account enters with a fresh login key and creates its role as
+ * `name`; answers the entered client and the stored player.
+ */
+export async function newRouteRole(
+  standIn: StandIn,
+  accountId: number,
+  name: string,
+): Promise<{ c: StandInTestClient; key: string; player: PlayerState }> {
+  const c = new StandInTestClient(standIn.ports.account, standIn.ports.game, "mk");
+  await c.connectGame();
+  const key = issueLoginKey(standIn.state, accountId);
+  await c.game("c.a.a", { _0: accountId, _1: key, _2: {} }, true);
+  await c.game("c.a.b", { _0: name, _1: 1, _2: 1, _4: 0 }, true);
+  return { c, key, player: standIn.state.players.get(accountId, 1)! };
 }

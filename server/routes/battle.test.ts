@@ -3,24 +3,15 @@
 // count or score the server does not agree with, or with a detail record of another battle is refused.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { HeroEntity, UserEntity } from "../../src/core/consts/dsConsts";
-import { type StandIn, startStandIn } from "../index";
-import { StandInTestClient } from "../testClient";
+import type { StandIn } from "../index";
+import { newRouteRole, startRouteStandIn } from "../testClient";
 import { combatExp, combatGold, plotTowExp, plotTowGold } from "./battle";
-import { issueLoginKey } from "./player";
 
 let standIn: StandIn;
 let nextAccount = 7000;
 
 beforeAll(async () => {
-  standIn = await startStandIn({
-    env: false,
-    staticPort: 0,
-    accountPort: 0,
-    gameServers: [{ serverId: 1, name: "Test 1", status: 0, port: 0 }],
-    testMode: true,
-    magicKey: "mk",
-    log: () => {},
-  });
+  standIn = await startRouteStandIn();
 });
 afterAll(async () => {
   await standIn?.close();
@@ -28,14 +19,9 @@ afterAll(async () => {
 
 /** A fresh role on server 1 (it owns hero 1 at intimacy 0: thresholds 43, 219, 438; places 1 and 6 are open). */
 async function role() {
-  const c = new StandInTestClient(standIn.ports.account, standIn.ports.game, "mk");
-  await c.connectGame();
   const accountId = nextAccount++;
-  const key = issueLoginKey(standIn.state, accountId);
+  const { c, key, player } = await newRouteRole(standIn, accountId, `约会${accountId}`);
   await c.game("c.a.a", { _0: accountId, _1: key, _2: {} }, true);
-  await c.game("c.a.b", { _0: `约会${accountId}`, _1: 1, _2: 1, _4: 0 }, true);
-  await c.game("c.a.a", { _0: accountId, _1: key, _2: {} }, true);
-  const player = standIn.state.players.get(accountId, 1);
   return { c, user: player?.user as UserEntity, hero: () => player?.heroes?.[0] as HeroEntity };
 }
 

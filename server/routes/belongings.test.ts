@@ -2,24 +2,15 @@
 // refusal (not owned, not payable, not open, wrong part) answers its code and leaves the player as it was.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { HeroEntity, UserEntity } from "../../src/core/consts/dsConsts";
-import { type StandIn, startStandIn } from "../index";
-import { StandInTestClient } from "../testClient";
+import type { StandIn } from "../index";
+import { newRouteRole, startRouteStandIn } from "../testClient";
 import { TAPS_A_DAY } from "./belongings";
-import { issueLoginKey } from "./player";
 
 let standIn: StandIn;
 let nextAccount = 7000;
 
 beforeAll(async () => {
-  standIn = await startStandIn({
-    env: false,
-    staticPort: 0,
-    accountPort: 0,
-    gameServers: [{ serverId: 1, name: "Test 1", status: 0, port: 0 }],
-    testMode: true,
-    magicKey: "mk",
-    log: () => {},
-  });
+  standIn = await startRouteStandIn();
 });
 afterAll(async () => {
   await standIn?.close();
@@ -27,13 +18,8 @@ afterAll(async () => {
 
 /** A fresh role on server 1 (hero 1 owned), entered, with `setup` applied to the stored player. */
 async function role(setup: (u: UserEntity, heroes: HeroEntity[]) => void = () => {}) {
-  const c = new StandInTestClient(standIn.ports.account, standIn.ports.game, "mk");
-  await c.connectGame();
   const accountId = nextAccount++;
-  const key = issueLoginKey(standIn.state, accountId);
-  await c.game("c.a.a", { _0: accountId, _1: key, _2: {} }, true);
-  await c.game("c.a.b", { _0: `角色${accountId}`, _1: 1, _2: 1, _4: 0 }, true);
-  const player = standIn.state.players.get(accountId, 1)!;
+  const { c, player } = await newRouteRole(standIn, accountId, `角色${accountId}`);
   const user = player.user as UserEntity;
   setup(user, player.heroes as HeroEntity[]);
   const send = (route: string, args: Record<string, unknown> = {}) =>

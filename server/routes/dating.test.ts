@@ -2,24 +2,15 @@
 // answer to a bought snack, and the refusals that keep the stored hero as it was.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { HeroEntity, UserEntity } from "../../src/core/consts/dsConsts";
-import { type StandIn, startStandIn } from "../index";
-import { StandInTestClient } from "../testClient";
+import type { StandIn } from "../index";
+import { newRouteRole, startRouteStandIn } from "../testClient";
 import { battleTokenOf } from "./battle";
-import { issueLoginKey } from "./player";
 
 let standIn: StandIn;
 let nextAccount = 7000;
 
 beforeAll(async () => {
-  standIn = await startStandIn({
-    env: false,
-    staticPort: 0,
-    accountPort: 0,
-    gameServers: [{ serverId: 1, name: "Test 1", status: 0, port: 0 }],
-    testMode: true,
-    magicKey: "mk",
-    log: () => {},
-  });
+  standIn = await startRouteStandIn();
 });
 afterAll(async () => {
   await standIn?.close();
@@ -29,13 +20,10 @@ type Reply = { v?: Record<string, unknown>; m?: number };
 
 /** A new role with hero 1 past the guide, its stored records changed by `setup`. */
 async function role(setup: (u: UserEntity, h: HeroEntity) => void = () => {}) {
-  const c = new StandInTestClient(standIn.ports.account, standIn.ports.game, "mk");
-  await c.connectGame();
   const accountId = nextAccount++;
-  const key = issueLoginKey(standIn.state, accountId);
-  await c.game("c.a.a", { _0: accountId, _1: key, _2: {} }, true);
-  await c.game("c.a.b", { _0: `约会${accountId}`, _1: 1, _2: 1, _4: 0 }, true);
-  const player = standIn.state.players.get(accountId, 1) as unknown as {
+  const made = await newRouteRole(standIn, accountId, `约会${accountId}`);
+  const c = made.c;
+  const player = made.player as unknown as {
     user: UserEntity;
     heroes: HeroEntity[];
   };

@@ -2,24 +2,15 @@
 // checked against the fight that was started and taken once, and items paid at the table's rising prices.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { UserEntity } from "../../src/core/consts/dsConsts";
-import { type StandIn, startStandIn } from "../index";
-import { StandInTestClient } from "../testClient";
+import type { StandIn } from "../index";
+import { newRouteRole, startRouteStandIn } from "../testClient";
 import { HERO_BATTLE_HERO, heroBattleTokenOf, purchasesMatch } from "./heroBattle";
-import { issueLoginKey } from "./player";
 
 let standIn: StandIn;
 let nextAccount = 7000;
 
 beforeAll(async () => {
-  standIn = await startStandIn({
-    env: false,
-    staticPort: 0,
-    accountPort: 0,
-    gameServers: [{ serverId: 1, name: "Test 1", status: 0, port: 0 }],
-    testMode: true,
-    magicKey: "mk",
-    log: () => {},
-  });
+  standIn = await startRouteStandIn();
 });
 afterAll(async () => {
   await standIn?.close();
@@ -27,12 +18,8 @@ afterAll(async () => {
 
 /** A new role on server 1 with its hero, entered; `setup` edits the stored record. */
 async function role(setup: (u: UserEntity) => void = () => {}) {
-  const c = new StandInTestClient(standIn.ports.account, standIn.ports.game, "mk");
-  await c.connectGame();
   const accountId = nextAccount++;
-  await c.game("c.a.a", { _0: accountId, _1: issueLoginKey(standIn.state, accountId), _2: {} }, true);
-  await c.game("c.a.b", { _0: `对手${accountId}`, _1: 1, _2: 1, _4: 0 }, true);
-  const player = standIn.state.players.get(accountId, 1)!;
+  const { c, player } = await newRouteRole(standIn, accountId, `对手${accountId}`);
   const user = (player as unknown as { user: UserEntity }).user;
   setup(user);
   return { c, user, player };

@@ -3,17 +3,14 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { UserEntity } from "../../src/core/consts/dsConsts";
 import type { StandIn } from "../index";
-import { StandInTestClient, startLoopbackStandIn } from "../testClient";
+import { StandInTestClient, startRouteStandIn } from "../testClient";
 import { issueLoginKey } from "./player";
 
 let standIn: StandIn;
 let nextAccount = 5000;
 
 beforeAll(async () => {
-  standIn = await startLoopbackStandIn({
-    gameServers: [{ serverId: 1, name: "Test 1", status: 0, port: 0 }],
-    magicKey: "mk",
-  });
+  standIn = await startRouteStandIn();
 });
 afterAll(async () => {
   await standIn?.close();
