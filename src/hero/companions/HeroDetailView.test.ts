@@ -1,9 +1,9 @@
 // The hero detail popup opened through its bus event: her figure black until owned, her cell and skill text.
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { EventKeys } from "../../core/consts/EventKeys";
 import type { Node } from "../../engine/node/Node";
-import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "../../player/testing/playerTestWorld";
-import { closeStage, drive, openStage, showPrefab } from "../../player/testing/screenStage";
+import { makePlayerWorld, type PlayerWorld } from "../../player/testing/playerTestWorld";
+import { drive, showPrefab, useStage } from "../../player/testing/screenStage";
 import { attachWindows } from "../../ui/windows/windowOpener";
 import { HeroDetailView } from "./HeroDetailView";
 import { heroDetailPrefab } from "./HeroDetailView.prefab";
@@ -11,15 +11,10 @@ import { HeroItemMode } from "./HeroItem";
 
 let world: PlayerWorld;
 let detach: (() => void) | null = null;
-beforeAll(async () => {
-  await loadSampleTables();
-});
-beforeEach(openStage);
-afterEach(() => {
-  detach?.();
-  world?.dispose();
-  closeStage();
-});
+useStage(
+  () => world,
+  () => detach?.(),
+);
 
 function layerWith(owned: number[]): Node {
   world = makePlayerWorld(

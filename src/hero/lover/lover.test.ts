@@ -1,15 +1,14 @@
 // The lover screen: the chooser from the player panel, the detail's hearts line and pages, the clothes page and
 // the story page up to a chapter's talk.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { HeroEntity, UserEntity } from "../../core/consts/dsConsts";
 import { EventKeys } from "../../core/consts/EventKeys";
 import { LoverOpenType } from "../../core/consts/GameKeys";
 import { clearSlot, gd, setSlot } from "../../core/registry";
 import type { Node } from "../../engine/node/Node";
 import { Label } from "../../engine/widgets/Label";
-import { clearInFlight } from "../../player/net/belongings";
-import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "../../player/testing/playerTestWorld";
-import { closeStage, drive, nodeAt, openStage, showPrefab, tap } from "../../player/testing/screenStage";
+import { makePlayerWorld, type PlayerWorld } from "../../player/testing/playerTestWorld";
+import { drive, nodeAt, showPrefab, tap, useStage } from "../../player/testing/screenStage";
 import { attachWindows } from "../../ui/windows/windowOpener";
 import { DateViewCtrl } from "../date/DateViewCtrl";
 import "../date/DateViewCtrl.prefab";
@@ -24,15 +23,7 @@ import { LoverViewCtrl } from "./LoverViewCtrl";
 import { loverViewPrefab } from "./LoverViewCtrl.prefab";
 
 let world: PlayerWorld;
-beforeAll(async () => {
-  await loadSampleTables();
-});
-beforeEach(openStage);
-afterEach(() => {
-  world?.dispose();
-  clearInFlight();
-  closeStage();
-});
+useStage(() => world);
 
 const hero = (tempId: number, over: HeroEntity = {}): HeroEntity => ({
   id: 100 + tempId,

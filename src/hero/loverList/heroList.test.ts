@@ -1,22 +1,15 @@
 // The lover list: its two orders, its counters and cards, and a new hero while it shows.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { HeroEntity } from "../../core/consts/dsConsts";
-import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "../../player/testing/playerTestWorld";
-import { closeStage, drive, openStage, showPrefab } from "../testing/datingStage";
+import { makePlayerWorld, type PlayerWorld } from "../../player/testing/playerTestWorld";
+import { drive, showPrefab, useStage } from "../testing/datingStage";
 import { GirlItem } from "./GirlItem";
 import { HeroListView } from "./HeroListView";
 import { heroListPrefab } from "./HeroListView.prefab";
 import { HeroListType, orderHeroList } from "./heroListOrder";
 
 let world: PlayerWorld;
-beforeAll(async () => {
-  await loadSampleTables();
-});
-beforeEach(openStage);
-afterEach(() => {
-  world?.dispose();
-  closeStage();
-});
+useStage(() => world);
 
 const ALL = Array.from({ length: 14 }, (_, i) => i + 1);
 const hero = (tempId: number, lvl = 0): HeroEntity => ({ id: 100 + tempId, tempId, lvl, expc: 0, status: 0 });

@@ -1,5 +1,6 @@
 // The stage of the dating screens' headless tests: a quiet engine log, a loader that answers every picture and
 // sound at once, and a driver to build screens into a running scene.
+import { afterEach, beforeAll, beforeEach } from "vitest";
 import { HeadlessDriver, resetEngine } from "../../engine/headless/HeadlessDriver";
 import type { Node } from "../../engine/node/Node";
 import { getLogLevel, setLogLevel } from "../../engine/platform/log";
@@ -7,6 +8,8 @@ import { instantiate, type Prefab } from "../../engine/prefab/Prefab";
 import { FakeLoader } from "../../engine/resources/FakeLoader";
 import { resources } from "../../engine/resources/ResourceManager";
 import { Label } from "../../engine/widgets/Label";
+import { clearInFlight } from "../../player/net/belongings";
+import { loadSampleTables } from "../../player/testing/playerTestWorld";
 
 export const drive = new HeadlessDriver();
 let oldLevel = 0;
@@ -25,6 +28,23 @@ export function closeStage(): void {
   resources.reset();
   resources.setLoader(null);
   setLogLevel(oldLevel);
+}
+
+/**
+ * The lifecycle of a screen test file: the sample tables once, the stage opened before each test; after it,
+ * `cleanUp` (when given), the test's world disposed, the requests in flight forgotten and the stage closed.
+ */
+export function useStage(world: () => { dispose(): void } | null | undefined, cleanUp?: () => void): void {
+  beforeAll(async () => {
+    await loadSampleTables();
+  });
+  beforeEach(openStage);
+  afterEach(() => {
+    cleanUp?.();
+    world()?.dispose();
+    clearInFlight();
+    closeStage();
+  });
 }
 
 /** Builds an instance of the prefab into the running scene (a new scene "test" when none runs). */

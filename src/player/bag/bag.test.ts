@@ -1,28 +1,19 @@
 // The bag and the item detail dialog: tabs and pick mode, the empty tip, rebuilding, and every detail body.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { UserEntity } from "../../core/consts/dsConsts";
 import { EventKeys } from "../../core/consts/EventKeys";
 import type { Node } from "../../engine/node/Node";
 import { Label } from "../../engine/widgets/Label";
 import { attachWindows } from "../../ui/windows/windowOpener";
-import { clearInFlight } from "../net/belongings";
-import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "../testing/playerTestWorld";
-import { closeStage, drive, nodeAt, openStage, showPrefab, tap } from "../testing/screenStage";
+import { makePlayerWorld, type PlayerWorld } from "../testing/playerTestWorld";
+import { drive, nodeAt, showPrefab, tap, useStage } from "../testing/screenStage";
 import { BagItem } from "../ui/BagItem";
 import { BagViewCtrl } from "./BagViewCtrl";
 import { bagPrefab, itemDetailPrefab } from "./BagViewCtrl.prefab";
 import { ItemDetail } from "./ItemDetail";
 
 let world: PlayerWorld;
-beforeAll(async () => {
-  await loadSampleTables();
-});
-beforeEach(openStage);
-afterEach(() => {
-  world?.dispose();
-  clearInFlight();
-  closeStage();
-});
+useStage(() => world);
 
 const PHONES = { 1301: [1, 1], 1302: [1, 1] } as UserEntity["equipBag"];
 

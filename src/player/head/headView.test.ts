@@ -1,24 +1,15 @@
 // The head chooser: marks, taps on heads in use, owned and locked, tabs, and the in-use default head.
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { UserEntity } from "../../core/consts/dsConsts";
 import type { Node } from "../../engine/node/Node";
-import { clearInFlight } from "../net/belongings";
-import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "../testing/playerTestWorld";
-import { closeStage, drive, openStage, showPrefab, tap } from "../testing/screenStage";
+import { makePlayerWorld, type PlayerWorld } from "../testing/playerTestWorld";
+import { drive, showPrefab, tap, useStage } from "../testing/screenStage";
 import { headView } from "./headView";
 import { headViewPrefab } from "./headView.prefab";
 import { headViewItem } from "./headViewItem";
 
 let world: PlayerWorld;
-beforeAll(async () => {
-  await loadSampleTables();
-});
-beforeEach(openStage);
-afterEach(() => {
-  world?.dispose();
-  clearInFlight();
-  closeStage();
-});
+useStage(() => world);
 
 function openWith(record: UserEntity): { view: headView; root: Node } {
   world = makePlayerWorld({ bag: {}, iconId: 20001, iconFrame: 21001, ...record });

@@ -1,6 +1,6 @@
 // The player panel: the replacement road through the bag's pick mode, slot redraws, the player tab's texts,
 // and the companion slots with their purchase.
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { HeroEntity, UserEntity } from "../../core/consts/dsConsts";
 import { EventKeys } from "../../core/consts/EventKeys";
 import type { Node } from "../../engine/node/Node";
@@ -11,9 +11,8 @@ import { HeroItem } from "../../hero/companions/HeroItem";
 import { attachWindows } from "../../ui/windows/windowOpener";
 import { BagViewCtrl } from "../bag/BagViewCtrl";
 import "../bag/BagViewCtrl.prefab";
-import { clearInFlight } from "../net/belongings";
 import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "../testing/playerTestWorld";
-import { closeStage, drive, nodeAt, openStage, showPrefab, tap } from "../testing/screenStage";
+import { drive, nodeAt, showPrefab, tap, useStage } from "../testing/screenStage";
 import { BagItem } from "../ui/BagItem";
 import { PlayerEquipItem } from "./PlayerEquipItem";
 import { PlayerSkillItem } from "./PlayerSkillItem";
@@ -23,16 +22,10 @@ import { factorText, nextGainText } from "./playerTab";
 
 let world: PlayerWorld;
 let detach: (() => void) | null = null;
-beforeAll(async () => {
-  await loadSampleTables();
-});
-beforeEach(openStage);
-afterEach(() => {
-  detach?.();
-  world?.dispose();
-  clearInFlight();
-  closeStage();
-});
+useStage(
+  () => world,
+  () => detach?.(),
+);
 
 /** The panel opened through its bus event on a window layer, with the bag and detail windows beside it. */
 function panelWith(

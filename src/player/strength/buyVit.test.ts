@@ -1,22 +1,13 @@
 // The buy-strength dialog: labels at open, the countdown ticking once a second and hiding at full, a purchase.
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { UserEntity } from "../../core/consts/dsConsts";
-import { clearInFlight } from "../net/belongings";
-import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "../testing/playerTestWorld";
-import { closeStage, drive, openStage, showPrefab, tap } from "../testing/screenStage";
+import { makePlayerWorld, type PlayerWorld } from "../testing/playerTestWorld";
+import { drive, showPrefab, tap, useStage } from "../testing/screenStage";
 import { buyVit } from "./buyVit";
 import { buyVitPrefab } from "./buyVit.prefab";
 
 let world: PlayerWorld;
-beforeAll(async () => {
-  await loadSampleTables();
-});
-beforeEach(openStage);
-afterEach(() => {
-  world?.dispose();
-  clearInFlight();
-  closeStage();
-});
+useStage(() => world);
 
 function openWith(record: (nowS: number) => UserEntity) {
   world = makePlayerWorld({ bag: {}, diamond: 500 });

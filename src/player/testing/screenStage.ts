@@ -1,9 +1,9 @@
 // The stage of the player screens' headless tests: the dating screens' stage, plus a tap on a node by path.
 
 import type { Node } from "../../engine/node/Node";
-import { closeStage, drive, openStage, showPrefab } from "../../hero/testing/datingStage";
+import { closeStage, drive, openStage, showPrefab, useStage } from "../../hero/testing/datingStage";
 
-export { closeStage, drive, openStage, showPrefab };
+export { closeStage, drive, openStage, showPrefab, useStage };
 
 /** The node at a "/"-separated path below `root`; throws when a step is missing. */
 export function nodeAt(root: Node, path: string): Node {

@@ -1,6 +1,6 @@
 // The date screen: choosing a lover, the place map and its checks in order, the start request with its
 // refusal 219, and the hand-over that survives the battle scene's destroy on the way through the loading scene.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { HeroEntity } from "../../../core/consts/dsConsts";
 import { EventKeys } from "../../../core/consts/EventKeys";
 import { Loading } from "../../../core/Loading";
@@ -11,22 +11,15 @@ import { Component } from "../../../engine/component/Component";
 import { director } from "../../../engine/director/Director";
 import { makeScene } from "../../../engine/headless/HeadlessDriver";
 import { instantiate } from "../../../engine/prefab/Prefab";
-import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "../../../player/testing/playerTestWorld";
-import { closeStage, drive, openStage, showPrefab } from "../../testing/datingStage";
+import { makePlayerWorld, type PlayerWorld } from "../../../player/testing/playerTestWorld";
+import { drive, showPrefab, useStage } from "../../testing/datingStage";
 import { installFakeAudio } from "../../testing/talkWorld";
 import { AreaNode } from "../AreaNode";
 import { DateViewCtrl } from "../DateViewCtrl";
 import { dateViewPrefab } from "../DateViewCtrl.prefab";
 
 let w: PlayerWorld;
-beforeAll(async () => {
-  await loadSampleTables();
-});
-beforeEach(openStage);
-afterEach(() => {
-  w?.dispose();
-  closeStage();
-});
+useStage(() => w);
 
 const hero = (fields: Partial<HeroEntity> = {}): HeroEntity => ({
   id: 101,

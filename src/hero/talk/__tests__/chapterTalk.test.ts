@@ -1,21 +1,13 @@
 // Chapter talks: the sample chapter played through its question, feedback and stage moves into the battle,
 // the graph's dead ends, the answers panel, and the end talk after a won chapter.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { HeroEntity } from "../../../core/consts/dsConsts";
-import { loadSampleTables } from "../../../player/testing/playerTestWorld";
-import { closeStage, drive, labelText, openStage } from "../../testing/datingStage";
+import { drive, labelText, useStage } from "../../testing/datingStage";
 import { makeTalkWorld, type TalkWorld } from "../../testing/talkWorld";
 import { CHAT_ANI_SECONDS, TITLE_SECONDS } from "../TalkNode";
 
 let w: TalkWorld;
-beforeAll(async () => {
-  await loadSampleTables();
-});
-beforeEach(openStage);
-afterEach(() => {
-  w?.dispose();
-  closeStage();
-});
+useStage(() => w);
 
 const HERO_1: HeroEntity = { id: 101, tempId: 1, lvl: 2, expc: 12, status: 1 };
 

@@ -1,27 +1,19 @@
 // A date played headless from the intro to the battle: a wrong and a right answer, the snack bought with
 // diamonds, the snack refusals the server may send, and the mood panel.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { HeroEntity } from "../../../core/consts/dsConsts";
 import { EventKeys } from "../../../core/consts/EventKeys";
 import { gd } from "../../../core/registry";
 import { Utils } from "../../../core/Utils";
 import { Button } from "../../../engine/widgets/Button";
-import { loadSampleTables } from "../../../player/testing/playerTestWorld";
-import { closeStage, drive, labelText, openStage } from "../../testing/datingStage";
+import { drive, labelText, useStage } from "../../testing/datingStage";
 import { makeTalkWorld, type TalkWorld } from "../../testing/talkWorld";
 import { TALK_COLORS } from "../dateTalk";
 import { TalkFloatScore } from "../TalkFloatScore";
 import { CHAT_ANI_SECONDS, TITLE_SECONDS } from "../TalkNode";
 
 let w: TalkWorld;
-beforeAll(async () => {
-  await loadSampleTables();
-});
-beforeEach(openStage);
-afterEach(() => {
-  w?.dispose();
-  closeStage();
-});
+useStage(() => w);
 
 const lvData = (talks: number, mood: number, fed = 0) => [0, 0, 0, talks, 1, 0, 0, fed, mood];
 const HERO = (talks: number, mood = 6, fed = 0): HeroEntity => ({

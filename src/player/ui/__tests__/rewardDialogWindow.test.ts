@@ -1,25 +1,20 @@
 // The reward dialog opened by `ShowRewardNode`: its sound, its cells in item order, names hidden on request.
-import { afterEach, beforeAll, beforeEach, expect, it } from "vitest";
+import { expect, it } from "vitest";
 import { EventKeys } from "../../../core/consts/EventKeys";
 import { installFakeAudio } from "../../../hero/testing/talkWorld";
 import { attachWindows } from "../../../ui/windows/windowOpener";
-import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "../../testing/playerTestWorld";
-import { closeStage, drive, openStage, showPrefab, tap } from "../../testing/screenStage";
+import { makePlayerWorld, type PlayerWorld } from "../../testing/playerTestWorld";
+import { drive, showPrefab, tap, useStage } from "../../testing/screenStage";
 import { RewardDialog } from "../RewardDialog";
 import { rewardDialogPrefab } from "../RewardDialog.prefab";
 import { RewardItem } from "../RewardItem";
 
 let world: PlayerWorld;
 let detach: (() => void) | null = null;
-beforeAll(async () => {
-  await loadSampleTables();
-});
-beforeEach(openStage);
-afterEach(() => {
-  detach?.();
-  world?.dispose();
-  closeStage();
-});
+useStage(
+  () => world,
+  () => detach?.(),
+);
 
 it("ShowRewardNode: the reward sound, cells by item id, names as asked; its buttons close it", () => {
   world = makePlayerWorld({ bag: {} });
