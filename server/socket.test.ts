@@ -133,12 +133,18 @@ describe("stand-in socket endpoint", () => {
       if (frame.length >= 5 && rnd() < 0.3) frame[4] = 0; // a request flag, so the route runner sees garbage
       c.send(frame);
     }
-    const answer = await Promise.race([
-      session(c),
-      new Promise((_, reject) =>
-        setTimeout(() => reject(new Error(`socket fuzz seed ${seed}: no answer`)), 5000),
-      ),
-    ]);
+    // A garbage request may carry the very id of ours, and its refusal then answers ours first: such an
+    // answer has no session in it, and the next id is asked.
+    let answer: unknown;
+    for (let id = 2 ** 30; id < 2 ** 30 + 3 && !Array.isArray(answer); id++) {
+      const reply = await Promise.race([
+        c.request("c.n.d", { t: 1, s: "", a: {} }, id),
+        new Promise((_, reject) =>
+          setTimeout(() => reject(new Error(`socket fuzz seed ${seed}: no answer`)), 5000),
+        ),
+      ]);
+      answer = (reply as { v?: unknown }).v;
+    }
     expect(answer, `socket fuzz seed ${seed}`).toEqual([expect.any(String), expect.any(String)]);
     expect(c.badFrames, `socket fuzz seed ${seed}`).toEqual([]);
     await c.close();
