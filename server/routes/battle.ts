@@ -5,7 +5,7 @@ import type { HeroEntity, RewardMap, UserEntity } from "../../src/core/consts/ds
 import type { PlayerState } from "../players";
 import type { RouteContext, RouteTable } from "../routes";
 import { purchasesMatch } from "./heroBattle";
-import { emptyDelta, grant, type ReplyDelta, refuse, seededRandom, wholeArg } from "./playerRules";
+import { emptyDelta, grant, isRecord, type ReplyDelta, refuse, seededRandom, wholeArg } from "./playerRules";
 import { type StandInTables, standInTables } from "./tables";
 
 /** Message codes of the battle routes, named after their rows of c_msgCode. */
@@ -107,16 +107,12 @@ export function thresholdsReached(thresholds: readonly number[], score: number):
   return thresholds.filter((t) => t <= score).length;
 }
 
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
 /**
  * Checks a report's detail record against the open token: hero, area, chapter, game type and item purchases
  * must match; the dispelled-ball counts are whole numbers of known ball types; the snapshots fit the score.
  */
 export function checkDetail(tables: StandInTables, token: BattleToken, detail: unknown, score: number): void {
-  if (!isMap(detail)) refuse(BattleMsg.paramError);
+  if (!isRecord(detail)) refuse(BattleMsg.paramError);
   const allowed = new Set(["1", "2", "3", "4", "5", "6", "7"]);
   if (Object.keys(detail).some((k) => !allowed.has(k))) refuse(BattleMsg.paramError);
   if (num(detail[3]) !== token.gameType || num(detail[4]) !== token.heroId || num(detail[5]) !== token.areaId)
@@ -125,7 +121,7 @@ export function checkDetail(tables: StandInTables, token: BattleToken, detail: u
   if (token.chapterId === null ? chap !== null : num(chap) !== token.chapterId) refuse(BattleMsg.paramError);
   if (!purchasesMatch(token, detail[7])) refuse(BattleMsg.paramError);
   const balls = detail[1] ?? {};
-  if (!isMap(balls)) refuse(BattleMsg.paramError);
+  if (!isRecord(balls)) refuse(BattleMsg.paramError);
   for (const [type, count] of Object.entries(balls)) {
     if (!tables.row("c_ball.json", type) || !Number.isInteger(count) || (count as number) < 0)
       refuse(BattleMsg.paramError);
@@ -141,7 +137,7 @@ export function checkDetail(tables: StandInTables, token: BattleToken, detail: u
   let prev = -1;
   let prevTime = -1;
   phases.forEach((p, k) => {
-    if (!isMap(p)) refuse(BattleMsg.paramError);
+    if (!isRecord(p)) refuse(BattleMsg.paramError);
     const s = num(Array.isArray(p[3]) ? p[3][0] : undefined);
     const floor = due(k + 1);
     if (s < floor || s > score || s < prev) refuse(BattleMsg.paramError);

@@ -4,8 +4,6 @@
 import { interactClick } from "../../src/core/consts/c_formula";
 import { userRefreshCountKey } from "../../src/core/consts/c_prop";
 import type { HeroEntity, UserEntity } from "../../src/core/consts/dsConsts";
-import { MsgCode } from "../msgCodes";
-import type { PlayerState } from "../players";
 import type { RouteContext, RouteTable } from "../routes";
 import {
   emptyDelta,
@@ -15,7 +13,9 @@ import {
   held,
   PlayerMsg,
   type ReplyDelta,
+  type Role,
   refuse,
+  roleOf,
   setCount,
   spend,
   todayCount,
@@ -42,14 +42,6 @@ const n = (v: unknown): number => {
   const x = typeof v === "string" && v.trim() !== "" ? Number(v) : v;
   return typeof x === "number" && Number.isFinite(x) ? x : 0;
 };
-
-type Role = PlayerState & { user: UserEntity };
-
-function roleOf(ctx: RouteContext): Role {
-  const p = ctx.player;
-  if (!p?.user) refuse(MsgCode.noLogin);
-  return p as Role;
-}
 
 function nowOf(ctx: RouteContext): { ms: number; s: number } {
   const ms = ctx.standIn.clock.now();

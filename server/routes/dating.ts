@@ -2,16 +2,17 @@
 // each checked against the stored hero and the tables. A start checks and takes its ticket and strength here,
 // and opens the battle token its result needs through the battle routes' own start.
 import type { HeroEntity, UserEntity } from "../../src/core/consts/dsConsts";
-import { MsgCode } from "../msgCodes";
-import type { PlayerState } from "../players";
 import type { RouteContext, RouteHandler, RouteTable } from "../routes";
 import { battleTokenOf } from "./battle";
 import {
   emptyDelta,
   held,
+  num,
   PlayerMsg,
   type ReplyDelta,
+  type Role,
   refuse,
+  roleOf,
   seededRandom,
   spend,
   takeItem,
@@ -47,19 +48,6 @@ const DEFAULT_TALKS = 3;
 const START_MOOD_RATIO = 0.8;
 /** c_game row of the strength rules: full strength, minutes a point. */
 const STRENGTH_ROW = 2;
-
-type Role = PlayerState & { user: UserEntity; heroes?: HeroEntity[] };
-
-function roleOf(ctx: RouteContext): Role {
-  const p = ctx.player as Role | undefined;
-  if (!p?.user) refuse(MsgCode.noLogin);
-  return p;
-}
-
-function num(v: unknown): number {
-  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : Number.NaN;
-  return Number.isFinite(n) ? n : 0;
-}
 
 function ownedHero(p: Role, tempId: number): HeroEntity {
   const h = (p.heroes ?? []).find((x) => num(x.tempId) === tempId);

@@ -1,11 +1,22 @@
 // The hero battle and the battle items: entering a fight opens a hero-battle token against another player of
 // the same server, built from that player's own record; a result must match the fight the stand-in started and
 // is accepted once; a battle item is paid in diamonds at the table's price for the token's purchase count.
-import type { HeroEntity, UserEntity } from "../../src/core/consts/dsConsts";
-import { MsgCode } from "../msgCodes";
+import type { HeroEntity } from "../../src/core/consts/dsConsts";
 import type { PlayerState } from "../players";
-import type { RouteContext, RouteTable } from "../routes";
-import { emptyDelta, gameParam, held, PlayerMsg, refuse, spend, wholeArg } from "./playerRules";
+import type { RouteTable } from "../routes";
+import {
+  emptyDelta,
+  gameParam,
+  held,
+  isRecord,
+  num,
+  PlayerMsg,
+  type Role,
+  refuse,
+  roleOf,
+  spend,
+  wholeArg,
+} from "./playerRules";
 import { standInTables } from "./tables";
 
 /** Message codes of these routes, named after their rows of c_msgCode. */
@@ -42,23 +53,6 @@ const fights = new WeakMap<PlayerState, HeroBattleToken>();
 /** The open hero battle of a player (tests read it). */
 export function heroBattleTokenOf(player: PlayerState): HeroBattleToken | undefined {
   return fights.get(player);
-}
-
-type Role = PlayerState & { user: UserEntity; heroes?: HeroEntity[] };
-
-function roleOf(ctx: RouteContext): Role {
-  const p = ctx.player as Role | undefined;
-  if (!p?.user) refuse(MsgCode.noLogin);
-  return p;
-}
-
-function num(v: unknown): number {
-  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : Number.NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === "object" && !Array.isArray(v);
 }
 
 /**

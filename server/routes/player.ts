@@ -3,7 +3,6 @@
 import { randomBytes } from "node:crypto";
 import type { EquipLevelStar, UserEntity } from "../../src/core/consts/dsConsts";
 import { MsgCode } from "../msgCodes";
-import type { PlayerState } from "../players";
 import type { RouteContext, RouteTable } from "../routes";
 import { holdsSensitiveWord } from "../sensitive";
 import type { StandInState } from "../state";
@@ -18,6 +17,7 @@ import {
   PlayerMsg,
   type ReplyDelta,
   refuse,
+  roleOf,
   seededRandom,
   setCount,
   spend,
@@ -66,11 +66,6 @@ const OPEN_SKILL_TAG = 3;
 const copy = <T>(v: T): T => structuredClone(v);
 
 /** The role of the request's player; 14 when the session has none. */
-function roleOf(ctx: RouteContext): Required<Pick<PlayerState, "user">> & PlayerState {
-  const p = ctx.player;
-  if (!p?.user) refuse(MsgCode.noLogin);
-  return p as Required<Pick<PlayerState, "user">> & PlayerState;
-}
 
 function nowOf(ctx: RouteContext): { ms: number; s: number } {
   const ms = ctx.standIn.clock.now();

@@ -10,7 +10,9 @@ import type {
   UserEntity,
 } from "../../src/core/consts/dsConsts";
 import type { RechargeData } from "../../src/core/consts/records";
-import { MsgCodeError } from "../msgCodes";
+import { MsgCode, MsgCodeError } from "../msgCodes";
+import type { PlayerState } from "../players";
+import type { RouteContext } from "../routes";
 import type { StandInTables } from "./tables";
 
 declare module "../players" {
@@ -65,9 +67,25 @@ export function refuse(code: number): never {
   throw new MsgCodeError(code);
 }
 
-function num(v: unknown): number {
+/** A number or numeric text as a number; 0 for anything else. */
+export function num(v: unknown): number {
   const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : Number.NaN;
   return Number.isFinite(n) ? n : 0;
+}
+
+/** True for a plain record (not null, not a list). */
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+/** A player whose role was created. */
+export type Role = PlayerState & { user: UserEntity };
+
+/** The entered player of a route with its role; "no login" when the session has none. */
+export function roleOf(ctx: RouteContext): Role {
+  const p = ctx.player;
+  if (!p?.user) refuse(MsgCode.noLogin);
+  return p as Role;
 }
 
 /** A whole number ≥ 0 from an argument; 901 otherwise. */
