@@ -35,7 +35,7 @@ import {
   serverStatusTexture,
 } from "./loginChecks";
 import type { ServerListView } from "./ServerListView";
-import { readServerList, serverListUrl } from "./serverList";
+import { downloadServerList } from "./serverList";
 
 /** Delay before the background and the first tab show. */
 const FIRST_TAB_DELAY_S = 1.5;
@@ -321,24 +321,16 @@ export class Login extends Component {
   }
 
   private downloadServerList(): void {
-    gd.http.downLoadFile(
-      serverListUrl(),
-      (result) => {
-        if (!this.isValid) return;
-        const read = readServerList(result);
-        if ("error" in read) {
-          gd.showMsg(read.error);
-          this.showChosen(null);
-          return;
-        }
-        gd.loginCtrl.serverList = read.list;
-        const last = gd.loginCtrl.getAccountLastLoginServerInfo(gd.accountCtrl.getName());
-        const server =
-          (last && gd.loginCtrl.getServerInfoById(last.serverId)) || read.list[read.list.length - 1] || null;
+    downloadServerList(
+      () => this.isValid,
+      (server) => {
         if (server) this.applyServer(server);
         else this.showChosen(null);
       },
-      true,
+      (error) => {
+        gd.showMsg(error);
+        this.showChosen(null);
+      },
     );
   }
 

@@ -11,7 +11,7 @@ import { deviceClock } from "../../engine/platform/clock";
 import { log } from "../../engine/platform/log";
 import { OWN_ACCOUNT_CHANNEL } from "../AccountCtrl";
 import { applyServerChoice } from "./Login";
-import { readServerList, serverListUrl } from "./serverList";
+import { downloadServerList } from "./serverList";
 
 /** The one label of the scene. */
 export const QUICK_LOGIN_TEXT = "重新登录中......";
@@ -93,28 +93,17 @@ export class QuickLogin extends Component {
   }
 
   enterServerSelectNode(cb: Done): void {
-    gd.http.downLoadFile(
-      serverListUrl(),
-      (result) => {
-        if (!this.isValid) return;
-        const read = readServerList(result);
-        if ("error" in read) {
-          // the tip stays up over the first scene, where the normal road can try again
-          gd.showMsg(read.error);
-          this.backToStart("no server list");
-          return;
-        }
-        gd.loginCtrl.serverList = read.list;
-        const last = gd.loginCtrl.getAccountLastLoginServerInfo(gd.accountCtrl.getName());
-        const server =
-          (last && gd.loginCtrl.getServerInfoById(last.serverId)) || read.list[read.list.length - 1];
-        if (!server) {
-          this.backToStart("the server list is empty");
-          return;
-        }
-        this.selectServer(server, cb);
+    downloadServerList(
+      () => this.isValid,
+      (server) => {
+        if (server) this.selectServer(server, cb);
+        else this.backToStart("the server list is empty");
       },
-      true,
+      (error) => {
+        // the tip stays up over the first scene, where the normal road can try again
+        gd.showMsg(error);
+        this.backToStart("no server list");
+      },
     );
   }
 

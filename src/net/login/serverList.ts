@@ -40,3 +40,32 @@ export function readServerList(result: unknown): { list: ServerEntry[] } | { err
     ) as ServerEntry[],
   };
 }
+
+/**
+ * Downloads the list, keeps it on the login controller and answers the server to enter: the account's last
+ * one when the list still holds it, else the list's last (null for an empty list). A download error goes to
+ * `failed` with its text; nothing is answered once `alive` says the caller is gone.
+ */
+export function downloadServerList(
+  alive: () => boolean,
+  chosen: (server: ServerEntry | null) => void,
+  failed: (error: string) => void,
+): void {
+  gd.http.downLoadFile(
+    serverListUrl(),
+    (result) => {
+      if (!alive()) return;
+      const read = readServerList(result);
+      if ("error" in read) {
+        failed(read.error);
+        return;
+      }
+      gd.loginCtrl.serverList = read.list;
+      const last = gd.loginCtrl.getAccountLastLoginServerInfo(gd.accountCtrl.getName());
+      chosen(
+        (last && gd.loginCtrl.getServerInfoById(last.serverId)) || read.list[read.list.length - 1] || null,
+      );
+    },
+    true,
+  );
+}
