@@ -63,6 +63,12 @@ export function registerPrefab(path: string, source: Node | NodeTemplate | (() =
   }
 }
 
+/** The prefab at `path`, registered from `build` the first time it is asked for. */
+export function ensurePrefab(path: string, build: () => Node): Prefab {
+  if (!registry.has(path)) registerPrefab(path, build);
+  return getPrefab(path)!;
+}
+
 /** The prefab registered under `path`, or null. */
 export function getPrefab(path: string): Prefab | null {
   const entry = registry.get(path);

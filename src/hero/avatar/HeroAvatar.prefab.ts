@@ -2,7 +2,7 @@
 
 import { registerGalleryEntry } from "../../core/scenes/test/gallery/galleryEntries";
 import { Node } from "../../engine/node/Node";
-import { getPrefab, type Prefab, registerPrefab } from "../../engine/prefab/Prefab";
+import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
 import { Graphics } from "../../engine/widgets/Graphics";
 import { Label } from "../../engine/widgets/Label";
 import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
@@ -61,8 +61,7 @@ export function buildHeroAvatar(withTapAreas = true): Node {
 
 /** The registered prefab (registered on first use). */
 export function heroAvatarPrefab(): Prefab {
-  if (!getPrefab(HERO_AVATAR_PREFAB)) registerPrefab(HERO_AVATAR_PREFAB, () => buildHeroAvatar(true));
-  return getPrefab(HERO_AVATAR_PREFAB)!;
+  return ensurePrefab(HERO_AVATAR_PREFAB, () => buildHeroAvatar(true));
 }
 
 registerGalleryEntry({

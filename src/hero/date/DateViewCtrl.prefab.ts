@@ -6,7 +6,7 @@ import { registerGalleryEntry } from "../../core/scenes/test/gallery/galleryEntr
 import { addLabel, addNode } from "../../demo/demoNodes";
 import { BlockInputEvents } from "../../engine/input/BlockInputEvents";
 import { Node } from "../../engine/node/Node";
-import { getPrefab, type Prefab, registerPrefab } from "../../engine/prefab/Prefab";
+import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
 import { Button, Transition } from "../../engine/widgets/Button";
 import { ClickHandler } from "../../engine/widgets/ClickHandler";
 import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
@@ -62,8 +62,7 @@ export function buildAreaNode(): Node {
 }
 
 export function areaNodePrefab(): Prefab {
-  if (!getPrefab(DATE_AREA_PREFAB)) registerPrefab(DATE_AREA_PREFAB, buildAreaNode);
-  return getPrefab(DATE_AREA_PREFAB)!;
+  return ensurePrefab(DATE_AREA_PREFAB, buildAreaNode);
 }
 
 export function buildDateView(): Node {
@@ -121,8 +120,7 @@ export function buildDateView(): Node {
 }
 
 export function dateViewPrefab(): Prefab {
-  if (!getPrefab(DATE_VIEW_PREFAB)) registerPrefab(DATE_VIEW_PREFAB, buildDateView);
-  return getPrefab(DATE_VIEW_PREFAB)!;
+  return ensurePrefab(DATE_VIEW_PREFAB, buildDateView);
 }
 
 registerGalleryEntry({

@@ -3,7 +3,13 @@ import { EventKeys } from "../../core/consts/EventKeys";
 import { registerGalleryEntry } from "../../core/scenes/test/gallery/galleryEntries";
 import { addNode } from "../../demo/demoNodes";
 import { Node } from "../../engine/node/Node";
-import { getPrefab, instantiate, type Prefab, prefabPaths, registerPrefab } from "../../engine/prefab/Prefab";
+import {
+  ensurePrefab,
+  instantiate,
+  type Prefab,
+  prefabPaths,
+  registerPrefab,
+} from "../../engine/prefab/Prefab";
 import { Layout, LayoutResizeMode, LayoutType } from "../../engine/widgets/Layout";
 import { Mask } from "../../engine/widgets/Mask";
 import { RichText } from "../../engine/widgets/RichText";
@@ -44,8 +50,7 @@ const GREY: RGB = { r: 150, g: 140, b: 165 };
 const PAGE = { width: 640, height: 560 };
 
 function prefabOf(path: string, build: () => Node): Prefab {
-  if (!getPrefab(path)) registerPrefab(path, build);
-  return getPrefab(path)!;
+  return ensurePrefab(path, build);
 }
 
 function row(n: Node, type: LayoutType, cellW: number, cellH: number): void {

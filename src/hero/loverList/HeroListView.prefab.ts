@@ -1,7 +1,7 @@
 /** The "heroListNode" prefab (the lover list strip) and its card "heroListItem". */
 import { addLabel, addNode } from "../../demo/demoNodes";
 import { Node } from "../../engine/node/Node";
-import { getPrefab, type Prefab, registerPrefab } from "../../engine/prefab/Prefab";
+import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
 import { Button, Transition } from "../../engine/widgets/Button";
 import { ClickHandler } from "../../engine/widgets/ClickHandler";
 import { Graphics } from "../../engine/widgets/Graphics";
@@ -72,8 +72,7 @@ export function buildHeroListItem(): Node {
 }
 
 export function heroListItemPrefab(): Prefab {
-  if (!getPrefab(HERO_LIST_ITEM_PREFAB)) registerPrefab(HERO_LIST_ITEM_PREFAB, buildHeroListItem);
-  return getPrefab(HERO_LIST_ITEM_PREFAB)!;
+  return ensurePrefab(HERO_LIST_ITEM_PREFAB, buildHeroListItem);
 }
 
 export function buildHeroListNode(): Node {
@@ -97,6 +96,5 @@ export function buildHeroListNode(): Node {
 }
 
 export function heroListPrefab(): Prefab {
-  if (!getPrefab(HERO_LIST_PREFAB)) registerPrefab(HERO_LIST_PREFAB, buildHeroListNode);
-  return getPrefab(HERO_LIST_PREFAB)!;
+  return ensurePrefab(HERO_LIST_PREFAB, buildHeroListNode);
 }

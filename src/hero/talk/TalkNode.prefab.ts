@@ -6,7 +6,7 @@ import { registerGalleryEntry } from "../../core/scenes/test/gallery/galleryEntr
 import { addLabel, addNode } from "../../demo/demoNodes";
 import { BlockInputEvents } from "../../engine/input/BlockInputEvents";
 import { Node } from "../../engine/node/Node";
-import { getPrefab, type Prefab, registerPrefab } from "../../engine/prefab/Prefab";
+import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
 import { Button } from "../../engine/widgets/Button";
 import { ClickHandler } from "../../engine/widgets/ClickHandler";
 import { Graphics } from "../../engine/widgets/Graphics";
@@ -187,8 +187,7 @@ export function buildTalkNode(): Node {
 }
 
 export function talkNodePrefab(): Prefab {
-  if (!getPrefab(TALK_NODE_PREFAB)) registerPrefab(TALK_NODE_PREFAB, buildTalkNode);
-  return getPrefab(TALK_NODE_PREFAB)!;
+  return ensurePrefab(TALK_NODE_PREFAB, buildTalkNode);
 }
 
 export function buildTalkFloat(): Node {
@@ -200,8 +199,7 @@ export function buildTalkFloat(): Node {
 }
 
 export function talkFloatPrefab(): Prefab {
-  if (!getPrefab(TALK_FLOAT_PREFAB)) registerPrefab(TALK_FLOAT_PREFAB, buildTalkFloat);
-  return getPrefab(TALK_FLOAT_PREFAB)!;
+  return ensurePrefab(TALK_FLOAT_PREFAB, buildTalkFloat);
 }
 
 export function buildMoodDetail(): Node {
@@ -229,8 +227,7 @@ export function buildMoodDetail(): Node {
 }
 
 export function moodDetailPrefab(): Prefab {
-  if (!getPrefab(MOOD_DETAIL_PREFAB)) registerPrefab(MOOD_DETAIL_PREFAB, buildMoodDetail);
-  return getPrefab(MOOD_DETAIL_PREFAB)!;
+  return ensurePrefab(MOOD_DETAIL_PREFAB, buildMoodDetail);
 }
 
 registerGalleryEntry({ name: "moodDetail", prefab: moodDetailPrefab, sampleArgs: [1] });

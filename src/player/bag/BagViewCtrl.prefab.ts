@@ -3,7 +3,7 @@ import { EventKeys } from "../../core/consts/EventKeys";
 import { registerGalleryEntry } from "../../core/scenes/test/gallery/galleryEntries";
 import { addNode } from "../../demo/demoNodes";
 import { Node } from "../../engine/node/Node";
-import { getPrefab, instantiate, type Prefab, registerPrefab } from "../../engine/prefab/Prefab";
+import { ensurePrefab, instantiate, type Prefab } from "../../engine/prefab/Prefab";
 import { ToggleContainer } from "../../engine/widgets/ToggleContainer";
 import { heroAvatarPrefab } from "../../hero/avatar/HeroAvatar.prefab";
 import { bagItemPrefab } from "../../three/screen/threeScene";
@@ -51,8 +51,7 @@ function buildBag(): Node {
 }
 
 export function bagPrefab(): Prefab {
-  if (!getPrefab(BAG_PREFAB)) registerPrefab(BAG_PREFAB, buildBag);
-  return getPrefab(BAG_PREFAB)!;
+  return ensurePrefab(BAG_PREFAB, buildBag);
 }
 
 /** A synthesis button with its gold and diamond price parts. */
@@ -107,8 +106,7 @@ function buildDetail(): Node {
 }
 
 export function itemDetailPrefab(): Prefab {
-  if (!getPrefab(ITEM_DETAIL_PREFAB)) registerPrefab(ITEM_DETAIL_PREFAB, buildDetail);
-  return getPrefab(ITEM_DETAIL_PREFAB)!;
+  return ensurePrefab(ITEM_DETAIL_PREFAB, buildDetail);
 }
 
 registerGalleryEntry({

@@ -2,7 +2,7 @@
 import { registerGalleryEntry } from "../../core/scenes/test/gallery/galleryEntries";
 import { addNode } from "../../demo/demoNodes";
 import { Node } from "../../engine/node/Node";
-import { getPrefab, type Prefab, registerPrefab } from "../../engine/prefab/Prefab";
+import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
 import { Layout, LayoutResizeMode, LayoutType } from "../../engine/widgets/Layout";
 import { Toggle } from "../../engine/widgets/Toggle";
 import {
@@ -51,8 +51,7 @@ function buildItem(): Node {
 }
 
 export function headViewItemPrefab(): Prefab {
-  if (!getPrefab(HEAD_VIEW_ITEM_PREFAB)) registerPrefab(HEAD_VIEW_ITEM_PREFAB, buildItem);
-  return getPrefab(HEAD_VIEW_ITEM_PREFAB)!;
+  return ensurePrefab(HEAD_VIEW_ITEM_PREFAB, buildItem);
 }
 
 function grid(parent: Node, name: string, w: number): Node {
@@ -120,8 +119,7 @@ function build(): Node {
 }
 
 export function headViewPrefab(): Prefab {
-  if (!getPrefab(HEAD_VIEW_PREFAB)) registerPrefab(HEAD_VIEW_PREFAB, build);
-  return getPrefab(HEAD_VIEW_PREFAB)!;
+  return ensurePrefab(HEAD_VIEW_PREFAB, build);
 }
 
 registerGalleryEntry({ name: "headView", prefab: headViewPrefab });

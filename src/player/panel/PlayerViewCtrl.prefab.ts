@@ -3,7 +3,7 @@ import { EventKeys } from "../../core/consts/EventKeys";
 import { registerGalleryEntry } from "../../core/scenes/test/gallery/galleryEntries";
 import { addNode } from "../../demo/demoNodes";
 import { Node } from "../../engine/node/Node";
-import { getPrefab, instantiate, type Prefab, registerPrefab } from "../../engine/prefab/Prefab";
+import { ensurePrefab, instantiate, type Prefab } from "../../engine/prefab/Prefab";
 import { Button } from "../../engine/widgets/Button";
 import { type Label, LabelOverflow } from "../../engine/widgets/Label";
 import { Layout, LayoutResizeMode, LayoutType } from "../../engine/widgets/Layout";
@@ -64,8 +64,7 @@ function boxed(l: Label, w: number, h: number): Label {
 }
 
 function prefabOf(path: string, build: () => Node): Prefab {
-  if (!getPrefab(path)) registerPrefab(path, build);
-  return getPrefab(path)!;
+  return ensurePrefab(path, build);
 }
 
 function buildEquipItem(): Node {

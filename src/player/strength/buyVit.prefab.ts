@@ -2,7 +2,7 @@
 import { EventKeys } from "../../core/consts/EventKeys";
 import { registerGalleryEntry } from "../../core/scenes/test/gallery/galleryEntries";
 import { Node } from "../../engine/node/Node";
-import { getPrefab, instantiate, type Prefab, registerPrefab } from "../../engine/prefab/Prefab";
+import { ensurePrefab, instantiate, type Prefab } from "../../engine/prefab/Prefab";
 import { bagItemPrefab } from "../../three/screen/threeScene";
 import { box, button, CREAM, label, modalBackdrop, PINK, WHITE } from "../../ui/build/screenParts";
 import { registerWindow } from "../../ui/windows/windowOpener";
@@ -43,8 +43,7 @@ function build(): Node {
 }
 
 export function buyVitPrefab(): Prefab {
-  if (!getPrefab(BUY_VIT_PREFAB)) registerPrefab(BUY_VIT_PREFAB, build);
-  return getPrefab(BUY_VIT_PREFAB)!;
+  return ensurePrefab(BUY_VIT_PREFAB, build);
 }
 
 registerGalleryEntry({ name: "buyVit", prefab: buyVitPrefab });

@@ -9,7 +9,7 @@ import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
 import { BlockInputEvents } from "../../engine/input/BlockInputEvents";
 import { Node } from "../../engine/node/Node";
-import { getPrefab, type Prefab, registerPrefab } from "../../engine/prefab/Prefab";
+import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
 import { Button } from "../../engine/widgets/Button";
 import { ClickHandler } from "../../engine/widgets/ClickHandler";
 import { Graphics } from "../../engine/widgets/Graphics";
@@ -158,86 +158,84 @@ function sprite(parent: Node, name: string, x: number, y: number, w: number, h: 
 export const TIP_UP_PREFAB = "prefabs/tipUp";
 
 export function tipUpPrefab(): Prefab {
-  if (!getPrefab(TIP_UP_PREFAB))
-    registerPrefab(TIP_UP_PREFAB, () => {
-      const ink = { r: 70, g: 40, b: 70 };
-      const pink = { r: 236, g: 70, b: 120 };
-      const root = new Node("tipUp");
-      root.setContentSize(1334, 750);
-      rect(root, 1334, 750, { r: 0, g: 0, b: 0 }, 150);
-      root.addComponent(BlockInputEvents);
-      const comp = root.addComponent(tipUp);
-      const closeBtn = addNode(root, "closenode", 0, 0, 1334, 750);
-      closeBtn.addComponent(Button).clickEvents.push(new ClickHandler(root, "tipUp", "close", ""));
-      addLabel(root, "closeTip", "任意点击屏幕 ，即可关闭", 0, -320, {
-        size: 22,
-        color: { r: 255, g: 255, b: 255 },
-      });
-      const panel = addNode(root, "panel", 0, 20, 600, 420);
-      rect(panel, 600, 420, { r: 255, g: 250, b: 252 });
-
-      const lv = addNode(panel, "dengjitisheng", 0, 0);
-      addLabel(lv, "title", "等级提升", 0, 160, { size: 40, bold: true, color: pink });
-      addLabel(lv, "lvTitle", "等级", -200, 70, { size: 26, color: ink });
-      comp.playerOldLvLabel = addLabel(lv, "playerOldLvLabel", "", -60, 70, { size: 30, color: ink });
-      addLabel(lv, "arrow1", "→", 20, 70, { size: 30, color: pink });
-      comp.playerNowLvLabel = addLabel(lv, "playerNowLvLabel", "", 100, 70, {
-        size: 34,
-        bold: true,
-        color: pink,
-      });
-      addLabel(lv, "limitTitle", "属性上限", -200, 0, { size: 26, color: ink });
-      comp.playerOldLimitLabel = addLabel(lv, "playerOldLimitLabel", "", -60, 0, { size: 30, color: ink });
-      addLabel(lv, "arrow2", "→", 20, 0, { size: 30, color: pink });
-      comp.playerNowLimitLabel = addLabel(lv, "playerNowLimitLabel", "", 100, 0, {
-        size: 34,
-        bold: true,
-        color: pink,
-      });
-      const fnLine = addNode(lv, "functionLine", 0, -80);
-      addLabel(fnLine, "title", "开启功能：", -200, 0, { size: 24, color: ink, anchorX: 0 });
-      comp.functionLabel = addLabel(fnLine, "functionLabel", "", -80, 0, {
-        size: 24,
-        color: pink,
-        anchorX: 0,
-      });
-      comp.playUpLv = lv;
-
-      const qmd = addNode(panel, "qinmidengjitisheng", 0, 0);
-      addLabel(qmd, "title", "亲密等级提升", 0, 160, { size: 40, bold: true, color: pink });
-      comp.qmdHeroSp = sprite(qmd, "qmdHeroSp", 0, 60, 110, 110);
-      const hearts = addNode(qmd, "qmdHearContent", 0, -30);
-      for (let i = 0; i < 5; i++) {
-        const h = addNode(hearts, `heart${i + 1}`, -120 + i * 60, 0, 44, 44);
-        const g = h.addComponent(Graphics);
-        g.fillColor = { ...pink, a: 255 };
-        g.circle(-9, 6, 12).fill();
-        g.circle(9, 6, 12).fill();
-        g.rect(-15, -12, 30, 14).fill();
-        comp.qmdHearts.push(h);
-      }
-      const miss = addNode(qmd, "qmdLine", 0, -110);
-      addLabel(miss, "before", "还差", -110, 0, { size: 24, color: ink });
-      comp.qmdLabel = addLabel(miss, "qmdLabel", "", -50, 0, { size: 26, bold: true, color: pink });
-      addLabel(miss, "after", "亲密度，即可激活下一颗爱心", 110, 0, { size: 24, color: ink });
-      comp.qmdUp = qmd;
-
-      const hero = addNode(panel, "jieshixinlianren", 0, 0);
-      addLabel(hero, "title", "结识新恋人", 0, 160, { size: 40, bold: true, color: pink });
-      comp.heroNameLabel = addLabel(hero, "heroNameSp", "", 0, 90, { size: 34, bold: true, color: ink });
-      addLabel(hero, "loveTitle", "喜欢", -150, 20, { size: 24, color: ink });
-      comp.loveEle = sprite(hero, "loveEle", -90, 20, 50, 50);
-      addLabel(hero, "hateTitle", "讨厌", 60, 20, { size: 24, color: ink });
-      comp.hateEle = sprite(hero, "hateEle", 120, 20, 50, 50);
-      comp.descLabel = addLabel(hero, "descLabel", "", 0, -70, { size: 24, color: ink });
-      comp.newHero = hero;
-
-      const block = addNode(root, "blockNode", 0, 0, 1334, 750);
-      block.addComponent(BlockInputEvents);
-      comp.blockNode = block;
-      return root;
+  return ensurePrefab(TIP_UP_PREFAB, () => {
+    const ink = { r: 70, g: 40, b: 70 };
+    const pink = { r: 236, g: 70, b: 120 };
+    const root = new Node("tipUp");
+    root.setContentSize(1334, 750);
+    rect(root, 1334, 750, { r: 0, g: 0, b: 0 }, 150);
+    root.addComponent(BlockInputEvents);
+    const comp = root.addComponent(tipUp);
+    const closeBtn = addNode(root, "closenode", 0, 0, 1334, 750);
+    closeBtn.addComponent(Button).clickEvents.push(new ClickHandler(root, "tipUp", "close", ""));
+    addLabel(root, "closeTip", "任意点击屏幕 ，即可关闭", 0, -320, {
+      size: 22,
+      color: { r: 255, g: 255, b: 255 },
     });
-  return getPrefab(TIP_UP_PREFAB)!;
+    const panel = addNode(root, "panel", 0, 20, 600, 420);
+    rect(panel, 600, 420, { r: 255, g: 250, b: 252 });
+
+    const lv = addNode(panel, "dengjitisheng", 0, 0);
+    addLabel(lv, "title", "等级提升", 0, 160, { size: 40, bold: true, color: pink });
+    addLabel(lv, "lvTitle", "等级", -200, 70, { size: 26, color: ink });
+    comp.playerOldLvLabel = addLabel(lv, "playerOldLvLabel", "", -60, 70, { size: 30, color: ink });
+    addLabel(lv, "arrow1", "→", 20, 70, { size: 30, color: pink });
+    comp.playerNowLvLabel = addLabel(lv, "playerNowLvLabel", "", 100, 70, {
+      size: 34,
+      bold: true,
+      color: pink,
+    });
+    addLabel(lv, "limitTitle", "属性上限", -200, 0, { size: 26, color: ink });
+    comp.playerOldLimitLabel = addLabel(lv, "playerOldLimitLabel", "", -60, 0, { size: 30, color: ink });
+    addLabel(lv, "arrow2", "→", 20, 0, { size: 30, color: pink });
+    comp.playerNowLimitLabel = addLabel(lv, "playerNowLimitLabel", "", 100, 0, {
+      size: 34,
+      bold: true,
+      color: pink,
+    });
+    const fnLine = addNode(lv, "functionLine", 0, -80);
+    addLabel(fnLine, "title", "开启功能：", -200, 0, { size: 24, color: ink, anchorX: 0 });
+    comp.functionLabel = addLabel(fnLine, "functionLabel", "", -80, 0, {
+      size: 24,
+      color: pink,
+      anchorX: 0,
+    });
+    comp.playUpLv = lv;
+
+    const qmd = addNode(panel, "qinmidengjitisheng", 0, 0);
+    addLabel(qmd, "title", "亲密等级提升", 0, 160, { size: 40, bold: true, color: pink });
+    comp.qmdHeroSp = sprite(qmd, "qmdHeroSp", 0, 60, 110, 110);
+    const hearts = addNode(qmd, "qmdHearContent", 0, -30);
+    for (let i = 0; i < 5; i++) {
+      const h = addNode(hearts, `heart${i + 1}`, -120 + i * 60, 0, 44, 44);
+      const g = h.addComponent(Graphics);
+      g.fillColor = { ...pink, a: 255 };
+      g.circle(-9, 6, 12).fill();
+      g.circle(9, 6, 12).fill();
+      g.rect(-15, -12, 30, 14).fill();
+      comp.qmdHearts.push(h);
+    }
+    const miss = addNode(qmd, "qmdLine", 0, -110);
+    addLabel(miss, "before", "还差", -110, 0, { size: 24, color: ink });
+    comp.qmdLabel = addLabel(miss, "qmdLabel", "", -50, 0, { size: 26, bold: true, color: pink });
+    addLabel(miss, "after", "亲密度，即可激活下一颗爱心", 110, 0, { size: 24, color: ink });
+    comp.qmdUp = qmd;
+
+    const hero = addNode(panel, "jieshixinlianren", 0, 0);
+    addLabel(hero, "title", "结识新恋人", 0, 160, { size: 40, bold: true, color: pink });
+    comp.heroNameLabel = addLabel(hero, "heroNameSp", "", 0, 90, { size: 34, bold: true, color: ink });
+    addLabel(hero, "loveTitle", "喜欢", -150, 20, { size: 24, color: ink });
+    comp.loveEle = sprite(hero, "loveEle", -90, 20, 50, 50);
+    addLabel(hero, "hateTitle", "讨厌", 60, 20, { size: 24, color: ink });
+    comp.hateEle = sprite(hero, "hateEle", 120, 20, 50, 50);
+    comp.descLabel = addLabel(hero, "descLabel", "", 0, -70, { size: 24, color: ink });
+    comp.newHero = hero;
+
+    const block = addNode(root, "blockNode", 0, 0, 1334, 750);
+    block.addComponent(BlockInputEvents);
+    comp.blockNode = block;
+    return root;
+  });
 }
 
 // the battle screen and the home screen look the popup up by its prefab name

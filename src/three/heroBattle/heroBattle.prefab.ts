@@ -5,7 +5,7 @@ import { registerGalleryEntry } from "../../core/scenes/test/gallery/galleryEntr
 import { addLabel, addNode } from "../../demo/demoNodes";
 import { BlockInputEvents } from "../../engine/input/BlockInputEvents";
 import { Node } from "../../engine/node/Node";
-import { getPrefab, instantiate, type Prefab, registerPrefab } from "../../engine/prefab/Prefab";
+import { ensurePrefab, instantiate, type Prefab } from "../../engine/prefab/Prefab";
 import { Button, Transition } from "../../engine/widgets/Button";
 import { ClickHandler } from "../../engine/widgets/ClickHandler";
 import { Graphics } from "../../engine/widgets/Graphics";
@@ -73,8 +73,7 @@ function button(
 }
 
 function once(path: string, build: () => Node): Prefab {
-  if (!getPrefab(path)) registerPrefab(path, build);
-  return getPrefab(path)!;
+  return ensurePrefab(path, build);
 }
 
 export function heroBattleFlyPrefab(): Prefab {

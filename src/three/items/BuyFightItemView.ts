@@ -10,7 +10,7 @@ import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
 import { BlockInputEvents } from "../../engine/input/BlockInputEvents";
 import { Node } from "../../engine/node/Node";
-import { getPrefab, type Prefab, registerPrefab } from "../../engine/prefab/Prefab";
+import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
 import { Button, Transition } from "../../engine/widgets/Button";
 import { ClickHandler } from "../../engine/widgets/ClickHandler";
 import { Graphics } from "../../engine/widgets/Graphics";
@@ -124,38 +124,36 @@ function button(
 export const BUY_FIGHT_ITEM_PREFAB = "prefabs/buyFightItemView";
 
 export function buyFightItemViewPrefab(): Prefab {
-  if (!getPrefab(BUY_FIGHT_ITEM_PREFAB))
-    registerPrefab(BUY_FIGHT_ITEM_PREFAB, () => {
-      const ink = { r: 70, g: 40, b: 70 };
-      const root = new Node("buyFightItemView");
-      root.setContentSize(1334, 750);
-      rect(root, 1334, 750, { r: 0, g: 0, b: 0 }, 130);
-      root.addComponent(BlockInputEvents);
-      const panel = addNode(root, "panel", 0, 0, 520, 400);
-      rect(panel, 520, 400, { r: 255, g: 255, b: 255 });
-      const v = root.addComponent(buyFightItemView);
-      v.nameLabel = addLabel(panel, "nameLabel", "", 0, 160, { size: 32, bold: true, color: ink });
-      const iconNode = addNode(panel, "icon", -170, 60, 100, 100);
-      rect(iconNode, 104, 104, { r: 255, g: 236, b: 244 });
-      v.icon = iconNode.addComponent(Sprite);
-      v.icon.sizeMode = SizeMode.CUSTOM;
-      v.iconSp = ["textures/ball/ball6", "textures/ball/ball8", "textures/ball/ball5"];
-      v.descLabel = addLabel(panel, "descLabel", "", -100, 60, { size: 22, color: ink, anchorX: 0 });
-      v.descLabel.node.setContentSize(300, 90);
-      addLabel(panel, "haveTitle", "拥有", -200, -40, { size: 24, color: ink });
-      v.diamondLabel = addLabel(panel, "diamondLabel", "0", -150, -40, { size: 26, color: ink, anchorX: 0 });
-      button(panel, root, "rechargeBtn", "+", -10, -40, "showShop", 60);
-      addLabel(panel, "priceTitle", "价格", 80, -40, { size: 24, color: ink });
-      v.costLabel = addLabel(panel, "costLabel", "0", 130, -40, { size: 28, bold: true, anchorX: 0 });
-      const buy = button(panel, root, "button", "购买", 0, -140, "clickEvent", 200);
-      const gray = addNode(buy, "graySp", 0, 0, 200, 60);
-      rect(gray, 200, 60, { r: 150, g: 150, b: 150 }, 200);
-      addLabel(gray, "label", "购买", 0, 0, { size: 26, color: { r: 235, g: 235, b: 235 } });
-      v.graySp = gray;
-      button(panel, root, "close", "×", 230, 170, "close", 50);
-      return root;
-    });
-  return getPrefab(BUY_FIGHT_ITEM_PREFAB)!;
+  return ensurePrefab(BUY_FIGHT_ITEM_PREFAB, () => {
+    const ink = { r: 70, g: 40, b: 70 };
+    const root = new Node("buyFightItemView");
+    root.setContentSize(1334, 750);
+    rect(root, 1334, 750, { r: 0, g: 0, b: 0 }, 130);
+    root.addComponent(BlockInputEvents);
+    const panel = addNode(root, "panel", 0, 0, 520, 400);
+    rect(panel, 520, 400, { r: 255, g: 255, b: 255 });
+    const v = root.addComponent(buyFightItemView);
+    v.nameLabel = addLabel(panel, "nameLabel", "", 0, 160, { size: 32, bold: true, color: ink });
+    const iconNode = addNode(panel, "icon", -170, 60, 100, 100);
+    rect(iconNode, 104, 104, { r: 255, g: 236, b: 244 });
+    v.icon = iconNode.addComponent(Sprite);
+    v.icon.sizeMode = SizeMode.CUSTOM;
+    v.iconSp = ["textures/ball/ball6", "textures/ball/ball8", "textures/ball/ball5"];
+    v.descLabel = addLabel(panel, "descLabel", "", -100, 60, { size: 22, color: ink, anchorX: 0 });
+    v.descLabel.node.setContentSize(300, 90);
+    addLabel(panel, "haveTitle", "拥有", -200, -40, { size: 24, color: ink });
+    v.diamondLabel = addLabel(panel, "diamondLabel", "0", -150, -40, { size: 26, color: ink, anchorX: 0 });
+    button(panel, root, "rechargeBtn", "+", -10, -40, "showShop", 60);
+    addLabel(panel, "priceTitle", "价格", 80, -40, { size: 24, color: ink });
+    v.costLabel = addLabel(panel, "costLabel", "0", 130, -40, { size: 28, bold: true, anchorX: 0 });
+    const buy = button(panel, root, "button", "购买", 0, -140, "clickEvent", 200);
+    const gray = addNode(buy, "graySp", 0, 0, 200, 60);
+    rect(gray, 200, 60, { r: 150, g: 150, b: 150 }, 200);
+    addLabel(gray, "label", "购买", 0, 0, { size: 26, color: { r: 235, g: 235, b: 235 } });
+    v.graySp = gray;
+    button(panel, root, "close", "×", 230, 170, "close", 50);
+    return root;
+  });
 }
 
 registerGalleryEntry({

@@ -9,7 +9,7 @@ import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
 import { BlockInputEvents } from "../../engine/input/BlockInputEvents";
 import { Node } from "../../engine/node/Node";
-import { getPrefab, type Prefab, registerPrefab } from "../../engine/prefab/Prefab";
+import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
 import { Button, Transition } from "../../engine/widgets/Button";
 import { ClickHandler } from "../../engine/widgets/ClickHandler";
 import { Graphics } from "../../engine/widgets/Graphics";
@@ -232,81 +232,77 @@ function fightSkillCell(panel: peerSkills): Node {
 export const PEER_SKILLS_PREFAB = "prefabs/peerSkills";
 
 export function peerSkillsPrefab(): Prefab {
-  if (!getPrefab(PEER_SKILLS_PREFAB))
-    registerPrefab(PEER_SKILLS_PREFAB, () => {
-      const ink = { r: 70, g: 40, b: 70 };
-      const root = new Node("peerSkills");
-      root.setContentSize(1334, 750);
-      rect(root, 1334, 750, { r: 0, g: 0, b: 0 }, 130);
-      root.addComponent(BlockInputEvents);
-      const panel = addNode(root, "panel", 0, 0, 760, 480);
-      rect(panel, 760, 480, { r: 255, g: 255, b: 255 });
-      const comp = root.addComponent(peerSkills);
-      addLabel(panel, "title", "同伴技能", 0, 205, { size: 32, bold: true, color: ink });
-      const content = addNode(panel, "content", 0, 110);
-      for (let i = 0; i < 6; i++) {
-        const cell = fightSkillCell(comp);
-        cell.setPosition(-300 + i * 120, 0);
-        content.addChild(cell);
-        comp.cells.push(cell.getComponent(FightSkill)!);
-      }
-      const info = addNode(panel, "wenzidiban", 0, -30, 680, 150);
-      rect(info, 680, 150, { r: 255, g: 240, b: 246 });
-      comp.infoNode = info;
-      comp.skillNameLabel = addLabel(info, "skillNameLabel", "", -320, 50, {
-        size: 28,
-        bold: true,
-        color: ink,
-        anchorX: 0,
-      });
-      comp.descLabel = addLabel(info, "descLabel", "", -320, 0, { size: 20, color: ink, anchorX: 0 });
-      comp.descLabel.node.setContentSize(640, 60);
-      addLabel(info, "costTitle", "使用消耗能量：", -320, -50, { size: 22, color: ink, anchorX: 0 });
-      comp.costEnergyLabel = addLabel(info, "costEnergyLabel", "", -160, -50, {
-        size: 24,
-        bold: true,
-        anchorX: 0,
-      });
-      const btn = addNode(panel, "button", 0, -170);
-      const use = addNode(btn, "btnNode", 0, 0, 200, 64);
-      rect(use, 200, 64, { r: 236, g: 96, b: 140 });
-      addLabel(use, "label", "使用", 0, 0, { size: 28, color: { r: 255, g: 255, b: 255 } });
-      click(use, root, "peerSkills", "clickEvent");
-      const gray = addNode(use, "graySp", 0, 0, 200, 64);
-      rect(gray, 200, 64, { r: 150, g: 150, b: 150 }, 210);
-      addLabel(gray, "label", "使用", 0, 0, { size: 28, color: { r: 235, g: 235, b: 235 } });
-      comp.btnNode = use;
-      comp.graySp = gray;
-      comp.tipLabel = addLabel(panel, "tipLabel", "每次约会时，每个同伴技能都只能使用一次。", 0, -170, {
-        size: 22,
-        color: ink,
-      });
-      const close = addNode(panel, "close", 350, 210, 50, 50);
-      rect(close, 50, 50, { r: 236, g: 96, b: 140 });
-      addLabel(close, "label", "×", 0, 0, { size: 30, color: { r: 255, g: 255, b: 255 } });
-      click(close, root, "peerSkills", "close");
-      return root;
+  return ensurePrefab(PEER_SKILLS_PREFAB, () => {
+    const ink = { r: 70, g: 40, b: 70 };
+    const root = new Node("peerSkills");
+    root.setContentSize(1334, 750);
+    rect(root, 1334, 750, { r: 0, g: 0, b: 0 }, 130);
+    root.addComponent(BlockInputEvents);
+    const panel = addNode(root, "panel", 0, 0, 760, 480);
+    rect(panel, 760, 480, { r: 255, g: 255, b: 255 });
+    const comp = root.addComponent(peerSkills);
+    addLabel(panel, "title", "同伴技能", 0, 205, { size: 32, bold: true, color: ink });
+    const content = addNode(panel, "content", 0, 110);
+    for (let i = 0; i < 6; i++) {
+      const cell = fightSkillCell(comp);
+      cell.setPosition(-300 + i * 120, 0);
+      content.addChild(cell);
+      comp.cells.push(cell.getComponent(FightSkill)!);
+    }
+    const info = addNode(panel, "wenzidiban", 0, -30, 680, 150);
+    rect(info, 680, 150, { r: 255, g: 240, b: 246 });
+    comp.infoNode = info;
+    comp.skillNameLabel = addLabel(info, "skillNameLabel", "", -320, 50, {
+      size: 28,
+      bold: true,
+      color: ink,
+      anchorX: 0,
     });
-  return getPrefab(PEER_SKILLS_PREFAB)!;
+    comp.descLabel = addLabel(info, "descLabel", "", -320, 0, { size: 20, color: ink, anchorX: 0 });
+    comp.descLabel.node.setContentSize(640, 60);
+    addLabel(info, "costTitle", "使用消耗能量：", -320, -50, { size: 22, color: ink, anchorX: 0 });
+    comp.costEnergyLabel = addLabel(info, "costEnergyLabel", "", -160, -50, {
+      size: 24,
+      bold: true,
+      anchorX: 0,
+    });
+    const btn = addNode(panel, "button", 0, -170);
+    const use = addNode(btn, "btnNode", 0, 0, 200, 64);
+    rect(use, 200, 64, { r: 236, g: 96, b: 140 });
+    addLabel(use, "label", "使用", 0, 0, { size: 28, color: { r: 255, g: 255, b: 255 } });
+    click(use, root, "peerSkills", "clickEvent");
+    const gray = addNode(use, "graySp", 0, 0, 200, 64);
+    rect(gray, 200, 64, { r: 150, g: 150, b: 150 }, 210);
+    addLabel(gray, "label", "使用", 0, 0, { size: 28, color: { r: 235, g: 235, b: 235 } });
+    comp.btnNode = use;
+    comp.graySp = gray;
+    comp.tipLabel = addLabel(panel, "tipLabel", "每次约会时，每个同伴技能都只能使用一次。", 0, -170, {
+      size: 22,
+      color: ink,
+    });
+    const close = addNode(panel, "close", 350, 210, 50, 50);
+    rect(close, 50, 50, { r: 236, g: 96, b: 140 });
+    addLabel(close, "label", "×", 0, 0, { size: 30, color: { r: 255, g: 255, b: 255 } });
+    click(close, root, "peerSkills", "close");
+    return root;
+  });
 }
 
 export const SKILL_BANNER_PREFAB = "prefabs/skillsArtWords";
 
 export function skillBannerPrefab(): Prefab {
-  if (!getPrefab(SKILL_BANNER_PREFAB))
-    registerPrefab(SKILL_BANNER_PREFAB, () => {
-      const root = new Node("skillsArtWords");
-      root.setContentSize(520, 120);
-      rect(root, 520, 120, { r: 255, g: 220, b: 90 }, 235);
-      const comp = root.addComponent(skillsArtWords);
-      comp.tipLabel = addLabel(root, "tipSp", "", 0, 0, {
-        size: 52,
-        bold: true,
-        color: { r: 220, g: 50, b: 100 },
-      });
-      return root;
+  return ensurePrefab(SKILL_BANNER_PREFAB, () => {
+    const root = new Node("skillsArtWords");
+    root.setContentSize(520, 120);
+    rect(root, 520, 120, { r: 255, g: 220, b: 90 }, 235);
+    const comp = root.addComponent(skillsArtWords);
+    comp.tipLabel = addLabel(root, "tipSp", "", 0, 0, {
+      size: 52,
+      bold: true,
+      color: { r: 220, g: 50, b: 100 },
     });
-  return getPrefab(SKILL_BANNER_PREFAB)!;
+    return root;
+  });
 }
 
 /** A source over fixed numbers (the gallery's sample). */

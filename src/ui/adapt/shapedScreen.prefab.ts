@@ -1,6 +1,6 @@
 /** The "shapedScreen" prefab: a full-screen root kept across scenes, with a "left" and a "right" edge sprite. */
 import { Node } from "../../engine/node/Node";
-import { getPrefab, type Prefab, registerPrefab } from "../../engine/prefab/Prefab";
+import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
 import { DEFAULT_DESIGN } from "../../engine/view/View";
 import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
 import { Widget } from "../../engine/widgets/Widget";
@@ -32,6 +32,5 @@ export function buildShapedScreen(): Node {
 
 /** The registered prefab (registered on first use). */
 export function shapedScreenPrefab(): Prefab {
-  if (!getPrefab(SHAPED_SCREEN_PREFAB)) registerPrefab(SHAPED_SCREEN_PREFAB, buildShapedScreen);
-  return getPrefab(SHAPED_SCREEN_PREFAB)!;
+  return ensurePrefab(SHAPED_SCREEN_PREFAB, buildShapedScreen);
 }

@@ -5,7 +5,7 @@ import { registerGalleryEntry } from "../../core/scenes/test/gallery/galleryEntr
 import { addLabel, addNode } from "../../demo/demoNodes";
 import { BlockInputEvents } from "../../engine/input/BlockInputEvents";
 import { Node } from "../../engine/node/Node";
-import { getPrefab, type Prefab, registerPrefab } from "../../engine/prefab/Prefab";
+import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
 import { resources } from "../../engine/resources/ResourceManager";
 import { DEFAULT_DESIGN } from "../../engine/view/View";
 import { Button, Transition } from "../../engine/widgets/Button";
@@ -95,8 +95,7 @@ export function buildSecondConfirm(): Node {
 
 /** The registered prefab (registered on first use). */
 export function secondConfirmPrefab(): Prefab {
-  if (!getPrefab(SECOND_CONFIRM_PREFAB)) registerPrefab(SECOND_CONFIRM_PREFAB, buildSecondConfirm);
-  return getPrefab(SECOND_CONFIRM_PREFAB)!;
+  return ensurePrefab(SECOND_CONFIRM_PREFAB, buildSecondConfirm);
 }
 
 registerGalleryEntry({

@@ -8,7 +8,7 @@ import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
 import { Node } from "../../engine/node/Node";
 import { log } from "../../engine/platform/log";
-import { getPrefab, type Prefab, registerPrefab } from "../../engine/prefab/Prefab";
+import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
 import { resources } from "../../engine/resources/ResourceManager";
 import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
 import { CustomMaterial } from "./CustomMaterial";
@@ -89,13 +89,11 @@ registerComponent("ShaderShowcase", ShaderShowcase);
 export const SHADER_SHOWCASE_PREFAB = "prefabs/shaderShowcase";
 
 function showcasePrefab(): Prefab {
-  if (!getPrefab(SHADER_SHOWCASE_PREFAB))
-    registerPrefab(SHADER_SHOWCASE_PREFAB, () => {
-      const root = new Node("shaderShowcase");
-      root.addComponent(ShaderShowcase);
-      return root;
-    });
-  return getPrefab(SHADER_SHOWCASE_PREFAB)!;
+  return ensurePrefab(SHADER_SHOWCASE_PREFAB, () => {
+    const root = new Node("shaderShowcase");
+    root.addComponent(ShaderShowcase);
+    return root;
+  });
 }
 
 registerGalleryEntry({ name: "shaderShowcase", prefab: showcasePrefab, sampleArgs: [] });

@@ -7,7 +7,7 @@ import { addLabel, addNode } from "../../demo/demoNodes";
 import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
 import { Node } from "../../engine/node/Node";
-import { getPrefab, Prefab, registerPrefab } from "../../engine/prefab/Prefab";
+import { ensurePrefab, Prefab } from "../../engine/prefab/Prefab";
 import { Transition } from "../../engine/widgets/Button";
 import { ClickHandler } from "../../engine/widgets/ClickHandler";
 import { Graphics } from "../../engine/widgets/Graphics";
@@ -118,8 +118,7 @@ function buildShowcase(): Node {
 }
 
 function showcasePrefab(): Prefab {
-  if (!getPrefab("prefabs/toolkitShowcase")) registerPrefab("prefabs/toolkitShowcase", buildShowcase);
-  return getPrefab("prefabs/toolkitShowcase")!;
+  return ensurePrefab("prefabs/toolkitShowcase", buildShowcase);
 }
 
 registerGalleryEntry({ name: "toolkitShowcase", prefab: showcasePrefab, sampleArgs: [] });
