@@ -6,13 +6,12 @@ import { addLabel, addNode } from "../../demo/demoNodes";
 import { BlockInputEvents } from "../../engine/input/BlockInputEvents";
 import { Node } from "../../engine/node/Node";
 import { ensurePrefab, instantiate, type Prefab } from "../../engine/prefab/Prefab";
-import { Button, Transition } from "../../engine/widgets/Button";
-import { ClickHandler } from "../../engine/widgets/ClickHandler";
 import { Graphics } from "../../engine/widgets/Graphics";
 import { Label } from "../../engine/widgets/Label";
 import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
 import { HeroAvatar } from "../../hero/avatar/HeroAvatar";
 import { heroAvatarPrefab } from "../../hero/avatar/HeroAvatar.prefab";
+import { battleButton } from "../screen/threeScene";
 import { heroBattle, heroBattlePlayer } from "./HeroBattleOverlay";
 import { heroBattelSet, heroBattleTip } from "./HeroBattlePanels";
 
@@ -51,33 +50,10 @@ function bar(parent: Node, name: string, x: number, y: number, w: number, h: num
   return fill;
 }
 
-function button(
-  parent: Node,
-  target: Node,
-  comp: string,
-  name: string,
-  text: string,
-  x: number,
-  y: number,
-  handler: string,
-  data = "",
-  w = 170,
-): Node {
-  const n = addNode(parent, name, x, y, w, 60);
-  rect(n, w, 60, { r: 236, g: 96, b: 140 });
-  addLabel(n, "label", text, 0, 0, { size: 26, color: WHITE });
-  const b = n.addComponent(Button);
-  b.transition = Transition.SCALE;
-  b.clickEvents.push(new ClickHandler(target, comp, handler, data));
-  return n;
-}
-
-function once(path: string, build: () => Node): Prefab {
-  return ensurePrefab(path, build);
-}
+const button = battleButton;
 
 export function heroBattleFlyPrefab(): Prefab {
-  return once("prefabs/heroBattleFly", () => {
+  return ensurePrefab("prefabs/heroBattleFly", () => {
     const root = new Node("heroBattleFly");
     root.setContentSize(60, 30);
     const g = root.addComponent(Graphics);
@@ -90,7 +66,7 @@ export function heroBattleFlyPrefab(): Prefab {
 }
 
 export function heroBattleScorePrefab(): Prefab {
-  return once("prefabs/heroBattleScore", () => {
+  return ensurePrefab("prefabs/heroBattleScore", () => {
     const root = new Node("heroBattleScore");
     const l = root.addComponent(Label);
     l.fontSize = 40;
@@ -102,7 +78,7 @@ export function heroBattleScorePrefab(): Prefab {
 }
 
 export function heroBattleItemPrefab(): Prefab {
-  return once("prefabs/heroBattleItem", () => {
+  return ensurePrefab("prefabs/heroBattleItem", () => {
     const root = new Node("heroBattleItem");
     root.setContentSize(58, 58);
     rect(root, 58, 58, WHITE, 230);
@@ -112,7 +88,7 @@ export function heroBattleItemPrefab(): Prefab {
 }
 
 export function heroBattelSetPrefab(): Prefab {
-  return once("prefabs/heroBattelSet", () => {
+  return ensurePrefab("prefabs/heroBattelSet", () => {
     const root = new Node("heroBattelSet");
     root.setContentSize(W, H);
     rect(root, W, H, { r: 0, g: 0, b: 0 }, 140);
@@ -149,7 +125,7 @@ export function heroBattelSetPrefab(): Prefab {
 }
 
 export function heroBattleTipPrefab(): Prefab {
-  return once("prefabs/heroBattleTip", () => {
+  return ensurePrefab("prefabs/heroBattleTip", () => {
     const root = new Node("heroBattleTip");
     root.setContentSize(W, H);
     rect(root, W, H, { r: 0, g: 0, b: 0 }, 120);
@@ -214,7 +190,7 @@ function sidePanel(overlay: Node, isSelf: boolean, icon: Prefab): heroBattlePlay
 
 /** The overlay "progressFightUi" with component `heroBattle`. */
 export function heroBattlePrefab(): Prefab {
-  return once("prefabs/heroBattle", () => {
+  return ensurePrefab("prefabs/heroBattle", () => {
     const root = new Node("progressFightUi");
     root.setContentSize(W, H);
     const comp = root.addComponent(heroBattle);

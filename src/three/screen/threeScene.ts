@@ -58,10 +58,11 @@ function sprite(parent: Node, name: string, x: number, y: number, w: number, h: 
   return s;
 }
 
-/** A button that calls `handler` of the screen on "Canvas" with `data`. */
-function button(
+/** A battle button: a pink box with its caption that calls `handler` of `component` on `target` with `data`. */
+export function battleButton(
   parent: Node,
-  canvas: Node,
+  target: Node,
+  component: string,
   name: string,
   text: string,
   x: number,
@@ -75,8 +76,23 @@ function button(
   addLabel(n, "label", text, 0, 0, { size: 26, color: WHITE });
   const b = n.addComponent(Button);
   b.transition = Transition.SCALE;
-  b.clickEvents.push(new ClickHandler(canvas, "ThreeGameUI", handler, data));
+  b.clickEvents.push(new ClickHandler(target, component, handler, data));
   return n;
+}
+
+/** A battle button that calls `handler` of the screen on "Canvas" with `data`. */
+function button(
+  parent: Node,
+  canvas: Node,
+  name: string,
+  text: string,
+  x: number,
+  y: number,
+  handler: string,
+  data = "",
+  w = 170,
+): Node {
+  return battleButton(parent, canvas, "ThreeGameUI", name, text, x, y, handler, data, w);
 }
 
 function clip(
