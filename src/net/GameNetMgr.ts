@@ -22,6 +22,7 @@ import {
   WAITING_TEXT,
   waitingHolds,
 } from "./request";
+import { SOCKET_WAITING_LIMIT_S } from "./request/answerWait";
 import { type NetState, netState, type PushHandler, WebNet } from "./socket/WebNet";
 
 declare module "../core/registry" {
@@ -34,8 +35,6 @@ declare module "../core/registry" {
 export const RECONNECT_TEXT = "网络连接失败,是否重试?";
 /** Delay before a waiting request shows the panel, in seconds. */
 const PANEL_DELAY = 1;
-/** A waiting request frees the screen after this long, in seconds; its answer is still handled. */
-const WAITING_LIMIT = 10;
 
 /** The socket address of a stored game server, or null when the host or port is not a plain address. */
 export function socketAddress(host: string | null, port: string | null, ssl: boolean): string | null {
@@ -363,7 +362,7 @@ export class GameNetMgr {
         waitingHolds.release(info);
       },
       info,
-      WAITING_LIMIT,
+      SOCKET_WAITING_LIMIT_S,
     );
   }
 

@@ -3,13 +3,13 @@
 // a second more. The request itself is not cancelled, so an answer that still comes is handled as usual.
 import { gd, hasSlot } from "../../core/registry";
 
-/** The socket gives up waiting for an answer after this many seconds. */
-const SOCKET_WAIT_S = 10;
+/** A waiting socket request frees the screen after this long, in seconds; its answer is still handled. */
+export const SOCKET_WAITING_LIMIT_S = 10;
 
 /** Seconds to wait for a waiting request's answer. */
 export function answerWaitSeconds(): number {
   const g = hasSlot("global") ? gd.global : null;
-  if (g?.useSocket) return SOCKET_WAIT_S + 1;
+  if (g?.useSocket) return SOCKET_WAITING_LIMIT_S + 1;
   const timeout = Number(g?.reqTimeout) > 0 ? Number(g?.reqTimeout) : 10_000;
   const tries = Number(g?.reqRetryTimes) > 0 ? Number(g?.reqRetryTimes) : 3;
   return (timeout * tries) / 1000 + 1;
