@@ -2,7 +2,6 @@
 // tap, the head and frame, and the companion red dot. `UserCtrl` carries these methods under their own names.
 import { cfgConsts } from "../../core/config/cfgConsts";
 import { id_c_game } from "../../core/config/idKeyConsts";
-import { UserEntity } from "../../core/consts/dsConsts";
 import { iface } from "../../core/consts/iface";
 import { i18n } from "../../core/i18n/i18n";
 import { gd, hasSlot, needSlot } from "../../core/registry";
@@ -205,13 +204,3 @@ export const belongingsMethods: BelongingsMethods & ThisType<UserCtrl> = {
     return -1;
   },
 };
-
-/** Fields a screen of belongings listens to. */
-export const BelongingsFields = {
-  equips: UserEntity.equips,
-  equipBag: UserEntity.equipBag,
-  iconId: UserEntity.iconId,
-  iconFrame: UserEntity.iconFrame,
-  equipHeros: UserEntity.equipHeros,
-  equipHeroNum: UserEntity.equipHeroNum,
-} as const;
