@@ -167,10 +167,10 @@ export function buildGalleryScene(): Scene {
     canvas,
     "btnClose",
     "回画廊",
-    -597,
-    -343,
+    -622,
+    -348,
     { target: canvas, component: "Gallery", handler: "onCloseButton" },
-    130,
+    90,
   );
   return scene;
 }
