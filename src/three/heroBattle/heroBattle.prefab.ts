@@ -99,7 +99,8 @@ export function heroBattelSetPrefab(): Prefab {
     const win = addNode(panel, "winNode", 0, 60);
     addLabel(win, "title", "胜利", 0, 70, { size: 64, bold: true, color: SELF });
     comp.winInfo = addLabel(win, "winInfo", "", 0, -10, { size: 30, color: INK });
-    button(win, root, "heroBattelSet", "angle", "天使学院", -130, -110, "clickAngle");
+    // on the row of the way back
+    button(win, root, "heroBattelSet", "angle", "天使学院", -130, -210, "clickAngle");
     const fall = addNode(panel, "fallNode", 0, 60);
     addLabel(fall, "title", "失败", 0, 70, { size: 64, bold: true, color: FOE });
     addLabel(fall, "tip", "提升自己，再来挑战", 0, 10, { size: 26, color: INK });
