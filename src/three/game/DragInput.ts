@@ -68,15 +68,9 @@ export class DragInput {
     if (this.g.destroyed) return;
     const d = this.g.selectBall;
     if (d) {
+      // shifted balls still on their 0.1 s way are not resting: the drop test skips them, so a release before
+      // they arrive counts only the runs that already stand
       d.enterStatus(BALL_STATUS.BALL_ST_NORMAL);
-      // shifted balls still on their 0.1 s way would be skipped by the drop test: let them arrive now
-      for (const b of this.g.map.cells) {
-        if (b && b !== d && b.ballStatus === BALL_STATUS.BALL_ST_DROP) {
-          this.g.view.stop(b);
-          b.resetPosition();
-          b.moveToTargetFinish();
-        }
-      }
       let refused = false;
       if (this.inGuideDrag()) {
         const idx = this.g.services.getEndIdx();

@@ -133,8 +133,13 @@ describe("bot-played battles", () => {
         stage.events.filter((e) => e === "end"),
         `seed ${seed}`,
       ).toEqual(["end"]);
+      // every foe hero killed counts, the last one too when both last heroes fall to shots fired together
+      const foeDeaths = stage.events.filter((e) => e === "fly self kill").length;
       const foeSwaps = stage.events.filter((e) => e === "swap foe").length;
-      expect(r.game.phaseInfo.length).toBe(foeSwaps + (fight.isSelfWin ? 1 : 0));
+      expect(r.game.phaseInfo.length).toBe(foeDeaths);
+      // a win kills the last foe hero; a loss may have killed it too, at the same time
+      if (fight.isSelfWin) expect(foeDeaths).toBe(foeSwaps + 1);
+      else expect([foeSwaps, foeSwaps + 1]).toContain(foeDeaths);
       outcomes.add(fight.isSelfWin);
     }
     expect(outcomes.size).toBeGreaterThan(0);

@@ -208,6 +208,28 @@ _ _ _ _ _ _ _ _
     expect(r.game.status).toBe(S.Explore);
   });
 
+  it.each([
+    ["a release before the shifted 2 has arrived is refused, costing no step", true, S.Normal, 0],
+    ["a release once it rests stands and spends a step", false, S.Explore, 1],
+  ])("a run that a shifted ball completes: %s", (_name, quick, state, spent) => {
+    const r = gameOn(
+      `
+_ _ _ _ _ _ _ _
+_ _ _ _ _ _ _ _
+_ _ _ _ _ _ _ _
+_ _ _ _ _ _ _ _
+2 _ _ _ _ _ _ _
+2 _ _ _ _ _ _ _
+1 2 _ _ _ _ _ _`,
+      { noEffects: true },
+    );
+    const steps = r.game.gameRound;
+    // the 1 goes right and the 2 it passes shifts into column 0, under the two 2s, in 0.1 s
+    r.drag({ tx: 0, ty: 0 }, { tx: 1, ty: 0 }, undefined, quick);
+    expect([r.game.status, steps - r.game.gameRound]).toEqual([state, spent]);
+    expect(r.view.events.includes("sfx gn_give_failure")).toBe(quick);
+  });
+
   it("switching from the row to the column first puts the row back", () => {
     const r = gameOn(null, { noEffects: true });
     const before = r.game.map.cells.map((b) => b?.uid);

@@ -15,7 +15,7 @@ import type { BattleServices } from "../ports";
 import { BattleBot, type BotOptions } from "./BattleBot";
 import { HeadlessBattleView } from "./HeadlessBattleView";
 
-const { GameType, ThreeGameStatus: GameStatus } = ThreeConsts;
+const { GameType, ThreeGameStatus: GameStatus, BALL_STATUS } = ThreeConsts;
 
 export interface RunnerOptions {
   services: BattleServices;
@@ -126,8 +126,17 @@ export class BattleRunner {
     return test();
   }
 
-  /** A drag from one cell to another in one-cell moves, one frame each; touches in board-layer points. */
-  drag(from: { tx: number; ty: number }, to: { tx: number; ty: number }, each?: () => void): void {
+  /**
+   * A drag from one cell to another in one-cell moves, one frame each; touches in board-layer points. The
+   * finger is held on the target until the balls it shifted have arrived (the drop test skips moving balls),
+   * unless `quick` releases it in the frame of the last move.
+   */
+  drag(
+    from: { tx: number; ty: number },
+    to: { tx: number; ty: number },
+    each?: () => void,
+    quick = false,
+  ): void {
     const a = getBallPosition(from.tx, from.ty);
     const b = getBallPosition(to.tx, to.ty);
     this.touch("begin", a);
@@ -139,7 +148,15 @@ export class BattleRunner {
       this.step();
       each?.();
     }
+    if (!quick) this.runUntil(() => !this.shiftedBallMoving(), 1, each);
     this.touch("end", b);
+  }
+
+  /** A ball other than the dragged one is still on its way to its cell. */
+  private shiftedBallMoving(): boolean {
+    const g = this.game;
+    if (!g.selectBall) return false;
+    return g.map.cells.some((b) => b && b !== g.selectBall && b.ballStatus === BALL_STATUS.BALL_ST_DROP);
   }
 
   touch(phase: "begin" | "move" | "end", p: Point): void {
