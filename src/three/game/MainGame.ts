@@ -1,6 +1,7 @@
 // The board controller: reads the hand-over, picks the kind of battle, lays the first balls, and runs the battle
 // as a state machine over `ThreeGameStatus` ticked once per frame. Every state change goes through
 // `enterStatus`. Drawing, sounds and timers go through the view port; the player and tables through services.
+import { gd, hasSlot } from "../../core/registry";
 import { closeRunningBattle, publishRunningBattle } from "../../core/scenes/BattleSceneSlot";
 import { SOUND_KEYS } from "../../core/soundKeys";
 import { Component } from "../../engine/component/Component";
@@ -199,6 +200,8 @@ export class MainGame extends Component implements BallHost, DragCtx, DrawCtx, E
     this.close();
     closeRunningBattle(this);
     this.services?.resetFightState();
+    // the fight state outlives the scene: the next date or chapter must not be built as a hero battle
+    if (hasSlot("fightCtrl")) gd.fightCtrl.resetData();
   }
 
   get motion(): BattleView {

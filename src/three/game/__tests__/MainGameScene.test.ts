@@ -1,15 +1,17 @@
 // The board controller as a component of the battle scene: it takes the shared slot while the scene lives, and
 // the touches on its node reach the board in the ball layer's space.
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { gd } from "../../../core/registry";
+import { clearSlot, gd, setSlot } from "../../../core/registry";
 import { HeadlessDriver, resetEngine } from "../../../engine/headless/HeadlessDriver";
 import { Node } from "../../../engine/node/Node";
 import { scheduler } from "../../../engine/scheduler/Scheduler";
 import { BattleRandom, SeededRandom } from "../../board/BattleRandom";
 import { getCanDisListByMove } from "../../board/groups";
+import { FightCtrl } from "../../FightCtrl";
 import { ThreeConsts } from "../../ThreeConsts";
 import { HeadlessBattleView } from "../headless/HeadlessBattleView";
 import { type PlayerFixture, TableBattleServices, type TableSource } from "../headless/TableBattleServices";
+import { tableFightSource } from "../headless/TableFightSource";
 import { MainGame } from "../MainGame";
 import { date, sampleTables } from "./gameFixture";
 
@@ -55,6 +57,36 @@ describe("MainGame in the battle scene", () => {
     expect(game.destroyed).toBe(true);
     expect(services.isInProgressFightMode()).toBe(false);
     expect(gd.mainGame).not.toBe(game);
+  });
+
+  it("after a hero battle's scene goes, the fight state is back to normal and the next date has targets and steps", () => {
+    const fight = new FightCtrl();
+    fight.source = tableFightSource(tables, { owned: { 1: [3000, 800] } }, 1);
+    expect(
+      fight.initProgressFightMap({ baseMap: { 1: 1, 2: 1, 3: 1, 4: 1 }, heroInfo: { 3: [2800, 700, 1] } }),
+    ).toBe(true);
+    fight.fromType = FightCtrl.gameType.CUPID;
+    setSlot("fightCtrl", fight);
+    try {
+      // as in play, each battle's services read the fight state's mode when the battle is built
+      const hero = battleScene({ fightMode: fight.isInProgressFightMode() }, 13);
+      expect(hero.game.gameType).toBe(ThreeConsts.GameType.FightOther);
+      hero.drive.run(() => {}, "home-test");
+      hero.drive.step();
+      expect([fight.isInProgressFightMode(), fight.fightMap, fight.fromType]).toEqual([
+        false,
+        null,
+        FightCtrl.gameType.NONE,
+      ]);
+      const next = battleScene({ fightMode: fight.isInProgressFightMode() }, 1).game;
+      expect([next.gameType, next.needScoresList, next.gameRound]).toEqual([
+        ThreeConsts.GameType.RoundType,
+        [43, 219, 438],
+        20,
+      ]);
+    } finally {
+      clearSlot("fightCtrl");
+    }
   });
 
   it("a drag on the node plays the move finder's move", () => {
