@@ -52,7 +52,7 @@ export interface ItemBarHost {
 export class BattleItemBar {
   /** Purchases of items 1 to 3 in this battle; the detail record carries them. */
   readonly specialItemBuyTimes = [0, 0, 0];
-  /** A purchase waits for the server: the board is held and further presses do nothing. */
+  /** A purchase waits for the server: further presses do nothing. */
   private pending = false;
 
   constructor(
@@ -98,26 +98,19 @@ export class BattleItemBar {
       return;
     }
     this.pending = true;
-    // the board holds still until the reply: the item then acts on a board that waits for a move
-    this.host.board()!.enterStatus(S.PAUSE);
+    // the board runs on while the server answers (in a timed battle the clock and the drain too); further
+    // presses wait for the answer
     this.host.buy(itemId, (ok, late) => {
-      if (late) {
-        this.lateAnswer(itemId);
-        return;
-      }
-      this.pending = false;
-      const b = this.host.board();
-      if (!b || b.destroyed || b.status !== S.PAUSE) return;
-      b.enterStatus(S.Normal);
-      if (ok) this.effectStep(itemId);
+      if (!late) this.pending = false;
+      if (ok) this.paid(itemId);
     });
   }
 
   /**
-   * A purchase given up for want of an answer was paid after all: the server counted it, so it is counted
-   * here too, and the item acts while the board still waits for a move; an ended battle is left alone.
+   * The server took a purchase (in time, or late after it was given up): it is counted whatever the board does
+   * now, and the item acts only while the board still waits for a move; an ended battle is left alone.
    */
-  private lateAnswer(itemId: number): void {
+  private paid(itemId: number): void {
     const b = this.host.board();
     if (!b || b.destroyed) return;
     if (b.status === S.Normal) {

@@ -3,6 +3,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { cfgConsts } from "../../../core/config/cfgConsts";
 import { zh } from "../../../core/i18n/zh";
+import { gameOn, sampleTables } from "../../game/__tests__/gameFixture";
 import { loadSampleTables } from "../../game/headless/nodeTables";
 import type { PurchaseDone } from "../../game/ports";
 import { ThreeConsts } from "../../ThreeConsts";
@@ -12,6 +13,7 @@ const { ThreeGameStatus: S } = ThreeConsts;
 let prices: number[][];
 beforeAll(async () => {
   const t = await loadSampleTables();
+  await sampleTables();
   prices = parseItemPrices(t.getJSONWithFileNameAndID(cfgConsts.cfg_c_game, 18));
 });
 
@@ -111,13 +113,13 @@ describe("buying an item", () => {
     ]);
   });
 
-  it("a second press while the purchase is pending sends nothing and the board holds until the reply", () => {
+  it("a second press while the purchase is pending sends nothing; the board waits for a move meanwhile", () => {
     const { items, w } = bar();
     items.specialItemClick(1);
     const step = w.step!;
     step();
     step();
-    expect([w.sent, w.board.status, items.specialItemClick(3)]).toEqual([[1], S.PAUSE, false]);
+    expect([w.sent, w.board.status, items.specialItemClick(3)]).toEqual([[1], S.Normal, false]);
     w.answer!(true);
     expect([w.used, w.board.status, items.specialItemBuyTimes]).toEqual([[1], S.Normal, [1, 0, 0]]);
   });
@@ -132,13 +134,42 @@ describe("buying an item", () => {
     },
   );
 
-  it("a reply that comes after the battle left its hold does not use the item", () => {
+  it("a reply that comes once the battle is settling does not use the item, but counts what was paid", () => {
     const { w, items } = bar();
     items.specialItemClick(3);
     w.step!();
     w.board.status = S.JIESUAN;
     w.answer!(true);
-    expect([w.used, w.board.status]).toEqual([[], S.JIESUAN]);
+    expect([w.used, w.board.status, items.specialItemBuyTimes, items.isPending]).toEqual([
+      [],
+      S.JIESUAN,
+      [0, 0, 1],
+      false,
+    ]);
+    expect(items.buySpecialItemNeedDiamond(3)).toBe(50);
+  });
+
+  it("in a timed battle the clock and the drain run on while a purchase waits; the answer then reshuffles", () => {
+    const r = gameOn(null, { handOver: { selectHeroId: 1, selectAreaId: 8, chapterId: 1 }, noEffects: true });
+    Object.assign(r.game, { curScore: 100, gameTime: 60, curReductTime: 0.5 });
+    let answer: PurchaseDone | null = null;
+    const items = new BattleItemBar(prices, {
+      board: () => r.game,
+      getDiamond: () => 1000,
+      isGuideBlocking: () => false,
+      buy: (_id, done) => {
+        answer = done;
+      },
+      openDialog: (_id, _price, step) => step(),
+      showMsg: () => {},
+      refreshItemUI: () => {},
+    });
+    expect(items.specialItemClick(3)).toBe(true);
+    r.runUntil(() => false, 2);
+    // two drains of 15 in two seconds (area 8: every second, 15)
+    expect([r.game.status, Math.round(r.game.gameTime), r.game.curScore]).toEqual([S.Normal, 58, 70]);
+    answer!(true);
+    expect([r.game.status, items.specialItemBuyTimes]).toEqual([S.SHOW_SKILL_ANI, [0, 0, 1]]);
   });
 
   it("a purchase given up for want of an answer frees the board and the bar; its late answer is counted once", () => {
