@@ -37,8 +37,6 @@ export interface BattleToken {
   gameType: number;
   thresholds: number[];
   buys: [number, number, number];
-  /** Purchase numbers already paid, with their item (the item route keeps them). */
-  paid?: Map<number, number>;
 }
 
 const tokens = new WeakMap<PlayerState, BattleToken>();

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { UserEntity } from "../../src/core/consts/dsConsts";
 import type { StandIn } from "../index";
-import { newRouteRole, startRouteStandIn } from "../testClient";
+import { newRouteRole, postRoute, startRouteStandIn } from "../testClient";
 import { HERO_BATTLE_HERO, heroBattleTokenOf, purchasesMatch } from "./heroBattle";
 
 let standIn: StandIn;
@@ -112,21 +112,24 @@ describe("battle items", () => {
 });
 
 describe("battle items, repeated", () => {
-  it("a purchase number sent again is paid once and answers the diamonds held; another item under it is refused", async () => {
+  it("a purchase retried over HTTP (same request id and arguments) is paid once; a third argument is refused", async () => {
     const foe = await role();
     const me = await role((u) => {
       u.diamond = 500;
     });
     await me.c.game("a.u.ef", { _0: foe.user.id });
-    const buy = (index: number, serial: number) =>
-      me.c.game("a.he.k", { _0: HERO_BATTLE_HERO, _1: index, _2: serial });
-    expect(await buy(1, 1)).toEqual({ v: { userData: { diamond: 420 } } });
-    expect(await buy(3, 2)).toEqual({ v: { userData: { diamond: 370 } } });
-    // the first request again (a retry whose first answer was lost): nothing more is paid
-    expect(await buy(1, 1)).toEqual({ v: { userData: { diamond: 370 } } });
-    expect(await buy(3, 1)).toEqual({ m: 901 });
-    expect(await buy(1, 0)).toEqual({ m: 901 });
-    expect([me.user.diamond, heroBattleTokenOf(me.player)?.buys]).toEqual([370, [1, 0, 1]]);
+    const buy = async (q: number, args: Record<string, unknown>) => {
+      const query = { t: Date.now(), r: "a.he.k", s: me.c.sessionId, ma: "mk", q };
+      return JSON.parse((await postRoute(standIn.ports.game, query, JSON.stringify(args))).text);
+    };
+    const steps = { _0: HERO_BATTLE_HERO, _1: 1 };
+    expect(await buy(900, steps)).toEqual({ v: { userData: { diamond: 420 } } });
+    // the transport's retry of the same request gets the first answer, and nothing more is paid
+    expect(await buy(900, steps)).toEqual({ v: { userData: { diamond: 420 } } });
+    // a new press is a new purchase, at the next price
+    expect(await buy(901, steps)).toEqual({ v: { userData: { diamond: 300 } } });
+    expect(await buy(902, { ...steps, _2: 1 })).toEqual({ m: 901 });
+    expect([me.user.diamond, heroBattleTokenOf(me.player)?.buys]).toEqual([300, [2, 0, 0]]);
   });
 
   it.each([

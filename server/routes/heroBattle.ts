@@ -38,8 +38,6 @@ const FIGHT_ITEM_BUY = 18;
 export interface ItemToken {
   heroId: number;
   buys: [number, number, number];
-  /** The item of each purchase number already paid, so a repeated request is not paid twice. */
-  paid?: Map<number, number>;
 }
 
 export interface HeroBattleToken extends ItemToken {
@@ -183,13 +181,6 @@ export function registerHeroBattleRoutes(routes: RouteTable, opts: HeroBattleRou
       if (index > 3) refuse(HeroBattleMsg.paramError);
       const token = fights.get(role) ?? opts.openBattle?.(role);
       if (!token || token.heroId !== tempId) refuse(HeroBattleMsg.errorState);
-      // a purchase number the client sent before (a retry, or an answer it stopped waiting for) is not paid again
-      const serial = ctx.named.serial === undefined ? 0 : wholeArg(ctx.named.serial, 1);
-      const seen = serial ? token.paid?.get(serial) : undefined;
-      if (seen !== undefined) {
-        if (seen !== index) refuse(HeroBattleMsg.paramError);
-        return { userData: { diamond: held(role.user, 2) } };
-      }
       const list = String(gameParam(tables, FIGHT_ITEM_BUY, index - 1) ?? "")
         .split(",")
         .map((t) => Number(t.trim()))
@@ -201,12 +192,9 @@ export function registerHeroBattleRoutes(routes: RouteTable, opts: HeroBattleRou
       const delta = emptyDelta();
       spend(role.user, "diamond", price, delta);
       token.buys[index - 1] = count + 1;
-      if (serial) {
-        token.paid ??= new Map();
-        token.paid.set(serial, index);
-      }
       return { userData: delta.userData };
     },
-    { params: ["tempId", "index", "serial"] },
+    // a transport retry (same request id and arguments) is answered by the replay cache, never paid twice
+    { params: ["tempId", "index"] },
   );
 }

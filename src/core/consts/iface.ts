@@ -113,7 +113,7 @@ const clientIface = {
   a_hero_getPlotReward: "a.he.j",
   a_hero_getPlotReward_args: { tempId: "_0", plotId: "_1" },
   a_hero_buyAndUserDateItem: "a.he.k",
-  a_hero_buyAndUserDateItem_args: { tempId: "_0", index: "_1", serial: "_2" },
+  a_hero_buyAndUserDateItem_args: { tempId: "_0", index: "_1" },
   a_hero_setMainHero: "a.he.m",
   a_hero_setMainHero_args: { tempId: "_0" },
   a_hero_potentialUp: "a.he.pu",

@@ -1,6 +1,6 @@
 // The battle item purchase against a transport that answers when told: a purchase that gets no answer is
 // given up at the limit (the board must not wait for ever), a late answer is merged and told as late, once,
-// and the presses of a battle are numbered so that the server can pay a repeated request once.
+// and the request carries the hero and the item only.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Global } from "../../../core/Global";
 import { clearSlot, setSlot } from "../../../core/registry";
@@ -80,15 +80,13 @@ describe("a battle item purchase", () => {
     expect(told).toEqual([[true, undefined]]);
   });
 
-  it("numbers the presses of one battle from 1, and a new battle starts again", () => {
-    const first = battlePurchases();
-    first(1, 1, done);
-    first(1, 3, done);
-    battlePurchases()(1, 2, done);
+  it("sends the battle's hero and the item, and nothing else", () => {
+    const purchases = battlePurchases();
+    purchases(1, 1, done);
+    purchases(1, 3, done);
     expect(sent.map((s) => [s.route, s.args])).toEqual([
-      ["a.he.k", { _0: 1, _1: 1, _2: 1 }],
-      ["a.he.k", { _0: 1, _1: 3, _2: 2 }],
-      ["a.he.k", { _0: 1, _1: 2, _2: 1 }],
+      ["a.he.k", { _0: 1, _1: 1 }],
+      ["a.he.k", { _0: 1, _1: 3 }],
     ]);
   });
 });
