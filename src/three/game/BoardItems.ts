@@ -130,9 +130,9 @@ export class BoardItems {
     const all = [...balls];
     for (const b of all) {
       const key = b.getKey();
-      // a frog on a horror grid both clears the grid and comes back later
+      // the horror grid under a ball is what the effect takes; only a frog off the grids comes back later
       if (g.kongBuMap.has(key)) g.rulesOf.removeKB(key);
-      if (b.specialStatus === SP.TYPE4) g.addQingwa();
+      else if (b.specialStatus === SP.TYPE4) g.addQingwa();
       const report = () => {
         if (--left > 0 || g.destroyed) return;
         for (const r of all) {

@@ -95,11 +95,15 @@ describe("companion skills on the board", () => {
     expect([msgs(r2), r2.game.energy, r2.game.isUsedSkill(10)]).toEqual([[zh.errorCell1], 30, false]);
   });
 
-  it("a frog removed on a horror grid clears the grid and still comes back later", () => {
+  it.each([
+    ["on a horror grid clears the grid and does not come back", true, [false, []]],
+    ["off the grids comes back after the rounds of its rule", false, [false, [4]]],
+  ])("a frog removed by an effect %s", (_name, onGrid, expected) => {
     const r = gameOn(board([2, 0, "3g"]), { noEffects: true });
-    r.game.kongBuMap.set("3", { round: 0 });
+    r.game.rules = [3, 16];
+    if (onGrid) r.game.kongBuMap.set("3", { round: 0 });
     r.game.removeBallListDirect([r.game.getBall(2, 0)!], () => {});
-    expect([r.game.kongBuMap.has("3"), r.game.qingWaList.length]).toEqual([false, 1]);
+    expect([r.game.kongBuMap.has("3"), r.game.qingWaList]).toEqual(expected);
   });
 
   it.each([
