@@ -173,6 +173,21 @@ describe("round end", () => {
     expect([r.game.roundScore, r.game.roundDeduction]).toEqual([0, false]);
   });
 
+  // hero 1's dispelNum is 0.1: against a last target of 1000 a round must gain 100
+  it.each([
+    ["exactly the share praises", 100, false, "talk praise"],
+    ["one short of it with a loss in it reproaches", 99, true, "talk reproach"],
+    ["one short of it, clean, says nothing", 99, false, null],
+  ])("a round gain of %s", (_name, roundScore, deduction, talk) => {
+    const r = gameOn(PLAIN, { noEffects: true });
+    r.game.needScoresList = [1000];
+    Object.assign(r.game, { roundScore, roundDeduction: deduction });
+    r.game.isRoundStart = true;
+    r.game.rulesOf.roundEnd();
+    r.step(1.4);
+    expect(r.view.events.filter((e) => e.startsWith("talk"))).toEqual(talk ? [talk] : []);
+  });
+
   it("a round whose net score is 0 shows nothing and keeps its loss flag", () => {
     const r = gameOn(PLAIN, { noEffects: true });
     Object.assign(r.game, { roundScore: 0, roundDeduction: true });

@@ -95,6 +95,9 @@ describe("group values", () => {
 describe("sweet level and value changes", () => {
   it.each([
     [36, 5, 0, 4],
+    [35, 5, 0, 3],
+    [50, 5, 0, 5],
+    [6, 5, 0, 1],
     [36, 5, 3, 5],
     [5, 5, 0, 0],
     [1476, 0, 0, 0],
@@ -102,6 +105,17 @@ describe("sweet level and value changes", () => {
     const r = gameOn(null, { noEffects: true });
     Object.assign(r.game, { sweetScore: exp, maxSweetLevel: cap, extSweetLvl: ext });
     expect(getSweetLevel(r.game)).toBe(level);
+  });
+
+  it.each([
+    [35, 35],
+    [36, 36],
+    [37, 36],
+  ])("raising the cap by %i from 0 leaves it at %i (37 rows: the last is never a level)", (by, cap) => {
+    const r = gameOn(null, { noEffects: true });
+    r.game.maxSweetLevel = 0;
+    changeValue(r.game, ThreeConsts.ScoreType.Type6, by, null, 0);
+    expect(r.game.maxSweetLevel).toBe(cap);
   });
 
   it("raising the cap by 40 from 0 leaves it at 36", () => {

@@ -20,6 +20,8 @@ _ _ _ _ _ _ _ _
 1 2 1 2 1 2 _ _
 1 2 1 2 1 2 _ _`;
 
+const TIMED = { selectHeroId: 1, selectAreaId: 8, chapterId: 1 };
+
 const sounds = (events: string[]) =>
   events.filter((e) => e.startsWith("sfx xc_token_match_")).map((e) => e.at(-1));
 
@@ -209,6 +211,60 @@ describe("end test and settle window", () => {
     expect([r.game.status, r.game.gameRound, r.game.jiesuanNeedTime]).toEqual([S.Normal, 2, 1.5]);
   });
 
+  // hero 1's date at intimacy 0 has the targets 43, 219 and 438; the timed chapter 1 has the one target 800
+  it.each([
+    ["a date one short of its last target", date(1), {}, 437, S.Normal],
+    ["a date exactly on its last target", date(1), {}, 438, S.JIESUAN],
+    ["a date exactly on a middle target", date(1), {}, 219, S.Normal],
+    ["the timed stage one short of its target", TIMED, {}, 799, S.Normal],
+    ["the timed stage exactly on its target", TIMED, {}, 800, S.JIESUAN],
+    ["a hero battle, which has no target", date(13), { fightMode: true }, 5000, S.Normal],
+  ])(
+    "a score change to the total of %s: end test 1 leaves state %i",
+    (_name, handOver, player, score, state) => {
+      const r = gameOn(null, { handOver, player, noEffects: true });
+      r.game.changeScore(score, null, 1);
+      expect([r.game.curScore, r.game.status]).toEqual([score, state]);
+    },
+  );
+
+  it.each([
+    [1, S.Normal],
+    [0, S.JIESUAN],
+    [-1, S.JIESUAN],
+  ])("a round end with %i steps left leaves state %i", (steps, state) => {
+    const r = gameOn(null, { noEffects: true });
+    r.game.gameRound = steps;
+    r.game.isRoundStart = true;
+    r.game.rulesOf.roundEnd();
+    expect(r.game.status).toBe(state);
+  });
+
+  it.each([
+    [1, 0, true],
+    [2, 1, false],
+  ])("a drop with %i steps left leaves %i and settles at its round end: %s", (steps, left, settles) => {
+    const r = gameOn(MOVE("2"), { noEffects: true });
+    r.game.gameRound = steps;
+    r.drag({ tx: 2, ty: 1 }, { tx: 2, ty: 0 });
+    expect(r.game.gameRound).toBe(left);
+    const quiet = () => r.game.status === S.Normal && !r.game.isRoundStart && r.game.checkAllBallNormal();
+    r.runUntil(() => r.game.status === S.JIESUAN || quiet(), 10);
+    expect(r.game.status === S.JIESUAN).toBe(settles);
+  });
+
+  it.each([
+    ["steps left and the score one short of the last target: play goes on", 2, 437, S.Normal],
+    ["steps left and the score exactly on it", 2, 438, S.END],
+    ["no step left and the score short of it", 0, 437, S.END],
+  ])("at the end of the window with %s", (_name, steps, score, state) => {
+    const r = gameOn(null, { noEffects: true });
+    Object.assign(r.game, { gameRound: steps, curScore: score });
+    r.game.enterStatus(S.JIESUAN);
+    r.runUntil(() => r.game.status !== S.JIESUAN, 3);
+    expect(r.game.status).toBe(state);
+  });
+
   it("a loss landing during the window is dropped", () => {
     const r = gameOn(null, { noEffects: true });
     r.game.curScore = 100;
@@ -220,8 +276,6 @@ describe("end test and settle window", () => {
 });
 
 describe("timed battle", () => {
-  const TIMED = { selectHeroId: 1, selectAreaId: 8, chapterId: 1 };
-
   it("drains 15 a second already while the first balls fall, never below 0", () => {
     const r = gameOn(null, { handOver: TIMED });
     // fresh battle: still falling in
@@ -233,6 +287,22 @@ describe("timed battle", () => {
     expect(f.game.curScore).toBe(5);
     f.step(1.1);
     expect(f.game.curScore).toBe(0);
+  });
+
+  it("drains and runs out only once its counters fall below 0, not when they reach it", () => {
+    const r = gameOn(null, { handOver: TIMED, noEffects: true });
+    Object.assign(r.game, { gameTime: 1, curReductTime: 0.5, curScore: 15 });
+    const seen: Array<[number, number, number]> = [];
+    for (let i = 0; i < 3; i++) {
+      r.step(0.5);
+      seen.push([r.game.gameTime, r.game.curScore, r.game.status]);
+    }
+    // area 8 drains 15 every second: the whole score of 15 goes at the second frame, not at the first
+    expect(seen).toEqual([
+      [0.5, 15, S.Normal],
+      [0, 0, S.Normal],
+      [0, 0, S.JIESUAN],
+    ]);
   });
 
   it("runs out into the settlement; a time of −1 never does", () => {
