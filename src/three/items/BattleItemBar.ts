@@ -28,7 +28,6 @@ export function itemDescIds(row: unknown): number[] {
 export interface ItemBoard {
   readonly status: number;
   readonly destroyed?: boolean;
-  enterStatus(state: number): void;
   useItem(itemId: number): void;
 }
 

@@ -22,9 +22,6 @@ function bar(diamonds = 10_000) {
   const used: number[] = [];
   const board: ItemBoard & { status: number } = {
     status: S.Normal,
-    enterStatus(s) {
-      this.status = s;
-    },
     useItem: (id) => used.push(id),
   };
   const w = {
