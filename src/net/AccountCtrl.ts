@@ -6,6 +6,7 @@ import { DataCtrl } from "../core/DataCtrl";
 import { getDeviceId } from "../core/deviceId";
 import { gd, hasSlot } from "../core/registry";
 import { deviceClock } from "../engine/platform/clock";
+import { log } from "../engine/platform/log";
 
 declare module "../core/registry" {
   interface GdSlots {
@@ -15,6 +16,22 @@ declare module "../core/registry" {
 
 /** Channel id of the game's own accounts (name and password). */
 export const OWN_ACCOUNT_CHANNEL = 99999;
+
+/** Tip of an account reply that holds no account record (the login is not taken as done). */
+export const ACCOUNT_REPLY_BROKEN = "登录失败，请重试";
+
+/** The account reply with its account record, or null when it lacks what the login road reads. */
+export function readAccountReply(value: unknown): (ExAccount & { account: AccountEntity }) | null {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
+  const reply = value as ExAccount;
+  const account = reply.account as unknown;
+  if (typeof account !== "object" || account === null || Array.isArray(account)) return null;
+  const { name, id } = account as AccountEntity;
+  if (typeof name !== "string" || name === "") return null;
+  if (typeof id !== "number" && typeof id !== "string") return null;
+  if (typeof reply.loginKey !== "string" || reply.loginKey === "") return null;
+  return reply as ExAccount & { account: AccountEntity };
+}
 
 /** A callback of the account requests and its target. */
 export type AccountCallback = ((this: unknown, account: AccountEntity) => void) | null | undefined;
@@ -117,11 +134,18 @@ export class AccountCtrl extends DataCtrl<AccountEntity> {
             onRefused(code);
             return;
           }
-          const reply = (value && typeof value === "object" ? value : {}) as ExAccount;
-          if (typeof reply.loginKey === "string") this.loginKey = reply.loginKey;
+          const reply = readAccountReply(value);
+          if (!reply) {
+            // a value without the account (null, {}, a record without name or key) is no login: the record,
+            // the key and the book stay, and the screen that asked stays where it is
+            log.warn(`account: the reply of ${route} holds no account record; taken as a failure`);
+            gd.showMsg(ACCOUNT_REPLY_BROKEN);
+            onRefused?.(undefined);
+            return;
+          }
+          this.loginKey = reply.loginKey as string;
           beforeReplace?.(reply);
-          const account: AccountEntity =
-            reply.account && typeof reply.account === "object" ? { ...reply.account } : {};
+          const account: AccountEntity = { ...reply.account };
           // only a one-click registration carries a password, for the account book; an empty one is not kept
           if (typeof account.pwd !== "string" || account.pwd === "") delete account.pwd;
           this.init(account);

@@ -36,8 +36,10 @@ function loadEnvironment(done: Done): void {
 
 /**
  * The silent re-login: with the most recent account of the book and its remembered password it loads the
- * environment and the tables, logs in, picks the account's last server and enters, then goes home; whenever
- * it cannot, the client starts again from the first scene.
+ * environment and the tables, logs in, picks the account's last server and enters, then goes home. Without
+ * an account or a remembered password, or without a role on the last server, the client starts again from
+ * the first scene; a refused login, a list in its error form or an empty list leave the scene on its label
+ * (the transport or the tip said why).
  */
 export class QuickLogin extends Component {
   private gone = false;
@@ -75,17 +77,11 @@ export class QuickLogin extends Component {
       if (!this.isValid) return;
       const next = () => {
         if (!this.isValid) return;
-        gd.accountCtrl.login(
-          first.accountName,
-          pwd,
-          OWN_ACCOUNT_CHANNEL,
-          () => {
-            gd.loginCtrl.updateAccountInfo(first.accountName, pwd, deviceClock.now());
-            if (this.isValid) this.enterServerSelectNode(cb);
-          },
-          null,
-          () => this.backToStart("the stored login was refused"),
-        );
+        // a refusal is shown by the transport and the scene stays on its label
+        gd.accountCtrl.login(first.accountName, pwd, OWN_ACCOUNT_CHANNEL, () => {
+          gd.loginCtrl.updateAccountInfo(first.accountName, pwd, deviceClock.now());
+          if (this.isValid) this.enterServerSelectNode(cb);
+        });
       };
       // the road goes on whether or not the tables loaded
       gd.gcMgr.loadGameConfig(gd.global.getGameConfigUrl(), next, next);
@@ -97,12 +93,11 @@ export class QuickLogin extends Component {
       () => this.isValid,
       (server) => {
         if (server) this.selectServer(server, cb);
-        else this.backToStart("the server list is empty");
+        else log.warn("quick login: the server list holds no server; the scene stays");
       },
       (error) => {
-        // the tip stays up over the first scene, where the normal road can try again
         gd.showMsg(error);
-        this.backToStart("no server list");
+        log.warn("quick login: no server list; the scene stays");
       },
     );
   }

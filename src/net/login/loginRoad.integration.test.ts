@@ -335,17 +335,76 @@ describe("the silent re-login", () => {
   it.each([
     ["the role was removed on the server", "removePlayer"],
     ["no password is remembered", "forget"],
-    ["the stored password is refused", "wrongPassword"],
   ])("goes back to the first scene when %s", async (_what, how) => {
     const store = new MemoryCredentialStore();
     const name = await played(store);
     if (how === "removePlayer")
       ACCOUNT_CONTROL_HOOKS.removePlayer!(standIn.state, { account: name, server: 7 });
     if (how === "forget") store.remove(name);
-    if (how === "wrongPassword") store.set(name, "notmypass1");
     director.loadScene(SceneNames.autoReLogin);
     await until(() => director.getSceneName() === SceneNames.start, "the first scene");
     expect(accountByName(standIn.state, name)).toBeDefined();
+  });
+
+  it.each([
+    ["the stored password is refused", "wrongPassword", "账号或密码错误"],
+    ["the server list answers its error form", "listError", "服务器列表维护中"],
+    ["the server list holds no server", "emptyList", ""],
+  ])("stays on its label when %s", async (_what, how, text) => {
+    const store = new MemoryCredentialStore();
+    const name = await played(store);
+    const listFile = gd.global.serverListFileName;
+    if (how === "wrongPassword") store.set(name, "notmypass1");
+    if (how === "listError") ACCOUNT_CONTROL_HOOKS.serverList!(standIn.state, { mode: "error" });
+    if (how === "emptyList") {
+      standIn.setStaticBlob("/empty_list.json", new TextEncoder().encode('{"list":[]}'), "application/json");
+      gd.global.serverListFileName = new URL("/empty_list.json", standIn.urls.account).href;
+    }
+    try {
+      gd.loginCtrl.serverList = [{ serverId: 99, name: "old", status: 0, ip: "127.0.0.1", port: 1 }];
+      tips.length = 0;
+      director.loadScene(SceneNames.autoReLogin);
+      if (text) await until(() => tips.includes(text), text);
+      else await until(() => gd.loginCtrl.serverList.length === 0, "the empty list");
+      for (let i = 0; i < 50; i++) director.step(0.02);
+      expect(director.getSceneName()).toBe(SceneNames.autoReLogin);
+      expect(canvas().getChildByName("label")?.getComponent<Label>("Label")?.string).toBe("重新登录中......");
+    } finally {
+      gd.global.serverListFileName = listFile;
+    }
+  });
+});
+
+describe("an account reply without an account record", () => {
+  it.each([
+    ["an empty object", { kind: "emptyValue" } as const],
+    ["a null value", { kind: "nonJson", body: '{"v":null}' } as const],
+    [
+      "a record without a name",
+      { kind: "nonJson", body: '{"v":{"account":{"id":5},"loginKey":"k"}}' } as const,
+    ],
+  ])("is a failed login with its tip when the reply is %s", async (_what, fault) => {
+    const l = await openLogin();
+    const name = freshName();
+    await registerThrough(l, name, "secret123");
+    const before = { account: gd.accountCtrl.getName(), key: gd.accountCtrl.getLoginKey(), book: bookText() };
+    l.changeAccountClick();
+    l.tabBtnClick(null, 1);
+    l.chosenServer = null;
+    standIn.faults.add({ ...fault, route: "h.a.a" });
+    tips.length = 0;
+    l.nameEdit!.string = name;
+    l.passwordEditor!.string = "secret123";
+    l.loginBtn();
+    await until(() => tips.length >= 2, "the failure tip");
+    for (let i = 0; i < 20; i++) director.step(0.02);
+    expect(tips).toEqual(["正在尝试登录", "登录失败，请重试"]);
+    expect([l.loginRegisterNode?.active, l.serverNode?.active, l.chosenServer]).toEqual([true, false, null]);
+    expect({
+      account: gd.accountCtrl.getName(),
+      key: gd.accountCtrl.getLoginKey(),
+      book: bookText(),
+    }).toEqual(before);
   });
 });
 
