@@ -119,6 +119,8 @@ export async function startStack(options: { testMode?: boolean } = {}): Promise<
       quiet: true,
       ...(outDir ? { outDir } : {}),
       ports: freePortsUnlessSet(),
+      // the browser roads open developer scenes and test entries: their client is always a test build
+      clientTestMode: true,
       ...(options.testMode !== undefined ? { testMode: options.testMode } : {}),
     });
     return {
