@@ -1,7 +1,7 @@
 // The notice window of the login scene: a notice's link opens through the platform facade, the rest of the
 // server's text is shown as it stands.
 import { afterEach, describe, expect, it } from "vitest";
-import { clearSlot, gd, setSlot } from "../../core/registry";
+import { clearSlot, setSlot } from "../../core/registry";
 import { HeadlessDriver, resetEngine } from "../../engine/headless/HeadlessDriver";
 import { instantiate } from "../../engine/prefab/Prefab";
 import { RichText } from "../../engine/widgets/RichText";
