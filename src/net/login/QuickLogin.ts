@@ -8,6 +8,7 @@ import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
 import { director } from "../../engine/director/Director";
 import { deviceClock } from "../../engine/platform/clock";
+import { whenCredentialsReady } from "../../engine/platform/credentials";
 import { log } from "../../engine/platform/log";
 import { OWN_ACCOUNT_CHANNEL } from "../AccountCtrl";
 import { applyServerChoice } from "./Login";
@@ -67,8 +68,15 @@ export class QuickLogin extends Component {
       this.backToStart("no stored account");
       return;
     }
-    const entry = gd.loginCtrl.getAccountByName(first.accountName);
-    const pwd = entry ? gd.loginCtrl.getRememberedPassword(first.accountName) : "";
+    // a browser's password store answers later than the book
+    whenCredentialsReady(() => {
+      if (this.isValid) this.loginWithStored(first.accountName, cb);
+    });
+  }
+
+  private loginWithStored(accountName: string, cb: Done): void {
+    const entry = gd.loginCtrl.getAccountByName(accountName);
+    const pwd = entry ? gd.loginCtrl.getRememberedPassword(accountName) : "";
     if (!entry || pwd === "") {
       this.backToStart("the newest account has no remembered password");
       return;
@@ -78,8 +86,8 @@ export class QuickLogin extends Component {
       const next = () => {
         if (!this.isValid) return;
         // a refusal is shown by the transport and the scene stays on its label
-        gd.accountCtrl.login(first.accountName, pwd, OWN_ACCOUNT_CHANNEL, () => {
-          gd.loginCtrl.updateAccountInfo(first.accountName, pwd, deviceClock.now());
+        gd.accountCtrl.login(accountName, pwd, OWN_ACCOUNT_CHANNEL, () => {
+          gd.loginCtrl.updateAccountInfo(accountName, pwd, deviceClock.now());
           if (this.isValid) this.enterServerSelectNode(cb);
         });
       };

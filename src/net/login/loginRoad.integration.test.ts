@@ -29,12 +29,14 @@ import {
   setCredentialStore,
 } from "../../engine/platform/credentials";
 import { setLogLevel } from "../../engine/platform/log";
-import { storage } from "../../engine/platform/storage";
+import { getStorageBackend, MemoryStorage, storage } from "../../engine/platform/storage";
+import { FakeBrowserCredentials } from "../../engine/web/platform/fakeBrowserCredentials";
+import { WebCredentialStore } from "../../engine/web/platform/webCredentials";
 import type { Label } from "../../engine/widgets/Label";
 import type { GuideView } from "../../home/guide/GuideView";
 import { messageText } from "../overlays/msgCodeText";
 import { waitingHolds } from "../request";
-import type { Login } from "./Login";
+import { type Login, oneClickAccountText } from "./Login";
 
 let standIn: StandIn;
 const tips: string[] = [];
@@ -456,5 +458,67 @@ describe("what entering answered", () => {
     } finally {
       gd.global.skip = 0;
     }
+  });
+});
+
+describe("remembered passwords on the web", () => {
+  /** Every value the page's storage holds. */
+  function storedValues(): string[] {
+    const backend = getStorageBackend();
+    if (!(backend instanceof MemoryStorage)) throw new Error("the tests run on the memory storage");
+    return backend.keys().map((k) => `${k}=${backend.getItem(k)}`);
+  }
+
+  it("a login with the toggle on keeps the password in the browser's store, and the next page load goes home silently", async () => {
+    const browser = new FakeBrowserCredentials();
+    setCredentialStore(new WebCredentialStore(browser));
+    let l = await openLogin();
+    expect(l.savePasswordToggle?.node.active).toBe(true);
+    const name = freshName();
+    await registerThrough(l, name, "secret123");
+    await nameRole(l, `记${nextName}`);
+    gd.accountCtrl.init(null);
+    gd.userCtrl.init(null);
+    l = await openLogin();
+    l.nameEdit!.string = name;
+    l.passwordEditor!.string = "secret123";
+    l.savePasswordToggle!.isChecked = true;
+    l.loginBtn();
+    await until(() => l.chosenServer !== null, "the server choice");
+    expect(browser.saved.get(name)).toBe("secret123");
+    expect(storedValues().filter((v) => v.includes("secret123"))).toEqual([]);
+
+    // the next page load: a new store over the same browser, and the silent re-login finds the password
+    gd.accountCtrl.init(null);
+    gd.userCtrl.init(null);
+    setCredentialStore(new WebCredentialStore(browser));
+    director.loadScene(SceneNames.autoReLogin);
+    await until(() => director.getSceneName() === SceneNames.home, "home");
+    expect(gd.accountCtrl.getName()).toBe(name);
+    // and the login panel fills both boxes from it
+    setCredentialStore(new WebCredentialStore(browser));
+    l = await openLogin();
+    await until(() => l.passwordEditor?.string === "secret123", "the filled password box");
+    expect(l.nameEdit?.string).toBe(name);
+  });
+
+  it.each([
+    ["with the browser's store", true],
+    ["without one", false],
+  ])("a one-click account %s is kept by the store or shown once", async (_what, hasStore) => {
+    const browser = new FakeBrowserCredentials();
+    setCredentialStore(hasStore ? new WebCredentialStore(browser) : new NoCredentialStore());
+    const l = await openLogin();
+    expect(l.savePasswordToggle?.node.active).toBe(hasStore);
+    l.tabBtnClick(null, 2);
+    l.yijianBtnClick();
+    await until(() => l.chosenServer !== null, "the server choice");
+    const name = gd.accountCtrl.getName();
+    const pwd = gd.accountCtrl.getPassword();
+    expect(pwd).toMatch(/^[A-Za-z0-9]{8}$/);
+    expect(tips).toEqual(["注册中", hasStore ? "注册成功" : `注册成功，账号：${name}，密码：${pwd}，请记下`]);
+    expect(oneClickAccountText(name, pwd)).toBe(`注册成功，账号：${name}，密码：${pwd}，请记下`);
+    expect(browser.saved.get(name)).toBe(hasStore ? pwd : undefined);
+    expect(storedValues().filter((v) => v.includes(pwd))).toEqual([]);
   });
 });
