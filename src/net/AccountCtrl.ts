@@ -52,21 +52,11 @@ export class AccountCtrl extends DataCtrl<AccountEntity> {
 
   // ---- the four account-server routes ----
 
-  /**
-   * Logs in with name and password. `onRefused` (for callers with no screen to stay on) gets the message code
-   * of a refusal after the transport has shown it.
-   */
-  login(
-    name: string,
-    pwd: string,
-    channelId: number,
-    cb?: AccountCallback,
-    target?: unknown,
-    onRefused?: (code: number | undefined) => void,
-  ): void {
+  /** Logs in with name and password; a refusal is shown by the transport and the callback is not called. */
+  login(name: string, pwd: string, channelId: number, cb?: AccountCallback, target?: unknown): void {
     const a = iface.h_account_login_args;
     const args = { [a.name]: name, [a.pwd]: pwd, [a.channelId]: channelId };
-    this._send(iface.h_account_login, args, a.info, cb, target, undefined, undefined, onRefused);
+    this._send(iface.h_account_login, args, a.info, cb, target);
   }
 
   /** Logs in through the channel SDK; `sdkData` holds the channel's session id. */
@@ -122,25 +112,18 @@ export class AccountCtrl extends DataCtrl<AccountEntity> {
     target: unknown,
     beforeReplace?: (reply: ExAccount) => void,
     afterCallback?: () => void,
-    onRefused?: (code: number | undefined) => void,
   ): void {
     gd.statsCtrl.getSysInfo((info) => {
-      const options = onRefused ? { needErrorCb: true } : undefined;
       gd.requestWaiting4Http(
         route,
         { ...args, [infoKey]: info },
-        (value: unknown, code?: number) => {
-          if (onRefused && (value === undefined || value === null) && code !== undefined) {
-            onRefused(code);
-            return;
-          }
+        (value: unknown) => {
           const reply = readAccountReply(value);
           if (!reply) {
             // a value without the account (null, {}, a record without name or key) is no login: the record,
             // the key and the book stay, and the screen that asked stays where it is
             log.warn(`account: the reply of ${route} holds no account record; taken as a failure`);
             gd.showMsg(ACCOUNT_REPLY_BROKEN);
-            onRefused?.(undefined);
             return;
           }
           this.loginKey = reply.loginKey as string;
@@ -153,7 +136,6 @@ export class AccountCtrl extends DataCtrl<AccountEntity> {
           afterCallback?.();
         },
         null,
-        options,
       );
     });
   }
