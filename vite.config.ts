@@ -1,16 +1,13 @@
 import { defineConfig } from "vite";
+import { clientDefines, clientValuesFromEnv } from "./scripts/buildDefines";
 
 // The web client: index.html at the root, built into dist/ with the placeholder art under dist/assets-raw/.
+// The bundle carries the account server's port (no gateway tells it; `npm start` sets the real one), the
+// server list host's port, the deployment's magic key (KORVANE_MAGIC_KEY, kept out of the source) and test
+// mode (KORVANE_TEST_MODE=1; off in a plain build).
 export default defineConfig({
   base: "./",
-  // the account server's port for the web client (no gateway tells it); `npm start` sets the real one
-  define: {
-    __KORVANE_ACCOUNT_PORT__: JSON.stringify(Number(process.env.KORVANE_ACCOUNT_PORT) || 5005),
-    // the port of the host that serves the server list file to the web client
-    __KORVANE_LIST_PORT__: JSON.stringify(Number(process.env.KORVANE_STATIC_PORT) || 8081),
-    // a deployment setting, kept out of the source: KORVANE_MAGIC_KEY at build time
-    __KORVANE_MAGIC_KEY__: JSON.stringify(process.env.KORVANE_MAGIC_KEY ?? ""),
-  },
+  define: clientDefines(clientValuesFromEnv()),
   publicDir: "assets",
   build: {
     outDir: "dist",

@@ -109,7 +109,9 @@ export function freePortsUnlessSet(
  * Builds the client into a folder of its own and starts the stand-in servers on the ports the settings
  * name, or on free ones. With KORVANE_SKIP_BUILD set nothing is built and the existing dist/ is served.
  */
-export async function startStack(options: { testMode?: boolean } = {}): Promise<Stack> {
+export async function startStack(
+  options: { testMode?: boolean; clientTestMode?: boolean } = {},
+): Promise<Stack> {
   const outDir = process.env.KORVANE_SKIP_BUILD ? null : mkdtempSync(join(tmpdir(), "korvane-e2e-"));
   const cleanUp = () => {
     if (outDir) rmSync(outDir, { recursive: true, force: true });
@@ -119,6 +121,8 @@ export async function startStack(options: { testMode?: boolean } = {}): Promise<
       quiet: true,
       ...(outDir ? { outDir } : {}),
       ports: freePortsUnlessSet(),
+      // the browser roads open developer scenes and test entries: their client is a test build unless told
+      clientTestMode: options.clientTestMode ?? true,
       ...(options.testMode !== undefined ? { testMode: options.testMode } : {}),
     });
     return {

@@ -68,6 +68,18 @@ describeBrowser("connection in Chromium", () => {
     await stack?.stop();
   });
 
+  it("two pages opened one after the other each get their own server date", async () => {
+    const before = await executions("h.n.c");
+    for (let i = 0; i < 2; i++) {
+      const { page, problems } = await openWatchedPage(browser, stack.pageUrl);
+      await waitForScene(page, "login", 60_000);
+      expect(problems).toEqual([]);
+      await page.context().close();
+    }
+    // both pages ask with the same request id and arguments: the second is answered afresh, not replayed
+    expect(await executions("h.n.c")).toBe(before + 2);
+  }, 90_000);
+
   it("connects the account server through the real transport as it starts", async () => {
     const before = await executions("h.n.c");
     const { page, problems } = await openWatchedPage(browser, stack.pageUrl);

@@ -2,7 +2,10 @@
  * The login road in Chromium as a new player walks it, against the stand-in in test mode: register, see the
  * last server of the list chosen, enter, name the role in the guide's talk with a random name, reach the next
  * scene; reload and log in again from the drop-down; the silent re-login after the role is gone; a server
- * under maintenance; and the bad inputs, each giving its text while the player can go on.
+ * under maintenance; and the bad inputs, each giving its text while the player can go on. With the browser's
+ * password store (a stand-in for it kept outside the page, so it outlives a reload) the password is kept
+ * there and never in the page's storage: the reload fills the boxes and the silent re-login goes home; in a
+ * browser without one the toggle is hidden and a one-click account's name and password show once.
  */
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
@@ -130,6 +133,64 @@ async function register(page: Page, name: string, pwd: string): Promise<void> {
   await typeInto(page, `${REGISTER}/registerNameEdit`, name);
   await typeInto(page, `${REGISTER}/registerPasswordEditor`, pwd);
   await click(page, `${REGISTER}/registerButton`);
+}
+
+/** Every value of the page's local and session storage. */
+function pageStorage(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [localStorage, sessionStorage].flatMap((st) =>
+      Array.from({ length: st.length }, (_, i) => `${st.key(i)}=${st.getItem(st.key(i)!)}`),
+    ),
+  );
+}
+
+/**
+ * Gives the page a browser password store that keeps its credentials here, outside the page, and hands the
+ * last one stored back silently, as a browser with auto sign-in does; `null` gives a browser with none.
+ */
+async function browserStore(page: Page, saved: Map<string, string> | null): Promise<void> {
+  if (!saved) {
+    await page.addInitScript(() => {
+      Object.defineProperty(window, "PasswordCredential", { value: undefined, configurable: true });
+    });
+    return;
+  }
+  let last: string | null = null;
+  await page.exposeFunction("__keepCredential", (id: string, password: string) => {
+    saved.set(id, password);
+    last = id;
+  });
+  await page.exposeFunction("__silentCredential", () =>
+    last !== null && saved.has(last) ? { id: last, password: saved.get(last) } : null,
+  );
+  await page.addInitScript(() => {
+    const w = window as unknown as {
+      __keepCredential(id: string, password: string): Promise<void>;
+      __silentCredential(): Promise<{ id: string; password: string } | null>;
+    };
+    class PasswordCredential {
+      readonly type = "password";
+      readonly id: string;
+      readonly password: string;
+      constructor(data: { id: string; password: string }) {
+        this.id = data.id;
+        this.password = data.password;
+      }
+    }
+    const container = {
+      async get() {
+        const c = await w.__silentCredential();
+        return c ? new PasswordCredential(c) : null;
+      },
+      async store(c: PasswordCredential) {
+        await w.__keepCredential(c.id, c.password);
+        return c;
+      },
+      async preventSilentAccess() {},
+    };
+    Object.defineProperty(window, "PasswordCredential", { value: PasswordCredential, configurable: true });
+    Object.defineProperty(Navigator.prototype, "credentials", { get: () => container, configurable: true });
+  });
 }
 
 describeBrowser("the login road in Chromium", () => {
@@ -304,6 +365,75 @@ describeBrowser("the login road in Chromium", () => {
     await click(page, `${SELECT}/enterButton`);
     await waitShown(page, TALK);
     expect(problems.filter((p) => !/status of 5\d\d|502/.test(p))).toEqual([]);
+    await page.context().close();
+  }, 180_000);
+
+  it("with the browser's password store: kept there, never in the page; the reload fills it and the silent re-login goes home", async () => {
+    const saved = new Map<string, string>();
+    const { page, problems } = await openWatchedPage(browser, "about:blank");
+    await browserStore(page, saved);
+    await page.goto(stack.pageUrl);
+    await openLogin(page);
+    expect(await shown(page, `${LOGIN}/savePasswordToggle`)).toBe(true);
+    await register(page, "keeper01", "secret789");
+    await waitShown(page, SELECT);
+    await click(page, `${SELECT}/enterButton`);
+    await waitShown(page, TALK);
+    await click(page, `${TALK}/randomName`);
+    await page.waitForFunction((p) => {
+      const c = window.__engine!.node(p)?.getComponent("EditBox") as unknown as { string?: string } | null;
+      return !!c?.string;
+    }, `${TALK}/roleNameEdit`);
+    await click(page, `${TALK}/confirm`);
+    await waitForScene(page, "home", 30_000);
+    expect(saved.get("keeper01")).toBe("secret789");
+    expect((await pageStorage(page)).filter((v) => v.includes("secret789"))).toEqual([]);
+
+    await page.reload({ waitUntil: "load" });
+    await openLogin(page);
+    await page.waitForFunction(
+      (p) =>
+        (window.__engine!.node(p)?.getComponent("EditBox") as unknown as { string?: string })?.string ===
+        "secret789",
+      `${LOGIN}/passwordEditor`,
+    );
+    expect(await boxText(page, `${LOGIN}/nameEdit`)).toBe("keeper01");
+    await page.evaluate(() => window.__engine!.director.loadScene("autoReLogin"));
+    await waitForScene(page, "home", 30_000);
+    expect((await pageStorage(page)).filter((v) => v.includes("secret789"))).toEqual([]);
+    expect(problems).toEqual([]);
+    await page.context().close();
+  }, 180_000);
+
+  it("in a browser without a password store: no remember toggle, and a one-click account shows its name and password once", async () => {
+    const { page, problems } = await openWatchedPage(browser, "about:blank");
+    await browserStore(page, null);
+    await page.goto(stack.pageUrl);
+    await openLogin(page);
+    expect(await shown(page, `${LOGIN}/savePasswordToggle`)).toBe(false);
+    await click(page, "Canvas/loginRegisterNode/tabs/registerTab");
+    await waitShown(page, REGISTER);
+    await click(page, `${REGISTER}/yijianButton`);
+    await waitShown(page, SELECT);
+    await page.waitForFunction(() =>
+      (window as unknown as { __tips: string[] }).__tips.some((t) => t.startsWith("注册成功，账号：")),
+    );
+    const tips = await page.evaluate(() => (window as unknown as { __tips: string[] }).__tips);
+    const made = tips.filter((t) => t.startsWith("注册成功"));
+    expect(made).toHaveLength(1);
+    const [, name, pwd] = /^注册成功，账号：(\w+)，密码：(\w+)，请记下$/.exec(made[0]!) ?? [];
+    expect(name).toBeTruthy();
+    // the shown password logs the account in: the player can come back after a reload
+    const book = await page.evaluate(() => localStorage.getItem("accountLocal_1") ?? "");
+    expect(book).toContain(name!);
+    expect(book).not.toContain(pwd!);
+    await page.reload({ waitUntil: "load" });
+    await openLogin(page);
+    await typeInto(page, `${LOGIN}/nameEdit`, name!);
+    await typeInto(page, `${LOGIN}/passwordEditor`, pwd!);
+    await click(page, `${LOGIN}/loginButton`);
+    await waitTip(page, "登录成功");
+    expect(problems).toEqual([]);
     await page.context().close();
   }, 180_000);
 });

@@ -1,7 +1,8 @@
 /**
  * The start road in Chromium as a new player meets it: "start" with its text, the clock taken from the
  * stand-in, the launch reported once, "hotupdate" with its bar, then "login"; a reload reports a later launch,
- * never a second first one.
+ * never a second first one. A test build opens the developer scenes and shows the frame counter; a build
+ * without test mode opens none of them, whatever the address asks for.
  */
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
@@ -21,6 +22,13 @@ let browser: Browser;
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: resolve(SHOTS, name) });
+}
+
+/** Whether the page shows the frame counter. */
+function frameCounterShown(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    [...document.body.children].some((e) => e.tagName === "DIV" && (e.textContent ?? "").startsWith("FPS")),
+  );
 }
 
 function labelOf(page: Page, path: string): Promise<string | null> {
@@ -153,4 +161,50 @@ describeBrowser("start road in Chromium", () => {
     await waitForScene(page, "login");
     await page.context().close();
   }, 60_000);
+
+  it("a test build opens a developer scene on request and shows the frame counter", async () => {
+    const { page, problems } = await openWatchedPage(browser, `${stack.pageUrl}?scene=test`);
+    await waitForScene(page, "test");
+    await page.goto(stack.pageUrl);
+    await waitForScene(page, "login", 60_000);
+    await expect.poll(() => frameCounterShown(page)).toBe(true);
+    expect(problems).toEqual([]);
+    await page.context().close();
+  }, 90_000);
+});
+
+describeBrowser("a build without test mode in Chromium", () => {
+  let plain: Stack;
+  let plainBrowser: Browser;
+  beforeAll(async () => {
+    plain = await startStack({ testMode: true, clientTestMode: false });
+    plainBrowser = await launchChromium(chromiumPath);
+  }, 120_000);
+
+  afterAll(async () => {
+    await plainBrowser?.close();
+    await plain?.stop();
+  });
+
+  it.each([
+    ["?scene=gallery&open=battle&args=[{}]"],
+    ["?scene=test1"],
+    ["?scene=battle&account=1&key=k&gamePort=5010&hero=1&area=1&seed=5"],
+  ])(
+    "%s starts the client's road to login, with no frame counter",
+    async (search) => {
+      const { page } = await openWatchedPage(plainBrowser, `${plain.pageUrl}${search}`);
+      await waitForScene(page, "login", 60_000);
+      const seen = await page.evaluate(() => ({
+        battle: "__battle" in window,
+        developer: ["gallery", "test1", "test", "battle"].some((n) =>
+          (window.__engine!.director as unknown as { hasScene(n: string): boolean }).hasScene(n),
+        ),
+      }));
+      expect(seen).toEqual({ battle: false, developer: false });
+      expect(await frameCounterShown(page)).toBe(false);
+      await page.context().close();
+    },
+    90_000,
+  );
 });

@@ -7,6 +7,7 @@ import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { build } from "vite";
 import { startStandIn } from "../server/index";
+import { clientDefines } from "./buildDefines";
 import { buildConfigPackageBytes } from "./config/packageBytes";
 
 const root = resolve(import.meta.dirname, "..");
@@ -20,6 +21,8 @@ export interface StartGameOptions {
   outDir?: string;
   /** Test mode of the stand-in (fault hooks and the control endpoint); KORVANE_TEST_MODE otherwise. */
   testMode?: boolean;
+  /** Test mode of the built client (developer scenes, test entries and buttons); the stand-in's otherwise. */
+  clientTestMode?: boolean;
 }
 
 /**
@@ -42,12 +45,13 @@ export async function startGame(options: StartGameOptions = {}) {
         root,
         logLevel: options.quiet ? "error" : "warn",
         // the web client has no gateway to tell it the account server's port: the build carries it
-        define: {
-          __KORVANE_ACCOUNT_PORT__: JSON.stringify(standIn.ports.account),
-          // the static host serves the server list file too
-          __KORVANE_LIST_PORT__: JSON.stringify(standIn.ports.static),
-          __KORVANE_MAGIC_KEY__: JSON.stringify(standIn.settings.magicKey),
-        },
+        // the static host serves the server list file too; KORVANE_TEST_MODE=1 turns test mode on for both
+        define: clientDefines({
+          accountPort: standIn.ports.account,
+          listPort: standIn.ports.static,
+          magicKey: standIn.settings.magicKey,
+          testMode: options.clientTestMode ?? standIn.settings.testMode,
+        }),
         build: { outDir, emptyOutDir: true },
       });
     }

@@ -79,6 +79,7 @@ export async function dispatchRoute(
     return;
   }
   // A retried waiting request (same s, r, q and raw a) gets the first reply; checked before the session.
+  // Requests without a session always run (`keyOf` answers no key for them).
   const run = async () => replyText(host.state, env.r, await runRoute(host.state, server, env));
   const key = ReplayCache.keyOf(env.s, env.r, env.q, env.a);
   const text = key === null ? await run() : await replayCacheOf(host).replyFor(key, run);

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { StandIn } from "./index";
+import { ReplayCache } from "./replayCache";
 import { launchReports } from "./routes/net";
 import { enCharCode } from "./scramble";
 import { postRoute, StandInTestClient, startLoopbackStandIn } from "./testClient";
@@ -13,6 +14,7 @@ beforeAll(async () => {
     log: (_l, line) => lines.push(line),
   });
   standIn.routes.add("c.test.count", () => ++runs, { params: ["x"] });
+  standIn.routes.add("h.test.count", () => ++runs, { params: ["x"] });
 });
 afterAll(async () => {
   await standIn?.close();
@@ -65,6 +67,27 @@ describe("replay cache", () => {
     const before = runs;
     const ok = await send(c, 11, "{}");
     expect(JSON.parse(ok.text)).toEqual({ v: before + 1 });
+  });
+});
+
+describe("replay cache and requests without a session", () => {
+  it("two pages asking the account server with the same request id and body each get their own reply", async () => {
+    const pages = [
+      new StandInTestClient(standIn.ports.account, standIn.ports.game),
+      new StandInTestClient(standIn.ports.account, standIn.ports.game),
+    ];
+    for (const p of pages) await p.connectAccount();
+    const before = runs;
+    const replies: unknown[] = [];
+    // each page's first waiting request carries request id 1 and the same arguments
+    for (const p of pages) replies.push(await p.account("h.test.count", { _0: 1 }, true));
+    expect(runs - before).toBe(2);
+    expect(replies).toEqual([{ v: before + 1 }, { v: before + 2 }]);
+  });
+
+  it("keys no request that has no session", () => {
+    expect(ReplayCache.keyOf("", "h.n.c", 1, "{}")).toBeNull();
+    expect(ReplayCache.keyOf("abc", "c.a.a", 1, "{}")).not.toBeNull();
   });
 });
 

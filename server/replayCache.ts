@@ -1,7 +1,9 @@
 /**
  * Replies of waiting requests by (session, route, request id, raw arguments), so a retried request gets the
  * first reply instead of running its route again. A repeat that arrives while the first is still running
- * waits for the same reply.
+ * waits for the same reply. A request without a session (the account server's, a game connect) is never
+ * cached: its request id and arguments alone cannot tell one page from another, and a second page would get
+ * the first page's reply (its server date, its account).
  */
 
 /** How long a reply is kept, and how many at most. */
@@ -32,9 +34,9 @@ export class ReplayCache {
     return this._entries.size;
   }
 
-  /** The key of a request; null for requests that are never cached (request id 0). */
+  /** The key of a request; null for requests that are never cached (request id 0, or no session). */
   static keyOf(s: string, r: string, q: number, a: string | undefined): string | null {
-    if (!(q > 0) || a === undefined) return null;
+    if (!(q > 0) || a === undefined || typeof s !== "string" || s === "") return null;
     return JSON.stringify([s, r, q, a]);
   }
 

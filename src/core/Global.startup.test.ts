@@ -60,6 +60,7 @@ describe("environment load", () => {
     host = new PlatformTestHost({ isNative: false, os: "other" });
     gd.global.pageAddress = () => "https://a.b.c:7456/x/index.html";
     gd.global.webMagicKey = "abcdefghijklmno";
+    gd.global.webTestMode = true;
     gd.global.skip = 1;
     host.server = (req) => (req.route === "h.n.c" ? 1735200000000 : null);
     let done = 0;
@@ -81,6 +82,15 @@ describe("environment load", () => {
     gd.global.pageAddress = () => "http://other.host/";
     gd.global.initData();
     expect(gd.global.initUrl).toBe("a.b.c");
+  });
+
+  it("a web build without the test setting has no test mode and no frame counter", () => {
+    host = new PlatformTestHost({ isNative: false, os: "other" });
+    gd.global.pageAddress = () => "http://127.0.0.1:8081/";
+    host.server = (req) => (req.route === "h.n.c" ? 1735200000000 : null);
+    gd.global.initData();
+    host.flush();
+    expect([gd.global.isstarted, gd.global.inTest, gd.global.showFps]).toEqual([true, false, false]);
   });
 
   it("a web magic key that is not 15 lower-case letters is not used", () => {

@@ -126,6 +126,11 @@ export class Global {
   magicKey: string | undefined = undefined;
   /** The web build's magic key setting, fixed when the client is built; none in native builds. */
   webMagicKey: string | undefined = undefined;
+  /**
+   * Test mode of a web build (no gateway tells it): the build setting, off unless the build turned it on.
+   * It decides `inTest` (developer scenes, test entries, the battle's test buttons) and the frame counter.
+   */
+  webTestMode = false;
   /** Source of the page address (web builds). */
   pageAddress: () => string | undefined = () =>
     (globalThis as { location?: { href?: string } }).location?.href;
@@ -196,8 +201,8 @@ export class Global {
   private initWebData(): void {
     this.platformType = "web";
     gd.platform.getPlatform();
-    this.inTest = true;
-    this.showFps = true;
+    this.inTest = this.webTestMode;
+    this.showFps = this.webTestMode;
     this.logLvl = 1;
     const key = this.webMagicKey;
     if (key && WEB_MAGIC_KEY_PATTERN.test(key)) this.magicKey = key;

@@ -6,6 +6,7 @@ import { DataCtrl } from "../core/DataCtrl";
 import { getDeviceId } from "../core/deviceId";
 import { gd, hasSlot } from "../core/registry";
 import { deviceClock } from "../engine/platform/clock";
+import { log } from "../engine/platform/log";
 
 declare module "../core/registry" {
   interface GdSlots {
@@ -15,6 +16,22 @@ declare module "../core/registry" {
 
 /** Channel id of the game's own accounts (name and password). */
 export const OWN_ACCOUNT_CHANNEL = 99999;
+
+/** Tip of an account reply that holds no account record (the login is not taken as done). */
+export const ACCOUNT_REPLY_BROKEN = "登录失败，请重试";
+
+/** The account reply with its account record, or null when it lacks what the login road reads. */
+export function readAccountReply(value: unknown): (ExAccount & { account: AccountEntity }) | null {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return null;
+  const reply = value as ExAccount;
+  const account = reply.account as unknown;
+  if (typeof account !== "object" || account === null || Array.isArray(account)) return null;
+  const { name, id } = account as AccountEntity;
+  if (typeof name !== "string" || name === "") return null;
+  if (typeof id !== "number" && typeof id !== "string") return null;
+  if (typeof reply.loginKey !== "string" || reply.loginKey === "") return null;
+  return reply as ExAccount & { account: AccountEntity };
+}
 
 /** A callback of the account requests and its target. */
 export type AccountCallback = ((this: unknown, account: AccountEntity) => void) | null | undefined;
@@ -35,21 +52,11 @@ export class AccountCtrl extends DataCtrl<AccountEntity> {
 
   // ---- the four account-server routes ----
 
-  /**
-   * Logs in with name and password. `onRefused` (for callers with no screen to stay on) gets the message code
-   * of a refusal after the transport has shown it.
-   */
-  login(
-    name: string,
-    pwd: string,
-    channelId: number,
-    cb?: AccountCallback,
-    target?: unknown,
-    onRefused?: (code: number | undefined) => void,
-  ): void {
+  /** Logs in with name and password; a refusal is shown by the transport and the callback is not called. */
+  login(name: string, pwd: string, channelId: number, cb?: AccountCallback, target?: unknown): void {
     const a = iface.h_account_login_args;
     const args = { [a.name]: name, [a.pwd]: pwd, [a.channelId]: channelId };
-    this._send(iface.h_account_login, args, a.info, cb, target, undefined, undefined, onRefused);
+    this._send(iface.h_account_login, args, a.info, cb, target);
   }
 
   /** Logs in through the channel SDK; `sdkData` holds the channel's session id. */
@@ -105,23 +112,23 @@ export class AccountCtrl extends DataCtrl<AccountEntity> {
     target: unknown,
     beforeReplace?: (reply: ExAccount) => void,
     afterCallback?: () => void,
-    onRefused?: (code: number | undefined) => void,
   ): void {
     gd.statsCtrl.getSysInfo((info) => {
-      const options = onRefused ? { needErrorCb: true } : undefined;
       gd.requestWaiting4Http(
         route,
         { ...args, [infoKey]: info },
-        (value: unknown, code?: number) => {
-          if (onRefused && (value === undefined || value === null) && code !== undefined) {
-            onRefused(code);
+        (value: unknown) => {
+          const reply = readAccountReply(value);
+          if (!reply) {
+            // a value without the account (null, {}, a record without name or key) is no login: the record,
+            // the key and the book stay, and the screen that asked stays where it is
+            log.warn(`account: the reply of ${route} holds no account record; taken as a failure`);
+            gd.showMsg(ACCOUNT_REPLY_BROKEN);
             return;
           }
-          const reply = (value && typeof value === "object" ? value : {}) as ExAccount;
-          if (typeof reply.loginKey === "string") this.loginKey = reply.loginKey;
+          this.loginKey = reply.loginKey as string;
           beforeReplace?.(reply);
-          const account: AccountEntity =
-            reply.account && typeof reply.account === "object" ? { ...reply.account } : {};
+          const account: AccountEntity = { ...reply.account };
           // only a one-click registration carries a password, for the account book; an empty one is not kept
           if (typeof account.pwd !== "string" || account.pwd === "") delete account.pwd;
           this.init(account);
@@ -129,7 +136,6 @@ export class AccountCtrl extends DataCtrl<AccountEntity> {
           afterCallback?.();
         },
         null,
-        options,
       );
     });
   }

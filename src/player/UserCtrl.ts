@@ -62,6 +62,8 @@ function gameParam(rowName: keyof typeof id_c_game, index: number): number | str
 export class UserCtrl extends DataCtrl<UserEntity> {
   /** Milliseconds per regenerated strength point; set at every entry into the game. */
   declare strengthReplayInterval: number;
+  /** True once this run created the player's role (`createUser` answered); false for a role that existed. */
+  declare justCreated: boolean;
   /** The love cafe visited, 0 when none. */
   declare coffeeTargetStoreId: number;
   declare coffeeInfo: Record<string, unknown>;
@@ -73,6 +75,7 @@ export class UserCtrl extends DataCtrl<UserEntity> {
   protected override _initProp(): void {
     super._initProp();
     this.DATA_KEY = UserEntity;
+    this.justCreated = false;
     this.strengthReplayInterval = 12 * 60 * 1000;
     this._resetVenueCaches();
     // the back key asks the platform to leave, from any scene, for the whole life of the program

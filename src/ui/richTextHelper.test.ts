@@ -213,3 +213,41 @@ describe("line height", () => {
     expect(largestClosedSize(markup)).toBe(size);
   });
 });
+
+describe("outside text shown as it stands", () => {
+  function plainNotice() {
+    const n = notice();
+    n.helper.escapeOutside = true;
+    return n;
+  }
+
+  it.each([
+    ["欢迎。{官网#https://example.test/}", "欢迎。官网", ["官网"]],
+    [
+      "<color=#ff0000>红</color><size=90>大</size>{a#http://a.example}",
+      "<color=#ff0000>红</color><size=90>大</size>a",
+      ["a"],
+    ],
+    ["{x#javascript:alert(1)}后", "x后", []],
+    ["{x#file:///etc/passwd}", "x", []],
+    ["{x}<br/>", "x<br/>", []],
+    ['<on click="destroy">y</on>{z#https://z.example}', '<on click="destroy">y</on>z', ["z"]],
+  ])("%j shows %j with taps on %j", (text, shown, taps) => {
+    const { rich, helper } = plainNotice();
+    helper.setString(text);
+    expect(richTextToPlain(rich.string)).toBe(shown);
+    expect(rich.runs.filter((r) => r.click).map((r) => r.text)).toEqual(taps);
+    expect(rich.runs.every((r) => r.color === null && r.size === null)).toBe(true);
+    expect(rich.lineHeight).toBe(30);
+  });
+
+  it("opens only web addresses, and a refused link leaves no earlier handler in its segment", () => {
+    const { rich, helper } = plainNotice();
+    helper.setString("{a#https://old.example}");
+    helper.setString("{b#javascript:alert(1)}");
+    expect(helper.openUrlCb1).toBeUndefined();
+    helper.setString("看{公告#https://a.example/1}");
+    expect(tap(rich, "公告")).toBe(true);
+    expect(opened).toEqual(["https://a.example/1"]);
+  });
+});

@@ -1,7 +1,9 @@
+import { gd, hasSlot } from "../core/registry";
 import { Component } from "../engine/component/Component";
 import { registerComponent } from "../engine/component/registry";
-import { sys } from "../engine/platform/sys";
+import { isWebAddress, sys } from "../engine/platform/sys";
 import { RichText } from "../engine/widgets/RichText";
+import { escapeRichText } from "../engine/widgets/richTextParse";
 
 /** Prefix of the link handlers; the segment number follows. */
 export const LINK_HANDLER_PREFIX = "openUrlCb";
@@ -35,6 +37,12 @@ export function largestClosedSize(markup: string): number {
   return max;
 }
 
+/** Opens a link's address: through the platform facade once start-up made it, else the system opener. */
+function openAddress(address: string): void {
+  if (hasSlot("platform")) gd.platform.doOpenUrl(address);
+  else sys.openURL(address);
+}
+
 /**
  * Beside a rich text: turns "{label#address}" pieces of a text into tappable labels that open their address,
  * and fits the line height to the largest size tag. Addresses open through the system opener, which accepts
@@ -46,6 +54,12 @@ export class richTextHelper extends Component {
 
   /** Link handlers made so far, by name ("openUrlCb" and the segment number). */
   [handler: `openUrlCb${number}`]: (() => void) | undefined;
+
+  /**
+   * Text from outside (a server's notice) shown as it stands: everything but the links is escaped, so no tag
+   * of it works, and a link whose address is not http or https shows its label as plain text, with no tap.
+   */
+  escapeOutside = false;
 
   private _baseLineHeight: number | null = null;
 
@@ -82,15 +96,16 @@ export class richTextHelper extends Component {
    */
   resSetString(text: string | null | undefined): string {
     const source = text === null || text === undefined ? "" : String(text);
+    const inert = this.escapeOutside ? escapeRichText : neutraliseClickTags;
     const segments = source.split("{");
-    if (segments.length === 1) return neutraliseClickTags(source);
+    if (segments.length === 1) return inert(source);
     this._allowLinks();
     // Outside text is made inert only once the "{" are gone: pieces meeting across a dropped "{" ("<" and
     // "on click=...") are joined first, so no click tag can form between them.
     let out = "";
     let outside = "";
     const put = (madeHere: string) => {
-      out += neutraliseClickTags(outside) + madeHere;
+      out += inert(outside) + madeHere;
       outside = "";
     };
     segments.forEach((segment, i) => {
@@ -101,11 +116,17 @@ export class richTextHelper extends Component {
       const [link = "", after = ""] = segment.split("}");
       const [label = "", address] = link.split("#");
       const name = `${LINK_HANDLER_PREFIX}${i}` as const;
+      if (this.escapeOutside && (address === undefined || !isWebAddress(address))) {
+        // not an address the game opens: the label is text like the rest, and no earlier link stays behind
+        this[name] = undefined;
+        outside += label + after;
+        return;
+      }
       put(`<on click="${name}">`);
       outside = label;
       put("</on>");
       this[name] = () => {
-        if (address !== undefined) sys.openURL(address);
+        if (address !== undefined) openAddress(address);
       };
       outside = after;
     });

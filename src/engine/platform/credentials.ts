@@ -1,8 +1,8 @@
 /**
  * Protected credential storage: secrets (remembered account passwords) kept by the platform's own store,
  * keyed by the account name, never in the local key-value storage. Phones reach their keychain or keystore
- * through the native bridge; a browser page has no store it could trust, so the web and headless default
- * remembers nothing.
+ * through the native bridge; a browser that offers its password store to the page gets the web store
+ * (`web/platform/webCredentials.ts`); elsewhere (a browser without one, headless) nothing is remembered.
  */
 import { getNativeBridge, type NativeBridge } from "./bridge";
 import { log } from "./log";
@@ -17,6 +17,17 @@ export interface CredentialStore {
   set(account: string, secret: string): boolean;
   /** Forgets the secret of `account`. */
   remove(account: string): void;
+  /**
+   * Calls `done` once `get` answers from what the store holds. A browser's store is read asynchronously
+   * (once, on the first call); stores without this method answer at once.
+   */
+  whenReady?(done: () => void): void;
+}
+
+/** Calls `done` once the store in use answers `get` (at once for stores that always do). */
+export function whenCredentialsReady(done: () => void): void {
+  if (typeof store.whenReady === "function") store.whenReady(done);
+  else done();
 }
 
 /** The store of platforms without one: nothing is kept, nothing is answered. */

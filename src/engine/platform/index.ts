@@ -55,6 +55,7 @@ export {
   NativeCredentialStore,
   NoCredentialStore,
   setCredentialStore,
+  whenCredentialsReady,
 } from "./credentials";
 export { dynamicAtlas, isDynamicAtlasEnabled, setDynamicAtlasEnabled } from "./dynamicAtlas";
 export { type FileSystem, getFileSystem, MemoryFileSystem, normalizePath, setFileSystem } from "./fs";

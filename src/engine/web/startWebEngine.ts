@@ -33,6 +33,7 @@ import { browserStorageBackend } from "./platform/browserStorage";
 import { languageOf, openInNewPage, osFromUserAgent, showEndPage } from "./platform/browserSys";
 import { WebAudioPlayer } from "./platform/WebAudioPlayer";
 import { webClipboard } from "./platform/webClipboard";
+import { type CredentialWindow, installBrowserCredentials } from "./platform/webCredentials";
 import { CanvasTextMeasurer } from "./text/CanvasTextMeasurer";
 import { WebRenderer } from "./WebRenderer";
 
@@ -82,6 +83,8 @@ export async function startWebEngine(options: WebEngineOptions): Promise<WebEngi
   setUrlOpener((url) => openInNewPage(window, url));
   setStorageBackend(browserStorageBackend(window));
   setClipboardBackend(webClipboard(window));
+  // remembered passwords go to the browser's password store where it offers one to the page
+  installBrowserCredentials(window as unknown as CredentialWindow);
 
   const measurer = installTextMetrics();
   const audio = makeAudioPlayer();

@@ -3,11 +3,16 @@ import { gd, hasSlot } from "../../core/registry";
 import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
 import type { Label } from "../../engine/widgets/Label";
+import type { richTextHelper } from "../../ui/richTextHelper";
 
-/** The notice window: the notices of the notice controller, highest `sort` first, one at a time. */
+/**
+ * The notice window: the notices of the notice controller, highest `sort` first, one at a time. The title is
+ * a plain label; the content goes through the rich text helper, whose links ("{官网#https://…}") open
+ * through the platform facade while the rest of the server's text is shown as it stands.
+ */
 export class NoticeView extends Component {
   titleLabel: Label | null = null;
-  contentLabel: Label | null = null;
+  content: richTextHelper | null = null;
   private index = 0;
 
   override onEnable(): void {
@@ -22,9 +27,12 @@ export class NoticeView extends Component {
 
   private showCurrent(): void {
     const n = this.notices()[this.index];
-    // plain labels: a server's text is shown as it is, never as markup
+    // a server's text is shown as it is, never as markup: only the link form becomes a tap
     if (this.titleLabel) this.titleLabel.string = String(n?.title ?? "");
-    if (this.contentLabel) this.contentLabel.string = String(n?.content ?? "");
+    if (this.content) {
+      this.content.escapeOutside = true;
+      this.content.setString(String(n?.content ?? ""));
+    }
   }
 
   prevClick(): void {

@@ -12,7 +12,7 @@ import { director } from "../../engine/director/Director";
 import type { Node } from "../../engine/node/Node";
 import { type NodeEvent, TouchEventType } from "../../engine/node/NodeEvent";
 import { deviceClock } from "../../engine/platform/clock";
-import { getCredentialStore } from "../../engine/platform/credentials";
+import { getCredentialStore, whenCredentialsReady } from "../../engine/platform/credentials";
 import { log } from "../../engine/platform/log";
 import { storage } from "../../engine/platform/storage";
 import { instantiate, type Prefab } from "../../engine/prefab/Prefab";
@@ -45,6 +45,11 @@ const GUIDE_PRELOAD_DELAY_S = 3;
 const NOTICE_Z = 10;
 /** Tab values of the login and registration panels. */
 const TAB_LOGIN = 1;
+
+/** The success tip of a one-click account on a device that keeps no password: its name and password, once. */
+export function oneClickAccountText(name: string, password: string): string {
+  return `${i18n.t("loginScene6")}，账号：${name}，密码：${password}，请记下`;
+}
 
 /** The platform facade, once start-up made it. */
 function platform() {
@@ -218,8 +223,12 @@ export class Login extends Component {
   accountLabelClick(_event: unknown, accountName: string): void {
     if (this.accountScrollView) this.accountScrollView.node.active = false;
     if (this.nameEdit) this.nameEdit.string = accountName;
-    const pwd = gd.loginCtrl.getRememberedPassword(accountName);
-    if (pwd && this.passwordEditor) this.passwordEditor.string = pwd;
+    // a browser's password store answers later: fill the box then, unless the player chose another account
+    whenCredentialsReady(() => {
+      if (!this.isValid || (this.nameEdit && this.nameEdit.string !== accountName)) return;
+      const pwd = gd.loginCtrl.getRememberedPassword(accountName);
+      if (pwd && this.passwordEditor) this.passwordEditor.string = pwd;
+    });
   }
 
   // ---- password eyes ----
@@ -291,8 +300,11 @@ export class Login extends Component {
     }
     tip("loginScene10");
     gd.accountCtrl.randomRegisterAccount(OWN_ACCOUNT_CHANNEL, () => {
-      tip("loginScene6");
       const account = gd.accountCtrl;
+      // where the device keeps no password the made-up one is shown once, or the player could never log in
+      // again; with a credential store the account book keeps it
+      if (getCredentialStore().isAvailable()) tip("loginScene6");
+      else gd.showMsg(oneClickAccountText(account.getName(), account.getPassword()));
       gd.loginCtrl.updateAccountInfo(account.getName(), account.getPassword(), deviceClock.now());
       if (this.isValid) this.enterServerSelectNode();
     });

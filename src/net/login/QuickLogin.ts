@@ -8,6 +8,7 @@ import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
 import { director } from "../../engine/director/Director";
 import { deviceClock } from "../../engine/platform/clock";
+import { whenCredentialsReady } from "../../engine/platform/credentials";
 import { log } from "../../engine/platform/log";
 import { OWN_ACCOUNT_CHANNEL } from "../AccountCtrl";
 import { applyServerChoice } from "./Login";
@@ -36,8 +37,10 @@ function loadEnvironment(done: Done): void {
 
 /**
  * The silent re-login: with the most recent account of the book and its remembered password it loads the
- * environment and the tables, logs in, picks the account's last server and enters, then goes home; whenever
- * it cannot, the client starts again from the first scene.
+ * environment and the tables, logs in, picks the account's last server and enters, then goes home. Without
+ * an account or a remembered password, or without a role on the last server, the client starts again from
+ * the first scene; a refused login, a list in its error form or an empty list leave the scene on its label
+ * (the transport or the tip said why).
  */
 export class QuickLogin extends Component {
   private gone = false;
@@ -65,8 +68,15 @@ export class QuickLogin extends Component {
       this.backToStart("no stored account");
       return;
     }
-    const entry = gd.loginCtrl.getAccountByName(first.accountName);
-    const pwd = entry ? gd.loginCtrl.getRememberedPassword(first.accountName) : "";
+    // a browser's password store answers later than the book
+    whenCredentialsReady(() => {
+      if (this.isValid) this.loginWithStored(first.accountName, cb);
+    });
+  }
+
+  private loginWithStored(accountName: string, cb: Done): void {
+    const entry = gd.loginCtrl.getAccountByName(accountName);
+    const pwd = entry ? gd.loginCtrl.getRememberedPassword(accountName) : "";
     if (!entry || pwd === "") {
       this.backToStart("the newest account has no remembered password");
       return;
@@ -75,17 +85,11 @@ export class QuickLogin extends Component {
       if (!this.isValid) return;
       const next = () => {
         if (!this.isValid) return;
-        gd.accountCtrl.login(
-          first.accountName,
-          pwd,
-          OWN_ACCOUNT_CHANNEL,
-          () => {
-            gd.loginCtrl.updateAccountInfo(first.accountName, pwd, deviceClock.now());
-            if (this.isValid) this.enterServerSelectNode(cb);
-          },
-          null,
-          () => this.backToStart("the stored login was refused"),
-        );
+        // a refusal is shown by the transport and the scene stays on its label
+        gd.accountCtrl.login(accountName, pwd, OWN_ACCOUNT_CHANNEL, () => {
+          gd.loginCtrl.updateAccountInfo(accountName, pwd, deviceClock.now());
+          if (this.isValid) this.enterServerSelectNode(cb);
+        });
       };
       // the road goes on whether or not the tables loaded
       gd.gcMgr.loadGameConfig(gd.global.getGameConfigUrl(), next, next);
@@ -97,12 +101,11 @@ export class QuickLogin extends Component {
       () => this.isValid,
       (server) => {
         if (server) this.selectServer(server, cb);
-        else this.backToStart("the server list is empty");
+        else log.warn("quick login: the server list holds no server; the scene stays");
       },
       (error) => {
-        // the tip stays up over the first scene, where the normal road can try again
         gd.showMsg(error);
-        this.backToStart("no server list");
+        log.warn("quick login: no server list; the scene stays");
       },
     );
   }

@@ -29,12 +29,14 @@ import {
   setCredentialStore,
 } from "../../engine/platform/credentials";
 import { setLogLevel } from "../../engine/platform/log";
-import { storage } from "../../engine/platform/storage";
+import { getStorageBackend, MemoryStorage, storage } from "../../engine/platform/storage";
+import { FakeBrowserCredentials } from "../../engine/web/platform/fakeBrowserCredentials";
+import { WebCredentialStore } from "../../engine/web/platform/webCredentials";
 import type { Label } from "../../engine/widgets/Label";
 import type { GuideView } from "../../home/guide/GuideView";
 import { messageText } from "../overlays/msgCodeText";
 import { waitingHolds } from "../request";
-import type { Login } from "./Login";
+import { type Login, oneClickAccountText } from "./Login";
 
 let standIn: StandIn;
 const tips: string[] = [];
@@ -335,17 +337,76 @@ describe("the silent re-login", () => {
   it.each([
     ["the role was removed on the server", "removePlayer"],
     ["no password is remembered", "forget"],
-    ["the stored password is refused", "wrongPassword"],
   ])("goes back to the first scene when %s", async (_what, how) => {
     const store = new MemoryCredentialStore();
     const name = await played(store);
     if (how === "removePlayer")
       ACCOUNT_CONTROL_HOOKS.removePlayer!(standIn.state, { account: name, server: 7 });
     if (how === "forget") store.remove(name);
-    if (how === "wrongPassword") store.set(name, "notmypass1");
     director.loadScene(SceneNames.autoReLogin);
     await until(() => director.getSceneName() === SceneNames.start, "the first scene");
     expect(accountByName(standIn.state, name)).toBeDefined();
+  });
+
+  it.each([
+    ["the stored password is refused", "wrongPassword", "账号或密码错误"],
+    ["the server list answers its error form", "listError", "服务器列表维护中"],
+    ["the server list holds no server", "emptyList", ""],
+  ])("stays on its label when %s", async (_what, how, text) => {
+    const store = new MemoryCredentialStore();
+    const name = await played(store);
+    const listFile = gd.global.serverListFileName;
+    if (how === "wrongPassword") store.set(name, "notmypass1");
+    if (how === "listError") ACCOUNT_CONTROL_HOOKS.serverList!(standIn.state, { mode: "error" });
+    if (how === "emptyList") {
+      standIn.setStaticBlob("/empty_list.json", new TextEncoder().encode('{"list":[]}'), "application/json");
+      gd.global.serverListFileName = new URL("/empty_list.json", standIn.urls.account).href;
+    }
+    try {
+      gd.loginCtrl.serverList = [{ serverId: 99, name: "old", status: 0, ip: "127.0.0.1", port: 1 }];
+      tips.length = 0;
+      director.loadScene(SceneNames.autoReLogin);
+      if (text) await until(() => tips.includes(text), text);
+      else await until(() => gd.loginCtrl.serverList.length === 0, "the empty list");
+      for (let i = 0; i < 50; i++) director.step(0.02);
+      expect(director.getSceneName()).toBe(SceneNames.autoReLogin);
+      expect(canvas().getChildByName("label")?.getComponent<Label>("Label")?.string).toBe("重新登录中......");
+    } finally {
+      gd.global.serverListFileName = listFile;
+    }
+  });
+});
+
+describe("an account reply without an account record", () => {
+  it.each([
+    ["an empty object", { kind: "emptyValue" } as const],
+    ["a null value", { kind: "nonJson", body: '{"v":null}' } as const],
+    [
+      "a record without a name",
+      { kind: "nonJson", body: '{"v":{"account":{"id":5},"loginKey":"k"}}' } as const,
+    ],
+  ])("is a failed login with its tip when the reply is %s", async (_what, fault) => {
+    const l = await openLogin();
+    const name = freshName();
+    await registerThrough(l, name, "secret123");
+    const before = { account: gd.accountCtrl.getName(), key: gd.accountCtrl.getLoginKey(), book: bookText() };
+    l.changeAccountClick();
+    l.tabBtnClick(null, 1);
+    l.chosenServer = null;
+    standIn.faults.add({ ...fault, route: "h.a.a" });
+    tips.length = 0;
+    l.nameEdit!.string = name;
+    l.passwordEditor!.string = "secret123";
+    l.loginBtn();
+    await until(() => tips.length >= 2, "the failure tip");
+    for (let i = 0; i < 20; i++) director.step(0.02);
+    expect(tips).toEqual(["正在尝试登录", "登录失败，请重试"]);
+    expect([l.loginRegisterNode?.active, l.serverNode?.active, l.chosenServer]).toEqual([true, false, null]);
+    expect({
+      account: gd.accountCtrl.getName(),
+      key: gd.accountCtrl.getLoginKey(),
+      book: bookText(),
+    }).toEqual(before);
   });
 });
 
@@ -397,5 +458,67 @@ describe("what entering answered", () => {
     } finally {
       gd.global.skip = 0;
     }
+  });
+});
+
+describe("remembered passwords on the web", () => {
+  /** Every value the page's storage holds. */
+  function storedValues(): string[] {
+    const backend = getStorageBackend();
+    if (!(backend instanceof MemoryStorage)) throw new Error("the tests run on the memory storage");
+    return backend.keys().map((k) => `${k}=${backend.getItem(k)}`);
+  }
+
+  it("a login with the toggle on keeps the password in the browser's store, and the next page load goes home silently", async () => {
+    const browser = new FakeBrowserCredentials();
+    setCredentialStore(new WebCredentialStore(browser));
+    let l = await openLogin();
+    expect(l.savePasswordToggle?.node.active).toBe(true);
+    const name = freshName();
+    await registerThrough(l, name, "secret123");
+    await nameRole(l, `记${nextName}`);
+    gd.accountCtrl.init(null);
+    gd.userCtrl.init(null);
+    l = await openLogin();
+    l.nameEdit!.string = name;
+    l.passwordEditor!.string = "secret123";
+    l.savePasswordToggle!.isChecked = true;
+    l.loginBtn();
+    await until(() => l.chosenServer !== null, "the server choice");
+    expect(browser.saved.get(name)).toBe("secret123");
+    expect(storedValues().filter((v) => v.includes("secret123"))).toEqual([]);
+
+    // the next page load: a new store over the same browser, and the silent re-login finds the password
+    gd.accountCtrl.init(null);
+    gd.userCtrl.init(null);
+    setCredentialStore(new WebCredentialStore(browser));
+    director.loadScene(SceneNames.autoReLogin);
+    await until(() => director.getSceneName() === SceneNames.home, "home");
+    expect(gd.accountCtrl.getName()).toBe(name);
+    // and the login panel fills both boxes from it
+    setCredentialStore(new WebCredentialStore(browser));
+    l = await openLogin();
+    await until(() => l.passwordEditor?.string === "secret123", "the filled password box");
+    expect(l.nameEdit?.string).toBe(name);
+  });
+
+  it.each([
+    ["with the browser's store", true],
+    ["without one", false],
+  ])("a one-click account %s is kept by the store or shown once", async (_what, hasStore) => {
+    const browser = new FakeBrowserCredentials();
+    setCredentialStore(hasStore ? new WebCredentialStore(browser) : new NoCredentialStore());
+    const l = await openLogin();
+    expect(l.savePasswordToggle?.node.active).toBe(hasStore);
+    l.tabBtnClick(null, 2);
+    l.yijianBtnClick();
+    await until(() => l.chosenServer !== null, "the server choice");
+    const name = gd.accountCtrl.getName();
+    const pwd = gd.accountCtrl.getPassword();
+    expect(pwd).toMatch(/^[A-Za-z0-9]{8}$/);
+    expect(tips).toEqual(["注册中", hasStore ? "注册成功" : `注册成功，账号：${name}，密码：${pwd}，请记下`]);
+    expect(oneClickAccountText(name, pwd)).toBe(`注册成功，账号：${name}，密码：${pwd}，请记下`);
+    expect(browser.saved.get(name)).toBe(hasStore ? pwd : undefined);
+    expect(storedValues().filter((v) => v.includes(pwd))).toEqual([]);
   });
 });

@@ -17,11 +17,13 @@ import { ClickHandler } from "../../engine/widgets/ClickHandler";
 import { EditBox, InputFlag, InputMode } from "../../engine/widgets/EditBox";
 import { Graphics } from "../../engine/widgets/Graphics";
 import { HorizontalTextAlignment, type Label } from "../../engine/widgets/Label";
+import { RichText } from "../../engine/widgets/RichText";
 import { ScrollView } from "../../engine/widgets/ScrollView";
 import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
 import { Toggle } from "../../engine/widgets/Toggle";
 import { GuideView } from "../../home/guide/GuideView";
 import { NoticeView } from "../../home/notice/NoticeView";
+import { richTextHelper } from "../../ui/richTextHelper";
 import {
   addButton,
   addLabel,
@@ -230,9 +232,16 @@ function buildNoticeWindow(): Prefab {
   const view = root.addComponent(NoticeView);
   view.titleLabel = addLabel(panel, "title", 34, "");
   place(view.titleLabel.node, 0, 180);
-  view.contentLabel = addLabel(panel, "content", 26, "");
-  view.contentLabel.node.setContentSize(680, 260);
-  place(view.contentLabel.node, 0, 20);
+  const content = new Node("content");
+  content.setContentSize(680, 260);
+  const rich = content.addComponent(RichText);
+  rich.fontSize = 26;
+  rich.lineHeight = 34;
+  rich.maxWidth = 680;
+  view.content = content.addComponent(richTextHelper);
+  view.content.escapeOutside = true;
+  panel.addChild(content);
+  place(content, 0, 20);
   onClick(
     place(addButton(panel, "prev", "上一条", CANCEL_FILL, 160, 56).node, -220, -180).getComponent<Button>(
       "Button",

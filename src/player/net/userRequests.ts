@@ -76,7 +76,7 @@ export function enterGame(
 
 /** Creates the role on the chosen server; the caller enters the game again afterwards. */
 export function createUser(
-  _user: UserCtrl,
+  user: UserCtrl,
   name: string,
   heroTempId: number,
   sex: number,
@@ -88,7 +88,11 @@ export function createUser(
     "requestWaiting4Server",
     iface.c_account_createUser,
     { [a.name]: name, [a.heroTempId]: heroTempId, [a.sex]: sex, [a.skip]: gd.global?.skip ?? 0 },
-    () => call(cb, target, undefined),
+    () => {
+      // the role is new: whoever asks next (the enter-game road, the reports) knows it was made just now
+      user.justCreated = true;
+      call(cb, target, undefined);
+    },
   );
 }
 

@@ -1,0 +1,54 @@
+// The notice window of the login scene: a notice's link opens through the platform facade, the rest of the
+// server's text is shown as it stands.
+import { afterEach, describe, expect, it } from "vitest";
+import { clearSlot, setSlot } from "../../core/registry";
+import { HeadlessDriver, resetEngine } from "../../engine/headless/HeadlessDriver";
+import { instantiate } from "../../engine/prefab/Prefab";
+import { RichText } from "../../engine/widgets/RichText";
+import { richTextToPlain } from "../../engine/widgets/richTextParse";
+import type { Login } from "../../net/login/Login";
+import { buildLoginScene } from "../../net/login/loginScene";
+import type { NoticeView } from "./NoticeView";
+
+const drive = new HeadlessDriver();
+
+afterEach(() => {
+  clearSlot("noticeCtrl");
+  clearSlot("platform");
+  resetEngine();
+});
+
+function openNotice(content: string) {
+  const opened: string[] = [];
+  setSlot("noticeCtrl", { noticeList: [{ id: 1, title: "欢迎", content, sort: 1 }] } as never);
+  setSlot("platform", { doOpenUrl: (url: string) => opened.push(url) } as never);
+  const prefab = buildLoginScene().getChildByName("Canvas")!.getComponent<Login>("Login")!.noticePrefab!;
+  const scene = drive.run(() => {});
+  const window = instantiate(prefab);
+  scene.canvas!.addChild(window);
+  drive.step(0.02);
+  const rich = window.getComponent<NoticeView>("NoticeView")!.content!.getComponent(RichText)!;
+  const tap = (label: string) => {
+    for (const line of rich.lines)
+      for (const f of line.fragments)
+        if (f.text === label) return rich.clickAt({ x: f.x + f.width / 2, y: line.y - rich.lineHeight / 2 });
+    throw new Error(`no piece "${label}"`);
+  };
+  return { rich, tap, opened };
+}
+
+describe("the notice window", () => {
+  it("shows the stand-in's notice with its link, which opens through the platform facade", () => {
+    const { rich, tap, opened } = openNotice("欢迎来到测试服。{官网#https://example.test/}");
+    expect(richTextToPlain(rich.string)).toBe("欢迎来到测试服。官网");
+    expect(tap("官网")).toBe(true);
+    expect(opened).toEqual(["https://example.test/"]);
+  });
+
+  it("keeps the rest of the text as text and never opens another scheme", () => {
+    const { rich, opened } = openNotice("<color=#ff0000>红</color>{点我#javascript:alert(1)}");
+    expect(richTextToPlain(rich.string)).toBe("<color=#ff0000>红</color>点我");
+    expect(rich.runs.some((r) => r.click || r.color)).toBe(false);
+    expect(opened).toEqual([]);
+  });
+});
