@@ -61,8 +61,11 @@ export interface PlayerRow {
   fields: Record<string, unknown>;
 }
 
-/** The writes one request asked for, by what they write: the last one of a key wins. */
-type ChangeSet = Map<string, () => void>;
+/**
+ * The writes one request asked for, by what they write: the last one of a key wins. Each is prepared when the
+ * request ends (null when there is nothing to write) and the prepared writes run in one transaction.
+ */
+type ChangeSet = Map<string, () => (() => void) | null>;
 
 /** Map-aware JSON: a Map is written as `{ "$map": [[key, value], ...] }` and read back as a Map. */
 export function toJson(value: unknown): string {
@@ -89,7 +92,7 @@ export class StandInStore {
     putAccount: Database.Statement;
     putSequence: Database.Statement;
   };
-  /** Transactions committed, for tests and the benchmark. */
+  /** Transactions committed (requests that changed nothing open none), for tests and the benchmark. */
   commits = 0;
 
   /** Opens (and creates or migrates) the database at `path`; `:memory:` keeps it in memory. */
@@ -182,16 +185,18 @@ export class StandInStore {
     const key = playerKey(accountId, serverId);
     this._record(`p:${key}`, () => {
       const data = toJson(fields());
-      if (this._written.get(key) === data) return;
-      this._stmt.putPlayer.run(accountId, serverId, data);
-      this._written.set(key, data);
+      if (this._written.get(key) === data) return null;
+      return () => {
+        this._stmt.putPlayer.run(accountId, serverId, data);
+        this._written.set(key, data);
+      };
     });
   }
 
   /** Records that the player under this key is gone. */
   playerRemoved(accountId: number, serverId: number): void {
     const key = playerKey(accountId, serverId);
-    this._record(`p:${key}`, () => {
+    this._record(`p:${key}`, () => () => {
       this._stmt.dropPlayer.run(accountId, serverId);
       this._written.delete(key);
     });
@@ -199,14 +204,14 @@ export class StandInStore {
 
   /** Records an account as it now stands. */
   accountChanged(a: AccountRow): void {
-    this._record(`a:${a.id}`, () => {
+    this._record(`a:${a.id}`, () => () => {
       this._stmt.putAccount.run({ ...a, sdkData: JSON.stringify(a.sdkData) });
     });
   }
 
   /** Records the next value of a sequence; a sequence never goes back. */
   sequenceChanged(name: string, next: number): void {
-    this._record(`s:${name}`, () => {
+    this._record(`s:${name}`, () => () => {
       this._stmt.putSequence.run(name, next);
     });
   }
@@ -232,7 +237,7 @@ export class StandInStore {
     if (this._db.open) this._db.close();
   }
 
-  private _record(key: string, write: () => void): void {
+  private _record(key: string, write: () => (() => void) | null): void {
     const changes = this._scope.getStore();
     if (changes) {
       // the last write of a key wins; its closure reads the object as it stands at commit
@@ -244,10 +249,21 @@ export class StandInStore {
   }
 
   private _commit(changes: ChangeSet): void {
-    if (changes.size === 0) return;
-    this._db.transaction(() => {
-      for (const write of changes.values()) write();
-    })();
+    const writes: Array<() => void> = [];
+    for (const prepare of changes.values()) {
+      const write = prepare();
+      if (write) writes.push(write);
+    }
+    if (writes.length === 0) return;
+    try {
+      this._db.transaction(() => {
+        for (const write of writes) write();
+      })();
+    } catch (e) {
+      // rolled back: what was noted as written may not be, so every player is written again next time
+      this._written.clear();
+      throw e;
+    }
     this.commits++;
   }
 }
