@@ -67,6 +67,13 @@ export interface PlayerRow {
  */
 type ChangeSet = Map<string, () => (() => void) | null>;
 
+/** Changes of requests that ended together, committed in one transaction. */
+interface Batch {
+  changes: ChangeSet[];
+  done: Promise<void>;
+  settle?: (err?: unknown) => void;
+}
+
 /** Map-aware JSON: a Map is written as `{ "$map": [[key, value], ...] }` and read back as a Map. */
 export function toJson(value: unknown): string {
   return JSON.stringify(value, (_k, v: unknown) => (v instanceof Map ? { $map: [...v.entries()] } : v));
@@ -94,6 +101,8 @@ export class StandInStore {
   };
   /** Transactions committed (requests that changed nothing open none), for tests and the benchmark. */
   commits = 0;
+  /** Requests' changes waiting for the next commit (on disk only). */
+  private _batch: Batch | null = null;
 
   /** Opens (and creates or migrates) the database at `path`; `:memory:` keeps it in memory. */
   constructor(readonly path: string) {
@@ -227,14 +236,57 @@ export class StandInStore {
     try {
       value = await this._scope.run(changes, fn);
     } finally {
-      this._commit(changes);
+      await this._committed(changes);
     }
     return value;
   }
 
-  /** Closes the database; safe to call twice. */
+  /** Closes the database, after writing what is still waiting; safe to call twice. */
   close(): void {
-    if (this._db.open) this._db.close();
+    if (!this._db.open) return;
+    this._flushBatch();
+    this._db.close();
+  }
+
+  /**
+   * Resolves once `changes` are committed. On disk the requests that end while a commit is being synced share
+   * the next one (one sync for them all, each request's changes whole inside it); in memory it commits at once.
+   */
+  private _committed(changes: ChangeSet): Promise<void> {
+    if (changes.size === 0) return Promise.resolve();
+    if (!this.onDisk) {
+      this._commit(changes);
+      return Promise.resolve();
+    }
+    if (!this._batch) {
+      const batch: Batch = { changes: [], done: Promise.resolve() };
+      batch.done = new Promise<void>((resolve, reject) => {
+        batch.settle = (err) => (err === undefined ? resolve() : reject(err));
+      });
+      this._batch = batch;
+      setImmediate(() => this._flushBatch());
+    }
+    this._batch.changes.push(changes);
+    return this._batch.done;
+  }
+
+  private _flushBatch(): void {
+    const batch = this._batch;
+    if (!batch) return;
+    this._batch = null;
+    const merged: ChangeSet = new Map();
+    for (const changes of batch.changes) {
+      for (const [key, write] of changes) {
+        merged.delete(key);
+        merged.set(key, write);
+      }
+    }
+    try {
+      this._commit(merged);
+      batch.settle?.();
+    } catch (e) {
+      batch.settle?.(e);
+    }
   }
 
   private _record(key: string, write: () => (() => void) | null): void {
