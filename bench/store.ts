@@ -140,7 +140,7 @@ export async function runStoreBench(): Promise<string[]> {
     rmSync(folder, { recursive: true, force: true });
   }
   lines.push(
-    "  a request that changes nothing writes nothing; one that changes the record commits one transaction, synced to disk before it is answered (the cost beside memory)",
+    "  a request that changes nothing writes nothing; one that changes the record is answered only after its transaction is synced to disk (requests ending together share one sync): the cost on disk beside memory",
   );
   return lines;
 }

@@ -174,8 +174,14 @@ async function channelAccount(
   deviceId: unknown,
 ): Promise<StoredAccount> {
   const w = worldOf(state);
-  const existing = w.byName.get(name) ?? (await w.making.get(name));
-  if (existing) return existing;
+  const known = w.byName.get(name);
+  if (known) return known;
+  const waited = await w.making.get(name);
+  if (waited) {
+    // written with this answer too, so no reply names an account the file might not hold yet
+    state.store.accountChanged(waited);
+    return waited;
+  }
   const device = deviceKey(deviceId);
   const made = w.channelAccounts.get(device) ?? 0;
   if (made >= state.settings.channelAccountsPerDevice) {
