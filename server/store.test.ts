@@ -45,6 +45,14 @@ describe("the data file", () => {
     check.close();
   });
 
+  it("is used by one stand-in at a time", () => {
+    const path = file();
+    const first = new StandInStore(path);
+    expect(() => new StandInStore(path)).toThrow(`data file ${path} is in use by another stand-in`);
+    first.close();
+    new StandInStore(path).close();
+  });
+
   it("keeps a sequence from going back", () => {
     const s = new StandInStore(":memory:");
     s.sequenceChanged("accountId", 1010);

@@ -107,17 +107,22 @@ export class StandInStore {
   /** Opens (and creates or migrates) the database at `path`; `:memory:` keeps it in memory. */
   constructor(readonly path: string) {
     if (path !== MEMORY_DATA) mkdirSync(dirname(path), { recursive: true });
-    this._db = new Database(path);
+    // no waiting for a lock: the only other holder would be another stand-in, which keeps it
+    this._db = new Database(path, { timeout: 0 });
     try {
       if (path !== MEMORY_DATA) {
+        // one stand-in a file: two would each write their own copy over the other's
+        this._db.pragma("locking_mode = EXCLUSIVE");
         // the write-ahead log: a commit is one append; FULL syncs it, so an answered change outlives a crash
         this._db.pragma("journal_mode = WAL");
         this._db.pragma("synchronous = FULL");
+        this._db.exec("BEGIN IMMEDIATE; COMMIT");
       }
-      this._db.pragma("busy_timeout = 5000");
       migrate(this._db, path);
     } catch (e) {
       this._db.close();
+      if ((e as { code?: string }).code?.startsWith("SQLITE_BUSY"))
+        throw new Error(`data file ${path} is in use by another stand-in (set KORVANE_DATA to another file)`);
       throw e;
     }
     this._stmt = {
