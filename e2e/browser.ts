@@ -119,6 +119,8 @@ export async function startStack(options: { testMode?: boolean } = {}): Promise<
       quiet: true,
       ...(outDir ? { outDir } : {}),
       ports: freePortsUnlessSet(),
+      // browser tests and benchmarks keep nothing, unless KORVANE_DATA names a file
+      dataFile: process.env.KORVANE_DATA || ":memory:",
       ...(options.testMode !== undefined ? { testMode: options.testMode } : {}),
     });
     return {

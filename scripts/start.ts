@@ -20,6 +20,8 @@ export interface StartGameOptions {
   outDir?: string;
   /** Test mode of the stand-in (fault hooks and the control endpoint); KORVANE_TEST_MODE otherwise. */
   testMode?: boolean;
+  /** The stand-in's data file, ":memory:" for none; KORVANE_DATA otherwise. */
+  dataFile?: string;
 }
 
 /**
@@ -35,6 +37,7 @@ export async function startGame(options: StartGameOptions = {}) {
     ...(options.ports?.account !== undefined ? { accountPort: options.ports.account } : {}),
     ...(options.ports?.game !== undefined ? { gamePort: options.ports.game } : {}),
     ...(options.testMode !== undefined ? { testMode: options.testMode } : {}),
+    ...(options.dataFile !== undefined ? { dataFile: options.dataFile } : {}),
   });
   try {
     if (!process.env.KORVANE_SKIP_BUILD) {
