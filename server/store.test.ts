@@ -109,4 +109,19 @@ describe("requests", () => {
     back.close();
     expect(new PlayerStore(new StandInStore(path)).get(2, 1)).toBeUndefined();
   });
+
+  it("fail the request when its writes cannot be kept, so no answer claims what the file lacks", async () => {
+    const store = new StandInStore(file());
+    const players = new PlayerStore(store);
+    const p: Kept = { accountId: 3, serverId: 1, user: { diamond: 1 } };
+    players.set(p);
+    store.close();
+    await expect(
+      store.inRequest(() => {
+        p.user!.diamond = 2;
+        players.changed(p);
+        return "answered";
+      }),
+    ).rejects.toThrow(/not open/);
+  });
 });
