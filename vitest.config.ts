@@ -8,6 +8,8 @@ const browserWorkers = Math.max(1, Number(process.env.KORVANE_BROWSER_WORKERS) |
 export default defineConfig({
   test: {
     environment: "node",
+    // every stand-in a test starts keeps its data in memory unless the test names a file
+    env: { KORVANE_DATA: ":memory:" },
     testTimeout: 20000,
     hookTimeout: 60000,
     projects: [

@@ -11,6 +11,7 @@ import { runListViewFrameBench } from "./listViewFrame";
 import { runSocketBench } from "./socket";
 import { runStandInBench } from "./standin";
 import { runStartupBench } from "./startup";
+import { runStoreBench } from "./store";
 
 setLogLevel(1);
 const sections: Array<[string, () => string[] | Promise<string[]>]> = [
@@ -21,6 +22,7 @@ const sections: Array<[string, () => string[] | Promise<string[]>]> = [
   ["web client start-up (headless Chromium, loopback)", runStartupBench],
   ["stand-in under abuse (loopback)", runStandInBench],
   ["stand-in HTTP round trip (loopback)", runHttpRoundTripBench],
+  ["stand-in store: requests per second, on disk and in memory (loopback)", runStoreBench],
   ["socket codec and stand-in socket", () => runSocketBench((line) => console.error(`... ${line}`))],
   ["client core under bad input", runBadInputBench],
   ["recycling list view (headless)", runListViewFrameBench],

@@ -123,6 +123,8 @@ export async function startStack(
       ports: freePortsUnlessSet(),
       // the browser roads open developer scenes and test entries: their client is a test build unless told
       clientTestMode: options.clientTestMode ?? true,
+      // browser tests and benchmarks keep nothing, unless KORVANE_DATA names a file
+      dataFile: process.env.KORVANE_DATA || ":memory:",
       ...(options.testMode !== undefined ? { testMode: options.testMode } : {}),
     });
     return {

@@ -23,6 +23,8 @@ export interface StartGameOptions {
   testMode?: boolean;
   /** Test mode of the built client (developer scenes, test entries and buttons); the stand-in's otherwise. */
   clientTestMode?: boolean;
+  /** The stand-in's data file, ":memory:" for none; KORVANE_DATA otherwise. */
+  dataFile?: string;
 }
 
 /**
@@ -38,6 +40,7 @@ export async function startGame(options: StartGameOptions = {}) {
     ...(options.ports?.account !== undefined ? { accountPort: options.ports.account } : {}),
     ...(options.ports?.game !== undefined ? { gamePort: options.ports.game } : {}),
     ...(options.testMode !== undefined ? { testMode: options.testMode } : {}),
+    ...(options.dataFile !== undefined ? { dataFile: options.dataFile } : {}),
   });
   try {
     if (!process.env.KORVANE_SKIP_BUILD) {

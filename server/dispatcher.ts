@@ -158,7 +158,16 @@ export async function runRoute(
   };
   routes.countExecution(entry.code);
   try {
-    return valueReply(await entry.handler(ctx));
+    // what the handler changed is written in one transaction before the reply goes out; the session's own
+    // player is the record most routes change, so it is always looked at
+    const value = await state.store.inRequest(async () => {
+      try {
+        return await entry.handler(ctx);
+      } finally {
+        if (player) players.changed(player);
+      }
+    });
+    return valueReply(value);
   } catch (err) {
     if (err instanceof MsgCodeError) return msgReply(err.code, err.args);
     if (err instanceof FrameworkError) return frameworkReply(err.message, err.code);

@@ -30,6 +30,7 @@ import {
 import { SocketEndpoint } from "./socket";
 import type { ServerInfo, StandInState } from "./state";
 import { staticHostHandler } from "./staticHost";
+import { StandInStore } from "./store";
 
 export { CONTROL_PREFIX, CONTROL_TOKEN_HEADER } from "./control";
 export type { FaultAction, FaultKind, FaultMatch, FaultSpec } from "./faults";
@@ -99,11 +100,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   // after the battle routes: the date and chapter starts check their costs, then open the battle token there
   registerDatingRoutes(routes);
   const sockets = new Map<number, SocketEndpoint>();
+  const store = new StandInStore(settings.dataFile);
   const state: StandInState = {
     settings,
     clock: new Clock(),
     sessions: new SessionStore(settings.sessionIdleMs, Date.now, settings.sessionCap),
-    players: new PlayerStore(),
+    players: new PlayerStore(store),
+    store,
     routes,
     faults: new FaultTable(log),
     accountKey: makeAccountKey(),
@@ -170,7 +173,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const all = [stat, account, ...games.map((g) => g.listener)];
   const closeAll = () => {
     clearInterval(housekeeping);
-    return Promise.all(all.map((l) => l.close())).then(() => limited.flush(true));
+    return Promise.all(all.map((l) => l.close())).then(() => {
+      store.close();
+      limited.flush(true);
+    });
   };
   try {
     await stat.listen(settings.host, settings.staticPort, PORT_SETTINGS.staticPort);

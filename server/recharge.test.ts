@@ -1,20 +1,27 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { StandIn } from "./index";
+import { issueLoginKey } from "./routes/player";
 import { bookOf, payNotice } from "./routes/recharge";
 import { StandInTestClient, startLoopbackStandIn } from "./testClient";
 
 const MAGIC = "abcdefghijklmno";
 let nextAccount = 100;
 
+/** A client entered with a new role (100 diamonds, as every new role starts). */
 async function playerClient(s: StandIn, accountId: number): Promise<StandInTestClient> {
   const c = new StandInTestClient(s.ports.account, s.ports.game, MAGIC);
   await c.connectGame();
-  // the enter route binds sessions; until it exists the test binds the session and makes the player itself
-  const session = s.state.sessions.use(c.sessionId, 1);
-  if (typeof session === "string") throw new Error(session);
-  s.state.sessions.bind(session, accountId);
-  s.state.players.set({ accountId, serverId: 1 });
+  await c.game("c.a.a", { _0: accountId, _1: issueLoginKey(s.state, accountId), _2: {} }, true);
+  await c.game("c.a.b", { _0: `买家${accountId}`, _1: 1, _2: 1, _4: 0 }, true);
   return c;
+}
+
+/** The role's record as the sync answers it. */
+async function synced(c: StandInTestClient) {
+  const r = (await c.game("a.u.f", {}, true)) as {
+    v: { user: { diamond: number; buyDiamond: number }; rechargeData: unknown };
+  };
+  return r.v;
 }
 
 async function order(c: StandInTestClient, rechargeId: number): Promise<string> {
@@ -65,7 +72,12 @@ describe.each([true, false])("recharge routes, test mode %s", (testMode) => {
     const o = await order(c, 1);
     const r = await c.game("a.rc.b", args(o), true);
     if (testMode && credits) {
-      expect(r).toEqual({ v: { diamond: 60, buyDiamond: 60 } });
+      // the credit is the record's own: 100 + 60, answered and kept, spendable and counted in the sync
+      expect(r).toEqual({ v: { diamond: 160, buyDiamond: 60 } });
+      expect(await synced(c)).toMatchObject({
+        user: { diamond: 160, buyDiamond: 60 },
+        rechargeData: { countMap: { "1": 1 } },
+      });
       // an order is credited once
       expect(
         await c.game("a.rc.b", { ...args(o), _2: { receiptData: "test", cporderId: o, n: 1 } }, true),
@@ -74,6 +86,7 @@ describe.each([true, false])("recharge routes, test mode %s", (testMode) => {
     } else {
       expect(r).toEqual({ m: testMode ? 901 : 903 });
       expect(await c.game("a.rc.ra")).toEqual({ v: { countMap: {}, exActivity: [] } });
+      expect((await synced(c)).user).toMatchObject({ diamond: 100, buyDiamond: 0 });
     }
   });
 
@@ -88,11 +101,18 @@ describe.each([true, false])("recharge routes, test mode %s", (testMode) => {
     expect(payNotice(player, "ORDx")).toBe(false);
     bookOf(player).unfinishedPolls = 1;
     expect(await c.game("a.rc.g")).toEqual({ v: { isFinish: 0, rechargeId: 0 } });
-    expect(await c.game("a.rc.g")).toMatchObject({ v: { isFinish: 0, rechargeId: 1, addDiamond: 60 } });
     expect(await c.game("a.rc.g")).toMatchObject({
-      v: { isFinish: 1, rechargeId: 3, userData: { diamond: 740 } },
+      v: { isFinish: 0, rechargeId: 1, addDiamond: 60, userData: { diamond: 160 } },
+    });
+    // 100 + 60 + 680 in the record itself
+    expect(await c.game("a.rc.g")).toMatchObject({
+      v: { isFinish: 1, rechargeId: 3, userData: { diamond: 840, buyDiamond: 740 } },
     });
     expect(await c.game("a.rc.g")).toEqual({ v: { isFinish: 1, rechargeId: 0 } });
+    expect(await synced(c)).toMatchObject({
+      user: { diamond: 840, buyDiamond: 740 },
+      rechargeData: { countMap: { "1": 1, "3": 1 } },
+    });
   });
 
   it("the gateway reply and the resource address are served; inTest follows the test mode", async () => {

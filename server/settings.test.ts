@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { resolveSettings } from "./settings";
+import { PROJECT_ROOT, resolveSettings } from "./settings";
 
 describe("resolveSettings", () => {
   it("reads ports, host, test mode and keys from the environment; options win", () => {
@@ -41,6 +41,20 @@ describe("resolveSettings", () => {
       ],
     ]);
     expect(s.testMode).toBe(false);
+    // the data folder of the project, a day's login key, five channel accounts a device
+    expect([s.dataFile, s.loginKeyTtlMs, s.channelAccountsPerDevice]).toEqual([
+      `${PROJECT_ROOT}data/standin.db`,
+      86_400_000,
+      5,
+    ]);
+  });
+
+  it.each([
+    ["memory", ":memory:", ":memory:"],
+    ["a relative file, from the folder started in", "keep/s.db", `${process.cwd()}/keep/s.db`],
+    ["an absolute file", "/var/tmp/k.db", "/var/tmp/k.db"],
+  ])("KORVANE_DATA names %s", (_name, value, file) => {
+    expect(resolveSettings({ env: { KORVANE_DATA: value } }).dataFile).toBe(file);
   });
 
   it.each([
@@ -66,6 +80,12 @@ describe("resolveSettings", () => {
     ["a port out of range", { accountPort: 70000 }, /0 to 65535/],
     ["an environment port that is not a number", { env: { KORVANE_GAME_PORT: "50x" } }, /whole number/],
     ["a session cap of 0", { sessionCap: 0 }, /session cap/],
+    ["a login key lifetime of 0", { env: { KORVANE_LOGIN_KEY_TTL_MS: "0" } }, /login key lifetime/],
+    [
+      "no channel account a device",
+      { env: { KORVANE_CHANNEL_ACCOUNTS_PER_DEVICE: "0" } },
+      /channel accounts per device/,
+    ],
     [
       "a connection cap from the environment of 0",
       { env: { KORVANE_MAX_CONNECTIONS: "0" } },

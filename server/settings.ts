@@ -1,3 +1,4 @@
+import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Logger } from "./log";
 
@@ -41,6 +42,12 @@ export interface StandInOptions {
   requestTimeoutMs?: number;
   /** Open connections each listener accepts; past it new ones are cut (KORVANE_MAX_CONNECTIONS, default 1000). */
   maxConnections?: number;
+  /** The stand-in's database file, or ":memory:" to keep nothing (KORVANE_DATA, default data/standin.db). */
+  dataFile?: string;
+  /** How long a login key lets its account enter a game server (KORVANE_LOGIN_KEY_TTL_MS, default 24 h). */
+  loginKeyTtlMs?: number;
+  /** Accounts channel logins may make for one device (KORVANE_CHANNEL_ACCOUNTS_PER_DEVICE, default 5). */
+  channelAccountsPerDevice?: number;
   /** Where log lines go (default the console). */
   log?: Logger;
   /** Environment to read; `false` reads none (default process.env). */
@@ -62,6 +69,9 @@ export interface StandInSettings {
   headersTimeoutMs: number;
   requestTimeoutMs: number;
   maxConnections: number;
+  dataFile: string;
+  loginKeyTtlMs: number;
+  channelAccountsPerDevice: number;
 }
 
 /** Folder that holds the product's list file on the static host. */
@@ -81,6 +91,11 @@ const DEFAULT_GAME_SERVERS: readonly GameServerSetting[] = [
 
 /** Project root (the folder above server/). */
 export const PROJECT_ROOT = fileURLToPath(new URL("..", import.meta.url));
+
+/** Where `npm start` keeps what the stand-in answered, unless KORVANE_DATA names another file. */
+export const DEFAULT_DATA_FILE = `${PROJECT_ROOT}data/standin.db`;
+/** A login key is good for a day: long enough for a day's play with its reconnections, never for good. */
+const DEFAULT_LOGIN_KEY_TTL_MS = 24 * 60 * 60_000;
 
 /** Merges options, environment and defaults; throws a clear error on a bad value. */
 export function resolveSettings(options: StandInOptions = {}): StandInSettings {
@@ -126,11 +141,22 @@ export function resolveSettings(options: StandInOptions = {}): StandInSettings {
   const requestTimeoutMs =
     options.requestTimeoutMs ?? numberFromEnv(env, "KORVANE_REQUEST_TIMEOUT_MS") ?? 30_000;
   const maxConnections = options.maxConnections ?? numberFromEnv(env, "KORVANE_MAX_CONNECTIONS") ?? 1000;
+  const loginKeyTtlMs =
+    options.loginKeyTtlMs ?? numberFromEnv(env, "KORVANE_LOGIN_KEY_TTL_MS") ?? DEFAULT_LOGIN_KEY_TTL_MS;
+  const channelAccountsPerDevice =
+    options.channelAccountsPerDevice ?? numberFromEnv(env, "KORVANE_CHANNEL_ACCOUNTS_PER_DEVICE") ?? 5;
+  const dataSetting = options.dataFile ?? (env.KORVANE_DATA || DEFAULT_DATA_FILE);
+  if (typeof dataSetting !== "string" || dataSetting.trim() === "")
+    throw new Error("data file must be named");
+  // ":memory:" keeps nothing; a relative path is taken from the folder the stand-in was started in
+  const dataFile = dataSetting === ":memory:" ? dataSetting : resolve(dataSetting);
   for (const [name, n] of [
     ["session cap", sessionCap],
     ["header time-out", headersTimeoutMs],
     ["request time-out", requestTimeoutMs],
     ["connection cap", maxConnections],
+    ["login key lifetime", loginKeyTtlMs],
+    ["channel accounts per device", channelAccountsPerDevice],
   ] as const) {
     if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number >= 1, got ${n}`);
   }
@@ -155,6 +181,9 @@ export function resolveSettings(options: StandInOptions = {}): StandInSettings {
     headersTimeoutMs,
     requestTimeoutMs,
     maxConnections,
+    dataFile,
+    loginKeyTtlMs,
+    channelAccountsPerDevice,
   };
 }
 

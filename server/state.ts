@@ -6,6 +6,7 @@ import type { RouteTable } from "./routes";
 import type { SessionStore } from "./sessions";
 import type { GameServerSetting, StandInSettings } from "./settings";
 import type { SocketEndpoint } from "./socket";
+import type { StandInStore } from "./store";
 
 /** The server a request reached. */
 export type ServerInfo =
@@ -17,6 +18,8 @@ export interface StandInState {
   readonly clock: Clock;
   readonly sessions: SessionStore;
   readonly players: PlayerStore;
+  /** The database beneath the players and accounts: every request's changes are written there. */
+  readonly store: StandInStore;
   readonly routes: RouteTable;
   readonly faults: FaultTable;
   /** The account server's scramble key, one per process. */

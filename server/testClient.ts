@@ -4,12 +4,13 @@ import { issueLoginKey } from "./routes/player";
 import { enCharCode } from "./scramble";
 
 /**
- * Starts a stand-in for a test on free loopback ports, in test mode, reading no environment and writing no
- * log; `options` override any of these.
+ * Starts a stand-in for a test on free loopback ports, in test mode, reading no environment, writing no log
+ * and keeping its data in memory; `options` override any of these.
  */
 export function startLoopbackStandIn(options: StandInOptions = {}): Promise<StandIn> {
   return startStandIn({
     env: false,
+    dataFile: ":memory:",
     staticPort: 0,
     accountPort: 0,
     gamePort: 0,

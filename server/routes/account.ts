@@ -5,6 +5,7 @@ import { randomBytes, randomInt, scrypt, timingSafeEqual } from "node:crypto";
 import { MsgCode, MsgCodeError } from "../msgCodes";
 import type { RouteTable } from "../routes";
 import type { StandInState } from "../state";
+import type { AccountRow } from "../store";
 import { issueLoginKey } from "./player";
 
 /** Message codes of the account routes (rows of c_msgCode). */
@@ -35,23 +36,22 @@ const SCRYPT_KEY_LENGTH = 32;
 const ID_START = 1001;
 
 /** One stored account; the password only as its hash. */
-export interface StoredAccount {
-  id: number;
-  name: string;
-  salt: Buffer;
-  hash: Buffer;
-  status: number;
-  channelId: number;
-  sdkData: Record<string, string>;
-  createTime: number;
-}
+export type StoredAccount = AccountRow;
+
+/** The sequence the account ids are drawn from. */
+const ACCOUNT_SEQUENCE = "accountId";
 
 interface AccountWorld {
   byName: Map<string, StoredAccount>;
   nextId: number;
+  /** Login attempts of one name in the window: those failed and those still being checked. */
   failures: Map<string, number[]>;
   lockedUntil: Map<string, number>;
   registrations: Map<string, number[]>;
+  /** Accounts channel logins made, by device. */
+  channelAccounts: Map<string, number>;
+  /** Channel accounts being made, by name: a second first login of the id waits for the same account. */
+  making: Map<string, Promise<StoredAccount>>;
 }
 
 const worlds = new WeakMap<StandInState, AccountWorld>();
@@ -59,16 +59,31 @@ const worlds = new WeakMap<StandInState, AccountWorld>();
 function worldOf(state: StandInState): AccountWorld {
   let w = worlds.get(state);
   if (!w) {
+    const stored = state.store.accounts();
     w = {
-      byName: new Map(),
-      nextId: ID_START,
+      byName: new Map(stored.map((a) => [a.name, a])),
+      // ids never repeat: past the sequence and past every stored id
+      nextId: stored.reduce(
+        (n, a) => Math.max(n, a.id + 1),
+        state.store.sequence(ACCOUNT_SEQUENCE, ID_START),
+      ),
       failures: new Map(),
       lockedUntil: new Map(),
       registrations: new Map(),
+      channelAccounts: new Map(),
+      making: new Map(),
     };
+    for (const a of stored) {
+      if (a.device !== null) w.channelAccounts.set(a.device, (w.channelAccounts.get(a.device) ?? 0) + 1);
+    }
     worlds.set(state, w);
   }
   return w;
+}
+
+/** The device key of a request's `deviceId`. */
+function deviceKey(deviceId: unknown): string {
+  return text(deviceId).slice(0, 64) || "(none)";
 }
 
 /** The stored account of `name`, for tests and the control hooks. */
@@ -109,7 +124,7 @@ function accountReply(state: StandInState, a: StoredAccount, pwd = ""): unknown 
 function countRegistration(state: StandInState, deviceId: unknown): void {
   const w = worldOf(state);
   const now = state.clock.now();
-  const key = text(deviceId).slice(0, 64) || "(none)";
+  const key = deviceKey(deviceId);
   const recent = (w.registrations.get(key) ?? []).filter((t) => now - t < REGISTRATION_WINDOW_MS);
   if (recent.length >= MAX_REGISTRATIONS) refuse(AccountMsg.tooFrequently);
   recent.push(now);
@@ -122,6 +137,7 @@ async function createAccount(
   pwd: string,
   channelId: number,
   sdkData: Record<string, string> = {},
+  device: string | null = null,
 ): Promise<StoredAccount> {
   const w = worldOf(state);
   const salt = randomBytes(16);
@@ -137,10 +153,52 @@ async function createAccount(
     channelId,
     sdkData,
     createTime: state.clock.now(),
+    device,
   };
   w.byName.set(name, a);
+  state.store.accountChanged(a);
+  state.store.sequenceChanged(ACCOUNT_SEQUENCE, w.nextId);
   state.log("info", `account ${a.id} registered`);
   return a;
+}
+
+/**
+ * The account a channel login names, made on its first use: at most the device's share of new accounts, and
+ * first logins of one id at the same time all wait for the one account the first of them makes.
+ */
+async function channelAccount(
+  state: StandInState,
+  name: string,
+  channelId: number,
+  sdkData: Record<string, string>,
+  deviceId: unknown,
+): Promise<StoredAccount> {
+  const w = worldOf(state);
+  const known = w.byName.get(name);
+  if (known) return known;
+  const waited = await w.making.get(name);
+  if (waited) {
+    // written with this answer too, so no reply names an account the file might not hold yet
+    state.store.accountChanged(waited);
+    return waited;
+  }
+  const device = deviceKey(deviceId);
+  const made = w.channelAccounts.get(device) ?? 0;
+  if (made >= state.settings.channelAccountsPerDevice) {
+    state.log("info", `channel login refused: device holds ${made} channel accounts`);
+    refuse(AccountMsg.regFalse);
+  }
+  w.channelAccounts.set(device, made + 1);
+  const making = createAccount(state, name, randomBytes(12).toString("hex"), channelId, sdkData, device);
+  w.making.set(name, making);
+  try {
+    return await making;
+  } catch (e) {
+    w.channelAccounts.set(device, (w.channelAccounts.get(device) ?? 1) - 1);
+    throw e;
+  } finally {
+    w.making.delete(name);
+  }
 }
 
 /** Registers the account routes of the account server and the least routes that follow entering. */
@@ -159,19 +217,23 @@ export function registerAccountRoutes(routes: RouteTable): void {
       if ((w.lockedUntil.get(name) ?? 0) > now) refuse(AccountMsg.accountLockout);
       const a = w.byName.get(name);
       if (!a) refuse(AccountMsg.loginNoUser);
+      // the attempt counts as a failure before its hash is made, so guesses sent at once are judged only up
+      // to the limit, however many there are; a right password takes its count back
+      const recent = (w.failures.get(name) ?? []).filter((t) => now - t < LOCK_WINDOW_MS);
+      if (recent.length >= MAX_FAILURES) refuse(AccountMsg.accountLockout);
+      recent.push(now);
+      w.failures.set(name, recent);
       const hash = await hashPassword(pwd, a.salt);
       if (!timingSafeEqual(hash, a.hash)) {
-        const recent = (w.failures.get(name) ?? []).filter((t) => now - t < LOCK_WINDOW_MS);
-        recent.push(now);
-        w.failures.set(name, recent);
-        if (recent.length >= MAX_FAILURES) {
+        const locked = (w.lockedUntil.get(name) ?? 0) > now;
+        if ((w.failures.get(name)?.length ?? 0) >= MAX_FAILURES && !locked) {
           w.lockedUntil.set(name, now + LOCK_WINDOW_MS);
-          w.failures.delete(name);
           standIn.log("info", `account ${a.id} locked after ${MAX_FAILURES} failed logins`);
         }
         refuse(AccountMsg.loginWordWrong);
       }
       w.failures.delete(name);
+      w.lockedUntil.delete(name);
       return accountReply(standIn, a);
     },
     { params: ["name", "pwd", "channelId", "info"] },
@@ -200,16 +262,8 @@ export function registerAccountRoutes(routes: RouteTable): void {
       )
         refuse(AccountMsg.accountChekErr);
       const name = `sdk_${channelId}_${sid}`;
-      const existing = worldOf(standIn).byName.get(name);
-      const a =
-        existing ??
-        (await createAccount(
-          standIn,
-          name,
-          randomBytes(12).toString("hex"),
-          channelId,
-          sid.startsWith("guest") ? { is_guest: "1" } : {},
-        ));
+      const sdkData: Record<string, string> = sid.startsWith("guest") ? { is_guest: "1" } : {};
+      const a = await channelAccount(standIn, name, channelId, sdkData, named.deviceId);
       return accountReply(standIn, a);
     },
     { params: ["channelId", "sdkData", "deviceId", "info"] },

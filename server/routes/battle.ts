@@ -2,7 +2,7 @@
 // thresholds the server reads from its own tables; a result needs that open token, is checked against it and
 // pays what the tables give for the reported score, then closes the token, so a second report is refused.
 import type { HeroEntity, RewardMap, UserEntity } from "../../src/core/consts/dsConsts";
-import type { PlayerState } from "../players";
+import { type PlayerState, registerPlayerPart } from "../players";
 import type { RouteContext, RouteTable } from "../routes";
 import { purchasesMatch } from "./heroBattle";
 import { emptyDelta, grant, isRecord, type ReplyDelta, refuse, seededRandom, wholeArg } from "./playerRules";
@@ -41,6 +41,8 @@ export interface BattleToken {
 
 const tokens = new WeakMap<PlayerState, BattleToken>();
 const draws = new WeakMap<object, () => number>();
+// a running date or chapter is kept with its player, so its result is still paid after a restart
+registerPlayerPart("battle", { save: (p) => tokens.get(p), load: (p, v) => tokens.set(p, v as BattleToken) });
 
 /** The open token of a player (tests read it). */
 export function battleTokenOf(player: PlayerState): BattleToken | undefined {

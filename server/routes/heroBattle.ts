@@ -2,7 +2,7 @@
 // the same server, built from that player's own record; a result must match the fight the stand-in started and
 // is accepted once; a battle item is paid in diamonds at the table's price for the token's purchase count.
 import type { HeroEntity } from "../../src/core/consts/dsConsts";
-import type { PlayerState } from "../players";
+import { type PlayerState, registerPlayerPart } from "../players";
 import type { RouteTable } from "../routes";
 import {
   emptyDelta,
@@ -47,6 +47,11 @@ export interface HeroBattleToken extends ItemToken {
 }
 
 const fights = new WeakMap<PlayerState, HeroBattleToken>();
+// a running hero battle is kept with its player, so its result is still taken after a restart
+registerPlayerPart("heroBattle", {
+  save: (p) => fights.get(p),
+  load: (p, v) => fights.set(p, v as HeroBattleToken),
+});
 
 /** The open hero battle of a player (tests read it). */
 export function heroBattleTokenOf(player: PlayerState): HeroBattleToken | undefined {

@@ -26,33 +26,72 @@ import {
 } from "./playerRules";
 import { standInTables } from "./tables";
 
-/** Per stand-in process: login keys, id counters and the seeded draw. */
+/** A login key's account and the time (stand-in clock, ms) it stops letting it in. */
+interface LoginKey {
+  accountId: number;
+  expiresAt: number;
+}
+
+/** Per stand-in process: login keys, id counters (kept in the store's sequences) and the seeded draw. */
 interface PlayerWorld {
-  loginKeys: Map<string, number>;
+  /** In the order issued, so the oldest are the first to expire. */
+  loginKeys: Map<string, LoginKey>;
   nextUserId: number;
   nextHeroGid: number;
   random: () => number;
 }
+
+const USER_SEQUENCE = "userId";
+const HERO_SEQUENCE = "heroGid";
 
 const worlds = new WeakMap<StandInState, PlayerWorld>();
 
 function worldOf(state: StandInState): PlayerWorld {
   let w = worlds.get(state);
   if (!w) {
-    w = { loginKeys: new Map(), nextUserId: 100001, nextHeroGid: 1, random: seededRandom(20260615) };
+    w = {
+      loginKeys: new Map(),
+      nextUserId: state.store.sequence(USER_SEQUENCE, 100001),
+      nextHeroGid: state.store.sequence(HERO_SEQUENCE, 1),
+      random: seededRandom(20260615),
+    };
     worlds.set(state, w);
   }
   return w;
 }
 
+/** The next user id and hero id, never handed out before (the store keeps the sequences). */
+function nextIds(state: StandInState): { userId: number; heroGid: number } {
+  const w = worldOf(state);
+  const ids = { userId: w.nextUserId++, heroGid: w.nextHeroGid++ };
+  state.store.sequenceChanged(USER_SEQUENCE, w.nextUserId);
+  state.store.sequenceChanged(HERO_SEQUENCE, w.nextHeroGid);
+  return ids;
+}
+
 /**
  * Issues a login key for `accountId` (the account routes hand it out with every login): 128 random bits,
- * URL-safe, good for repeated entries until the process ends.
+ * URL-safe, good for repeated entries for the login key lifetime of the settings. Keys live in memory only:
+ * a restart ends them with the sessions, and the client logs in again.
  */
 export function issueLoginKey(state: StandInState, accountId: number): string {
+  const { loginKeys } = worldOf(state);
+  const now = state.clock.now();
+  // expired keys go as new ones come, oldest first
+  for (const [k, v] of loginKeys) {
+    if (v.expiresAt > now) break;
+    loginKeys.delete(k);
+  }
   const key = randomBytes(16).toString("base64url");
-  worldOf(state).loginKeys.set(key, accountId);
+  loginKeys.set(key, { accountId, expiresAt: now + state.settings.loginKeyTtlMs });
   return key;
+}
+
+/** The account a login key lets in now; undefined for an unknown or expired key. */
+function accountOfKey(state: StandInState, key: unknown): number | undefined {
+  if (typeof key !== "string") return undefined;
+  const found = worldOf(state).loginKeys.get(key);
+  return found && found.expiresAt > state.clock.now() ? found.accountId : undefined;
 }
 
 /** Names handed out by the random-name route; a taken one is skipped. */
@@ -98,8 +137,7 @@ export function registerPlayerRoutes(routes: RouteTable): void {
       if (ctx.server.kind === "game" && ctx.server.status === MAINTENANCE) refuse(MsgCode.servermaintain);
       const accountId = wholeArg(ctx.named.accountId);
       const key = ctx.named.loginKey;
-      if (typeof key !== "string" || worldOf(ctx.standIn).loginKeys.get(key) !== accountId)
-        refuse(MsgCode.noLogin);
+      if (accountOfKey(ctx.standIn, key) !== accountId) refuse(MsgCode.noLogin);
       const session = ctx.session;
       if (!session) refuse(MsgCode.noLogin);
       ctx.standIn.sessions.bind(session, accountId);
@@ -150,8 +188,7 @@ export function registerPlayerRoutes(routes: RouteTable): void {
         refuse(PlayerMsg.cRoleFalse);
       if (sex !== 0 && sex !== 1) refuse(PlayerMsg.cRoleFalse);
       const skip = ctx.named.skip === 1 ? 1 : 0;
-      const w = worldOf(ctx.standIn);
-      const ids = { userId: w.nextUserId++, heroGid: w.nextHeroGid++, accountId, serverId };
+      const ids = { ...nextIds(ctx.standIn), accountId, serverId };
       const role = newRole(tables, ids, name, heroTempId, sex, skip, ctx.standIn.clock.now());
       ctx.standIn.players.set({ accountId, serverId, ...role });
       return null;

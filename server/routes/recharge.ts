@@ -10,6 +10,7 @@ import { MsgCode, MsgCodeError } from "../msgCodes";
 import type { PlayerState } from "../players";
 import type { RouteContext, RouteTable } from "../routes";
 import { PROJECT_ROOT } from "../settings";
+import { type Role, roleOf } from "./playerRules";
 
 /** The own-account channel, the only one web and local builds log in with. */
 export const OWN_CHANNEL = 99999;
@@ -33,13 +34,9 @@ export interface RechargeOrder {
   status: "open" | "paid" | "done";
 }
 
-/** A player's purchases. */
+/** A player's open orders; what was bought is in the player's record and its purchase counts. */
 export interface RechargeBook {
   orders: Map<string, RechargeOrder>;
-  countMap: Record<string, number>;
-  /** Diamonds bought, kept here until the player record holds them. */
-  diamond: number;
-  buyDiamond: number;
   /** Polls still to answer "unfinished" before the real answer (a test script). */
   unfinishedPolls: number;
 }
@@ -69,7 +66,7 @@ export function rechargeTable(): Map<number, RechargeRow> {
 
 /** The purchases of `player`, made on first use. */
 export function bookOf(player: PlayerState): RechargeBook {
-  player.recharge ??= { orders: new Map(), countMap: {}, diamond: 0, buyDiamond: 0, unfinishedPolls: 0 };
+  player.recharge ??= { orders: new Map(), unfinishedPolls: 0 };
   return player.recharge;
 }
 
@@ -85,9 +82,9 @@ function isWhole(v: unknown): v is number {
   return typeof v === "number" && Number.isInteger(v) && v >= 0;
 }
 
-function needPlayer(ctx: RouteContext): PlayerState {
-  if (!ctx.player) throw new MsgCodeError(MsgCode.noLogin);
-  return ctx.player;
+/** The request's player with its role: purchases are credited to the role's record. */
+function needPlayer(ctx: RouteContext): Role {
+  return roleOf(ctx);
 }
 
 function visibleRow(id: unknown): RechargeRow {
@@ -97,16 +94,29 @@ function visibleRow(id: unknown): RechargeRow {
   return row;
 }
 
-/** Credits an order by the table: diamonds, the count, the order closed. Returns the changed user fields. */
-function credit(book: RechargeBook, order: RechargeOrder): Record<string, number> {
+/**
+ * Credits an order by the table to the player's own record: its diamonds and bought diamonds, the purchase
+ * count, the order closed, all in the request that answers it. Returns the record's changed fields.
+ */
+function credit(player: Role, order: RechargeOrder): Record<string, number> {
   const row = rechargeTable().get(order.rechargeId)!;
+  const book = bookOf(player);
+  const user = player.user;
+  const bought = Number(row.diamond) || 0;
   order.status = "done";
   book.orders.delete(order.orderNo);
-  book.diamond += Number(row.diamond) || 0;
-  book.buyDiamond += Number(row.diamond) || 0;
+  user.diamond = (Number(user.diamond) || 0) + bought;
+  user.buyDiamond = (Number(user.buyDiamond) || 0) + bought;
   const key = String(order.rechargeId);
-  book.countMap[key] = (book.countMap[key] ?? 0) + 1;
-  return { diamond: book.diamond, buyDiamond: book.buyDiamond };
+  const countMap = { ...(player.rechargeData?.countMap ?? {}) } as Record<string, number>;
+  countMap[key] = (countMap[key] ?? 0) + 1;
+  player.rechargeData = { ...(player.rechargeData ?? {}), countMap };
+  return { diamond: user.diamond, buyDiamond: user.buyDiamond };
+}
+
+/** The purchase counts of the player's record. */
+function countsOf(player: Role): Record<string, number> {
+  return { ...((player.rechargeData?.countMap ?? {}) as Record<string, number>) };
 }
 
 /** Registers the recharge routes. */
@@ -151,17 +161,17 @@ export function registerRechargeRoutes(routes: RouteTable): void {
         throw new MsgCodeError(MsgCode.paramError);
       const { receiptData, cporderId } = data as Record<string, unknown>;
       if (receiptData !== "test" || typeof cporderId !== "string") throw new MsgCodeError(MsgCode.paramError);
-      const book = bookOf(player);
-      const order = book.orders.get(cporderId);
+      const order = bookOf(player).orders.get(cporderId);
       if (order?.status !== "open" || order.rechargeId !== row.id) throw new MsgCodeError(MsgCode.paramError);
-      return credit(book, order);
+      return credit(player, order);
     },
     { params: ["rechargeId", "channelId", "orderData"] as const, testOnly: true },
   );
 
   // a_recharge_handleRequest: hands over one paid order
   routes.add("a.rc.g", (ctx) => {
-    const book = bookOf(needPlayer(ctx));
+    const player = needPlayer(ctx);
+    const book = bookOf(player);
     if (book.unfinishedPolls > 0) {
       book.unfinishedPolls--;
       return { isFinish: 0, rechargeId: 0 };
@@ -169,7 +179,7 @@ export function registerRechargeRoutes(routes: RouteTable): void {
     const paid = [...book.orders.values()].filter((o) => o.status === "paid");
     const order = paid[0];
     if (!order) return { isFinish: 1, rechargeId: 0 };
-    const userData = credit(book, order);
+    const userData = credit(player, order);
     const row = rechargeTable().get(order.rechargeId)!;
     return {
       userData,
@@ -180,5 +190,5 @@ export function registerRechargeRoutes(routes: RouteTable): void {
   });
 
   // a_recharge_getRechargeActInfo: the purchase counts; idempotent
-  routes.add("a.rc.ra", (ctx) => ({ countMap: { ...bookOf(needPlayer(ctx)).countMap }, exActivity: [] }));
+  routes.add("a.rc.ra", (ctx) => ({ countMap: countsOf(needPlayer(ctx)), exActivity: [] }));
 }
