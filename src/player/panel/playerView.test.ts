@@ -283,7 +283,8 @@ describe("companion slots", () => {
     expect(nodeAt(dlg, "nextItem/heroItem/bg50_1").active).toBe(false);
     tap(dlg, "tihuan1A");
     tap(dlg, "tihuan1A");
-    expect(world.sent.map((r) => [r.route, r.args])).toEqual([["a.u.zb", { _0: 101, _1: 2 }]]);
+    // the request names her by config id (her record id is 101)
+    expect(world.sent.map((r) => [r.route, r.args])).toEqual([["a.u.zb", { _0: 1, _1: 2 }]]);
   });
 
   it("opens on slot 1: a seated companion's detail at her top level", () => {
