@@ -12,6 +12,8 @@ import { drive, nodeAt, showPrefab, tap, useStage } from "../../player/testing/s
 import { attachWindows } from "../../ui/windows/windowOpener";
 import { DateViewCtrl } from "../date/DateViewCtrl";
 import "../date/DateViewCtrl.prefab";
+import { GirlItem } from "../loverList/GirlItem";
+import { HeroListView } from "../loverList/HeroListView";
 import { TalkNode } from "../talk/TalkNode";
 import { installFakeAudio } from "../testing/talkWorld";
 import { outfitLists, SelectClothItem } from "./GirlClothesView";
@@ -81,6 +83,19 @@ describe("lover screen", () => {
     expect(lover.node.active).toBe(true);
     world.reply({ userData: { mainHero: 2 } });
     expect([lover.node.active, shown]).toEqual([false, ["panel", "panel"]]);
+  });
+
+  it.each([
+    ["from home: chapter marks", LoverOpenType.Home, [true, false]],
+    ["from the player panel: fight-point marks", LoverOpenType.PlayerView, [false, true]],
+  ] as const)("opened %s on the cards", (_what, type, marks) => {
+    // hero 1 has a playable chapter (mark 1)
+    const { lover } = loverWith({}, [hero(1)], type);
+    const card = lover
+      .heroListNode!.getComponent(HeroListView)!
+      .scrollView!.content!.children.map((n) => n.getComponent(GirlItem))
+      .find((c) => c?.heroId === 1)!;
+    expect([card.talkSp!.active, card.tipSp!.active]).toEqual(marks);
   });
 
   it("a tap with tab 3 opens her detail on the story page with the hearts lit", () => {
