@@ -141,10 +141,11 @@ export class GirlStoryView extends Component {
 
   getRewardBtnClick(): void {
     if (this._waiting()) return;
+    const chapterId = this.chapterId;
     this._sentAt = Date.now();
-    gd.heroCtrl.getPlotReward(this.heroCid, this.chapterId, () => {
+    gd.heroCtrl.getPlotReward(this.heroCid, chapterId, () => {
       this._sentAt = 0;
-      gd.heroCtrl.emit(EventKeys.HERO_CHAPTER_CHANGE, this.heroCid);
+      gd.heroCtrl.emit(EventKeys.HERO_CHAPTER_CHANGE, chapterId);
       if (this.isValid) this.show(this.heroCid);
       if (isGuideClickReward()) callNextStep();
     });

@@ -389,6 +389,20 @@ describe("story page", () => {
     expect([p.chapterId, p.fightBtn!.active]).toEqual([2, true]);
   });
 
+  it("a taken reward tells the chapter's id; her story dot goes out with nothing left to do", () => {
+    // hearts 1: chapter 1 taken, chapter 2 won, chapter 3 needs more hearts
+    const { page: p, view } = story(hero(1, { lvl: 1, plotData: { 1: [900, 2], 2: [900, 1] } }));
+    const told: unknown[] = [];
+    world.heroes.on(EventKeys.HERO_CHAPTER_CHANGE, (id) => told.push(id), world);
+    const dot = nodeAt(view.toggleContainer!.node, "toggle3/redDot");
+    expect([p.chapterId, dot.active]).toEqual([2, true]);
+    p.getRewardBtnClick();
+    world.reply({
+      heroData: { ...world.heroes.getHeroInfoByConfigId(1), plotData: { 1: [900, 2], 2: [900, 2] } },
+    });
+    expect([told, dot.active]).toEqual([[2], false]);
+  });
+
   it("strength short: the tip and the buy-strength window, nothing sent", () => {
     const { page: p } = story(hero(1), {
       strengthReTime: Math.floor(Date.UTC(2026, 5, 15, 4) / 1000) + 115 * 720,
