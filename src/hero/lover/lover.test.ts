@@ -356,17 +356,27 @@ describe("story page", () => {
     }
   });
 
-  it("a refused start keeps a second tap from sending at once, but not the button dead for good", () => {
-    const { page: p } = story(hero(1));
+  it.each([
+    ["start", "a.he.h", hero(1)],
+    ["reward", "a.he.j", hero(1, { lvl: 1, plotData: { 1: [900, 1] } })],
+  ])("a refused %s frees its button at once; an unanswered one holds it for 15 s", (_what, route, h) => {
+    const { page: p } = story(h);
+    const press = () => (route === "a.he.h" ? p.fightBtnClick() : p.getRewardBtnClick());
+    const routes = () => world.sent.map((r) => r.route);
     const clock = vi.spyOn(Date, "now").mockReturnValue(1_000_000);
     try {
-      p.fightBtnClick();
+      press();
       world.replyCode(235);
-      p.fightBtnClick();
-      expect(world.sent.map((r) => r.route)).toEqual(["a.he.h"]);
-      clock.mockReturnValue(1_000_000 + 20_000);
-      p.fightBtnClick();
-      expect(world.sent.map((r) => r.route)).toEqual(["a.he.h", "a.he.h"]);
+      press();
+      expect(routes()).toEqual([route, route]);
+      // no answer to the second: a third tap sends nothing until the wait runs out
+      press();
+      clock.mockReturnValue(1_000_000 + 14_999);
+      press();
+      expect(routes()).toEqual([route, route]);
+      clock.mockReturnValue(1_000_000 + 15_000);
+      press();
+      expect(routes()).toEqual([route, route, route]);
     } finally {
       clock.mockRestore();
     }
