@@ -32,10 +32,10 @@ export class RequestGuard {
   hold(): boolean {
     if (this.busy) return false;
     this._since = Date.now() || 1;
-    if (!this._bus && hasSlot("gameCtrl")) {
-      this._bus = gd.gameCtrl as unknown as MsgCodeBus;
-      this._bus.on(EventKeys.ERROR_MSG_CODE, this.release, this);
-    }
+    // listen on the bus of this moment (tests and restarts put a new one in place)
+    this._bus?.off(EventKeys.ERROR_MSG_CODE, this.release, this);
+    this._bus = hasSlot("gameCtrl") ? (gd.gameCtrl as unknown as MsgCodeBus) : null;
+    this._bus?.on(EventKeys.ERROR_MSG_CODE, this.release, this);
     return true;
   }
 
