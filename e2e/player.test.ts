@@ -187,6 +187,8 @@ describeBrowser("the player's windows in Chromium", () => {
       p.user.diamond = 500;
       p.user.equipHeroNum = 2;
       p.heroes[0]!.status = 1;
+      // a record id unlike any config id, so the slot request shows which one it names
+      p.heroes[0]!.id = 990203;
     });
     const { page, problems } = await openWindow(ACCOUNT, "playerView");
     const view = `${WINDOWS}/playerView`;
@@ -206,8 +208,8 @@ describeBrowser("the player's windows in Chromium", () => {
     const first = await cellOf(page, list, "HeroItem", "slot", 1);
     await waitShown(page, `${first}/infoNode`);
     await shot(page, "companion-seated");
-    const gid = playerOf(ACCOUNT).heroes[0]!.id;
-    expect(playerOf(ACCOUNT).user.equipHeros).toEqual({ 1: gid });
+    // the client named her by config id; the slot keeps her record id
+    expect(playerOf(ACCOUNT).user.equipHeros).toEqual({ 1: 990203 });
 
     const third = await cellOf(page, list, "HeroItem", "slot", 3);
     await waitShown(page, `${third}/unlockNode`);

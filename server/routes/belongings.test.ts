@@ -78,7 +78,17 @@ describe("refusals leave the player unchanged", () => {
       hs[0]!.status = 0;
     });
     const before = structuredClone({ user, heroes });
-    expect((await send("a.u.zb", { _0: heroes[0]!.id, _1: 1 })).m).toBe(208);
+    expect((await send("a.u.zb", { _0: 1, _1: 1 })).m).toBe(208);
+    expect({ user, heroes }).toEqual(before);
+  });
+
+  it("a companion named by her record id instead of her config id is not found", async () => {
+    const { user, heroes, send } = await role((_u, hs) => {
+      hs[0]!.status = 1;
+      hs[0]!.id = 9051;
+    });
+    const before = structuredClone({ user, heroes });
+    expect((await send("a.u.zb", { _0: 9051, _1: 1 })).m).toBe(202);
     expect({ user, heroes }).toEqual(before);
   });
 });
@@ -148,18 +158,21 @@ describe("what each route changes", () => {
   });
 
   it("slots: the third costs 200, the sixth is the last; a companion sits in one slot only", async () => {
-    const { user, heroes, send } = await role((u, hs) => {
+    const { user, send } = await role((u, hs) => {
       u.diamond = 5000;
       hs[0]!.status = 1;
+      hs[0]!.id = 9051;
     });
     expect((await send("a.u.un")).v?.userData).toEqual({ diamond: 4800, equipHeroNum: 3 });
     for (let i = 0; i < 3; i++) await send("a.u.un");
     expect([user.equipHeroNum, user.diamond]).toEqual([6, 5000 - 200 - 400 - 600 - 800]);
     expect((await send("a.u.un")).m).toBe(238);
-    const gid = heroes[0]!.id;
-    await send("a.u.zb", { _0: gid, _1: 3 });
-    expect((await send("a.u.zb", { _0: gid, _1: 1 })).m).toBe(203);
-    expect(user.equipHeros).toEqual({ 3: gid });
+    // the request names hero 1 by her config id; the slot keeps her record id
+    expect((await send("a.u.zb", { _0: 1, _1: 3 })).v).toEqual({ userData: { equipHeros: { 3: 9051 } } });
+    expect((await send("a.u.zb", { _0: 1, _1: 1 })).m).toBe(203);
+    expect(user.equipHeros).toEqual({ 3: 9051 });
+    expect((await send("a.u.zb", { _0: 0, _1: 3 })).v).toEqual({ userData: { equipHeros: {} } });
+    expect(user.equipHeros).toEqual({});
   });
 
   it("an unlocked outfit piece is worn; the part's first piece is always unlocked", async () => {

@@ -155,22 +155,24 @@ export function registerBelongingsRoutes(routes: RouteTable): void {
   headRoute("a.u.uh", HEAD, "iconId", 9, PlayerMsg.nowNotYetHead);
   headRoute("a.u.uhc", FRAME, "iconFrame", 10, PlayerMsg.nowNotYetHeadFrame);
 
-  // a_user_zbHero: an owned companion hero (by its record id) into an unlocked slot, or 0 to empty it.
+  // a_user_zbHero: an owned companion hero (named by her config id) into an unlocked slot, or 0 to empty it.
+  // The slot keeps the hero's record id.
   routes.add(
     "a.u.zb",
     (ctx) => {
       const p = roleOf(ctx);
       const { user } = p;
-      const gid = wholeArg(ctx.named.heroId);
+      const tempId = wholeArg(ctx.named.heroId);
       const slot = wholeArg(ctx.named.part, 1);
       if (slot > (n(gameParam(tables, C_GAME.heroCfg, 1)) || 6)) refuse(PlayerMsg.paramError);
       if (slot > n(user.equipHeroNum)) refuse(PlayerMsg.errorState);
       const seats = { ...(user.equipHeros ?? {}) };
-      if (gid === 0) delete seats[slot];
+      if (tempId === 0) delete seats[slot];
       else {
-        const hero = (p.heroes ?? []).find((h) => n(h.id) === gid);
+        const hero = (p.heroes ?? []).find((h) => n(h.tempId) === tempId);
         if (!hero) refuse(PlayerMsg.nonentityRole);
         if (n(hero.status) !== 1) refuse(PlayerMsg.errorState);
+        const gid = n(hero.id);
         if (Object.entries(seats).some(([s, g]) => n(g) === gid && Number(s) !== slot))
           refuse(PlayerMsg.repetitionRole);
         seats[slot] = gid;

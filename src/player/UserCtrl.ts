@@ -36,6 +36,8 @@ const DEFAULT_ICON = 20010;
 const DEFAULT_ICON_FRAME = 21001;
 /** c_open rows of this type open by the player's level. */
 const OPEN_BY_LEVEL = 1;
+/** The bag tab of props, where items without a t_item row show. */
+const PROPS_TAB = 1;
 
 /** A value callback and its target, as the request operations take them. */
 export type UserCallback<T = unknown> = ((this: unknown, value: T) => void) | undefined | null;
@@ -330,12 +332,16 @@ export class UserCtrl extends DataCtrl<UserEntity> {
     return num(this.get(UserEntity.bag)?.[String(itemId)]) ?? 0;
   }
 
-  /** The bag entries whose t_item `bagTag` is `tag`; entries without a t_item row are left out. */
+  /**
+   * The bag entries whose t_item `bagTag` is `tag`. An entry without a t_item row (an item of a newer table
+   * than ours) is listed with the props, so the player still sees it.
+   */
   getBagTypeItems(tag: number): RewardMap {
     const out: RewardMap = {};
     const bag = this.get(UserEntity.bag) ?? {};
     for (const [id, count] of Object.entries(bag)) {
-      if (gd.itemCtrl.getItemConfig(id)?.bagTag === tag) out[id] = count;
+      const row = gd.itemCtrl.getItemConfig(id);
+      if (row ? row.bagTag === tag : tag === PROPS_TAB) out[id] = count;
     }
     return out;
   }

@@ -143,11 +143,11 @@ export class HeroViewCtrl extends Component {
     gd.heroCtrl.changeHeroReq(this.heroSelectPart, 0, () => this.isValid && this.refreshInfo());
   }
 
-  /** Seats a hero (by config id) in a slot through the server. */
+  /** Seats a hero in a slot through the server; the request names her by config id, the slot keeps her record id. */
   heroTiHuan(slot: number, heroId: number): void {
-    const gid = Number(gd.heroCtrl.getHeroInfoByConfigId(heroId)?.id) || 0;
-    if (!gid) return;
-    gd.heroCtrl.changeHeroReq(slot, gid, () => {
+    const id = Number(heroId) || 0;
+    if (id <= 0) return;
+    gd.heroCtrl.changeHeroReq(slot, id, () => {
       if (!this.isValid) return;
       this.refreshInfo();
       if (isInTypeGuide(TriggleGuideType.EQUIO_SKILL)) callNextStep();

@@ -12,14 +12,12 @@ import type { Prefab } from "../../engine/prefab/Prefab";
 import type { Label } from "../../engine/widgets/Label";
 import { callNextStep, isGuideClickReward } from "../../player/bag/guideHooks";
 import { showTip } from "../../player/net/playerServices";
+import { RequestGuard } from "../../player/net/requestGuard";
 import { CLICK_PAGE_ITEM, type pageList } from "../../ui/carousel/pageList";
 import { isInGuideFlag } from "./loverSecrets";
 
 /** Chapter states in the hero's `plotData`: 0 open, 1 won with its reward waiting, 2 reward taken. */
 export const ChapterState = { Open: 0, Won: 1, Taken: 2 } as const;
-
-/** How long a request may wait for its answer before the page's buttons send again. */
-const REQUEST_WAIT_MS = 15_000;
 
 /** Which chapter the page shows first: the first won one, else the first open one, else the first. */
 export function focusChapter(ids: readonly number[], state: (id: number) => number): number {
@@ -48,8 +46,8 @@ export class GirlStoryView extends Component {
   heroCid = 0;
   chapterId = 0;
   chapters: number[] = [];
-  /** When the page's last request left (ms); 0 once answered. */
-  private _sentAt = 0;
+  /** Holds the start and reward buttons while the page's request waits; a refusal frees them at once. */
+  private readonly _requests = new RequestGuard();
 
   override onLoad(): void {
     this.node.on(CLICK_PAGE_ITEM, this._onPage, this);
@@ -57,6 +55,7 @@ export class GirlStoryView extends Component {
 
   override onDestroy(): void {
     this.node.off(CLICK_PAGE_ITEM, this._onPage, this);
+    this._requests.release();
   }
 
   private _state(id: number): number {
@@ -66,7 +65,7 @@ export class GirlStoryView extends Component {
   show(heroId: number): void {
     this.heroCid = Number(heroId);
     this.chapterId = 0;
-    this._sentAt = 0;
+    this._requests.release();
     const all = Object.keys(gd.heroCtrl.getAllChapterConfigsByTempId(this.heroCid))
       .map(Number)
       .sort((a, b) => a - b);
@@ -118,7 +117,7 @@ export class GirlStoryView extends Component {
   }
 
   fightBtnClick(): void {
-    if (this._waiting()) return;
+    if (this._requests.busy) return;
     const heroes = gd.heroCtrl;
     const energy = heroes.getChapterNeedEnergy(this.chapterId);
     if (gd.userCtrl.getStrength() < energy) {
@@ -128,9 +127,9 @@ export class GirlStoryView extends Component {
     }
     const chapterId = this.chapterId;
     const heroId = this.heroCid;
-    this._sentAt = Date.now();
+    this._requests.hold();
     heroes.startPlot(heroId, chapterId, () => {
-      this._sentAt = 0;
+      this._requests.release();
       const game = gd.gameCtrl;
       game.chapterId = chapterId;
       game.selectHeroId = heroId;
@@ -140,11 +139,11 @@ export class GirlStoryView extends Component {
   }
 
   getRewardBtnClick(): void {
-    if (this._waiting()) return;
-    this._sentAt = Date.now();
-    gd.heroCtrl.getPlotReward(this.heroCid, this.chapterId, () => {
-      this._sentAt = 0;
-      gd.heroCtrl.emit(EventKeys.HERO_CHAPTER_CHANGE, this.heroCid);
+    if (!this._requests.hold()) return;
+    const chapterId = this.chapterId;
+    gd.heroCtrl.getPlotReward(this.heroCid, chapterId, () => {
+      this._requests.release();
+      gd.heroCtrl.emit(EventKeys.HERO_CHAPTER_CHANGE, chapterId);
       if (this.isValid) this.show(this.heroCid);
       if (isGuideClickReward()) callNextStep();
     });
@@ -155,14 +154,6 @@ export class GirlStoryView extends Component {
     const game = gd.gameCtrl;
     game.emit(EventKeys.ShowDateView);
     game.emit(EventKeys.HeroRoleClickForDate, this.heroCid);
-  }
-
-  /**
-   * A second tap while a request waits sends nothing; a refused request never calls back, so the wait ends
-   * after a while instead of leaving the buttons dead.
-   */
-  private _waiting(): boolean {
-    return this._sentAt > 0 && Date.now() - this._sentAt < REQUEST_WAIT_MS;
   }
 
   private _onPage(e: NodeEvent<number>): void {

@@ -45,9 +45,10 @@ export class LoverViewCtrl extends Component {
       this.heroListNode = instantiate(this.heroListPrefab);
       this.selectGirlNode.addChild(this.heroListNode);
     }
+    // chapter marks on the cards, except for the main-lover chooser of the player panel (fight-point marks)
     this.heroListNode
       ?.getComponent(HeroListView)
-      ?.showHeroListView(HeroListType.Lover, this._type === LoverOpenType.PlayerView);
+      ?.showHeroListView(HeroListType.Lover, this._type !== LoverOpenType.PlayerView);
     if (typeof cb === "function") cb();
   }
 

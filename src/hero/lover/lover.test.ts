@@ -12,6 +12,8 @@ import { drive, nodeAt, showPrefab, tap, useStage } from "../../player/testing/s
 import { attachWindows } from "../../ui/windows/windowOpener";
 import { DateViewCtrl } from "../date/DateViewCtrl";
 import "../date/DateViewCtrl.prefab";
+import { GirlItem } from "../loverList/GirlItem";
+import { HeroListView } from "../loverList/HeroListView";
 import { TalkNode } from "../talk/TalkNode";
 import { installFakeAudio } from "../testing/talkWorld";
 import { outfitLists, SelectClothItem } from "./GirlClothesView";
@@ -81,6 +83,19 @@ describe("lover screen", () => {
     expect(lover.node.active).toBe(true);
     world.reply({ userData: { mainHero: 2 } });
     expect([lover.node.active, shown]).toEqual([false, ["panel", "panel"]]);
+  });
+
+  it.each([
+    ["from home: chapter marks", LoverOpenType.Home, [true, false]],
+    ["from the player panel: fight-point marks", LoverOpenType.PlayerView, [false, true]],
+  ] as const)("opened %s on the cards", (_what, type, marks) => {
+    // hero 1 has a playable chapter (mark 1)
+    const { lover } = loverWith({}, [hero(1)], type);
+    const card = lover
+      .heroListNode!.getComponent(HeroListView)!
+      .scrollView!.content!.children.map((n) => n.getComponent(GirlItem))
+      .find((c) => c?.heroId === 1)!;
+    expect([card.talkSp!.active, card.tipSp!.active]).toEqual(marks);
   });
 
   it("a tap with tab 3 opens her detail on the story page with the hearts lit", () => {
@@ -341,17 +356,27 @@ describe("story page", () => {
     }
   });
 
-  it("a refused start keeps a second tap from sending at once, but not the button dead for good", () => {
-    const { page: p } = story(hero(1));
+  it.each([
+    ["start", "a.he.h", hero(1)],
+    ["reward", "a.he.j", hero(1, { lvl: 1, plotData: { 1: [900, 1] } })],
+  ])("a refused %s frees its button at once; an unanswered one holds it for 15 s", (_what, route, h) => {
+    const { page: p } = story(h);
+    const press = () => (route === "a.he.h" ? p.fightBtnClick() : p.getRewardBtnClick());
+    const routes = () => world.sent.map((r) => r.route);
     const clock = vi.spyOn(Date, "now").mockReturnValue(1_000_000);
     try {
-      p.fightBtnClick();
+      press();
       world.replyCode(235);
-      p.fightBtnClick();
-      expect(world.sent.map((r) => r.route)).toEqual(["a.he.h"]);
-      clock.mockReturnValue(1_000_000 + 20_000);
-      p.fightBtnClick();
-      expect(world.sent.map((r) => r.route)).toEqual(["a.he.h", "a.he.h"]);
+      press();
+      expect(routes()).toEqual([route, route]);
+      // no answer to the second: a third tap sends nothing until the wait runs out
+      press();
+      clock.mockReturnValue(1_000_000 + 14_999);
+      press();
+      expect(routes()).toEqual([route, route]);
+      clock.mockReturnValue(1_000_000 + 15_000);
+      press();
+      expect(routes()).toEqual([route, route, route]);
     } finally {
       clock.mockRestore();
     }
@@ -372,6 +397,20 @@ describe("story page", () => {
     expect(world.sent.map((r) => r.route)).toEqual(["a.he.j"]);
     world.reply({ heroData: { ...world.heroes.getHeroInfoByConfigId(1), plotData: { 1: [900, 2] } } });
     expect([p.chapterId, p.fightBtn!.active]).toEqual([2, true]);
+  });
+
+  it("a taken reward tells the chapter's id; her story dot goes out with nothing left to do", () => {
+    // hearts 1: chapter 1 taken, chapter 2 won, chapter 3 needs more hearts
+    const { page: p, view } = story(hero(1, { lvl: 1, plotData: { 1: [900, 2], 2: [900, 1] } }));
+    const told: unknown[] = [];
+    world.heroes.on(EventKeys.HERO_CHAPTER_CHANGE, (id) => told.push(id), world);
+    const dot = nodeAt(view.toggleContainer!.node, "toggle3/redDot");
+    expect([p.chapterId, dot.active]).toEqual([2, true]);
+    p.getRewardBtnClick();
+    world.reply({
+      heroData: { ...world.heroes.getHeroInfoByConfigId(1), plotData: { 1: [900, 2], 2: [900, 2] } },
+    });
+    expect([told, dot.active]).toEqual([[2], false]);
   });
 
   it("strength short: the tip and the buy-strength window, nothing sent", () => {

@@ -168,7 +168,7 @@ function userDataThen(
   });
 }
 
-/** Fills (or with hero 0 empties) a companion slot. */
+/** Fills a companion slot with a hero named by her config id, or with 0 empties it. */
 export function changeHeroReq(slot: number, heroId: number, cb?: HeroCallback<[unknown]>, target?: unknown) {
   const a = iface.a_user_zbHero_args;
   userDataThen(iface.a_user_zbHero, { [a.heroId]: heroId, [a.part]: slot }, cb, target);

@@ -12,6 +12,7 @@ import { resources } from "../../engine/resources/ResourceManager";
 import type { Label } from "../../engine/widgets/Label";
 import type { Sprite } from "../../engine/widgets/Sprite";
 import { playSound } from "../../player/net/playerServices";
+import { RequestGuard } from "../../player/net/requestGuard";
 import type { HeroActionStep, HeroAssign, HeroAvatar } from "../avatar/HeroAvatar";
 import { type DateTalkMethods, dateTalkMethods } from "./dateTalk";
 import { type StageMove, type TalkMoveMethods, talkMoveMethods } from "./talkMoves";
@@ -105,8 +106,8 @@ export class TalkNode extends Component {
   ansId = 0;
   expectList: number[] = [];
   oldMoodLv: number | null = null;
-  /** A date request is on its way: the answer and snack buttons wait for its reply. */
-  requestInFlight = false;
+  /** Holds the answer and snack buttons while a date request is on its way. */
+  readonly requests = new RequestGuard();
 
   /** Stage moves of the line on show are running. */
   moving = false;
@@ -120,6 +121,7 @@ export class TalkNode extends Component {
   }
 
   override onDestroy(): void {
+    this.requests.release();
     this.onDateDestroy();
   }
 
@@ -148,7 +150,7 @@ export class TalkNode extends Component {
     this.curEndTalkIndex = 0;
     this.moving = false;
     this._ended = false;
-    this.requestInFlight = false;
+    this.requests.release();
     this.node.active = true;
     if (this.blockNode) this.blockNode.active = false;
     if (this.answer2) this.answer2.active = false;

@@ -27,8 +27,6 @@ const INTRO_MOVE = 1;
 const INTRO_WAIT = 1;
 /** Seconds a reward float rises and fades (the particle's duration). */
 export const FLOAT_SECONDS = 1.5;
-/** Seconds after which a date request that never answered frees the buttons again. */
-const REQUEST_GUARD_SECONDS = 15;
 /** Snack refusals after which the talk resynchronises and goes on: no talks left, and already fed. */
 export const DO_WITHOUT_FEED = 211;
 export const EAT_ONCE = 212;
@@ -208,7 +206,7 @@ export const dateTalkMethods = {
 
   normalTalkItemClick(this: TalkNode, n: number): void {
     if (n >= 1 && n <= 3 && this.curType === 0) {
-      if (this.requestInFlight) return;
+      if (this.requests.busy) return;
       playSound("gn_talk_click");
       const asks = this.talkType === 1;
       const q = asks ? this.questionIdList[n - 1] : this.questionIdList[0];
@@ -217,16 +215,17 @@ export const dateTalkMethods = {
       this.questionId = q;
       this.ansId = ans;
       this.expectList.push(q);
-      this._guardRequest();
+      // a refused answer keeps the turn on show and frees the buttons at once
+      this.requests.hold();
       gd.heroCtrl.talkReq(this.heroId, q, ans, (reply, changes, right) => {
         if (!this.isValid) return;
-        this.requestInFlight = false;
+        this.requests.release();
         this.talkReqCallBack(reply, changes, right);
       });
       return;
     }
     if (n >= 1 && n <= 3 && this.curType === 1) {
-      if (this.requestInFlight) return;
+      if (this.requests.busy) return;
       if (n === 1 && !gd.heroCtrl.isBagEnoughFavorFood(this.heroId)) return;
       if (this.answer2) this.answer2.active = false;
       if (n === 3) {
@@ -241,10 +240,10 @@ export const dateTalkMethods = {
         return;
       }
       const food = gd.heroCtrl.getNeedFoodId(this.heroId) ?? 0;
-      this._guardRequest();
+      this.requests.hold();
       gd.heroCtrl.eatFood(this.heroId, food, n === 1 ? 0 : 1, (reply, code) => {
         if (!this.isValid) return;
-        this.requestInFlight = false;
+        this.requests.release();
         if (reply !== undefined && reply !== null) {
           playSound("gn_give_success");
           if (n === 1) showTip(printf(i18n.t("talkFood"), gd.heroCtrl.getHeroConfigName(this.heroId)));
@@ -426,14 +425,6 @@ export const dateTalkMethods = {
 
   clickMoodDetail(this: TalkNode): void {
     gd.gameCtrl.emit(EventKeys.ShowMoodDetail, this.heroId);
-  },
-
-  /** Holds the answer and snack buttons while a request is on its way; a reply that never comes frees them. */
-  _guardRequest(this: TalkNode): void {
-    this.requestInFlight = true;
-    this.scheduleOnce(() => {
-      this.requestInFlight = false;
-    }, REQUEST_GUARD_SECONDS);
   },
 };
 

@@ -2,12 +2,13 @@
 import { describe, expect, it, vi } from "vitest";
 import type { UserEntity } from "../../core/consts/dsConsts";
 import { EventKeys } from "../../core/consts/EventKeys";
+import { clearSlot, setSlot } from "../../core/registry";
 import type { Node } from "../../engine/node/Node";
 import { Label } from "../../engine/widgets/Label";
 import { attachWindows } from "../../ui/windows/windowOpener";
 import { makePlayerWorld, type PlayerWorld } from "../testing/playerTestWorld";
 import { drive, nodeAt, showPrefab, tap, useStage } from "../testing/screenStage";
-import { BagItem } from "../ui/BagItem";
+import { BagItem, UNKNOWN_ITEM_PICTURE } from "../ui/BagItem";
 import { BagViewCtrl } from "./BagViewCtrl";
 import { bagPrefab, itemDetailPrefab } from "./BagViewCtrl.prefab";
 import { ItemDetail } from "./ItemDetail";
@@ -65,6 +66,35 @@ describe("bag", () => {
     expect(cellIds(bag)).toEqual([11, 3001, 3002]);
     tap(root, "toggleContainer/toggle3");
     expect([bag.curType, tipOf(root).string]).toEqual([3, "目前还没有任何碎片哦~"]);
+  });
+});
+
+describe("an item of a newer table than ours", () => {
+  it("shows with the props: the question-mark picture, its id as its name, its count", () => {
+    const pictures: string[] = [];
+    const noPicture = () => {};
+    setSlot("resCtrl", {
+      loadTexutre: (path: string) => pictures.push(path),
+      loadItemTex: noPicture,
+      loadItemBaseFrame: noPicture,
+      loadItemFrontFrame: noPicture,
+    } as never);
+    try {
+      const { bag } = bagWith({ bag: { 3001: 4, 999999: 3 } });
+      bag.open(1);
+      expect(cellIds(bag)).toEqual([3001, 999999]);
+      const cell = bag
+        .content!.children.map((n) => n.getComponent(BagItem)!)
+        .find((c) => c.itemId === 999999)!;
+      expect([cell.nameLabel!.string, cell.numLabel!.string, cell.baseFrame!.node.active]).toEqual([
+        "999999",
+        "3",
+        false,
+      ]);
+      expect(pictures).toEqual([UNKNOWN_ITEM_PICTURE]);
+    } finally {
+      clearSlot("resCtrl");
+    }
   });
 });
 

@@ -13,10 +13,9 @@ import { Sprite, SpriteState } from "../../engine/widgets/Sprite";
 import { panel } from "../../ui/build/screenParts";
 import { uiColor } from "../../ui/uiColor";
 import { showTip } from "../net/playerServices";
+import { newSkillMarkKey } from "../newSkillMark";
 
 const n = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : 0);
-/** Key offset of a skill's new-skill mark in the tip red map. */
-const NEW_SKILL_KEY = 10000;
 /** Where the marks sit on the level-up button. */
 const MARK_AT = { x: 65, y: 20 } as const;
 const WHITE: Color = { r: 255, g: 255, b: 255 };
@@ -117,7 +116,7 @@ export class PlayerSkillItem extends Component {
     const red = gd.userCtrl.isPlayerSkillRed(this.skillId);
     if (this.sp) setGrey(this.sp.node, !open);
     setGrey(this.lvUp2A, !open || !red);
-    const fresh = hasSlot("pointCtrl") && gd.pointCtrl.getTipRedMap(NEW_SKILL_KEY + this.skillId);
+    const fresh = hasSlot("pointCtrl") && gd.pointCtrl.getTipRedMap(newSkillMarkKey(this.skillId));
     if (fresh && !this._newMark && this.lvUp2A) {
       this._newMark = new Node("redPrefab");
       this._newMark.setContentSize(16, 16);
@@ -130,7 +129,7 @@ export class PlayerSkillItem extends Component {
   }
 
   lvUpClick(): void {
-    if (hasSlot("pointCtrl")) gd.pointCtrl.setTipRedMap(NEW_SKILL_KEY + this.skillId, false);
+    if (hasSlot("pointCtrl")) gd.pointCtrl.setTipRedMap(newSkillMarkKey(this.skillId), false);
     if (this._newMark) this._newMark.active = false;
     gd.userCtrl.playerSkillLvUp(this.skillId, () => {
       if (this.isValid) this.refresh();

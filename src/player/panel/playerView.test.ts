@@ -11,6 +11,7 @@ import { HeroItem } from "../../hero/companions/HeroItem";
 import { attachWindows } from "../../ui/windows/windowOpener";
 import { BagViewCtrl } from "../bag/BagViewCtrl";
 import "../bag/BagViewCtrl.prefab";
+import { newSkillMarkKey } from "../newSkillMark";
 import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "../testing/playerTestWorld";
 import { drive, nodeAt, showPrefab, tap, useStage } from "../testing/screenStage";
 import { BagItem } from "../ui/BagItem";
@@ -32,11 +33,13 @@ function panelWith(
   record: UserEntity,
   heroes: HeroEntity[] = [],
   tab = 3,
+  before?: (w: PlayerWorld) => void,
 ): { layer: Node; panel: PlayerViewCtrl } {
   world = makePlayerWorld(
     { bag: {}, equipBag: {}, equips: {}, equipHeros: {}, gold: 0, diamond: 0, lvl: 10, ...record },
     heroes,
   );
+  before?.(world);
   const layer = showPrefab(playerViewPrefab()).parent!;
   layer.children[0]!.destroy();
   detach = attachWindows(layer);
@@ -196,6 +199,24 @@ describe("skills tab", () => {
     expect(row.lvLabel!.string).toBe("1");
   });
 
+  it("the new-skill mark: read and cleared under the skill id with 10000 appended, not 10000 added", () => {
+    expect([newSkillMarkKey(12), newSkillMarkKey("12"), newSkillMarkKey(1)]).toEqual([
+      "1210000",
+      "1210000",
+      "110000",
+    ]);
+    // skill 1 marked under its key; skill 2 only under the sum, which nothing reads
+    const { panel } = panelWith({ lvl: 20, gold: 0, diamond: 0, skillPoint: 0 }, [], 2, (w) => {
+      w.points.setTipRedMap("110000", true);
+      w.points.setTipRedMap(10002, true);
+    });
+    const row = (id: number) => rows(panel).find((r) => r.skillId === id)!;
+    const mark = (id: number) => row(id).lvUp2A!.getChildByName("redPrefab")?.active ?? false;
+    expect([mark(1), mark(2)]).toEqual([true, false]);
+    tap(row(1).node, "lvUp2A");
+    expect([mark(1), world.points.getTipRedMap("110000")]).toEqual([false, false]);
+  });
+
   it("sub-types other than 1 list nothing", () => {
     const { panel } = panelWith({ lvl: 20 }, [], 2);
     panel.skillTypeClick(null, "2");
@@ -283,7 +304,8 @@ describe("companion slots", () => {
     expect(nodeAt(dlg, "nextItem/heroItem/bg50_1").active).toBe(false);
     tap(dlg, "tihuan1A");
     tap(dlg, "tihuan1A");
-    expect(world.sent.map((r) => [r.route, r.args])).toEqual([["a.u.zb", { _0: 101, _1: 2 }]]);
+    // the request names her by config id (her record id is 101)
+    expect(world.sent.map((r) => [r.route, r.args])).toEqual([["a.u.zb", { _0: 1, _1: 2 }]]);
   });
 
   it("opens on slot 1: a seated companion's detail at her top level", () => {

@@ -177,14 +177,27 @@ describe("a reply that cannot be read in full", () => {
       equipBagItems: { 1101: [1], 5555: [1, 1], 1102: [2, 1] },
     });
     expect(w.warnings).toHaveLength(1);
-    expect(w.warnings[0]).toContain("bagItems[999999]");
+    expect(w.warnings[0]).toContain("bagItems[7002]");
+    // an item our table does not know is not unreadable: it is merged
+    expect(w.warnings[0]).not.toContain("999999");
     expect(w.user.getData()).toMatchObject({
       gold: 100,
       lvl: 4,
-      bag: { 7001: 2, 7004: 2 },
+      bag: { 7001: 2, 7004: 2, 999999: 5 },
       equipBag: { 1102: [2, 1] },
     });
     expect(w.user.get("counts")).toBeUndefined();
+  });
+
+  it("an item of a newer table than ours is merged, tipped by its id and announced, then taken away", () => {
+    const w = withRecord({ bag: { 7001: 2 }, equipBag: {} });
+    mergeReward(w.user, { bagItems: { 999999: 3 } });
+    expect(w.user.getBag()).toEqual({ 7001: 2, 999999: 3 });
+    expect(w.signals).toContainEqual(["gained", { items: { 999999: 3 }, equips: {} }]);
+    expect(w.signals).toContainEqual(["ITEM_CHANGE", "999999", 0]);
+    mergeReward(w.user, { delBagItems: { 999999: 3 } });
+    expect(w.user.getBag()).toEqual({ 7001: 2 });
+    expect(w.warnings).toEqual([]);
   });
 
   it("a reply that is no map at all changes no holding", () => {
@@ -256,7 +269,6 @@ describe("fuzz: random reward replies", () => {
       bag: { 7001: 2 },
       equipBag: { 1101: [1, 1] },
     });
-    const itemRow = (id: string) => gd.getJSONWithFileNameAndID(cfgConsts.cfg_t_item, id);
     const equipRow = (id: string) => gd.getJSONWithFileNameAndID(cfgConsts.cfg_t_itemEquip, id);
     try {
       for (let i = 0; i < 3000; i++) {
@@ -275,7 +287,8 @@ describe("fuzz: random reward replies", () => {
         else mergeReward(w.user, reply, { bag: pick(["always", "ifAny", "never"] as const) });
         const record = w.user.getData() ?? {};
         for (const [id, count] of Object.entries(record.bag ?? {})) {
-          expect(itemRow(id), `bag item ${id}`).toBeDefined();
+          // items our table does not know stay in the bag; ids that are no item ids never enter it
+          expect(/^[1-9]\d*$/.test(id), `bag item ${id}`).toBe(true);
           expect(Number.isInteger(count) && count > 0, `bag count ${id}: ${count}`).toBe(true);
         }
         for (const [id, pair] of Object.entries(record.equipBag ?? {})) {

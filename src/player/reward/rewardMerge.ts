@@ -71,8 +71,9 @@ function nonNegative(v: unknown): number | undefined {
   return Number.isFinite(n) && n >= 0 ? n : undefined;
 }
 
-function hasItemRow(id: string): boolean {
-  return needSlot("getJSONWithFileNameAndID")(cfgConsts.cfg_t_item, id) !== undefined;
+/** An item id as bags key them: a whole number above 0, written plainly. */
+function isItemId(id: string): boolean {
+  return /^[1-9]\d*$/.test(id);
 }
 
 function hasEquipRow(id: string): boolean {
@@ -92,7 +93,10 @@ class Problems {
   }
 }
 
-/** A map of item id to count with only the readable entries: known items, whole counts ≥ 0. */
+/**
+ * A map of item id to count with only the readable entries: item ids with whole counts ≥ 0. An item our
+ * t_item does not know is kept: the server's tables may be newer than ours, and the bag shows it as unknown.
+ */
 function readRewardMap(v: unknown, name: string, problems: Problems): RewardMap {
   const out: RewardMap = {};
   if (v === undefined || v === null) return out;
@@ -102,7 +106,7 @@ function readRewardMap(v: unknown, name: string, problems: Problems): RewardMap 
   }
   for (const [id, raw] of Object.entries(v)) {
     const count = wholeCount(raw);
-    if (!hasItemRow(id)) problems.add(`${name}[${id}]: no such item`);
+    if (!isItemId(id)) problems.add(`${name}[${id}]: not an item id`);
     else if (count === undefined) problems.add(`${name}[${id}]: count ${JSON.stringify(raw)}`);
     else out[id] = count;
   }

@@ -81,7 +81,10 @@ export interface PlayerWorld {
   now: number;
   /** Answers the oldest pending request with `value`. */
   reply(value: unknown): void;
-  /** Answers the oldest pending request with a message code (the callback runs only with `needErrorCb`). */
+  /**
+   * Answers the oldest pending request with a message code: `ERROR_MSG_CODE` on the bus, the callback only
+   * with `needErrorCb`.
+   */
   replyCode(code: number): void;
   /** What a confirmation dialog does when shown: OK, Cancel, or nothing. */
   dialogAnswer: "ok" | "cancel" | "none";
@@ -185,6 +188,8 @@ export function makePlayerWorld(
       const req = world.pending.shift();
       if (!req) throw new Error("no request is waiting for a reply");
       world.signals.push(["tip", `msgCode ${code}`]);
+      // as the reply handler does: every message code on the bus, the callback only when asked for
+      game.emit(EventKeys.ERROR_MSG_CODE, code);
       if (req.options?.needErrorCb) req.cb?.(undefined, code);
     },
     dispose() {

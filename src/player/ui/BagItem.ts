@@ -8,6 +8,8 @@ import type { Sprite } from "../../engine/widgets/Sprite";
 
 /** t_item kind of a personal item. */
 const EQUIP_KIND = 101;
+/** The picture of an item the local t_item does not know yet (a newer table on the server). */
+export const UNKNOWN_ITEM_PICTURE = "textures/icon/wenhao";
 
 /** Which of the five star sprites show for a star count (two and four leave the first one empty). */
 export const STAR_SPRITES: Readonly<Record<number, readonly number[]>> = {
@@ -52,13 +54,20 @@ export class BagItem extends Component {
     this.showType = showType;
     const row = gd.itemCtrl.getItemConfig(id);
     if (this.nameLabel) {
-      this.nameLabel.string = row?.name ?? "";
+      this.nameLabel.string = row ? (row.name ?? "") : String(id);
       this.nameLabel.node.active = showType !== BagItemShow.Display;
     }
     const res = gd.resCtrl;
-    res?.loadItemTex(id, this.itemSp);
-    res?.loadItemBaseFrame(id, this.baseFrame);
-    res?.loadItemFrontFrame(id, this.frontFrame);
+    if (this.baseFrame) this.baseFrame.node.active = !!row;
+    if (this.frontFrame) this.frontFrame.node.active = !!row;
+    if (row) {
+      res?.loadItemTex(id, this.itemSp);
+      res?.loadItemBaseFrame(id, this.baseFrame);
+      res?.loadItemFrontFrame(id, this.frontFrame);
+    } else {
+      // an item of a newer table than ours: the question-mark picture, its id as its name, its count
+      res?.loadTexutre(UNKNOWN_ITEM_PICTURE, this.itemSp);
+    }
     if (this.numLabel) this.numLabel.node.active = false;
     if (this.lvLabel) this.lvLabel.node.active = false;
     if (this.equipNode) this.equipNode.active = false;
@@ -79,7 +88,8 @@ export class BagItem extends Component {
     }
     if (this.numLabel) {
       this.numLabel.node.active = true;
-      this.numLabel.string = String(gd.userCtrl.getItemNum(id));
+      const held = row ? gd.userCtrl.getItemNum(id) : Number(gd.userCtrl.getBag()?.[String(id)]) || 0;
+      this.numLabel.string = String(held);
     }
     if (red) red.active = showType === BagItemShow.Detail && gd.itemCtrl.isPieceEnough(id);
   }

@@ -164,6 +164,22 @@ describe("a date from its intro to the battle", () => {
     expect(button("whatNext", 4).active).toBe(false);
   });
 
+  it.each([
+    ["an answer", 1, "answer", "a.he.c"],
+    ["a snack", 0, "answer2", "a.he.d"],
+  ] as const)(
+    "%s refused: the turn stays on show and the next tap sends at once",
+    (_what, talks, panel, route) => {
+      dateTalk(talks, [[1101]], { diamond: 50 });
+      if (panel === "answer2") w.talk.chatItemClick(null, "4");
+      w.talk.chatItemClick(null, "2");
+      w.replyCode(901);
+      expect(w.talk[panel]!.active).toBe(true);
+      w.talk.chatItemClick(null, "2");
+      expect(w.sent.map((r) => r.route)).toEqual([route, route]);
+    },
+  );
+
   it("any other snack refusal shows the snack panel again", () => {
     dateTalk(0, []);
     w.talk.chatItemClick(null, "4");
