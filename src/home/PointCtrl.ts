@@ -15,7 +15,7 @@ const OPEN_BY_COMPANION = 3;
 
 /** The red-dot and function-unlock controller; unlock events travel on it. It keeps no record. */
 export class PointCtrl extends DataCtrl<Record<never, never>, PointCtrlEvents> {
-  /** Newly unlocked marks: c_open id, or 10000 + a player skill id, to a flag. */
+  /** Newly unlocked marks: c_open id, or a player skill's `newSkillMarkKey`, to a flag. */
   declare tipRedMap: Record<string, boolean>;
 
   protected override _initProp(): void {
