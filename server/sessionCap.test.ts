@@ -22,7 +22,7 @@ describe("the session store at its cap", () => {
     const store = new SessionStore(60_000, () => 0, 3);
     const bare = store.create(1);
     const bound = [store.create(1), store.create(1)];
-    bound.forEach((s, i) => store.bind(s, 10 + i));
+    for (const [i, s] of bound.entries()) store.bind(s, 10 + i);
     // the one bare session makes room for the third player
     const third = store.create(1);
     store.bind(third, 12);
