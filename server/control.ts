@@ -71,7 +71,7 @@ export async function handleControl(
       answer(200, { now: state.clock.now() });
     } else if (Object.hasOwn(ACCOUNT_CONTROL_HOOKS, hook)) {
       answer(200, ACCOUNT_CONTROL_HOOKS[hook]!(state, body));
-    } else if (hook in SOCKET_HOOKS) {
+    } else if (Object.hasOwn(SOCKET_HOOKS, hook)) {
       answer(200, { sockets: SOCKET_HOOKS[hook]!(socketOf(state, body.server), body) });
     } else if ((FAULT_KINDS as readonly string[]).includes(hook)) {
       answer(200, { id: state.faults.add(checkFault({ ...body, kind: hook })) });
@@ -84,6 +84,7 @@ export async function handleControl(
 }
 
 // Socket hooks act on live sockets rather than on the next request; each answers how many sockets it reached.
+// Hook names come from the request path: they are looked up as own names only, never through the prototype.
 const SOCKET_HOOKS: Record<string, (socket: SocketEndpoint, body: Record<string, unknown>) => number> = {
   kick: (socket) => socket.kick("test"),
   closeSocket: (socket) => socket.closeAll(),

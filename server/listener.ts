@@ -16,7 +16,11 @@ export interface ListenerLimits {
   headersTimeoutMs: number;
   /** Time to send the whole request; past it the answer is 408. */
   requestTimeoutMs: number;
-  /** Open connections; past it a new connection is cut at once. */
+  /**
+   * Players a listener holds: plain HTTP connections up to this many, and as many again upgraded to the socket,
+   * because a socket player also keeps an HTTP connection to the same port. Past it a new connection is cut at
+   * once and an upgrade is refused.
+   */
   maxConnections: number;
 }
 
@@ -35,7 +39,8 @@ const HEADERS_TOO_LARGE =
 /**
  * One HTTP listener on loopback that closes with every connection and timer it holds. It refuses requests
  * for a foreign Host or from a foreign page before its handler runs, times out slow clients with 408 and
- * caps its connections.
+ * caps its players: plain connections and sockets are counted apart, so a socket player's socket and its
+ * HTTP connection take one place, not two.
  */
 export class Listener {
   readonly name: string;
@@ -44,6 +49,12 @@ export class Listener {
   private _port = 0;
   private _closing: Promise<void> | null = null;
   private _upgrade: UpgradeHandler = refuseUpgrade;
+  // Open plain HTTP connections and sockets (connections handed to the upgrade handler), each up to the cap;
+  // a player with a socket may hold one of each. Past the plain cap a connection is still let in while some
+  // plain connection has no socket beside it yet, as that player's socket on its way; it must upgrade.
+  private readonly _plain = new Set<Duplex>();
+  private readonly _upgraded = new Set<Duplex>();
+  private readonly _onTheirWay = new Set<Duplex>();
 
   constructor(name: string, handler: RequestHandler, log: Logger, limits: ListenerLimits = DEFAULT_LIMITS) {
     this.name = name;
@@ -55,6 +66,12 @@ export class Listener {
       connectionsCheckingInterval: Math.max(25, Math.min(1000, Math.floor(shortest / 4))),
     };
     this._server = createServer(options, (req, res) => {
+      if (this._onTheirWay.has(req.socket)) {
+        // let in as a player's socket on its way, but it asks a plain request: past the cap
+        log("warn", `${name}: connection cap of ${limits.maxConnections} reached`);
+        req.socket.destroy();
+        return;
+      }
       const refusal = refusalOf(req);
       if (refusal !== null) {
         log("warn", `${name}: refused a ${printableMethod(req.method)} request: ${refusal}`);
@@ -69,10 +86,39 @@ export class Listener {
         }
       });
     });
-    this._server.maxConnections = limits.maxConnections;
+    const cap = limits.maxConnections;
+    const capReached = () => log("warn", `${name}: connection cap of ${cap} reached`);
+    // before the HTTP layer sees the connection, so a connection past the cap is never read
+    this._server.prependListener("connection", (socket: Duplex) => {
+      let held: Set<Duplex>;
+      if (this._plain.size < cap) held = this._plain;
+      else if (
+        this._onTheirWay.size < this._plain.size - this._upgraded.size &&
+        this._upgraded.size + this._onTheirWay.size < cap
+      ) {
+        // the plain places are taken, but some of their players have no socket yet: this may be one
+        held = this._onTheirWay;
+      } else {
+        capReached();
+        socket.destroy();
+        return;
+      }
+      held.add(socket);
+      socket.once("close", () => held.delete(socket));
+    });
     this._server.on("upgrade", (req: IncomingMessage, socket: Duplex, head: Buffer) => {
       const refusal = refusalOf(req, true);
+      // the connection leaves the plain ones: it is a socket now, or it goes
+      this._plain.delete(socket);
+      this._onTheirWay.delete(socket);
+      if (refusal === null && this._upgraded.size >= cap) {
+        capReached();
+        socket.end("HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
+        return;
+      }
       if (refusal === null) {
+        this._upgraded.add(socket);
+        socket.once("close", () => this._upgraded.delete(socket));
         this._upgrade(req, socket, head);
         return;
       }
@@ -87,7 +133,6 @@ export class Listener {
       else if (err.code === "HPE_HEADER_OVERFLOW") socket.end(HEADERS_TOO_LARGE);
       else socket.end(BAD_ANSWER);
     });
-    this._server.on("drop", () => log("warn", `${name}: connection cap of ${limits.maxConnections} reached`));
   }
 
   /**

@@ -2,6 +2,8 @@
 export const MsgCode = {
   /** The session is unknown, expired or replaced: the client restarts. */
   noLogin: 14,
+  /** A game connect refused: every session the server can hold belongs to a logged-in player. */
+  connectFailed: 24,
   /** The client must resynchronise its user record. */
   needSyncData: 270,
   /** Arguments outside the route's table, missing or of the wrong kind. */

@@ -1,4 +1,5 @@
 import { randomBytes, randomInt } from "node:crypto";
+import { MsgCode, MsgCodeError } from "./msgCodes";
 import { foldKey } from "./scramble";
 
 /** A game session, created by the game connect and bound to an account by the enter route. */
@@ -18,7 +19,10 @@ export interface Session {
 /** Why a session id was not accepted. */
 export type SessionMiss = "unknown" | "expired" | "replaced" | "evicted" | "other server";
 
-/** Most live game sessions one process keeps by default; past it the least recently used one goes. */
+/**
+ * Most live game sessions one process keeps by default. Past it the least recently used session without a
+ * login goes; a logged-in session is never pushed out by a new connect, which is refused instead.
+ */
 export const DEFAULT_SESSION_CAP = 10_000;
 
 const LETTERS = "abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ";
@@ -40,12 +44,14 @@ export function makeAccountKey(): string {
 
 /**
  * Game sessions of the whole process; idle time is measured on the real clock so clock hooks keep sessions.
- * The live map is kept in order of last use, so idle sessions are swept from its front as new ones come and
- * the store never holds more than its cap.
+ * Sessions without a login and logged-in ones are kept apart, each in order of last use, so idle sessions are
+ * swept from their fronts as new ones come, the store never holds more than its cap, and a flood of bare
+ * connects only ever pushes out other bare connects.
  */
 export class SessionStore {
-  // least recently used first: `use` moves a session to the end
-  private readonly _live = new Map<string, Session>();
+  // least recently used first: `use` moves a session to the end of its line
+  private readonly _bare = new Map<string, Session>();
+  private readonly _bound = new Map<string, Session>();
   // the bound session of each (server id, account)
   private readonly _byAccount = new Map<string, Session>();
   // ids that ended for a reason worth telling apart in the log (oldest first, as many as the cap)
@@ -62,25 +68,30 @@ export class SessionStore {
     this.cap = cap;
   }
 
-  /** Creates a session for the game server `serverId`; `key` overrides the random key (test hooks). */
+  /**
+   * Creates a session for the game server `serverId`; `key` overrides the random key (test hooks). At the cap
+   * the oldest session without a login makes room; when every live session is logged in the connect is
+   * refused with 24 ("连接服务器失败") and nothing changes.
+   */
   create(serverId: number, key: string = makeScrambleKey()): Session {
     const now = this._realNow();
     this.sweep(now);
-    while (this._live.size >= this.cap) {
-      const oldest = this._live.values().next().value as Session;
+    while (this.size >= this.cap) {
+      const oldest = this._bare.values().next().value;
+      if (oldest === undefined) throw new MsgCodeError(MsgCode.connectFailed);
       this._drop(oldest, "evicted");
     }
     let id = randomBytes(8).toString("hex");
-    while (this._live.has(id)) id = randomBytes(8).toString("hex");
+    while (this._live(id)) id = randomBytes(8).toString("hex");
     const session: Session = { id, key, serverId, accountId: null, lastUsedAt: now };
-    this._live.set(id, session);
+    this._bare.set(id, session);
     this._gone.delete(id);
     return session;
   }
 
   /** The live session `id` on game server `serverId`, touched; or the reason it is not accepted. */
   use(id: string, serverId: number): Session | SessionMiss {
-    const session = this._live.get(id);
+    const session = this._live(id);
     if (!session) return this._gone.get(id) ?? "unknown";
     const now = this._realNow();
     if (now - session.lastUsedAt > this._idleMs) {
@@ -89,8 +100,9 @@ export class SessionStore {
     }
     if (session.serverId !== serverId) return "other server";
     session.lastUsedAt = now;
-    this._live.delete(id);
-    this._live.set(id, session);
+    const line = this._lineOf(session);
+    line.delete(id);
+    line.set(id, session);
     return session;
   }
 
@@ -104,14 +116,19 @@ export class SessionStore {
       this._drop(older, "replaced");
       ended.push(older);
     }
+    const live = this._live(session.id) === session;
+    if (live) this._bare.delete(session.id);
     session.accountId = accountId;
-    if (this._live.get(session.id) === session) this._byAccount.set(slot, session);
+    if (live) {
+      this._bound.set(session.id, session);
+      this._byAccount.set(slot, session);
+    }
     return ended;
   }
 
   /** Ends the session `id`; with `replaced` a later request is logged as replaced. */
   end(id: string, replaced = false): boolean {
-    const session = this._live.get(id);
+    const session = this._live(id);
     if (!session) return false;
     this._drop(session, replaced ? "replaced" : "unknown");
     return true;
@@ -120,21 +137,32 @@ export class SessionStore {
   /** Ends every session idle past the limit; returns how many went. */
   sweep(now: number = this._realNow()): number {
     let swept = 0;
-    for (const session of this._live.values()) {
-      if (now - session.lastUsedAt <= this._idleMs) break;
-      this._drop(session, "expired");
-      swept++;
+    for (const line of [this._bare, this._bound]) {
+      for (const session of line.values()) {
+        if (now - session.lastUsedAt <= this._idleMs) break;
+        this._drop(session, "expired");
+        swept++;
+      }
     }
     return swept;
   }
 
   /** Number of live sessions. */
   get size(): number {
-    return this._live.size;
+    return this._bare.size + this._bound.size;
+  }
+
+  private _live(id: string): Session | undefined {
+    return this._bare.get(id) ?? this._bound.get(id);
+  }
+
+  private _lineOf(session: Session): Map<string, Session> {
+    return session.accountId === null ? this._bare : this._bound;
   }
 
   private _drop(session: Session, why: SessionMiss): void {
-    this._live.delete(session.id);
+    this._bare.delete(session.id);
+    this._bound.delete(session.id);
     this._unindex(session);
     if (why === "unknown") return;
     this._gone.set(session.id, why);

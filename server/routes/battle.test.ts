@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { HeroEntity, UserEntity } from "../../src/core/consts/dsConsts";
 import type { StandIn } from "../index";
 import { newRouteRole, startRouteStandIn } from "../testClient";
-import { combatExp, combatGold, plotTowExp, plotTowGold } from "./battle";
+import { battleTokenOf, combatExp, combatGold, plotTowExp, plotTowGold } from "./battle";
 
 let standIn: StandIn;
 let nextAccount = 7000;
@@ -22,12 +22,20 @@ async function role() {
   const accountId = nextAccount++;
   const { c, key, player } = await newRouteRole(standIn, accountId, `约会${accountId}`);
   await c.game("c.a.a", { _0: accountId, _1: key, _2: {} }, true);
+  // a battle takes its time to play: each one started here began a minute ago
+  const send = c.game.bind(c);
+  c.game = async (...args) => {
+    const reply = await send(...args);
+    const token = battleTokenOf(player);
+    if (token) token.startedAt = Math.min(token.startedAt, standIn.clock.now() - 60_000);
+    return reply;
+  };
   return { c, user: player?.user as UserEntity, hero: () => player?.heroes?.[0] as HeroEntity };
 }
 
-/** A detail record of a date of hero 1 in `area` without snapshots. */
+/** A detail record of a date of hero 1 in `area` without snapshots: 60 balls of type 1 dispelled. */
 const detail = (area: number, over: Record<string, unknown> = {}) => ({
-  1: { 1: 6 },
+  1: { 1: 60 },
   2: [],
   3: 0,
   4: 1,
@@ -110,7 +118,7 @@ it("takes a snapshot at exactly floor(last × k ÷ 5), as the board takes it", a
   // 438 ÷ 5 = 87.6: the board takes its first snapshot at 87
   const reply = await c.game(
     "a.he.e",
-    { _0: 1, _1: 1, _2: 87, _3: detail(6, { 2: [{ 3: [87], 4: 1 }] }) },
+    { _0: 1, _1: 1, _2: 87, _3: detail(6, { 2: [{ 1: { 1: 6 }, 3: [87], 4: 1 }] }) },
     true,
   );
   expect((reply as { v?: unknown }).v).toBeTruthy();
@@ -121,7 +129,7 @@ describe("a chapter's result", () => {
     const { c, user, hero } = await role();
     expect(await c.game("a.he.h", { _0: 1, _1: 1 }, true)).toMatchObject({ v: { userData: {} } });
     const gold = Number(user.gold);
-    const chapterDetail = { ...detail(2), 6: 1, 2: [{ 3: [900], 4: 1 }] };
+    const chapterDetail = { ...detail(2), 6: 1, 2: [{ 1: { 1: 60 }, 3: [900], 4: 1 }] };
     expect(await c.game("a.he.i", { _0: 1, _1: 1, _2: 0, _3: 900, _4: chapterDetail }, true)).toEqual({
       m: 901,
     });

@@ -4,6 +4,7 @@
 import type { HeroEntity, RewardMap, UserEntity } from "../../src/core/consts/dsConsts";
 import { type PlayerState, registerPlayerPart } from "../players";
 import type { RouteContext, RouteTable } from "../routes";
+import { playedReportFault } from "./battleCheck";
 import { purchasesMatch } from "./heroBattle";
 import { emptyDelta, grant, isRecord, type ReplyDelta, refuse, seededRandom, wholeArg } from "./playerRules";
 import { type StandInTables, standInTables } from "./tables";
@@ -37,6 +38,8 @@ export interface BattleToken {
   gameType: number;
   thresholds: number[];
   buys: [number, number, number];
+  /** Stand-in clock at the start, in ms: a report needs the time its moves take. */
+  startedAt: number;
 }
 
 const tokens = new WeakMap<PlayerState, BattleToken>();
@@ -109,9 +112,10 @@ export function thresholdsReached(thresholds: readonly number[], score: number):
 
 /**
  * Checks a report's detail record against the open token: hero, area, chapter, game type and item purchases
- * must match; the dispelled-ball counts are whole numbers of known ball types; the snapshots fit the score.
+ * must match; the dispelled-ball counts are whole numbers of known ball types; the snapshots climb by fifths of
+ * the last threshold, as the board takes them.
  */
-export function checkDetail(tables: StandInTables, token: BattleToken, detail: unknown, score: number): void {
+export function checkDetail(tables: StandInTables, token: BattleToken, detail: unknown): void {
   if (!isRecord(detail)) refuse(BattleMsg.paramError);
   const allowed = new Set(["1", "2", "3", "4", "5", "6", "7"]);
   if (Object.keys(detail).some((k) => !allowed.has(k))) refuse(BattleMsg.paramError);
@@ -129,23 +133,36 @@ export function checkDetail(tables: StandInTables, token: BattleToken, detail: u
   const phases = detail[2] ?? [];
   if (!Array.isArray(phases)) refuse(BattleMsg.paramError);
   const last = token.thresholds[token.thresholds.length - 1] ?? 0;
-  // the k-th snapshot is due once the score reaches floor(last × k ÷ 5), as the board counts it
+  // the k-th snapshot is due once the score reaches floor(last × k ÷ 5), as the board counts it; the score may
+  // fall again after it (broken hearts, balloons), so a snapshot may stand above the final score
   const due = (k: number) => Math.floor((last * k) / MAX_SNAPSHOTS);
-  let most = 0;
-  while (most < MAX_SNAPSHOTS && due(most + 1) <= score) most++;
-  if (phases.length > most) refuse(BattleMsg.paramError);
+  if (phases.length > MAX_SNAPSHOTS) refuse(BattleMsg.paramError);
   let prev = -1;
   let prevTime = -1;
   phases.forEach((p, k) => {
     if (!isRecord(p)) refuse(BattleMsg.paramError);
     const s = num(Array.isArray(p[3]) ? p[3][0] : undefined);
-    const floor = due(k + 1);
-    if (s < floor || s > score || s < prev) refuse(BattleMsg.paramError);
+    if (s < due(k + 1) || s < prev) refuse(BattleMsg.paramError);
     const t = num(p[4]);
     if (t < prevTime) refuse(BattleMsg.paramError);
     prev = s;
     prevTime = t;
   });
+}
+
+/** Refuses a report its own detail record shows cannot have been played (the shape was checked before). */
+function checkPlayed(ctx: RouteContext, role: Role, token: BattleToken, score: number): void {
+  const fault = playedReportFault(
+    standInTables(),
+    role,
+    token,
+    ctx.named.detail as Record<string, unknown>,
+    score,
+    ctx.standIn.clock.now(),
+  );
+  if (fault === null) return;
+  ctx.standIn.log("info", `${ctx.code}: report refused: ${fault}`);
+  refuse(BattleMsg.paramError);
 }
 
 /** The score of a report: whole, at least 0, at most the cap. */
@@ -202,6 +219,7 @@ export function registerBattleRoutes(routes: RouteTable): void {
         gameType: 0,
         thresholds: scores,
         buys: [0, 0, 0],
+        startedAt: ctx.standIn.clock.now(),
       });
       hero.lvData = [0, 0, 0, num(row?.maxTalk) || DEFAULT_TALKS, areaId, 0, 0, 0, 6];
       return structuredClone({ heroData: hero });
@@ -229,6 +247,7 @@ export function registerBattleRoutes(routes: RouteTable): void {
         gameType: areaId === CONFESSION_AREA ? 1 : 0,
         thresholds: [num(plot.score)],
         buys: [0, 0, 0],
+        startedAt: ctx.standIn.clock.now(),
       });
       return {};
     },
@@ -247,7 +266,8 @@ export function registerBattleRoutes(routes: RouteTable): void {
       const score = checkScore(token, ctx.named.score);
       const phase = thresholdsReached(token.thresholds, score);
       if (wholeArg(ctx.named.phase) !== phase) refuse(BattleMsg.paramError);
-      checkDetail(tables, token, ctx.named.detail, score);
+      checkDetail(tables, token, ctx.named.detail);
+      checkPlayed(ctx, role, token, score);
       tokens.delete(role);
       const delta = emptyDelta();
       const gold = combatGold(score);
@@ -279,7 +299,8 @@ export function registerBattleRoutes(routes: RouteTable): void {
       const score = checkScore(token, ctx.named.score);
       const won = thresholdsReached(token.thresholds, score);
       if (wholeArg(ctx.named.isSucc) !== won) refuse(BattleMsg.paramError);
-      checkDetail(tables, token, ctx.named.detail, score);
+      checkDetail(tables, token, ctx.named.detail);
+      checkPlayed(ctx, role, token, score);
       tokens.delete(role);
       const delta = emptyDelta();
       const gold = plotTowGold(score);

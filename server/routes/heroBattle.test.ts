@@ -22,6 +22,14 @@ async function role(setup: (u: UserEntity) => void = () => {}) {
   const { c, player } = await newRouteRole(standIn, accountId, `对手${accountId}`);
   const user = (player as unknown as { user: UserEntity }).user;
   setup(user);
+  // a battle takes its time to play: each one started here began a minute ago
+  const send = c.game.bind(c);
+  c.game = async (...args) => {
+    const reply = await send(...args);
+    const token = heroBattleTokenOf(player);
+    if (token) token.startedAt = Math.min(token.startedAt, standIn.clock.now() - 60_000);
+    return reply;
+  };
   return { c, user, player };
 }
 

@@ -4,6 +4,7 @@
 import type { HeroEntity } from "../../src/core/consts/dsConsts";
 import { type PlayerState, registerPlayerPart } from "../players";
 import type { RouteTable } from "../routes";
+import { playedHeroBattleFault } from "./battleCheck";
 import {
   emptyDelta,
   gameParam,
@@ -44,6 +45,8 @@ export interface HeroBattleToken extends ItemToken {
   foeId: number;
   /** The foe's heroes as sent: a win needs one snapshot for each. */
   foeHeroes: number;
+  /** Stand-in clock at the start, in ms: a report needs the time its fallen heroes take. */
+  startedAt: number;
 }
 
 const fights = new WeakMap<PlayerState, HeroBattleToken>();
@@ -153,6 +156,7 @@ export function registerHeroBattleRoutes(routes: RouteTable, opts: HeroBattleRou
         foeId,
         foeHeroes: Object.keys(reply.heroInfo as object).length,
         buys: [0, 0, 0],
+        startedAt: ctx.standIn.clock.now(),
       });
       return reply;
     },
@@ -170,6 +174,17 @@ export function registerHeroBattleRoutes(routes: RouteTable, opts: HeroBattleRou
       const token = fights.get(role);
       if (!token || token.foeId !== foeId) refuse(HeroBattleMsg.errorState);
       checkHeroBattleDetail(token, ctx.named.detail, result === 1);
+      const fault = playedHeroBattleFault(
+        tables,
+        role,
+        { ...token, areaId: HERO_BATTLE_AREA, chapterId: null, gameType: HERO_BATTLE_TYPE },
+        ctx.named.detail as Record<string, unknown>,
+        ctx.standIn.clock.now(),
+      );
+      if (fault !== null) {
+        ctx.standIn.log("info", `a.u.fr: report refused: ${fault}`);
+        refuse(HeroBattleMsg.paramError);
+      }
       fights.delete(role);
       return { match: [] };
     },
