@@ -83,8 +83,8 @@ async function loginAndEnter(c: StandInTestClient, name: string, pwd: string) {
   return { accountId: login.v.account.id, entered: entered.v };
 }
 
-/** A date detail record of hero 1 in place 6 without snapshots. */
-const detail = { 1: { 1: 6 }, 2: [], 3: 0, 4: 1, 5: 6, 6: null, 7: [0, 0, 0] };
+/** A date detail record of hero 1 in place 6 without snapshots: 60 balls of type 1 reach its score. */
+const detail = { 1: { 1: 60 }, 2: [], 3: 0, 4: 1, 5: 6, 6: null, 7: [0, 0, 0] };
 
 describe("the stand-in killed outright", () => {
   it("keeps the purchase, the won date's reward and the running date as answered, and never reuses an id", async () => {
@@ -112,10 +112,18 @@ describe("the stand-in killed outright", () => {
       expect(bought).toEqual({ v: { diamond: 160, buyDiamond: 60 } });
       // a won date: every threshold of intimacy 0 (43, 219, 438) at 440, paying chest 7002
       await c.game("a.he.b", { _0: 1, _1: 6 }, true);
-      const won = (await c.game("a.he.e", { _0: 1, _1: 3, _2: 440, _3: detail }, true)) as Reply<{
-        userData: UserEntity;
-        heroData: HeroEntity;
-      }>;
+      // a report sent sooner than its moves can be played is refused: ask again until the battle has run long enough
+      const won = await vi.waitFor(
+        async () => {
+          const r = (await c.game("a.he.e", { _0: 1, _1: 3, _2: 440, _3: detail }, true)) as Reply<{
+            userData: UserEntity;
+            heroData: HeroEntity;
+          }>;
+          if (!r.v) throw new Error(`refused: ${JSON.stringify(r)}`);
+          return r;
+        },
+        { timeout: 15_000, interval: 200 },
+      );
       expect(won.v.heroData.expc).toBe(3);
       // a date started and not yet played
       const started = (await c.game("a.he.b", { _0: 1, _1: 6 }, true)) as Reply<{ heroData: HeroEntity }>;
