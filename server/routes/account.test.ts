@@ -51,6 +51,27 @@ describe("registration and login", () => {
     expect(accountByName(standIn.state, name)).toBeUndefined();
   });
 
+  it.each([
+    ["a name of exactly 4 characters", "abcd", "pass1234"],
+    ["a name of exactly 18 characters", "n".repeat(18), "pass1234"],
+    ["a password of exactly 4 characters", "henry01", "pw12"],
+    ["a password of exactly 18 characters", "henry02", "p".repeat(18)],
+  ])("registration and login take %s", async (_what, name, pwd) => {
+    const c = client();
+    expect(((await register(c, name, pwd)) as { v?: unknown }).v).toBeDefined();
+    expect(((await login(c, name, pwd)) as { v?: unknown }).v).toBeDefined();
+  });
+
+  it("four failed logins do not lock the name", async () => {
+    const c = client();
+    await register(c, "ivan001", "rightPw1");
+    for (let i = 0; i < 4; i++) expect(await login(c, "ivan001", `wrongPw${i}`)).toEqual({ m: 17 });
+    expect(((await login(c, "ivan001", "rightPw1")) as { v?: unknown }).v).toBeDefined();
+    // a success clears the count: four more failures still do not lock it
+    for (let i = 0; i < 4; i++) expect(await login(c, "ivan001", `wrongPw${i}`)).toEqual({ m: 17 });
+    expect(((await login(c, "ivan001", "rightPw1")) as { v?: unknown }).v).toBeDefined();
+  });
+
   it("registers, refuses the name twice, and logs in with the right password only", async () => {
     const c = client();
     const first = (await register(c, "bob2024", "secretPw9")) as {
