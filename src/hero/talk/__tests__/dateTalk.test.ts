@@ -8,11 +8,13 @@ import { Utils } from "../../../core/Utils";
 import { Button } from "../../../engine/widgets/Button";
 import { drive, labelText, useStage } from "../../testing/datingStage";
 import { makeTalkWorld, type TalkWorld } from "../../testing/talkWorld";
-import { TALK_COLORS } from "../dateTalk";
 import { TalkFloatScore } from "../TalkFloatScore";
 import { CHAT_ANI_SECONDS, TITLE_SECONDS } from "../TalkNode";
 
 let w: TalkWorld;
+// the talk's cost colours: white when enough, (246, 110, 109) when short
+const ENOUGH = { r: 255, g: 255, b: 255 };
+const SHORT = { r: 246, g: 110, b: 109 };
 useStage(() => w);
 
 const lvData = (talks: number, mood: number, fed = 0) => [0, 0, 0, talks, 1, 0, 0, fed, mood];
@@ -127,7 +129,7 @@ describe("a date from its intro to the battle", () => {
     expect(button("answer2", 1).getComponent(Button)!.interactable).toBe(false); // none in the bag
     expect(labelText(button("answer2", 1), "costLabel")).toBe("0/1");
     const price = button("answer2", 2).getChildByName("costLabel")!;
-    expect([labelText(button("answer2", 2), "costLabel"), price.color]).toEqual(["20", TALK_COLORS.short]);
+    expect([labelText(button("answer2", 2), "costLabel"), price.color]).toEqual(["20", SHORT]);
     // too few diamonds: tip, the recharge window, the panel stays
     const recharge = vi.fn();
     w.game.on(EventKeys.ShowReCharge, recharge);
@@ -139,7 +141,7 @@ describe("a date from its intro to the battle", () => {
     ]);
     w.user.set("diamond" as never, 50 as never);
     gd.rechargeCtrl.emit(EventKeys.RECHARGE_SUCC, 1);
-    expect(price.color).toEqual(TALK_COLORS.enough);
+    expect(price.color).toEqual(ENOUGH);
     w.talk.chatItemClick(null, "2");
     expect(sent()[2]).toEqual(["a.he.d", { _0: 1, _1: 3001, _2: 1 }]);
     w.reply({ userData: { diamond: 30 }, ...heroReply(0, 11, 1) });
@@ -203,8 +205,8 @@ describe("a date from its intro to the battle", () => {
 
   // t_item 3001: 20 diamonds
   it.each([
-    [20, TALK_COLORS.enough, [["a.he.d", { _0: 1, _1: 3001, _2: 1 }]], false],
-    [19, TALK_COLORS.short, [], true],
+    [20, ENOUGH, [["a.he.d", { _0: 1, _1: 3001, _2: 1 }]], false],
+    [19, SHORT, [], true],
   ])("a snack bought with %i diamonds", (diamonds, colour, requests, refused) => {
     dateTalk(0, [], { diamond: diamonds });
     w.talk.chatItemClick(null, "4");
@@ -215,8 +217,8 @@ describe("a date from its intro to the battle", () => {
   });
 
   it.each([
-    [1, "1/1", true, TALK_COLORS.enough],
-    [0, "0/1", false, TALK_COLORS.short],
+    [1, "1/1", true, ENOUGH],
+    [0, "0/1", false, SHORT],
   ])("with %i snacks in the bag the bag's button reads %s", (held, text, usable, colour) => {
     dateTalk(0, [], { bag: { 3001: held } });
     w.talk.chatItemClick(null, "4");
