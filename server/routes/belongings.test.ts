@@ -39,6 +39,7 @@ describe("refusals leave the player unchanged", () => {
       { _0: 1301, _1: 1 },
       232,
     ],
+    ["taking off a part beyond the fourth", () => {}, "a.u.ce", { _0: 0, _1: 5 }, 901],
     ["a head not held", () => {}, "a.u.uh", { _0: 20002 }, 268],
     ["a frame not held", () => {}, "a.u.uhc", { _0: 21002 }, 269],
     [

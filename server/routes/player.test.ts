@@ -154,6 +154,27 @@ describe("item and upgrade routes", () => {
       { _0: 1101 },
       { v: { userData: { gold: 138 }, equipBagItems: { 1101: [4, 1] } } },
     ],
+    // t_itemEquip 1101: level 100 and star 5 at most
+    [
+      "level-up at the item's top level",
+      (u) => {
+        u.gold = 1e6;
+        u.equipBag = { 1101: [100, 5] };
+      },
+      "a.u.ec",
+      { _0: 1101 },
+      { m: 224 },
+    ],
+    [
+      "star-up at the item's top star",
+      (u) => {
+        u.equipBag = { 1101: [100, 5] };
+        u.bag = { 2101: 999 };
+      },
+      "a.u.ecs",
+      { _0: 1101 },
+      { m: 224 },
+    ],
     [
       "star-up below the cap",
       (u) => {
@@ -308,6 +329,16 @@ describe("item and upgrade routes", () => {
       "a.u.phc",
       { _0: 8001, _1: 1 },
       { v: { userData: { gold: 8000 }, delBagItems: { 8001: 20 }, bagItems: { 7001: 2 } } },
+    ],
+    [
+      "all the drinks, the pieces short of one",
+      (u) => {
+        u.bag = { 8001: 9 };
+        u.gold = 10000;
+      },
+      "a.u.phc",
+      { _0: 8001, _1: 1 },
+      { m: 227 },
     ],
     ["opening a chest not held", () => {}, "a.u.og", { _0: 7003 }, { m: 229 }],
     [
