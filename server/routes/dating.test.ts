@@ -104,6 +104,45 @@ describe("a date on the stand-in", () => {
     expect(hero).toEqual(before);
   });
 
+  it.each([
+    // asking a question again pays nothing and is not noted twice
+    ["asking a question already asked", [1201], { _0: 1, _1: 1201, _2: 0 }, 0, [1201]],
+    ["a right answer to a question answered before", [1101], { _0: 1, _1: 1101, _2: 1 }, 1, [1101]],
+  ])("%s", async (_what, asked, args, right, after) => {
+    const { call, user, hero } = await role((_u, h) => {
+      h.talkData = asked;
+    });
+    await call("a.he.b", { _0: 1, _1: 1 });
+    const gold = user.gold;
+    const reply = await call("a.he.c", args);
+    expect(reply.v?.rightAns).toBe(right);
+    expect(user.gold).toBe(right ? Number(gold) + 20 : gold);
+    expect(hero.talkData).toEqual(after);
+  });
+
+  it("a snack of a kind beyond bag and diamonds is refused", async () => {
+    const { call, user, hero } = await role((u) => {
+      u.diamond = 100;
+    });
+    await call("a.he.b", { _0: 1, _1: 1 });
+    hero.lvData = [0, 0, 0, 0, 1, 0, 0, 0, 6];
+    expect((await call("a.he.d", { _0: 1, _1: 3001, _2: 2 })).m).toBe(901);
+    expect(user.diamond).toBe(100);
+  });
+
+  it("a place the server draws takes no ticket", async () => {
+    const { call, user } = await role();
+    expect((await call("a.he.b", { _0: 1, _1: 0 })).v).toBeDefined();
+    expect(user.bag).toEqual({ 5001: 1 });
+  });
+
+  it("a chapter already won is not played again", async () => {
+    const { call } = await role((_u, h) => {
+      h.plotData = { 1: [900, 1] };
+    });
+    expect((await call("a.he.h", { _0: 1, _1: 1 })).m).toBe(237);
+  });
+
   it("a snack from the bag needs one there; a wrong food is refused", async () => {
     const { call, hero } = await role((u, h) => {
       h.lvData = [];
