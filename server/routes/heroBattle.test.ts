@@ -69,6 +69,24 @@ describe("hero battles", () => {
     });
   });
 
+  // the foe, a fresh role, has one hero
+  it.each([
+    ["a loss with a snapshot for every foe hero", 2, detail(1)],
+    ["a win with more snapshots than foe heroes", 1, detail(2)],
+    ["a win with none", 1, detail(0)],
+    ["a ball count that is not whole", 1, { ...detail(1), 1: { 1: 1.5 } }],
+    ["a chapter in a hero battle's record", 1, { ...detail(1), 6: 1 }],
+    ["a result that is neither a win nor a loss", 3, detail(0)],
+  ])("a report with %s is refused and the fight stays open", async (_n, result, d) => {
+    const foe = await role();
+    const me = await role();
+    await me.c.game("a.u.ef", { _0: foe.user.id });
+    expect(await me.c.game("a.u.fr", { _0: foe.user.id, _1: result, _2: d })).toEqual({ m: 901 });
+    expect(await me.c.game("a.u.fr", { _0: foe.user.id, _1: 2, _2: detail(0) })).toEqual({
+      v: { match: [] },
+    });
+  });
+
   it.each([
     ["oneself", (me: { user: UserEntity }) => me.user.id],
     ["nobody", () => 99_999_999],
