@@ -90,6 +90,29 @@ describe("a date's result", () => {
     ["item purchases the server never sold", { _1: 0, _2: 0 }, detail(6, { 7: [1, 0, 0] })],
     ["more snapshots than the score allows", { _1: 1, _2: 50 }, detail(6, { 2: [{ 3: [50], 4: 1 }] })],
     ["an unknown ball type", { _1: 0, _2: 0 }, detail(6, { 1: { 77: 1 } })],
+    ["a ball count that is not whole", { _1: 0, _2: 0 }, detail(6, { 1: { 1: 1.5 } })],
+    ["a field the record does not have", { _1: 0, _2: 0 }, detail(6, { 8: 1 })],
+    ["a snapshot above the score", { _1: 1, _2: 100 }, detail(6, { 2: [{ 3: [101], 4: 1 }] })],
+    [
+      "snapshot scores that go down",
+      { _1: 2, _2: 300 },
+      detail(6, {
+        2: [
+          { 3: [180], 4: 1 },
+          { 3: [176], 4: 2 },
+        ],
+      }),
+    ],
+    [
+      "snapshot times that go back",
+      { _1: 2, _2: 300 },
+      detail(6, {
+        2: [
+          { 3: [90], 4: 5 },
+          { 3: [180], 4: 3 },
+        ],
+      }),
+    ],
     [
       "a first snapshot below a fifth of the last threshold",
       { _1: 1, _2: 86 },
@@ -138,6 +161,8 @@ describe("a date's result on the boundaries", () => {
     expect(reply.v.items).toEqual(items);
     expect(user.gold).toBe(gold + items[1]);
     expect([hero().expc, hero().lvl]).toEqual([intimacyAfter, heartLevel]);
+    // a first heart makes her a companion who can be chosen
+    expect(hero().status).toBe(heartLevel >= 1 ? 1 : 0);
   });
 });
 
