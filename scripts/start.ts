@@ -67,13 +67,15 @@ export async function startGame(options: StartGameOptions = {}) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
+  // npm and tsx pass on only SIGINT and SIGTERM and die of the rest: a parent gone stops it too. The parent
+  // is read first, while it surely lives: read after the address is printed, a parent killed on seeing the
+  // address could already be gone, and the orphan would take its new parent for the one to watch.
+  const parent = process.ppid;
   const standIn = await startGame().catch((err: unknown) => {
     // a taken port or a bad setting is one line, not a stack trace
     console.error(`korvane did not start: ${err instanceof Error ? err.message : String(err)}`);
     process.exit(1);
   });
-  console.info(`\nKorvane is running. Open ${standIn.urls.static} in a browser.`);
-  console.info(`Engine demo: ${standIn.urls.static}?scene=demo\n`);
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {
     if (stopping) process.exit(1); // a second signal: stop now
@@ -86,9 +88,10 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   };
   // a closed terminal (SIGHUP) and a service manager (SIGTERM) stop it as Ctrl-C does
   for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) process.on(signal, stop);
-  // npm and tsx pass on only SIGINT and SIGTERM and die of the rest: a parent gone stops it too
-  const parent = process.ppid;
   setInterval(() => {
     if (process.ppid !== parent) stop("SIGHUP");
   }, 250).unref();
+  // the address last: whoever waits for it may signal at once, and every way to stop is in place by then
+  console.info(`\nKorvane is running. Open ${standIn.urls.static} in a browser.`);
+  console.info(`Engine demo: ${standIn.urls.static}?scene=demo\n`);
 }

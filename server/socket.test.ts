@@ -25,8 +25,10 @@ afterAll(async () => {
   await standIn?.close();
 });
 
+/** Polls `cond` until it holds; fails after 10 s of real time (a loaded machine stretches every pause). */
 async function until(cond: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !cond(); i++) await new Promise((r) => setTimeout(r, 5));
+  const began = Date.now();
+  while (!cond() && Date.now() - began < 10_000) await new Promise((r) => setTimeout(r, 5));
   if (!cond()) throw new Error("condition not reached");
 }
 

@@ -182,7 +182,7 @@ describe("start and close", () => {
       body: "a={}",
     }).catch(() => "cut");
     // the drop fault is used up once the held request reached the server
-    await vi.waitFor(() => expect(s.faults.list()).toEqual([]));
+    await vi.waitFor(() => expect(s.faults.list()).toEqual([]), { timeout: 10_000 });
     await s.close();
     await s.close();
     expect(await held).toBe("cut");

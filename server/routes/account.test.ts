@@ -51,6 +51,27 @@ describe("registration and login", () => {
     expect(accountByName(standIn.state, name)).toBeUndefined();
   });
 
+  it.each([
+    ["a name of exactly 4 characters", "abcd", "pass1234"],
+    ["a name of exactly 18 characters", "n".repeat(18), "pass1234"],
+    ["a password of exactly 4 characters", "henry01", "pw12"],
+    ["a password of exactly 18 characters", "henry02", "p".repeat(18)],
+  ])("registration and login take %s", async (_what, name, pwd) => {
+    const c = client();
+    expect(((await register(c, name, pwd)) as { v?: unknown }).v).toBeDefined();
+    expect(((await login(c, name, pwd)) as { v?: unknown }).v).toBeDefined();
+  });
+
+  it("four failed logins do not lock the name", async () => {
+    const c = client();
+    await register(c, "ivan001", "rightPw1");
+    for (let i = 0; i < 4; i++) expect(await login(c, "ivan001", `wrongPw${i}`)).toEqual({ m: 17 });
+    expect(((await login(c, "ivan001", "rightPw1")) as { v?: unknown }).v).toBeDefined();
+    // a success clears the count: four more failures still do not lock it
+    for (let i = 0; i < 4; i++) expect(await login(c, "ivan001", `wrongPw${i}`)).toEqual({ m: 17 });
+    expect(((await login(c, "ivan001", "rightPw1")) as { v?: unknown }).v).toBeDefined();
+  });
+
   it("registers, refuses the name twice, and logs in with the right password only", async () => {
     const c = client();
     const first = (await register(c, "bob2024", "secretPw9")) as {
@@ -111,6 +132,19 @@ describe("registration and login", () => {
     }
   });
 
+  it("counts failed logins over ten minutes only: four, then four more eleven minutes later, lock nothing", async () => {
+    const c = client();
+    await register(c, "judy001", "rightPw1");
+    try {
+      for (let i = 0; i < 4; i++) expect(await login(c, "judy001", `wrongPw${i}`)).toEqual({ m: 17 });
+      standIn.clock.setOffset(11 * 60 * 1000);
+      for (let i = 0; i < 4; i++) expect(await login(c, "judy001", `wrongPw${i}`)).toEqual({ m: 17 });
+      expect(((await login(c, "judy001", "rightPw1")) as { v?: unknown }).v).toBeDefined();
+    } finally {
+      standIn.clock.setOffset(0);
+    }
+  });
+
   it("a one-click account carries its made-up password once and logs in with it", async () => {
     const c = client();
     const reply = (await c.account("h.a.d", { _0: 99999, _1: "oneclick", _2: {} }, true)) as {
@@ -135,6 +169,18 @@ describe("registration and login", () => {
         ),
       );
     expect(answers.map((a) => (a as { m?: number }).m ?? 0)).toEqual([0, 0, 0, 0, 0, 18]);
+    // an hour later the device may register again
+    standIn.clock.setOffset(61 * 60 * 1000);
+    try {
+      const later = await c.account(
+        "h.a.c",
+        { _0: "frank600", _1: "pass1234", _2: 99999, _3: "onedevice", _4: {} },
+        true,
+      );
+      expect((later as { v?: unknown }).v).toBeDefined();
+    } finally {
+      standIn.clock.setOffset(0);
+    }
   });
 
   it("a channel login makes its account once; guests are marked; the own channel is refused", async () => {

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { HeroEntity, UserEntity } from "../../src/core/consts/dsConsts";
 import type { StandIn } from "../index";
 import { newRouteRole, startRouteStandIn } from "../testClient";
-import { battleTokenOf, combatExp, combatGold, plotTowExp, plotTowGold } from "./battle";
+import { battleTokenOf } from "./battle";
 
 let standIn: StandIn;
 let nextAccount = 7000;
@@ -55,8 +55,9 @@ describe("a date's result", () => {
     const reply = (await c.game("a.he.e", { _0: 1, _1: 1, _2: score, _3: detail(6) }, true)) as {
       v: Record<string, unknown>;
     };
-    expect(reply.v.items).toEqual({ 1: combatGold(score), 3: combatExp(score) });
-    expect(user.gold).toBe(gold + combatGold(score));
+    // score 80: gold floor(360 + 0.08 × (1.5 − 80 ÷ 20080) × 80) = 369, experience floor(350 + 0.046 × …) = 355
+    expect(reply.v.items).toEqual({ 1: 369, 3: 355 });
+    expect(user.gold).toBe(gold + 369);
     expect(hero().expc).toBe(1);
     expect(await c.game("a.he.e", { _0: 1, _1: 1, _2: score, _3: detail(6) }, true)).toEqual({ m: 208 });
   });
@@ -67,7 +68,7 @@ describe("a date's result", () => {
     const lost = (await c.game("a.he.e", { _0: 1, _1: 2, _2: 300, _3: detail(6) }, true)) as {
       v: Record<string, unknown>;
     };
-    expect(lost.v.items).toEqual({ 1: combatGold(300), 3: combatExp(300) });
+    expect(lost.v.items).toEqual({ 1: 395, 3: 370 });
     expect(user.bag?.[7002]).toBeUndefined();
     // intimacy 2 now: thresholds 46, 233, 466 and still the chest of intimacy 0 to 9
     await c.game("a.he.b", { _0: 1, _1: 6 }, true);
@@ -75,10 +76,10 @@ describe("a date's result", () => {
     const won = (await c.game("a.he.e", { _0: 1, _1: 3, _2: 470, _3: detail(6) }, true)) as {
       v: Record<string, unknown>;
     };
-    expect(won.v.items).toEqual({ 1: combatGold(470), 3: combatExp(470), boxItem: { 7002: 1 } });
+    expect(won.v.items).toEqual({ 1: 415, 3: 381, boxItem: { 7002: 1 } });
     expect(won.v.bagItems).toEqual({ 7002: 1 });
     expect(user.bag?.[7002]).toBe(1);
-    expect(user.gold).toBe(gold + combatGold(470));
+    expect(user.gold).toBe(gold + 415);
   });
 
   it("refuses a result for a battle never started", async () => {
@@ -90,12 +91,37 @@ describe("a date's result", () => {
 
   it.each([
     ["a threshold count the score does not give", { _1: 2, _2: 80 }, detail(6)],
+    ["a threshold counted at one short of it", { _1: 1, _2: 42 }, detail(6)],
+    ["the last threshold counted at one short of it", { _1: 3, _2: 437 }, detail(6)],
     ["a score above five times the last threshold", { _1: 3, _2: 438 * 5 + 1 }, detail(6)],
     ["the detail of another place", { _1: 0, _2: 0 }, detail(4)],
     ["the detail of another hero", { _1: 0, _2: 0 }, detail(6, { 4: 2 })],
     ["item purchases the server never sold", { _1: 0, _2: 0 }, detail(6, { 7: [1, 0, 0] })],
     ["more snapshots than the score allows", { _1: 1, _2: 50 }, detail(6, { 2: [{ 3: [50], 4: 1 }] })],
     ["an unknown ball type", { _1: 0, _2: 0 }, detail(6, { 1: { 77: 1 } })],
+    ["a ball count that is not whole", { _1: 0, _2: 0 }, detail(6, { 1: { 1: 1.5 } })],
+    ["a field the record does not have", { _1: 0, _2: 0 }, detail(6, { 8: 1 })],
+    ["a snapshot above the score", { _1: 1, _2: 100 }, detail(6, { 2: [{ 3: [101], 4: 1 }] })],
+    [
+      "snapshot scores that go down",
+      { _1: 2, _2: 300 },
+      detail(6, {
+        2: [
+          { 3: [180], 4: 1 },
+          { 3: [176], 4: 2 },
+        ],
+      }),
+    ],
+    [
+      "snapshot times that go back",
+      { _1: 2, _2: 300 },
+      detail(6, {
+        2: [
+          { 3: [90], 4: 5 },
+          { 3: [180], 4: 3 },
+        ],
+      }),
+    ],
     [
       "a first snapshot below a fifth of the last threshold",
       { _1: 1, _2: 86 },
@@ -109,6 +135,43 @@ describe("a date's result", () => {
     expect(user).toEqual(before);
     const ok = (await c.game("a.he.e", { _0: 1, _1: 0, _2: 0, _3: detail(6) }, true)) as { v: unknown };
     expect(ok.v).toBeTruthy();
+  });
+});
+
+describe("a date's result on the boundaries", () => {
+  // hero 1: rows 1000 + intimacy of t_heroValue give the thresholds and the chest; t_hero caps her intimacy at 40
+  // and gives her heart level by the stars 4, 10, 16, 28, 40
+  it.each([
+    ["exactly on the first threshold", 0, 43, 1, { 1: 365, 3: 352 }, 1, 0],
+    ["one short of the first threshold", 0, 42, 0, { 1: 365, 3: 352 }, 0, 0],
+    ["one short of the last threshold: no chest", 0, 437, 2, { 1: 411, 3: 379 }, 2, 0],
+    ["exactly on the last threshold: the chest", 0, 438, 3, { 1: 411, 3: 379, boxItem: { 7002: 1 } }, 3, 0],
+    [
+      "exactly the score cap, five times the last",
+      0,
+      2190,
+      3,
+      { 1: 605, 3: 491, boxItem: { 7002: 1 } },
+      3,
+      0,
+    ],
+    ["intimacy reaching the first star exactly", 1, 452, 3, { 1: 413, 3: 380, boxItem: { 7002: 1 } }, 4, 1],
+    ["the last intimacy of the first chest", 9, 563, 3, { 1: 426, 3: 388, boxItem: { 7002: 1 } }, 12, 2],
+    ["the first intimacy of the next chest", 10, 577, 3, { 1: 427, 3: 389, boxItem: { 7003: 1 } }, 13, 2],
+    ["intimacy capped at her top", 39, 979, 3, { 1: 473, 3: 415, boxItem: { 7004: 1, 7005: 1 } }, 40, 5],
+  ] as const)("%s", async (_what, intimacy, score, phase, items, intimacyAfter, heartLevel) => {
+    const { c, user, hero } = await role();
+    hero().expc = intimacy;
+    await c.game("a.he.b", { _0: 1, _1: 6 }, true);
+    const gold = Number(user.gold);
+    const reply = (await c.game("a.he.e", { _0: 1, _1: phase, _2: score, _3: detail(6) }, true)) as {
+      v: Record<string, unknown>;
+    };
+    expect(reply.v.items).toEqual(items);
+    expect(user.gold).toBe(gold + items[1]);
+    expect([hero().expc, hero().lvl]).toEqual([intimacyAfter, heartLevel]);
+    // a first heart makes her a companion who can be chosen
+    expect(hero().status).toBe(heartLevel >= 1 ? 1 : 0);
   });
 });
 
@@ -136,9 +199,27 @@ describe("a chapter's result", () => {
     const reply = (await c.game("a.he.i", { _0: 1, _1: 1, _2: 1, _3: 900, _4: chapterDetail }, true)) as {
       v: Record<string, unknown>;
     };
-    expect(reply.v.items).toEqual({ 1: plotTowGold(900), 3: plotTowExp(900) });
-    expect(user.gold).toBe(gold + plotTowGold(900));
+    // score 900: gold floor(350 + 0.046 × (1.5 − 900 ÷ 20900) × 900 × 0.8) = 398, experience 443
+    expect(reply.v.items).toEqual({ 1: 398, 3: 443 });
+    expect(user.gold).toBe(gold + 398);
     expect(hero().plotData?.[1]).toEqual([900, 1]);
+  });
+
+  // chapter 1 of c_plot: target score 800
+  it.each([
+    ["one short of the target: lost", 799, 0, { 1: 392, 3: 434 }, undefined],
+    ["exactly the target: won", 800, 1, { 1: 393, 3: 434 }, [800, 1]],
+  ] as const)("%s", async (_what, score, won, items, marked) => {
+    const { c, hero } = await role();
+    await c.game("a.he.h", { _0: 1, _1: 1 }, true);
+    const chapterDetail = { ...detail(2), 6: 1 };
+    const wrong = { _0: 1, _1: 1, _2: 1 - won, _3: score, _4: chapterDetail };
+    expect(await c.game("a.he.i", wrong, true)).toEqual({ m: 901 });
+    const reply = (await c.game("a.he.i", { _0: 1, _1: 1, _2: won, _3: score, _4: chapterDetail }, true)) as {
+      v: Record<string, unknown>;
+    };
+    expect(reply.v.items).toEqual(items);
+    expect(hero().plotData?.[1]).toEqual(marked);
   });
 
   it("a chapter of another hero is no chapter to start", async () => {

@@ -4,7 +4,6 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { HeroEntity, UserEntity } from "../../src/core/consts/dsConsts";
 import type { StandIn } from "../index";
 import { newRouteRole, startRouteStandIn } from "../testClient";
-import { TAPS_A_DAY } from "./belongings";
 
 let standIn: StandIn;
 let nextAccount = 7000;
@@ -40,6 +39,7 @@ describe("refusals leave the player unchanged", () => {
       { _0: 1301, _1: 1 },
       232,
     ],
+    ["taking off a part beyond the fourth", () => {}, "a.u.ce", { _0: 0, _1: 5 }, 901],
     ["a head not held", () => {}, "a.u.uh", { _0: 20002 }, 268],
     ["a frame not held", () => {}, "a.u.uhc", { _0: 21002 }, 269],
     [
@@ -94,6 +94,28 @@ describe("refusals leave the player unchanged", () => {
 });
 
 describe("what each route changes", () => {
+  // c_game row 2: strength purchases cost 50, 50, 50, 80, 80, 80, 130, 130, 200, 200, 300, 300, 400, 400, 500
+  // diamonds, the last price on past the list; 999 a day
+  it.each([
+    ["the first", 0, 50, 50, 0],
+    ["the third, the last at 50", 2, 50, 50, 0],
+    ["the fourth, the first at 80", 3, 80, 80, 0],
+    ["the fourth one diamond short", 3, 79, 61, 79],
+    ["the fifteenth, the list's last", 14, 500, 500, 0],
+    ["the 999th, the day's last", 998, 500, 500, 0],
+    ["the 1000th", 999, 5000, 70, 5000],
+  ])("a strength purchase: %s", async (_what, done, diamonds, paidOrCode, left) => {
+    const { user, send } = await role((u) => {
+      u.diamond = diamonds;
+      u.counts = { 4: done };
+      u.countsRefreshTime = { 4: Math.floor(NOW_S()) };
+    });
+    const reply = await send("a.u.buyEn");
+    if (left === diamonds) expect(reply.m).toBe(paidOrCode);
+    else expect(reply.v?.userData).toMatchObject({ diamond: left, counts: { 4: done + 1 } });
+    expect(user.diamond).toBe(left);
+  });
+
   it("strength: today's price in diamonds, half a bar more, the counter counts", async () => {
     const { user, send } = await role((u) => {
       u.diamond = 500;
@@ -122,18 +144,23 @@ describe("what each route changes", () => {
     });
     const first = await send("a.u.cc");
     expect(first.v).toMatchObject({ gold: 150, userData: { gold: 150, counts: { 5: 1 } } });
-    for (let i = 1; i < TAPS_A_DAY; i++) await send("a.u.cc");
+    for (let i = 2; i < 10; i++) await send("a.u.cc");
+    // ten taps a day: the tenth is paid, the eleventh refused
+    expect((await send("a.u.cc")).v).toMatchObject({
+      gold: 150,
+      userData: { gold: 1500, counts: { 5: 10 } },
+    });
     const before = structuredClone(user);
     expect(await send("a.u.cc")).toEqual({ m: 265 });
     expect(user).toEqual(before);
-    expect(user.gold).toBe(150 * TAPS_A_DAY);
+    expect(user.gold).toBe(1500);
   });
 
   it("the first home tap of a new server day is paid again; the level sets the gold", async () => {
     const { user, send } = await role((u) => {
       u.gold = 0;
       u.lvl = 3;
-      u.counts = { 5: TAPS_A_DAY };
+      u.counts = { 5: 10 };
       u.countsRefreshTime = { 5: Math.floor(NOW_S()) - 86_400 };
     });
     expect((await send("a.u.cc")).v).toMatchObject({ gold: 115, userData: { counts: { 5: 1 } } });
@@ -173,6 +200,33 @@ describe("what each route changes", () => {
     expect(user.equipHeros).toEqual({ 3: 9051 });
     expect((await send("a.u.zb", { _0: 0, _1: 3 })).v).toEqual({ userData: { equipHeros: {} } });
     expect(user.equipHeros).toEqual({});
+  });
+
+  // c_game row 12: two slots open at first, six at most; the third costs 200 diamonds
+  it.each([
+    [200, { diamond: 0, equipHeroNum: 3 }],
+    [199, undefined],
+  ])("the third slot with %i diamonds", async (diamonds, userData) => {
+    const { user, send } = await role((u) => {
+      u.diamond = diamonds;
+    });
+    const reply = await send("a.u.un");
+    expect(reply.v?.userData).toEqual(userData);
+    expect(user.equipHeroNum).toBe(userData ? 3 : 2);
+  });
+
+  it.each([
+    ["the last open slot", 2, 2, undefined],
+    ["one past the open slots", 2, 3, 208],
+    ["the sixth slot, the last there is", 6, 6, undefined],
+  ])("a companion into %s", async (_what, open, slot, code) => {
+    const { user, heroes, send } = await role((u, hs) => {
+      u.equipHeroNum = open;
+      hs[0]!.status = 1;
+    });
+    // the request names the hero by config id; the slot keeps her record id
+    expect((await send("a.u.zb", { _0: heroes[0]!.tempId, _1: slot })).m).toBe(code);
+    expect(user.equipHeros?.[slot]).toBe(code ? undefined : heroes[0]!.id);
   });
 
   it("an unlocked outfit piece is worn; the part's first piece is always unlocked", async () => {

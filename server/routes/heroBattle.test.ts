@@ -77,6 +77,24 @@ describe("hero battles", () => {
     });
   });
 
+  // the foe, a fresh role, has one hero
+  it.each([
+    ["a loss with a snapshot for every foe hero", 2, detail(1)],
+    ["a win with more snapshots than foe heroes", 1, detail(2)],
+    ["a win with none", 1, detail(0)],
+    ["a ball count that is not whole", 1, { ...detail(1), 1: { 1: 1.5 } }],
+    ["a chapter in a hero battle's record", 1, { ...detail(1), 6: 1 }],
+    ["a result that is neither a win nor a loss", 3, detail(0)],
+  ])("a report with %s is refused and the fight stays open", async (_n, result, d) => {
+    const foe = await role();
+    const me = await role();
+    await me.c.game("a.u.ef", { _0: foe.user.id });
+    expect(await me.c.game("a.u.fr", { _0: foe.user.id, _1: result, _2: d })).toEqual({ m: 901 });
+    expect(await me.c.game("a.u.fr", { _0: foe.user.id, _1: 2, _2: detail(0) })).toEqual({
+      v: { match: [] },
+    });
+  });
+
   it.each([
     ["oneself", (me: { user: UserEntity }) => me.user.id],
     ["nobody", () => 99_999_999],
@@ -102,6 +120,41 @@ describe("battle items", () => {
       { m: 61 },
     ]);
     expect([me.user.diamond, heroBattleTokenOf(me.player)?.buys]).toEqual([50, [2, 0, 0]]);
+  });
+
+  // c_game row 18, item 1: 80, 120, 120, 250, 250, 300, 400, 500; past the list's end the last price holds
+  it("pays the list's prices in turn and its last price past the end, down to exactly no diamonds", async () => {
+    const foe = await role();
+    const me = await role((u) => {
+      u.diamond = 3020;
+    });
+    await me.c.game("a.u.ef", { _0: foe.user.id });
+    const left: unknown[] = [];
+    for (let i = 0; i < 11; i++) {
+      const r = (await me.c.game("a.he.k", { _0: HERO_BATTLE_HERO, _1: 1 })) as {
+        v?: { userData: { diamond: number } };
+        m?: number;
+      };
+      left.push(r.v?.userData.diamond ?? r.m);
+    }
+    expect(left).toEqual([2940, 2820, 2700, 2450, 2200, 1900, 1500, 1000, 500, 0, 61]);
+    expect([me.user.diamond, heroBattleTokenOf(me.player)?.buys]).toEqual([0, [10, 0, 0]]);
+  });
+
+  // item 2's first price is 20, item 3's 50
+  it.each([
+    [2, 20, { v: { userData: { diamond: 0 } } }, 0],
+    [2, 19, { m: 61 }, 19],
+    [3, 50, { v: { userData: { diamond: 0 } } }, 0],
+    [3, 49, { m: 61 }, 49],
+  ])("item %i with %i diamonds", async (index, diamonds, answer, left) => {
+    const foe = await role();
+    const me = await role((u) => {
+      u.diamond = diamonds;
+    });
+    await me.c.game("a.u.ef", { _0: foe.user.id });
+    expect(await me.c.game("a.he.k", { _0: HERO_BATTLE_HERO, _1: index })).toEqual(answer);
+    expect(me.user.diamond).toBe(left);
   });
 
   it.each([

@@ -106,6 +106,18 @@ describe("resynchronisation and guide saves", () => {
     expect(await c.game("a.u.d", {}, true)).toMatchObject({ v: { userData: { gold: 18300, diamond: 1 } } });
     expect(await c.game("a.u.d", {}, true)).toEqual({ m: 61 });
   });
+
+  it("a gold purchase with exactly its diamonds", async () => {
+    // the first two purchases cost floor(x ÷ (50 + x) × 1200 − 15): 8 and 31 diamonds
+    const { c, user } = await role((u) => {
+      u.diamond = 39;
+      u.gold = 0;
+    });
+    await c.game("a.u.d", {}, true);
+    expect(await c.game("a.u.d", {}, true)).toMatchObject({ v: { userData: { gold: 18300, diamond: 0 } } });
+    expect(await c.game("a.u.d", {}, true)).toEqual({ m: 61 });
+    expect(user.diamond).toBe(0);
+  });
 });
 
 describe("item and upgrade routes", () => {
@@ -141,6 +153,27 @@ describe("item and upgrade routes", () => {
       "a.u.ec",
       { _0: 1101 },
       { v: { userData: { gold: 138 }, equipBagItems: { 1101: [4, 1] } } },
+    ],
+    // t_itemEquip 1101: level 100 and star 5 at most
+    [
+      "level-up at the item's top level",
+      (u) => {
+        u.gold = 1e6;
+        u.equipBag = { 1101: [100, 5] };
+      },
+      "a.u.ec",
+      { _0: 1101 },
+      { m: 224 },
+    ],
+    [
+      "star-up at the item's top star",
+      (u) => {
+        u.equipBag = { 1101: [100, 5] };
+        u.bag = { 2101: 999 };
+      },
+      "a.u.ecs",
+      { _0: 1101 },
+      { m: 224 },
     ],
     [
       "star-up below the cap",
@@ -213,6 +246,100 @@ describe("item and upgrade routes", () => {
       { _0: 8001, _1: 1 },
       { v: { userData: { gold: 7000 }, delBagItems: { 8001: 30 }, bagItems: { 7001: 3 } } },
     ],
+    // t_itemEquipValue 1101003: level 3 to 4 costs 6862 gold
+    [
+      "level-up with exactly its gold",
+      (u) => {
+        u.gold = 6862;
+        u.equipBag = { 1101: [3, 1] };
+      },
+      "a.u.ec",
+      { _0: 1101 },
+      { v: { userData: { gold: 0 }, equipBagItems: { 1101: [4, 1] } } },
+    ],
+    [
+      "level-up one gold short",
+      (u) => {
+        u.gold = 6861;
+        u.equipBag = { 1101: [3, 1] };
+      },
+      "a.u.ec",
+      { _0: 1101 },
+      { m: 204 },
+    ],
+    // star 1 reaches level 20 (t_itemEquipStarValue 1101001); level 19 to 20 costs 49276
+    [
+      "level-up to the star's last level",
+      (u) => {
+        u.gold = 49276;
+        u.equipBag = { 1101: [19, 1] };
+      },
+      "a.u.ec",
+      { _0: 1101 },
+      { v: { userData: { gold: 0 }, equipBagItems: { 1101: [20, 1] } } },
+    ],
+    [
+      "star-up with exactly its 50 pieces",
+      (u) => {
+        u.equipBag = { 1101: [20, 1] };
+        u.bag = { 2101: 50 };
+      },
+      "a.u.ecs",
+      { _0: 1101 },
+      { v: { userData: {}, delBagItems: { 2101: 50 }, equipBagItems: { 1101: [20, 2] } } },
+    ],
+    // t_itemPiece 2101: 50 pieces and 20000 gold
+    [
+      "synthesis with exactly its gold",
+      (u) => {
+        u.bag = { 2101: 50 };
+        u.gold = 20000;
+      },
+      "a.u.phc",
+      { _0: 2101, _1: 0 },
+      { v: { userData: { gold: 0 }, delBagItems: { 2101: 50 }, equipBagItems: { 1101: [1, 1] } } },
+    ],
+    [
+      "synthesis one gold short",
+      (u) => {
+        u.bag = { 2101: 50 };
+        u.gold = 19999;
+      },
+      "a.u.phc",
+      { _0: 2101, _1: 0 },
+      { m: 204 },
+    ],
+    // t_itemPiece 8001: 10 pieces and 1000 gold a drink
+    [
+      "all the drinks, the gold allowing exactly three",
+      (u) => {
+        u.bag = { 8001: 35 };
+        u.gold = 3000;
+      },
+      "a.u.phc",
+      { _0: 8001, _1: 1 },
+      { v: { userData: { gold: 0 }, delBagItems: { 8001: 30 }, bagItems: { 7001: 3 } } },
+    ],
+    [
+      "all the drinks, one piece short of a third",
+      (u) => {
+        u.bag = { 8001: 29 };
+        u.gold = 10000;
+      },
+      "a.u.phc",
+      { _0: 8001, _1: 1 },
+      { v: { userData: { gold: 8000 }, delBagItems: { 8001: 20 }, bagItems: { 7001: 2 } } },
+    ],
+    [
+      "all the drinks, the pieces short of one",
+      (u) => {
+        u.bag = { 8001: 9 };
+        u.gold = 10000;
+      },
+      "a.u.phc",
+      { _0: 8001, _1: 1 },
+      { m: 227 },
+    ],
     ["opening a chest not held", () => {}, "a.u.og", { _0: 7003 }, { m: 229 }],
     [
       "opening a chest",
@@ -246,6 +373,29 @@ describe("item and upgrade routes", () => {
       "a.u.alu",
       { _0: 2 },
       { v: { userData: { gold: 50, attribute: { 2: 2 } } } },
+    ],
+    // c_lvl: level 3 caps an attribute at 15; c_property 14: the 14th to 15th costs 750 gold
+    [
+      "the last attribute level of the role's level, with exactly its gold",
+      (u) => {
+        u.lvl = 3;
+        u.gold = 750;
+        u.attribute = { 2: 14 };
+      },
+      "a.u.alu",
+      { _0: 2 },
+      { v: { userData: { gold: 0, attribute: { 2: 15 } } } },
+    ],
+    [
+      "an attribute level one gold short",
+      (u) => {
+        u.lvl = 3;
+        u.gold = 749;
+        u.attribute = { 2: 14 };
+      },
+      "a.u.alu",
+      { _0: 2 },
+      { m: 204 },
     ],
     [
       "a skill without its skill point",

@@ -11,7 +11,7 @@ import { MemoryStorage, setStorageBackend } from "../engine/platform/storage";
 import { Prefab } from "../engine/prefab/Prefab";
 import { Button } from "../engine/widgets/Button";
 import { Slider } from "../engine/widgets/Slider";
-import { type AlertLike, EXIT_PROMPT_TEXT, EXIT_PROMPT_TITLE, Utils } from "./Utils";
+import { type AlertLike, Utils } from "./Utils";
 
 class ListItemProbe extends Component {
   calls: Array<[number, unknown, unknown]> = [];
@@ -301,7 +301,7 @@ describe("addEscEvent", () => {
     drive.key(KeyCode.back);
     drive.step();
     expect(shown).toEqual([
-      { title: EXIT_PROMPT_TITLE, content: EXIT_PROMPT_TEXT, ok: expect.any(Function), cancel: true },
+      { title: "提示", content: "确定要退出游戏吗？", ok: expect.any(Function), cancel: true },
     ]);
     expect(end).not.toHaveBeenCalled();
     shown[0]!.ok!();

@@ -4,7 +4,7 @@ import { Node } from "../engine/node/Node";
 import { MemoryLogSink, setLogSink } from "../engine/platform/log";
 import { Button } from "../engine/widgets/Button";
 import { AudioMgr } from "./AudioMgr";
-import { AudioType, buttonHelper, clickSoundOf, DEFAULT_CLICK_SOUND } from "./buttonHelper";
+import { AudioType, buttonHelper, clickSoundOf } from "./buttonHelper";
 import { clearSlot, setSlot } from "./registry";
 
 const drive = new HeadlessDriver();
@@ -36,7 +36,7 @@ function startedButton(audioType?: number): Button {
 
 describe("buttonHelper", () => {
   it.each([
-    ["no helper", undefined, undefined, DEFAULT_CLICK_SOUND],
+    ["no helper", undefined, undefined, "ui_selected_option"],
     ["NONE", AudioType.NONE, "", ""],
     ["ui_mainmenu_clcik", AudioType.ui_mainmenu_clcik, "ui_mainmenu_clcik", "ui_mainmenu_clcik"],
     ["ui_Switch", AudioType.ui_Switch, "ui_Switch", "ui_Switch"],
@@ -70,6 +70,6 @@ describe("buttonHelper", () => {
     const button = startedButton(42);
     expect(logs.has("音效名称不可用 42", "error")).toBe(true);
     expect(button.audioPath).toBeUndefined();
-    expect(clickSoundOf(button)).toBe(DEFAULT_CLICK_SOUND);
+    expect(clickSoundOf(button)).toBe("ui_selected_option");
   });
 });

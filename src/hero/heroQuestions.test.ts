@@ -53,6 +53,11 @@ describe("a talk turn", () => {
     ["kind 1: three to ask, all still unlocking something", [], [600], [1201, 1202, 1203]],
     ["kind 2 without an unlocked question falls back to kind 1", [], [1000], [1201, 1202, 1203]],
     ["kind 2: one unlocked question", [1202], [1000, 0], [1202]],
+    ["550, the last draw of kind 0", [1202], [550, 1], [1102]],
+    ["551, the first draw of kind 1", [1202], [551], [1201, 1202, 1203]],
+    ["800, the last draw of kind 1", [1202], [800], [1201, 1202, 1203]],
+    ["801, the first draw of kind 2", [1202], [801, 0], [1202]],
+    ["1099, the last draw", [1202], [1099, 0], [1202]],
   ])("%s", (_what, talk, ints, expected) => {
     const w = withHero(talk, ints);
     expect(ids(w.heroes.getRandomTalk(1))).toEqual(expected);

@@ -5,7 +5,7 @@ import { clearSlot, gd, setSlot } from "../core/registry";
 import { resetEngine } from "../engine/headless/HeadlessDriver";
 import { MemoryLogSink, setLogSink } from "../engine/platform/log";
 import { MemoryStorage, setStorageBackend } from "../engine/platform/storage";
-import { GameNetMgr, RECONNECT_TEXT, socketAddress } from "./GameNetMgr";
+import { GameNetMgr, socketAddress } from "./GameNetMgr";
 import { setReplyEffects, waitingHolds } from "./request";
 import { WebNet } from "./socket/WebNet";
 import { FakeSocketNet } from "./testing/fakeSocket";
@@ -250,7 +250,7 @@ describe("GameNetMgr reconnects", () => {
     net.mode = "fail";
     net.last.close();
     net.advance(9003);
-    expect(dialogs.map((d) => d.text)).toEqual([RECONNECT_TEXT]);
+    expect(dialogs.map((d) => d.text)).toEqual(["网络连接失败,是否重试?"]);
     expect(overlayNow()).toBe("");
     mgr.requestWaiting4Server("a.ac.e", () => {});
     net.advance(5000);

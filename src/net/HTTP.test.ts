@@ -6,15 +6,7 @@ import { gd, setSlot } from "../core/registry";
 import { resetEngine } from "../engine/headless/HeadlessDriver";
 import { MemoryLogSink, setLogSink } from "../engine/platform/log";
 import { MemoryStorage, setStorageBackend, storage } from "../engine/platform/storage";
-import {
-  HTTP,
-  isValidHost,
-  isValidPort,
-  NET_FAILED_TIP,
-  postDataFormat,
-  REQUEST_FAILED_TIP,
-  RETRY_QUESTION,
-} from "./HTTP";
+import { HTTP, isValidHost, isValidPort, postDataFormat } from "./HTTP";
 import { type ReplyEffects, setReplyEffects, waitingHolds } from "./request";
 import {
   FakeAlert,
@@ -181,7 +173,7 @@ describe("the request envelope over HTTP", () => {
     http.requestWaiting4Server("c.test", {}, () => events.push("cb"));
     clock.advance(5);
     expect(client.exchanges).toEqual([]);
-    expect(tips.texts).toEqual([NET_FAILED_TIP]);
+    expect(tips.texts).toEqual(["网络连接失败"]);
     expect(wc.state).toBe("hidden");
   });
 });
@@ -201,7 +193,7 @@ describe("attempts, time-outs and the retry dialog", () => {
     expect(panels).toEqual([1000, T + 33 + 1000, 2 * T + 66 + 1000].map((x) => expect.closeTo(x, -0.5)));
     expect(alert.shown).toHaveLength(1);
     expect(alert.shown[0]!.at - start).toBeCloseTo(3 * T + 66, -0.5);
-    expect(alert.shown[0]).toMatchObject({ content: RETRY_QUESTION, cancel: true });
+    expect(alert.shown[0]).toMatchObject({ content: "网络连接失败,是否重试?", cancel: true });
     // the dialog must take the touch: the waiting overlay is gone
     expect(wc.state).toBe("hidden");
     // OK buys two more attempts, then the dialog again
@@ -260,7 +252,7 @@ describe("attempts, time-outs and the retry dialog", () => {
     ["request4ServerWithRetry", "500", { attempts: 1, tips: [], dialog: false }],
     ["request4ServerWithRetry", "never", { attempts: 3, tips: [], dialog: false }],
     ["requestWaiting4Server", "500", { attempts: 3, tips: [], dialog: true }],
-    ["requestWaiting4Server", "notJson", { attempts: 1, tips: [REQUEST_FAILED_TIP], dialog: false }],
+    ["requestWaiting4Server", "notJson", { attempts: 1, tips: ["请求失败"], dialog: false }],
   ];
   it.each(matrix)("%s against %s", (fn, kind, want) => {
     server(() =>
@@ -325,7 +317,7 @@ describe("attempts, time-outs and the retry dialog", () => {
     server(() => "throw");
     http.requestWaiting4Server("c.test", {}, () => events.push("cb"));
     clock.advance(3 * global.reqTimeout);
-    expect(tips.texts).toEqual([NET_FAILED_TIP]);
+    expect(tips.texts).toEqual(["网络连接失败"]);
     expect(alert.shown).toEqual([]);
     expect(wc.state).toBe("hidden");
   });
@@ -363,7 +355,7 @@ describe("file download", () => {
     expect(client.exchanges[1]!.request.method).toBe("GET");
     clock.advance(15000);
     alert.clickCancel();
-    expect(got).toEqual([{ error: NET_FAILED_TIP }]);
+    expect(got).toEqual([{ error: "网络连接失败" }]);
   });
 
   const files: [string, boolean, FakeBehaviour, unknown[], number][] = [

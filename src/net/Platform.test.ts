@@ -4,7 +4,6 @@ import { gd } from "../core/registry";
 import { setLogSink } from "../engine/platform/log";
 import { storage } from "../engine/platform/storage";
 import type { OsName } from "../engine/platform/sys";
-import { PAY_POLL_RETRIES } from "./Platform";
 import { PlatformTestHost } from "./testing/platformHost";
 
 let host: PlatformTestHost;
@@ -234,7 +233,8 @@ describe("pay road", () => {
     host.bridge.invoke("NativeCallPaySucc", "CP-2");
     host.advance(200);
     const polls = host.of("a.rc.g").length;
-    expect(polls).toBe(PAY_POLL_RETRIES + 1 + 6);
+    // six polls before the second pay success, then the restarted chain's 31
+    expect(polls).toBe(37);
     host.advance(60);
     expect(host.of("a.rc.g")).toHaveLength(polls);
     expect(gd.platform.isPolling()).toBe(false);

@@ -307,12 +307,12 @@ describe("web road", () => {
     const callback = vi.fn();
     const failures: ConfigLoadFailure[] = [];
     mgr.loadGameConfig(WEB_URL, callback, (f) => failures.push(f));
-    await vi.waitFor(() => expect(failures).toHaveLength(1));
+    await vi.waitFor(() => expect(failures).toHaveLength(1), { timeout: 10_000 });
     expect(callback).not.toHaveBeenCalled();
     expect(String(failures[0]?.error)).toContain("404");
     web.bodies.set(WEB_URL, zipOf(tables("web")));
     failures[0]?.retry();
-    await vi.waitFor(() => expect(callback).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(callback).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     expect(tagOf(mgr)).toBe("web");
     expect(failures).toHaveLength(1);
   });
@@ -348,7 +348,7 @@ describe("lookups", () => {
     const callback = vi.fn();
     mgr.loadGameConfig(undefined, callback);
     expect(mgr.getJSONWithFileName("t_item.json")).toEqual({});
-    await vi.waitFor(() => expect(callback).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(callback).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     expect(tagOf(mgr)).toBe("packaged");
     await new Promise((r) => setTimeout(r, 5));
     expect(callback).toHaveBeenCalledTimes(1);

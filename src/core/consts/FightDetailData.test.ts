@@ -4,7 +4,6 @@ import {
   buildHeroBattlePhaseInfo,
   type FightDetailFields,
   type FightPhaseFields,
-  MAX_PHASE_SNAPSHOTS,
   phaseThreshold,
   recordPhaseIfDue,
 } from "./FightDetailData";
@@ -88,7 +87,7 @@ describe("snapshot rule", () => {
 
   it("takes one per fifth and never more than five, however high the score climbs", () => {
     const phases = play(1000, [250, 450, 650, 850, 1100, 1500, 2000, 2500]);
-    expect(phases).toHaveLength(MAX_PHASE_SNAPSHOTS);
+    expect(phases).toHaveLength(5);
     expect(phases.map((p) => p["3"]?.[0])).toEqual([250, 450, 650, 850, 1100]);
   });
 

@@ -96,7 +96,8 @@ describe("component lifecycle", () => {
     scene.addChild(n);
     const p = probe(n, "p");
     let ticks = 0;
-    p.schedule(() => ticks++, 0);
+    const tick = () => ticks++;
+    p.schedule(tick, 0);
     drive.steps(3);
     expect(ticks).toBe(3);
     p.enabled = false;
@@ -108,6 +109,22 @@ describe("component lifecycle", () => {
     n.destroy();
     drive.steps(2);
     expect(ticks).toBe(5);
+    // ended, not only held: nothing brings the timer back
+    expect(scheduler.isScheduled(tick, p)).toBe(false);
+    scheduler.resumeTarget(p);
+    drive.steps(2);
+    expect(ticks).toBe(5);
+  });
+
+  it("a destroyed component drops the listeners on its own events", () => {
+    const scene = drive.run(() => {});
+    const n = new Node();
+    scene.addChild(n);
+    const p = probe(n, "p");
+    p.on("ping", () => {});
+    n.destroy();
+    drive.step();
+    expect(p.hasListener("ping")).toBe(false);
   });
 
   it("honours requires and allow-several declarations", () => {

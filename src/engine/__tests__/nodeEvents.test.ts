@@ -35,8 +35,10 @@ describe("node events", () => {
 
   it.each([
     ["capture at the ancestor", "cap:mid", ["cap:root", "cap:mid"]],
-    ["at the target", "bub:leaf", ["cap:root", "cap:mid", "bub:leaf", "bub:leaf2"]],
-    ["while bubbling", "bub:mid", ["cap:root", "cap:mid", "bub:leaf", "bub:leaf2", "bub:mid"]],
+    ["at the target", "bub:leaf", ["cap:root", "cap:mid", "cap:leaf", "bub:leaf", "bub:leaf2"]],
+    // the target's own capture listeners run before its others: a stop there leaves those out
+    ["at the target's capture", "cap:leaf", ["cap:root", "cap:mid", "cap:leaf"]],
+    ["while bubbling", "bub:mid", ["cap:root", "cap:mid", "cap:leaf", "bub:leaf", "bub:leaf2", "bub:mid"]],
   ])("stop-propagation %s ends the trip after that node", (_label, stopAt, expected) => {
     const { root, mid, leaf } = chain();
     const seen: string[] = [];
@@ -52,6 +54,7 @@ describe("node events", () => {
       );
     add(root, "cap:root", true);
     add(mid, "cap:mid", true);
+    add(leaf, "cap:leaf", true);
     add(leaf, "bub:leaf", false);
     add(leaf, "bub:leaf2", false); // same node: still runs after a plain stop
     add(mid, "bub:mid", false);

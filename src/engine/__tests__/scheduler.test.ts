@@ -81,6 +81,53 @@ describe("scheduler", () => {
     expect(n).toBe(3);
   });
 
+  it("keeps a first delay's overshoot for the interval after it", () => {
+    const owner = {};
+    const passed: number[] = [];
+    scheduler.schedule((dt) => passed.push(dt), owner, 1, 1, 0.5);
+    drive.step(0.8); // the delay ends 0.3 s into this frame
+    expect(passed).toEqual([0.5]);
+    drive.step(0.7); // 0.3 + 0.7: the interval is due exactly
+    expect(passed).toEqual([0.5, 1]);
+    drive.steps(20, 0.5);
+    expect(passed).toEqual([0.5, 1]); // one repeat, then done
+  });
+
+  it("scales every timer by the time scale; a negative scale stands them still", () => {
+    const owner = {};
+    let n = 0;
+    scheduler.schedule(() => n++, owner, 1);
+    scheduler.timeScale = 2;
+    drive.step(0.5); // a full second on the scaled clock
+    expect(n).toBe(1);
+    scheduler.timeScale = -1;
+    expect(scheduler.timeScale).toBe(0);
+    drive.steps(10, 1);
+    expect(n).toBe(1);
+  });
+
+  it("a timer scheduled paused waits for its target's resume", () => {
+    const owner = {};
+    let n = 0;
+    scheduler.schedule(() => n++, owner, 0, Number.POSITIVE_INFINITY, 0, true);
+    drive.steps(3);
+    expect([n, scheduler.isTargetPaused(owner)]).toEqual([0, true]);
+    scheduler.resumeTarget(owner);
+    drive.steps(2);
+    expect(n).toBe(2);
+  });
+
+  it("cancelling a target's timers cancels its calls queued for the next frame too", () => {
+    const owner = {};
+    const other = {};
+    const ran: string[] = [];
+    scheduler.nextFrame(() => ran.push("owner"), owner);
+    scheduler.nextFrame(() => ran.push("other"), other);
+    scheduler.unscheduleAllForTarget(owner);
+    drive.step();
+    expect(ran).toEqual(["other"]);
+  });
+
   it("pauses and resumes a plain target's timers", () => {
     const owner = {};
     let n = 0;

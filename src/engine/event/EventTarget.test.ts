@@ -44,6 +44,35 @@ describe("EventTarget", () => {
     expect(seen).toEqual(["first", "late"]);
   });
 
+  it("a once listener that emits its own event again runs only once", () => {
+    const em = new EventTarget();
+    let runs = 0;
+    em.once("x", () => {
+      runs++;
+      em.emit("x");
+    });
+    em.emit("x");
+    em.emit("x");
+    expect(runs).toBe(1);
+  });
+
+  it("keeps one subscription of the same listener and target; off with a target leaves the others", () => {
+    const em = new EventTarget();
+    const seen: string[] = [];
+    const a = { tag: "a" };
+    const b = { tag: "b" };
+    function tell(this: { tag: string }) {
+      seen.push(this.tag);
+    }
+    em.on("x", tell, a);
+    em.on("x", tell, a);
+    em.on("x", tell, b);
+    em.emit("x");
+    em.off("x", tell, a);
+    em.emit("x");
+    expect(seen).toEqual(["a", "b", "b"]);
+  });
+
   it("runs nested emits before the outer one returns", () => {
     const em = new EventTarget();
     const seen: number[] = [];

@@ -36,6 +36,27 @@ function setU32(b: Uint8Array, at: number, v: number): void {
   new DataView(b.buffer, b.byteOffset).setUint32(at, v, true);
 }
 
+/** Where each entry's name lies in the fixture: in its directory record and in its local header. */
+interface NamePlace {
+  readonly central: number;
+  readonly local: number;
+  readonly length: number;
+  readonly flagsAt: number;
+  readonly text: string;
+}
+function namePlaces(z: Uint8Array): NamePlace[] {
+  const v = new DataView(z.buffer, z.byteOffset, z.byteLength);
+  const places: NamePlace[] = [];
+  for (let at = find(z, CENTRAL); v.getUint32(at, true) === 0x02014b50; ) {
+    const length = v.getUint16(at + 28, true);
+    const local = v.getUint32(at + 42, true) + 30;
+    const text = new TextDecoder().decode(z.subarray(at + 46, at + 46 + length));
+    places.push({ central: at + 46, local, length, flagsAt: at + 8, text });
+    at += 46 + length + v.getUint16(at + 30, true) + v.getUint16(at + 32, true);
+  }
+  return places;
+}
+
 describe("readZipChecked", () => {
   it("reads every file entry back unchanged, folders left out", () => {
     expect(decoded(readZipChecked(fixture()))).toEqual(texts);
@@ -98,6 +119,19 @@ describe("readZipChecked", () => {
 
   it("either refuses a damaged archive or gives back exactly the original entries", () => {
     const original = fixture();
+    const places = namePlaces(original);
+    expect(places.map((p) => p.text)).toEqual(["stored.txt", "c_game.json", "sub/", "sub/天.json"]);
+    const contents = [texts["stored.txt"], texts["c_game.json"], "", texts["sub/天.json"]];
+    // No check covers a name: flips that change it alike in both of its records rename the entry
+    // undetectably (its data still passes its CRC). Anything else must be refused.
+    const namesAfter = (zip: Uint8Array) =>
+      places.map((p) => {
+        const central = zip.subarray(p.central, p.central + p.length);
+        const local = zip.subarray(p.local, p.local + p.length);
+        if (!central.every((b, i) => b === local[i])) return p.text;
+        if (((zip[p.flagsAt + 1] ?? 0) & 0x08) !== 0) return new TextDecoder().decode(central);
+        return String.fromCharCode(...central);
+      });
     runFuzz("zip byte flips", 3000, (random) => {
       const zip = original.slice();
       const flips = random.int(1, 3);
@@ -110,7 +144,11 @@ describe("readZipChecked", () => {
         if (!(error instanceof ZipReadError)) throw error;
         return;
       }
-      expect(decoded(got)).toEqual(texts);
+      const names = namesAfter(cut);
+      const expected = Object.fromEntries(
+        names.map((name, i) => [name, contents[i]] as const).filter(([name]) => !name.endsWith("/")),
+      );
+      expect(decoded(got)).toEqual(expected);
     });
   });
 });

@@ -151,6 +151,16 @@ describe("date strength mark", () => {
     expect(world.heroes.calHeroFightPoint(1)).toBe(mark);
   });
 
+  // hero 4 at intimacy 33 (t_heroValue 4033): F = 43 and G = 731, so S = 10.75 × (2 × liked + …); she likes kind 4
+  it.each([
+    [34, 2], // 10.75 × 68 = 731: exactly G is enough
+    [33, 0],
+  ])("hero 4 with %i on her liked kind is marked %i", (liked, mark) => {
+    withHeroes(hero({ tempId: 4, expc: 33 }));
+    playerAttributes([0, 0, 0, 0, liked]);
+    expect(world.heroes.calHeroFightPoint(4)).toBe(mark);
+  });
+
   it("percent factors raise the liked kind", () => {
     withHeroes(hero({ tempId: 1 }));
     const factor = byRole(1, 0, 0).map((v) => v * 0.1);
@@ -179,6 +189,12 @@ describe("date strength mark", () => {
     expect(world.heroes.calHeroFightPoint(1)).toBe(1);
     expect(world.heroes.calHeroFightPoint(2)).toBe(0);
     withHeroes(hero({ tempId: 1, lvl: 4, expc: 40 }));
+    expect(world.heroes.getFiveStarGMax()).toBe(0);
+    // a tie: hero 2 at intimacy 4 and hero 1 at 6 both have G 382 (t_heroValue 2004 and 1006)
+    withHeroes(hero({ tempId: 2, lvl: 5, expc: 4 }), hero({ tempId: 1, lvl: 5, expc: 6 }));
+    expect(world.heroes.getFiveStarGMax()).toBe(2);
+    // G of exactly 1 (no value row) is not above 1
+    withHeroes(hero({ tempId: 1, lvl: 5, expc: 41 }));
     expect(world.heroes.getFiveStarGMax()).toBe(0);
   });
 

@@ -61,7 +61,9 @@ describe("native start road", () => {
     const paths = JSON.parse(run.storage.getItem(HOT_UPDATE_SEARCH_PATHS_KEY) ?? "[]") as string[];
     expect(paths).toEqual(["/writable/korvane-remote-asset/", "/app/"]);
     expect(run.fs.readText("/writable/korvane-remote-asset/res/notice.txt")).toContain("1.0.1");
-    // a restart that does not reload the scripts reports no second launch
+    // the launch report travels on its own request: wait until the stand-in has it; a restart that does not
+    // reload the scripts reports no second launch
+    await run.until(() => launchReports(standIn.state)[0] === before[0]! + 1);
     expect(launchReports(standIn.state)).toEqual([before[0]! + 1, before[1]!]);
 
     const { storage, fs, configFs } = run;
@@ -80,6 +82,7 @@ describe("native start road", () => {
     expect(run.storage.getItem(HOT_UPDATE_SEARCH_PATHS_KEY)).toBe(JSON.stringify(paths));
     expect(run.downloader.requests).toEqual([]); // the cached package serves
     expect(gd.gcMgr.lastSource).toBe("package");
+    await run.until(() => launchReports(standIn.state)[1] === before[1]! + 1);
     expect(launchReports(standIn.state)).toEqual([before[0]! + 1, before[1]! + 1]);
   });
 

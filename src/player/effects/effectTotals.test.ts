@@ -50,6 +50,27 @@ describe("effect totals", () => {
       [0.05, 0.05, 0.05, 0.05],
     ],
     ["a companion slot whose hero is gone is skipped", { equipHeros: { 1: 99 } }, [0, 0, 0, 0], [0, 0, 0, 0]],
+    // t_itemEquipValue 1101020 and 1101100: flat 21 and 101; t_itemEquipStarValue 1101005: 5 percent
+    [
+      "a worn item at the last level of its first star",
+      { equips: { 1: 1101 }, equipBag: { 1101: [20, 1] } },
+      [21, 0, 0, 0],
+      [0.01, 0.01, 0.01, 0.01],
+    ],
+    [
+      "a worn item at its top level and star",
+      { equips: { 1: 1101 }, equipBag: { 1101: [100, 5] } },
+      [101, 0, 0, 0],
+      [0.05, 0.05, 0.05, 0.05],
+    ],
+    // 1404: level 1 flat 5 on attribute 4 (t_itemEquipValue 1404001), star 1 two percent (1404001)
+    [
+      "a worn item of the last part, on the last attribute",
+      { equips: { 4: 1404 }, equipBag: { 1404: [1, 1] } },
+      [0, 0, 0, 5],
+      [0.02, 0.02, 0.02, 0.02],
+    ],
+    ["a companion in the last slot", { equipHeros: { 6: 11 } }, [0, 0, 0, 0], [0.05, 0.05, 0.05, 0.05]],
     ["a learnt skill: its own ball only", { skills: { 1: 10 } }, [0, 0, 0, 0], [0.1, 0, 0, 0]],
     [
       "all three sources add up",
@@ -105,6 +126,26 @@ describe("skills", () => {
       9,
       false,
     ],
+    // t_skillValue 9009: level 9 to 10 costs 110 diamonds and a skill point
+    [
+      "the last level below the maximum, its diamonds exactly covered",
+      { lvl: 40, gold: 0, diamond: 110, skillPoint: 1, skills: { 9: 9 } },
+      9,
+      true,
+    ],
+    [
+      "the last level below the maximum, one diamond short",
+      { lvl: 40, gold: 0, diamond: 109, skillPoint: 1, skills: { 9: 9 } },
+      9,
+      false,
+    ],
+    [
+      "open at exactly the role level it needs",
+      { lvl: 35, diamond: 20, skillPoint: 1, skills: { 9: 0 } },
+      9,
+      true,
+    ],
+    ["one role level short", { lvl: 34, diamond: 20, skillPoint: 1, skills: { 9: 0 } }, 9, false],
     [
       "diamond cost of a later level not covered",
       { lvl: 40, gold: 0, diamond: 100, skillPoint: 9, skills: { 9: 9 } },

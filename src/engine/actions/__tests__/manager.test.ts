@@ -163,6 +163,32 @@ describe("ActionManager", () => {
     expect(t.x).toBe(50);
   });
 
+  it("a target paused before it has actions holds those run on it later", () => {
+    const { mgr, t } = setup();
+    mgr.pauseTarget(t);
+    mgr.runAction(moveBy(1, 100, 0), t);
+    mgr.update(0.5);
+    expect(t.x).toBe(0);
+    mgr.resumeTarget(t);
+    mgr.update(0.5);
+    expect(t.x).toBe(50);
+  });
+
+  it("a restart from inside an update forgets the pauses too", () => {
+    const { mgr, t } = setup();
+    const u = new PlainTarget();
+    mgr.pauseTarget(u);
+    mgr.runAction(
+      callFunc(() => mgr.stopAll()),
+      t,
+    );
+    mgr.update(0);
+    expect(mgr.isTargetPaused(u)).toBe(false);
+    mgr.runAction(moveBy(1, 10, 0), u);
+    mgr.update(1);
+    expect(u.x).toBe(10);
+  });
+
   it("stops everything at once for a restart", () => {
     const { mgr, t } = setup();
     const u = new PlainTarget();

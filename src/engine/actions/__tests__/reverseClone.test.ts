@@ -69,6 +69,32 @@ describe("reverse and clone", () => {
     });
   });
 
+  it("a sequence's reverse plays its steps last first", () => {
+    const t = new PlainTarget({ x: 0, y: 0 });
+    const mgr = new ActionManager();
+    mgr.runAction(sequence(moveBy(1, 10, 0), moveBy(1, 0, 20)).reverse(), t);
+    mgr.update(1);
+    expect([t.x, t.y]).toEqual([0, -20]);
+    mgr.update(1);
+    expect([t.x, t.y]).toEqual([-10, -20]);
+  });
+
+  it.each([
+    ["sequence", (child: Action) => sequence(child, delayTime(1))],
+    ["repeat", (child: Action) => repeat(child, 3)],
+    ["spawn", (child: Action) => spawn(child, delayTime(2))],
+  ])("a stopped %s stops its running child, which lets go of the target", (_n, wrap) => {
+    const t = new PlainTarget({ x: 0, y: 0 });
+    const mgr = new ActionManager();
+    const child = moveBy(1, 10, 0);
+    const whole = wrap(child);
+    mgr.runAction(whole, t);
+    mgr.update(0.5);
+    expect(child.target).toBe(t);
+    mgr.stopAction(whole);
+    expect(child.target).toBeNull();
+  });
+
   it("turns fades and show/hide into their opposites", () => {
     expect(fadeIn(1).reverse().constructor.name).toBe("FadeOut");
     expect(fadeOut(1).reverse().constructor.name).toBe("FadeIn");

@@ -96,10 +96,58 @@ describe("alignment widget", () => {
       },
       { x: -145, y: -120 },
     ],
+    [
+      // 200 x 100 on screen: right edge at 190, top edge at 130
+      "top and right edges of a node drawn at twice its size",
+      (w: Widget) => w.node.setScale(2),
+      { x: 90, y: 80 },
+    ],
+    [
+      "margins that pass each other leave a stretched node no height, never a negative one",
+      (w: Widget) => {
+        w.isAlignBottom = true;
+        w.top = 200;
+        w.bottom = 200;
+      },
+      { height: 0, y: 50 },
+    ],
   ])("%s", (_l, setup, want) => {
     const { badge } = makePinned(AlignMode.ONCE, setup);
     const got = Object.fromEntries(Object.keys(want).map((k) => [k, badge[k as keyof typeof want]]));
     expect(got).toEqual(want);
+  });
+
+  it("a screen change aligns parents before their children", () => {
+    let root!: Node;
+    let panel!: Node;
+    let badge!: Node;
+    drive.run((scene) => {
+      root = new Node("root");
+      root.setContentSize(800, 600);
+      scene.canvas!.addChild(root);
+      panel = new Node("panel");
+      panel.setContentSize(400, 300);
+      root.addChild(panel);
+      badge = new Node("badge");
+      badge.setContentSize(100, 50);
+      panel.addChild(badge);
+      const pin = badge.addComponent(Widget);
+      pin.isAlignRight = true;
+      pin.right = 10;
+      const stretch = panel.addComponent(Widget);
+      stretch.isAlignLeft = true;
+      stretch.isAlignRight = true;
+      stretch.left = 0;
+      stretch.right = 0;
+      stretch.enabled = false;
+    });
+    drive.step();
+    // the parent's widget comes on after the child's, so it is not first by age
+    panel.getComponent(Widget)!.enabled = true;
+    root.width = 1000;
+    view.setFrameSize(2000, 1000);
+    expect(panel.width).toBe(1000);
+    expect(badge.x).toBe(500 - 10 - 50);
   });
 
   it("removed at run time, it leaves the node where it is", () => {

@@ -59,6 +59,43 @@ describe("animation playback on the frame clock", () => {
     expect(anim.getAnimationState("slide")!.isPlaying).toBe(stillPlaying);
   });
 
+  it("ends a clip whose frame times add up a hair short of its length, on that frame", () => {
+    const { node, anim, events } = animated(slide(WrapMode.NORMAL));
+    anim.play("slide");
+    for (let i = 0; i < 10; i++) drive.step(0.1); // ten tenths sum to 0.9999999999999999
+    expect([node.x, events.filter((e) => e === "finished:slide").length]).toEqual([10, 1]);
+  });
+
+  it("a looping clip reports every round a long frame passed", () => {
+    const { anim, events } = animated(slide(WrapMode.LOOP));
+    anim.play("slide");
+    drive.step(2.5);
+    expect(events.filter((e) => e === "lastframe:slide")).toHaveLength(2);
+  });
+
+  it("eases between keys by the key's curve and rounds colour channels", () => {
+    const { node, anim } = animated(
+      new AnimationClip({
+        name: "ease",
+        tracks: {
+          x: [
+            { time: 0, value: 0, curve: "quadIn" },
+            { time: 1, value: 10 },
+          ],
+          color: [
+            { time: 0, value: { r: 0, g: 0, b: 0 } },
+            { time: 1, value: { r: 3, g: 5, b: 7 } },
+          ],
+        },
+      }),
+    );
+    anim.play("ease");
+    anim.setCurrentTime(0.5);
+    // 0.5 squared of the way; colours 1.5, 2.5 and 3.5 round to 2, 3 and 4
+    expect(node.x).toBe(2.5);
+    expect(node.color).toEqual({ r: 2, g: 3, b: 4 });
+  });
+
   it("shows sprite frames one per sample and reports the end once", () => {
     const scene = drive.run(() => {});
     const node = new Node("figure");

@@ -3,7 +3,7 @@ import { resetEngine } from "../../headless/HeadlessDriver";
 import type { Node } from "../../node/Node";
 import type { TouchEvent } from "../../node/NodeEvent";
 import { MemoryLogSink, setLogSink } from "../../platform/log";
-import { Button, defaultButtonTouchEnd } from "../Button";
+import { Button, ButtonState, defaultButtonTouchEnd } from "../Button";
 import { ClickHandler } from "../ClickHandler";
 import { Toggle } from "../Toggle";
 import { addNode, at, canvas, drive, Recorder, tapAt } from "./widgetFixture";
@@ -147,6 +147,30 @@ describe("button touches", () => {
     const to = at(node, 0, 0);
     drive.drag(from, to, 2);
     expect(clicks).toHaveLength(0);
+  });
+
+  it.each([
+    ["made not interactable during the press and interactable again", true],
+    ["not interactable at the touch's start, made interactable during it", false],
+  ])("a touch %s is no click", (_what, atStart) => {
+    const { node, button, clicks } = setup();
+    button.interactable = atStart;
+    play(node, [["start", 0, 0]]);
+    button.interactable = !atStart;
+    button.interactable = true;
+    play(node, [
+      ["move", 10, 0],
+      ["end", 10, 0],
+    ]);
+    expect([clicks.length, button.pressed]).toEqual([0, false]);
+  });
+
+  it("a pointer over a button that is not interactable does not hover it", () => {
+    const { button } = setup();
+    button.interactable = false;
+    button.setHovered(true);
+    button.interactable = true;
+    expect([button.hovered, button.state]).toEqual([false, ButtonState.NORMAL]);
   });
 
   it("stops taking clicks while its component is disabled", () => {

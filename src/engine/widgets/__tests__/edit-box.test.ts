@@ -30,6 +30,11 @@ describe("edit box length", () => {
     ["😀😀😀", 4, "😀😀"],
     ["anything", -1, "anything"],
     ["x", 0, ""],
+    // the first and the last high surrogate: U+10000 and U+10FFFF go whole too
+    ["abcd\u{10000}", 5, "abcd"],
+    ["abcd\u{10FFFF}", 5, "abcd"],
+    // a text exactly at the limit is kept as it is, even ending on a lone high surrogate
+    ["ab\uD83D", 3, "ab\uD83D"],
   ])("%s with limit %d keeps %s", (text, max, kept) => {
     expect(clipUtf16(text, max)).toBe(kept);
     const { box, rec } = setup(max);
@@ -78,6 +83,14 @@ describe("edit box display and editing", () => {
     box._simulateReturn();
     expect(box.isFocused()).toBe(false);
     expect(events).toEqual(["editing-did-began", "text-changed", "editing-return", "editing-did-ended"]);
+  });
+
+  it("a single-line box drops every kind of line break, however many", () => {
+    const { box } = setup();
+    box.inputMode = InputMode.SINGLE_LINE;
+    box.focus();
+    box._simulateInput("a\r\nb\rc\nd\n");
+    expect(box.string).toBe("abcd");
   });
 
   it("keeps line breaks in multi-line mode and stays focused on return until blurred", () => {

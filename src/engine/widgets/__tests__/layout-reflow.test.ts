@@ -140,6 +140,69 @@ describe("layout", () => {
     ]);
   });
 
+  // five 60 x 40 children, gaps of 10
+  it.each([
+    [
+      "a row 10 short of three with their gaps holds two",
+      (l: Layout) => l,
+      [190, 0],
+      140,
+      [
+        [-65, 50],
+        [5, 50],
+        [-65, 0],
+        [5, 0],
+        [-65, -50],
+      ],
+    ],
+    [
+      "rows stacked bottom to top",
+      (l: Layout) => {
+        l.verticalDirection = LayoutVerticalDirection.BOTTOM_TO_TOP;
+      },
+      [200, 0],
+      90,
+      [
+        [-70, -25],
+        [0, -25],
+        [70, -25],
+        [-70, 25],
+        [0, 25],
+      ],
+    ],
+    [
+      "columns that wrap at the height, their gaps between them",
+      (l: Layout) => {
+        l.startAxis = LayoutAxis.VERTICAL;
+      },
+      [0, 100],
+      200,
+      [
+        [-70, 30],
+        [-70, -20],
+        [0, 30],
+        [0, -20],
+        [70, 30],
+      ],
+    ],
+  ] as const)("a grid of %s", (_l, setup, size, grown, places) => {
+    const sizes = Array.from({ length: 5 }, () => [60, 40] as [number, number]);
+    const { box, kids } = makeRow(
+      sizes,
+      (l) => {
+        l.type = LayoutType.GRID;
+        l.startAxis = LayoutAxis.HORIZONTAL;
+        l.resizeMode = LayoutResizeMode.CONTAINER;
+        l.spacingX = 10;
+        l.spacingY = 10;
+        setup(l);
+      },
+      [size[0], size[1]],
+    );
+    expect(size[0] === 0 ? box.width : box.height).toBe(grown);
+    expect(kids().map((c) => [c.x, c.y])).toEqual(places);
+  });
+
   it("reflows at the end of the frame after a child is hidden, and again after one is added", () => {
     const { box, kids, layout } = makeRow(
       [

@@ -65,6 +65,9 @@ describe("page view", () => {
     ["a short fast swipe turns too", [767, 737, 707], 0, 1],
     ["a short slow drag springs back", [767, 737, 707], 10, 0],
     ["a swipe right on the first page stays", [567, 667, 767], 0, 0],
+    // half a page of 400 turns it, at any speed
+    ["a slow drag of exactly half a page turns", [767, 717, 667, 617, 567], 10, 1],
+    ["a slow drag one point short of half a page springs back", [767, 717, 667, 617, 568], 10, 0],
   ])("%s", (_l, xs, hold, page) => {
     const { pv, turns } = makePages();
     swipe(xs, hold);

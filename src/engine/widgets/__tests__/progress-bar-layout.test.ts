@@ -61,6 +61,35 @@ describe("progress bar", () => {
     expect([barNode.anchorX, barNode.x, barNode.width]).toEqual([0, -100, 100]);
   });
 
+  it("a bar drawn at twice its size keeps its track through a reverse and back", () => {
+    const { bar, barNode } = makeBar(ProgressBarMode.HORIZONTAL);
+    barNode.scaleX = 2;
+    bar.totalLength = 100; // 200 points of track at scale 2, from x -100
+    bar.progress = 0.25;
+    bar.reverse = true;
+    expect([barNode.anchorX, barNode.x, barNode.width]).toEqual([1, 100, 25]);
+    bar.reverse = false;
+    expect([barNode.anchorX, barNode.x, barNode.width]).toEqual([0, -100, 25]);
+  });
+
+  it("a vertical bar drawn at twice its size grows from the top of its track when reversed", () => {
+    const { bar, barNode } = makeBar(ProgressBarMode.VERTICAL);
+    barNode.scaleY = 2;
+    bar.totalLength = 50; // 100 points of track at scale 2, from y -50
+    bar.progress = 0.5;
+    bar.reverse = true;
+    expect([barNode.anchorY, barNode.y, barNode.height]).toEqual([1, 50, 25]);
+    bar.reverse = false;
+    expect([barNode.anchorY, barNode.y, barNode.height]).toEqual([0, -50, 25]);
+  });
+
+  it("filled mode counts a total length above 1 as 1", () => {
+    const { bar, sprite } = makeBar(ProgressBarMode.FILLED);
+    bar.totalLength = 2;
+    bar.progress = 0.5;
+    expect(sprite.fillRange).toBe(0.5);
+  });
+
   it.each([
     [0.4, false, 0.4],
     [0.4, true, -0.4],

@@ -236,6 +236,48 @@ describe("dragging the scroll view", () => {
     expect(sv.getScrollOffset().y).toBe(0);
   });
 
+  it.each([
+    // from 650 of 700, 100 up in five moves of 20
+    ["without elastic a drag past the end stops exactly at it", false, 5, 700],
+    // from 650, one move of exactly the 50 left: all of it counts, none at the half rate past the end
+    ["a drag that ends exactly on the end moves the whole way", true, 1, 700],
+  ])("%s", (_l, elastic, moves, offset) => {
+    const sv = makeScroll();
+    sv.inertia = false;
+    sv.elastic = elastic;
+    sv.scrollToOffset({ x: 0, y: 650 });
+    const dy = moves === 1 ? 50 : 100;
+    drive.touchStart(667, 300);
+    for (let i = 1; i <= moves; i++) {
+      drive.touchMove(667, 300 + (dy * i) / moves);
+      drive.step();
+    }
+    expect(sv.getScrollOffset().y).toBeCloseTo(offset, 6);
+    drive.touchEnd(667, 300 + dy);
+    drive.step();
+  });
+
+  it("a spring back after a pull leaves the axis that does not scroll as it was", () => {
+    const sv = makeScroll();
+    sv.inertia = false;
+    sv.setContentPosition({ x: -30, y: 0 }); // set by code, past the sideways range of a vertical list
+    drive.drag({ x: 667, y: 400 }, { x: 667, y: 300 }, 4);
+    drive.advance(0.5);
+    expect(sv.getScrollOffset()).toEqual({ x: 30, y: 0 });
+  });
+
+  it("a flick faster than 8000 points a second is carried on at 8000", () => {
+    const sv = makeScroll({ content: [400, 50_000] });
+    sv.scrollToOffset({ x: 0, y: 40_000 });
+    drive.drag({ x: 667, y: 520 }, { x: 667, y: 0 }, 2); // 260 points a frame: 15600 a second
+    const released = sv.getScrollOffset().y;
+    drive.step();
+    // a frame of the carry moves at most 8000 / 60 points, and this one (slowed by one frame's braking) nearly so
+    const moved = released - sv.getScrollOffset().y;
+    expect(moved).toBeLessThanOrEqual(8000 / 60);
+    expect(moved).toBeGreaterThan(120);
+  });
+
   it("inertia carries the content on after release, slowing every frame until it stops", () => {
     const sv = makeScroll();
     const seen = record(sv);
@@ -312,11 +354,14 @@ describe("scroll view and the mouse wheel", () => {
     expect(count(seen, "scroll-began")).toBe(count(seen, "scroll-ended"));
   });
 
-  it("turns the wheel sideways for a horizontal list", () => {
+  it("turns the wheel sideways for a horizontal list, and stops it at the right end", () => {
     const sv = makeScroll({ horizontal: true });
     drive.wheel(667, 375, 90);
     drive.step();
     expect(sv.getScrollOffset().x).toBe(90);
+    drive.wheel(667, 375, 2000);
+    drive.step();
+    expect(sv.getScrollOffset().x).toBe(600);
   });
 
   it("lets an inner list at its end pass the wheel on to the outer list", () => {

@@ -134,6 +134,54 @@ describe("toggle group", () => {
     expect(state(ts)).toEqual([false, false, false]);
   });
 
+  it("code may uncheck the one checked tab; only the player is held to one", () => {
+    const { rec, ts } = tabs(false);
+    ts[0]!.isChecked = false;
+    expect(state(ts)).toEqual([false, false, false]);
+    expect(rec.calls).toHaveLength(0);
+  });
+
+  it("a group switched on late keeps the first of its checked toggles; while off it runs no handlers", () => {
+    const root = canvas();
+    const rec = addNode(root, "rec", 1, 1, 500, 0).addComponent(Recorder);
+    const groupNode = addNode(root, "tabs", 400, 40);
+    const group = groupNode.addComponent(ToggleContainer);
+    group.enabled = false;
+    group.checkEvents.push(new ClickHandler(rec.node, "Recorder", "onB", "group"));
+    const ts = ["1", "2", "3"].map((n, i) => makeToggle(groupNode, n, -100 + i * 100, rec, i > 0));
+    drive.step();
+    tapAt(ts[0]!.node, 0, 0);
+    expect(rec.calls.map((c) => c.method)).toEqual(["onA"]);
+    ts[0]!.isChecked = false;
+    group.enabled = true;
+    drive.step(); // the group's start
+    expect(state(ts)).toEqual([false, true, false]);
+  });
+
+  it("a toggle of the group destroyed this frame is no longer one of its items", () => {
+    const { group, ts } = tabs(false);
+    const other = addNode(group.node.parent!, "elsewhere", 80, 40, 0, 200).addComponent(Toggle);
+    other.toggleGroup = group;
+    expect(group.toggleItems).toEqual([...ts, other]);
+    other.node.destroy();
+    expect(group.toggleItems).toEqual(ts);
+  });
+
+  it("a toggle attached to a group that is not running runs its own handlers only", () => {
+    const { rec, group, ts } = tabs(false);
+    const other = makeToggle(group.node.parent!, "elsewhere", 0, rec);
+    other.node.setPosition(0, 200);
+    other.toggleGroup = group;
+    group.node.active = false;
+    rec.calls.length = 0;
+    tapAt(other.node, 0, 0);
+    expect(other.isChecked).toBe(true);
+    expect(rec.calls.map((c) => c.method)).toEqual(["onA"]);
+    // back on, the choice made meanwhile stays
+    group.node.active = true;
+    expect(state([...ts, other])).toEqual([false, false, false, true]);
+  });
+
   it("keeps the earlier choice when a toggle made checked elsewhere joins later", () => {
     const { rec, group, ts } = tabs(false);
     const n = new Node("4");

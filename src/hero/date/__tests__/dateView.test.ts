@@ -111,6 +111,29 @@ describe("choosing a lover and a place", () => {
     } else expect(tips()).toEqual([message]);
   });
 
+  // t_heroValue 1005: her date costs 5 strength; c_game row 2: 120 full, a point every 720 s
+  const NOW_S = Math.floor(Date.UTC(2026, 5, 15, 4) / 1000);
+  it.each([
+    ["exactly the strength it needs starts", { strengthReTime: NOW_S + 115 * 720 }, 1, 1, true],
+    ["one strength short offers strength", { strengthReTime: NOW_S + 116 * 720 }, 1, 1, false],
+    // a point counts once whole: one second before the fifth comes back there are four
+    [
+      "a second before the fifth point offers strength",
+      { strengthReTime: NOW_S + 115 * 720 + 1 },
+      1,
+      1,
+      false,
+    ],
+    // c_area 2, the restaurant: 20 hearts in all
+    ["exactly the hearts a place needs opens it", { bag: { 5002: 1 } }, 20, 2, true],
+    ["one heart short keeps it locked", { bag: { 5002: 1 } }, 19, 2, false],
+  ])("%s", (_what, record, hearts, area, starts) => {
+    const view = dateScreen(record, [hero({ lvl: hearts })]);
+    view.HeroRoleClick(1);
+    view.AreaNodeClick(area);
+    expect(w.sent.map((r) => r.route)).toEqual(starts ? ["a.he.b"] : []);
+  });
+
   it("a free place starts the date and its talk with an outfit drawn from her lists", () => {
     const view = dateScreen();
     view.HeroRoleClick(1);

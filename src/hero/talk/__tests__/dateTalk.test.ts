@@ -8,11 +8,13 @@ import { Utils } from "../../../core/Utils";
 import { Button } from "../../../engine/widgets/Button";
 import { drive, labelText, useStage } from "../../testing/datingStage";
 import { makeTalkWorld, type TalkWorld } from "../../testing/talkWorld";
-import { TALK_COLORS } from "../dateTalk";
 import { TalkFloatScore } from "../TalkFloatScore";
 import { CHAT_ANI_SECONDS, TITLE_SECONDS } from "../TalkNode";
 
 let w: TalkWorld;
+// the talk's cost colours: white when enough, (246, 110, 109) when short
+const ENOUGH = { r: 255, g: 255, b: 255 };
+const SHORT = { r: 246, g: 110, b: 109 };
 useStage(() => w);
 
 const lvData = (talks: number, mood: number, fed = 0) => [0, 0, 0, talks, 1, 0, 0, fed, mood];
@@ -25,17 +27,21 @@ const HERO = (talks: number, mood = 6, fed = 0): HeroEntity => ({
   lvData: lvData(talks, mood, fed),
 });
 
-/** A date with hero 1 in the park, past its intro, with the picker's turns scripted. */
+/**
+ * A date with hero 1 in the park, past its intro, with the picker's turns scripted. Past its script the picker
+ * keeps offering `rest` (a question by default), so only the talk's own count of talks left ends the questions.
+ */
 function dateTalk(
   talks: number,
   turns: number[][],
   record: Record<string, unknown> = {},
   fed = 0,
+  rest: number[] = [1102],
 ): TalkWorld {
   w = makeTalkWorld({ gold: 100, skillPoint: 5, diamond: 30, ...record }, [HERO(talks, 6, fed)]);
   (gd as unknown as Record<string, unknown>).utils = new Utils({ random: seeded(7) });
   vi.spyOn(w.heroes, "getRandomTalk").mockImplementation(() =>
-    (turns.shift() ?? []).map((id) => ({ id }) as never),
+    (turns.shift() ?? rest).map((id) => ({ id }) as never),
   );
   vi.spyOn(w.heroes, "getRandomTxt1").mockImplementation(() => w.game.getTxtConfig(201010));
   w.game.selectHeroId = 1;
@@ -123,7 +129,7 @@ describe("a date from its intro to the battle", () => {
     expect(button("answer2", 1).getComponent(Button)!.interactable).toBe(false); // none in the bag
     expect(labelText(button("answer2", 1), "costLabel")).toBe("0/1");
     const price = button("answer2", 2).getChildByName("costLabel")!;
-    expect([labelText(button("answer2", 2), "costLabel"), price.color]).toEqual(["20", TALK_COLORS.short]);
+    expect([labelText(button("answer2", 2), "costLabel"), price.color]).toEqual(["20", SHORT]);
     // too few diamonds: tip, the recharge window, the panel stays
     const recharge = vi.fn();
     w.game.on(EventKeys.ShowReCharge, recharge);
@@ -135,7 +141,7 @@ describe("a date from its intro to the battle", () => {
     ]);
     w.user.set("diamond" as never, 50 as never);
     gd.rechargeCtrl.emit(EventKeys.RECHARGE_SUCC, 1);
-    expect(price.color).toEqual(TALK_COLORS.enough);
+    expect(price.color).toEqual(ENOUGH);
     w.talk.chatItemClick(null, "2");
     expect(sent()[2]).toEqual(["a.he.d", { _0: 1, _1: 3001, _2: 1 }]);
     w.reply({ userData: { diamond: 30 }, ...heroReply(0, 11, 1) });
@@ -189,9 +195,63 @@ describe("a date from its intro to the battle", () => {
   });
 
   it("a hero without questions reaches the what-next panel", () => {
-    dateTalk(3, []);
+    dateTalk(3, [], {}, 0, []);
     expect(w.talk.whatNext!.active).toBe(true);
     expect(w.sent).toEqual([]);
+  });
+
+  it.each([
+    [1, "a question"],
+    [0, "what next"],
+  ])("with %i talks left the date shows %s", (talks, shows) => {
+    dateTalk(talks, []);
+    expect(w.talk.whatNext!.active).toBe(shows === "what next");
+    expect(say()).toBe(txt(shows === "what next" ? 201001 : 201110));
+  });
+
+  it.each([
+    [3, [1201, 1202, 1203], "her questions to ask"],
+    [2, [1102, 1201], "the first one's answers"],
+  ])("a turn of %i questions offers %s", (_n, ids) => {
+    dateTalk(1, [ids]);
+    const shown = [1, 2, 3].map((i) => buttonText("answer", i)).sort();
+    const expected = ids.length === 3 ? [201127, 201137, 201147] : [201111, 201112, 201113];
+    expect(shown).toEqual(expected.map(txt).sort());
+  });
+
+  // t_item 3001: 20 diamonds
+  it.each([
+    [20, ENOUGH, [["a.he.d", { _0: 1, _1: 3001, _2: 1 }]], false],
+    [19, SHORT, [], true],
+  ])("a snack bought with %i diamonds", (diamonds, colour, requests, refused) => {
+    dateTalk(0, [], { diamond: diamonds });
+    w.talk.chatItemClick(null, "4");
+    expect(button("answer2", 2).getChildByName("costLabel")!.color).toEqual(colour);
+    w.talk.chatItemClick(null, "2");
+    expect(sent()).toEqual(requests);
+    expect(tips().includes("钻石不足")).toBe(refused);
+  });
+
+  it.each([
+    [1, "1/1", true, ENOUGH],
+    [0, "0/1", false, SHORT],
+  ])("with %i snacks in the bag the bag's button reads %s", (held, text, usable, colour) => {
+    dateTalk(0, [], { bag: { 3001: held } });
+    w.talk.chatItemClick(null, "4");
+    const bag = button("answer2", 1);
+    expect([labelText(bag, "costLabel"), bag.getComponent(Button)!.interactable]).toEqual([text, usable]);
+    expect(bag.getChildByName("costLabel")!.color).toEqual(colour);
+  });
+
+  it("an answer that never comes frees the buttons after 15 seconds, not before", () => {
+    dateTalk(2, [[1101]]);
+    w.talk.chatItemClick(null, "1");
+    drive.advance(14.9);
+    w.talk.chatItemClick(null, "2");
+    expect(w.sent).toHaveLength(1);
+    drive.advance(0.2);
+    w.talk.chatItemClick(null, "2");
+    expect(w.sent).toHaveLength(2);
   });
 
   it("a snack from the bag thanks her by name", () => {
