@@ -4,6 +4,7 @@
 // ever come (a lost connection, a server error without a code), the hold ends by itself after a while.
 import { EventKeys } from "../../core/consts/EventKeys";
 import { gd, hasSlot } from "../../core/registry";
+import { deviceClock } from "../../engine/platform/clock";
 
 /** How long a request may wait for its answer before the buttons send again. */
 export const REQUEST_HOLD_MS = 15_000;
@@ -23,7 +24,7 @@ export class RequestGuard {
   /** True while a request waits for its answer (and the time limit has not passed). */
   get busy(): boolean {
     if (this._since === 0) return false;
-    if (Date.now() - this._since < this.holdMs) return true;
+    if (deviceClock.now() - this._since < this.holdMs) return true;
     this.release();
     return false;
   }
@@ -31,7 +32,7 @@ export class RequestGuard {
   /** Holds the buttons for a request about to be sent; false (and nothing held anew) while one waits. */
   hold(): boolean {
     if (this.busy) return false;
-    this._since = Date.now() || 1;
+    this._since = deviceClock.now() || 1;
     // listen on the bus of this moment (tests and restarts put a new one in place)
     this._bus?.off(EventKeys.ERROR_MSG_CODE, this.release, this);
     this._bus = hasSlot("gameCtrl") ? (gd.gameCtrl as unknown as MsgCodeBus) : null;

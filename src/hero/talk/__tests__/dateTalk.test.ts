@@ -5,6 +5,7 @@ import type { HeroEntity } from "../../../core/consts/dsConsts";
 import { EventKeys } from "../../../core/consts/EventKeys";
 import { gd } from "../../../core/registry";
 import { Utils } from "../../../core/Utils";
+import { ManualClock, setDeviceClock } from "../../../engine/platform/clock";
 import { Button } from "../../../engine/widgets/Button";
 import { drive, labelText, useStage } from "../../testing/datingStage";
 import { makeTalkWorld, type TalkWorld } from "../../testing/talkWorld";
@@ -244,14 +245,20 @@ describe("a date from its intro to the battle", () => {
   });
 
   it("an answer that never comes frees the buttons after 15 seconds, not before", () => {
-    dateTalk(2, [[1101]]);
-    w.talk.chatItemClick(null, "1");
-    drive.advance(14.9);
-    w.talk.chatItemClick(null, "2");
-    expect(w.sent).toHaveLength(1);
-    drive.advance(0.2);
-    w.talk.chatItemClick(null, "2");
-    expect(w.sent).toHaveLength(2);
+    const clock = new ManualClock(1_000_000);
+    setDeviceClock(clock);
+    try {
+      dateTalk(2, [[1101]]);
+      w.talk.chatItemClick(null, "1");
+      clock.advance(14_999);
+      w.talk.chatItemClick(null, "2");
+      expect(w.sent).toHaveLength(1);
+      clock.advance(1);
+      w.talk.chatItemClick(null, "2");
+      expect(w.sent).toHaveLength(2);
+    } finally {
+      setDeviceClock(null);
+    }
   });
 
   it("a snack from the bag thanks her by name", () => {
