@@ -415,14 +415,22 @@ describeBrowser("the login road in Chromium", () => {
     await waitShown(page, REGISTER);
     await click(page, `${REGISTER}/yijianButton`);
     await waitShown(page, SELECT);
-    await page.waitForFunction(() =>
-      (window as unknown as { __tips: string[] }).__tips.some((t) => t.startsWith("注册成功，账号：")),
-    );
-    const tips = await page.evaluate(() => (window as unknown as { __tips: string[] }).__tips);
-    const made = tips.filter((t) => t.startsWith("注册成功"));
-    expect(made).toHaveLength(1);
-    const [, name, pwd] = /^注册成功，账号：(\w+)，密码：(\w+)，请记下$/.exec(made[0]!) ?? [];
+    // the made-up account stays in the message box, with only its OK, until the player closes it
+    await waitShown(page, "alert");
+    const made = await page.evaluate(() => {
+      const c = window.__engine!.node("alert/root_node/content")?.getComponent("RichText") as unknown as {
+        string?: string;
+      } | null;
+      return c?.string ?? "";
+    });
+    const [, name, pwd] = /^注册成功，账号：(\w+)，密码：(\w+)，请记下$/.exec(made) ?? [];
     expect(name).toBeTruthy();
+    expect(await shown(page, "alert/root_node/btn_cancel")).toBe(false);
+    await shot(page, "login-one-click-account.png");
+    await click(page, "alert/root_node/btn_ok");
+    await page.waitForFunction(() => window.__engine!.node("alert")?.activeInHierarchy !== true);
+    const tips = await page.evaluate(() => (window as unknown as { __tips: string[] }).__tips);
+    expect(tips.filter((t) => t.startsWith("注册成功"))).toEqual([]);
     // the shown password logs the account in: the player can come back after a reload
     const book = await page.evaluate(() => localStorage.getItem("accountLocal_1") ?? "");
     expect(book).toContain(name!);

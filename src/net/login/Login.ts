@@ -20,6 +20,7 @@ import type { Button } from "../../engine/widgets/Button";
 import { ClickHandler } from "../../engine/widgets/ClickHandler";
 import { clipUtf16, type EditBox, InputFlag } from "../../engine/widgets/EditBox";
 import type { Label } from "../../engine/widgets/Label";
+import { escapeRichText } from "../../engine/widgets/richTextParse";
 import type { ScrollView } from "../../engine/widgets/ScrollView";
 import type { Sprite } from "../../engine/widgets/Sprite";
 import type { Toggle } from "../../engine/widgets/Toggle";
@@ -49,6 +50,16 @@ const TAB_LOGIN = 1;
 /** The success tip of a one-click account on a device that keeps no password: its name and password, once. */
 export function oneClickAccountText(name: string, password: string): string {
   return `${i18n.t("loginScene6")}，账号：${name}，密码：${password}，请记下`;
+}
+
+/**
+ * Shows a made-up account in the message box, which stays until the player closes it so there is time to note
+ * the password (a floating tip is gone in two seconds); a tip where no message box was made.
+ */
+function showOneClickAccount(text: string): void {
+  const alert = hasSlot("global") ? gd.global.alert : null;
+  if (alert) alert.show("", escapeRichText(text), null, false);
+  else gd.showMsg(text);
 }
 
 /** The platform facade, once start-up made it. */
@@ -304,7 +315,7 @@ export class Login extends Component {
       // where the device keeps no password the made-up one is shown once, or the player could never log in
       // again; with a credential store the account book keeps it
       if (getCredentialStore().isAvailable()) tip("loginScene6");
-      else gd.showMsg(oneClickAccountText(account.getName(), account.getPassword()));
+      else showOneClickAccount(oneClickAccountText(account.getName(), account.getPassword()));
       gd.loginCtrl.updateAccountInfo(account.getName(), account.getPassword(), deviceClock.now());
       if (this.isValid) this.enterServerSelectNode();
     });

@@ -508,15 +508,27 @@ describe("remembered passwords on the web", () => {
   ])("a one-click account %s is kept by the store or shown once", async (_what, hasStore) => {
     const browser = new FakeBrowserCredentials();
     setCredentialStore(hasStore ? new WebCredentialStore(browser) : new NoCredentialStore());
-    const l = await openLogin();
-    expect(l.savePasswordToggle?.node.active).toBe(hasStore);
-    l.tabBtnClick(null, 2);
-    l.yijianBtnClick();
-    await until(() => l.chosenServer !== null, "the server choice");
+    // the message box stays until the player closes it
+    const boxes: [string, boolean | undefined][] = [];
+    const oldAlert = gd.global.alert;
+    gd.global.alert = {
+      show: (_title, content, _onOk, withCancel) => boxes.push([content, withCancel]),
+      showDialog: () => {},
+    };
+    try {
+      const l = await openLogin();
+      expect(l.savePasswordToggle?.node.active).toBe(hasStore);
+      l.tabBtnClick(null, 2);
+      l.yijianBtnClick();
+      await until(() => l.chosenServer !== null, "the server choice");
+    } finally {
+      gd.global.alert = oldAlert;
+    }
     const name = gd.accountCtrl.getName();
     const pwd = gd.accountCtrl.getPassword();
     expect(pwd).toMatch(/^[A-Za-z0-9]{8}$/);
-    expect(tips).toEqual(["注册中", hasStore ? "注册成功" : `注册成功，账号：${name}，密码：${pwd}，请记下`]);
+    expect(tips).toEqual(hasStore ? ["注册中", "注册成功"] : ["注册中"]);
+    expect(boxes).toEqual(hasStore ? [] : [[`注册成功，账号：${name}，密码：${pwd}，请记下`, false]]);
     expect(oneClickAccountText(name, pwd)).toBe(`注册成功，账号：${name}，密码：${pwd}，请记下`);
     expect(browser.saved.get(name)).toBe(hasStore ? pwd : undefined);
     expect(storedValues().filter((v) => v.includes(pwd))).toEqual([]);
