@@ -84,6 +84,8 @@ export interface BattleTestHook {
   };
   /** Node paths of the move finder's ball and of the cell it goes to, or null when no move is found. */
   move(): { from: string; to: string } | null;
+  /** Starts a date with the hero at the place through the real request, as the date screen does. */
+  startDate(hero: number, area: number): void;
 }
 
 declare global {
@@ -121,7 +123,30 @@ export function installBattleHook(): void {
       const [, , target, dragged] = m;
       return { from: `${BALLS}/ball${dragged.uid}`, to: `${BALLS}/ball${target.uid}` };
     },
+    startDate(hero, area) {
+      startDateBattle(hero, area, (text) => log.info(`battle entry: ${text}`));
+    },
   };
+}
+
+/** A date with the hero at the place: the server's start, the hand-over, then the battle scene. */
+function startDateBattle(heroId: number, areaId: number, say: (text: string) => void): void {
+  say("开始约会…");
+  gd.heroCtrl.startDate(heroId, areaId, (reply) => {
+    if (!reply) {
+      say("约会没有开始");
+      return;
+    }
+    const hero = gd.heroCtrl.getHeroInfoByConfigId(heroId);
+    const area = Number(hero?.lvData?.[4]) || areaId;
+    Object.assign(gd.gameCtrl, {
+      selectHeroId: heroId,
+      selectAreaId: area,
+      chapterId: null,
+      assgin: null,
+    });
+    director.loadScene(SceneNames.three);
+  });
 }
 
 /** Runs the entry: server date, tables, entering the game (making the role when there is none), a date. */
@@ -210,22 +235,7 @@ class BattleEntry extends Component {
   }
 
   private date(req: BattleEntryRequest): void {
-    this.say("开始约会…");
-    gd.heroCtrl.startDate(req.hero, req.area, (reply) => {
-      if (!reply) {
-        this.say("约会没有开始");
-        return;
-      }
-      const hero = gd.heroCtrl.getHeroInfoByConfigId(req.hero);
-      const area = Number(hero?.lvData?.[4]) || req.area;
-      Object.assign(gd.gameCtrl, {
-        selectHeroId: req.hero,
-        selectAreaId: area,
-        chapterId: null,
-        assgin: null,
-      });
-      director.loadScene(SceneNames.three);
-    });
+    startDateBattle(req.hero, req.area, (text) => this.say(text));
   }
 }
 registerComponent("BattleEntry", BattleEntry);
