@@ -133,8 +133,12 @@ describeBrowser("battles with items, skills and a foe", () => {
   it("after a hero battle the next date in the same page has its own targets, steps and board rules", async () => {
     const foe = await role(90205);
     await role(90204, (p) => {
+      // a second hero of 25 hearts opens the horror-grid place (25 hearts in all heroes)
+      const second = newHero(standInTables(), 900_003, Number(p.user.id), 2);
+      second.lvl = 25;
+      p.heroes.push(second);
       for (const h of p.heroes) h.addAttr = { 1: 20_000, 2: 20_000 };
-      // the ticket of the horror-grid place
+      // and its ticket
       p.user.bag = { ...(p.user.bag ?? {}), [HORROR_TICKET]: 1 };
     });
     const foeId = Number(foe.user.id);
@@ -147,15 +151,29 @@ describeBrowser("battles with items, skills and a foe", () => {
     );
     await boardWaits(page);
     await page.screenshot({ path: resolve(OUT, "hero-then-date-fight.png") });
-    await fastForward(page, 3);
+    await fastForward(page, 6);
     const panelShows = () => shows(page, "Canvas/popNode/heroBattelSet");
-    await playBattle(page, { deadlineMs: 400_000, until: panelShows });
+    await playBattle(page, { deadlineMs: 500_000, until: panelShows });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: resolve(OUT, "hero-then-date-result.png") });
+    // the stand-in took the fight's report
+    await expect.poll(() => heroBattleTokenOf(player(90204) as never), { timeout: 15_000 }).toBeUndefined();
     // the way back from the result panel goes home, as a player leaves the fight
     await click(page, "Canvas/popNode/heroBattelSet/panel/back");
-    await waitForScene(page, "home", 60_000);
+    await waitForScene(page, "home", 120_000).catch(async (e: unknown) => {
+      await page.screenshot({ path: resolve(OUT, "hero-then-date-stuck.png") });
+      const at = await page.evaluate(() => window.__engine!.director.getSceneName());
+      throw new Error(`not home but ${at}: ${JSON.stringify(problems.slice(0, 10))}; ${String(e)}`);
+    });
 
     // the next date, started from home through the real request: hero 1 at the horror-grid place
-    await page.evaluate(() => window.__battle!.startDate(1, 5));
+    const started = await page.evaluate(() =>
+      Promise.race([
+        window.__battle!.startDate(1, 5),
+        new Promise<string>((done) => setTimeout(() => done("no answer"), 30_000)),
+      ]),
+    );
+    expect(started).toBe("约会开始");
     await waitForScene(page, "three", 60_000);
     await boardWaits(page);
     await page.waitForTimeout(300);
@@ -214,11 +232,13 @@ describeBrowser("battles with items, skills and a foe", () => {
       });
     await expect.poll(filled, { timeout: 60_000, interval: 200 }).toBeGreaterThan(0);
     await boardWaits(page);
-    await page.waitForTimeout(800);
-    await page.screenshot({ path: resolve(OUT, "hero-then-date-scored.png") });
     const scored = await battleState(page);
     expect(scored.round).toBe(19);
-    expect(await filled()).toBe(Math.round((600 * Math.min(scored.score, 438)) / 438));
+    // the bar's steps queue behind each other: it reaches the score's share once they have run
+    await expect
+      .poll(filled, { timeout: 30_000, interval: 200 })
+      .toBe(Math.round((600 * Math.min(scored.score, 438)) / 438));
+    await page.screenshot({ path: resolve(OUT, "hero-then-date-scored.png") });
     expect(problems.filter((p) => !/cannot load music|404|resource not found|tipUp/.test(p))).toEqual([]);
   }, 900_000);
 

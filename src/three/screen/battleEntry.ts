@@ -84,8 +84,11 @@ export interface BattleTestHook {
   };
   /** Node paths of the move finder's ball and of the cell it goes to, or null when no move is found. */
   move(): { from: string; to: string } | null;
-  /** Starts a date with the hero at the place through the real request, as the date screen does. */
-  startDate(hero: number, area: number): void;
+  /**
+   * Starts a date with the hero at the place through the real request, as the date screen does; answers the
+   * entry's last word once the server has answered ("约会没有开始" when it refused).
+   */
+  startDate(hero: number, area: number): Promise<string>;
 }
 
 declare global {
@@ -124,14 +127,19 @@ export function installBattleHook(): void {
       return { from: `${BALLS}/ball${dragged.uid}`, to: `${BALLS}/ball${target.uid}` };
     },
     startDate(hero, area) {
-      startDateBattle(hero, area, (text) => log.info(`battle entry: ${text}`));
+      return new Promise((done) => {
+        startDateBattle(hero, area, (text) => {
+          log.info(`battle entry: ${text}`);
+          if (text !== STARTING) done(text);
+        });
+      });
     },
   };
 }
 
 /** A date with the hero at the place: the server's start, the hand-over, then the battle scene. */
 function startDateBattle(heroId: number, areaId: number, say: (text: string) => void): void {
-  say("开始约会…");
+  say(STARTING);
   gd.heroCtrl.startDate(heroId, areaId, (reply) => {
     if (!reply) {
       say("约会没有开始");
@@ -145,9 +153,12 @@ function startDateBattle(heroId: number, areaId: number, say: (text: string) => 
       chapterId: null,
       assgin: null,
     });
+    say("约会开始");
     director.loadScene(SceneNames.three);
   });
 }
+
+const STARTING = "开始约会…";
 
 /** Runs the entry: server date, tables, entering the game (making the role when there is none), a date. */
 class BattleEntry extends Component {

@@ -277,9 +277,12 @@ export function buildThreeScene(): Scene {
   bar.addComponent(progressAction);
   // one mark per threshold of the battle, its score beneath (the screen places them at its start)
   addNode(bar, "marks", 0, 0);
-  const mark = addNode(bar, "markTemplate", 0, 0, 4, 34);
-  panel(mark, 4, 34, WHITE);
-  label(mark, "label", "", 0, -30, { size: 18, bold: true, color: WHITE }).outlineWidth = 2;
+  // a notch under the bar, clear of the score written across the bar's middle
+  const mark = addNode(bar, "markTemplate", 0, 0, 4, 12);
+  const notch = mark.addComponent(Graphics);
+  notch.fillColor = { ...WHITE, a: 255 };
+  notch.rect(-2, -25, 4, 12).fill();
+  label(mark, "label", "", 0, -36, { size: 18, bold: true, color: WHITE }).outlineWidth = 2;
   mark.active = false;
   const scoreLabel = label(scoreNode, "scoreLabel", "0", 0, -2, { size: 24, bold: true, color: WHITE });
   // it counts every frame while the score rises
