@@ -237,7 +237,7 @@ export class BattleSettlement {
     if (s) s.opacity = 255;
     ui.scroleLabel?.countTo(0, 1);
     ui.lastProgress = 0;
-    ui.barTween(0, 1);
+    ui.barRunBack(1);
     const exp = child(s, "Label4/expLabel")?.getComponent(CountLabel) ?? null;
     const gold = child(s, "Label4/content/goldLabel")?.getComponent(CountLabel) ?? null;
     const { exp: e, gold: g } = this.reward;

@@ -363,6 +363,14 @@ export class ThreeGameUI extends Component {
     this.barAction?.runAction(seconds, to);
   }
 
+  /** Runs the score bar from where it stands to 0 in `seconds`, dropping the steps still waiting. */
+  barRunBack(seconds: number): void {
+    const action = this.barAction;
+    if (!action) return;
+    action.reset();
+    action.runAction(seconds, 0);
+  }
+
   /** The share the score bar shows now. */
   get barProgress(): number {
     return this.scrossprogressBar?.getComponent(ProgressBar)?.progress ?? 0;

@@ -106,6 +106,25 @@ describe("the head-up display", () => {
     ]);
   });
 
+  it("score steps queue behind each other; the settlement's run back to 0 takes 1 s from where the bar stands", () => {
+    quiet();
+    sw = openBattle();
+    untilNormal(sw);
+    const { ui } = sw;
+    // thresholds 43, 219, 438: each landing queues a step of 0.5 s
+    for (const score of [100, 200, 300]) ui.refreshScore(score);
+    sw.until(() => false, 0.6);
+    // the first step has landed on 100, the second runs towards 200
+    const shown = Math.round(ui.barProgress * 438);
+    expect(shown).toBeGreaterThan(100);
+    expect(shown).toBeLessThan(200);
+    ui.barRunBack(1);
+    sw.until(() => false, 0.5);
+    expect(ui.barProgress).toBeGreaterThan(0);
+    sw.until(() => false, 0.55);
+    expect(ui.barProgress).toBe(0);
+  });
+
   it("hides the time label in a date, and for good in a timed battle without a limit", () => {
     quiet();
     sw = openBattle();
