@@ -16,10 +16,13 @@ import { battleState, fastForward, playBattle } from "./battlePage";
 import { openWatchedPage, type Stack, waitForScene } from "./browser";
 import { browserSuite } from "./browserSuite";
 import { entryUrl, makeRole, type StoredPlayer, storedPlayer, TEST_RESULTS, useGameStack } from "./gameStack";
+import { shows } from "./screenPage";
 
 const { describeBrowser, chromiumPath } = browserSuite("battles with items, skills and a foe");
 const OUT = TEST_RESULTS;
 const TICKET = 5001;
+/** The ticket of area 5, the place of the horror grids. */
+const HORROR_TICKET = 5005;
 /** Steps of the date battle before its bought three. */
 const ROUNDS = 2;
 
@@ -126,6 +129,118 @@ describeBrowser("battles with items, skills and a foe", () => {
     // the sample assets have no battle music
     expect(problems.filter((p) => !/cannot load music|404|resource not found/.test(p))).toEqual([]);
   }, 600_000);
+
+  it("after a hero battle the next date in the same page has its own targets, steps and board rules", async () => {
+    const foe = await role(90205);
+    await role(90204, (p) => {
+      // a second hero of 25 hearts opens the horror-grid place (25 hearts in all heroes)
+      const second = newHero(standInTables(), 900_003, Number(p.user.id), 2);
+      second.lvl = 25;
+      p.heroes.push(second);
+      for (const h of p.heroes) h.addAttr = { 1: 20_000, 2: 20_000 };
+      // and its ticket
+      p.user.bag = { ...(p.user.bag ?? {}), [HORROR_TICKET]: 1 };
+    });
+    const foeId = Number(foe.user.id);
+    const { page, problems } = await openWatchedPage(browser, entry(90204, `&fight=${foeId}&seed=3`));
+    await waitForScene(page, "three", 60_000);
+    await page.waitForFunction(
+      () => window.__engine!.node("Canvas/progressFightUi")?.activeInHierarchy === true,
+      null,
+      { timeout: 30_000 },
+    );
+    await boardWaits(page);
+    await page.screenshot({ path: resolve(OUT, "hero-then-date-fight.png") });
+    await fastForward(page, 6);
+    const panelShows = () => shows(page, "Canvas/popNode/heroBattelSet");
+    await playBattle(page, { deadlineMs: 500_000, until: panelShows });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: resolve(OUT, "hero-then-date-result.png") });
+    // the stand-in took the fight's report
+    await expect.poll(() => heroBattleTokenOf(player(90204) as never), { timeout: 15_000 }).toBeUndefined();
+    // the way back from the result panel goes home, as a player leaves the fight
+    await click(page, "Canvas/popNode/heroBattelSet/panel/back");
+    await waitForScene(page, "home", 120_000).catch(async (e: unknown) => {
+      await page.screenshot({ path: resolve(OUT, "hero-then-date-stuck.png") });
+      const at = await page.evaluate(() => window.__engine!.director.getSceneName());
+      throw new Error(`not home but ${at}: ${JSON.stringify(problems.slice(0, 10))}; ${String(e)}`);
+    });
+
+    // the next date, started from home through the real request: hero 1 at the horror-grid place
+    const started = await page.evaluate(() =>
+      Promise.race([
+        window.__battle!.startDate(1, 5),
+        new Promise<string>((done) => setTimeout(() => done("no answer"), 30_000)),
+      ]),
+    );
+    expect(started).toBe("约会开始");
+    await waitForScene(page, "three", 60_000);
+    await boardWaits(page);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: resolve(OUT, "hero-then-date-start.png") });
+    const screen = await page.evaluate(() => {
+      const e = window.__engine!;
+      const text = (p: string) => (e.node(p)?.getComponent("Label") as { string?: string } | null)?.string;
+      const marks = e.node("Canvas/ui/scoreNode/progressBar/marks");
+      return {
+        overlay: e.node("Canvas/progressFightUi")?.activeInHierarchy ?? false,
+        steps: e.nodeInfo("Canvas/ui/leftBg/roundNode/roundLabel")?.activeInHierarchy
+          ? text("Canvas/ui/leftBg/roundNode/roundLabel")
+          : null,
+        targets: marks?.activeInHierarchy
+          ? marks.children.map((m) => text(`Canvas/ui/scoreNode/progressBar/marks/${m.name}/label`))
+          : null,
+        mood: e.nodeInfo("Canvas/ui/moodNode")?.activeInHierarchy,
+        grids: e.node("Canvas/gameLayer/actionNode/boardLayer/grayLayer")?.children.length,
+      };
+    });
+    // hero 1 at intimacy 0 dates for 43, 219 and 438 points in the place's 20 steps; the place lays 5 grids
+    expect(screen).toEqual({
+      overlay: false,
+      steps: "20",
+      targets: ["43", "219", "438"],
+      mood: true,
+      grids: 5,
+    });
+
+    // a drag shows the bars of its row and column; the move scores and the bar fills towards the last target
+    const move = await page.evaluate(() => window.__battle!.move());
+    expect(move).not.toBeNull();
+    const from = await centre(page, move!.from);
+    const to = await centre(page, move!.to);
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+    await page.mouse.move((from.x + to.x) / 2, (from.y + to.y) / 2, { steps: 3 });
+    const bars = "Canvas/gameLayer/actionNode/boardLayer";
+    await expect
+      .poll(async () => [await shows(page, `${bars}/dituH`), await shows(page, `${bars}/dituV`)], {
+        timeout: 10_000,
+      })
+      .toEqual([true, true]);
+    await page.screenshot({ path: resolve(OUT, "hero-then-date-drag.png") });
+    await page.mouse.move(to.x, to.y, { steps: 3 });
+    await page.mouse.up();
+    await expect
+      .poll(async () => [await shows(page, `${bars}/dituH`), await shows(page, `${bars}/dituV`)], {
+        timeout: 10_000,
+      })
+      .toEqual([false, false]);
+    const filled = () =>
+      page.evaluate(() => {
+        const fill = window.__engine!.node("Canvas/ui/scoreNode/progressBar/bar");
+        return fill ? Math.round(fill.width) : -1;
+      });
+    await expect.poll(filled, { timeout: 60_000, interval: 200 }).toBeGreaterThan(0);
+    await boardWaits(page);
+    const scored = await battleState(page);
+    expect(scored.round).toBe(19);
+    // the bar's steps queue behind each other: it reaches the score's share once they have run
+    await expect
+      .poll(filled, { timeout: 30_000, interval: 200 })
+      .toBe(Math.round((600 * Math.min(scored.score, 438)) / 438));
+    await page.screenshot({ path: resolve(OUT, "hero-then-date-scored.png") });
+    expect(problems.filter((p) => !/cannot load music|404|resource not found|tipUp/.test(p))).toEqual([]);
+  }, 900_000);
 
   it("a date battle buys three more steps once for a double tap, uses a companion skill and plays to its end", async () => {
     const tables = standInTables();

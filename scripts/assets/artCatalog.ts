@@ -12,6 +12,7 @@ export type ArtShape =
   | "ball"
   | "food"
   | "ballMark"
+  | "gridMark"
   | "block"
   | "icon"
   | "plate"
@@ -310,7 +311,9 @@ export function ballArt(name: string, names: BallNames): ArtItem {
   m = /^specialBall(\d+)$/.exec(name);
   if (m) {
     const s = Number(m[1]);
-    return picture(path, "ball", "ballMark", BALL_SIZE, SPECIAL_NAMES[s] ?? `状态${s}`, {
+    // the horror grid's mark lies under the ball and fills its cell, so its corners show around the ball
+    const shape = s === 3 ? "gridMark" : "ballMark";
+    return picture(path, "ball", shape, BALL_SIZE, SPECIAL_NAMES[s] ?? `状态${s}`, {
       note: `S${s}`,
       color: hsl(spreadHue(s + 3), 0.75, 0.5),
       index: s,

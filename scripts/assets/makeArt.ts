@@ -195,6 +195,29 @@ function drawBallMark(s: ArtItem): Drawing {
   };
 }
 
+/** A cell-wide mark under a ball: a dark tint over the whole cell with a crack in each corner. */
+function drawGridMark(s: ArtItem): Drawing {
+  const dark = shade(s.color, -0.55);
+  const corners: [number, number, number, number][] = [
+    [4, 4, 1, 1],
+    [76, 4, -1, 1],
+    [4, 76, 1, -1],
+    [76, 76, -1, -1],
+  ];
+  const cracks = corners
+    .map(
+      ([x, y, dx, dy]) =>
+        `<path d="M${x} ${y} l${14 * dx} ${6 * dy} l${-6 * dx} ${5 * dy} l${9 * dx} ${7 * dy}" fill="none" stroke="${s.color}" stroke-width="3" stroke-linecap="round"/>`,
+    )
+    .join("");
+  return {
+    body:
+      `<rect x="1" y="1" width="78" height="78" rx="6" fill="${dark}" fill-opacity="0.7" stroke="${s.color}" stroke-width="3" stroke-dasharray="8 5"/>` +
+      cracks +
+      label(s.label, 40, 40, 20),
+  };
+}
+
 function drawBlock(s: ArtItem): Drawing {
   const lines = [18, 32, 48, 62]
     .map(
@@ -729,6 +752,7 @@ const DRAW: Record<ArtItem["shape"], (s: ArtItem) => Drawing> = {
   ball: drawBall,
   food: drawFood,
   ballMark: drawBallMark,
+  gridMark: drawGridMark,
   block: drawBlock,
   icon: drawIcon,
   plate: drawPlate,

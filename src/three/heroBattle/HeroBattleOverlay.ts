@@ -2,6 +2,7 @@
 // points and rosters, projectiles and damage numbers. The rules are `HeroBattleFight`'s; this component is
 // their stage and draws what they decide.
 import { EventKeys } from "../../core/consts/EventKeys";
+import { HeroTalkPlace } from "../../core/consts/GameKeys";
 import { coreLog } from "../../core/coreLog";
 import { gd, hasSlot } from "../../core/registry";
 import { Component } from "../../engine/component/Component";
@@ -114,7 +115,8 @@ export class heroBattlePlayer extends Component {
   /** Shows the side's hero on stage with full hit points and the waiting roster. */
   initHero(ctrl: FightCtrl): void {
     const id = this.isSelf ? ctrl.selfHeroId : ctrl.otherHeroId;
-    this.heroAvatar?.initWithData(id, 2, true);
+    // as dressed (not the test outfit), and taps on the figure do nothing during the fight
+    this.heroAvatar?.initWithData(id, HeroTalkPlace.PZGame, false);
     const likes = hasSlot("heroCtrl") ? gd.heroCtrl : null;
     const love = Number(likes?.getFavorBalls(id)?.[0]) || 0;
     const hate = Number(likes?.getHateBalls(id)?.[0]) || 0;

@@ -21,6 +21,10 @@ import type { ThreeGameUI } from "./ThreeGameUI";
 const OPEN_SKILL_TAG = 3;
 const OPEN_GOODS_TAG = 4;
 
+/** The result banner as the settlement's headline: its scale, and how far it reaches into the panel. */
+const HEADLINE_SCALE = 0.6;
+const HEADLINE_OVERLAP = 20;
+
 /** One chest cell of the settlement. */
 export interface RewardEntry {
   itemId: string;
@@ -211,8 +215,15 @@ export class BattleSettlement {
     this.steps.push("settlement");
     const s = ui.settlement;
     if (s) s.opacity = 0;
-    // the banner has said its word; the settlement takes its place
-    if (ui.jiesuanNode) ui.jiesuanNode.active = false;
+    // the banner stays as the settlement's headline, over the panel's top edge
+    const banner = ui.jiesuanNode;
+    if (banner && s) {
+      banner.setScale(HEADLINE_SCALE);
+      banner.setPosition(s.x, s.y + s.height / 2 + (banner.height * HEADLINE_SCALE) / 2 - HEADLINE_OVERLAP);
+      // drawn right above the panel
+      const at = s.siblingIndex;
+      banner.setSiblingIndex(banner.siblingIndex < at ? at : at + 1);
+    }
     ui.showHeroTalkForSettlement(this.won);
     if (s) s.active = true;
     onClipEnd(s?.getComponent(Animation) ?? null, undefined, () => this.count());
@@ -226,7 +237,7 @@ export class BattleSettlement {
     if (s) s.opacity = 255;
     ui.scroleLabel?.countTo(0, 1);
     ui.lastProgress = 0;
-    ui.barTween(0, 1);
+    ui.barRunBack(1);
     const exp = child(s, "Label4/expLabel")?.getComponent(CountLabel) ?? null;
     const gold = child(s, "Label4/content/goldLabel")?.getComponent(CountLabel) ?? null;
     const { exp: e, gold: g } = this.reward;

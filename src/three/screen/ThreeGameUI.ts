@@ -6,15 +6,18 @@ import { i18n } from "../../core/i18n/i18n";
 import { gd, hasSlot } from "../../core/registry";
 import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
-import type { Node } from "../../engine/node/Node";
+import { Node } from "../../engine/node/Node";
 import { log } from "../../engine/platform/log";
-import type { Prefab } from "../../engine/prefab/Prefab";
+import { instantiate, type Prefab } from "../../engine/prefab/Prefab";
 import { Animation } from "../../engine/widgets/Animation";
 import { Label } from "../../engine/widgets/Label";
-import { Sprite } from "../../engine/widgets/Sprite";
+import { ProgressBar } from "../../engine/widgets/ProgressBar";
+import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
 import type { HeroAvatar } from "../../hero/avatar/HeroAvatar";
+import { progressAction } from "../../ui/progressAction";
 import type { Ball } from "../board/Ball";
 import { BattleRandom, SeededRandom } from "../board/BattleRandom";
+import { getPositionX, getPositionY, getTxAndTyByIndex } from "../board/geometry";
 import { FightUtils } from "../FightUtils";
 import { MainGame } from "../game/MainGame";
 import type { BattleServices, BattleView, FlightRecord } from "../game/ports";
@@ -24,7 +27,7 @@ import { type BattleEffects, hitColorOf, type Point } from "./BattleEffects";
 import { attachBattleExtras, type BattleExtras } from "./BattleExtras";
 import { BattleHelp } from "./BattleHelp";
 import { BattleSettlement } from "./BattleSettlement";
-import { BoardPictures } from "./BoardPictures";
+import { BoardPictures, ballFrames } from "./BoardPictures";
 import { battleServicesForPlay } from "./battleServices";
 import type { CountLabel } from "./CountLabel";
 
@@ -45,6 +48,10 @@ export const BATTLE_WINDOWS = [
   "dateView",
 ] as const;
 
+/** Picture of a horror grid's mark. */
+const KONG_BU_TEXTURE = "textures/ball/specialBall3";
+/** Drag bars: the row bar is centred across the board, the column bar along it (ball layer points). */
+const DRAG_BAR_CENTRE = { x: 360, y: 315 };
 /** Steps at or below this count warn the player. */
 const FEW_STEPS = 3;
 /** Home scene type for `startLoadScene`. */
@@ -63,9 +70,8 @@ export class ThreeGameUI extends Component {
   roundAni: Animation | null = null;
   timeLabel: Label | null = null;
   energyLabel: Label | null = null;
-  /** Score bar: its fill node's width follows the progress. */
+  /** Score bar: a progress bar with its queued tween (`progressAction`) on the node. */
   scrossprogressBar: Node | null = null;
-  scrossprogressFill: Node | null = null;
   scroleLabel: CountLabel | null = null;
   maxNode: Node | null = null;
   moodNode: Node | null = null;
@@ -80,6 +86,11 @@ export class ThreeGameUI extends Component {
   gameLayer: Node | null = null;
   /** The board layer: origin at cell 0, 0's corner, ball pictures and touches live here. */
   boardLayer!: Node;
+  /** Under the balls: the horror grids' marks, one per grid at its cell's centre. */
+  grayLayer: Node | null = null;
+  /** The bars of a drag: across the start row (`ditu1`) and along the start column (`ditu2`). */
+  ditu1: Node | null = null;
+  ditu2: Node | null = null;
   bgSprite: Sprite | null = null;
   jiesuanNode: Node | null = null;
   settlement: Node | null = null;
@@ -112,12 +123,6 @@ export class ThreeGameUI extends Component {
   lastRound: number | null = null;
   /** Bar progress requested last; null before the first refresh. */
   lastProgress: number | null = null;
-  /** The bar's shown share (0 to 1) and its tween. */
-  private barShown = 0;
-  private barFrom = 0;
-  private barTo = 0;
-  private barTime = 0;
-  private barElapsed = 0;
   /** The time label hides for good on -1. */
   private timeHidden = false;
   pictures!: BoardPictures;
@@ -205,6 +210,7 @@ export class ThreeGameUI extends Component {
     const chapterId = hasSlot("gameCtrl") ? gd.gameCtrl.chapterId : null;
     if (this.continueDateBtnNode)
       this.continueDateBtnNode.active = chapterId === null || chapterId === undefined;
+    this.markThresholds();
     this.refreshUI();
     const fight = this.isProgressFight();
     if (fight) for (const n of this.hideNodeForPorgressFight) n.active = false;
@@ -232,7 +238,6 @@ export class ThreeGameUI extends Component {
   override update(dt: number): void {
     this.pictures.update(dt);
     this.effects.update(dt);
-    this.tickBar(dt);
   }
 
   private isProgressFight(): boolean {
@@ -348,27 +353,49 @@ export class ThreeGameUI extends Component {
     this.scroleLabel?.countTo(score, 0.5);
   }
 
-  /** Runs the score bar to `to` in `seconds`. */
+  /** The score bar's tween, queued behind the running one. */
+  private get barAction(): progressAction | null {
+    return this.scrossprogressBar?.getComponent(progressAction) ?? null;
+  }
+
+  /** Runs the score bar to `to` in `seconds`, after the steps already queued. */
   barTween(to: number, seconds: number): void {
-    this.barFrom = this.barShown;
-    this.barTo = to;
-    this.barTime = seconds;
-    this.barElapsed = 0;
+    this.barAction?.runAction(seconds, to);
+  }
+
+  /** Runs the score bar from where it stands to 0 in `seconds`, dropping the steps still waiting. */
+  barRunBack(seconds: number): void {
+    const action = this.barAction;
+    if (!action) return;
+    action.reset();
+    action.runAction(seconds, 0);
   }
 
   /** The share the score bar shows now. */
   get barProgress(): number {
-    return this.barShown;
+    return this.scrossprogressBar?.getComponent(ProgressBar)?.progress ?? 0;
   }
 
-  private tickBar(dt: number): void {
-    if (this.barShown === this.barTo) return;
-    this.barElapsed += dt;
-    const k = this.barTime <= 0 ? 1 : Math.min(1, this.barElapsed / this.barTime);
-    this.barShown = this.barFrom + (this.barTo - this.barFrom) * k;
-    const fill = this.scrossprogressFill;
+  /** Marks the thresholds along the score bar, so the player sees each goal and the last one at the end. */
+  private markThresholds(): void {
     const bar = this.scrossprogressBar;
-    if (fill && bar) fill.width = bar.width * this.barShown;
+    const marks = bar?.getChildByName("marks");
+    if (!bar || !marks) return;
+    marks.removeAllChildren();
+    const targets = this.game?.getTargetScores() ?? [];
+    const last = targets[targets.length - 1] ?? 0;
+    if (last <= 0) return;
+    const template = bar.getChildByName("markTemplate");
+    if (!template) return;
+    targets.forEach((t, i) => {
+      const mark = instantiate(template);
+      mark.name = `mark${i + 1}`;
+      mark.active = true;
+      mark.x = -bar.width * bar.anchorX + bar.width * Math.min(1, t / last);
+      const text = mark.getChildByName("label")?.getComponent(Label);
+      if (text) text.string = String(t);
+      marks.addChild(mark);
+    });
   }
 
   refreshGameTime(seconds: number): void {
@@ -547,15 +574,48 @@ export class ThreeGameUI extends Component {
     showBackground: (id) => {
       if (this.bgSprite) gd.resCtrl?.loadAreaBgTex(id, this.bgSprite);
     },
-    setDragBars: () => {},
+    setDragBars: (row, col, shown) => this.setDragBars(row, col, shown),
     raiseBall: (b) => this.pictures.raise(b),
     setShadowLayer: (on, tip) => this.setShadowLayer(on, tip),
     hideGuideFinger: () => {},
     jiesuan: (score) => this.settle.jiesuan(score),
-    showKongBu: () => {},
+    showKongBu: (index, shown) => this.showKongBu(index, shown),
     // the board's trace (a line per status change and more) is for debugging; at info it costs the cascades
     log: (line) => log.debug(`battle: ${line}`),
   };
+
+  /** Shows the bars across the drag's start row and along its start column, or hides both. */
+  setDragBars(row: number, col: number, shown: boolean): void {
+    const across = this.ditu1;
+    const along = this.ditu2;
+    if (across) {
+      across.active = shown;
+      if (shown) across.setPosition(DRAG_BAR_CENTRE.x, getPositionY(row));
+    }
+    if (along) {
+      along.active = shown;
+      if (shown) along.setPosition(getPositionX(col), DRAG_BAR_CENTRE.y);
+    }
+  }
+
+  /** A horror grid came (its mark at the cell's centre, under the ball) or went (its mark removed). */
+  showKongBu(index: number, shown: boolean): void {
+    const layer = this.grayLayer;
+    if (!layer) return;
+    const name = `kongBu${index}`;
+    layer.getChildByName(name)?.destroy();
+    if (!shown) return;
+    const { tx, ty } = getTxAndTyByIndex(index);
+    const node = new Node(name);
+    node.setContentSize(ThreeConsts.BALL_WIDTH, ThreeConsts.BALL_HEIGHT);
+    node.setPosition(getPositionX(tx), getPositionY(ty));
+    layer.addChild(node);
+    const sp = node.addComponent(Sprite);
+    sp.sizeMode = SizeMode.CUSTOM;
+    ballFrames.with(KONG_BU_TEXTURE, (f) => {
+      if (node.isValid) sp.spriteFrame = f;
+    });
+  }
 
   // ---- what the effects ask of the screen ----
 

@@ -84,6 +84,11 @@ export interface BattleTestHook {
   };
   /** Node paths of the move finder's ball and of the cell it goes to, or null when no move is found. */
   move(): { from: string; to: string } | null;
+  /**
+   * Starts a date with the hero at the place through the real request, as the date screen does; answers the
+   * entry's last word once the server has answered ("约会没有开始" when it refused).
+   */
+  startDate(hero: number, area: number): Promise<string>;
 }
 
 declare global {
@@ -121,8 +126,39 @@ export function installBattleHook(): void {
       const [, , target, dragged] = m;
       return { from: `${BALLS}/ball${dragged.uid}`, to: `${BALLS}/ball${target.uid}` };
     },
+    startDate(hero, area) {
+      return new Promise((done) => {
+        startDateBattle(hero, area, (text) => {
+          log.info(`battle entry: ${text}`);
+          if (text !== STARTING) done(text);
+        });
+      });
+    },
   };
 }
+
+/** A date with the hero at the place: the server's start, the hand-over, then the battle scene. */
+function startDateBattle(heroId: number, areaId: number, say: (text: string) => void): void {
+  say(STARTING);
+  gd.heroCtrl.startDate(heroId, areaId, (reply) => {
+    if (!reply) {
+      say("约会没有开始");
+      return;
+    }
+    const hero = gd.heroCtrl.getHeroInfoByConfigId(heroId);
+    const area = Number(hero?.lvData?.[4]) || areaId;
+    Object.assign(gd.gameCtrl, {
+      selectHeroId: heroId,
+      selectAreaId: area,
+      chapterId: null,
+      assgin: null,
+    });
+    say("约会开始");
+    director.loadScene(SceneNames.three);
+  });
+}
+
+const STARTING = "开始约会…";
 
 /** Runs the entry: server date, tables, entering the game (making the role when there is none), a date. */
 class BattleEntry extends Component {
@@ -210,22 +246,7 @@ class BattleEntry extends Component {
   }
 
   private date(req: BattleEntryRequest): void {
-    this.say("开始约会…");
-    gd.heroCtrl.startDate(req.hero, req.area, (reply) => {
-      if (!reply) {
-        this.say("约会没有开始");
-        return;
-      }
-      const hero = gd.heroCtrl.getHeroInfoByConfigId(req.hero);
-      const area = Number(hero?.lvData?.[4]) || req.area;
-      Object.assign(gd.gameCtrl, {
-        selectHeroId: req.hero,
-        selectAreaId: area,
-        chapterId: null,
-        assgin: null,
-      });
-      director.loadScene(SceneNames.three);
-    });
+    startDateBattle(req.hero, req.area, (text) => this.say(text));
   }
 }
 registerComponent("BattleEntry", BattleEntry);

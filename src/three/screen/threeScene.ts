@@ -16,12 +16,15 @@ import { Button, Transition } from "../../engine/widgets/Button";
 import { ClickHandler } from "../../engine/widgets/ClickHandler";
 import { Graphics } from "../../engine/widgets/Graphics";
 import type { Label } from "../../engine/widgets/Label";
+import { ProgressBar } from "../../engine/widgets/ProgressBar";
 import { RichText } from "../../engine/widgets/RichText";
 import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
 import { BitmapFont } from "../../engine/widgets/textMetrics";
 import { HeroAvatar } from "../../hero/avatar/HeroAvatar";
 import { heroAvatarPrefab } from "../../hero/avatar/HeroAvatar.prefab";
 import { BagItem } from "../../player/ui/BagItem";
+import { BarFill } from "../../player/ui/BarFill";
+import { progressAction } from "../../ui/progressAction";
 import { MainGame } from "../game/MainGame";
 import { ThreeConsts } from "../ThreeConsts";
 import { BattleEffects } from "./BattleEffects";
@@ -39,6 +42,8 @@ const WHITE: RGB = { r: 255, g: 255, b: 255 };
 const BOARD_X = 250;
 const BOARD_Y = -45;
 const HERO_X = -430;
+/** Length of the score bar at full progress. */
+const SCORE_BAR_WIDTH = 600;
 
 function panel(node: Node, w: number, h: number, color: RGB, alpha = 255): Graphics {
   const g = node.addComponent(Graphics);
@@ -214,6 +219,20 @@ export function buildThreeScene(): Scene {
         (tx + ty) % 2 === 0 ? { r: 255, g: 244, b: 248, a: 255 } : { r: 246, g: 226, b: 236, a: 255 };
       cells.rect(tx * 90, ty * 90, 90, 90).fill();
     }
+  // under the balls (whose pictures the board adds later): the horror grids, then the bars of a drag
+  const grayLayer = addNode(boardLayer, "grayLayer", 0, 0, boardW, boardH);
+  grayLayer.setAnchorPoint(0, 0);
+  const dituH = addNode(boardLayer, "dituH", boardW / 2, 0, boardW, ThreeConsts.BALL_HEIGHT);
+  const dituV = addNode(boardLayer, "dituV", 0, boardH / 2, ThreeConsts.BALL_WIDTH, boardH);
+  for (const d of [dituH, dituV]) {
+    const g = d.addComponent(Graphics);
+    g.fillColor = { r: 255, g: 255, b: 255, a: 130 };
+    g.rect(-d.width / 2, -d.height / 2, d.width, d.height).fill();
+    g.strokeColor = { r: 255, g: 110, b: 160, a: 230 };
+    g.lineWidth = 3;
+    g.rect(-d.width / 2 + 2, -d.height / 2 + 2, d.width - 4, d.height - 4).stroke();
+    d.active = false;
+  }
   const slide = gameLayer.addComponent(Animation);
   slide.defaultClip = clip("gameLayerOut", 0.5, {
     name: "gameLayerOut",
@@ -245,14 +264,26 @@ export function buildThreeScene(): Scene {
   // head-up display
   const ui = addNode(canvas, "ui", 0, 0, W, H);
   const scoreNode = addNode(ui, "scoreNode", BOARD_X, H / 2 - 40);
-  const bar = addNode(scoreNode, "progressBar", 0, 0, 600, 26);
-  panel(bar, 600, 26, { r: 120, g: 70, b: 110 }, 180);
-  const fill = addNode(bar, "bar", -300, 0, 0, 22);
+  const bar = addNode(scoreNode, "progressBar", 0, 0, SCORE_BAR_WIDTH, 26);
+  panel(bar, SCORE_BAR_WIDTH, 26, { r: 120, g: 70, b: 110 }, 180);
+  // the fill is drawn as wide as its node, which the bar stretches to the share reached
+  const fill = addNode(bar, "bar", -SCORE_BAR_WIDTH / 2, 0, 0, 22);
   fill.setAnchorPoint(0, 0.5);
-  const fg = fill.addComponent(Graphics);
-  fg.fillColor = { r: 255, g: 90, b: 140, a: 255 };
-  fg.rect(0, -11, 600, 22).fill();
-  const fillMask = fill;
+  fill.addComponent(Graphics).fillColor = { r: 255, g: 90, b: 140, a: 255 };
+  fill.addComponent(BarFill);
+  const scoreBar = bar.addComponent(ProgressBar);
+  scoreBar.barSprite = { node: fill };
+  scoreBar.totalLength = SCORE_BAR_WIDTH;
+  bar.addComponent(progressAction);
+  // one mark per threshold of the battle, its score beneath (the screen places them at its start)
+  addNode(bar, "marks", 0, 0);
+  // a notch under the bar, clear of the score written across the bar's middle
+  const mark = addNode(bar, "markTemplate", 0, 0, 4, 12);
+  const notch = mark.addComponent(Graphics);
+  notch.fillColor = { ...WHITE, a: 255 };
+  notch.rect(-2, -25, 4, 12).fill();
+  label(mark, "label", "", 0, -36, { size: 18, bold: true, color: WHITE }).outlineWidth = 2;
+  mark.active = false;
   const scoreLabel = label(scoreNode, "scoreLabel", "0", 0, -2, { size: 24, bold: true, color: WHITE });
   // it counts every frame while the score rises
   scoreLabel.font = new BitmapFont(NUMBER_FONT, 24);
@@ -482,7 +513,6 @@ export function buildThreeScene(): Scene {
     timeLabel,
     energyLabel: energy,
     scrossprogressBar: bar,
-    scrossprogressFill: fillMask,
     scroleLabel: score,
     maxNode,
     moodNode,
@@ -495,6 +525,9 @@ export function buildThreeScene(): Scene {
     uiTopNode: uiTop,
     gameLayer,
     boardLayer,
+    grayLayer,
+    ditu1: dituH,
+    ditu2: dituV,
     bgSprite: bgSp,
     jiesuanNode,
     settlement,

@@ -3,6 +3,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { resetEngine } from "../../../engine/headless/HeadlessDriver";
 import { setLogSink } from "../../../engine/platform/log";
+import { Label } from "../../../engine/widgets/Label";
 import { answerWaitSeconds } from "../../../net/request/answerWait";
 import { loadSampleTables } from "../../../player/testing/playerTestWorld";
 import { BagItem } from "../../../player/ui/BagItem";
@@ -63,6 +64,29 @@ function playOut(s: ScreenWorld): string[] {
 const REWARD = { boxItem: { 3002: 1, 2: 5 }, 1: 25, 3: 12 };
 
 describe("the settlement of a date", () => {
+  it.each([
+    ["a win", 450, "dateSucc", "约会成功"],
+    ["a loss", 300, "dateEnd", "约会结束"],
+  ])("after %s the result stays as the headline over the open settlement", (_what, score, shown, text) => {
+    const s = endAt(score);
+    s.world.reply({ items: REWARD });
+    playOut(s);
+    const banner = s.ui.jiesuanNode!;
+    const settlement = s.ui.settlement!;
+    const headline = ["dateSucc", "dateEnd"]
+      .map((n) => banner.getChildByName(n)!)
+      .filter((n) => n.activeInHierarchy)
+      .map((n) => [n.name, n.getComponent(Label)?.string]);
+    expect(headline).toEqual([[shown, text]]);
+    // on the panel's top edge, drawn above it, inside the screen
+    const top = settlement.y + settlement.height / 2;
+    const half = (banner.height * banner.scaleY) / 2;
+    expect(banner.y - half).toBeLessThan(top);
+    expect(banner.y + half).toBeGreaterThan(top);
+    expect(banner.y + half).toBeLessThanOrEqual(375);
+    expect(banner.siblingIndex).toBeGreaterThan(settlement.siblingIndex);
+  });
+
   it("a win sends 3 thresholds, shows the success banner, the chest in id order and counts experience with the sound", () => {
     const s = endAt(450);
     expect(s.ui.helpButton?.active).toBe(false);

@@ -1,9 +1,16 @@
 // The battle screen headless: the head-up display against the board's counters (steps clips, the score bar,
 // the time label), the continue button by battle kind, a drag by touches that scores, and the bus windows.
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { gd } from "../../../core/registry";
 import { resetEngine } from "../../../engine/headless/HeadlessDriver";
 import { setLogSink } from "../../../engine/platform/log";
+import { FakeLoader } from "../../../engine/resources/FakeLoader";
+import { resources } from "../../../engine/resources/ResourceManager";
+import { Graphics } from "../../../engine/widgets/Graphics";
+import { Label } from "../../../engine/widgets/Label";
+import { Sprite } from "../../../engine/widgets/Sprite";
 import { loadSampleTables } from "../../../player/testing/playerTestWorld";
 import type { Ball } from "../../board/Ball";
 import { getBallPosition } from "../../board/geometry";
@@ -65,6 +72,59 @@ describe("the head-up display", () => {
     expect(show(1100)).toEqual([1, true, 1000]);
   });
 
+  it("draws the score bar's fill empty at 0, to each threshold's share, and full at the last", () => {
+    quiet();
+    sw = openBattle();
+    untilNormal(sw);
+    const { ui, game } = sw;
+    const bar = ui.scrossprogressBar!;
+    const fill = bar.getChildByName("bar")!;
+    // the fill as drawn: the extent of its shapes, in its parent's points
+    const drawn = () => {
+      const xs = (fill.getComponent(Graphics)?.path.toPolygons() ?? []).flat().map((p) => p.x);
+      return xs.length === 0 ? 0 : Math.round((Math.max(...xs) - Math.min(...xs)) * fill.scaleX);
+    };
+    const show = (score: number) => {
+      ui.refreshScore(score);
+      sw?.until(() => false, 0.6);
+      return drawn();
+    };
+    // hero 1 at intimacy 0 dates for 43, 219 and 438 points; the bar is 600 points long
+    expect(game.getTargetScores()).toEqual([43, 219, 438]);
+    expect(show(0)).toBe(0);
+    expect(show(219)).toBe(300);
+    expect(show(438)).toBe(600);
+    expect(ui.maxNode?.active).toBe(true);
+    // each threshold is marked where the bar reaches it, with its score
+    const marks = bar
+      .getChildByName("marks")!
+      .children.map((m) => [Math.round(m.x), m.getChildByName("label")?.getComponent(Label)?.string]);
+    expect(marks).toEqual([
+      [-241, "43"],
+      [0, "219"],
+      [300, "438"],
+    ]);
+  });
+
+  it("score steps queue behind each other; the settlement's run back to 0 takes 1 s from where the bar stands", () => {
+    quiet();
+    sw = openBattle();
+    untilNormal(sw);
+    const { ui } = sw;
+    // thresholds 43, 219, 438: each landing queues a step of 0.5 s
+    for (const score of [100, 200, 300]) ui.refreshScore(score);
+    sw.until(() => false, 0.6);
+    // the first step has landed on 100, the second runs towards 200
+    const shown = Math.round(ui.barProgress * 438);
+    expect(shown).toBeGreaterThan(100);
+    expect(shown).toBeLessThan(200);
+    ui.barRunBack(1);
+    sw.until(() => false, 0.5);
+    expect(ui.barProgress).toBeGreaterThan(0);
+    sw.until(() => false, 0.55);
+    expect(ui.barProgress).toBe(0);
+  });
+
   it("hides the time label in a date, and for good in a timed battle without a limit", () => {
     quiet();
     sw = openBattle();
@@ -122,6 +182,77 @@ describe("playing with touches", () => {
     expect(untilNormal(sw, 10)).toBe(true);
     sw.until(() => false, 1);
     expect(ui.scroleLabel?.value).toBe(game.curScore);
+  });
+});
+
+describe("the board's marks", () => {
+  it("shows the bars across the start row and along the start column while a ball is dragged", () => {
+    quiet();
+    sw = openBattle({ seed: 3 });
+    expect(untilNormal(sw)).toBe(true);
+    const { ui, game, drive } = sw;
+    const bars = () => [ui.ditu1, ui.ditu2].map((n) => (n?.active ? [n.x, n.y] : null));
+    expect(bars()).toEqual([null, null]);
+    const [, , target, dragged] = getCanDisListByMove(game.map) as [Ball, Ball, Ball, Ball];
+    const at = (b: Ball) => ui.boardLayer.convertToWorldSpaceAR(getBallPosition(b.tx, b.ty));
+    const from = at(dragged);
+    const to = at(target);
+    const { tx, ty } = dragged;
+    drive.touchStart(from.x, from.y);
+    drive.step();
+    // cells are 90 points: the row bar stands at the board's middle x, the column bar at its middle y
+    expect(bars()).toEqual([
+      [360, 90 * ty + 45],
+      [90 * tx + 45, 315],
+    ]);
+    drive.touchMove(to.x, to.y);
+    drive.step();
+    expect(bars()).toEqual([
+      [360, 90 * ty + 45],
+      [90 * tx + 45, 315],
+    ]);
+    drive.touchEnd(to.x, to.y);
+    drive.step();
+    expect(bars()).toEqual([null, null]);
+  });
+
+  it("in area 5 draws each horror grid's mark under the balls at its cell's centre; a cleared grid's goes", () => {
+    quiet();
+    // every picture must come from the art's catalogue: a path without a file fails its load
+    resources.setLoader(new FakeLoader({ autoComplete: true }));
+    resources.setManifest(
+      JSON.parse(readFileSync(resolve(import.meta.dirname, "../../../../assets/manifest.json"), "utf8")),
+    );
+    try {
+      sw = openBattle({ area: 5 });
+      expect(untilNormal(sw)).toBe(true);
+      sw.until(() => false, 0.2);
+      const { ui, game } = sw;
+      const layer = ui.grayLayer!;
+      // area 5 lays 5 grids at the start
+      const keys = [...game.kongBuMap.keys()].sort((a, b) => Number(a) - Number(b));
+      expect(keys).toHaveLength(5);
+      const marks = () =>
+        layer.children
+          .map((n) => {
+            const sp = n.getComponent(Sprite);
+            return [n.name, n.x, n.y, sp?.spriteFrame ? "drawn" : "blank"];
+          })
+          .sort((a, b) => Number(String(a[0]).slice(6)) - Number(String(b[0]).slice(6)));
+      const cell = (k: string) => {
+        const i = Number(k) - 1;
+        return [`kongBu${k}`, 90 * (i % 8) + 45, 90 * Math.floor(i / 8) + 45, "drawn"];
+      };
+      expect(marks()).toEqual(keys.map(cell));
+      // the marks lie under every ball
+      const balls = ui.boardLayer.children.filter((n) => n.name.startsWith("ball"));
+      expect(balls.length).toBeGreaterThan(0);
+      expect(balls.every((b) => b.siblingIndex > layer.siblingIndex)).toBe(true);
+      game.rulesOf.removeKB(keys[0] as string);
+      expect(marks()).toEqual(keys.slice(1).map(cell));
+    } finally {
+      resources.reset();
+    }
   });
 });
 
