@@ -2,10 +2,11 @@
 // login, channel login, registration, one-click registration, the notices, the mailbox, the activity list and
 // the chat poll. Passwords are kept only as salted scrypt hashes and never reach a log.
 import { randomBytes, randomInt, scrypt, timingSafeEqual } from "node:crypto";
-import { MsgCode, MsgCodeError } from "../msgCodes";
+import { MsgCode } from "../msgCodes";
 import type { RouteTable } from "../routes";
 import type { StandInState } from "../state";
 import type { AccountRow } from "../store";
+import { refuse, textArg } from "./args";
 import { issueLoginKey } from "./player";
 
 /** Message codes of the account routes (rows of c_msgCode). */
@@ -83,7 +84,7 @@ function worldOf(state: StandInState): AccountWorld {
 
 /** The device key of a request's `deviceId`. */
 function deviceKey(deviceId: unknown): string {
-  return text(deviceId).slice(0, 64) || "(none)";
+  return textArg(deviceId).slice(0, 64) || "(none)";
 }
 
 /** The stored account of `name`, for tests and the control hooks. */
@@ -95,14 +96,6 @@ function hashPassword(pwd: string, salt: Buffer): Promise<Buffer> {
   return new Promise((resolve, reject) =>
     scrypt(pwd, salt, SCRYPT_KEY_LENGTH, (err, key) => (err ? reject(err) : resolve(key))),
   );
-}
-
-function refuse(code: number): never {
-  throw new MsgCodeError(code);
-}
-
-function text(v: unknown): string {
-  return typeof v === "string" ? v : "";
 }
 
 /** The reply of every account route; `pwd` only when the server made the password up. */
@@ -207,8 +200,8 @@ export function registerAccountRoutes(routes: RouteTable): void {
   routes.add(
     "h.a.a",
     async ({ named, standIn }) => {
-      const name = text(named.name);
-      const pwd = text(named.pwd);
+      const name = textArg(named.name);
+      const pwd = textArg(named.pwd);
       if (name === "" || pwd === "") refuse(AccountMsg.loginNotNull);
       if (name.length < 4 || name.length > 18) refuse(AccountMsg.accountLengthNotCorrect);
       if (pwd.length < 4 || pwd.length > 18) refuse(AccountMsg.pwdLengthNotCorrect);
@@ -273,8 +266,8 @@ export function registerAccountRoutes(routes: RouteTable): void {
   routes.add(
     "h.a.c",
     async ({ named, standIn }) => {
-      const name = text(named.name);
-      const pwd = text(named.pwd);
+      const name = textArg(named.name);
+      const pwd = textArg(named.pwd);
       if (name === "" || pwd === "") refuse(AccountMsg.loginNotNull);
       if (!NAME_OR_PWD.test(name)) refuse(AccountMsg.accountLengthNotCorrect);
       if (!NAME_OR_PWD.test(pwd)) refuse(AccountMsg.pwdLengthNotCorrect);

@@ -4,9 +4,10 @@
 import type { HeroEntity, RewardMap, UserEntity } from "../../src/core/consts/dsConsts";
 import { type PlayerState, registerPlayerPart } from "../players";
 import type { RouteContext, RouteTable } from "../routes";
+import { isRecord, num, numberArg, refuse, wholeArg } from "./args";
 import { playedReportFault } from "./battleCheck";
 import { purchasesMatch } from "./heroBattle";
-import { emptyDelta, grant, isRecord, type ReplyDelta, refuse, seededRandom, wholeArg } from "./playerRules";
+import { emptyDelta, grant, type ReplyDelta, roleOf, seededRandom } from "./playerRules";
 import { type StandInTables, standInTables } from "./tables";
 
 /** Message codes of the battle routes, named after their rows of c_msgCode. */
@@ -52,11 +53,6 @@ export function battleTokenOf(player: PlayerState): BattleToken | undefined {
   return tokens.get(player);
 }
 
-function num(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
-
 function randomOf(ctx: RouteContext): () => number {
   let r = draws.get(ctx.standIn);
   if (!r) {
@@ -68,9 +64,9 @@ function randomOf(ctx: RouteContext): () => number {
 
 type Role = PlayerState & { user: UserEntity; heroes: HeroEntity[] };
 
-function roleOf(ctx: RouteContext): Role {
-  const p = ctx.player;
-  if (!p?.user) refuse(BattleMsg.noLogin);
+/** The entered player with its role and hero list; "no login" when the session has none. */
+function battleRoleOf(ctx: RouteContext): Role {
+  const p = roleOf(ctx);
   p.heroes ??= [];
   return p as Role;
 }
@@ -119,10 +115,15 @@ export function checkDetail(tables: StandInTables, token: BattleToken, detail: u
   if (!isRecord(detail)) refuse(BattleMsg.paramError);
   const allowed = new Set(["1", "2", "3", "4", "5", "6", "7"]);
   if (Object.keys(detail).some((k) => !allowed.has(k))) refuse(BattleMsg.paramError);
-  if (num(detail[3]) !== token.gameType || num(detail[4]) !== token.heroId || num(detail[5]) !== token.areaId)
+  if (
+    numberArg(detail[3]) !== token.gameType ||
+    numberArg(detail[4]) !== token.heroId ||
+    numberArg(detail[5]) !== token.areaId
+  )
     refuse(BattleMsg.paramError);
   const chap = detail[6] ?? null;
-  if (token.chapterId === null ? chap !== null : num(chap) !== token.chapterId) refuse(BattleMsg.paramError);
+  if (token.chapterId === null ? chap !== null : numberArg(chap) !== token.chapterId)
+    refuse(BattleMsg.paramError);
   if (!purchasesMatch(token, detail[7])) refuse(BattleMsg.paramError);
   const balls = detail[1] ?? {};
   if (!isRecord(balls)) refuse(BattleMsg.paramError);
@@ -141,9 +142,9 @@ export function checkDetail(tables: StandInTables, token: BattleToken, detail: u
   let prevTime = -1;
   phases.forEach((p, k) => {
     if (!isRecord(p)) refuse(BattleMsg.paramError);
-    const s = num(Array.isArray(p[3]) ? p[3][0] : undefined);
+    const s = numberArg(Array.isArray(p[3]) ? p[3][0] : undefined);
     if (s < due(k + 1) || s < prev) refuse(BattleMsg.paramError);
-    const t = num(p[4]);
+    const t = numberArg(p[4]);
     if (t < prevTime) refuse(BattleMsg.paramError);
     prev = s;
     prevTime = t;
@@ -200,7 +201,7 @@ export function registerBattleRoutes(routes: RouteTable): void {
   routes.add(
     "a.he.b",
     (ctx) => {
-      const role = roleOf(ctx);
+      const role = battleRoleOf(ctx);
       const tempId = wholeArg(ctx.named.tempId);
       const hero = ownedHero(role, tempId);
       const row = dateRow(tables, hero);
@@ -231,7 +232,7 @@ export function registerBattleRoutes(routes: RouteTable): void {
   routes.add(
     "a.he.h",
     (ctx) => {
-      const role = roleOf(ctx);
+      const role = battleRoleOf(ctx);
       const tempId = wholeArg(ctx.named.tempId);
       ownedHero(role, tempId);
       const plotId = wholeArg(ctx.named.plotId);
@@ -258,7 +259,7 @@ export function registerBattleRoutes(routes: RouteTable): void {
   routes.add(
     "a.he.e",
     (ctx) => {
-      const role = roleOf(ctx);
+      const role = battleRoleOf(ctx);
       const token = tokens.get(role);
       const tempId = wholeArg(ctx.named.tempId);
       if (token?.kind !== "date" || token.heroId !== tempId) refuse(BattleMsg.errorState);
@@ -289,7 +290,7 @@ export function registerBattleRoutes(routes: RouteTable): void {
   routes.add(
     "a.he.i",
     (ctx) => {
-      const role = roleOf(ctx);
+      const role = battleRoleOf(ctx);
       const token = tokens.get(role);
       const tempId = wholeArg(ctx.named.tempId);
       const plotId = wholeArg(ctx.named.plotId);

@@ -11,7 +11,7 @@
 // animations take at three times their speed. They stop a made-up report, never a played one.
 import { heroBatteProgressMax } from "../../src/core/consts/c_formula";
 import type { UserEntity } from "../../src/core/consts/dsConsts";
-import { isRecord, num } from "./playerRules";
+import { isRecord, num } from "./args";
 import type { StandInTables } from "./tables";
 
 /** Shortest real time from a battle's start to its report: the start balls' fall and the settle window. */

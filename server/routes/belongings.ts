@@ -5,6 +5,7 @@ import { interactClick } from "../../src/core/consts/c_formula";
 import { userRefreshCountKey } from "../../src/core/consts/c_prop";
 import type { HeroEntity, UserEntity } from "../../src/core/consts/dsConsts";
 import type { RouteContext, RouteTable } from "../routes";
+import { num, refuse, wholeArg } from "./args";
 import {
   emptyDelta,
   gainStrength,
@@ -14,12 +15,10 @@ import {
   PlayerMsg,
   type ReplyDelta,
   type Role,
-  refuse,
   roleOf,
   setCount,
   spend,
   todayCount,
-  wholeArg,
 } from "./playerRules";
 import { type StandInTables, standInTables } from "./tables";
 
@@ -38,10 +37,6 @@ const PLOT_WON = 1;
 const PLOT_TAKEN = 2;
 
 const copy = <T>(v: T): T => structuredClone(v);
-const n = (v: unknown): number => {
-  const x = typeof v === "string" && v.trim() !== "" ? Number(v) : v;
-  return typeof x === "number" && Number.isFinite(x) ? x : 0;
-};
 
 function nowOf(ctx: RouteContext): { ms: number; s: number } {
   const ms = ctx.standIn.clock.now();
@@ -59,20 +54,20 @@ function userReply(delta: ReplyDelta, extra: Record<string, unknown> = {}): Reco
 function priceList(tables: StandInTables, row: number, index: number): number[] {
   return String(gameParam(tables, row, index) ?? "")
     .split(",")
-    .map(n)
+    .map(num)
     .filter((x) => x > 0);
 }
 
 /** The owned hero of a config id; 901 when the player has none. */
 function ownedHero(p: Role, tempId: number): HeroEntity {
-  const hero = (p.heroes ?? []).find((h) => n(h.tempId) === tempId);
+  const hero = (p.heroes ?? []).find((h) => num(h.tempId) === tempId);
   if (!hero) refuse(PlayerMsg.paramError);
   return hero;
 }
 
 /** The gold of one home tap: the formula of the player's level. */
 export function tapGold(user: UserEntity): number {
-  return interactClick(Math.max(1, n(user.lvl)));
+  return interactClick(Math.max(1, num(user.lvl)));
 }
 
 export function registerBelongingsRoutes(routes: RouteTable): void {
@@ -84,13 +79,13 @@ export function registerBelongingsRoutes(routes: RouteTable): void {
     const now = nowOf(ctx);
     const prices = priceList(tables, C_GAME.strengthCfg, 3);
     const done = todayCount(user, COUNT_BUY_ENERGY, now.ms);
-    const limit = n(gameParam(tables, C_GAME.strengthCfg, 2)) || prices.length;
+    const limit = num(gameParam(tables, C_GAME.strengthCfg, 2)) || prices.length;
     if (done >= limit) refuse(PlayerMsg.buyTimesMax);
     const price = prices[Math.min(done, prices.length - 1)] ?? 0;
     if (held(user, 2) < price) refuse(PlayerMsg.noDiamond);
     const delta = emptyDelta();
     spend(user, "diamond", price, delta);
-    const full = n(gameParam(tables, C_GAME.strengthCfg, 0)) || 120;
+    const full = num(gameParam(tables, C_GAME.strengthCfg, 0)) || 120;
     gainStrength(tables, user, Math.floor(full / 2), now.s, delta);
     setCount(user, COUNT_BUY_ENERGY, done + 1, now.ms, delta);
     return userReply(delta);
@@ -106,7 +101,7 @@ export function registerBelongingsRoutes(routes: RouteTable): void {
       if (part > 4) refuse(PlayerMsg.paramError);
       if (equipId !== 0) {
         if (!user.equipBag?.[equipId]) refuse(PlayerMsg.notFoundEq);
-        if (n(tables.row("t_itemEquip.json", equipId)?.type) !== part) refuse(PlayerMsg.eqPartErr);
+        if (num(tables.row("t_itemEquip.json", equipId)?.type) !== part) refuse(PlayerMsg.eqPartErr);
       }
       const equips = { ...(user.equips ?? {}) };
       if (equipId === 0) delete equips[part];
@@ -144,8 +139,8 @@ export function registerBelongingsRoutes(routes: RouteTable): void {
       (ctx) => {
         const { user } = roleOf(ctx);
         const itemId = wholeArg(ctx.named.itemId, 1);
-        if (n(tables.row("t_item.json", itemId)?.type) !== type) refuse(PlayerMsg.paramError);
-        const first = n(gameParam(tables, C_GAME.initCfg, initIndex));
+        if (num(tables.row("t_item.json", itemId)?.type) !== type) refuse(PlayerMsg.paramError);
+        const first = num(gameParam(tables, C_GAME.initCfg, initIndex));
         if (held(user, itemId) < 1 && itemId !== first) refuse(notHeld);
         user[field] = itemId;
         return copy({ userData: { [field]: itemId } });
@@ -164,16 +159,16 @@ export function registerBelongingsRoutes(routes: RouteTable): void {
       const { user } = p;
       const tempId = wholeArg(ctx.named.heroId);
       const slot = wholeArg(ctx.named.part, 1);
-      if (slot > (n(gameParam(tables, C_GAME.heroCfg, 1)) || 6)) refuse(PlayerMsg.paramError);
-      if (slot > n(user.equipHeroNum)) refuse(PlayerMsg.errorState);
+      if (slot > (num(gameParam(tables, C_GAME.heroCfg, 1)) || 6)) refuse(PlayerMsg.paramError);
+      if (slot > num(user.equipHeroNum)) refuse(PlayerMsg.errorState);
       const seats = { ...(user.equipHeros ?? {}) };
       if (tempId === 0) delete seats[slot];
       else {
-        const hero = (p.heroes ?? []).find((h) => n(h.tempId) === tempId);
+        const hero = (p.heroes ?? []).find((h) => num(h.tempId) === tempId);
         if (!hero) refuse(PlayerMsg.nonentityRole);
-        if (n(hero.status) !== 1) refuse(PlayerMsg.errorState);
-        const gid = n(hero.id);
-        if (Object.entries(seats).some(([s, g]) => n(g) === gid && Number(s) !== slot))
+        if (num(hero.status) !== 1) refuse(PlayerMsg.errorState);
+        const gid = num(hero.id);
+        if (Object.entries(seats).some(([s, g]) => num(g) === gid && Number(s) !== slot))
           refuse(PlayerMsg.repetitionRole);
         seats[slot] = gid;
       }
@@ -186,8 +181,8 @@ export function registerBelongingsRoutes(routes: RouteTable): void {
   // a_user_unlockHeroNum: the next companion slot for its diamonds.
   routes.add("a.u.un", (ctx) => {
     const { user } = roleOf(ctx);
-    const max = n(gameParam(tables, C_GAME.heroCfg, 1)) || 6;
-    const open = n(user.equipHeroNum);
+    const max = num(gameParam(tables, C_GAME.heroCfg, 1)) || 6;
+    const open = num(user.equipHeroNum);
     if (open >= max) refuse(PlayerMsg.reachUpperLimit);
     const price = priceList(tables, C_GAME.heroCfg, 2)[open + 1 - 3] ?? 0;
     if (held(user, 2) < price) refuse(PlayerMsg.noDiamond);
@@ -207,8 +202,8 @@ export function registerBelongingsRoutes(routes: RouteTable): void {
       const part = wholeArg(ctx.named.index, 1);
       const pieceId = wholeArg(ctx.named.equipId, 1);
       const row = tables.row("t_heroEquip.json", pieceId);
-      if (!row || n(row.heroId) !== n(hero.tempId)) refuse(PlayerMsg.paramError);
-      const rowPart = n(row.type) === 1 ? 1 : 2;
+      if (!row || num(row.heroId) !== num(hero.tempId)) refuse(PlayerMsg.paramError);
+      const rowPart = num(row.type) === 1 ? 1 : 2;
       if (rowPart !== part) refuse(PlayerMsg.paramError);
       if (pieceId % 10 !== 1 && !hero.unlockClothes?.[pieceId]) refuse(PlayerMsg.conditionNoMeet);
       hero.equipData = { ...(hero.equipData ?? {}), [part]: pieceId };
@@ -223,7 +218,7 @@ export function registerBelongingsRoutes(routes: RouteTable): void {
     (ctx) => {
       const p = roleOf(ctx);
       const hero = ownedHero(p, wholeArg(ctx.named.tempId, 1));
-      p.user.mainHero = n(hero.tempId);
+      p.user.mainHero = num(hero.tempId);
       return copy({ userData: { mainHero: p.user.mainHero } });
     },
     { params: ["tempId"] },
@@ -232,7 +227,8 @@ export function registerBelongingsRoutes(routes: RouteTable): void {
   /** A chapter of the hero's own, not a guide chapter. */
   const heroChapter = (hero: HeroEntity, plotId: number) => {
     const chapter = tables.row("c_plot.json", plotId);
-    if (!chapter || n(chapter.heroId) !== n(hero.tempId) || chapter.useForGuide) refuse(PlayerMsg.paramError);
+    if (!chapter || num(chapter.heroId) !== num(hero.tempId) || chapter.useForGuide)
+      refuse(PlayerMsg.paramError);
     return chapter;
   };
 
@@ -245,14 +241,14 @@ export function registerBelongingsRoutes(routes: RouteTable): void {
       const plotId = wholeArg(ctx.named.plotId, 1);
       const chapter = heroChapter(hero, plotId);
       const entry = hero.plotData?.[plotId];
-      const state = Array.isArray(entry) ? n(entry[1]) : 0;
+      const state = Array.isArray(entry) ? num(entry[1]) : 0;
       if (state !== PLOT_WON) refuse(PlayerMsg.conditionNoMeet);
       const next = Array.isArray(entry) ? [...entry] : [0, 0];
       next[1] = PLOT_TAKEN;
       hero.plotData = { ...(hero.plotData ?? {}), [plotId]: next };
       const delta = emptyDelta();
       const reward: Record<string, number> = {};
-      for (const [id, count] of Object.entries(chapter.showGetReward ?? {})) reward[id] = n(count);
+      for (const [id, count] of Object.entries(chapter.showGetReward ?? {})) reward[id] = num(count);
       grant(tables, p.user, reward, nowOf(ctx).s, delta);
       return userReply(delta, { heroData: hero });
     },

@@ -3,20 +3,18 @@
 // and opens the battle token its result needs through the battle routes' own start.
 import type { HeroEntity, UserEntity } from "../../src/core/consts/dsConsts";
 import type { RouteContext, RouteHandler, RouteTable } from "../routes";
+import { num, refuse, wholeArg } from "./args";
 import { battleTokenOf } from "./battle";
 import {
   emptyDelta,
   held,
-  num,
   PlayerMsg,
   type ReplyDelta,
   type Role,
-  refuse,
   roleOf,
   seededRandom,
   spend,
   takeItem,
-  wholeArg,
 } from "./playerRules";
 import { type StandInTables, standInTables } from "./tables";
 

@@ -4,20 +4,9 @@
 import type { HeroEntity } from "../../src/core/consts/dsConsts";
 import { type PlayerState, registerPlayerPart } from "../players";
 import type { RouteTable } from "../routes";
+import { isRecord, isWholeArg, num, numberArg, refuse, wholeArg } from "./args";
 import { playedHeroBattleFault } from "./battleCheck";
-import {
-  emptyDelta,
-  gameParam,
-  held,
-  isRecord,
-  num,
-  PlayerMsg,
-  type Role,
-  refuse,
-  roleOf,
-  spend,
-  wholeArg,
-} from "./playerRules";
+import { emptyDelta, gameParam, held, PlayerMsg, type Role, roleOf, spend } from "./playerRules";
 import { standInTables } from "./tables";
 
 /** Message codes of these routes, named after their rows of c_msgCode. */
@@ -105,19 +94,15 @@ export function fightUserOf(foe: Role): Record<string, unknown> {
  */
 export function purchasesMatch(token: ItemToken, buys: unknown): boolean {
   if (!Array.isArray(buys) || buys.length !== 3) return false;
-  return buys.every((b, i) => {
-    const n = Number(b);
-    if (!Number.isInteger(n)) return false;
-    return n >= 0 && (i === 1 ? n >= token.buys[i]! : n <= token.buys[i]!);
-  });
+  return buys.every((b, i) => isWholeArg(b) && (i === 1 ? b >= token.buys[i]! : b <= token.buys[i]!));
 }
 
 /** Checks a hero battle's detail record against its token; 901 on any mismatch. */
 export function checkHeroBattleDetail(token: HeroBattleToken, detail: unknown, won: boolean): void {
   if (!isRecord(detail)) refuse(HeroBattleMsg.paramError);
-  if (num(detail[3]) !== HERO_BATTLE_TYPE || num(detail[4]) !== token.heroId)
+  if (numberArg(detail[3]) !== HERO_BATTLE_TYPE || numberArg(detail[4]) !== token.heroId)
     refuse(HeroBattleMsg.paramError);
-  if (num(detail[5]) !== HERO_BATTLE_AREA || detail[6] !== null) refuse(HeroBattleMsg.paramError);
+  if (numberArg(detail[5]) !== HERO_BATTLE_AREA || detail[6] !== null) refuse(HeroBattleMsg.paramError);
   if (!purchasesMatch(token, detail[7])) refuse(HeroBattleMsg.paramError);
   const dispelled = detail[1];
   if (!isRecord(dispelled)) refuse(HeroBattleMsg.paramError);

@@ -6,6 +6,7 @@ import { MsgCode } from "../msgCodes";
 import type { RouteContext, RouteTable } from "../routes";
 import { holdsSensitiveWord } from "../sensitive";
 import type { StandInState } from "../state";
+import { refuse, wholeArg } from "./args";
 import {
   boxContents,
   emptyDelta,
@@ -16,13 +17,11 @@ import {
   newRole,
   PlayerMsg,
   type ReplyDelta,
-  refuse,
   roleOf,
   seededRandom,
   setCount,
   spend,
   takeItem,
-  wholeArg,
 } from "./playerRules";
 import { standInTables } from "./tables";
 

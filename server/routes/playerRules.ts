@@ -10,9 +10,10 @@ import type {
   UserEntity,
 } from "../../src/core/consts/dsConsts";
 import type { RechargeData } from "../../src/core/consts/records";
-import { MsgCode, MsgCodeError } from "../msgCodes";
+import { MsgCode } from "../msgCodes";
 import type { PlayerState } from "../players";
 import type { RouteContext } from "../routes";
+import { num, refuse } from "./args";
 import type { StandInTables } from "./tables";
 
 declare module "../players" {
@@ -62,22 +63,6 @@ export const PlayerMsg = {
   paramError: 901,
 } as const;
 
-/** A refusal: the handler stops and the player is unchanged. */
-export function refuse(code: number): never {
-  throw new MsgCodeError(code);
-}
-
-/** A number or numeric text as a number; 0 for anything else. */
-export function num(v: unknown): number {
-  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : Number.NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** True for a plain record (not null, not a list). */
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
 /** A player whose role was created. */
 export type Role = PlayerState & { user: UserEntity };
 
@@ -86,12 +71,6 @@ export function roleOf(ctx: RouteContext): Role {
   const p = ctx.player;
   if (!p?.user) refuse(MsgCode.noLogin);
   return p as Role;
-}
-
-/** A whole number ≥ 0 from an argument; 901 otherwise. */
-export function wholeArg(v: unknown, min = 0): number {
-  if (typeof v !== "number" || !Number.isInteger(v) || v < min) refuse(PlayerMsg.paramError);
-  return v;
 }
 
 /** An element of a c_game row. */

@@ -10,6 +10,7 @@ import { MsgCode, MsgCodeError } from "../msgCodes";
 import type { PlayerState } from "../players";
 import type { RouteContext, RouteTable } from "../routes";
 import { PROJECT_ROOT } from "../settings";
+import { isWholeArg, num } from "./args";
 import { type Role, roleOf } from "./playerRules";
 
 /** The own-account channel, the only one web and local builds log in with. */
@@ -78,19 +79,15 @@ export function payNotice(player: PlayerState, orderNo: string): boolean {
   return true;
 }
 
-function isWhole(v: unknown): v is number {
-  return typeof v === "number" && Number.isInteger(v) && v >= 0;
-}
-
 /** The request's player with its role: purchases are credited to the role's record. */
 function needPlayer(ctx: RouteContext): Role {
   return roleOf(ctx);
 }
 
 function visibleRow(id: unknown): RechargeRow {
-  if (!isWhole(id)) throw new MsgCodeError(MsgCode.paramError);
+  if (!isWholeArg(id)) throw new MsgCodeError(MsgCode.paramError);
   const row = rechargeTable().get(id);
-  if (!row || Number(row.visible) !== 1) throw new MsgCodeError(MsgCode.paramError);
+  if (!row || num(row.visible) !== 1) throw new MsgCodeError(MsgCode.paramError);
   return row;
 }
 
@@ -102,11 +99,11 @@ function credit(player: Role, order: RechargeOrder): Record<string, number> {
   const row = rechargeTable().get(order.rechargeId)!;
   const book = bookOf(player);
   const user = player.user;
-  const bought = Number(row.diamond) || 0;
+  const bought = num(row.diamond);
   order.status = "done";
   book.orders.delete(order.orderNo);
-  user.diamond = (Number(user.diamond) || 0) + bought;
-  user.buyDiamond = (Number(user.buyDiamond) || 0) + bought;
+  user.diamond = num(user.diamond) + bought;
+  user.buyDiamond = num(user.buyDiamond) + bought;
   const key = String(order.rechargeId);
   const countMap = { ...(player.rechargeData?.countMap ?? {}) } as Record<string, number>;
   countMap[key] = (countMap[key] ?? 0) + 1;
@@ -183,7 +180,7 @@ export function registerRechargeRoutes(routes: RouteTable): void {
     const row = rechargeTable().get(order.rechargeId)!;
     return {
       userData,
-      addDiamond: Number(row.diamond) || 0,
+      addDiamond: num(row.diamond),
       isFinish: paid.length > 1 ? 0 : 1,
       rechargeId: order.rechargeId,
     };
