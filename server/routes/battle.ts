@@ -1,7 +1,9 @@
 // The battle routes of dates and story chapters: a start opens the player's one battle token with the
 // thresholds the server reads from its own tables; a result needs that open token, is checked against it and
 // pays what the tables give for the reported score, then closes the token, so a second report is refused.
+
 import type { HeroEntity, RewardMap, UserEntity } from "../../src/core/consts/dsConsts";
+import { MsgCode } from "../msgCodes";
 import { type PlayerState, registerPlayerPart } from "../players";
 import type { RouteContext, RouteTable } from "../routes";
 import { isRecord, num, numberArg, refuse, wholeArg } from "./args";
@@ -9,15 +11,6 @@ import { playedReportFault } from "./battleCheck";
 import { purchasesMatch } from "./heroBattle";
 import { emptyDelta, grant, type ReplyDelta, roleOf, seededRandom } from "./playerRules";
 import { type StandInTables, standInTables } from "./tables";
-
-/** Message codes of the battle routes, named after their rows of c_msgCode. */
-export const BattleMsg = {
-  noLogin: 14,
-  nonentityRole: 202,
-  playNonentity: 205,
-  errorState: 208,
-  paramError: 901,
-} as const;
 
 /** Score cap of a report: this many times the battle's last threshold. */
 export const SCORE_CAP_FACTOR = 5;
@@ -73,7 +66,7 @@ function battleRoleOf(ctx: RouteContext): Role {
 
 function ownedHero(role: Role, tempId: number): HeroEntity {
   const hero = role.heroes.find((h) => num(h.tempId) === tempId);
-  if (!hero) refuse(BattleMsg.nonentityRole);
+  if (!hero) refuse(MsgCode.nonentityRole);
   return hero;
 }
 
@@ -112,40 +105,40 @@ export function thresholdsReached(thresholds: readonly number[], score: number):
  * the last threshold, as the board takes them.
  */
 export function checkDetail(tables: StandInTables, token: BattleToken, detail: unknown): void {
-  if (!isRecord(detail)) refuse(BattleMsg.paramError);
+  if (!isRecord(detail)) refuse(MsgCode.paramError);
   const allowed = new Set(["1", "2", "3", "4", "5", "6", "7"]);
-  if (Object.keys(detail).some((k) => !allowed.has(k))) refuse(BattleMsg.paramError);
+  if (Object.keys(detail).some((k) => !allowed.has(k))) refuse(MsgCode.paramError);
   if (
     numberArg(detail[3]) !== token.gameType ||
     numberArg(detail[4]) !== token.heroId ||
     numberArg(detail[5]) !== token.areaId
   )
-    refuse(BattleMsg.paramError);
+    refuse(MsgCode.paramError);
   const chap = detail[6] ?? null;
   if (token.chapterId === null ? chap !== null : numberArg(chap) !== token.chapterId)
-    refuse(BattleMsg.paramError);
-  if (!purchasesMatch(token, detail[7])) refuse(BattleMsg.paramError);
+    refuse(MsgCode.paramError);
+  if (!purchasesMatch(token, detail[7])) refuse(MsgCode.paramError);
   const balls = detail[1] ?? {};
-  if (!isRecord(balls)) refuse(BattleMsg.paramError);
+  if (!isRecord(balls)) refuse(MsgCode.paramError);
   for (const [type, count] of Object.entries(balls)) {
     if (!tables.row("c_ball.json", type) || !Number.isInteger(count) || (count as number) < 0)
-      refuse(BattleMsg.paramError);
+      refuse(MsgCode.paramError);
   }
   const phases = detail[2] ?? [];
-  if (!Array.isArray(phases)) refuse(BattleMsg.paramError);
+  if (!Array.isArray(phases)) refuse(MsgCode.paramError);
   const last = token.thresholds[token.thresholds.length - 1] ?? 0;
   // the k-th snapshot is due once the score reaches floor(last × k ÷ 5), as the board counts it; the score may
   // fall again after it (broken hearts, balloons), so a snapshot may stand above the final score
   const due = (k: number) => Math.floor((last * k) / MAX_SNAPSHOTS);
-  if (phases.length > MAX_SNAPSHOTS) refuse(BattleMsg.paramError);
+  if (phases.length > MAX_SNAPSHOTS) refuse(MsgCode.paramError);
   let prev = -1;
   let prevTime = -1;
   phases.forEach((p, k) => {
-    if (!isRecord(p)) refuse(BattleMsg.paramError);
+    if (!isRecord(p)) refuse(MsgCode.paramError);
     const s = numberArg(Array.isArray(p[3]) ? p[3][0] : undefined);
-    if (s < due(k + 1) || s < prev) refuse(BattleMsg.paramError);
+    if (s < due(k + 1) || s < prev) refuse(MsgCode.paramError);
     const t = numberArg(p[4]);
-    if (t < prevTime) refuse(BattleMsg.paramError);
+    if (t < prevTime) refuse(MsgCode.paramError);
     prev = s;
     prevTime = t;
   });
@@ -163,14 +156,14 @@ function checkPlayed(ctx: RouteContext, role: Role, token: BattleToken, score: n
   );
   if (fault === null) return;
   ctx.standIn.log("info", `${ctx.code}: report refused: ${fault}`);
-  refuse(BattleMsg.paramError);
+  refuse(MsgCode.paramError);
 }
 
 /** The score of a report: whole, at least 0, at most the cap. */
 function checkScore(token: BattleToken, raw: unknown): number {
   const score = wholeArg(raw);
   const last = token.thresholds[token.thresholds.length - 1] ?? 0;
-  if (score > SCORE_CAP_FACTOR * Math.max(last, 1)) refuse(BattleMsg.paramError);
+  if (score > SCORE_CAP_FACTOR * Math.max(last, 1)) refuse(MsgCode.paramError);
   return score;
 }
 
@@ -210,7 +203,7 @@ export function registerBattleRoutes(routes: RouteTable): void {
         DATE_AREAS.includes(num(a)),
       );
       if (areaId === 0) areaId = num(places[Math.floor(randomOf(ctx)() * places.length)] ?? 1);
-      if (!DATE_AREAS.includes(areaId)) refuse(BattleMsg.paramError);
+      if (!DATE_AREAS.includes(areaId)) refuse(MsgCode.paramError);
       const scores = ((row?.scores as number[] | undefined) ?? []).map(num);
       tokens.set(role, {
         kind: "date",
@@ -237,7 +230,7 @@ export function registerBattleRoutes(routes: RouteTable): void {
       ownedHero(role, tempId);
       const plotId = wholeArg(ctx.named.plotId);
       const plot = tables.row("c_plot.json", plotId);
-      if (!plot || num(plot.heroId) !== tempId) refuse(BattleMsg.playNonentity);
+      if (!plot || num(plot.heroId) !== tempId) refuse(MsgCode.playNonentity);
       const areas = ((plot.areaIds as number[] | undefined) ?? []).map(num);
       const areaId = areas[Math.floor(randomOf(ctx)() * areas.length)] ?? 1;
       tokens.set(role, {
@@ -262,11 +255,11 @@ export function registerBattleRoutes(routes: RouteTable): void {
       const role = battleRoleOf(ctx);
       const token = tokens.get(role);
       const tempId = wholeArg(ctx.named.tempId);
-      if (token?.kind !== "date" || token.heroId !== tempId) refuse(BattleMsg.errorState);
+      if (token?.kind !== "date" || token.heroId !== tempId) refuse(MsgCode.errorState);
       const hero = ownedHero(role, tempId);
       const score = checkScore(token, ctx.named.score);
       const phase = thresholdsReached(token.thresholds, score);
-      if (wholeArg(ctx.named.phase) !== phase) refuse(BattleMsg.paramError);
+      if (wholeArg(ctx.named.phase) !== phase) refuse(MsgCode.paramError);
       checkDetail(tables, token, ctx.named.detail);
       checkPlayed(ctx, role, token, score);
       tokens.delete(role);
@@ -295,11 +288,11 @@ export function registerBattleRoutes(routes: RouteTable): void {
       const tempId = wholeArg(ctx.named.tempId);
       const plotId = wholeArg(ctx.named.plotId);
       if (token?.kind !== "plot" || token.heroId !== tempId || token.chapterId !== plotId)
-        refuse(BattleMsg.errorState);
+        refuse(MsgCode.errorState);
       const hero = ownedHero(role, tempId);
       const score = checkScore(token, ctx.named.score);
       const won = thresholdsReached(token.thresholds, score);
-      if (wholeArg(ctx.named.isSucc) !== won) refuse(BattleMsg.paramError);
+      if (wholeArg(ctx.named.isSucc) !== won) refuse(MsgCode.paramError);
       checkDetail(tables, token, ctx.named.detail);
       checkPlayed(ctx, role, token, score);
       tokens.delete(role);

@@ -1,9 +1,11 @@
 // The player's purchases and choices: strength for diamonds, personal items on and off, the home tap, head and
 // frame, companion slots, a hero's outfit and main lover, and the reward of a won story chapter. Each
 // checks against what the player owns and can pay; nothing the client worked out is taken on trust.
+
 import { interactClick } from "../../src/core/consts/c_formula";
 import { userRefreshCountKey } from "../../src/core/consts/c_prop";
 import type { HeroEntity, UserEntity } from "../../src/core/consts/dsConsts";
+import { MsgCode } from "../msgCodes";
 import type { RouteContext, RouteTable } from "../routes";
 import { num, refuse, wholeArg } from "./args";
 import {
@@ -12,7 +14,6 @@ import {
   gameParam,
   grant,
   held,
-  PlayerMsg,
   type ReplyDelta,
   type Role,
   roleOf,
@@ -61,7 +62,7 @@ function priceList(tables: StandInTables, row: number, index: number): number[] 
 /** The owned hero of a config id; 901 when the player has none. */
 function ownedHero(p: Role, tempId: number): HeroEntity {
   const hero = (p.heroes ?? []).find((h) => num(h.tempId) === tempId);
-  if (!hero) refuse(PlayerMsg.paramError);
+  if (!hero) refuse(MsgCode.paramError);
   return hero;
 }
 
@@ -80,9 +81,9 @@ export function registerBelongingsRoutes(routes: RouteTable): void {
     const prices = priceList(tables, C_GAME.strengthCfg, 3);
     const done = todayCount(user, COUNT_BUY_ENERGY, now.ms);
     const limit = num(gameParam(tables, C_GAME.strengthCfg, 2)) || prices.length;
-    if (done >= limit) refuse(PlayerMsg.buyTimesMax);
+    if (done >= limit) refuse(MsgCode.buyTimesMax);
     const price = prices[Math.min(done, prices.length - 1)] ?? 0;
-    if (held(user, 2) < price) refuse(PlayerMsg.noDiamond);
+    if (held(user, 2) < price) refuse(MsgCode.noDiamond);
     const delta = emptyDelta();
     spend(user, "diamond", price, delta);
     const full = num(gameParam(tables, C_GAME.strengthCfg, 0)) || 120;
@@ -98,10 +99,10 @@ export function registerBelongingsRoutes(routes: RouteTable): void {
       const { user } = roleOf(ctx);
       const equipId = wholeArg(ctx.named.equipId);
       const part = wholeArg(ctx.named.part, 1);
-      if (part > 4) refuse(PlayerMsg.paramError);
+      if (part > 4) refuse(MsgCode.paramError);
       if (equipId !== 0) {
-        if (!user.equipBag?.[equipId]) refuse(PlayerMsg.notFoundEq);
-        if (num(tables.row("t_itemEquip.json", equipId)?.type) !== part) refuse(PlayerMsg.eqPartErr);
+        if (!user.equipBag?.[equipId]) refuse(MsgCode.notFoundEq);
+        if (num(tables.row("t_itemEquip.json", equipId)?.type) !== part) refuse(MsgCode.eqPartErr);
       }
       const equips = { ...(user.equips ?? {}) };
       if (equipId === 0) delete equips[part];
@@ -117,7 +118,7 @@ export function registerBelongingsRoutes(routes: RouteTable): void {
     const { user } = roleOf(ctx);
     const now = nowOf(ctx);
     const done = todayCount(user, COUNT_TAP, now.ms);
-    if (done >= TAPS_A_DAY) refuse(PlayerMsg.exceedClickUpper);
+    if (done >= TAPS_A_DAY) refuse(MsgCode.exceedClickUpper);
     const gold = tapGold(user);
     const delta = emptyDelta();
     user.gold = held(user, 1) + gold;
@@ -139,7 +140,7 @@ export function registerBelongingsRoutes(routes: RouteTable): void {
       (ctx) => {
         const { user } = roleOf(ctx);
         const itemId = wholeArg(ctx.named.itemId, 1);
-        if (num(tables.row("t_item.json", itemId)?.type) !== type) refuse(PlayerMsg.paramError);
+        if (num(tables.row("t_item.json", itemId)?.type) !== type) refuse(MsgCode.paramError);
         const first = num(gameParam(tables, C_GAME.initCfg, initIndex));
         if (held(user, itemId) < 1 && itemId !== first) refuse(notHeld);
         user[field] = itemId;
@@ -147,8 +148,8 @@ export function registerBelongingsRoutes(routes: RouteTable): void {
       },
       { params: ["itemId"] },
     );
-  headRoute("a.u.uh", HEAD, "iconId", 9, PlayerMsg.nowNotYetHead);
-  headRoute("a.u.uhc", FRAME, "iconFrame", 10, PlayerMsg.nowNotYetHeadFrame);
+  headRoute("a.u.uh", HEAD, "iconId", 9, MsgCode.nowNotYetHead);
+  headRoute("a.u.uhc", FRAME, "iconFrame", 10, MsgCode.nowNotYetHeadFrame);
 
   // a_user_zbHero: an owned companion hero (named by her config id) into an unlocked slot, or 0 to empty it.
   // The slot keeps the hero's record id.
@@ -159,17 +160,17 @@ export function registerBelongingsRoutes(routes: RouteTable): void {
       const { user } = p;
       const tempId = wholeArg(ctx.named.heroId);
       const slot = wholeArg(ctx.named.part, 1);
-      if (slot > (num(gameParam(tables, C_GAME.heroCfg, 1)) || 6)) refuse(PlayerMsg.paramError);
-      if (slot > num(user.equipHeroNum)) refuse(PlayerMsg.errorState);
+      if (slot > (num(gameParam(tables, C_GAME.heroCfg, 1)) || 6)) refuse(MsgCode.paramError);
+      if (slot > num(user.equipHeroNum)) refuse(MsgCode.errorState);
       const seats = { ...(user.equipHeros ?? {}) };
       if (tempId === 0) delete seats[slot];
       else {
         const hero = (p.heroes ?? []).find((h) => num(h.tempId) === tempId);
-        if (!hero) refuse(PlayerMsg.nonentityRole);
-        if (num(hero.status) !== 1) refuse(PlayerMsg.errorState);
+        if (!hero) refuse(MsgCode.nonentityRole);
+        if (num(hero.status) !== 1) refuse(MsgCode.errorState);
         const gid = num(hero.id);
         if (Object.entries(seats).some(([s, g]) => num(g) === gid && Number(s) !== slot))
-          refuse(PlayerMsg.repetitionRole);
+          refuse(MsgCode.repetitionRole);
         seats[slot] = gid;
       }
       user.equipHeros = seats;
@@ -183,9 +184,9 @@ export function registerBelongingsRoutes(routes: RouteTable): void {
     const { user } = roleOf(ctx);
     const max = num(gameParam(tables, C_GAME.heroCfg, 1)) || 6;
     const open = num(user.equipHeroNum);
-    if (open >= max) refuse(PlayerMsg.reachUpperLimit);
+    if (open >= max) refuse(MsgCode.reachUpperLimit);
     const price = priceList(tables, C_GAME.heroCfg, 2)[open + 1 - 3] ?? 0;
-    if (held(user, 2) < price) refuse(PlayerMsg.noDiamond);
+    if (held(user, 2) < price) refuse(MsgCode.noDiamond);
     const delta = emptyDelta();
     spend(user, "diamond", price, delta);
     user.equipHeroNum = open + 1;
@@ -202,10 +203,10 @@ export function registerBelongingsRoutes(routes: RouteTable): void {
       const part = wholeArg(ctx.named.index, 1);
       const pieceId = wholeArg(ctx.named.equipId, 1);
       const row = tables.row("t_heroEquip.json", pieceId);
-      if (!row || num(row.heroId) !== num(hero.tempId)) refuse(PlayerMsg.paramError);
+      if (!row || num(row.heroId) !== num(hero.tempId)) refuse(MsgCode.paramError);
       const rowPart = num(row.type) === 1 ? 1 : 2;
-      if (rowPart !== part) refuse(PlayerMsg.paramError);
-      if (pieceId % 10 !== 1 && !hero.unlockClothes?.[pieceId]) refuse(PlayerMsg.conditionNoMeet);
+      if (rowPart !== part) refuse(MsgCode.paramError);
+      if (pieceId % 10 !== 1 && !hero.unlockClothes?.[pieceId]) refuse(MsgCode.conditionNoMeet);
       hero.equipData = { ...(hero.equipData ?? {}), [part]: pieceId };
       return copy({ heroData: hero });
     },
@@ -228,7 +229,7 @@ export function registerBelongingsRoutes(routes: RouteTable): void {
   const heroChapter = (hero: HeroEntity, plotId: number) => {
     const chapter = tables.row("c_plot.json", plotId);
     if (!chapter || num(chapter.heroId) !== num(hero.tempId) || chapter.useForGuide)
-      refuse(PlayerMsg.paramError);
+      refuse(MsgCode.paramError);
     return chapter;
   };
 
@@ -242,7 +243,7 @@ export function registerBelongingsRoutes(routes: RouteTable): void {
       const chapter = heroChapter(hero, plotId);
       const entry = hero.plotData?.[plotId];
       const state = Array.isArray(entry) ? num(entry[1]) : 0;
-      if (state !== PLOT_WON) refuse(PlayerMsg.conditionNoMeet);
+      if (state !== PLOT_WON) refuse(MsgCode.conditionNoMeet);
       const next = Array.isArray(entry) ? [...entry] : [0, 0];
       next[1] = PLOT_TAKEN;
       hero.plotData = { ...(hero.plotData ?? {}), [plotId]: next };
