@@ -7,8 +7,7 @@ import { MsgCode } from "../msgCodes";
 import { type PlayerState, registerPlayerPart } from "../players";
 import type { RouteContext, RouteTable } from "../routes";
 import { isRecord, num, numberArg, refuse, wholeArg } from "./args";
-import { playedReportFault } from "./battleCheck";
-import { purchasesMatch } from "./heroBattle";
+import { playedReportFault, purchasesMatch } from "./battleCheck";
 import { emptyDelta, grant, type ReplyDelta, roleOf, seededRandom } from "./playerRules";
 import { type StandInTables, standInTables } from "./tables";
 
@@ -186,67 +185,64 @@ function rewardReply(delta: ReplyDelta, hero: HeroEntity, gold: number, exp: num
   return structuredClone(out);
 }
 
-/** Registers the battle routes of dates and chapters. */
+/**
+ * Opens a date's battle (a_hero_startDate) with the thresholds at her intimacy; area 0 lets the server pick a
+ * place. The date route checks and pays the date's costs, then opens its battle here.
+ */
+export function openDateBattle(ctx: RouteContext): unknown {
+  const tables = standInTables();
+  const role = battleRoleOf(ctx);
+  const tempId = wholeArg(ctx.named.tempId);
+  const hero = ownedHero(role, tempId);
+  const row = dateRow(tables, hero);
+  let areaId = wholeArg(ctx.named.areaId);
+  const places = ((row?.datePlaces as number[] | undefined) ?? DATE_AREAS).filter((a) =>
+    DATE_AREAS.includes(num(a)),
+  );
+  if (areaId === 0) areaId = num(places[Math.floor(randomOf(ctx)() * places.length)] ?? 1);
+  if (!DATE_AREAS.includes(areaId)) refuse(MsgCode.paramError);
+  const scores = ((row?.scores as number[] | undefined) ?? []).map(num);
+  tokens.set(role, {
+    kind: "date",
+    heroId: tempId,
+    areaId,
+    chapterId: null,
+    gameType: 0,
+    thresholds: scores,
+    buys: [0, 0, 0],
+    startedAt: ctx.standIn.clock.now(),
+  });
+  hero.lvData = [0, 0, 0, num(row?.maxTalk) || DEFAULT_TALKS, areaId, 0, 0, 0, 6];
+  return structuredClone({ heroData: hero });
+}
+
+/** Opens a chapter's battle (a_hero_startPlot) with its one target score, after the chapter route's checks. */
+export function openPlotBattle(ctx: RouteContext): unknown {
+  const tables = standInTables();
+  const role = battleRoleOf(ctx);
+  const tempId = wholeArg(ctx.named.tempId);
+  ownedHero(role, tempId);
+  const plotId = wholeArg(ctx.named.plotId);
+  const plot = tables.row("c_plot.json", plotId);
+  if (!plot || num(plot.heroId) !== tempId) refuse(MsgCode.playNonentity);
+  const areas = ((plot.areaIds as number[] | undefined) ?? []).map(num);
+  const areaId = areas[Math.floor(randomOf(ctx)() * areas.length)] ?? 1;
+  tokens.set(role, {
+    kind: "plot",
+    heroId: tempId,
+    areaId,
+    chapterId: plotId,
+    gameType: areaId === CONFESSION_AREA ? 1 : 0,
+    thresholds: [num(plot.score)],
+    buys: [0, 0, 0],
+    startedAt: ctx.standIn.clock.now(),
+  });
+  return {};
+}
+
+/** Registers the result routes of dates and chapters; their starts are the date routes' (`openDateBattle`). */
 export function registerBattleRoutes(routes: RouteTable): void {
   const tables = standInTables();
-
-  // a_hero_startDate: opens a date with the thresholds at her intimacy; area 0 lets the server pick a place.
-  routes.add(
-    "a.he.b",
-    (ctx) => {
-      const role = battleRoleOf(ctx);
-      const tempId = wholeArg(ctx.named.tempId);
-      const hero = ownedHero(role, tempId);
-      const row = dateRow(tables, hero);
-      let areaId = wholeArg(ctx.named.areaId);
-      const places = ((row?.datePlaces as number[] | undefined) ?? DATE_AREAS).filter((a) =>
-        DATE_AREAS.includes(num(a)),
-      );
-      if (areaId === 0) areaId = num(places[Math.floor(randomOf(ctx)() * places.length)] ?? 1);
-      if (!DATE_AREAS.includes(areaId)) refuse(MsgCode.paramError);
-      const scores = ((row?.scores as number[] | undefined) ?? []).map(num);
-      tokens.set(role, {
-        kind: "date",
-        heroId: tempId,
-        areaId,
-        chapterId: null,
-        gameType: 0,
-        thresholds: scores,
-        buys: [0, 0, 0],
-        startedAt: ctx.standIn.clock.now(),
-      });
-      hero.lvData = [0, 0, 0, num(row?.maxTalk) || DEFAULT_TALKS, areaId, 0, 0, 0, 6];
-      return structuredClone({ heroData: hero });
-    },
-    { params: ["tempId", "areaId"] },
-  );
-
-  // a_hero_startPlot: opens a chapter of this hero with its one target score.
-  routes.add(
-    "a.he.h",
-    (ctx) => {
-      const role = battleRoleOf(ctx);
-      const tempId = wholeArg(ctx.named.tempId);
-      ownedHero(role, tempId);
-      const plotId = wholeArg(ctx.named.plotId);
-      const plot = tables.row("c_plot.json", plotId);
-      if (!plot || num(plot.heroId) !== tempId) refuse(MsgCode.playNonentity);
-      const areas = ((plot.areaIds as number[] | undefined) ?? []).map(num);
-      const areaId = areas[Math.floor(randomOf(ctx)() * areas.length)] ?? 1;
-      tokens.set(role, {
-        kind: "plot",
-        heroId: tempId,
-        areaId,
-        chapterId: plotId,
-        gameType: areaId === CONFESSION_AREA ? 1 : 0,
-        thresholds: [num(plot.score)],
-        buys: [0, 0, 0],
-        startedAt: ctx.standIn.clock.now(),
-      });
-      return {};
-    },
-    { params: ["tempId", "plotId"] },
-  );
 
   // a_hero_getFightReward: a date's result; gold and experience from the score, intimacy + thresholds reached.
   routes.add(

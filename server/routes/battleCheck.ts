@@ -11,8 +11,26 @@
 // animations take at three times their speed. They stop a made-up report, never a played one.
 import { heroBatteProgressMax } from "../../src/core/consts/c_formula";
 import type { UserEntity } from "../../src/core/consts/dsConsts";
-import { isRecord, num } from "./args";
+import { isRecord, isWholeArg, num } from "./args";
 import type { StandInTables } from "./tables";
+
+/** An open battle whose items can be bought: the hero it is fought with and its purchase counts. */
+export interface ItemToken {
+  heroId: number;
+  buys: [number, number, number];
+}
+
+/**
+ * The detail's purchase counts against the paid ones. Steps and reshuffles never count more than was paid;
+ * they may count less, for a purchase that was paid here but whose answer never reached the board (the
+ * client gave up waiting), and refusing the battle then would take its reward too. The hammer is counted
+ * when its buy button is pressed and paid only when a cell is picked, so a cancelled pick counts more than
+ * was paid, never less.
+ */
+export function purchasesMatch(token: ItemToken, buys: unknown): boolean {
+  if (!Array.isArray(buys) || buys.length !== 3) return false;
+  return buys.every((b, i) => isWholeArg(b) && (i === 1 ? b >= token.buys[i]! : b <= token.buys[i]!));
+}
 
 /** Shortest real time from a battle's start to its report: the start balls' fall and the settle window. */
 export const MIN_BATTLE_MS = 500;

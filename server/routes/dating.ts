@@ -4,9 +4,9 @@
 
 import type { HeroEntity, UserEntity } from "../../src/core/consts/dsConsts";
 import { MsgCode } from "../msgCodes";
-import type { RouteContext, RouteHandler, RouteTable } from "../routes";
+import type { RouteContext, RouteTable } from "../routes";
 import { num, refuse, wholeArg } from "./args";
-import { battleTokenOf } from "./battle";
+import { battleTokenOf, openDateBattle, openPlotBattle } from "./battle";
 import {
   emptyDelta,
   held,
@@ -93,25 +93,15 @@ function replyOf(delta: ReplyDelta, hero?: HeroEntity): Record<string, unknown> 
   return structuredClone(out);
 }
 
-/** The handler registered under `code`, taken out so a checked start can stand in its place. */
-function takeRoute(routes: RouteTable, code: string): RouteHandler {
-  const entry = routes.get(code);
-  if (!entry) throw new Error(`the battle routes must register "${code}" first`);
-  routes.remove(code);
-  return entry.handler;
-}
-
-/** Registers the date and chapter routes; the battle routes' starts must be registered already. */
+/** Registers the date and chapter routes; their starts open the battle through the battle module. */
 export function registerDatingRoutes(routes: RouteTable): void {
   const tables = standInTables();
   const random = seededRandom(20261227);
-  const openDate = takeRoute(routes, "a.he.b");
-  const openPlot = takeRoute(routes, "a.he.h");
 
   // a_hero_startDate: a date at a place (0: the server draws one among her open places), ticket and strength paid.
   routes.add(
     "a.he.b",
-    async (ctx) => {
+    (ctx) => {
       const p = roleOf(ctx);
       const tempId = wholeArg(ctx.named.tempId);
       const areaArg = wholeArg(ctx.named.areaId);
@@ -136,7 +126,7 @@ export function registerDatingRoutes(routes: RouteTable): void {
       const nowS = ctx.standIn.clock.now() / 1000;
       const energy = num(value?.energy);
       checkStrength(tables, p.user, energy, nowS);
-      await openDate({ ...ctx, named: { ...ctx.named, areaId: area } } as RouteContext);
+      openDateBattle({ ...ctx, named: { ...ctx.named, areaId: area } } as RouteContext);
       const delta = emptyDelta();
       spendStrength(tables, p.user, energy, nowS, delta);
       if (payTicket) takeItem(p.user, ticket, 1, delta);
@@ -224,7 +214,7 @@ export function registerDatingRoutes(routes: RouteTable): void {
   // a_hero_startPlot: a story chapter her hearts reach and not yet won, strength paid.
   routes.add(
     "a.he.h",
-    async (ctx) => {
+    (ctx) => {
       const p = roleOf(ctx);
       const tempId = wholeArg(ctx.named.tempId);
       const plotId = wholeArg(ctx.named.plotId);
@@ -236,7 +226,7 @@ export function registerDatingRoutes(routes: RouteTable): void {
       if (state !== 0) refuse(MsgCode.repetitionPlay);
       const nowS = ctx.standIn.clock.now() / 1000;
       checkStrength(tables, p.user, num(plot.energy), nowS);
-      await openPlot(ctx);
+      openPlotBattle(ctx);
       const delta = emptyDelta();
       spendStrength(tables, p.user, num(plot.energy), nowS, delta);
       return replyOf(delta);

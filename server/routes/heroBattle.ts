@@ -6,8 +6,9 @@ import type { HeroEntity } from "../../src/core/consts/dsConsts";
 import { MsgCode } from "../msgCodes";
 import { type PlayerState, registerPlayerPart } from "../players";
 import type { RouteTable } from "../routes";
-import { isRecord, isWholeArg, num, numberArg, refuse, wholeArg } from "./args";
-import { playedHeroBattleFault } from "./battleCheck";
+import { isRecord, num, numberArg, refuse, wholeArg } from "./args";
+import { battleTokenOf } from "./battle";
+import { type ItemToken, playedHeroBattleFault, purchasesMatch } from "./battleCheck";
 import { emptyDelta, gameParam, held, type Role, roleOf, spend } from "./playerRules";
 import { standInTables } from "./tables";
 
@@ -18,12 +19,6 @@ export const HERO_BATTLE_AREA = 13;
 const HERO_BATTLE_TYPE = 2;
 /** c_game row of the battle item prices. */
 const FIGHT_ITEM_BUY = 18;
-
-/** An open battle whose items can be bought: the hero it is fought with and its purchase counts. */
-export interface ItemToken {
-  heroId: number;
-  buys: [number, number, number];
-}
 
 export interface HeroBattleToken extends ItemToken {
   foeId: number;
@@ -80,18 +75,6 @@ export function fightUserOf(foe: Role): Record<string, unknown> {
   return { baseMap, item, skill, heroInfo };
 }
 
-/**
- * The detail's purchase counts against the paid ones. Steps and reshuffles never count more than was paid;
- * they may count less, for a purchase that was paid here but whose answer never reached the board (the
- * client gave up waiting), and refusing the battle then would take its reward too. The hammer is counted
- * when its buy button is pressed and paid only when a cell is picked, so a cancelled pick counts more than
- * was paid, never less.
- */
-export function purchasesMatch(token: ItemToken, buys: unknown): boolean {
-  if (!Array.isArray(buys) || buys.length !== 3) return false;
-  return buys.every((b, i) => isWholeArg(b) && (i === 1 ? b >= token.buys[i]! : b <= token.buys[i]!));
-}
-
 /** Checks a hero battle's detail record against its token; 901 on any mismatch. */
 export function checkHeroBattleDetail(token: HeroBattleToken, detail: unknown, won: boolean): void {
   if (!isRecord(detail)) refuse(MsgCode.paramError);
@@ -109,13 +92,17 @@ export function checkHeroBattleDetail(token: HeroBattleToken, detail: unknown, w
   if (won ? snaps.length !== token.foeHeroes : snaps.length >= token.foeHeroes) refuse(MsgCode.paramError);
 }
 
+// the checks of the purchase counts stand with the other report checks; tests read them here too
+export { type ItemToken, purchasesMatch };
+
 export interface HeroBattleRouteOptions {
-  /** The open date or chapter battle of a player, whose items are bought here too. */
+  /** The open date or chapter battle of a player, whose items are bought here too (default: the battle routes' token). */
   openBattle?: (player: PlayerState) => ItemToken | undefined;
 }
 
 export function registerHeroBattleRoutes(routes: RouteTable, opts: HeroBattleRouteOptions = {}): void {
   const tables = standInTables();
+  const openBattle = opts.openBattle ?? battleTokenOf;
 
   // a_user_enterFight: another player of this server, as the fight map reads her.
   routes.add(
@@ -177,7 +164,7 @@ export function registerHeroBattleRoutes(routes: RouteTable, opts: HeroBattleRou
       const tempId = wholeArg(ctx.named.tempId, 1);
       const index = wholeArg(ctx.named.index, 1);
       if (index > 3) refuse(MsgCode.paramError);
-      const token = fights.get(role) ?? opts.openBattle?.(role);
+      const token = fights.get(role) ?? openBattle(role);
       if (!token || token.heroId !== tempId) refuse(MsgCode.errorState);
       const list = String(gameParam(tables, FIGHT_ITEM_BUY, index - 1) ?? "")
         .split(",")
