@@ -6,11 +6,11 @@
 import { randomBytes } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { MsgCode, MsgCodeError } from "../msgCodes";
+import { MsgCode } from "../msgCodes";
 import type { PlayerState } from "../players";
 import type { RouteContext, RouteTable } from "../routes";
 import { PROJECT_ROOT } from "../settings";
-import { isWholeArg, num } from "./args";
+import { isWholeArg, num, refuse } from "./args";
 import { type Role, roleOf } from "./playerRules";
 
 /** The own-account channel, the only one web and local builds log in with. */
@@ -85,9 +85,9 @@ function needPlayer(ctx: RouteContext): Role {
 }
 
 function visibleRow(id: unknown): RechargeRow {
-  if (!isWholeArg(id)) throw new MsgCodeError(MsgCode.paramError);
+  if (!isWholeArg(id)) refuse(MsgCode.paramError);
   const row = rechargeTable().get(id);
-  if (!row || num(row.visible) !== 1) throw new MsgCodeError(MsgCode.paramError);
+  if (!row || num(row.visible) !== 1) refuse(MsgCode.paramError);
   return row;
 }
 
@@ -126,7 +126,7 @@ export function registerRechargeRoutes(routes: RouteTable): void {
       const row = visibleRow(ctx.named.rechargeId);
       const goods = ctx.named.goodsId;
       if (goods !== undefined && (typeof goods !== "string" || goods.length > 256))
-        throw new MsgCodeError(MsgCode.paramError);
+        refuse(MsgCode.paramError);
       const book = bookOf(player);
       while (book.orders.size >= MAX_OPEN_ORDERS)
         book.orders.delete(book.orders.keys().next().value as string);
@@ -152,14 +152,13 @@ export function registerRechargeRoutes(routes: RouteTable): void {
     (ctx) => {
       const player = needPlayer(ctx);
       const row = visibleRow(ctx.named.rechargeId);
-      if (ctx.named.channelId !== OWN_CHANNEL) throw new MsgCodeError(MsgCode.paramError);
+      if (ctx.named.channelId !== OWN_CHANNEL) refuse(MsgCode.paramError);
       const data = ctx.named.orderData;
-      if (typeof data !== "object" || data === null || Array.isArray(data))
-        throw new MsgCodeError(MsgCode.paramError);
+      if (typeof data !== "object" || data === null || Array.isArray(data)) refuse(MsgCode.paramError);
       const { receiptData, cporderId } = data as Record<string, unknown>;
-      if (receiptData !== "test" || typeof cporderId !== "string") throw new MsgCodeError(MsgCode.paramError);
+      if (receiptData !== "test" || typeof cporderId !== "string") refuse(MsgCode.paramError);
       const order = bookOf(player).orders.get(cporderId);
-      if (order?.status !== "open" || order.rechargeId !== row.id) throw new MsgCodeError(MsgCode.paramError);
+      if (order?.status !== "open" || order.rechargeId !== row.id) refuse(MsgCode.paramError);
       return credit(player, order);
     },
     { params: ["rechargeId", "channelId", "orderData"] as const, testOnly: true },
