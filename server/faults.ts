@@ -1,4 +1,5 @@
 import type { Logger } from "./log";
+import { isWholeArg } from "./routes/args";
 
 /** What a fault does to a matching route request. */
 export type FaultAction =
@@ -117,7 +118,7 @@ export function checkFault(raw: unknown): FaultSpec {
   }
   const match: FaultMatch = {};
   if (spec.server !== undefined) {
-    if (spec.server !== "account" && !isWhole(spec.server, 1))
+    if (spec.server !== "account" && !isWholeArg(spec.server, 1))
       throw new Error('fault server must be "account" or an id');
     match.server = spec.server as "account" | number;
   }
@@ -127,17 +128,17 @@ export function checkFault(raw: unknown): FaultSpec {
     match.route = spec.route;
   }
   if (spec.count !== undefined) {
-    if (spec.count !== "always" && !isWhole(spec.count, 1))
+    if (spec.count !== "always" && !isWholeArg(spec.count, 1))
       throw new Error('fault count must be >= 1 or "always"');
     match.count = spec.count as number | "always";
   }
   switch (kind) {
     case "delay":
-      if (!isWhole(spec.ms, 0) || (spec.ms as number) > 600_000)
+      if (!isWholeArg(spec.ms, 0) || (spec.ms as number) > 600_000)
         throw new Error("delay ms must be 0 to 600000");
       return { ...match, kind, ms: spec.ms as number };
     case "httpStatus":
-      if (!isWhole(spec.status, 100) || (spec.status as number) > 599)
+      if (!isWholeArg(spec.status, 100) || (spec.status as number) > 599)
         throw new Error("httpStatus must be 100 to 599");
       return { ...match, kind, status: spec.status as number };
     case "nonJson":
@@ -175,8 +176,4 @@ function actionOf(e: FaultEntry): Exclude<FaultAction, { kind: "delay" }> {
 function describe(e: FaultEntry): string {
   const where = `${e.server ?? "any server"} ${e.route ?? "any route"}`;
   return `${e.kind} on ${where}, ${e.left === Number.POSITIVE_INFINITY ? "always" : `${e.left} use(s)`}`;
-}
-
-function isWhole(v: unknown, min: number): boolean {
-  return typeof v === "number" && Number.isInteger(v) && v >= min;
 }

@@ -10,14 +10,8 @@ import { installNativeResources } from "./nativeResources";
 import { PlayerStore } from "./players";
 import { routeServerHandler } from "./routeServer";
 import { RouteTable } from "./routes";
-import { registerAccountRoutes, resetAccountTestState, serverListAnswer } from "./routes/account";
-import { battleTokenOf, registerBattleRoutes } from "./routes/battle";
-import { registerBelongingsRoutes } from "./routes/belongings";
-import { registerDatingRoutes } from "./routes/dating";
-import { registerHeroBattleRoutes } from "./routes/heroBattle";
-import { registerNetRoutes } from "./routes/net";
-import { registerPlayerRoutes } from "./routes/player";
-import { registerRechargeRoutes } from "./routes/recharge";
+import { resetAccountTestState, serverListAnswer } from "./routes/account";
+import { registerRouteModules } from "./routes/modules";
 import { buildServerList } from "./serverList";
 import { makeAccountKey, SessionStore } from "./sessions";
 import {
@@ -90,15 +84,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const log = limited.log;
   const limits: ListenerLimits = settings;
   const routes = new RouteTable();
-  registerNetRoutes(routes);
-  registerRechargeRoutes(routes);
-  registerPlayerRoutes(routes);
-  registerBelongingsRoutes(routes);
-  registerAccountRoutes(routes);
-  registerHeroBattleRoutes(routes, { openBattle: battleTokenOf });
-  registerBattleRoutes(routes);
-  // after the battle routes: the date and chapter starts check their costs, then open the battle token there
-  registerDatingRoutes(routes);
+  registerRouteModules(routes);
   const sockets = new Map<number, SocketEndpoint>();
   const store = new StandInStore(settings.dataFile);
   const state: StandInState = {

@@ -1,9 +1,12 @@
-/** Message codes the stand-in's shell answers by itself, named after their rows of c_msgCode. */
+/**
+ * The message codes the stand-in answers, named as the client names their rows of c_msgCode: first those its
+ * shell answers by itself, then the refusals of its routes. Every route refuses by these names.
+ */
 export const MsgCode = {
   /** The session is unknown, expired or replaced: the client restarts. */
   noLogin: 14,
   /** A game connect refused: every session the server can hold belongs to a logged-in player. */
-  connectFailed: 24,
+  connectFail: 24,
   /** The client must resynchronise its user record. */
   needSyncData: 270,
   /** Arguments outside the route's table, missing or of the wrong kind. */
@@ -14,6 +17,120 @@ export const MsgCode = {
   servermaintain: 904,
   /** `a` is missing, too large or cannot be decoded. */
   errIfaceCode: 11000,
+
+  // refusals of the routes, each with its row's text
+  /** "请输入角色名" */
+  inputRoleName: 1,
+  /** "角色名中含有敏感词" */
+  sensitiveInRoleName: 2,
+  /** "角色名已被使用" */
+  roleNameUsed: 3,
+  /** "用户不存在" */
+  loginNoUser: 4,
+  /** "账号和密码不能为空" */
+  loginNotNull: 5,
+  /** "账号长度不正确" */
+  accountLengthNotCorrect: 6,
+  /** "密码长度不正确" */
+  pwdLengthNotCorrect: 7,
+  /** "登录失败" */
+  loginFalse: 8,
+  /** "该账号已被注册" */
+  regHasUser: 9,
+  /** "注册失败" */
+  regFalse: 11,
+  /** "创建角色失败" */
+  cRoleFalse: 12,
+  /** "角色名长度超出限制" */
+  roleNameOutLenght: 16,
+  /** "账号或密码错误" */
+  loginWordWrong: 17,
+  /** "操作过于频繁，请稍后再试" */
+  tooFrequently: 18,
+  /** "账号已被锁定" */
+  accountLockout: 20,
+  /** "等级不足，功能未开放" */
+  NoLvlOpen: 49,
+  /** "等级不足" */
+  lvNotEnough: 56,
+  /** "钻石不足!" */
+  noDiamond: 61,
+  /** "购买次数已达上限" */
+  buyTimesMax: 70,
+  /** "角色不存在" */
+  nonentityRole: 202,
+  /** "角色重复" */
+  repetitionRole: 203,
+  /** "金币不足" */
+  noGold: 204,
+  /** "玩法不存在" */
+  playNonentity: 205,
+  /** "状态错误" */
+  errorState: 208,
+  /** "好感度不足" */
+  feelingsInsufficient: 209,
+  /** "体力不足" */
+  hyposthenia: 210,
+  /** "不需要吃" */
+  doWithoutFeed: 211,
+  /** "只能吃一次" */
+  eatOnce: 212,
+  /** "食物错误" */
+  foodError: 213,
+  /** "食物不足" */
+  foodLack: 214,
+  /** "找不到对话" */
+  notFoundDialogue: 216,
+  /** "选择错误" */
+  errSelect: 217,
+  /** "还有对话次数" */
+  alsoDialogue: 219,
+  /** "约会门票不足" */
+  ticketsLack: 220,
+  /** "账号校验失败" */
+  accountChekErr: 221,
+  /** "找不到私人物品" */
+  notFoundEq: 222,
+  /** "私人物品已达最高等级" */
+  eqYetMaxLv: 224,
+  /** "请先提升星级" */
+  pleaseUpStar: 225,
+  /** "条件不满足" */
+  conditionNoMeet: 226,
+  /** "碎片不足" */
+  debrisLack: 227,
+  /** "找不到碎片" */
+  unfoundChip: 228,
+  /** "物品不足" */
+  goodsLack: 229,
+  /** "该私人物品不能合成" */
+  yetEqNotCompound: 230,
+  /** "缺少所需物品" */
+  lackNeedGoods: 231,
+  /** "私人物品部位错误" */
+  eqPartErr: 232,
+  /** "技能不存在" */
+  skillUnfound: 233,
+  /** "技能点不足" */
+  skillInsufficient: 234,
+  /** "找不到玩法" */
+  noSeekOutPlay: 235,
+  /** "玩法重复" */
+  repetitionPlay: 237,
+  /** "已达到上限" */
+  reachUpperLimit: 238,
+  /** "属性不存在" */
+  noAttr: 257,
+  /** "属性等级已达上限" */
+  attrLvMaxUpper: 258,
+  /** "超出点击上限" */
+  exceedClickUpper: 265,
+  /** "尚未拥有该头像" */
+  nowNotYetHead: 268,
+  /** "尚未拥有该头像框" */
+  nowNotYetHeadFrame: 269,
+  /** "匹配对手出错" */
+  errorMatchUser: 284,
 } as const;
 
 /** Thrown by a route handler to answer `{"m": code, "a": args}`; the handler must have changed nothing. */

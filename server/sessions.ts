@@ -78,7 +78,7 @@ export class SessionStore {
     this.sweep(now);
     while (this.size >= this.cap) {
       const oldest = this._bare.values().next().value;
-      if (oldest === undefined) throw new MsgCodeError(MsgCode.connectFailed);
+      if (oldest === undefined) throw new MsgCodeError(MsgCode.connectFail);
       this._drop(oldest, "evicted");
     }
     let id = randomBytes(8).toString("hex");

@@ -2,26 +2,12 @@
 // login, channel login, registration, one-click registration, the notices, the mailbox, the activity list and
 // the chat poll. Passwords are kept only as salted scrypt hashes and never reach a log.
 import { randomBytes, randomInt, scrypt, timingSafeEqual } from "node:crypto";
-import { MsgCode, MsgCodeError } from "../msgCodes";
+import { MsgCode } from "../msgCodes";
 import type { RouteTable } from "../routes";
 import type { StandInState } from "../state";
 import type { AccountRow } from "../store";
+import { refuse, textArg } from "./args";
 import { issueLoginKey } from "./player";
-
-/** Message codes of the account routes (rows of c_msgCode). */
-export const AccountMsg = {
-  loginNoUser: 4,
-  loginNotNull: 5,
-  accountLengthNotCorrect: 6,
-  pwdLengthNotCorrect: 7,
-  loginFalse: 8,
-  regHasUser: 9,
-  regFalse: 11,
-  loginWordWrong: 17,
-  tooFrequently: 18,
-  accountLockout: 20,
-  accountChekErr: 221,
-} as const;
 
 /** The channel of the game's own accounts. */
 export const OWN_CHANNEL = 99999;
@@ -83,7 +69,7 @@ function worldOf(state: StandInState): AccountWorld {
 
 /** The device key of a request's `deviceId`. */
 function deviceKey(deviceId: unknown): string {
-  return text(deviceId).slice(0, 64) || "(none)";
+  return textArg(deviceId).slice(0, 64) || "(none)";
 }
 
 /** The stored account of `name`, for tests and the control hooks. */
@@ -95,14 +81,6 @@ function hashPassword(pwd: string, salt: Buffer): Promise<Buffer> {
   return new Promise((resolve, reject) =>
     scrypt(pwd, salt, SCRYPT_KEY_LENGTH, (err, key) => (err ? reject(err) : resolve(key))),
   );
-}
-
-function refuse(code: number): never {
-  throw new MsgCodeError(code);
-}
-
-function text(v: unknown): string {
-  return typeof v === "string" ? v : "";
 }
 
 /** The reply of every account route; `pwd` only when the server made the password up. */
@@ -126,7 +104,7 @@ function countRegistration(state: StandInState, deviceId: unknown): void {
   const now = state.clock.now();
   const key = deviceKey(deviceId);
   const recent = (w.registrations.get(key) ?? []).filter((t) => now - t < REGISTRATION_WINDOW_MS);
-  if (recent.length >= MAX_REGISTRATIONS) refuse(AccountMsg.tooFrequently);
+  if (recent.length >= MAX_REGISTRATIONS) refuse(MsgCode.tooFrequently);
   recent.push(now);
   w.registrations.set(key, recent);
 }
@@ -143,7 +121,7 @@ async function createAccount(
   const salt = randomBytes(16);
   const hash = await hashPassword(pwd, salt);
   // a second registration of the name may have finished while this one hashed
-  if (w.byName.has(name)) refuse(AccountMsg.regHasUser);
+  if (w.byName.has(name)) refuse(MsgCode.regHasUser);
   const a: StoredAccount = {
     id: w.nextId++,
     name,
@@ -186,7 +164,7 @@ async function channelAccount(
   const made = w.channelAccounts.get(device) ?? 0;
   if (made >= state.settings.channelAccountsPerDevice) {
     state.log("info", `channel login refused: device holds ${made} channel accounts`);
-    refuse(AccountMsg.regFalse);
+    refuse(MsgCode.regFalse);
   }
   w.channelAccounts.set(device, made + 1);
   const making = createAccount(state, name, randomBytes(12).toString("hex"), channelId, sdkData, device);
@@ -207,20 +185,20 @@ export function registerAccountRoutes(routes: RouteTable): void {
   routes.add(
     "h.a.a",
     async ({ named, standIn }) => {
-      const name = text(named.name);
-      const pwd = text(named.pwd);
-      if (name === "" || pwd === "") refuse(AccountMsg.loginNotNull);
-      if (name.length < 4 || name.length > 18) refuse(AccountMsg.accountLengthNotCorrect);
-      if (pwd.length < 4 || pwd.length > 18) refuse(AccountMsg.pwdLengthNotCorrect);
+      const name = textArg(named.name);
+      const pwd = textArg(named.pwd);
+      if (name === "" || pwd === "") refuse(MsgCode.loginNotNull);
+      if (name.length < 4 || name.length > 18) refuse(MsgCode.accountLengthNotCorrect);
+      if (pwd.length < 4 || pwd.length > 18) refuse(MsgCode.pwdLengthNotCorrect);
       const w = worldOf(standIn);
       const now = standIn.clock.now();
-      if ((w.lockedUntil.get(name) ?? 0) > now) refuse(AccountMsg.accountLockout);
+      if ((w.lockedUntil.get(name) ?? 0) > now) refuse(MsgCode.accountLockout);
       const a = w.byName.get(name);
-      if (!a) refuse(AccountMsg.loginNoUser);
+      if (!a) refuse(MsgCode.loginNoUser);
       // the attempt counts as a failure before its hash is made, so guesses sent at once are judged only up
       // to the limit, however many there are; a right password takes its count back
       const recent = (w.failures.get(name) ?? []).filter((t) => now - t < LOCK_WINDOW_MS);
-      if (recent.length >= MAX_FAILURES) refuse(AccountMsg.accountLockout);
+      if (recent.length >= MAX_FAILURES) refuse(MsgCode.accountLockout);
       recent.push(now);
       w.failures.set(name, recent);
       const hash = await hashPassword(pwd, a.salt);
@@ -230,7 +208,7 @@ export function registerAccountRoutes(routes: RouteTable): void {
           w.lockedUntil.set(name, now + LOCK_WINDOW_MS);
           standIn.log("info", `account ${a.id} locked after ${MAX_FAILURES} failed logins`);
         }
-        refuse(AccountMsg.loginWordWrong);
+        refuse(MsgCode.loginWordWrong);
       }
       w.failures.delete(name);
       w.lockedUntil.delete(name);
@@ -250,7 +228,7 @@ export function registerAccountRoutes(routes: RouteTable): void {
         channelId <= 0 ||
         channelId === OWN_CHANNEL
       )
-        refuse(AccountMsg.loginFalse);
+        refuse(MsgCode.loginFalse);
       const sdk = named.sdkData;
       const sid = Array.isArray(sdk) ? sdk[0] : undefined;
       if (
@@ -260,7 +238,7 @@ export function registerAccountRoutes(routes: RouteTable): void {
         sid === "bad" ||
         !/^[A-Za-z0-9_-]+$/.test(sid)
       )
-        refuse(AccountMsg.accountChekErr);
+        refuse(MsgCode.accountChekErr);
       const name = `sdk_${channelId}_${sid}`;
       const sdkData: Record<string, string> = sid.startsWith("guest") ? { is_guest: "1" } : {};
       const a = await channelAccount(standIn, name, channelId, sdkData, named.deviceId);
@@ -273,13 +251,13 @@ export function registerAccountRoutes(routes: RouteTable): void {
   routes.add(
     "h.a.c",
     async ({ named, standIn }) => {
-      const name = text(named.name);
-      const pwd = text(named.pwd);
-      if (name === "" || pwd === "") refuse(AccountMsg.loginNotNull);
-      if (!NAME_OR_PWD.test(name)) refuse(AccountMsg.accountLengthNotCorrect);
-      if (!NAME_OR_PWD.test(pwd)) refuse(AccountMsg.pwdLengthNotCorrect);
+      const name = textArg(named.name);
+      const pwd = textArg(named.pwd);
+      if (name === "" || pwd === "") refuse(MsgCode.loginNotNull);
+      if (!NAME_OR_PWD.test(name)) refuse(MsgCode.accountLengthNotCorrect);
+      if (!NAME_OR_PWD.test(pwd)) refuse(MsgCode.pwdLengthNotCorrect);
       if (named.channelId !== OWN_CHANNEL) refuse(MsgCode.paramError);
-      if (worldOf(standIn).byName.has(name)) refuse(AccountMsg.regHasUser);
+      if (worldOf(standIn).byName.has(name)) refuse(MsgCode.regHasUser);
       countRegistration(standIn, named.deviceId);
       return accountReply(standIn, await createAccount(standIn, name, pwd, OWN_CHANNEL));
     },
@@ -297,7 +275,7 @@ export function registerAccountRoutes(routes: RouteTable): void {
         const candidate = `g${String(randomInt(0, 1_000_000_000)).padStart(9, "0")}`;
         if (!w.byName.has(candidate)) name = candidate;
       }
-      if (name === "") refuse(AccountMsg.regFalse);
+      if (name === "") refuse(MsgCode.regFalse);
       countRegistration(standIn, named.deviceId);
       const pwd = randomPassword();
       return accountReply(standIn, await createAccount(standIn, name, pwd, OWN_CHANNEL), pwd);

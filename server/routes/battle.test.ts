@@ -138,6 +138,39 @@ describe("a date's result", () => {
   });
 });
 
+describe("a date's result with a detail field that is no number", () => {
+  /** The record of a date at score 90 with its first snapshot (due at floor(438 ÷ 5) = 87), changed by `over`. */
+  const snapshot = (over: Record<string, unknown>) =>
+    detail(6, { 2: [{ 1: { 1: 60 }, 3: [90, 0, 0, 0, 0, 9], 4: 1, ...over }] });
+
+  it("pays the record with numbers in every field", async () => {
+    const { c } = await role();
+    await c.game("a.he.b", { _0: 1, _1: 6 }, true);
+    const ok = (await c.game("a.he.e", { _0: 1, _1: 1, _2: 90, _3: snapshot({}) }, true)) as { v: unknown };
+    expect(ok.v).toBeTruthy();
+  });
+
+  // the date of hero 1 in place 6 is game type 0; each field below stands where that number should be
+  it.each([
+    ["the hero as true", { _1: 0, _2: 9 }, detail(6, { 4: true })],
+    ["the hero as text", { _1: 0, _2: 9 }, detail(6, { 4: "1" })],
+    ["the game type as false", { _1: 0, _2: 9 }, detail(6, { 3: false })],
+    ["a hammer purchase as true", { _1: 0, _2: 9 }, detail(6, { 7: [0, true, 0] })],
+    ["a snapshot time as true", { _1: 1, _2: 90 }, snapshot({ 4: true })],
+    ["a snapshot ball count as true", { _1: 1, _2: 90 }, snapshot({ 1: { 1: 60, 2: true } })],
+    ["a snapshot's steps left as true", { _1: 1, _2: 90 }, snapshot({ 3: [90, 0, 0, 0, 0, true] })],
+    ["a snapshot's steps left as text", { _1: 1, _2: 90 }, snapshot({ 3: [90, 0, 0, 0, 0, "9"] })],
+  ])("refuses %s as a bad argument and leaves the record and the token", async (_what, args, d) => {
+    const { c, user } = await role();
+    await c.game("a.he.b", { _0: 1, _1: 6 }, true);
+    const before = structuredClone(user);
+    expect(await c.game("a.he.e", { _0: 1, ...args, _3: d }, true)).toEqual({ m: 901 });
+    expect(user).toEqual(before);
+    const ok = (await c.game("a.he.e", { _0: 1, _1: 0, _2: 9, _3: detail(6) }, true)) as { v: unknown };
+    expect(ok.v).toBeTruthy();
+  });
+});
+
 describe("a date's result on the boundaries", () => {
   // hero 1: rows 1000 + intimacy of t_heroValue give the thresholds and the chest; t_hero caps her intimacy at 40
   // and gives her heart level by the stars 4, 10, 16, 28, 40

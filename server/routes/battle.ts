@@ -1,22 +1,15 @@
 // The battle routes of dates and story chapters: a start opens the player's one battle token with the
 // thresholds the server reads from its own tables; a result needs that open token, is checked against it and
 // pays what the tables give for the reported score, then closes the token, so a second report is refused.
+
 import type { HeroEntity, RewardMap, UserEntity } from "../../src/core/consts/dsConsts";
+import { MsgCode } from "../msgCodes";
 import { type PlayerState, registerPlayerPart } from "../players";
 import type { RouteContext, RouteTable } from "../routes";
-import { playedReportFault } from "./battleCheck";
-import { purchasesMatch } from "./heroBattle";
-import { emptyDelta, grant, isRecord, type ReplyDelta, refuse, seededRandom, wholeArg } from "./playerRules";
+import { isRecord, num, numberArg, refuse, wholeArg } from "./args";
+import { playedReportFault, purchasesMatch } from "./battleCheck";
+import { emptyDelta, grant, type ReplyDelta, roleOf, seededRandom } from "./playerRules";
 import { type StandInTables, standInTables } from "./tables";
-
-/** Message codes of the battle routes, named after their rows of c_msgCode. */
-export const BattleMsg = {
-  noLogin: 14,
-  nonentityRole: 202,
-  playNonentity: 205,
-  errorState: 208,
-  paramError: 901,
-} as const;
 
 /** Score cap of a report: this many times the battle's last threshold. */
 export const SCORE_CAP_FACTOR = 5;
@@ -52,11 +45,6 @@ export function battleTokenOf(player: PlayerState): BattleToken | undefined {
   return tokens.get(player);
 }
 
-function num(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
-
 function randomOf(ctx: RouteContext): () => number {
   let r = draws.get(ctx.standIn);
   if (!r) {
@@ -68,16 +56,16 @@ function randomOf(ctx: RouteContext): () => number {
 
 type Role = PlayerState & { user: UserEntity; heroes: HeroEntity[] };
 
-function roleOf(ctx: RouteContext): Role {
-  const p = ctx.player;
-  if (!p?.user) refuse(BattleMsg.noLogin);
+/** The entered player with its role and hero list; "no login" when the session has none. */
+function battleRoleOf(ctx: RouteContext): Role {
+  const p = roleOf(ctx);
   p.heroes ??= [];
   return p as Role;
 }
 
 function ownedHero(role: Role, tempId: number): HeroEntity {
   const hero = role.heroes.find((h) => num(h.tempId) === tempId);
-  if (!hero) refuse(BattleMsg.nonentityRole);
+  if (!hero) refuse(MsgCode.nonentityRole);
   return hero;
 }
 
@@ -116,35 +104,40 @@ export function thresholdsReached(thresholds: readonly number[], score: number):
  * the last threshold, as the board takes them.
  */
 export function checkDetail(tables: StandInTables, token: BattleToken, detail: unknown): void {
-  if (!isRecord(detail)) refuse(BattleMsg.paramError);
+  if (!isRecord(detail)) refuse(MsgCode.paramError);
   const allowed = new Set(["1", "2", "3", "4", "5", "6", "7"]);
-  if (Object.keys(detail).some((k) => !allowed.has(k))) refuse(BattleMsg.paramError);
-  if (num(detail[3]) !== token.gameType || num(detail[4]) !== token.heroId || num(detail[5]) !== token.areaId)
-    refuse(BattleMsg.paramError);
+  if (Object.keys(detail).some((k) => !allowed.has(k))) refuse(MsgCode.paramError);
+  if (
+    numberArg(detail[3]) !== token.gameType ||
+    numberArg(detail[4]) !== token.heroId ||
+    numberArg(detail[5]) !== token.areaId
+  )
+    refuse(MsgCode.paramError);
   const chap = detail[6] ?? null;
-  if (token.chapterId === null ? chap !== null : num(chap) !== token.chapterId) refuse(BattleMsg.paramError);
-  if (!purchasesMatch(token, detail[7])) refuse(BattleMsg.paramError);
+  if (token.chapterId === null ? chap !== null : numberArg(chap) !== token.chapterId)
+    refuse(MsgCode.paramError);
+  if (!purchasesMatch(token, detail[7])) refuse(MsgCode.paramError);
   const balls = detail[1] ?? {};
-  if (!isRecord(balls)) refuse(BattleMsg.paramError);
+  if (!isRecord(balls)) refuse(MsgCode.paramError);
   for (const [type, count] of Object.entries(balls)) {
     if (!tables.row("c_ball.json", type) || !Number.isInteger(count) || (count as number) < 0)
-      refuse(BattleMsg.paramError);
+      refuse(MsgCode.paramError);
   }
   const phases = detail[2] ?? [];
-  if (!Array.isArray(phases)) refuse(BattleMsg.paramError);
+  if (!Array.isArray(phases)) refuse(MsgCode.paramError);
   const last = token.thresholds[token.thresholds.length - 1] ?? 0;
   // the k-th snapshot is due once the score reaches floor(last × k ÷ 5), as the board counts it; the score may
   // fall again after it (broken hearts, balloons), so a snapshot may stand above the final score
   const due = (k: number) => Math.floor((last * k) / MAX_SNAPSHOTS);
-  if (phases.length > MAX_SNAPSHOTS) refuse(BattleMsg.paramError);
+  if (phases.length > MAX_SNAPSHOTS) refuse(MsgCode.paramError);
   let prev = -1;
   let prevTime = -1;
   phases.forEach((p, k) => {
-    if (!isRecord(p)) refuse(BattleMsg.paramError);
-    const s = num(Array.isArray(p[3]) ? p[3][0] : undefined);
-    if (s < due(k + 1) || s < prev) refuse(BattleMsg.paramError);
-    const t = num(p[4]);
-    if (t < prevTime) refuse(BattleMsg.paramError);
+    if (!isRecord(p)) refuse(MsgCode.paramError);
+    const s = numberArg(Array.isArray(p[3]) ? p[3][0] : undefined);
+    if (s < due(k + 1) || s < prev) refuse(MsgCode.paramError);
+    const t = numberArg(p[4]);
+    if (t < prevTime) refuse(MsgCode.paramError);
     prev = s;
     prevTime = t;
   });
@@ -162,14 +155,14 @@ function checkPlayed(ctx: RouteContext, role: Role, token: BattleToken, score: n
   );
   if (fault === null) return;
   ctx.standIn.log("info", `${ctx.code}: report refused: ${fault}`);
-  refuse(BattleMsg.paramError);
+  refuse(MsgCode.paramError);
 }
 
 /** The score of a report: whole, at least 0, at most the cap. */
 function checkScore(token: BattleToken, raw: unknown): number {
   const score = wholeArg(raw);
   const last = token.thresholds[token.thresholds.length - 1] ?? 0;
-  if (score > SCORE_CAP_FACTOR * Math.max(last, 1)) refuse(BattleMsg.paramError);
+  if (score > SCORE_CAP_FACTOR * Math.max(last, 1)) refuse(MsgCode.paramError);
   return score;
 }
 
@@ -192,80 +185,77 @@ function rewardReply(delta: ReplyDelta, hero: HeroEntity, gold: number, exp: num
   return structuredClone(out);
 }
 
-/** Registers the battle routes of dates and chapters. */
+/**
+ * Opens a date's battle (a_hero_startDate) with the thresholds at her intimacy; area 0 lets the server pick a
+ * place. The date route checks and pays the date's costs, then opens its battle here.
+ */
+export function openDateBattle(ctx: RouteContext): unknown {
+  const tables = standInTables();
+  const role = battleRoleOf(ctx);
+  const tempId = wholeArg(ctx.named.tempId);
+  const hero = ownedHero(role, tempId);
+  const row = dateRow(tables, hero);
+  let areaId = wholeArg(ctx.named.areaId);
+  const places = ((row?.datePlaces as number[] | undefined) ?? DATE_AREAS).filter((a) =>
+    DATE_AREAS.includes(num(a)),
+  );
+  if (areaId === 0) areaId = num(places[Math.floor(randomOf(ctx)() * places.length)] ?? 1);
+  if (!DATE_AREAS.includes(areaId)) refuse(MsgCode.paramError);
+  const scores = ((row?.scores as number[] | undefined) ?? []).map(num);
+  tokens.set(role, {
+    kind: "date",
+    heroId: tempId,
+    areaId,
+    chapterId: null,
+    gameType: 0,
+    thresholds: scores,
+    buys: [0, 0, 0],
+    startedAt: ctx.standIn.clock.now(),
+  });
+  hero.lvData = [0, 0, 0, num(row?.maxTalk) || DEFAULT_TALKS, areaId, 0, 0, 0, 6];
+  return structuredClone({ heroData: hero });
+}
+
+/** Opens a chapter's battle (a_hero_startPlot) with its one target score, after the chapter route's checks. */
+export function openPlotBattle(ctx: RouteContext): unknown {
+  const tables = standInTables();
+  const role = battleRoleOf(ctx);
+  const tempId = wholeArg(ctx.named.tempId);
+  ownedHero(role, tempId);
+  const plotId = wholeArg(ctx.named.plotId);
+  const plot = tables.row("c_plot.json", plotId);
+  if (!plot || num(plot.heroId) !== tempId) refuse(MsgCode.playNonentity);
+  const areas = ((plot.areaIds as number[] | undefined) ?? []).map(num);
+  const areaId = areas[Math.floor(randomOf(ctx)() * areas.length)] ?? 1;
+  tokens.set(role, {
+    kind: "plot",
+    heroId: tempId,
+    areaId,
+    chapterId: plotId,
+    gameType: areaId === CONFESSION_AREA ? 1 : 0,
+    thresholds: [num(plot.score)],
+    buys: [0, 0, 0],
+    startedAt: ctx.standIn.clock.now(),
+  });
+  return {};
+}
+
+/** Registers the result routes of dates and chapters; their starts are the date routes' (`openDateBattle`). */
 export function registerBattleRoutes(routes: RouteTable): void {
   const tables = standInTables();
-
-  // a_hero_startDate: opens a date with the thresholds at her intimacy; area 0 lets the server pick a place.
-  routes.add(
-    "a.he.b",
-    (ctx) => {
-      const role = roleOf(ctx);
-      const tempId = wholeArg(ctx.named.tempId);
-      const hero = ownedHero(role, tempId);
-      const row = dateRow(tables, hero);
-      let areaId = wholeArg(ctx.named.areaId);
-      const places = ((row?.datePlaces as number[] | undefined) ?? DATE_AREAS).filter((a) =>
-        DATE_AREAS.includes(num(a)),
-      );
-      if (areaId === 0) areaId = num(places[Math.floor(randomOf(ctx)() * places.length)] ?? 1);
-      if (!DATE_AREAS.includes(areaId)) refuse(BattleMsg.paramError);
-      const scores = ((row?.scores as number[] | undefined) ?? []).map(num);
-      tokens.set(role, {
-        kind: "date",
-        heroId: tempId,
-        areaId,
-        chapterId: null,
-        gameType: 0,
-        thresholds: scores,
-        buys: [0, 0, 0],
-        startedAt: ctx.standIn.clock.now(),
-      });
-      hero.lvData = [0, 0, 0, num(row?.maxTalk) || DEFAULT_TALKS, areaId, 0, 0, 0, 6];
-      return structuredClone({ heroData: hero });
-    },
-    { params: ["tempId", "areaId"] },
-  );
-
-  // a_hero_startPlot: opens a chapter of this hero with its one target score.
-  routes.add(
-    "a.he.h",
-    (ctx) => {
-      const role = roleOf(ctx);
-      const tempId = wholeArg(ctx.named.tempId);
-      ownedHero(role, tempId);
-      const plotId = wholeArg(ctx.named.plotId);
-      const plot = tables.row("c_plot.json", plotId);
-      if (!plot || num(plot.heroId) !== tempId) refuse(BattleMsg.playNonentity);
-      const areas = ((plot.areaIds as number[] | undefined) ?? []).map(num);
-      const areaId = areas[Math.floor(randomOf(ctx)() * areas.length)] ?? 1;
-      tokens.set(role, {
-        kind: "plot",
-        heroId: tempId,
-        areaId,
-        chapterId: plotId,
-        gameType: areaId === CONFESSION_AREA ? 1 : 0,
-        thresholds: [num(plot.score)],
-        buys: [0, 0, 0],
-        startedAt: ctx.standIn.clock.now(),
-      });
-      return {};
-    },
-    { params: ["tempId", "plotId"] },
-  );
 
   // a_hero_getFightReward: a date's result; gold and experience from the score, intimacy + thresholds reached.
   routes.add(
     "a.he.e",
     (ctx) => {
-      const role = roleOf(ctx);
+      const role = battleRoleOf(ctx);
       const token = tokens.get(role);
       const tempId = wholeArg(ctx.named.tempId);
-      if (token?.kind !== "date" || token.heroId !== tempId) refuse(BattleMsg.errorState);
+      if (token?.kind !== "date" || token.heroId !== tempId) refuse(MsgCode.errorState);
       const hero = ownedHero(role, tempId);
       const score = checkScore(token, ctx.named.score);
       const phase = thresholdsReached(token.thresholds, score);
-      if (wholeArg(ctx.named.phase) !== phase) refuse(BattleMsg.paramError);
+      if (wholeArg(ctx.named.phase) !== phase) refuse(MsgCode.paramError);
       checkDetail(tables, token, ctx.named.detail);
       checkPlayed(ctx, role, token, score);
       tokens.delete(role);
@@ -289,16 +279,16 @@ export function registerBattleRoutes(routes: RouteTable): void {
   routes.add(
     "a.he.i",
     (ctx) => {
-      const role = roleOf(ctx);
+      const role = battleRoleOf(ctx);
       const token = tokens.get(role);
       const tempId = wholeArg(ctx.named.tempId);
       const plotId = wholeArg(ctx.named.plotId);
       if (token?.kind !== "plot" || token.heroId !== tempId || token.chapterId !== plotId)
-        refuse(BattleMsg.errorState);
+        refuse(MsgCode.errorState);
       const hero = ownedHero(role, tempId);
       const score = checkScore(token, ctx.named.score);
       const won = thresholdsReached(token.thresholds, score);
-      if (wholeArg(ctx.named.isSucc) !== won) refuse(BattleMsg.paramError);
+      if (wholeArg(ctx.named.isSucc) !== won) refuse(MsgCode.paramError);
       checkDetail(tables, token, ctx.named.detail);
       checkPlayed(ctx, role, token, score);
       tokens.delete(role);

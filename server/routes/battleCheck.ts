@@ -11,8 +11,26 @@
 // animations take at three times their speed. They stop a made-up report, never a played one.
 import { heroBatteProgressMax } from "../../src/core/consts/c_formula";
 import type { UserEntity } from "../../src/core/consts/dsConsts";
-import { isRecord, num } from "./playerRules";
+import { isNumberArg, isRecord, isWholeArg, num } from "./args";
 import type { StandInTables } from "./tables";
+
+/** An open battle whose items can be bought: the hero it is fought with and its purchase counts. */
+export interface ItemToken {
+  heroId: number;
+  buys: [number, number, number];
+}
+
+/**
+ * The detail's purchase counts against the paid ones. Steps and reshuffles never count more than was paid;
+ * they may count less, for a purchase that was paid here but whose answer never reached the board (the
+ * client gave up waiting), and refusing the battle then would take its reward too. The hammer is counted
+ * when its buy button is pressed and paid only when a cell is picked, so a cancelled pick counts more than
+ * was paid, never less.
+ */
+export function purchasesMatch(token: ItemToken, buys: unknown): boolean {
+  if (!Array.isArray(buys) || buys.length !== 3) return false;
+  return buys.every((b, i) => isWholeArg(b) && (i === 1 ? b >= token.buys[i]! : b <= token.buys[i]!));
+}
 
 /** Shortest real time from a battle's start to its report: the start balls' fall and the settle window. */
 export const MIN_BATTLE_MS = 500;
@@ -489,6 +507,9 @@ export function stepCeiling(
 // ---------------------------------------------------------------------------------------------------------
 // Holding a report
 
+/** A snapshot's value as sent: anything but a number is NaN, which no bound lets through. */
+const sent = (v: unknown): number => (isNumberArg(v) ? v : Number.NaN);
+
 function snapshotsOf(detail: Record<string, unknown>): Snapshot[] {
   const list = Array.isArray(detail[2]) ? detail[2] : [];
   return list.map((p) => {
@@ -496,10 +517,10 @@ function snapshotsOf(detail: Record<string, unknown>): Snapshot[] {
     const values = Array.isArray(rec[3]) ? rec[3] : [];
     const balls = isRecord(rec[1]) ? rec[1] : {};
     return {
-      balls: Object.fromEntries(Object.entries(balls).map(([k, v]) => [k, num(v)])),
-      score: values.length > 0 ? num(values[0]) : null,
-      stepsLeft: values[5] === undefined || values[5] === null ? null : num(values[5]),
-      time: num(rec[4]),
+      balls: Object.fromEntries(Object.entries(balls).map(([k, v]) => [k, sent(v)])),
+      score: values.length > 0 ? sent(values[0]) : null,
+      stepsLeft: values[5] === undefined || values[5] === null ? null : sent(values[5]),
+      time: sent(rec[4]),
     };
   });
 }
@@ -562,6 +583,8 @@ export function playedReportFault(
   const steps =
     battle.gameType === TIMED ? Number.POSITIVE_INFINITY : stepCeiling(tables, player, battle, balls);
   for (const [k, s] of snaps.entries()) {
+    if (Number.isNaN(s.score) || Number.isNaN(s.stepsLeft))
+      return `snapshot ${k + 1} carries a value that is no number`;
     const reach = scoreCeiling(tables, player, battle, s.balls);
     if (s.score !== null && s.score > reach) return `snapshot ${k + 1} score ${s.score} above ${reach}`;
     if (s.stepsLeft !== null && (s.stepsLeft < 0 || s.stepsLeft > steps))

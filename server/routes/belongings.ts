@@ -1,25 +1,25 @@
 // The player's purchases and choices: strength for diamonds, personal items on and off, the home tap, head and
 // frame, companion slots, a hero's outfit and main lover, and the reward of a won story chapter. Each
 // checks against what the player owns and can pay; nothing the client worked out is taken on trust.
+
 import { interactClick } from "../../src/core/consts/c_formula";
 import { userRefreshCountKey } from "../../src/core/consts/c_prop";
 import type { HeroEntity, UserEntity } from "../../src/core/consts/dsConsts";
+import { MsgCode } from "../msgCodes";
 import type { RouteContext, RouteTable } from "../routes";
+import { num, refuse, wholeArg } from "./args";
 import {
   emptyDelta,
   gainStrength,
   gameParam,
   grant,
   held,
-  PlayerMsg,
   type ReplyDelta,
   type Role,
-  refuse,
   roleOf,
   setCount,
   spend,
   todayCount,
-  wholeArg,
 } from "./playerRules";
 import { type StandInTables, standInTables } from "./tables";
 
@@ -38,10 +38,6 @@ const PLOT_WON = 1;
 const PLOT_TAKEN = 2;
 
 const copy = <T>(v: T): T => structuredClone(v);
-const n = (v: unknown): number => {
-  const x = typeof v === "string" && v.trim() !== "" ? Number(v) : v;
-  return typeof x === "number" && Number.isFinite(x) ? x : 0;
-};
 
 function nowOf(ctx: RouteContext): { ms: number; s: number } {
   const ms = ctx.standIn.clock.now();
@@ -59,20 +55,20 @@ function userReply(delta: ReplyDelta, extra: Record<string, unknown> = {}): Reco
 function priceList(tables: StandInTables, row: number, index: number): number[] {
   return String(gameParam(tables, row, index) ?? "")
     .split(",")
-    .map(n)
+    .map(num)
     .filter((x) => x > 0);
 }
 
 /** The owned hero of a config id; 901 when the player has none. */
 function ownedHero(p: Role, tempId: number): HeroEntity {
-  const hero = (p.heroes ?? []).find((h) => n(h.tempId) === tempId);
-  if (!hero) refuse(PlayerMsg.paramError);
+  const hero = (p.heroes ?? []).find((h) => num(h.tempId) === tempId);
+  if (!hero) refuse(MsgCode.paramError);
   return hero;
 }
 
 /** The gold of one home tap: the formula of the player's level. */
 export function tapGold(user: UserEntity): number {
-  return interactClick(Math.max(1, n(user.lvl)));
+  return interactClick(Math.max(1, num(user.lvl)));
 }
 
 export function registerBelongingsRoutes(routes: RouteTable): void {
@@ -84,13 +80,13 @@ export function registerBelongingsRoutes(routes: RouteTable): void {
     const now = nowOf(ctx);
     const prices = priceList(tables, C_GAME.strengthCfg, 3);
     const done = todayCount(user, COUNT_BUY_ENERGY, now.ms);
-    const limit = n(gameParam(tables, C_GAME.strengthCfg, 2)) || prices.length;
-    if (done >= limit) refuse(PlayerMsg.buyTimesMax);
+    const limit = num(gameParam(tables, C_GAME.strengthCfg, 2)) || prices.length;
+    if (done >= limit) refuse(MsgCode.buyTimesMax);
     const price = prices[Math.min(done, prices.length - 1)] ?? 0;
-    if (held(user, 2) < price) refuse(PlayerMsg.noDiamond);
+    if (held(user, 2) < price) refuse(MsgCode.noDiamond);
     const delta = emptyDelta();
     spend(user, "diamond", price, delta);
-    const full = n(gameParam(tables, C_GAME.strengthCfg, 0)) || 120;
+    const full = num(gameParam(tables, C_GAME.strengthCfg, 0)) || 120;
     gainStrength(tables, user, Math.floor(full / 2), now.s, delta);
     setCount(user, COUNT_BUY_ENERGY, done + 1, now.ms, delta);
     return userReply(delta);
@@ -103,10 +99,10 @@ export function registerBelongingsRoutes(routes: RouteTable): void {
       const { user } = roleOf(ctx);
       const equipId = wholeArg(ctx.named.equipId);
       const part = wholeArg(ctx.named.part, 1);
-      if (part > 4) refuse(PlayerMsg.paramError);
+      if (part > 4) refuse(MsgCode.paramError);
       if (equipId !== 0) {
-        if (!user.equipBag?.[equipId]) refuse(PlayerMsg.notFoundEq);
-        if (n(tables.row("t_itemEquip.json", equipId)?.type) !== part) refuse(PlayerMsg.eqPartErr);
+        if (!user.equipBag?.[equipId]) refuse(MsgCode.notFoundEq);
+        if (num(tables.row("t_itemEquip.json", equipId)?.type) !== part) refuse(MsgCode.eqPartErr);
       }
       const equips = { ...(user.equips ?? {}) };
       if (equipId === 0) delete equips[part];
@@ -122,7 +118,7 @@ export function registerBelongingsRoutes(routes: RouteTable): void {
     const { user } = roleOf(ctx);
     const now = nowOf(ctx);
     const done = todayCount(user, COUNT_TAP, now.ms);
-    if (done >= TAPS_A_DAY) refuse(PlayerMsg.exceedClickUpper);
+    if (done >= TAPS_A_DAY) refuse(MsgCode.exceedClickUpper);
     const gold = tapGold(user);
     const delta = emptyDelta();
     user.gold = held(user, 1) + gold;
@@ -144,16 +140,16 @@ export function registerBelongingsRoutes(routes: RouteTable): void {
       (ctx) => {
         const { user } = roleOf(ctx);
         const itemId = wholeArg(ctx.named.itemId, 1);
-        if (n(tables.row("t_item.json", itemId)?.type) !== type) refuse(PlayerMsg.paramError);
-        const first = n(gameParam(tables, C_GAME.initCfg, initIndex));
+        if (num(tables.row("t_item.json", itemId)?.type) !== type) refuse(MsgCode.paramError);
+        const first = num(gameParam(tables, C_GAME.initCfg, initIndex));
         if (held(user, itemId) < 1 && itemId !== first) refuse(notHeld);
         user[field] = itemId;
         return copy({ userData: { [field]: itemId } });
       },
       { params: ["itemId"] },
     );
-  headRoute("a.u.uh", HEAD, "iconId", 9, PlayerMsg.nowNotYetHead);
-  headRoute("a.u.uhc", FRAME, "iconFrame", 10, PlayerMsg.nowNotYetHeadFrame);
+  headRoute("a.u.uh", HEAD, "iconId", 9, MsgCode.nowNotYetHead);
+  headRoute("a.u.uhc", FRAME, "iconFrame", 10, MsgCode.nowNotYetHeadFrame);
 
   // a_user_zbHero: an owned companion hero (named by her config id) into an unlocked slot, or 0 to empty it.
   // The slot keeps the hero's record id.
@@ -164,17 +160,17 @@ export function registerBelongingsRoutes(routes: RouteTable): void {
       const { user } = p;
       const tempId = wholeArg(ctx.named.heroId);
       const slot = wholeArg(ctx.named.part, 1);
-      if (slot > (n(gameParam(tables, C_GAME.heroCfg, 1)) || 6)) refuse(PlayerMsg.paramError);
-      if (slot > n(user.equipHeroNum)) refuse(PlayerMsg.errorState);
+      if (slot > (num(gameParam(tables, C_GAME.heroCfg, 1)) || 6)) refuse(MsgCode.paramError);
+      if (slot > num(user.equipHeroNum)) refuse(MsgCode.errorState);
       const seats = { ...(user.equipHeros ?? {}) };
       if (tempId === 0) delete seats[slot];
       else {
-        const hero = (p.heroes ?? []).find((h) => n(h.tempId) === tempId);
-        if (!hero) refuse(PlayerMsg.nonentityRole);
-        if (n(hero.status) !== 1) refuse(PlayerMsg.errorState);
-        const gid = n(hero.id);
-        if (Object.entries(seats).some(([s, g]) => n(g) === gid && Number(s) !== slot))
-          refuse(PlayerMsg.repetitionRole);
+        const hero = (p.heroes ?? []).find((h) => num(h.tempId) === tempId);
+        if (!hero) refuse(MsgCode.nonentityRole);
+        if (num(hero.status) !== 1) refuse(MsgCode.errorState);
+        const gid = num(hero.id);
+        if (Object.entries(seats).some(([s, g]) => num(g) === gid && Number(s) !== slot))
+          refuse(MsgCode.repetitionRole);
         seats[slot] = gid;
       }
       user.equipHeros = seats;
@@ -186,11 +182,11 @@ export function registerBelongingsRoutes(routes: RouteTable): void {
   // a_user_unlockHeroNum: the next companion slot for its diamonds.
   routes.add("a.u.un", (ctx) => {
     const { user } = roleOf(ctx);
-    const max = n(gameParam(tables, C_GAME.heroCfg, 1)) || 6;
-    const open = n(user.equipHeroNum);
-    if (open >= max) refuse(PlayerMsg.reachUpperLimit);
+    const max = num(gameParam(tables, C_GAME.heroCfg, 1)) || 6;
+    const open = num(user.equipHeroNum);
+    if (open >= max) refuse(MsgCode.reachUpperLimit);
     const price = priceList(tables, C_GAME.heroCfg, 2)[open + 1 - 3] ?? 0;
-    if (held(user, 2) < price) refuse(PlayerMsg.noDiamond);
+    if (held(user, 2) < price) refuse(MsgCode.noDiamond);
     const delta = emptyDelta();
     spend(user, "diamond", price, delta);
     user.equipHeroNum = open + 1;
@@ -207,10 +203,10 @@ export function registerBelongingsRoutes(routes: RouteTable): void {
       const part = wholeArg(ctx.named.index, 1);
       const pieceId = wholeArg(ctx.named.equipId, 1);
       const row = tables.row("t_heroEquip.json", pieceId);
-      if (!row || n(row.heroId) !== n(hero.tempId)) refuse(PlayerMsg.paramError);
-      const rowPart = n(row.type) === 1 ? 1 : 2;
-      if (rowPart !== part) refuse(PlayerMsg.paramError);
-      if (pieceId % 10 !== 1 && !hero.unlockClothes?.[pieceId]) refuse(PlayerMsg.conditionNoMeet);
+      if (!row || num(row.heroId) !== num(hero.tempId)) refuse(MsgCode.paramError);
+      const rowPart = num(row.type) === 1 ? 1 : 2;
+      if (rowPart !== part) refuse(MsgCode.paramError);
+      if (pieceId % 10 !== 1 && !hero.unlockClothes?.[pieceId]) refuse(MsgCode.conditionNoMeet);
       hero.equipData = { ...(hero.equipData ?? {}), [part]: pieceId };
       return copy({ heroData: hero });
     },
@@ -223,7 +219,7 @@ export function registerBelongingsRoutes(routes: RouteTable): void {
     (ctx) => {
       const p = roleOf(ctx);
       const hero = ownedHero(p, wholeArg(ctx.named.tempId, 1));
-      p.user.mainHero = n(hero.tempId);
+      p.user.mainHero = num(hero.tempId);
       return copy({ userData: { mainHero: p.user.mainHero } });
     },
     { params: ["tempId"] },
@@ -232,7 +228,8 @@ export function registerBelongingsRoutes(routes: RouteTable): void {
   /** A chapter of the hero's own, not a guide chapter. */
   const heroChapter = (hero: HeroEntity, plotId: number) => {
     const chapter = tables.row("c_plot.json", plotId);
-    if (!chapter || n(chapter.heroId) !== n(hero.tempId) || chapter.useForGuide) refuse(PlayerMsg.paramError);
+    if (!chapter || num(chapter.heroId) !== num(hero.tempId) || chapter.useForGuide)
+      refuse(MsgCode.paramError);
     return chapter;
   };
 
@@ -245,14 +242,14 @@ export function registerBelongingsRoutes(routes: RouteTable): void {
       const plotId = wholeArg(ctx.named.plotId, 1);
       const chapter = heroChapter(hero, plotId);
       const entry = hero.plotData?.[plotId];
-      const state = Array.isArray(entry) ? n(entry[1]) : 0;
-      if (state !== PLOT_WON) refuse(PlayerMsg.conditionNoMeet);
+      const state = Array.isArray(entry) ? num(entry[1]) : 0;
+      if (state !== PLOT_WON) refuse(MsgCode.conditionNoMeet);
       const next = Array.isArray(entry) ? [...entry] : [0, 0];
       next[1] = PLOT_TAKEN;
       hero.plotData = { ...(hero.plotData ?? {}), [plotId]: next };
       const delta = emptyDelta();
       const reward: Record<string, number> = {};
-      for (const [id, count] of Object.entries(chapter.showGetReward ?? {})) reward[id] = n(count);
+      for (const [id, count] of Object.entries(chapter.showGetReward ?? {})) reward[id] = num(count);
       grant(tables, p.user, reward, nowOf(ctx).s, delta);
       return userReply(delta, { heroData: hero });
     },

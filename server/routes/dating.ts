@@ -1,42 +1,23 @@
 // The date and chapter routes: starting a date or a chapter, answering her questions and giving her a snack,
 // each checked against the stored hero and the tables. A start checks and takes its ticket and strength here,
 // and opens the battle token its result needs through the battle routes' own start.
+
 import type { HeroEntity, UserEntity } from "../../src/core/consts/dsConsts";
-import type { RouteContext, RouteHandler, RouteTable } from "../routes";
-import { battleTokenOf } from "./battle";
+import { MsgCode } from "../msgCodes";
+import type { RouteContext, RouteTable } from "../routes";
+import { num, refuse, wholeArg } from "./args";
+import { battleTokenOf, openDateBattle, openPlotBattle } from "./battle";
 import {
   emptyDelta,
   held,
-  num,
-  PlayerMsg,
   type ReplyDelta,
   type Role,
-  refuse,
   roleOf,
   seededRandom,
   spend,
   takeItem,
-  wholeArg,
 } from "./playerRules";
 import { type StandInTables, standInTables } from "./tables";
-
-/** Refusals of the date and chapter routes, named after their rows of c_msgCode. */
-export const DateMsg = {
-  nonentityRole: 202,
-  playNonentity: 205,
-  errorState: 208,
-  feelingsInsufficient: 209,
-  doWithoutFeed: 211,
-  eatOnce: 212,
-  foodError: 213,
-  foodLack: 214,
-  notFoundDialogue: 216,
-  errSelect: 217,
-  alsoDialogue: 219,
-  ticketsLack: 220,
-  noSeekOutPlay: 235,
-  repetitionPlay: 237,
-} as const;
 
 /** `lvData` of a running date: talks left, place, snack given, mood level. */
 const LV = { talks: 3, area: 4, fed: 7, mood: 8 } as const;
@@ -51,7 +32,7 @@ const STRENGTH_ROW = 2;
 
 function ownedHero(p: Role, tempId: number): HeroEntity {
   const h = (p.heroes ?? []).find((x) => num(x.tempId) === tempId);
-  if (!h) refuse(DateMsg.nonentityRole);
+  if (!h) refuse(MsgCode.nonentityRole);
   return h;
 }
 
@@ -79,7 +60,7 @@ function checkStrength(tables: StandInTables, user: UserEntity, cost: number, no
   const { full, perPoint } = strengthRules(tables);
   const t = num(user.strengthReTime);
   const s = t <= nowS ? full : Math.max(0, Math.min(full, full - Math.ceil((t - nowS) / perPoint)));
-  if (s + num(user.propertyData?.[1]) < cost) refuse(PlayerMsg.hyposthenia);
+  if (s + num(user.propertyData?.[1]) < cost) refuse(MsgCode.hyposthenia);
 }
 
 /** Spends checked strength: the extra strength first, the rest moves the full time on. */
@@ -112,30 +93,20 @@ function replyOf(delta: ReplyDelta, hero?: HeroEntity): Record<string, unknown> 
   return structuredClone(out);
 }
 
-/** The handler registered under `code`, taken out so a checked start can stand in its place. */
-function takeRoute(routes: RouteTable, code: string): RouteHandler {
-  const entry = routes.get(code);
-  if (!entry) throw new Error(`the battle routes must register "${code}" first`);
-  routes.remove(code);
-  return entry.handler;
-}
-
-/** Registers the date and chapter routes; the battle routes' starts must be registered already. */
+/** Registers the date and chapter routes; their starts open the battle through the battle module. */
 export function registerDatingRoutes(routes: RouteTable): void {
   const tables = standInTables();
   const random = seededRandom(20261227);
-  const openDate = takeRoute(routes, "a.he.b");
-  const openPlot = takeRoute(routes, "a.he.h");
 
   // a_hero_startDate: a date at a place (0: the server draws one among her open places), ticket and strength paid.
   routes.add(
     "a.he.b",
-    async (ctx) => {
+    (ctx) => {
       const p = roleOf(ctx);
       const tempId = wholeArg(ctx.named.tempId);
       const areaArg = wholeArg(ctx.named.areaId);
       const h = ownedHero(p, tempId);
-      if (num(h.lvData?.[LV.talks]) > 0) refuse(DateMsg.alsoDialogue);
+      if (num(h.lvData?.[LV.talks]) > 0) refuse(MsgCode.alsoDialogue);
       const value = valueRow(tables, h);
       const hearts = allHearts(p);
       const unlocked = (area: number) => hearts >= num(tables.row("c_area.json", area)?.unLockHeart);
@@ -146,16 +117,16 @@ export function registerDatingRoutes(routes: RouteTable): void {
         const places = (listed.length > 0 ? listed : [...DATE_AREAS]).filter(unlocked);
         area = places[Math.floor(random() * places.length)] ?? 1;
       } else {
-        if (!DATE_AREAS.includes(area as never)) refuse(PlayerMsg.paramError);
-        if (!unlocked(area)) refuse(DateMsg.feelingsInsufficient);
+        if (!DATE_AREAS.includes(area as never)) refuse(MsgCode.paramError);
+        if (!unlocked(area)) refuse(MsgCode.feelingsInsufficient);
       }
       const ticket = num(tables.row("c_area.json", area)?.ticket);
       const payTicket = areaArg !== 0 && !guideRuns && ticket > 0;
-      if (payTicket && held(p.user, ticket) < 1) refuse(DateMsg.ticketsLack);
+      if (payTicket && held(p.user, ticket) < 1) refuse(MsgCode.ticketsLack);
       const nowS = ctx.standIn.clock.now() / 1000;
       const energy = num(value?.energy);
       checkStrength(tables, p.user, energy, nowS);
-      await openDate({ ...ctx, named: { ...ctx.named, areaId: area } } as RouteContext);
+      openDateBattle({ ...ctx, named: { ...ctx.named, areaId: area } } as RouteContext);
       const delta = emptyDelta();
       spendStrength(tables, p.user, energy, nowS, delta);
       if (payTicket) takeItem(p.user, ticket, 1, delta);
@@ -177,11 +148,11 @@ export function registerDatingRoutes(routes: RouteTable): void {
       const ansId = wholeArg(ctx.named.ansId);
       const h = ownedHero(p, tempId);
       const lvData = [...(h.lvData ?? [])];
-      if (num(lvData[LV.talks]) <= 0) refuse(DateMsg.errorState);
+      if (num(lvData[LV.talks]) <= 0) refuse(MsgCode.errorState);
       const q = tables.row("c_question.json", questId);
-      if (!q || num(q.heroId) !== tempId) refuse(DateMsg.notFoundDialogue);
+      if (!q || num(q.heroId) !== tempId) refuse(MsgCode.notFoundDialogue);
       const asks = typeof q.ask2 === "number" || (typeof q.ask2 === "string" && q.ask2 !== "");
-      if (ansId > 3 || (ansId === 0 && !asks)) refuse(DateMsg.errSelect);
+      if (ansId > 3 || (ansId === 0 && !asks)) refuse(MsgCode.errSelect);
       const known = (h.talkData ?? []).map(num);
       const right = ansId === 0 ? !known.includes(questId) : ansId === num(q.rightAns);
       const top = moodLevels(tables).at(-1)?.id ?? 11;
@@ -214,22 +185,22 @@ export function registerDatingRoutes(routes: RouteTable): void {
       const tempId = wholeArg(ctx.named.tempId);
       const foodId = wholeArg(ctx.named.foodId);
       const kind = wholeArg(ctx.named.type);
-      if (kind > 1) refuse(PlayerMsg.paramError);
+      if (kind > 1) refuse(MsgCode.paramError);
       const h = ownedHero(p, tempId);
       const lvData = [...(h.lvData ?? [])];
       const token = battleTokenOf(p);
       if (num(lvData[LV.area]) <= 0 || token?.kind !== "date" || token.heroId !== tempId)
-        refuse(DateMsg.errorState);
-      if (num(lvData[LV.talks]) > 0) refuse(DateMsg.doWithoutFeed);
-      if (num(lvData[LV.fed]) !== 0) refuse(DateMsg.eatOnce);
-      if (foodId !== num(tables.row("t_hero.json", tempId)?.needfood)) refuse(DateMsg.foodError);
+        refuse(MsgCode.errorState);
+      if (num(lvData[LV.talks]) > 0) refuse(MsgCode.doWithoutFeed);
+      if (num(lvData[LV.fed]) !== 0) refuse(MsgCode.eatOnce);
+      if (foodId !== num(tables.row("t_hero.json", tempId)?.needfood)) refuse(MsgCode.foodError);
       const delta = emptyDelta();
       if (kind === 0) {
-        if (held(p.user, foodId) < 1) refuse(DateMsg.foodLack);
+        if (held(p.user, foodId) < 1) refuse(MsgCode.foodLack);
         takeItem(p.user, foodId, 1, delta);
       } else {
         const price = num(tables.row("t_item.json", foodId)?.diamond);
-        if (num(p.user.diamond) < price) refuse(PlayerMsg.noDiamond);
+        if (num(p.user.diamond) < price) refuse(MsgCode.noDiamond);
         spend(p.user, "diamond", price, delta);
       }
       lvData[LV.fed] = 1;
@@ -243,19 +214,19 @@ export function registerDatingRoutes(routes: RouteTable): void {
   // a_hero_startPlot: a story chapter her hearts reach and not yet won, strength paid.
   routes.add(
     "a.he.h",
-    async (ctx) => {
+    (ctx) => {
       const p = roleOf(ctx);
       const tempId = wholeArg(ctx.named.tempId);
       const plotId = wholeArg(ctx.named.plotId);
       const h = ownedHero(p, tempId);
       const plot = tables.row("c_plot.json", plotId);
-      if (!plot || num(plot.heroId) !== tempId) refuse(DateMsg.playNonentity);
-      if (num(h.lvl) < num(plot.needStar)) refuse(DateMsg.noSeekOutPlay);
+      if (!plot || num(plot.heroId) !== tempId) refuse(MsgCode.playNonentity);
+      if (num(h.lvl) < num(plot.needStar)) refuse(MsgCode.noSeekOutPlay);
       const state = num((h.plotData?.[plotId] as unknown[] | undefined)?.[1]);
-      if (state !== 0) refuse(DateMsg.repetitionPlay);
+      if (state !== 0) refuse(MsgCode.repetitionPlay);
       const nowS = ctx.standIn.clock.now() / 1000;
       checkStrength(tables, p.user, num(plot.energy), nowS);
-      await openPlot(ctx);
+      openPlotBattle(ctx);
       const delta = emptyDelta();
       spendStrength(tables, p.user, num(plot.energy), nowS, delta);
       return replyOf(delta);

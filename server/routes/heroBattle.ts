@@ -1,31 +1,16 @@
 // The hero battle and the battle items: entering a fight opens a hero-battle token against another player of
 // the same server, built from that player's own record; a result must match the fight the stand-in started and
 // is accepted once; a battle item is paid in diamonds at the table's price for the token's purchase count.
+
 import type { HeroEntity } from "../../src/core/consts/dsConsts";
+import { MsgCode } from "../msgCodes";
 import { type PlayerState, registerPlayerPart } from "../players";
 import type { RouteTable } from "../routes";
-import { playedHeroBattleFault } from "./battleCheck";
-import {
-  emptyDelta,
-  gameParam,
-  held,
-  isRecord,
-  num,
-  PlayerMsg,
-  type Role,
-  refuse,
-  roleOf,
-  spend,
-  wholeArg,
-} from "./playerRules";
+import { isRecord, num, numberArg, refuse, wholeArg } from "./args";
+import { battleTokenOf } from "./battle";
+import { type ItemToken, playedHeroBattleFault, purchasesMatch } from "./battleCheck";
+import { emptyDelta, gameParam, held, type Role, roleOf, spend } from "./playerRules";
 import { standInTables } from "./tables";
-
-/** Message codes of these routes, named after their rows of c_msgCode. */
-export const HeroBattleMsg = {
-  errorState: 208,
-  errorMatchUser: 284,
-  paramError: 901,
-} as const;
 
 /** The hero and area every hero battle is fought with. */
 export const HERO_BATTLE_HERO = 10;
@@ -34,12 +19,6 @@ export const HERO_BATTLE_AREA = 13;
 const HERO_BATTLE_TYPE = 2;
 /** c_game row of the battle item prices. */
 const FIGHT_ITEM_BUY = 18;
-
-/** An open battle whose items can be bought: the hero it is fought with and its purchase counts. */
-export interface ItemToken {
-  heroId: number;
-  buys: [number, number, number];
-}
 
 export interface HeroBattleToken extends ItemToken {
   foeId: number;
@@ -96,47 +75,34 @@ export function fightUserOf(foe: Role): Record<string, unknown> {
   return { baseMap, item, skill, heroInfo };
 }
 
-/**
- * The detail's purchase counts against the paid ones. Steps and reshuffles never count more than was paid;
- * they may count less, for a purchase that was paid here but whose answer never reached the board (the
- * client gave up waiting), and refusing the battle then would take its reward too. The hammer is counted
- * when its buy button is pressed and paid only when a cell is picked, so a cancelled pick counts more than
- * was paid, never less.
- */
-export function purchasesMatch(token: ItemToken, buys: unknown): boolean {
-  if (!Array.isArray(buys) || buys.length !== 3) return false;
-  return buys.every((b, i) => {
-    const n = Number(b);
-    if (!Number.isInteger(n)) return false;
-    return n >= 0 && (i === 1 ? n >= token.buys[i]! : n <= token.buys[i]!);
-  });
-}
-
 /** Checks a hero battle's detail record against its token; 901 on any mismatch. */
 export function checkHeroBattleDetail(token: HeroBattleToken, detail: unknown, won: boolean): void {
-  if (!isRecord(detail)) refuse(HeroBattleMsg.paramError);
-  if (num(detail[3]) !== HERO_BATTLE_TYPE || num(detail[4]) !== token.heroId)
-    refuse(HeroBattleMsg.paramError);
-  if (num(detail[5]) !== HERO_BATTLE_AREA || detail[6] !== null) refuse(HeroBattleMsg.paramError);
-  if (!purchasesMatch(token, detail[7])) refuse(HeroBattleMsg.paramError);
+  if (!isRecord(detail)) refuse(MsgCode.paramError);
+  if (numberArg(detail[3]) !== HERO_BATTLE_TYPE || numberArg(detail[4]) !== token.heroId)
+    refuse(MsgCode.paramError);
+  if (numberArg(detail[5]) !== HERO_BATTLE_AREA || detail[6] !== null) refuse(MsgCode.paramError);
+  if (!purchasesMatch(token, detail[7])) refuse(MsgCode.paramError);
   const dispelled = detail[1];
-  if (!isRecord(dispelled)) refuse(HeroBattleMsg.paramError);
+  if (!isRecord(dispelled)) refuse(MsgCode.paramError);
   for (const v of Object.values(dispelled))
-    if (!Number.isInteger(v) || (v as number) < 0) refuse(HeroBattleMsg.paramError);
+    if (!Number.isInteger(v) || (v as number) < 0) refuse(MsgCode.paramError);
   const snaps = detail[2];
-  if (!Array.isArray(snaps) || snaps.some((s) => !isRecord(s))) refuse(HeroBattleMsg.paramError);
+  if (!Array.isArray(snaps) || snaps.some((s) => !isRecord(s))) refuse(MsgCode.paramError);
   // one snapshot per fallen foe hero: all of them on a win, fewer on a loss
-  if (won ? snaps.length !== token.foeHeroes : snaps.length >= token.foeHeroes)
-    refuse(HeroBattleMsg.paramError);
+  if (won ? snaps.length !== token.foeHeroes : snaps.length >= token.foeHeroes) refuse(MsgCode.paramError);
 }
 
+// the checks of the purchase counts stand with the other report checks; tests read them here too
+export { type ItemToken, purchasesMatch };
+
 export interface HeroBattleRouteOptions {
-  /** The open date or chapter battle of a player, whose items are bought here too. */
+  /** The open date or chapter battle of a player, whose items are bought here too (default: the battle routes' token). */
   openBattle?: (player: PlayerState) => ItemToken | undefined;
 }
 
 export function registerHeroBattleRoutes(routes: RouteTable, opts: HeroBattleRouteOptions = {}): void {
   const tables = standInTables();
+  const openBattle = opts.openBattle ?? battleTokenOf;
 
   // a_user_enterFight: another player of this server, as the fight map reads her.
   routes.add(
@@ -147,9 +113,8 @@ export function registerHeroBattleRoutes(routes: RouteTable, opts: HeroBattleRou
       const foe = ctx.standIn.players
         .onServer(role.serverId)
         .find((p) => p !== role && num((p as Role).user?.id) === foeId) as Role | undefined;
-      if (!foe?.user || !(foe.heroes ?? []).some((h) => num(h.tempId) > 0))
-        refuse(HeroBattleMsg.errorMatchUser);
-      if (!(role.heroes ?? []).some((h) => num(h.tempId) > 0)) refuse(HeroBattleMsg.errorState);
+      if (!foe?.user || !(foe.heroes ?? []).some((h) => num(h.tempId) > 0)) refuse(MsgCode.errorMatchUser);
+      if (!(role.heroes ?? []).some((h) => num(h.tempId) > 0)) refuse(MsgCode.errorState);
       const reply = fightUserOf(foe);
       fights.set(role, {
         heroId: HERO_BATTLE_HERO,
@@ -170,9 +135,9 @@ export function registerHeroBattleRoutes(routes: RouteTable, opts: HeroBattleRou
       const role = roleOf(ctx);
       const foeId = wholeArg(ctx.named.foeId, 1);
       const result = wholeArg(ctx.named.result, 1);
-      if (result !== 1 && result !== 2) refuse(HeroBattleMsg.paramError);
+      if (result !== 1 && result !== 2) refuse(MsgCode.paramError);
       const token = fights.get(role);
-      if (!token || token.foeId !== foeId) refuse(HeroBattleMsg.errorState);
+      if (!token || token.foeId !== foeId) refuse(MsgCode.errorState);
       checkHeroBattleDetail(token, ctx.named.detail, result === 1);
       const fault = playedHeroBattleFault(
         tables,
@@ -183,7 +148,7 @@ export function registerHeroBattleRoutes(routes: RouteTable, opts: HeroBattleRou
       );
       if (fault !== null) {
         ctx.standIn.log("info", `a.u.fr: report refused: ${fault}`);
-        refuse(HeroBattleMsg.paramError);
+        refuse(MsgCode.paramError);
       }
       fights.delete(role);
       return { match: [] };
@@ -198,17 +163,17 @@ export function registerHeroBattleRoutes(routes: RouteTable, opts: HeroBattleRou
       const role = roleOf(ctx);
       const tempId = wholeArg(ctx.named.tempId, 1);
       const index = wholeArg(ctx.named.index, 1);
-      if (index > 3) refuse(HeroBattleMsg.paramError);
-      const token = fights.get(role) ?? opts.openBattle?.(role);
-      if (!token || token.heroId !== tempId) refuse(HeroBattleMsg.errorState);
+      if (index > 3) refuse(MsgCode.paramError);
+      const token = fights.get(role) ?? openBattle(role);
+      if (!token || token.heroId !== tempId) refuse(MsgCode.errorState);
       const list = String(gameParam(tables, FIGHT_ITEM_BUY, index - 1) ?? "")
         .split(",")
         .map((t) => Number(t.trim()))
         .filter((n) => Number.isFinite(n) && n >= 0);
-      if (list.length === 0) refuse(HeroBattleMsg.paramError);
+      if (list.length === 0) refuse(MsgCode.paramError);
       const count = token.buys[index - 1]!;
       const price = list[Math.min(count, list.length - 1)]!;
-      if (held(role.user, 2) < price) refuse(PlayerMsg.noDiamond);
+      if (held(role.user, 2) < price) refuse(MsgCode.noDiamond);
       const delta = emptyDelta();
       spend(role.user, "diamond", price, delta);
       token.buys[index - 1] = count + 1;

@@ -1,6 +1,7 @@
-import { MsgCode, MsgCodeError } from "../msgCodes";
+import { MsgCode } from "../msgCodes";
 import type { RouteTable } from "../routes";
 import type { StandInState } from "../state";
+import { refuse } from "./args";
 
 const reports = new WeakMap<StandInState, [number, number]>();
 
@@ -30,9 +31,9 @@ export function registerNetRoutes(routes: RouteTable): void {
     "h.n.r",
     ({ named, standIn }) => {
       const type = named.type;
-      if (type !== 0 && type !== 1) throw new MsgCodeError(MsgCode.paramError);
+      if (type !== 0 && type !== 1) refuse(MsgCode.paramError);
       if (named.info !== undefined && (typeof named.info !== "object" || named.info === null)) {
-        throw new MsgCodeError(MsgCode.paramError);
+        refuse(MsgCode.paramError);
       }
       launchReports(standIn)[type]++;
       return null;
@@ -44,8 +45,8 @@ export function registerNetRoutes(routes: RouteTable): void {
   routes.add(
     "c.n.d",
     ({ server, standIn }) => {
-      if (server.kind !== "game") throw new MsgCodeError(MsgCode.errorRequest);
-      if (server.status === MAINTENANCE_STATUS) throw new MsgCodeError(MsgCode.servermaintain);
+      if (server.kind !== "game") refuse(MsgCode.errorRequest);
+      if (server.status === MAINTENANCE_STATUS) refuse(MsgCode.servermaintain);
       const session = standIn.sessions.create(server.serverId);
       return [session.id, session.key];
     },

@@ -6,6 +6,7 @@ import { MsgCode } from "../msgCodes";
 import type { RouteContext, RouteTable } from "../routes";
 import { holdsSensitiveWord } from "../sensitive";
 import type { StandInState } from "../state";
+import { refuse, wholeArg } from "./args";
 import {
   boxContents,
   emptyDelta,
@@ -14,15 +15,12 @@ import {
   held,
   isFunctionOpen,
   newRole,
-  PlayerMsg,
   type ReplyDelta,
-  refuse,
   roleOf,
   seededRandom,
   setCount,
   spend,
   takeItem,
-  wholeArg,
 } from "./playerRules";
 import { standInTables } from "./tables";
 
@@ -173,20 +171,20 @@ export function registerPlayerRoutes(routes: RouteTable): void {
       const serverId = serverIdOf(ctx);
       const accountId = ctx.session?.accountId;
       if (accountId === null || accountId === undefined) refuse(MsgCode.noLogin);
-      if (ctx.standIn.players.get(accountId, serverId)?.user) refuse(PlayerMsg.repetitionRole);
+      if (ctx.standIn.players.get(accountId, serverId)?.user) refuse(MsgCode.repetitionRole);
       const name = ctx.named.name;
-      if (typeof name !== "string" || name.trim() === "") refuse(PlayerMsg.inputRoleName);
+      if (typeof name !== "string" || name.trim() === "") refuse(MsgCode.inputRoleName);
       const length = [...name].length;
       // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is refused
-      if (length < 2 || length > 8 || /[\u0000-\u001f\u007f]/.test(name)) refuse(PlayerMsg.roleNameOutLenght);
-      if (holdsSensitiveWord(name)) refuse(PlayerMsg.roleNameSensitive);
+      if (length < 2 || length > 8 || /[\u0000-\u001f\u007f]/.test(name)) refuse(MsgCode.roleNameOutLenght);
+      if (holdsSensitiveWord(name)) refuse(MsgCode.sensitiveInRoleName);
       if (ctx.standIn.players.onServer(serverId).some((p) => p.user?.nickName === name))
-        refuse(PlayerMsg.roleNameUsed);
+        refuse(MsgCode.roleNameUsed);
       const heroTempId = ctx.named.heroTempId;
       const sex = ctx.named.sex;
       if (typeof heroTempId !== "number" || !tables.row("t_hero.json", heroTempId))
-        refuse(PlayerMsg.cRoleFalse);
-      if (sex !== 0 && sex !== 1) refuse(PlayerMsg.cRoleFalse);
+        refuse(MsgCode.cRoleFalse);
+      if (sex !== 0 && sex !== 1) refuse(MsgCode.cRoleFalse);
       const skip = ctx.named.skip === 1 ? 1 : 0;
       const ids = { ...nextIds(ctx.standIn), accountId, serverId };
       const role = newRole(tables, ids, name, heroTempId, sex, skip, ctx.standIn.clock.now());
@@ -203,7 +201,7 @@ export function registerPlayerRoutes(routes: RouteTable): void {
       const p = roleOf(ctx);
       const sendData = ctx.named.sendData;
       if (sendData !== undefined && (!Array.isArray(sendData) || sendData.length > 64))
-        refuse(PlayerMsg.paramError);
+        refuse(MsgCode.paramError);
       return copy({
         user: p.user,
         rechargeData: p.rechargeData ?? { countMap: {} },
@@ -219,7 +217,7 @@ export function registerPlayerRoutes(routes: RouteTable): void {
     "a.u.i",
     (ctx) => {
       const p = roleOf(ctx);
-      if (ctx.named.guideId !== -1) refuse(PlayerMsg.paramError);
+      if (ctx.named.guideId !== -1) refuse(MsgCode.paramError);
       p.user.exData = { ...(p.user.exData ?? {}), 1: -1 };
       return copy({ exData: p.user.exData });
     },
@@ -233,7 +231,7 @@ export function registerPlayerRoutes(routes: RouteTable): void {
       const p = roleOf(ctx);
       const kind = wholeArg(ctx.named.moduleId);
       const types = new Set(Object.values(tables.table("c_triggleGuide.json")).map((r) => r.type));
-      if (!types.has(kind)) refuse(PlayerMsg.paramError);
+      if (!types.has(kind)) refuse(MsgCode.paramError);
       const done = { ...((p.user.exData?.[7] as Record<string, number> | undefined) ?? {}), [kind]: 1 };
       p.user.exData = { ...(p.user.exData ?? {}), 7: done };
       return copy({ exData: p.user.exData });
@@ -245,7 +243,7 @@ export function registerPlayerRoutes(routes: RouteTable): void {
   const ownedEquip = (user: UserEntity, equipId: number) => {
     const row = tables.row("t_itemEquip.json", equipId);
     const pair = user.equipBag?.[equipId];
-    if (!row || !pair) refuse(PlayerMsg.notFoundEq);
+    if (!row || !pair) refuse(MsgCode.notFoundEq);
     const star = tables.row("t_itemEquipStarValue.json", 1000 * equipId + Math.max(1, Number(pair[1])));
     return { row, level: Number(pair[0]), star: Number(pair[1]), starRow: star };
   };
@@ -257,10 +255,10 @@ export function registerPlayerRoutes(routes: RouteTable): void {
       const { user } = roleOf(ctx);
       const id = wholeArg(ctx.named.equipId, 1);
       const e = ownedEquip(user, id);
-      if (e.level >= Number(e.row.maxLvl)) refuse(PlayerMsg.eqYetMaxLv);
-      if (e.level >= Number(e.starRow?.maxLv ?? 0)) refuse(PlayerMsg.pleaseUpStar);
+      if (e.level >= Number(e.row.maxLvl)) refuse(MsgCode.eqYetMaxLv);
+      if (e.level >= Number(e.starRow?.maxLv ?? 0)) refuse(MsgCode.pleaseUpStar);
       const cost = Number(tables.row("t_itemEquipValue.json", 1000 * id + e.level)?.costGold ?? 0);
-      if (held(user, 1) < cost) refuse(PlayerMsg.noGold);
+      if (held(user, 1) < cost) refuse(MsgCode.noGold);
       const delta = emptyDelta();
       spend(user, "gold", cost, delta);
       const pair: EquipLevelStar = [e.level + 1, e.star];
@@ -278,11 +276,11 @@ export function registerPlayerRoutes(routes: RouteTable): void {
       const { user } = roleOf(ctx);
       const id = wholeArg(ctx.named.equipId, 1);
       const e = ownedEquip(user, id);
-      if (e.star >= Number(e.row.maxStar)) refuse(PlayerMsg.eqYetMaxLv);
-      if (e.level < Number(e.starRow?.maxLv ?? 0)) refuse(PlayerMsg.conditionNoMeet);
+      if (e.star >= Number(e.row.maxStar)) refuse(MsgCode.eqYetMaxLv);
+      if (e.level < Number(e.starRow?.maxLv ?? 0)) refuse(MsgCode.conditionNoMeet);
       const piece = Number(e.row.costPieceId);
       const need = Number(e.starRow?.costNum ?? 0);
-      if (held(user, piece) < need) refuse(PlayerMsg.debrisLack);
+      if (held(user, piece) < need) refuse(MsgCode.debrisLack);
       const delta = emptyDelta();
       takeItem(user, piece, need, delta);
       const pair: EquipLevelStar = [e.level, Math.max(1, e.star) + 1];
@@ -300,12 +298,12 @@ export function registerPlayerRoutes(routes: RouteTable): void {
       const { user } = roleOf(ctx);
       const pieceId = wholeArg(ctx.named.pieceId, 1);
       const isAll = ctx.named.isAll;
-      if (isAll !== 0 && isAll !== 1) refuse(PlayerMsg.paramError);
+      if (isAll !== 0 && isAll !== 1) refuse(MsgCode.paramError);
       const piece = tables.row("t_itemPiece.json", pieceId);
-      if (tables.row("t_item.json", pieceId)?.type !== 102 || !piece) refuse(PlayerMsg.unfoundChip);
+      if (tables.row("t_item.json", pieceId)?.type !== 102 || !piece) refuse(MsgCode.unfoundChip);
       const target = Number(piece.targetId);
       const isEquip = tables.row("t_item.json", target)?.type === 101;
-      if (isEquip && user.equipBag?.[target]) refuse(PlayerMsg.yetEqNotCompound);
+      if (isEquip && user.equipBag?.[target]) refuse(MsgCode.yetEqNotCompound);
       const needNum = Number(piece.needNum) || 1;
       const needGold = Number(piece.needGold) || 0;
       const needDiamond = Number(piece.needDiamond) || 0;
@@ -316,9 +314,9 @@ export function registerPlayerRoutes(routes: RouteTable): void {
         if (needDiamond) limits.push(Math.floor(held(user, 2) / needDiamond));
         k = Math.max(1, Math.min(...limits));
       }
-      if (held(user, pieceId) < needNum * k) refuse(PlayerMsg.debrisLack);
-      if (held(user, 1) < needGold * k) refuse(PlayerMsg.noGold);
-      if (held(user, 2) < needDiamond * k) refuse(PlayerMsg.noDiamond);
+      if (held(user, pieceId) < needNum * k) refuse(MsgCode.debrisLack);
+      if (held(user, 1) < needGold * k) refuse(MsgCode.noGold);
+      if (held(user, 2) < needDiamond * k) refuse(MsgCode.noDiamond);
       const delta = emptyDelta();
       takeItem(user, pieceId, needNum * k, delta);
       spend(user, "gold", needGold * k, delta);
@@ -335,14 +333,14 @@ export function registerPlayerRoutes(routes: RouteTable): void {
     (ctx) => {
       const { user } = roleOf(ctx);
       const itemId = wholeArg(ctx.named.itemId, 1);
-      if (tables.row("t_item.json", itemId)?.type !== 103) refuse(PlayerMsg.paramError);
-      if (held(user, itemId) < 1) refuse(PlayerMsg.goodsLack);
+      if (tables.row("t_item.json", itemId)?.type !== 103) refuse(MsgCode.paramError);
+      if (held(user, itemId) < 1) refuse(MsgCode.goodsLack);
       const box = tables.row("t_itemLogic.json", itemId);
-      if (!box) refuse(PlayerMsg.paramError);
+      if (!box) refuse(MsgCode.paramError);
       // the chest is used up; a box that names another item as its cost takes that as well
       const [needId, needCount] = box.needItems && box.needItems.length >= 2 ? box.needItems : [itemId, 1];
       const extraCost = Number(needId) !== itemId;
-      if (extraCost && held(user, Number(needId)) < Number(needCount)) refuse(PlayerMsg.lackNeedGoods);
+      if (extraCost && held(user, Number(needId)) < Number(needCount)) refuse(MsgCode.lackNeedGoods);
       const contents = boxContents(tables, itemId, worldOf(ctx.standIn).random);
       const delta = emptyDelta();
       takeItem(user, itemId, 1, delta);
@@ -358,14 +356,14 @@ export function registerPlayerRoutes(routes: RouteTable): void {
     "a.u.alu",
     (ctx) => {
       const { user } = roleOf(ctx);
-      if (!isFunctionOpen(tables, user, OPEN_PLAYER)) refuse(PlayerMsg.NoLvlOpen);
+      if (!isFunctionOpen(tables, user, OPEN_PLAYER)) refuse(MsgCode.NoLvlOpen);
       const attr = ctx.named.attrId;
-      if (attr !== 1 && attr !== 2 && attr !== 3 && attr !== 4) refuse(PlayerMsg.noAttr);
+      if (attr !== 1 && attr !== 2 && attr !== 3 && attr !== 4) refuse(MsgCode.noAttr);
       const level = Number(user.attribute?.[attr] ?? 1);
       if (level >= Number(tables.row("c_lvl.json", user.lvl ?? 1)?.propertyMax ?? 0))
-        refuse(PlayerMsg.attrLvMaxUpper);
+        refuse(MsgCode.attrLvMaxUpper);
       const cost = Number(tables.row("c_property.json", level)?.reqGold ?? 0);
-      if (held(user, 1) < cost) refuse(PlayerMsg.noGold);
+      if (held(user, 1) < cost) refuse(MsgCode.noGold);
       const delta = emptyDelta();
       spend(user, "gold", cost, delta);
       user.attribute = { ...(user.attribute ?? {}), [attr]: level + 1 };
@@ -381,22 +379,22 @@ export function registerPlayerRoutes(routes: RouteTable): void {
     (ctx) => {
       const { user } = roleOf(ctx);
       if (!isFunctionOpen(tables, user, OPEN_PLAYER) || !isFunctionOpen(tables, user, OPEN_SKILL_TAG)) {
-        refuse(PlayerMsg.NoLvlOpen);
+        refuse(MsgCode.NoLvlOpen);
       }
       const skillId = wholeArg(ctx.named.skillId, 1);
       const skill = tables.row("t_skill.json", skillId);
-      if (!skill) refuse(PlayerMsg.skillUnfound);
-      if (Number(user.lvl ?? 1) < Number(skill.lvlRequired ?? 0)) refuse(PlayerMsg.lvNotEnough);
+      if (!skill) refuse(MsgCode.skillUnfound);
+      if (Number(user.lvl ?? 1) < Number(skill.lvlRequired ?? 0)) refuse(MsgCode.lvNotEnough);
       const level = Number(user.skills?.[skillId] ?? 0);
-      if (level >= Number(skill.maxLv ?? 0)) refuse(PlayerMsg.reachUpperLimit);
+      if (level >= Number(skill.maxLv ?? 0)) refuse(MsgCode.reachUpperLimit);
       const value = tables.row("t_skillValue.json", 1000 * skillId + level);
       const cost = (v: unknown) => (typeof v === "number" ? v : 0);
       const points = cost(value?.costSkillPoint);
       const gold = cost(value?.costGold);
       const diamond = cost(value?.costDiamond);
-      if (Number(user.skillPoint ?? 0) < points) refuse(PlayerMsg.skillInsufficient);
-      if (held(user, 1) < gold) refuse(PlayerMsg.noGold);
-      if (held(user, 2) < diamond) refuse(PlayerMsg.noDiamond);
+      if (Number(user.skillPoint ?? 0) < points) refuse(MsgCode.skillInsufficient);
+      if (held(user, 1) < gold) refuse(MsgCode.noGold);
+      if (held(user, 2) < diamond) refuse(MsgCode.noDiamond);
       const delta = emptyDelta();
       spend(user, "gold", gold, delta);
       spend(user, "diamond", diamond, delta);
@@ -416,7 +414,7 @@ export function registerPlayerRoutes(routes: RouteTable): void {
     const { user } = roleOf(ctx);
     const now = nowOf(ctx);
     const [n, gold, price] = goldPurchase(tables, user, now.ms);
-    if (held(user, 2) < price) refuse(PlayerMsg.noDiamond);
+    if (held(user, 2) < price) refuse(MsgCode.noDiamond);
     const delta = emptyDelta();
     spend(user, "diamond", price, delta);
     user.gold = held(user, 1) + gold;

@@ -10,9 +10,10 @@ import type {
   UserEntity,
 } from "../../src/core/consts/dsConsts";
 import type { RechargeData } from "../../src/core/consts/records";
-import { MsgCode, MsgCodeError } from "../msgCodes";
+import { MsgCode } from "../msgCodes";
 import type { PlayerState } from "../players";
 import type { RouteContext } from "../routes";
+import { num, refuse } from "./args";
 import type { StandInTables } from "./tables";
 
 declare module "../players" {
@@ -25,59 +26,6 @@ declare module "../players" {
   }
 }
 
-/** Message codes of the player's routes, named after their rows of c_msgCode. */
-export const PlayerMsg = {
-  inputRoleName: 1,
-  roleNameSensitive: 2,
-  roleNameUsed: 3,
-  cRoleFalse: 12,
-  roleNameOutLenght: 16,
-  NoLvlOpen: 49,
-  lvNotEnough: 56,
-  noDiamond: 61,
-  buyTimesMax: 70,
-  nonentityRole: 202,
-  repetitionRole: 203,
-  errorState: 208,
-  noGold: 204,
-  hyposthenia: 210,
-  notFoundEq: 222,
-  eqYetMaxLv: 224,
-  pleaseUpStar: 225,
-  conditionNoMeet: 226,
-  debrisLack: 227,
-  unfoundChip: 228,
-  goodsLack: 229,
-  yetEqNotCompound: 230,
-  lackNeedGoods: 231,
-  eqPartErr: 232,
-  skillUnfound: 233,
-  skillInsufficient: 234,
-  reachUpperLimit: 238,
-  noAttr: 257,
-  attrLvMaxUpper: 258,
-  exceedClickUpper: 265,
-  nowNotYetHead: 268,
-  nowNotYetHeadFrame: 269,
-  paramError: 901,
-} as const;
-
-/** A refusal: the handler stops and the player is unchanged. */
-export function refuse(code: number): never {
-  throw new MsgCodeError(code);
-}
-
-/** A number or numeric text as a number; 0 for anything else. */
-export function num(v: unknown): number {
-  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : Number.NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
-/** True for a plain record (not null, not a list). */
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
-}
-
 /** A player whose role was created. */
 export type Role = PlayerState & { user: UserEntity };
 
@@ -86,12 +34,6 @@ export function roleOf(ctx: RouteContext): Role {
   const p = ctx.player;
   if (!p?.user) refuse(MsgCode.noLogin);
   return p as Role;
-}
-
-/** A whole number ≥ 0 from an argument; 901 otherwise. */
-export function wholeArg(v: unknown, min = 0): number {
-  if (typeof v !== "number" || !Number.isInteger(v) || v < min) refuse(PlayerMsg.paramError);
-  return v;
 }
 
 /** An element of a c_game row. */
@@ -379,7 +321,7 @@ function addToBag(user: UserEntity, id: number, count: number, delta: ReplyDelta
  */
 export function boxContents(tables: StandInTables, boxId: number, random: () => number): RewardMap {
   const box = tables.row("t_itemLogic.json", boxId);
-  if (!box) refuse(PlayerMsg.paramError);
+  if (!box) refuse(MsgCode.paramError);
   const out: RewardMap = {};
   const add = (id: number, count: number) => {
     out[id] = (out[id] ?? 0) + count;
@@ -431,7 +373,7 @@ export function goldPurchase(
 ): [number, number, number] {
   const n = todayCount(user, 0, nowMs) + 1;
   const limit = num(gameParam(tables, C_GAME.goldBuySet, 2)) || 50;
-  if (n > limit) refuse(PlayerMsg.buyTimesMax);
+  if (n > limit) refuse(MsgCode.buyTimesMax);
   return [n, calBuyGold(n, num(gameParam(tables, C_GAME.goldBuySet, 0)), 0), calBuyGoldDiamond(n)];
 }
 

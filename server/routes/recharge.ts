@@ -6,10 +6,11 @@
 import { randomBytes } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { MsgCode, MsgCodeError } from "../msgCodes";
+import { MsgCode } from "../msgCodes";
 import type { PlayerState } from "../players";
 import type { RouteContext, RouteTable } from "../routes";
 import { PROJECT_ROOT } from "../settings";
+import { isWholeArg, num, refuse } from "./args";
 import { type Role, roleOf } from "./playerRules";
 
 /** The own-account channel, the only one web and local builds log in with. */
@@ -78,19 +79,15 @@ export function payNotice(player: PlayerState, orderNo: string): boolean {
   return true;
 }
 
-function isWhole(v: unknown): v is number {
-  return typeof v === "number" && Number.isInteger(v) && v >= 0;
-}
-
 /** The request's player with its role: purchases are credited to the role's record. */
 function needPlayer(ctx: RouteContext): Role {
   return roleOf(ctx);
 }
 
 function visibleRow(id: unknown): RechargeRow {
-  if (!isWhole(id)) throw new MsgCodeError(MsgCode.paramError);
+  if (!isWholeArg(id)) refuse(MsgCode.paramError);
   const row = rechargeTable().get(id);
-  if (!row || Number(row.visible) !== 1) throw new MsgCodeError(MsgCode.paramError);
+  if (!row || num(row.visible) !== 1) refuse(MsgCode.paramError);
   return row;
 }
 
@@ -102,11 +99,11 @@ function credit(player: Role, order: RechargeOrder): Record<string, number> {
   const row = rechargeTable().get(order.rechargeId)!;
   const book = bookOf(player);
   const user = player.user;
-  const bought = Number(row.diamond) || 0;
+  const bought = num(row.diamond);
   order.status = "done";
   book.orders.delete(order.orderNo);
-  user.diamond = (Number(user.diamond) || 0) + bought;
-  user.buyDiamond = (Number(user.buyDiamond) || 0) + bought;
+  user.diamond = num(user.diamond) + bought;
+  user.buyDiamond = num(user.buyDiamond) + bought;
   const key = String(order.rechargeId);
   const countMap = { ...(player.rechargeData?.countMap ?? {}) } as Record<string, number>;
   countMap[key] = (countMap[key] ?? 0) + 1;
@@ -129,7 +126,7 @@ export function registerRechargeRoutes(routes: RouteTable): void {
       const row = visibleRow(ctx.named.rechargeId);
       const goods = ctx.named.goodsId;
       if (goods !== undefined && (typeof goods !== "string" || goods.length > 256))
-        throw new MsgCodeError(MsgCode.paramError);
+        refuse(MsgCode.paramError);
       const book = bookOf(player);
       while (book.orders.size >= MAX_OPEN_ORDERS)
         book.orders.delete(book.orders.keys().next().value as string);
@@ -155,14 +152,13 @@ export function registerRechargeRoutes(routes: RouteTable): void {
     (ctx) => {
       const player = needPlayer(ctx);
       const row = visibleRow(ctx.named.rechargeId);
-      if (ctx.named.channelId !== OWN_CHANNEL) throw new MsgCodeError(MsgCode.paramError);
+      if (ctx.named.channelId !== OWN_CHANNEL) refuse(MsgCode.paramError);
       const data = ctx.named.orderData;
-      if (typeof data !== "object" || data === null || Array.isArray(data))
-        throw new MsgCodeError(MsgCode.paramError);
+      if (typeof data !== "object" || data === null || Array.isArray(data)) refuse(MsgCode.paramError);
       const { receiptData, cporderId } = data as Record<string, unknown>;
-      if (receiptData !== "test" || typeof cporderId !== "string") throw new MsgCodeError(MsgCode.paramError);
+      if (receiptData !== "test" || typeof cporderId !== "string") refuse(MsgCode.paramError);
       const order = bookOf(player).orders.get(cporderId);
-      if (order?.status !== "open" || order.rechargeId !== row.id) throw new MsgCodeError(MsgCode.paramError);
+      if (order?.status !== "open" || order.rechargeId !== row.id) refuse(MsgCode.paramError);
       return credit(player, order);
     },
     { params: ["rechargeId", "channelId", "orderData"] as const, testOnly: true },
@@ -183,7 +179,7 @@ export function registerRechargeRoutes(routes: RouteTable): void {
     const row = rechargeTable().get(order.rechargeId)!;
     return {
       userData,
-      addDiamond: Number(row.diamond) || 0,
+      addDiamond: num(row.diamond),
       isFinish: paid.length > 1 ? 0 : 1,
       rechargeId: order.rechargeId,
     };

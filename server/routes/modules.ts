@@ -1,0 +1,37 @@
+// The stand-in's route modules. Each imports what it uses of another (the date routes open their battles
+// through the battle module, the hero battle's item purchases read the open date's token there), and every
+// table and world it reads is made at its first use, so they register in any order.
+import type { RouteTable } from "../routes";
+import { registerAccountRoutes } from "./account";
+import { registerBattleRoutes } from "./battle";
+import { registerBelongingsRoutes } from "./belongings";
+import { registerDatingRoutes } from "./dating";
+import { registerHeroBattleRoutes } from "./heroBattle";
+import { registerNetRoutes } from "./net";
+import { registerPlayerRoutes } from "./player";
+import { registerRechargeRoutes } from "./recharge";
+
+/** One module of routes. */
+export interface RouteModule {
+  readonly name: string;
+  register(routes: RouteTable): void;
+}
+
+export const ROUTE_MODULES: readonly RouteModule[] = [
+  { name: "net", register: registerNetRoutes },
+  { name: "recharge", register: registerRechargeRoutes },
+  { name: "player", register: registerPlayerRoutes },
+  { name: "belongings", register: registerBelongingsRoutes },
+  { name: "account", register: registerAccountRoutes },
+  { name: "heroBattle", register: (routes) => registerHeroBattleRoutes(routes) },
+  { name: "battle", register: registerBattleRoutes },
+  { name: "dating", register: registerDatingRoutes },
+];
+
+/** Registers every route of `modules` (default: all of them) in `routes`. */
+export function registerRouteModules(
+  routes: RouteTable,
+  modules: readonly RouteModule[] = ROUTE_MODULES,
+): void {
+  for (const m of modules) m.register(routes);
+}
