@@ -26,12 +26,13 @@ import { MainGame } from "../game/MainGame";
 import { ThreeConsts } from "../ThreeConsts";
 import { BattleEffects } from "./BattleEffects";
 import { battleButton, INK, label, panel, sprite, WHITE } from "./battleArt";
+import { BATTLE_WINDOWS } from "./battleWindows";
 import { CountLabel } from "./CountLabel";
 import { helpIconPrefab } from "./helpIconItem.prefab";
 import { particlePrefab } from "./particalComp.prefab";
 import { NUMBER_FONT, scoreLabelPrefab } from "./ScoreLabel.prefab";
 import { bannerPrefab } from "./summLabel.prefab";
-import { BATTLE_WINDOWS, ThreeGameUI } from "./ThreeGameUI";
+import { ThreeGameUI } from "./ThreeGameUI";
 import "./battleGallery";
 
 /** Board centre on the canvas: right of the hero. */
