@@ -1,10 +1,8 @@
 import type { Action, ActionTag } from "../actions/Action";
 import { actionManager } from "../actions/ActionManager";
 import type { Component, ComponentClass } from "../component/Component";
-import { resolveComponentClass } from "../component/registry";
 import { updateListChanged } from "../component/updateList";
 import { EventTarget, releaseTarget } from "../event/EventTarget";
-import { log } from "../platform/log";
 import { scheduler } from "../scheduler/Scheduler";
 import {
   type Color,
@@ -14,12 +12,22 @@ import {
   type Mat2D,
   multiply,
   type Rect,
-  rectUnion,
   transformPoint,
   transformRect,
   type Vec2,
 } from "./math";
-import { EventPhase, type NodeEvent, TouchEventType } from "./NodeEvent";
+import type { NodeEvent } from "./NodeEvent";
+import {
+  addComponentTo,
+  componentsInSubtree,
+  componentsOf,
+  firstComponent,
+  firstComponentInSubtree,
+  removeComponentFrom,
+} from "./nodeComponents";
+import { dispatchNodeEvent, listensForTouches, TOUCH_NAMES } from "./nodeEvents";
+import { anchoredRect, insideAnchoredRect, worldBounds } from "./nodeSpace";
+import { checkAdoption, drawOrder, findByPath, findInSubtree, pathOf, walkTree } from "./nodeTree";
 
 /** Hooks that other engine services (input, director) install to hear about the tree. */
 export const nodeHooks: {
@@ -36,6 +44,10 @@ type AnyListener = (...args: any[]) => void;
  * A node of the scene tree: name, parent, ordered children, transform, colour, opacity, z-order and components.
  *
  * Coordinates are y-up; a node's local origin is its anchor point. Rotation is in degrees, clockwise.
+ *
+ * The class keeps the node's state and the per-frame paths (transform, matrices, activity); the tree walks
+ * (nodeTree), the components (nodeComponents), the rectangle geometry (nodeSpace) and the event propagation
+ * (nodeEvents) live in modules of their own that the methods here call.
  */
 export class Node extends EventTarget {
   name: string;
@@ -78,10 +90,11 @@ export class Node extends EventTarget {
   private _color: Color = { r: 255, g: 255, b: 255 };
   private _opacity = 255;
   private _zIndex = 0;
-  private _capture: EventTarget | null = null;
+  /** @internal the listeners of the capture phase, made on the first capture listener. */
+  _capture: EventTarget | null = null;
   private _touchVersion = -1;
   private _takesTouches = false;
-  private _sorted: Node[] | null = null;
+  private _sorted: readonly Node[] | null = null;
   private _sortedRev = -1;
   private _inverse: Mat2D | null = null; // made on first need: most nodes are never hit-tested
   private _inverseStamp = -1;
@@ -119,12 +132,7 @@ export class Node extends EventTarget {
 
   /** Adds `child` at the end, or at `index` among the siblings. A child with another parent is moved. */
   addChild(child: Node, index?: number): this {
-    if (!this._valid) throw new Error(`addChild: node "${this.name}" is destroyed`);
-    if (!child._valid) throw new Error(`addChild: child "${child.name}" is destroyed`);
-    if (child === this) throw new Error("addChild: a node cannot be its own child");
-    for (let p: Node | null = this; p; p = p._parent) {
-      if (p === child) throw new Error(`addChild: "${child.name}" is an ancestor of "${this.name}"`);
-    }
+    checkAdoption(this, child);
     // a move is a removal first: the old parent hears it and a touch held inside is cancelled
     if (child._parent) {
       child.removeFromParent();
@@ -204,20 +212,7 @@ export class Node extends EventTarget {
   /** Children in draw order: by z value, then by sibling order. */
   getDrawOrderChildren(): readonly Node[] {
     if (this._sortedRev !== this._childrenRev || !this._sorted) {
-      const list = this._children;
-      let sorted = true;
-      for (let i = 1; i < list.length; i++) {
-        if (list[i]!._zIndex < list[i - 1]!._zIndex) {
-          sorted = false;
-          break;
-        }
-      }
-      this._sorted = sorted
-        ? list
-        : list
-            .map((n, i) => ({ n, i }))
-            .sort(byZ)
-            .map((e) => e.n);
+      this._sorted = drawOrder(this._children);
       this._sortedRev = this._childrenRev;
     }
     return this._sorted;
@@ -236,37 +231,22 @@ export class Node extends EventTarget {
 
   /** Walks "a/b/c" from this node, each name picking the first child of that name. */
   find(path: string): Node | null {
-    let n: Node | null = this;
-    for (const part of path.split("/")) {
-      if (part === "" || part === ".") continue;
-      if (part === "..") n = n._parent;
-      else n = n.getChildByName(part);
-      if (!n) return null;
-    }
-    return n;
+    return findByPath(this, path);
   }
 
   /** Depth-first pre-order search of the subtree (this node included) for a name. */
   findInSubtree(name: string): Node | null {
-    if (this.name === name) return this;
-    for (const c of this._children) {
-      const hit = c.findInSubtree(name);
-      if (hit) return hit;
-    }
-    return null;
+    return findInSubtree(this, name);
   }
 
   /** Calls `fn` on the subtree in pre-order; returning false skips that node's children. */
   walk(fn: (n: Node) => unknown): void {
-    if (fn(this) === false) return;
-    for (const c of [...this._children]) c.walk(fn);
+    walkTree(this, fn);
   }
 
   /** The path of names from the scene root down to this node. */
   getPath(): string {
-    const names: string[] = [];
-    for (let n: Node | null = this; n?._parent; n = n._parent) names.unshift(n.name);
-    return names.join("/");
+    return pathOf(this);
   }
 
   // ---- activity ----------------------------------------------------------------------------
@@ -391,54 +371,27 @@ export class Node extends EventTarget {
 
   /** Adds a component by class or registered name; honours "requires" and "allow several". */
   addComponent<T extends Component>(cls: ComponentClass<T> | string): T {
-    if (!this._valid) throw new Error(`addComponent: node "${this.name}" is destroyed`);
-    const C = resolveComponentClass(cls) as ComponentClass<T>;
-    if (!C.allowMultiple && this.getComponent(C)?.constructor === C) {
-      throw new Error(`addComponent: "${this.name}" already has a ${C.name}, which allows one per node`);
-    }
-    const req = C.requireComponent;
-    if (req && !this.getComponent(req)) this.addComponent(req);
-    const comp = new C();
-    comp._attach(this);
-    this._components.push(comp);
-    this._visualChanged();
-    if (this._activeInHierarchy) comp._onNodeActivated();
-    return comp;
+    return addComponentTo(this, cls);
   }
 
   /** The first component that is an instance of the class (or the registered name), or null. */
   getComponent<T extends Component>(cls: ComponentClass<T> | string): T | null {
-    const C = typeof cls === "string" ? resolveComponentClass(cls, true) : cls;
-    if (!C) return null;
-    for (const c of this._components) if (c instanceof C) return c as T;
-    return null;
+    return firstComponent(this, cls);
   }
 
   /** Every component of the class on this node. */
   getComponents<T extends Component>(cls: ComponentClass<T> | string): T[] {
-    const C = typeof cls === "string" ? resolveComponentClass(cls, true) : cls;
-    if (!C) return [];
-    return this._components.filter((c) => c instanceof C) as T[];
+    return componentsOf(this, cls);
   }
 
   /** The first component of the class in the subtree (pre-order, this node included). */
   getComponentInChildren<T extends Component>(cls: ComponentClass<T> | string): T | null {
-    const own = this.getComponent(cls);
-    if (own) return own;
-    for (const c of this._children) {
-      const hit = c.getComponentInChildren(cls);
-      if (hit) return hit;
-    }
-    return null;
+    return firstComponentInSubtree(this, cls);
   }
 
   /** Every component of the class in the subtree (pre-order, this node included). */
   getComponentsInChildren<T extends Component>(cls: ComponentClass<T> | string): T[] {
-    const out: T[] = [];
-    this.walk((n) => {
-      out.push(...n.getComponents(cls));
-    });
-    return out;
+    return componentsInSubtree(this, cls);
   }
 
   /** Every component on this node, in order. */
@@ -448,22 +401,7 @@ export class Node extends EventTarget {
 
   /** Removes (and destroys) a component given as instance, class or name. */
   removeComponent(c: Component | ComponentClass | string): void {
-    const comp = typeof c === "object" ? c : this.getComponent(c);
-    if (!comp || comp.node !== this) return;
-    const dependent = this._components.find(
-      (o) =>
-        o !== comp &&
-        o.constructor &&
-        (o.constructor as ComponentClass).requireComponent === comp.constructor,
-    );
-    if (dependent) {
-      log.warn(`removeComponent: ${dependent.constructor.name} on "${this.name}" requires it; not removed`);
-      return;
-    }
-    comp._destroyInternal();
-    const i = this._components.indexOf(comp);
-    if (i >= 0) this._components.splice(i, 1);
-    this._visualChanged();
+    removeComponentFrom(this, c);
   }
 
   // ---- transform ---------------------------------------------------------------------------
@@ -729,12 +667,7 @@ export class Node extends EventTarget {
 
   /** The node's own rectangle in local coordinates (origin at the anchor). */
   getLocalRect(): Rect {
-    return {
-      x: -this._anchorX * this._width,
-      y: -this._anchorY * this._height,
-      width: this._width,
-      height: this._height,
-    };
+    return anchoredRect(this._anchorX, this._anchorY, this._width, this._height);
   }
 
   /** Converts a point from this node's local space (origin at the anchor) to world space. */
@@ -778,11 +711,7 @@ export class Node extends EventTarget {
 
   /** World bounds of the node's own rectangle; with `withChildren`, united with the active children's. */
   getBoundingBoxToWorld(withChildren = false): Rect {
-    let r = transformRect(this.getWorldMatrix(), this.getLocalRect());
-    if (withChildren) {
-      for (const c of this._children) if (c._active) r = rectUnion(r, c.getBoundingBoxToWorld(true));
-    }
-    return r;
+    return worldBounds(this, withChildren);
   }
 
   /** True when the world point falls inside this node's hit area. */
@@ -793,11 +722,7 @@ export class Node extends EventTarget {
     const ly = inv.b * p.x + inv.d * p.y + inv.ty;
     if (Number.isNaN(lx) || Number.isNaN(ly)) return false;
     if (this.hitTest) return this.hitTest({ x: lx, y: ly }, this);
-    const w = this._width;
-    const h = this._height;
-    const x0 = -this._anchorX * w;
-    const y0 = -this._anchorY * h;
-    return lx >= x0 && lx <= x0 + w && ly >= y0 && ly <= y0 + h;
+    return insideAnchoredRect(lx, ly, this._anchorX, this._anchorY, this._width, this._height);
   }
 
   // ---- node events -------------------------------------------------------------------------
@@ -844,7 +769,7 @@ export class Node extends EventTarget {
     const version = this._listenerVersion + (this._capture?._listenerVersion ?? 0);
     if (version !== this._touchVersion) {
       this._touchVersion = version;
-      this._takesTouches = TOUCH_TYPES.some((t) => this.hasListener(t) || !!this._capture?.hasListener(t));
+      this._takesTouches = listensForTouches(this);
     }
     return this._takesTouches;
   }
@@ -870,46 +795,10 @@ export class Node extends EventTarget {
    * listeners, then (when it bubbles) each ancestor's, until a listener stops it.
    */
   dispatchEvent(ev: NodeEvent): void {
-    const path: Node[] = [];
-    for (let n: Node | null = this; n; n = n._parent) path.push(n);
-    ev.target = this;
-    this._propagate(ev, path);
-    ev.currentTarget = null;
-    ev.eventPhase = EventPhase.NONE;
-  }
-
-  private _propagate(ev: NodeEvent, path: Node[]): void {
-    const stopped = () => ev._stoppedNow;
-    for (let i = path.length - 1; i >= 1; i--) {
-      const n = path[i]!;
-      if (!n._capture) continue;
-      ev.currentTarget = n;
-      ev.eventPhase = EventPhase.CAPTURING;
-      n._capture._emitWith(ev.type, [ev], stopped);
-      if (ev._stopped) return;
-    }
-    ev.currentTarget = this;
-    ev.eventPhase = EventPhase.AT_TARGET;
-    this._capture?._emitWith(ev.type, [ev], stopped);
-    if (!ev._stopped) this._emitWith(ev.type, [ev], stopped);
-    if (ev._stopped || !ev.bubbles) return;
-    for (let i = 1; i < path.length; i++) {
-      const n = path[i]!;
-      ev.currentTarget = n;
-      ev.eventPhase = EventPhase.BUBBLING;
-      n._emitWith(ev.type, [ev], stopped);
-      if (ev._stopped) return;
-    }
+    dispatchNodeEvent(this, ev);
   }
 
   override toString(): string {
     return `Node(${this.name})`;
   }
-}
-
-const TOUCH_TYPES = [TouchEventType.START, TouchEventType.MOVE, TouchEventType.END, TouchEventType.CANCEL];
-const TOUCH_NAMES: ReadonlySet<string> = new Set(TOUCH_TYPES);
-
-function byZ(a: { n: Node; i: number }, b: { n: Node; i: number }): number {
-  return a.n.zIndex - b.n.zIndex || a.i - b.i;
 }

@@ -1,29 +1,32 @@
 /**
- * The scenes "login" and "autoReLogin" and the prefabs they use: the stored-account row, the server item,
- * the guide view with its naming talk and the notice window. Drawn with engine widgets; the only pictures are
- * the status and eye icons under "textures/login/".
+ * The scenes "login" and "autoReLogin". Their prefabs sit in files of their own: the stored-account row and
+ * the server item here, the guide view and the notice window beside their components in home/. Drawn with
+ * engine widgets; the only pictures are the status and eye icons under "textures/login/".
  */
 import { buildCanvasScene } from "../../core/scenes/gameScenes";
 import { SceneNames } from "../../core/scenes/sceneNames";
-import { Component } from "../../engine/component/Component";
-import { registerComponent } from "../../engine/component/registry";
 import type { Scene } from "../../engine/director/Scene";
 import { BlockInputEvents } from "../../engine/input/BlockInputEvents";
 import { Node } from "../../engine/node/Node";
-import { Prefab } from "../../engine/prefab/Prefab";
+import type { Prefab } from "../../engine/prefab/Prefab";
 import { DEFAULT_DESIGN } from "../../engine/view/View";
-import { Button } from "../../engine/widgets/Button";
+import type { Button } from "../../engine/widgets/Button";
 import { ClickHandler } from "../../engine/widgets/ClickHandler";
-import { EditBox, InputFlag, InputMode } from "../../engine/widgets/EditBox";
 import { Graphics } from "../../engine/widgets/Graphics";
-import { HorizontalTextAlignment, type Label } from "../../engine/widgets/Label";
-import { RichText } from "../../engine/widgets/RichText";
 import { ScrollView } from "../../engine/widgets/ScrollView";
-import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
 import { Toggle } from "../../engine/widgets/Toggle";
-import { GuideView } from "../../home/guide/GuideView";
-import { NoticeView } from "../../home/notice/NoticeView";
-import { richTextHelper } from "../../ui/richTextHelper";
+import { buildGuideView } from "../../home/guide/GuideView.prefab";
+import { buildNoticeWindow } from "../../home/notice/NoticeView.prefab";
+import {
+  addEditBox,
+  addSprite,
+  BOX_EDGE,
+  BOX_FILL,
+  leftLabel,
+  onClick,
+  place,
+  ROW_FILL,
+} from "../overlays/formArt";
 import {
   addButton,
   addLabel,
@@ -35,67 +38,15 @@ import {
   type Rgba,
   SHADE_FILL,
 } from "../overlays/overlayArt";
+import { ACCOUNT_ROW, buildAccountItem } from "./accountItem.prefab";
 import { Login } from "./Login";
 import { QUICK_LOGIN_TEXT, QuickLogin } from "./QuickLogin";
-import { ServerItem } from "./ServerItem";
+import { buildServerItem, fillServerItem, SERVER_ITEM } from "./ServerItem.prefab";
 import { ServerListView } from "./ServerListView";
+import { ToggleMark } from "./ToggleMark";
 
-const BOX_FILL: Rgba = { r: 250, g: 246, b: 252, a: 255 };
-const BOX_EDGE: Rgba = { r: 180, g: 160, b: 200, a: 255 };
-const TEXT_DARK = { r: 50, g: 40, b: 70 };
-const HINT_GREY = { r: 150, g: 145, b: 160 };
 const BG_FILL: Rgba = { r: 60, g: 36, b: 72, a: 255 };
-const ROW_FILL: Rgba = { r: 70, g: 62, b: 100, a: 255 };
 const TAB_ON: Rgba = { r: 232, g: 96, b: 140, a: 255 };
-
-/** Keeps a toggle's mark node shown while the toggle is checked (setting `isChecked` is silent). */
-export class ToggleMark extends Component {
-  mark: Node | null = null;
-  override update(): void {
-    const t = this.node.getComponent<Toggle>("Toggle");
-    if (t && this.mark && this.mark.active !== t.isChecked) this.mark.active = t.isChecked;
-  }
-}
-registerComponent("ToggleMark", ToggleMark);
-
-function place(node: Node, x: number, y: number): Node {
-  node.setPosition(x, y);
-  return node;
-}
-
-function leftLabel(parent: Node, name: string, size: number, text: string, color = TEXT_DARK): Label {
-  const l = addLabel(parent, name, size, text);
-  l.horizontalAlign = HorizontalTextAlignment.LEFT;
-  l.node.color = color;
-  return l;
-}
-
-/** An edit box of `width` with its text and placeholder labels. */
-function addEditBox(
-  parent: Node,
-  name: string,
-  width: number,
-  hint: string,
-  maxLength: number,
-  secret = false,
-): EditBox {
-  const node = new Node(name);
-  node.setContentSize(width, 60);
-  drawBox(node, width, 60, BOX_FILL, BOX_EDGE);
-  const box = node.addComponent(EditBox);
-  const text = leftLabel(node, "TEXT_LABEL", 28, "");
-  text.node.setContentSize(width - 24, 60);
-  const ph = leftLabel(node, "PLACEHOLDER_LABEL", 26, "", HINT_GREY);
-  ph.node.setContentSize(width - 24, 60);
-  box.textLabel = text;
-  box.placeholderLabel = ph;
-  box.placeholder = hint;
-  box.maxLength = maxLength;
-  box.inputMode = InputMode.SINGLE_LINE;
-  box.inputFlag = secret ? InputFlag.PASSWORD : InputFlag.DEFAULT;
-  parent.addChild(node);
-  return box;
-}
 
 /** A check box with its caption; the mark shows while checked. */
 function addToggle(parent: Node, name: string, caption: string, checked: boolean): Toggle {
@@ -118,153 +69,6 @@ function addToggle(parent: Node, name: string, caption: string, checked: boolean
   node.addComponent(ToggleMark).mark = mark;
   parent.addChild(node);
   return toggle;
-}
-
-function onClick(button: Button, target: Node, component: string, handler: string, data = ""): Button {
-  button.clickEvents.push(new ClickHandler(target, component, handler, data));
-  return button;
-}
-
-function addSprite(parent: Node, name: string, w: number, h: number): Sprite {
-  const node = new Node(name);
-  node.setContentSize(w, h);
-  const s = node.addComponent(Sprite);
-  s.sizeMode = SizeMode.CUSTOM;
-  parent.addChild(node);
-  return s;
-}
-
-// ---- prefabs ----
-
-const ACCOUNT_ROW = { w: 480, h: 64 } as const;
-const SERVER_ITEM = { w: 280, h: 70 } as const;
-
-function buildAccountItem(): Prefab {
-  const root = new Node("accountItem");
-  root.setContentSize(ACCOUNT_ROW.w, ACCOUNT_ROW.h);
-  drawBox(root, ACCOUNT_ROW.w - 4, ACCOUNT_ROW.h - 4, ROW_FILL);
-  root.addComponent(Button);
-  const account = leftLabel(root, "accountName", 26, "", { r: 255, g: 255, b: 255 });
-  account.node.setContentSize(200, 60);
-  account.node.setPosition(-130, 0);
-  const nick = leftLabel(root, "nickName", 22, "", { r: 255, g: 220, b: 235 });
-  nick.node.setContentSize(120, 60);
-  nick.node.setPosition(60, 0);
-  const lv = leftLabel(root, "lvLabel", 22, "", { r: 255, g: 220, b: 235 });
-  lv.node.setContentSize(60, 60);
-  lv.node.setPosition(150, 0);
-  const server = leftLabel(root, "serverName", 22, "", { r: 200, g: 200, b: 230 });
-  server.node.setContentSize(80, 60);
-  server.node.setPosition(215, 0);
-  return new Prefab("prefabs/login/accountItem", root);
-}
-
-function buildServerItem(): Prefab {
-  const root = new Node("serverItem");
-  root.setContentSize(SERVER_ITEM.w, SERVER_ITEM.h);
-  fillServerItem(root);
-  return new Prefab("prefabs/login/serverItem", root);
-}
-
-function fillServerItem(root: Node): ServerItem {
-  drawBox(root, SERVER_ITEM.w - 4, SERVER_ITEM.h - 4, ROW_FILL, PANEL_EDGE);
-  root.addComponent(Button);
-  const item = root.addComponent(ServerItem);
-  item.statusSprite = addSprite(root, "statusSprite", 32, 32);
-  place(item.statusSprite.node, -110, 0);
-  item.serverIdLabel = leftLabel(root, "serverIdLabel", 26, "", { r: 255, g: 255, b: 255 });
-  item.serverIdLabel.node.setContentSize(70, 60);
-  place(item.serverIdLabel.node, -50, 0);
-  item.serverNameLabel = leftLabel(root, "serverNameLabel", 26, "", { r: 255, g: 230, b: 240 });
-  item.serverNameLabel.node.setContentSize(140, 60);
-  place(item.serverNameLabel.node, 60, 0);
-  return item;
-}
-
-function buildGuideView(): Prefab {
-  const root = new Node("guideView");
-  root.setContentSize(DEFAULT_DESIGN.width, DEFAULT_DESIGN.height);
-  const view = root.addComponent(GuideView);
-  const talk = new Node("talkNode");
-  talk.setContentSize(DEFAULT_DESIGN.width, DEFAULT_DESIGN.height);
-  drawBox(talk, DEFAULT_DESIGN.width, DEFAULT_DESIGN.height, SHADE_FILL);
-  talk.addComponent(BlockInputEvents);
-  root.addChild(talk);
-  const box = place(new Node("talkBox"), 0, -140);
-  box.setContentSize(900, 300);
-  drawBox(box, 900, 300, PANEL_FILL, PANEL_EDGE);
-  talk.addChild(box);
-  const who = addLabel(box, "speaker", 28, "小天使");
-  who.node.color = { r: 255, g: 180, b: 210 };
-  place(who.node, -360, 110);
-  view.talkLabel = addLabel(box, "talk", 30, "");
-  view.talkLabel.node.setContentSize(820, 60);
-  place(view.talkLabel.node, 0, 55);
-  view.nameEdit = addEditBox(box, "roleNameEdit", 360, "2～8个字符", 8);
-  place(view.nameEdit.node, -90, -30);
-  onClick(
-    place(addButton(box, "randomName", "随机名字", CANCEL_FILL, 180, 60).node, 200, -30).getComponent<Button>(
-      "Button",
-    )!,
-    root,
-    "GuideView",
-    "randName",
-  );
-  onClick(
-    place(addButton(box, "confirm", "确定", OK_FILL, 220, 64).node, 0, -110).getComponent<Button>("Button")!,
-    root,
-    "GuideView",
-    "confirmName",
-  );
-  view.talkNode = talk;
-  return new Prefab("prefabs/guideView", root);
-}
-
-function buildNoticeWindow(): Prefab {
-  const root = new Node("noticeNode");
-  root.setContentSize(DEFAULT_DESIGN.width, DEFAULT_DESIGN.height);
-  drawBox(root, DEFAULT_DESIGN.width, DEFAULT_DESIGN.height, SHADE_FILL);
-  root.addComponent(BlockInputEvents);
-  const panel = new Node("panel");
-  panel.setContentSize(760, 460);
-  drawBox(panel, 760, 460, PANEL_FILL, PANEL_EDGE);
-  root.addChild(panel);
-  const view = root.addComponent(NoticeView);
-  view.titleLabel = addLabel(panel, "title", 34, "");
-  place(view.titleLabel.node, 0, 180);
-  const content = new Node("content");
-  content.setContentSize(680, 260);
-  const rich = content.addComponent(RichText);
-  rich.fontSize = 26;
-  rich.lineHeight = 34;
-  rich.maxWidth = 680;
-  view.content = content.addComponent(richTextHelper);
-  view.content.escapeOutside = true;
-  panel.addChild(content);
-  place(content, 0, 20);
-  onClick(
-    place(addButton(panel, "prev", "上一条", CANCEL_FILL, 160, 56).node, -220, -180).getComponent<Button>(
-      "Button",
-    )!,
-    root,
-    "NoticeView",
-    "prevClick",
-  );
-  onClick(
-    place(addButton(panel, "next", "下一条", CANCEL_FILL, 160, 56).node, 220, -180).getComponent<Button>(
-      "Button",
-    )!,
-    root,
-    "NoticeView",
-    "nextClick",
-  );
-  onClick(
-    place(addButton(panel, "close", "关闭", OK_FILL, 160, 56).node, 0, -180).getComponent<Button>("Button")!,
-    root,
-    "NoticeView",
-    "closeClick",
-  );
-  return new Prefab("prefabs/noticeNode", root);
 }
 
 // ---- the login scene ----

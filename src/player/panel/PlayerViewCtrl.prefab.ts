@@ -15,7 +15,6 @@ import { ChangeHeroConfirm } from "../../hero/companions/ChangeHeroConfirm";
 import { HeroDetailItem } from "../../hero/companions/HeroDetailItem";
 import { HeroItem } from "../../hero/companions/HeroItem";
 import { HeroViewCtrl } from "../../hero/companions/HeroViewCtrl";
-import { bagItemPrefab } from "../../three/screen/threeScene";
 import {
   box,
   button,
@@ -31,6 +30,7 @@ import {
   WHITE,
 } from "../../ui/build/screenParts";
 import { registerWindow } from "../../ui/windows/windowOpener";
+import { bagItemPrefab } from "../ui/BagItem.prefab";
 import { BarFill } from "../ui/BarFill";
 import { CurrencyNode } from "../ui/CurrencyNode";
 import { listArea } from "../ui/listArea";

@@ -3,10 +3,10 @@ import { EventKeys } from "../../core/consts/EventKeys";
 import { registerGalleryEntry } from "../../core/scenes/test/gallery/galleryEntries";
 import { Node } from "../../engine/node/Node";
 import { ensurePrefab, instantiate, type Prefab } from "../../engine/prefab/Prefab";
-import { bagItemPrefab } from "../../three/screen/threeScene";
 import { box, button, CREAM, label, modalBackdrop, PINK, WHITE } from "../../ui/build/screenParts";
 import { registerWindow } from "../../ui/windows/windowOpener";
 import { BagItem } from "../ui/BagItem";
+import { bagItemPrefab } from "../ui/BagItem.prefab";
 import { commonIcon } from "../ui/pictures";
 import { buyVit } from "./buyVit";
 

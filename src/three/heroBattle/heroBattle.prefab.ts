@@ -11,7 +11,7 @@ import { Label } from "../../engine/widgets/Label";
 import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
 import { HeroAvatar } from "../../hero/avatar/HeroAvatar";
 import { heroAvatarPrefab } from "../../hero/avatar/HeroAvatar.prefab";
-import { battleButton } from "../screen/threeScene";
+import { battleButton } from "../screen/battleArt";
 import { heroBattle, heroBattlePlayer } from "./HeroBattleOverlay";
 import { heroBattelSet, heroBattleTip } from "./HeroBattlePanels";
 

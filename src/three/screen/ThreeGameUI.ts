@@ -1,66 +1,45 @@
 // The battle screen: everything around the board. It is the board's view (pictures, flights, labels, talk,
-// the head-up display and the settlement) and hands the player's drags back to the board.
+// the head-up display and the settlement) and hands the player's drags back to the board. Its concerns sit in
+// files of their own beside it: battleWindows (the windows and the bus), battleHud (the head-up display),
+// heroTalk (the talk bubble) and battleBoardView (what the board asks of the screen).
 import { EventKeys } from "../../core/consts/EventKeys";
 import { coreLog } from "../../core/coreLog";
 import { i18n } from "../../core/i18n/i18n";
 import { gd, hasSlot } from "../../core/registry";
 import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
-import { Node } from "../../engine/node/Node";
-import { log } from "../../engine/platform/log";
-import { instantiate, type Prefab } from "../../engine/prefab/Prefab";
+import type { Node } from "../../engine/node/Node";
+import type { Prefab } from "../../engine/prefab/Prefab";
 import { Animation } from "../../engine/widgets/Animation";
 import { Label } from "../../engine/widgets/Label";
 import { ProgressBar } from "../../engine/widgets/ProgressBar";
-import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
+import { Sprite } from "../../engine/widgets/Sprite";
 import type { HeroAvatar } from "../../hero/avatar/HeroAvatar";
 import { progressAction } from "../../ui/progressAction";
-import type { Ball } from "../board/Ball";
 import { BattleRandom, SeededRandom } from "../board/BattleRandom";
-import { getPositionX, getPositionY, getTxAndTyByIndex } from "../board/geometry";
 import { FightUtils } from "../FightUtils";
 import { MainGame } from "../game/MainGame";
-import type { BattleServices, BattleView, FlightRecord } from "../game/ports";
+import type { BattleServices, BattleView } from "../game/ports";
 import { attachHeroBattleOverlay, type ProgressOverlay } from "../heroBattle/heroBattle.prefab";
 import { ThreeConsts } from "../ThreeConsts";
 import { type BattleEffects, hitColorOf, type Point } from "./BattleEffects";
 import { attachBattleExtras, type BattleExtras } from "./BattleExtras";
 import { BattleHelp } from "./BattleHelp";
 import { BattleSettlement } from "./BattleSettlement";
-import { BoardPictures, ballFrames } from "./BoardPictures";
+import { BoardPictures } from "./BoardPictures";
+import { battleViewOf, placeDragBars, showKongBuMark } from "./battleBoardView";
+import { markThresholds, scoreShare, stepWarningClip, sweetFactorText } from "./battleHud";
 import { battleServicesForPlay } from "./battleServices";
+import { listenForWindows, type Opened } from "./battleWindows";
 import type { CountLabel } from "./CountLabel";
+import { pickTalkLine, showTalkLine } from "./heroTalk";
 
 const { GameType } = ThreeConsts;
 
-/** The eleven windows the battle opens by name. */
-export const BATTLE_WINDOWS = [
-  "heroDetail",
-  "itemDetail",
-  "tipUp",
-  "moodDetail",
-  "playerView",
-  "bagNode",
-  "ruleTip",
-  "loverView",
-  "reChargeView",
-  "buyVit",
-  "dateView",
-] as const;
-
-/** Picture of a horror grid's mark. */
-const KONG_BU_TEXTURE = "textures/ball/specialBall3";
-/** Drag bars: the row bar is centred across the board, the column bar along it (ball layer points). */
-const DRAG_BAR_CENTRE = { x: 360, y: 315 };
-/** Steps at or below this count warn the player. */
-const FEW_STEPS = 3;
 /** Home scene type for `startLoadScene`. */
 const HOME = 0;
-/** Lover screen type "Home" when none is given. */
-const LOVER_HOME = 1;
 
 type Bus = { emit(e: string, ...a: unknown[]): void };
-type Opened = { node: Node; comp: Record<string, unknown> | null };
 
 export class ThreeGameUI extends Component {
   // ---- editor-bound (the scene builder sets these) ----
@@ -282,39 +261,16 @@ export class ThreeGameUI extends Component {
   }
 
   private addBusListeners(): void {
-    if (!hasSlot("gameCtrl")) return;
-    const bus = gd.gameCtrl as unknown as {
-      on(e: string, fn: (...a: unknown[]) => void, target: object): void;
-    };
-    const on = (e: string, fn: (...a: unknown[]) => void) => bus.on(e, fn, this);
-    on(EventKeys.FightSkillClick, (id) =>
-      (this.game as unknown as { useSkill?: (id: unknown) => void }).useSkill?.(id),
-    );
-    on(EventKeys.ShowReCharge, (keep) =>
-      this.open("reChargeView", "reChargeView", typeof keep === "boolean" ? keep : false),
-    );
-    on(EventKeys.SHOW_TIPUP, (data) => this.open("tipUp", "tipUp", data));
-    on(EventKeys.ShowMoodDetail, (id) => this.open("moodDetail", "moodDetail", id));
-    on(EventKeys.ShowPlayerInfo, (tab) => this.open("playerView", "PlayerViewCtrl", tab));
-    on(EventKeys.ShowLoverNode, (type, ...rest) =>
-      this.open("loverView", "LoverViewCtrl", type ?? LOVER_HOME, ...rest),
-    );
-    on(EventKeys.ShowRuleTip, (id) => this.open("ruleTip", "ruleTip", id));
-    on(EventKeys.ShowHeroDetail, (id) => {
-      const o = this.open("heroDetail", null);
-      (
-        o?.node.getComponent("HeroDetailView") as unknown as { initWithHero?: (h: unknown) => void }
-      )?.initWithHero?.(id);
-    });
-    on(EventKeys.BagItemClick, (id) => {
-      const o = this.open("itemDetail", null);
-      (o?.node.getComponent("ItemDetail") as unknown as { initData?: (i: unknown) => void })?.initData?.(id);
-    });
-    on(EventKeys.ShowBagView, (tab, part, filter) => {
-      this.bagNode = this.open("bagNode", "BagViewCtrl", tab, part, filter)?.node ?? this.bagNode;
-    });
-    on(EventKeys.CloseBagView, () => {
-      if (this.bagNode) this.bagNode.active = false;
+    const ui = this;
+    listenForWindows(this, {
+      open: (name, comp, ...args) => this.open(name, comp, ...args),
+      useSkill: (id) => (this.game as unknown as { useSkill?: (id: unknown) => void }).useSkill?.(id),
+      get bagNode() {
+        return ui.bagNode;
+      },
+      set bagNode(n) {
+        ui.bagNode = n;
+      },
     });
   }
 
@@ -323,17 +279,11 @@ export class ThreeGameUI extends Component {
   refreshUI(): void {
     const g = this.game;
     if (!g?.services) return;
-    if (this.sweetFactorLabel)
-      this.sweetFactorLabel.string = String(
-        Math.floor((Math.round(FightUtils.getSweetFactor(g) * 100) / 100) * 100 + 1e-9),
-      );
+    if (this.sweetFactorLabel) this.sweetFactorLabel.string = sweetFactorText(g);
     if (this.sweetScoreLvLabel) this.sweetScoreLvLabel.string = String(FightUtils.getSweetLevel(g));
     const round = g.gameRound;
-    const last = this.lastRound;
-    if (last !== null && last !== 0 && this.roundAni) {
-      if (last > FEW_STEPS && round <= FEW_STEPS) this.roundAni.play("daojishitixing");
-      else if (last <= FEW_STEPS && round > FEW_STEPS) this.roundAni.play("daojishitishi2");
-    }
+    const warning = stepWarningClip(this.lastRound, round);
+    if (warning && this.roundAni) this.roundAni.play(warning);
     this.lastRound = round;
     if (this.roundLabel) this.roundLabel.string = String(round);
     if (this.energyLabel) this.energyLabel.string = String(g.energy);
@@ -343,9 +293,7 @@ export class ThreeGameUI extends Component {
   }
 
   refreshScore(score: number): void {
-    const targets = this.game?.getTargetScores() ?? [];
-    const last = targets[targets.length - 1] ?? 0;
-    const progress = last > 0 ? Math.min(1, score / last) : 0;
+    const progress = scoreShare(this.game?.getTargetScores() ?? [], score);
     if (progress === this.lastProgress) return;
     this.lastProgress = progress;
     this.barTween(progress, 0.5);
@@ -378,24 +326,7 @@ export class ThreeGameUI extends Component {
 
   /** Marks the thresholds along the score bar, so the player sees each goal and the last one at the end. */
   private markThresholds(): void {
-    const bar = this.scrossprogressBar;
-    const marks = bar?.getChildByName("marks");
-    if (!bar || !marks) return;
-    marks.removeAllChildren();
-    const targets = this.game?.getTargetScores() ?? [];
-    const last = targets[targets.length - 1] ?? 0;
-    if (last <= 0) return;
-    const template = bar.getChildByName("markTemplate");
-    if (!template) return;
-    targets.forEach((t, i) => {
-      const mark = instantiate(template);
-      mark.name = `mark${i + 1}`;
-      mark.active = true;
-      mark.x = -bar.width * bar.anchorX + bar.width * Math.min(1, t / last);
-      const text = mark.getChildByName("label")?.getComponent(Label);
-      if (text) text.string = String(t);
-      marks.addChild(mark);
-    });
+    markThresholds(this.scrossprogressBar, this.game?.getTargetScores() ?? []);
   }
 
   refreshGameTime(seconds: number): void {
@@ -494,23 +425,14 @@ export class ThreeGameUI extends Component {
 
   private talkFrom(column: string): void {
     if (this.heroTalkNode) this.heroTalkNode.active = true;
-    const row = (this.game.girlConfig ?? {}) as unknown as Record<string, unknown>;
-    const list = Array.isArray(row[column]) ? (row[column] as number[]) : [];
-    const id = list.length > 0 ? list[Math.floor(Math.random() * list.length)] : undefined;
+    const id = pickTalkLine(this.game.girlConfig, column);
     if (id !== undefined) this._showTalkHeroTalk(id);
   }
 
   /** Shows one t_txt line in the bubble; a new line replaces the last and restarts its time. */
   _showTalkHeroTalk(txtId: number): void {
-    const row = gd.gameCtrl.getTxtConfig(txtId) as Record<string, unknown>;
-    const actions = row.param2;
-    if (Array.isArray(actions) && actions.length > 0) this.heroAvatar?.playAction(actions as never);
-    const bubble = this.heroTalkNode;
-    if (!bubble) return;
-    bubble.active = true;
-    const label = bubble.getChildByName("talkLabel")?.getComponent(Label);
-    if (label) label.string = String(row.txt ?? "");
-    const stay = typeof row.param8 === "number" && row.param8 > 0 ? row.param8 : 2;
+    const stay = showTalkLine(txtId, this.heroAvatar, this.heroTalkNode);
+    if (stay === null) return;
     this.unschedule(this.hideTalk);
     this.scheduleOnce(this.hideTalk, stay);
   }
@@ -542,79 +464,19 @@ export class ThreeGameUI extends Component {
   }
 
   /** The view the board talks to. */
-  readonly view: BattleView = {
-    move: (b, x, y, s, e, done) => this.pictures.move(b, x, y, s, e, done),
-    stop: (b) => this.pictures.stop(b),
-    playClip: (b, clip, done) => this.pictures.playClip(b, clip, done),
-    loadTexture: (b) => this.pictures.loadTexture(b),
-    highlight: (b, on) => this.pictures.highlight(b, on),
-    delay: (s, fn) => this.later(s, fn),
-    playSFX: (key) => gd.audioMgr?.playSFX(key),
-    playBGM: (key) => gd.audioMgr?.playBGM(key),
-    showFlyToTarget: (f: FlightRecord, land) => {
-      this.effects.showFlyToTarget(f, this.boardToEffect(f.x, f.y), (r) => {
-        if (!this.gone) land(r);
-      });
-    },
-    showBallScoreAni: (ball: Ball, score, type) =>
-      this.effects.showBallScoreAni(score, type, this.boardToEffect(ball.x, ball.y)),
-    showAddScoreLabel: (amount, type, pos) => this.effects.showAddScoreLabel(amount, type, pos),
-    showAddScoreAni: (amount, pos, text) => this.effects.showAddScoreAni(amount, pos, text),
-    showXiaoChuType: (ball, shape, delay) =>
-      this.effects.showXiaoChuType(shape, ball.ballType, this.boardToEffect(ball.x, ball.y), delay),
-    showMsg: (text) => gd.showMsg?.(text),
-    showSkillBanner: (banner) => this.extras?.showSkillsArtWords(banner),
-    showExploreForEffect: (ball, done) =>
-      this.effects.showExploreForEffect(ball.ballType, this.boardToEffect(ball.x, ball.y), done),
-    showFlyNodeForEffect: (ballType) => this.effects.showFlyNodeForEffect(ballType),
-    showHeroTalkForDispel: (praise) => this.showHeroTalkForDispel(praise),
-    refreshUI: () => this.refreshUI(),
-    refreshGameTime: (s) => this.refreshGameTime(s),
-    refreshScore: (s) => this.refreshScore(s),
-    showBackground: (id) => {
-      if (this.bgSprite) gd.resCtrl?.loadAreaBgTex(id, this.bgSprite);
-    },
-    setDragBars: (row, col, shown) => this.setDragBars(row, col, shown),
-    raiseBall: (b) => this.pictures.raise(b),
-    setShadowLayer: (on, tip) => this.setShadowLayer(on, tip),
-    hideGuideFinger: () => {},
-    jiesuan: (score) => this.settle.jiesuan(score),
-    showKongBu: (index, shown) => this.showKongBu(index, shown),
-    // the board's trace (a line per status change and more) is for debugging; at info it costs the cascades
-    log: (line) => log.debug(`battle: ${line}`),
-  };
+  readonly view: BattleView = battleViewOf(this, {
+    later: (seconds, fn) => this.later(seconds, fn),
+    gone: () => this.gone,
+  });
 
   /** Shows the bars across the drag's start row and along its start column, or hides both. */
   setDragBars(row: number, col: number, shown: boolean): void {
-    const across = this.ditu1;
-    const along = this.ditu2;
-    if (across) {
-      across.active = shown;
-      if (shown) across.setPosition(DRAG_BAR_CENTRE.x, getPositionY(row));
-    }
-    if (along) {
-      along.active = shown;
-      if (shown) along.setPosition(getPositionX(col), DRAG_BAR_CENTRE.y);
-    }
+    placeDragBars(this.ditu1, this.ditu2, row, col, shown);
   }
 
   /** A horror grid came (its mark at the cell's centre, under the ball) or went (its mark removed). */
   showKongBu(index: number, shown: boolean): void {
-    const layer = this.grayLayer;
-    if (!layer) return;
-    const name = `kongBu${index}`;
-    layer.getChildByName(name)?.destroy();
-    if (!shown) return;
-    const { tx, ty } = getTxAndTyByIndex(index);
-    const node = new Node(name);
-    node.setContentSize(ThreeConsts.BALL_WIDTH, ThreeConsts.BALL_HEIGHT);
-    node.setPosition(getPositionX(tx), getPositionY(ty));
-    layer.addChild(node);
-    const sp = node.addComponent(Sprite);
-    sp.sizeMode = SizeMode.CUSTOM;
-    ballFrames.with(KONG_BU_TEXTURE, (f) => {
-      if (node.isValid) sp.spriteFrame = f;
-    });
+    showKongBuMark(this.grayLayer, index, shown);
   }
 
   // ---- what the effects ask of the screen ----

@@ -1,89 +1,46 @@
-// The battle scene "three": the node tree with the names the guides address, the screen component beside the
-// board controller on "Canvas", and the prefabs of its labels, particles and cells.
+// The battle scene "three": the node tree with the names the guides address and the screen component beside
+// the board controller on "Canvas". The prefabs of its labels, particles and cells sit in files of their own
+// beside their components.
 
 import { buildCanvasScene } from "../../core/scenes/gameScenes";
 import { SceneNames } from "../../core/scenes/sceneNames";
 import { addDevButton } from "../../core/scenes/test/devNodes";
-import { addLabel, addNode, type LabelLook } from "../../demo/demoNodes";
+import { addNode } from "../../demo/demoNodes";
 import { director } from "../../engine/director/Director";
 import type { Scene } from "../../engine/director/Scene";
 import { BlockInputEvents } from "../../engine/input/BlockInputEvents";
-import { Node } from "../../engine/node/Node";
-import { getPrefab, instantiate, Prefab } from "../../engine/prefab/Prefab";
+import type { Node } from "../../engine/node/Node";
+import { getPrefab, instantiate, type Prefab } from "../../engine/prefab/Prefab";
 import { Animation } from "../../engine/widgets/Animation";
 import { AnimationClip } from "../../engine/widgets/AnimationClip";
-import { Button, Transition } from "../../engine/widgets/Button";
-import { ClickHandler } from "../../engine/widgets/ClickHandler";
 import { Graphics } from "../../engine/widgets/Graphics";
-import type { Label } from "../../engine/widgets/Label";
 import { ProgressBar } from "../../engine/widgets/ProgressBar";
 import { RichText } from "../../engine/widgets/RichText";
-import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
 import { BitmapFont } from "../../engine/widgets/textMetrics";
 import { HeroAvatar } from "../../hero/avatar/HeroAvatar";
 import { heroAvatarPrefab } from "../../hero/avatar/HeroAvatar.prefab";
-import { BagItem } from "../../player/ui/BagItem";
+import { bagItemPrefab } from "../../player/ui/BagItem.prefab";
 import { BarFill } from "../../player/ui/BarFill";
 import { progressAction } from "../../ui/progressAction";
 import { MainGame } from "../game/MainGame";
 import { ThreeConsts } from "../ThreeConsts";
 import { BattleEffects } from "./BattleEffects";
-import { helpIconItem } from "./BattleHelp";
+import { battleButton, INK, label, panel, sprite, WHITE } from "./battleArt";
+import { BATTLE_WINDOWS } from "./battleWindows";
 import { CountLabel } from "./CountLabel";
-import { particalComp } from "./particalComp";
-import { ScoreLabel } from "./ScoreLabel";
-import { BATTLE_WINDOWS, ThreeGameUI } from "./ThreeGameUI";
+import { helpIconPrefab } from "./helpIconItem.prefab";
+import { particlePrefab } from "./particalComp.prefab";
+import { NUMBER_FONT, scoreLabelPrefab } from "./ScoreLabel.prefab";
+import { bannerPrefab } from "./summLabel.prefab";
+import { ThreeGameUI } from "./ThreeGameUI";
 import "./battleGallery";
 
-type RGB = { r: number; g: number; b: number };
-const INK: RGB = { r: 70, g: 40, b: 70 };
-const WHITE: RGB = { r: 255, g: 255, b: 255 };
 /** Board centre on the canvas: right of the hero. */
 const BOARD_X = 250;
 const BOARD_Y = -45;
 const HERO_X = -430;
 /** Length of the score bar at full progress. */
 const SCORE_BAR_WIDTH = 600;
-
-function panel(node: Node, w: number, h: number, color: RGB, alpha = 255): Graphics {
-  const g = node.addComponent(Graphics);
-  g.fillColor = { ...color, a: alpha };
-  g.rect(-w / 2, -h / 2, w, h).fill();
-  return g;
-}
-
-function label(parent: Node, name: string, text: string, x: number, y: number, look: LabelLook = {}): Label {
-  return addLabel(parent, name, text, x, y, { color: INK, size: 26, ...look });
-}
-
-function sprite(parent: Node, name: string, x: number, y: number, w: number, h: number): Sprite {
-  const n = addNode(parent, name, x, y, w, h);
-  const s = n.addComponent(Sprite);
-  s.sizeMode = SizeMode.CUSTOM;
-  return s;
-}
-
-/** A battle button: a pink box with its caption that calls `handler` of `component` on `target` with `data`. */
-export function battleButton(
-  parent: Node,
-  target: Node,
-  component: string,
-  name: string,
-  text: string,
-  x: number,
-  y: number,
-  handler: string,
-  data = "",
-  w = 170,
-): Node {
-  const n = addNode(parent, name, x, y, w, 60);
-  panel(n, w, 60, { r: 236, g: 96, b: 140 });
-  addLabel(n, "label", text, 0, 0, { size: 26, color: WHITE });
-  const b = n.addComponent(Button);
-  b.transition = Transition.SCALE;
-  b.clickEvents.push(new ClickHandler(target, component, handler, data));
-  return n;
-}
 
 /** A battle button that calls `handler` of the screen on "Canvas" with `data`. */
 function button(
@@ -106,86 +63,6 @@ function clip(
   data: ConstructorParameters<typeof AnimationClip>[0],
 ): AnimationClip {
   return new AnimationClip({ ...data, name, duration });
-}
-
-// ---- prefabs ----
-
-/** The battle's number font (glyphs of the page font until the art brings its own). */
-const NUMBER_FONT = "battleNumber";
-/** Rim of the floating numbers: a deep brown that the node's tint leaves dark. */
-const SCORE_RIM = { r: 60, g: 28, b: 20 };
-
-function scoreLabelPrefab(): Prefab {
-  const root = new Node("scoreLabel");
-  const comp = root.addComponent(ScoreLabel);
-  comp.tipSp = sprite(root, "tipSp", -28, 0, 40, 40);
-  const num = label(root, "label", "", 0, 0, { size: 40, bold: true, anchorX: 0 });
-  comp.label = num;
-  comp.addScoreLabel = label(root, "addScoreLabel", "", 0, 0, {
-    size: 30,
-    bold: true,
-    color: { r: 255, g: 80, b: 130 },
-  });
-  // a dark rim keeps the numbers readable over balls of their own colour and over the hero
-  for (const l of [num, comp.addScoreLabel]) {
-    l.outlineColor = SCORE_RIM;
-    l.outlineWidth = 3;
-  }
-  // the numbers change with every pop: drawn from glyphs, a new value draws no new picture
-  num.font = new BitmapFont(NUMBER_FONT, 40);
-  return new Prefab("prefabs/scoreLabel", root);
-}
-
-function particlePrefab(name: string, size: number, duration: number): Prefab {
-  const root = new Node(name);
-  root.setContentSize(size, size);
-  const pc = root.addComponent(particalComp);
-  pc.sprite = sprite(root, "sp", 0, 0, size, size);
-  pc.spFrames = [1, 2, 3, 4, 5, 6, 7, 8, 9].map((t) => `textures/ball/ball${t}_h`);
-  pc.talkSpFrames = [1, 2, 3].map((t) => `textures/ball/ball${t}_h`);
-  pc.duration = duration;
-  return new Prefab(`prefabs/${name}`, root);
-}
-
-function bannerPrefab(): Prefab {
-  const root = new Node("summLabel");
-  root.setContentSize(220, 80);
-  panel(root, 220, 80, { r: 255, g: 235, b: 120 }, 230);
-  label(root, "label", "", 0, 0, { size: 44, bold: true, color: { r: 230, g: 60, b: 110 } });
-  return new Prefab("prefabs/summLabel", root);
-}
-
-/** The item cell ("item"): frames, icon, name, count, level and five stars. */
-export function bagItemPrefab(): Prefab {
-  const known = getPrefab("prefabs/item");
-  if (known) return known;
-  const root = new Node("item");
-  root.setContentSize(120, 140);
-  const cell = root.addComponent(BagItem);
-  cell.baseFrame = sprite(root, "baseFrame", 0, 10, 110, 110);
-  cell.itemSp = sprite(root, "itemSp", 0, 10, 96, 96);
-  cell.frontFrame = sprite(root, "frontFrame", 0, 10, 110, 110);
-  cell.numLabel = label(root, "numLabel", "", 44, -30, { size: 22, anchorX: 1, color: WHITE, bold: true });
-  cell.nameLabel = label(root, "nameLabel", "", 0, -60, { size: 20 });
-  const equip = addNode(root, "equipNode", 0, 0);
-  cell.equipNode = equip;
-  cell.lvLabel = label(equip, "lvLabel", "", -40, 50, { size: 20, anchorX: 0 });
-  for (let i = 0; i < 5; i++) {
-    const star = addNode(equip, `star${i + 1}`, -40 + i * 20, -40, 18, 18);
-    panel(star, 16, 16, { r: 255, g: 210, b: 40 });
-    cell.starList.push(star.addComponent(Sprite));
-  }
-  const btn = root.addComponent(Button);
-  btn.clickEvents.push(new ClickHandler(root, "BagItem", "itemClick", ""));
-  const p = new Prefab("prefabs/item", root);
-  return p;
-}
-
-function helpIconPrefab(): Prefab {
-  const root = new Node("helpIconItem");
-  root.setContentSize(56, 56);
-  root.addComponent(helpIconItem).iconSp = sprite(root, "iconSp", 0, 0, 52, 52);
-  return new Prefab("prefabs/helpIconItem", root);
 }
 
 // ---- the scene ----
