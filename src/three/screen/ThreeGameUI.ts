@@ -88,7 +88,7 @@ export class ThreeGameUI extends Component {
   heroBattelBg: Node | null = null;
   helperItem: Prefab | null = null;
   help!: BattleHelp;
-  /** The effects of Part flights and labels; made by the scene builder from its prefabs. */
+  /** The flights and labels of the board; made by the scene builder from its prefabs. */
   effects!: BattleEffects;
 
   // ---- state ----
