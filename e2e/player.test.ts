@@ -37,7 +37,8 @@ async function prepareRole(account: number, setup: (p: Player) => void): Promise
 /** Enters the game as the prepared role and opens the gallery's window `prefab`. */
 async function openWindow(account: number, prefab: string) {
   const watched = await openWatchedPage(browser, entryUrl(stack, account, `&open=${prefab}`));
-  await waitForScene(watched.page, "gallery", 60_000);
+  // a loaded machine may take a while to start the page and enter the game
+  await waitForScene(watched.page, "gallery", 120_000);
   await waitShown(watched.page, `${WINDOWS}/${prefab}`, 30_000);
   return watched;
 }
