@@ -143,8 +143,6 @@ function resolveImport(file: string, spec: string): string {
 const KNOWN_EXCEPTIONS: readonly string[] = [
   // game screens that still register themselves in the gallery or build their nodes with the demo's
   // helpers, and the screens that open the gallery
-  "src/core/Loading.ts -> ../three/ThreeConsts",
-  "src/core/StatsCtrl.ts -> ../net/native/NativeCallbacks",
   "src/core/scenes/GameStart.ts -> ../../net/overlays/overlayPrefabs",
   "src/core/scenes/gameScenes.ts -> ../../net/hotupdate/hotUpdateScene",
   "src/core/scenes/gameScenes.ts -> ../../net/login/loginScene",
@@ -208,7 +206,6 @@ const KNOWN_EXCEPTIONS: readonly string[] = [
   "src/ui/build/screenParts.ts -> ../../demo/demoNodes",
   "src/ui/confirm/SecondConfirm.prefab.ts -> ../../core/scenes/test/gallery/galleryEntries",
   "src/ui/confirm/SecondConfirm.prefab.ts -> ../../demo/demoNodes",
-  "src/ui/confirm/SecondConfirm.ts -> ../../social/ChatCtrl",
   "src/ui/shader/ShaderShowcase.ts -> ../../core/scenes/test/gallery/galleryEntries",
   "src/ui/shader/ShaderShowcase.ts -> ../../demo/demoNodes",
   "src/ui/showcase/ToolkitShowcase.ts -> ../../core/scenes/test/gallery/galleryEntries",

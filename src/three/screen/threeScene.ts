@@ -2,6 +2,7 @@
 // the board controller on "Canvas". The prefabs of its labels, particles and cells sit in files of their own
 // beside their components.
 
+import { ThreeConsts } from "../../core/consts/ThreeConsts";
 import { buildCanvasScene } from "../../core/scenes/gameScenes";
 import { SceneNames } from "../../core/scenes/sceneNames";
 import { addDevButton } from "../../core/scenes/test/devNodes";
@@ -23,7 +24,6 @@ import { bagItemPrefab } from "../../player/ui/BagItem.prefab";
 import { BarFill } from "../../player/ui/BarFill";
 import { progressAction } from "../../ui/progressAction";
 import { MainGame } from "../game/MainGame";
-import { ThreeConsts } from "../ThreeConsts";
 import { BattleEffects } from "./BattleEffects";
 import { battleButton, INK, label, panel, sprite, WHITE } from "./battleArt";
 import { BATTLE_WINDOWS } from "./battleWindows";
