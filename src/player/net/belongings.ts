@@ -4,6 +4,7 @@ import { cfgConsts } from "../../core/config/cfgConsts";
 import { id_c_game } from "../../core/config/idKeyConsts";
 import { iface } from "../../core/consts/iface";
 import { i18n } from "../../core/i18n/i18n";
+import { readNumber } from "../../core/numbers";
 import { gd, hasSlot, needSlot } from "../../core/registry";
 import { mergeUserData } from "../reward/rewardMerge";
 import type { UserCallback, UserCtrl } from "../UserCtrl";
@@ -20,10 +21,8 @@ const IN_FLIGHT_MS = 15_000;
 /** The gold of the home tap is animated by the caller, not shown as a tip. */
 const GOLD = 1;
 
-function num(v: unknown): number {
-  const n = typeof v === "string" && v.trim() !== "" ? Number(v) : v;
-  return typeof n === "number" && Number.isFinite(n) ? n : 0;
-}
+/** A reply number, 0 when the value holds none. */
+const readNumberOr0 = (v: unknown): number => readNumber(v) ?? 0;
 
 function call<A extends unknown[]>(cb: ((...a: A) => void) | undefined | null, target: unknown, ...a: A) {
   if (typeof cb === "function") cb.apply(target, a);
@@ -112,7 +111,7 @@ export const belongingsMethods: BelongingsMethods & ThisType<UserCtrl> = {
   buyGold(cb, target) {
     const [gold, price] = this.getBuyGoldData();
     showDialog(BUY_GOLDS_CODE, [price, gold], () => {
-      if (num(this.getDiamond()) < price) {
+      if (readNumberOr0(this.getDiamond()) < price) {
         call(cb, target, undefined, NO_DIAMOND_CODE);
         showTip(NO_DIAMOND_CODE);
         return;
@@ -134,7 +133,7 @@ export const belongingsMethods: BelongingsMethods & ThisType<UserCtrl> = {
     const row = needSlot("getJSONWithFileNameAndID")(cfgConsts.cfg_c_game, id_c_game.strengthCfg);
     const list = String(row?.[STRENGTH_PRICES] ?? "")
       .split(",")
-      .map((s) => num(s));
+      .map((s) => readNumberOr0(s));
     if (list.length === 0) return 0;
     return list[Math.min(this.getVitBuyCount(), list.length - 1)] ?? 0;
   },
@@ -150,8 +149,8 @@ export const belongingsMethods: BelongingsMethods & ThisType<UserCtrl> = {
 
   /** Wears a personal item in its own part. */
   playerEquip(equipId, cb, target) {
-    const part = num(gd.itemCtrl.getEquipConfig(equipId)?.type);
-    changeEquip(this, num(equipId), part, cb, target);
+    const part = readNumberOr0(gd.itemCtrl.getEquipConfig(equipId)?.type);
+    changeEquip(this, readNumberOr0(equipId), part, cb, target);
   },
 
   /** Takes off what a part wears. */
@@ -163,7 +162,7 @@ export const belongingsMethods: BelongingsMethods & ThisType<UserCtrl> = {
   interactClick(cb, target) {
     sendRequest("requestWaiting4Server", iface.a_user_interactClick, {}, (value) => {
       mergeUserData(this, value, [GOLD]);
-      const gold = value && typeof value === "object" ? num((value as { gold?: unknown }).gold) : 0;
+      const gold = value && typeof value === "object" ? readNumberOr0((value as { gold?: unknown }).gold) : 0;
       call(cb, target, value, gold);
     });
   },

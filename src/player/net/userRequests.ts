@@ -5,6 +5,7 @@ import type { UserEntity } from "../../core/consts/dsConsts";
 import { iface } from "../../core/consts/iface";
 import type { AsyncData, FightDetailData, FightUser, LoginData } from "../../core/consts/records";
 import { i18n } from "../../core/i18n/i18n";
+import { readNumber } from "../../core/numbers";
 import { gd } from "../../core/registry";
 import { mergeUserData } from "../reward/rewardMerge";
 import type { UserCallback, UserCtrl } from "../UserCtrl";
@@ -27,15 +28,6 @@ interface FightMapBuilder {
 
 function fightState(): FightMapBuilder | undefined {
   return gd.fightCtrl as unknown as FightMapBuilder | undefined;
-}
-
-function num(v: unknown): number | undefined {
-  if (typeof v === "number") return Number.isFinite(v) ? v : undefined;
-  if (typeof v === "string" && v.trim() !== "") {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
 }
 
 function call<T>(cb: UserCallback<T>, target: unknown, value: T): void {
@@ -233,7 +225,7 @@ export function testFight(_user: UserCtrl): void {
 export function noGolds(user: UserCtrl, cb?: UserCallback<unknown>, target?: unknown): void {
   const [gold, price] = user.getBuyGoldData();
   showDialog(NO_GOLDS_CODE, [price, gold], () => {
-    if ((num(user.getDiamond()) ?? 0) < price) {
+    if ((readNumber(user.getDiamond()) ?? 0) < price) {
       showTip(NO_DIAMOND_CODE);
       return;
     }
@@ -267,7 +259,7 @@ export function playerSkillLvUp(
   cb?: UserCallback<unknown>,
   target?: unknown,
 ): void {
-  const max = num(user.getPlayerSkillConfig(skillId)?.maxLv) ?? 0;
+  const max = readNumber(user.getPlayerSkillConfig(skillId)?.maxLv) ?? 0;
   if (user.getPlayerSkillLvl(skillId) >= max) {
     showTip(i18n.t("itemCtrl1"));
     return;
