@@ -10,7 +10,7 @@ import { DataCtrl } from "../core/DataCtrl";
 import { i18n } from "../core/i18n/i18n";
 import { readNumber } from "../core/numbers";
 import { gd, hasSlot, needSlot } from "../core/registry";
-import { showTip } from "../player/net/playerServices";
+import { showTip } from "../net/request/clientServices";
 import type { ChangeMap } from "../player/reward/rewardMerge";
 import * as q from "./heroQuestions";
 import type { HeroCallback } from "./net/heroRequests";

@@ -3,13 +3,13 @@ import type { TableRow } from "../core/config/tableSchema";
 import { itemTypeKey } from "../core/consts/c_prop";
 import type { EquipLevelStar, RewardMap } from "../core/consts/dsConsts";
 import type { ItemCtrlEvents } from "../core/consts/EventKeys";
-import { iface } from "../core/consts/iface";
+import { buildArgs, iface } from "../core/consts/iface";
 import { DataCtrl } from "../core/DataCtrl";
 import { i18n } from "../core/i18n/i18n";
 import { readNumber } from "../core/numbers";
 import { gd, needSlot } from "../core/registry";
-import { sendOnce } from "./net/belongings";
-import { playSound, showTip } from "./net/playerServices";
+import { playSound, showTip } from "../net/request/clientServices";
+import { sendOnce } from "../net/request/sendOnce";
 import { type BagMerge, mergeReward } from "./reward/rewardMerge";
 
 declare module "../core/registry" {
@@ -202,8 +202,13 @@ export class ItemCtrl extends DataCtrl<Record<never, never>, ItemCtrlEvents> {
       gd.userCtrl.noGolds(() => this.lvUp(equipId, cb, target));
       return;
     }
-    this._send(iface.a_user_equipUpLvl, { _0: equipId }, "never", cb, target, () =>
-      showTip(i18n.t("itemCtrl3")),
+    this._send(
+      iface.a_user_equipUpLvl,
+      buildArgs("a_user_equipUpLvl", { equipId }),
+      "never",
+      cb,
+      target,
+      () => showTip(i18n.t("itemCtrl3")),
     );
   }
 
@@ -223,7 +228,13 @@ export class ItemCtrl extends DataCtrl<Record<never, never>, ItemCtrlEvents> {
       showTip(i18n.t("itemCtrl5"));
       return;
     }
-    this._send(iface.a_user_equipUpStarLvl, { _0: equipId }, "always", cb, target);
+    this._send(
+      iface.a_user_equipUpStarLvl,
+      buildArgs("a_user_equipUpStarLvl", { equipId }),
+      "always",
+      cb,
+      target,
+    );
   }
 
   /** Makes the piece's target from pieces: once (`isAll` 0) or as often as the server allows (1). */
@@ -262,7 +273,7 @@ export class ItemCtrl extends DataCtrl<Record<never, never>, ItemCtrlEvents> {
       showTip(i18n.t("errordiamond"));
       return;
     }
-    this._send(iface.a_user_pieceHC, { _0: pieceId, _1: isAll }, "always", cb, target);
+    this._send(iface.a_user_pieceHC, buildArgs("a_user_pieceHC", { pieceId, isAll }), "always", cb, target);
   }
 
   /** Opens a chest from the bag. */
@@ -276,7 +287,9 @@ export class ItemCtrl extends DataCtrl<Record<never, never>, ItemCtrlEvents> {
       showTip(i18n.t("itemCtrl7"));
       return;
     }
-    this._send(iface.a_user_openGift, { _0: itemId }, "always", cb, target, () => playSound("gn_use_item"));
+    this._send(iface.a_user_openGift, buildArgs("a_user_openGift", { itemId }), "always", cb, target, () =>
+      playSound("gn_use_item"),
+    );
   }
 
   /** A personal item the player does not own has no level row: refuse instead of reading one. */

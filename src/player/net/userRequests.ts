@@ -2,15 +2,15 @@
 import { serverClock } from "../../core/clock";
 import { pointRedKey } from "../../core/consts/c_prop";
 import type { UserEntity } from "../../core/consts/dsConsts";
-import { iface } from "../../core/consts/iface";
+import { buildArgs, iface } from "../../core/consts/iface";
 import type { AsyncData, FightDetailData, FightUser, LoginData } from "../../core/consts/records";
 import { i18n } from "../../core/i18n/i18n";
 import { readNumber } from "../../core/numbers";
 import { gd } from "../../core/registry";
+import { sendRequest, showDialog, showTip } from "../../net/request/clientServices";
+import { sendOnce } from "../../net/request/sendOnce";
 import { mergeUserData } from "../reward/rewardMerge";
 import type { UserCallback, UserCtrl } from "../UserCtrl";
-import { sendOnce } from "./belongings";
-import { sendRequest, showDialog, showTip } from "./playerServices";
 
 /** Message codes of the gold offer: "金币不足!是否花费%s钻石购买%s金币?" and "钻石不足!". */
 const NO_GOLDS_CODE = 59;
@@ -111,14 +111,19 @@ export function syncData(
   target?: unknown,
 ): void {
   showTip("同步用户数据");
-  sendRequest("requestWaiting4Server", iface.a_user_syncData, { _0: sendData ?? [] }, (value) => {
-    const reply = (value ?? {}) as AsyncData;
-    if (reply.user && typeof reply.user === "object") user.updateEntity(reply.user);
-    if (reply.rechargeData) gd.rechargeCtrl?.initData(reply.rechargeData);
-    if (reply.heroList) gd.heroCtrl?.initData(reply.heroList);
-    if (reply.task) gd.taskCtrl?.initData(reply.task);
-    call(cb, target, reply);
-  });
+  sendRequest(
+    "requestWaiting4Server",
+    iface.a_user_syncData,
+    buildArgs("a_user_syncData", { sendData: sendData ?? [] }),
+    (value) => {
+      const reply = (value ?? {}) as AsyncData;
+      if (reply.user && typeof reply.user === "object") user.updateEntity(reply.user);
+      if (reply.rechargeData) gd.rechargeCtrl?.initData(reply.rechargeData);
+      if (reply.heroList) gd.heroCtrl?.initData(reply.heroList);
+      if (reply.task) gd.taskCtrl?.initData(reply.task);
+      call(cb, target, reply);
+    },
+  );
 }
 
 /** Saves the new-player guide's progress (repeated on a lost connection). */
