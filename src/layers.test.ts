@@ -143,10 +143,6 @@ function resolveImport(file: string, spec: string): string {
 const KNOWN_EXCEPTIONS: readonly string[] = [
   // game screens that still register themselves in the gallery or build their nodes with the demo's
   // helpers, and the screens that open the gallery
-  "src/core/scenes/GameStart.ts -> ../../net/overlays/overlayPrefabs",
-  "src/core/scenes/gameScenes.ts -> ../../net/hotupdate/hotUpdateScene",
-  "src/core/scenes/gameScenes.ts -> ../../net/login/loginScene",
-  "src/core/scenes/gameScenes.ts -> ../../ui/progressBarEx",
   "src/hero/avatar/HeroAvatar.prefab.ts -> ../../core/scenes/test/gallery/galleryEntries",
   "src/hero/companions/HeroDetailView.prefab.ts -> ../../core/scenes/test/gallery/galleryEntries",
   "src/hero/date/DateViewCtrl.prefab.ts -> ../../core/scenes/test/devNodes",
@@ -158,7 +154,6 @@ const KNOWN_EXCEPTIONS: readonly string[] = [
   "src/hero/talk/TalkNode.prefab.ts -> ../../core/scenes/test/devNodes",
   "src/hero/talk/TalkNode.prefab.ts -> ../../core/scenes/test/gallery/galleryEntries",
   "src/hero/talk/TalkNode.prefab.ts -> ../../demo/demoNodes",
-  "src/net/login/Login.ts -> ../../home/guide/GuideView",
   "src/net/login/loginScene.ts -> ../../home/guide/GuideView.prefab",
   "src/net/login/loginScene.ts -> ../../home/notice/NoticeView.prefab",
   "src/player/bag/BagViewCtrl.prefab.ts -> ../../core/scenes/test/gallery/galleryEntries",

@@ -3,7 +3,6 @@
 // beside their components.
 
 import { ThreeConsts } from "../../core/consts/ThreeConsts";
-import { buildCanvasScene } from "../../core/scenes/gameScenes";
 import { SceneNames } from "../../core/scenes/sceneNames";
 import { addDevButton } from "../../core/scenes/test/devNodes";
 import { addNode } from "../../demo/demoNodes";
@@ -20,6 +19,7 @@ import { RichText } from "../../engine/widgets/RichText";
 import { BitmapFont } from "../../engine/widgets/textMetrics";
 import { HeroAvatar } from "../../hero/avatar/HeroAvatar";
 import { heroAvatarPrefab } from "../../hero/avatar/HeroAvatar.prefab";
+import { buildCanvasScene } from "../../net/scenes/gameScenes";
 import { bagItemPrefab } from "../../player/ui/BagItem.prefab";
 import { BarFill } from "../../player/ui/BarFill";
 import { progressAction } from "../../ui/progressAction";
