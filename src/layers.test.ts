@@ -22,6 +22,7 @@ type Layer =
   | "dev"
   | "entry"
   | "server"
+  | "fixture"
   | "tools";
 
 const below = (...layers: Layer[]): Layer[] => layers;
@@ -44,8 +45,11 @@ const ALLOWED: Record<Layer, readonly Layer[]> = {
   entry: [...GAME, "dev"],
   // the stand-in servers share only the vocabulary and tables of the client (see SERVER_MAY_READ)
   server: below(),
+  // the worlds and stages tests build (folders `testing/` and `__tests__/`) wire up whole subsystems
+  // with their neighbours, as start-up does; nothing the player runs imports them
+  fixture: [...GAME, "dev", "server"],
   // scripts, benchmarks and browser roads drive the whole program
-  tools: [...GAME, "dev", "entry", "server"],
+  tools: [...GAME, "dev", "entry", "server", "fixture"],
 };
 
 /**
@@ -71,6 +75,7 @@ function layerOf(file: string): Layer | undefined {
   if (top === "server") return "server";
   if (top === "scripts" || top === "bench" || top === "e2e") return "tools";
   if (top !== "src") return undefined;
+  if (parts.includes("testing") || parts.includes("__tests__")) return "fixture";
   if (parts.length === 2) return "entry";
   if (second === "dev" || second === "demo") return "dev";
   if (second === "core" && third === "scenes" && fourth === "test") return "dev";
@@ -102,6 +107,7 @@ function ruleBroken(file: string, target: string): string | undefined {
     return `server may not import from ${to} (only ${SERVER_MAY_READ.join(", ")})`;
   }
   if (ALLOWED[from].includes(to)) return undefined;
+  if (to === "fixture") return `${from} may not import from the test fixtures (only tests use them)`;
   if (to === "dev")
     return `${from} may not import from the developer tools (only the entry point opens them)`;
   return `${from} may not import from ${to}`;
@@ -173,13 +179,6 @@ const KNOWN_EXCEPTIONS: readonly string[] = [
   "src/player/panel/PlayerViewCtrl.ts -> ../../hero/avatar/HeroAvatar",
   "src/player/panel/PlayerViewCtrl.ts -> ../../hero/companions/HeroViewCtrl",
   "src/player/strength/buyVit.prefab.ts -> ../../core/scenes/test/gallery/galleryEntries",
-  "src/player/testing/playerTestWorld.ts -> ../../economy/RechargeCtrl",
-  "src/player/testing/playerTestWorld.ts -> ../../economy/SignCtrl",
-  "src/player/testing/playerTestWorld.ts -> ../../hero/HeroCtrl",
-  "src/player/testing/playerTestWorld.ts -> ../../home/PointCtrl",
-  "src/player/testing/playerTestWorld.ts -> ../../home/TaskCtrl",
-  "src/player/testing/playerTestWorld.ts -> ../../social/MailCtrl",
-  "src/player/testing/screenStage.ts -> ../../hero/testing/datingStage",
   "src/player/ui/BagItem.prefab.ts -> ../../demo/demoNodes",
   "src/player/ui/RewardDialog.prefab.ts -> ../../core/scenes/test/gallery/galleryEntries",
   "src/player/ui/RewardDialog.prefab.ts -> ../../demo/demoNodes",
@@ -241,6 +240,11 @@ describe("the layer rule", () => {
     ["src/ui/list/ListView.ts", "src/player/UserCtrl.ts", "ui may not import from player"],
     ["src/engine/node/Node.ts", "src/core/registry.ts", "engine may not import from core"],
     [
+      "src/hero/HeroCtrl.ts",
+      "src/hero/testing/datingStage.ts",
+      "hero may not import from the test fixtures (only tests use them)",
+    ],
+    [
       "src/home/TaskCtrl.ts",
       "src/dev/gallery/Gallery.ts",
       "home may not import from the developer tools (only the entry point opens them)",
@@ -260,6 +264,7 @@ describe("the layer rule", () => {
     ["src/pageEntry.ts", "src/dev/gallery/Gallery.ts"],
     ["server/battle.ts", "src/core/consts/iface.ts"],
     ["e2e/lover.test.ts", "src/social/ChatCtrl.ts"],
+    ["src/player/testing/playerTestWorld.ts", "src/social/MailCtrl.ts"],
   ])("%s may import %s", (file, target) => {
     expect(ruleBroken(file, target)).toBeUndefined();
   });
