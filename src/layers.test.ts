@@ -148,7 +148,7 @@ function resolveImport(file: string, spec: string): string {
  */
 const KNOWN_EXCEPTIONS: readonly string[] = [
   // game screens that still register themselves in the gallery or build their nodes with the demo's
-  // helpers, and the screens that open the gallery
+  // helpers, and the battle screen that opens the gallery
   "src/hero/avatar/HeroAvatar.prefab.ts -> ../../core/scenes/test/gallery/galleryEntries",
   "src/hero/companions/HeroDetailView.prefab.ts -> ../../core/scenes/test/gallery/galleryEntries",
   "src/hero/date/DateViewCtrl.prefab.ts -> ../../core/scenes/test/devNodes",
@@ -160,24 +160,12 @@ const KNOWN_EXCEPTIONS: readonly string[] = [
   "src/hero/talk/TalkNode.prefab.ts -> ../../core/scenes/test/devNodes",
   "src/hero/talk/TalkNode.prefab.ts -> ../../core/scenes/test/gallery/galleryEntries",
   "src/hero/talk/TalkNode.prefab.ts -> ../../demo/demoNodes",
-  "src/net/login/loginScene.ts -> ../../home/guide/GuideView.prefab",
-  "src/net/login/loginScene.ts -> ../../home/notice/NoticeView.prefab",
   "src/player/bag/BagViewCtrl.prefab.ts -> ../../core/scenes/test/gallery/galleryEntries",
   "src/player/bag/BagViewCtrl.prefab.ts -> ../../demo/demoNodes",
-  "src/player/bag/BagViewCtrl.prefab.ts -> ../../hero/avatar/HeroAvatar.prefab",
-  "src/player/bag/BagViewCtrl.ts -> ../../hero/avatar/HeroAvatar",
   "src/player/head/headView.prefab.ts -> ../../core/scenes/test/gallery/galleryEntries",
   "src/player/head/headView.prefab.ts -> ../../demo/demoNodes",
   "src/player/panel/PlayerViewCtrl.prefab.ts -> ../../core/scenes/test/gallery/galleryEntries",
   "src/player/panel/PlayerViewCtrl.prefab.ts -> ../../demo/demoNodes",
-  "src/player/panel/PlayerViewCtrl.prefab.ts -> ../../hero/avatar/HeroAvatar",
-  "src/player/panel/PlayerViewCtrl.prefab.ts -> ../../hero/avatar/HeroAvatar.prefab",
-  "src/player/panel/PlayerViewCtrl.prefab.ts -> ../../hero/companions/ChangeHeroConfirm",
-  "src/player/panel/PlayerViewCtrl.prefab.ts -> ../../hero/companions/HeroDetailItem",
-  "src/player/panel/PlayerViewCtrl.prefab.ts -> ../../hero/companions/HeroItem",
-  "src/player/panel/PlayerViewCtrl.prefab.ts -> ../../hero/companions/HeroViewCtrl",
-  "src/player/panel/PlayerViewCtrl.ts -> ../../hero/avatar/HeroAvatar",
-  "src/player/panel/PlayerViewCtrl.ts -> ../../hero/companions/HeroViewCtrl",
   "src/player/strength/buyVit.prefab.ts -> ../../core/scenes/test/gallery/galleryEntries",
   "src/player/ui/BagItem.prefab.ts -> ../../demo/demoNodes",
   "src/player/ui/RewardDialog.prefab.ts -> ../../core/scenes/test/gallery/galleryEntries",
@@ -204,6 +192,22 @@ const KNOWN_EXCEPTIONS: readonly string[] = [
   "src/ui/shader/ShaderShowcase.ts -> ../../demo/demoNodes",
   "src/ui/showcase/ToolkitShowcase.ts -> ../../core/scenes/test/gallery/galleryEntries",
   "src/ui/showcase/ToolkitShowcase.ts -> ../../demo/demoNodes",
+  // the login scene builds the new-player guide and the notice window of the home hub
+  "src/net/login/loginScene.ts -> ../../home/guide/GuideView.prefab",
+  "src/net/login/loginScene.ts -> ../../home/notice/NoticeView.prefab",
+  // the bag and the player panel show the companion heroes with the heroes' own figures and views
+  "src/player/bag/BagViewCtrl.prefab.ts -> ../../hero/avatar/HeroAvatar.prefab",
+  "src/player/bag/BagViewCtrl.ts -> ../../hero/avatar/HeroAvatar",
+  "src/player/panel/PlayerViewCtrl.prefab.ts -> ../../hero/avatar/HeroAvatar",
+  "src/player/panel/PlayerViewCtrl.prefab.ts -> ../../hero/avatar/HeroAvatar.prefab",
+  "src/player/panel/PlayerViewCtrl.prefab.ts -> ../../hero/companions/ChangeHeroConfirm",
+  "src/player/panel/PlayerViewCtrl.prefab.ts -> ../../hero/companions/HeroDetailItem",
+  "src/player/panel/PlayerViewCtrl.prefab.ts -> ../../hero/companions/HeroItem",
+  "src/player/panel/PlayerViewCtrl.prefab.ts -> ../../hero/companions/HeroViewCtrl",
+  "src/player/panel/PlayerViewCtrl.ts -> ../../hero/avatar/HeroAvatar",
+  "src/player/panel/PlayerViewCtrl.ts -> ../../hero/companions/HeroViewCtrl",
+  // the native resource server packs its files with the packaging script; the socket test client
+  // opens its socket through the client's own factory
   "server/nativeResources.ts -> ../scripts/config/packageBytes",
   "server/socketTestClient.ts -> ../src/net/socket/socketFactory",
 ];
