@@ -6,6 +6,7 @@
 
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
+import { ThreeConsts } from "../src/core/consts/ThreeConsts";
 import type { Ball } from "../src/three/board/Ball";
 import { BattleRandom, SeededRandom } from "../src/three/board/BattleRandom";
 import { type DrawCtx, layStartBall } from "../src/three/board/ballDraw";
@@ -14,7 +15,6 @@ import { findGroup, findMove, hasAnyGroup } from "../src/three/board/groups";
 import { BattleRunner } from "../src/three/game/headless/BattleRunner";
 import { loadSampleTables } from "../src/three/game/headless/nodeTables";
 import { TableBattleServices, type TableSource } from "../src/three/game/headless/TableBattleServices";
-import { ThreeConsts } from "../src/three/ThreeConsts";
 import { type Stats, stats } from "./stats";
 
 const BOARDS = Number(process.env.BENCH_BOARDS ?? 2000);

@@ -6,8 +6,6 @@
  */
 import { startClient } from "./core/GameInit";
 import { gd } from "./core/registry";
-import { buildStartScene } from "./core/scenes/GameStart";
-import { registerGameScenes } from "./core/scenes/gameScenes";
 import { SceneNames } from "./core/scenes/sceneNames";
 import { TEST_SCENE, TEST1_SCENE } from "./core/scenes/test/devScene";
 import {
@@ -16,6 +14,8 @@ import {
   setGalleryRequest,
 } from "./core/scenes/test/gallery/Gallery";
 import { registerTestScenes } from "./core/scenes/test/testScenes";
+import { buildStartScene } from "./net/scenes/GameStart";
+import { registerGameScenes } from "./net/scenes/gameScenes";
 import "./hero/avatar/HeroAvatar.prefab";
 import { shapedScreenAdapt } from "./ui/adapt/shapedScreenAdapt";
 import "./ui/confirm/SecondConfirm.prefab";

@@ -5,11 +5,11 @@ import { HeadlessDriver, resetEngine } from "../engine/headless/HeadlessDriver";
 import { DEFAULT_LOG_LEVEL, MemoryLogSink, setLogLevel, setLogSink } from "../engine/platform/log";
 import { FakeLoader } from "../engine/resources/FakeLoader";
 import { resources } from "../engine/resources/ResourceManager";
+import { buildCanvasScene, registerGameScenes } from "../net/scenes/gameScenes";
 import { GameConfigMgr } from "./config/GameConfigMgr";
 import { GameCtrl } from "./GameCtrl";
 import { battleTexturePaths, FADE_OUT_TIME, Loading, PRELOAD_DELAY } from "./Loading";
 import { clearSlot, setSlot } from "./registry";
-import { buildCanvasScene, registerGameScenes } from "./scenes/gameScenes";
 import { SceneType } from "./scenes/sceneNames";
 
 const C_AREA = {

@@ -5,7 +5,7 @@ import { director } from "../engine/director/Director";
 import type { Node } from "../engine/node/Node";
 import { resources } from "../engine/resources/ResourceManager";
 import type { ProgressBar } from "../engine/widgets/ProgressBar";
-import { ThreeConsts } from "../three/ThreeConsts";
+import { ThreeConsts } from "./consts/ThreeConsts";
 import { coreLog } from "./coreLog";
 import type { GameCtrl } from "./GameCtrl";
 import { needSlot } from "./registry";

@@ -3,10 +3,10 @@ import { log } from "../engine/platform/log";
 import { storage } from "../engine/platform/storage";
 import { sys } from "../engine/platform/sys";
 import { scheduler } from "../engine/scheduler/Scheduler";
-import { NativeCallbacks } from "../net/native/NativeCallbacks";
 import { clone } from "./clone";
 import { iface } from "./consts/iface";
 import { DataCtrl } from "./DataCtrl";
+import { NativeCallbacks } from "./NativeCallbacks";
 import { gd, hasSlot } from "./registry";
 
 declare module "./registry" {

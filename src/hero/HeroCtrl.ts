@@ -8,8 +8,9 @@ import type { ExUserData, FightRewardItems } from "../core/consts/records";
 import { coreLog } from "../core/coreLog";
 import { DataCtrl } from "../core/DataCtrl";
 import { i18n } from "../core/i18n/i18n";
+import { readNumber } from "../core/numbers";
 import { gd, hasSlot, needSlot } from "../core/registry";
-import { showTip } from "../player/net/playerServices";
+import { showTip } from "../net/request/clientServices";
 import type { ChangeMap } from "../player/reward/rewardMerge";
 import * as q from "./heroQuestions";
 import type { HeroCallback } from "./net/heroRequests";
@@ -29,15 +30,6 @@ export type ChapterConfig = TableRow<typeof cfgConsts.cfg_c_plot>;
 const MISSING_SKILL_ROW = "需要策划配置";
 /** `lvData` elements read here: the running date's area and mood level. */
 const LV_DATA = { area: 4, mood: 8 } as const;
-
-function num(v: unknown): number | undefined {
-  if (typeof v === "number") return Number.isFinite(v) ? v : undefined;
-  if (typeof v === "string" && v.trim() !== "") {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
 
 function row(file: string, id: unknown): unknown {
   if (typeof id !== "number" && typeof id !== "string") return undefined;
@@ -66,7 +58,7 @@ type HeroArg = number | HeroEntity;
 type ReportCb = HeroCallback<[FightRewardItems | undefined]>;
 
 function heroTempId(hero: HeroArg): number {
-  return typeof hero === "number" ? hero : (num(hero?.tempId) ?? 0);
+  return typeof hero === "number" ? hero : (readNumber(hero?.tempId) ?? 0);
 }
 
 /**
@@ -100,12 +92,12 @@ export class HeroCtrl extends DataCtrl<Record<never, never>, HeroCtrlEvents> {
   /** Merges one hero record: replaces the one with the same server id, or appends a new hero. */
   override updateEntity(hero?: HeroEntity | null): void {
     if (!hero || typeof hero !== "object" || Object.keys(hero).length === 0) return;
-    const gid = num(hero.id);
-    const tempId = num(hero.tempId);
+    const gid = readNumber(hero.id);
+    const tempId = readNumber(hero.tempId);
     if (!gid || !tempId) return;
     const list = this.heroList ?? [];
     this.heroList = list;
-    const at = list.findIndex((h) => num(h.id) === gid);
+    const at = list.findIndex((h) => readNumber(h.id) === gid);
     if (at < 0) {
       list.push(hero);
       gd.pointCtrl?.cal(pointRedKey.loverMain);
@@ -127,14 +119,14 @@ export class HeroCtrl extends DataCtrl<Record<never, never>, HeroCtrlEvents> {
       marked = true;
     }
     if (marked) showTip(i18n.t("heroError1"));
-    const oldLv = num(old.lvl) ?? 0;
-    const oldStatus = num(old.status);
+    const oldLv = readNumber(old.lvl) ?? 0;
+    const oldStatus = readNumber(old.status);
     list[at] = hero;
-    const nowLv = num(hero.lvl) ?? 0;
+    const nowLv = readNumber(hero.lvl) ?? 0;
     if (oldLv < nowLv) gd.gameCtrl?.emit(EventKeys.SHOW_TIPUP, { type: 2, heroId: tempId, oldLv, nowLv });
     gd.taskCtrl?.checkTargetTaskDone();
     gd.pointCtrl?.cal(pointRedKey.loverMain);
-    if (oldStatus !== 1 && num(hero.status) === 1) gd.pointCtrl?.getFirstHero();
+    if (oldStatus !== 1 && readNumber(hero.status) === 1) gd.pointCtrl?.getFirstHero();
     this.emit(EventKeys.HeroInfoChange, tempId, gid);
   }
 
@@ -143,17 +135,17 @@ export class HeroCtrl extends DataCtrl<Record<never, never>, HeroCtrlEvents> {
   }
 
   getOwnHeroConfigList(): number[] {
-    return (this.heroList ?? []).map((h) => num(h.tempId) ?? 0);
+    return (this.heroList ?? []).map((h) => readNumber(h.tempId) ?? 0);
   }
 
   getHeroInfoByGid(gid: number | string): HeroEntity | null {
-    const id = num(gid);
-    return (this.heroList ?? []).find((h) => id !== undefined && num(h.id) === id) ?? null;
+    const id = readNumber(gid);
+    return (this.heroList ?? []).find((h) => id !== undefined && readNumber(h.id) === id) ?? null;
   }
 
   getHeroInfoByConfigId(tempId: number | string): HeroEntity | null {
-    const id = num(tempId);
-    return (this.heroList ?? []).find((h) => id !== undefined && num(h.tempId) === id) ?? null;
+    const id = readNumber(tempId);
+    return (this.heroList ?? []).find((h) => id !== undefined && readNumber(h.tempId) === id) ?? null;
   }
 
   isOwn(tempId: number | string): boolean {
@@ -181,16 +173,16 @@ export class HeroCtrl extends DataCtrl<Record<never, never>, HeroCtrlEvents> {
   // ---- intimacy and hearts ----
 
   getCurIntimacy(tempId: number | string): number {
-    return num(this.getHeroInfoByConfigId(tempId)?.expc) ?? 0;
+    return readNumber(this.getHeroInfoByConfigId(tempId)?.expc) ?? 0;
   }
 
   getHeroStarLv(tempId: number | string): number {
-    return num(this.getHeroInfoByConfigId(tempId)?.lvl) ?? 0;
+    return readNumber(this.getHeroInfoByConfigId(tempId)?.lvl) ?? 0;
   }
 
   /** The player's total hearts: the sum of every hero's heart level. */
   getAllHeroLv(): number {
-    return (this.heroList ?? []).reduce((sum, h) => sum + (num(h.lvl) ?? 0), 0);
+    return (this.heroList ?? []).reduce((sum, h) => sum + (readNumber(h.lvl) ?? 0), 0);
   }
 
   getHeroStars(tempId: number | string): number[] {
@@ -199,11 +191,11 @@ export class HeroCtrl extends DataCtrl<Record<never, never>, HeroCtrlEvents> {
 
   /** Intimacy total needed for heart `n` (from 1); 0 beyond the list. */
   getLvlNeedQmd(tempId: number | string, n: number): number {
-    return num(this.getHeroStars(tempId)[n - 1]) ?? 0;
+    return readNumber(this.getHeroStars(tempId)[n - 1]) ?? 0;
   }
 
   getAreaUnlockNeedLv(areaId: number | string): number {
-    return num(gd.gameCtrl.getAreaConfig(areaId)?.unLockHeart) ?? 0;
+    return readNumber(gd.gameCtrl.getAreaConfig(areaId)?.unLockHeart) ?? 0;
   }
 
   isAreanUnLock(areaId: number | string): boolean {
@@ -214,7 +206,7 @@ export class HeroCtrl extends DataCtrl<Record<never, never>, HeroCtrlEvents> {
 
   /** The t_heroValue row at the hero's intimacy (intimacy 0 for a hero not owned). */
   getHeroQMdValue(tempId: number | string) {
-    const id = num(tempId);
+    const id = readNumber(tempId);
     if (id === undefined) return undefined;
     return row(cfgConsts.cfg_t_heroValue, 1000 * id + this.getCurIntimacy(id)) as
       | TableRow<typeof cfgConsts.cfg_t_heroValue>
@@ -226,7 +218,7 @@ export class HeroCtrl extends DataCtrl<Record<never, never>, HeroCtrlEvents> {
   }
 
   getCurNeedEnergy(tempId: number | string): number {
-    return num(this.getHeroQMdValue(tempId)?.energy) ?? 0;
+    return readNumber(this.getHeroQMdValue(tempId)?.energy) ?? 0;
   }
 
   // ---- likes and snacks ----
@@ -280,7 +272,7 @@ export class HeroCtrl extends DataCtrl<Record<never, never>, HeroCtrlEvents> {
 
   getNeedFoodCostDiamond(tempId: number | string): number {
     const food = this.getNeedFoodId(tempId);
-    return food === undefined ? 0 : (num(gd.itemCtrl.getItemConfig(food)?.diamond) ?? 0);
+    return food === undefined ? 0 : (readNumber(gd.itemCtrl.getItemConfig(food)?.diamond) ?? 0);
   }
 
   // ---- running date and mood ----
@@ -290,11 +282,11 @@ export class HeroCtrl extends DataCtrl<Record<never, never>, HeroCtrlEvents> {
   }
 
   getCurHeroAreaId(tempId: number | string): number | undefined {
-    return num(this.getLvData(tempId)[LV_DATA.area]);
+    return readNumber(this.getLvData(tempId)[LV_DATA.area]);
   }
 
   getMoodLv(tempId: number | string): number {
-    return num(this.getLvData(tempId)[LV_DATA.mood]) ?? 0;
+    return readNumber(this.getLvData(tempId)[LV_DATA.mood]) ?? 0;
   }
 
   private _moodRow(tempId: number | string) {
@@ -305,7 +297,7 @@ export class HeroCtrl extends DataCtrl<Record<never, never>, HeroCtrlEvents> {
 
   /** The score factor of the hero's mood; 1 without a mood row. */
   getMoodParam(tempId: number | string): number {
-    return num(this._moodRow(tempId)?.ratio) ?? 1;
+    return readNumber(this._moodRow(tempId)?.ratio) ?? 1;
   }
 
   getMoodRes(tempId: number | string): string {
@@ -328,7 +320,7 @@ export class HeroCtrl extends DataCtrl<Record<never, never>, HeroCtrlEvents> {
 
   /** The hero's chapters (the guide's own chapters left out), by chapter id. */
   getAllChapterConfigsByTempId(tempId: number | string): Record<string, ChapterConfig> {
-    const id = num(tempId);
+    const id = readNumber(tempId);
     const out: Record<string, ChapterConfig> = {};
     for (const [chapterId, chapter] of Object.entries(
       needSlot("getJSONWithFileName")(cfgConsts.cfg_c_plot),
@@ -339,15 +331,15 @@ export class HeroCtrl extends DataCtrl<Record<never, never>, HeroCtrlEvents> {
   }
 
   getChapterNeedStar(chapterId: number | string): number {
-    return num(this.getChapterConfig(chapterId)?.needStar) ?? 0;
+    return readNumber(this.getChapterConfig(chapterId)?.needStar) ?? 0;
   }
 
   getChapterNeedEnergy(chapterId: number | string): number {
-    return num(this.getChapterConfig(chapterId)?.energy) ?? 0;
+    return readNumber(this.getChapterConfig(chapterId)?.energy) ?? 0;
   }
 
   getChapterNeedScore(chapterId: number | string): number {
-    return num(this.getChapterConfig(chapterId)?.score) ?? 0;
+    return readNumber(this.getChapterConfig(chapterId)?.score) ?? 0;
   }
 
   getChapterTalkId(chapterId: number | string): number | undefined {
@@ -364,7 +356,7 @@ export class HeroCtrl extends DataCtrl<Record<never, never>, HeroCtrlEvents> {
   /** Element `index` of the chapter's entry in the hero's `plotData`; 0 when there is none. */
   getChapterPlotData(tempId: number | string, chapterId: number | string, index: number): number {
     const entry = this.getHeroInfoByConfigId(tempId)?.plotData?.[String(chapterId)];
-    return num(Array.isArray(entry) ? entry[index] : undefined) ?? 0;
+    return readNumber(Array.isArray(entry) ? entry[index] : undefined) ?? 0;
   }
 
   /** True when the hero has a chapter of `n` hearts and has reached `n` hearts. */
@@ -385,7 +377,7 @@ export class HeroCtrl extends DataCtrl<Record<never, never>, HeroCtrlEvents> {
       const done = ids.some((id) => {
         const chapter = this.getChapterConfig(id);
         if (!chapter) return false;
-        return (num(chapter.needStar) ?? 0) >= n && (num(plot[id]?.[1]) ?? 0) >= 1;
+        return (readNumber(chapter.needStar) ?? 0) >= n && (readNumber(plot[id]?.[1]) ?? 0) >= 1;
       });
       if (done) count++;
     }
@@ -399,11 +391,11 @@ export class HeroCtrl extends DataCtrl<Record<never, never>, HeroCtrlEvents> {
   }
 
   getMaxSkillLv(tempId: number | string): number {
-    return num(this.getHeroSkill(tempId)?.maxLvl) ?? 1;
+    return readNumber(this.getHeroSkill(tempId)?.maxLvl) ?? 1;
   }
 
   private _skillValue(tempId: number | string, level: number) {
-    const skillId = num(this.getHeroConfig(tempId)?.skillId);
+    const skillId = readNumber(this.getHeroConfig(tempId)?.skillId);
     if (skillId === undefined) return undefined;
     return row(cfgConsts.cfg_t_heroSkillValue, 1000 * skillId + level) as
       | TableRow<typeof cfgConsts.cfg_t_heroSkillValue>
@@ -417,7 +409,7 @@ export class HeroCtrl extends DataCtrl<Record<never, never>, HeroCtrlEvents> {
     let level = 1;
     // bounded by the cap: a table with a row for every level cannot loop for long
     while (level < max) {
-      const need = num(this._skillValue(tempId, level)?.intimacy);
+      const need = readNumber(this._skillValue(tempId, level)?.intimacy);
       if (need === undefined || need > expc) break;
       level++;
     }
@@ -425,7 +417,7 @@ export class HeroCtrl extends DataCtrl<Record<never, never>, HeroCtrlEvents> {
   }
 
   getHeroSkillLvNeedIntimacy(tempId: number | string, level: number): number | undefined {
-    return num(this._skillValue(tempId, level)?.intimacy);
+    return readNumber(this._skillValue(tempId, level)?.intimacy);
   }
 
   /**
@@ -433,7 +425,7 @@ export class HeroCtrl extends DataCtrl<Record<never, never>, HeroCtrlEvents> {
    * labels show `getHeroSkillNeedEnergyText`.
    */
   getHeroSkillNeedEnergy(tempId: number | string, level: number): number {
-    return num(this._skillValue(tempId, level)?.costEnergy) ?? Number.POSITIVE_INFINITY;
+    return readNumber(this._skillValue(tempId, level)?.costEnergy) ?? Number.POSITIVE_INFINITY;
   }
 
   /** The energy of one use as shown: the number, or "需要策划配置" without a value row. */
@@ -458,13 +450,13 @@ export class HeroCtrl extends DataCtrl<Record<never, never>, HeroCtrlEvents> {
 
   /** Config id of the hero in companion slot `slot`; 0 when empty or its id matches no record. */
   getHeroConfigIdByPart(slot: number): number {
-    const gid = num(gd.userCtrl.getEquipHeros()[slot]);
+    const gid = readNumber(gd.userCtrl.getEquipHeros()[slot]);
     if (!gid) return 0;
-    return num(this.getHeroInfoByGid(gid)?.tempId) ?? 0;
+    return readNumber(this.getHeroInfoByGid(gid)?.tempId) ?? 0;
   }
 
   isHeroEquiped(tempId: number | string): boolean {
-    const id = num(tempId);
+    const id = readNumber(tempId);
     if (!id) return false;
     return Object.keys(gd.userCtrl.getEquipHeros()).some(
       (slot) => this.getHeroConfigIdByPart(Number(slot)) === id,
@@ -472,11 +464,11 @@ export class HeroCtrl extends DataCtrl<Record<never, never>, HeroCtrlEvents> {
   }
 
   canEquipHero(tempId: number | string): boolean {
-    return num(this.getHeroInfoByConfigId(tempId)?.status) === 1;
+    return readNumber(this.getHeroInfoByConfigId(tempId)?.status) === 1;
   }
 
   isGetAnyEquipHero(): boolean {
-    return (this.heroList ?? []).some((h) => num(h.status) === 1);
+    return (this.heroList ?? []).some((h) => readNumber(h.status) === 1);
   }
 
   // ---- outfits ----
@@ -491,12 +483,12 @@ export class HeroCtrl extends DataCtrl<Record<never, never>, HeroCtrlEvents> {
 
   /** The piece worn on `part` (1 hair, 2 clothes); the part's first piece when none is worn or not owned. */
   getHeroEquipId(tempId: number | string, part: number): number {
-    const worn = num(this.getHeroInfoByConfigId(tempId)?.equipData?.[part]);
-    return worn || 1000 * (num(tempId) ?? 0) + 100 * part + 1;
+    const worn = readNumber(this.getHeroInfoByConfigId(tempId)?.equipData?.[part]);
+    return worn || 1000 * (readNumber(tempId) ?? 0) + 100 * part + 1;
   }
 
   isFirstEquip(pieceId: number | string): boolean {
-    return (num(pieceId) ?? 0) % 10 === 1;
+    return (readNumber(pieceId) ?? 0) % 10 === 1;
   }
 
   isEquipUnlock(tempId: number | string, pieceId: number | string): boolean {
@@ -528,7 +520,7 @@ export class HeroCtrl extends DataCtrl<Record<never, never>, HeroCtrlEvents> {
    * the column is empty.
    */
   getRandomClickTalk(tempId: number, part: HeroClickPart): number {
-    const lvl = num(this.getHero(tempId)?.lvl) ?? 0;
+    const lvl = readNumber(this.getHero(tempId)?.lvl) ?? 0;
     if (lvl >= NO_CLICK_TALK_LEVEL) {
       coreLog.warn(`hero ${tempId}: no tap talk at heart level ${lvl}`);
       return 0;

@@ -3,12 +3,13 @@ import type { TableRow } from "../core/config/tableSchema";
 import { itemTypeKey } from "../core/consts/c_prop";
 import type { EquipLevelStar, RewardMap } from "../core/consts/dsConsts";
 import type { ItemCtrlEvents } from "../core/consts/EventKeys";
-import { iface } from "../core/consts/iface";
+import { buildArgs, iface } from "../core/consts/iface";
 import { DataCtrl } from "../core/DataCtrl";
 import { i18n } from "../core/i18n/i18n";
+import { readNumber } from "../core/numbers";
 import { gd, needSlot } from "../core/registry";
-import { sendOnce } from "./net/belongings";
-import { playSound, showTip } from "./net/playerServices";
+import { playSound, showTip } from "../net/request/clientServices";
+import { sendOnce } from "../net/request/sendOnce";
 import { type BagMerge, mergeReward } from "./reward/rewardMerge";
 
 declare module "../core/registry" {
@@ -26,15 +27,6 @@ export type PieceConfig = TableRow<typeof cfgConsts.cfg_t_itemPiece>;
 
 /** The callback of an item operation: the server's reply after the merge. */
 export type ItemCallback = ((this: unknown, reply: unknown) => void) | undefined | null;
-
-function num(v: unknown): number | undefined {
-  if (typeof v === "number") return Number.isFinite(v) ? v : undefined;
-  if (typeof v === "string" && v.trim() !== "") {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
 
 /** The row of `id` in a table; nothing for an id that is neither a number nor a text. */
 function row(file: string, id: unknown): unknown {
@@ -75,7 +67,7 @@ export class ItemCtrl extends DataCtrl<Record<never, never>, ItemCtrlEvents> {
 
   /** The item's `value` (an attribute fruit's amount); 0 when empty. */
   getItemConfigValue(itemId: number | string): number {
-    return num(this.getItemConfig(itemId)?.value) ?? 0;
+    return readNumber(this.getItemConfig(itemId)?.value) ?? 0;
   }
 
   getSkillConfig(skillId: number | string) {
@@ -92,7 +84,7 @@ export class ItemCtrl extends DataCtrl<Record<never, never>, ItemCtrlEvents> {
 
   /** The level row of a personal item; a level absent or ≤ 0 means the current one (none when not owned). */
   getEquipLvValueConfig(equipId: number | string, level?: number) {
-    const id = num(equipId);
+    const id = readNumber(equipId);
     if (id === undefined) return undefined;
     const lv = level !== undefined && level > 0 ? level : this.getEquipLv(id);
     return row(cfgConsts.cfg_t_itemEquipValue, 1000 * id + lv) as
@@ -102,7 +94,7 @@ export class ItemCtrl extends DataCtrl<Record<never, never>, ItemCtrlEvents> {
 
   /** The star row of a personal item; a star absent or ≤ 0 means the current one, and 1 below that. */
   getEquipStarValueConfig(equipId: number | string, star?: number) {
-    const id = num(equipId);
+    const id = readNumber(equipId);
     if (id === undefined) return undefined;
     const s = star !== undefined && star > 0 ? star : this.getEquipStar(id) || 1;
     return row(cfgConsts.cfg_t_itemEquipStarValue, 1000 * id + s) as
@@ -116,16 +108,16 @@ export class ItemCtrl extends DataCtrl<Record<never, never>, ItemCtrlEvents> {
   }
 
   getEquipLv(equipId: number | string): number {
-    return num(this.getEquipInfo(equipId)?.[0]) ?? 0;
+    return readNumber(this.getEquipInfo(equipId)?.[0]) ?? 0;
   }
 
   getEquipStar(equipId: number | string): number {
-    return num(this.getEquipInfo(equipId)?.[1]) ?? 0;
+    return readNumber(this.getEquipInfo(equipId)?.[1]) ?? 0;
   }
 
   /** The attribute a fruit raises: "魅力", "体质" or "智慧"; "" for any other item. */
   getBaseAtrrName(itemId: number | string): string {
-    const key = ATTR_NAME_KEYS[num(this.getItemConfig(itemId)?.type) ?? -1];
+    const key = ATTR_NAME_KEYS[readNumber(this.getItemConfig(itemId)?.type) ?? -1];
     return key === undefined ? "" : i18n.t(key);
   }
 
@@ -136,8 +128,8 @@ export class ItemCtrl extends DataCtrl<Record<never, never>, ItemCtrlEvents> {
       | TableRow<typeof cfgConsts.cfg_t_itemLogic>
       | undefined;
     for (const pair of box?.create2 ?? []) {
-      const id = num(pair[0]);
-      const count = num(pair[1]);
+      const id = readNumber(pair[0]);
+      const count = readNumber(pair[1]);
       if (id === undefined || count === undefined) continue;
       out[id] = (out[id] ?? 0) + count;
     }
@@ -147,34 +139,34 @@ export class ItemCtrl extends DataCtrl<Record<never, never>, ItemCtrlEvents> {
   // ---- rules of a personal item ----
 
   isLvMax(equipId: number | string): boolean {
-    return (num(this.getEquipConfig(equipId)?.maxLvl) ?? 0) <= this.getEquipLv(equipId);
+    return (readNumber(this.getEquipConfig(equipId)?.maxLvl) ?? 0) <= this.getEquipLv(equipId);
   }
 
   isStarLvMax(equipId: number | string): boolean {
-    return (num(this.getEquipConfig(equipId)?.maxStar) ?? 0) <= this.getEquipStar(equipId);
+    return (readNumber(this.getEquipConfig(equipId)?.maxStar) ?? 0) <= this.getEquipStar(equipId);
   }
 
   /** True when the item has reached the level cap of its star and a star is left to gain. */
   isNeedStarUp(equipId: number | string): boolean {
-    const maxStar = num(this.getEquipConfig(equipId)?.maxStar) ?? 0;
+    const maxStar = readNumber(this.getEquipConfig(equipId)?.maxStar) ?? 0;
     return this.getEquipStar(equipId) < maxStar && this.getEquipLv(equipId) >= this.getUpStarNeedLv(equipId);
   }
 
   /** The level that allows the next star: the level cap of the current star row. */
   getUpStarNeedLv(equipId: number | string): number {
-    return num(this.getEquipStarValueConfig(equipId)?.maxLv) ?? 0;
+    return readNumber(this.getEquipStarValueConfig(equipId)?.maxLv) ?? 0;
   }
 
   getLvUpNeedGold(equipId: number | string): number {
-    return num(this.getEquipLvValueConfig(equipId)?.costGold) ?? 0;
+    return readNumber(this.getEquipLvValueConfig(equipId)?.costGold) ?? 0;
   }
 
   getStarLvUpNeedPieceNum(equipId: number | string): number {
-    return num(this.getEquipStarValueConfig(equipId)?.costNum) ?? 0;
+    return readNumber(this.getEquipStarValueConfig(equipId)?.costNum) ?? 0;
   }
 
   getStarLvUpNeedPieceId(equipId: number | string): number | undefined {
-    return num(this.getEquipConfig(equipId)?.costPieceId);
+    return readNumber(this.getEquipConfig(equipId)?.costPieceId);
   }
 
   // ---- pieces ----
@@ -183,7 +175,7 @@ export class ItemCtrl extends DataCtrl<Record<never, never>, ItemCtrlEvents> {
   isPieceEnough(pieceId: number | string): boolean {
     const piece = this.getPieceConfig(pieceId);
     if (!piece) return false;
-    if (gd.userCtrl.getItemNum(pieceId) < (num(piece.needNum) ?? 0)) return false;
+    if (gd.userCtrl.getItemNum(pieceId) < (readNumber(piece.needNum) ?? 0)) return false;
     return piece.targetId === undefined || this.getEquipInfo(piece.targetId) === undefined;
   }
 
@@ -210,8 +202,13 @@ export class ItemCtrl extends DataCtrl<Record<never, never>, ItemCtrlEvents> {
       gd.userCtrl.noGolds(() => this.lvUp(equipId, cb, target));
       return;
     }
-    this._send(iface.a_user_equipUpLvl, { _0: equipId }, "never", cb, target, () =>
-      showTip(i18n.t("itemCtrl3")),
+    this._send(
+      iface.a_user_equipUpLvl,
+      buildArgs("a_user_equipUpLvl", { equipId }),
+      "never",
+      cb,
+      target,
+      () => showTip(i18n.t("itemCtrl3")),
     );
   }
 
@@ -231,7 +228,13 @@ export class ItemCtrl extends DataCtrl<Record<never, never>, ItemCtrlEvents> {
       showTip(i18n.t("itemCtrl5"));
       return;
     }
-    this._send(iface.a_user_equipUpStarLvl, { _0: equipId }, "always", cb, target);
+    this._send(
+      iface.a_user_equipUpStarLvl,
+      buildArgs("a_user_equipUpStarLvl", { equipId }),
+      "always",
+      cb,
+      target,
+    );
   }
 
   /** Makes the piece's target from pieces: once (`isAll` 0) or as often as the server allows (1). */
@@ -243,7 +246,7 @@ export class ItemCtrl extends DataCtrl<Record<never, never>, ItemCtrlEvents> {
       showTip(i18n.t("itemCtrl6"));
       return;
     }
-    if (user.getItemNum(pieceId) < (num(piece.needNum) ?? 0)) {
+    if (user.getItemNum(pieceId) < (readNumber(piece.needNum) ?? 0)) {
       showTip(i18n.t("itemCtrl7"));
       playSound("gn_give_failure");
       return;
@@ -258,19 +261,19 @@ export class ItemCtrl extends DataCtrl<Record<never, never>, ItemCtrlEvents> {
       showTip(i18n.t("itemCtrl8"));
       return;
     }
-    const needGold = num(piece.needGold) ?? 0;
+    const needGold = readNumber(piece.needGold) ?? 0;
     if (needGold && user.getGold() < needGold) {
       showTip(i18n.t("itemCtrl9"));
       playSound("gn_give_failure");
       return;
     }
-    const needDiamond = num(piece.needDiamond) ?? 0;
+    const needDiamond = readNumber(piece.needDiamond) ?? 0;
     if (needDiamond && (user.getDiamond() ?? 0) < needDiamond) {
       playSound("gn_give_failure");
       showTip(i18n.t("errordiamond"));
       return;
     }
-    this._send(iface.a_user_pieceHC, { _0: pieceId, _1: isAll }, "always", cb, target);
+    this._send(iface.a_user_pieceHC, buildArgs("a_user_pieceHC", { pieceId, isAll }), "always", cb, target);
   }
 
   /** Opens a chest from the bag. */
@@ -284,7 +287,9 @@ export class ItemCtrl extends DataCtrl<Record<never, never>, ItemCtrlEvents> {
       showTip(i18n.t("itemCtrl7"));
       return;
     }
-    this._send(iface.a_user_openGift, { _0: itemId }, "always", cb, target, () => playSound("gn_use_item"));
+    this._send(iface.a_user_openGift, buildArgs("a_user_openGift", { itemId }), "always", cb, target, () =>
+      playSound("gn_use_item"),
+    );
   }
 
   /** A personal item the player does not own has no level row: refuse instead of reading one. */

@@ -13,6 +13,7 @@ import {
 import { isSameDay, shownVip } from "../core/consts/entityReaders";
 import type { AsyncData, FightDetailData, FightUser, LoginData } from "../core/consts/records";
 import { DataCtrl } from "../core/DataCtrl";
+import { readNumber } from "../core/numbers";
 import { gd, needSlot } from "../core/registry";
 import { KeyCode, systemEvent } from "../engine/input/InputManager";
 import * as effects from "./effects/effectTotals";
@@ -41,15 +42,6 @@ const PROPS_TAB = 1;
 
 /** A value callback and its target, as the request operations take them. */
 export type UserCallback<T = unknown> = ((this: unknown, value: T) => void) | undefined | null;
-
-function num(v: unknown): number | undefined {
-  if (typeof v === "number") return Number.isFinite(v) ? v : undefined;
-  if (typeof v === "string" && v.trim() !== "") {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
 
 function gameParam(rowName: keyof typeof id_c_game, index: number): number | string | undefined {
   const row = needSlot("getJSONWithFileNameAndID")(cfgConsts.cfg_c_game, id_c_game[rowName]);
@@ -115,7 +107,7 @@ export class UserCtrl extends DataCtrl<UserEntity> {
     gd.rechargeCtrl?.initData(login.rechargeData);
     gd.mailCtrl?.initData();
     gd.signCtrl?.initData();
-    const minutes = num(gameParam("strengthCfg", STRENGTH_CFG.minutes));
+    const minutes = readNumber(gameParam("strengthCfg", STRENGTH_CFG.minutes));
     this.strengthReplayInterval = 60 * 1000 * (minutes !== undefined && minutes > 0 ? minutes : 12);
   }
 
@@ -229,7 +221,7 @@ export class UserCtrl extends DataCtrl<UserEntity> {
   /** True when `userId` is the player's id (a numeric text matches). */
   isMe(userId: number | string | null | undefined): boolean {
     const id = this.getId();
-    return id !== undefined && userId !== null && userId !== undefined && num(userId) === id;
+    return id !== undefined && userId !== null && userId !== undefined && readNumber(userId) === id;
   }
 
   getName(): string | undefined {
@@ -241,7 +233,7 @@ export class UserCtrl extends DataCtrl<UserEntity> {
   }
 
   getGold(): number {
-    return num(this.get(UserEntity.gold)) ?? 0;
+    return readNumber(this.get(UserEntity.gold)) ?? 0;
   }
 
   getDiamond(): number | undefined {
@@ -249,7 +241,7 @@ export class UserCtrl extends DataCtrl<UserEntity> {
   }
 
   getSkillPoint(): number {
-    return num(this.get(UserEntity.skillPoint)) ?? 0;
+    return readNumber(this.get(UserEntity.skillPoint)) ?? 0;
   }
 
   getLvl(): number | undefined {
@@ -257,19 +249,19 @@ export class UserCtrl extends DataCtrl<UserEntity> {
   }
 
   getExp(): number {
-    return num(this.get(UserEntity.expc)) ?? 0;
+    return readNumber(this.get(UserEntity.expc)) ?? 0;
   }
 
   /** True at the level cap (c_game `initCfg` element 0). */
   isMaxLvl(): boolean {
-    const cap = num(gameParam("initCfg", INIT_CFG.lvlCap)) ?? 100;
+    const cap = readNumber(gameParam("initCfg", INIT_CFG.lvlCap)) ?? 100;
     return (this.getLvl() ?? 0) >= cap;
   }
 
   /** Experience the current level needs; 0 at the cap. */
   getLvUpNeedExp(): number {
     if (this.isMaxLvl()) return 0;
-    return num(this.getLvlConfig(this.getLvl() ?? 1)?.reqExp) ?? 0;
+    return readNumber(this.getLvlConfig(this.getLvl() ?? 1)?.reqExp) ?? 0;
   }
 
   /** The c_lvl row of a level. */
@@ -279,17 +271,17 @@ export class UserCtrl extends DataCtrl<UserEntity> {
 
   /** The VIP level, never above element 1 of the c_game row `initCfg` (the record is left as it is). */
   getVip(): number {
-    const cap = num(gameParam("initCfg", INIT_CFG.vipCap));
+    const cap = readNumber(gameParam("initCfg", INIT_CFG.vipCap));
     return shownVip(this.getData() ?? {}, cap ?? Number.POSITIVE_INFINITY);
   }
 
   getVipScore(): number {
-    return num(this.get(UserEntity.vipScore)) ?? 0;
+    return readNumber(this.get(UserEntity.vipScore)) ?? 0;
   }
 
   /** The score that completes the shown VIP level; undefined without a c_vip row. */
   getNextVipScore(): number | undefined {
-    return num(needSlot("getJSONWithFileNameAndID")(cfgConsts.cfg_c_vip, this.getVip())?.score);
+    return readNumber(needSlot("getJSONWithFileNameAndID")(cfgConsts.cfg_c_vip, this.getVip())?.score);
   }
 
   getIconId(): number | undefined {
@@ -302,12 +294,12 @@ export class UserCtrl extends DataCtrl<UserEntity> {
 
   /** The head shown for other players without one. */
   getDefaultIcon(): number {
-    return num(gameParam("initCfg", INIT_CFG.defaultIcon)) || DEFAULT_ICON;
+    return readNumber(gameParam("initCfg", INIT_CFG.defaultIcon)) || DEFAULT_ICON;
   }
 
   /** The head frame shown for other players without one. */
   getDefaulltIconFrame(): number {
-    return num(gameParam("initCfg", INIT_CFG.defaultIconFrame)) || DEFAULT_ICON_FRAME;
+    return readNumber(gameParam("initCfg", INIT_CFG.defaultIconFrame)) || DEFAULT_ICON_FRAME;
   }
 
   getMainHeroId(): number | undefined {
@@ -326,10 +318,10 @@ export class UserCtrl extends DataCtrl<UserEntity> {
   /** How many of an item the player holds: gold and diamonds from their fields, others from the bag. */
   getItemNum(itemId: number | string): number {
     if (!gd.itemCtrl.getItemConfig(itemId)) return 0;
-    const id = num(itemId);
-    if (id === 2) return num(this.get(UserEntity.diamond)) ?? 0;
+    const id = readNumber(itemId);
+    if (id === 2) return readNumber(this.get(UserEntity.diamond)) ?? 0;
     if (id === 1) return this.getGold();
-    return num(this.get(UserEntity.bag)?.[String(itemId)]) ?? 0;
+    return readNumber(this.get(UserEntity.bag)?.[String(itemId)]) ?? 0;
   }
 
   /**
@@ -368,9 +360,9 @@ export class UserCtrl extends DataCtrl<UserEntity> {
 
   /** True when one of the four parts wears `equipId`. */
   isEquipInUse(equipId: number | string): boolean {
-    const id = num(equipId);
+    const id = readNumber(equipId);
     if (id === undefined || id === 0) return false;
-    return [1, 2, 3, 4].some((part) => num(this.getEquipByPart(part)) === id);
+    return [1, 2, 3, 4].some((part) => readNumber(this.getEquipByPart(part)) === id);
   }
 
   /**
@@ -399,17 +391,17 @@ export class UserCtrl extends DataCtrl<UserEntity> {
 
   /** The companion slot count (c_game `heroCfg` element 1). */
   getMaxEquipHeroNum(): number {
-    return num(gameParam("heroCfg", HERO_CFG.maxSlots)) ?? 6;
+    return readNumber(gameParam("heroCfg", HERO_CFG.maxSlots)) ?? 6;
   }
 
   /** Diamonds to unlock companion slot 3 to 6. */
   unlockEquipHeroNumNeedDiamond(slot: number): number {
     const list = String(gameParam("heroCfg", HERO_CFG.slotPrices) ?? "").split(",");
-    return Math.trunc(num(list[slot - 3]) ?? 0);
+    return Math.trunc(readNumber(list[slot - 3]) ?? 0);
   }
 
   getPlayerSkillLvl(skillId: number | string): number {
-    return num(this.get(UserEntity.skills)?.[String(skillId)]) ?? 0;
+    return readNumber(this.get(UserEntity.skills)?.[String(skillId)]) ?? 0;
   }
 
   getPlayerSkillConfig(skillId: number | string) {
@@ -422,19 +414,19 @@ export class UserCtrl extends DataCtrl<UserEntity> {
 
   /** The t_skillValue row of a skill at a level (rows exist from level 0). */
   getPlayerSkillConfigValue(skillId: number | string, level: number) {
-    const id = num(skillId);
+    const id = readNumber(skillId);
     if (id === undefined) return undefined;
     return needSlot("getJSONWithFileNameAndID")(cfgConsts.cfg_t_skillValue, 1000 * id + level);
   }
 
   /** The level of attribute 1 to 4; 1 when absent. */
   getBaseAttributeLvl(attribute: number): number {
-    return num(this.get(UserEntity.attribute)?.[attribute]) ?? 1;
+    return readNumber(this.get(UserEntity.attribute)?.[attribute]) ?? 1;
   }
 
   /** The highest attribute level allowed at a player level (the current one by default). */
   getMaxAttributeLvl(level?: number): number {
-    return num(this.getLvlConfig(level ?? this.getLvl() ?? 1)?.propertyMax) ?? 0;
+    return readNumber(this.getLvlConfig(level ?? this.getLvl() ?? 1)?.propertyMax) ?? 0;
   }
 
   /** The c_property row of an attribute level. */
@@ -444,7 +436,7 @@ export class UserCtrl extends DataCtrl<UserEntity> {
 
   /** The new-player guide progress: the guide entry of `exData`, 0 when absent. */
   getGuide(): number {
-    return num(this.get(UserEntity.exData)?.[userExDataKey.guide]) ?? 0;
+    return readNumber(this.get(UserEntity.exData)?.[userExDataKey.guide]) ?? 0;
   }
 
   /** The trigger guides done: guide type to a truthy value. */
@@ -467,7 +459,7 @@ export class UserCtrl extends DataCtrl<UserEntity> {
 
   /** The full strength (c_game `strengthCfg` element 0). */
   getMaxStrength(): number {
-    return num(gameParam("strengthCfg", STRENGTH_CFG.full)) ?? 120;
+    return readNumber(gameParam("strengthCfg", STRENGTH_CFG.full)) ?? 120;
   }
 
   /**
@@ -477,8 +469,8 @@ export class UserCtrl extends DataCtrl<UserEntity> {
   getStrength(record?: UserEntity | null, nowMs?: number): number {
     const user = record ?? this.getData() ?? {};
     const full = this.getMaxStrength();
-    const extra = num(user.propertyData?.[propertyDataTypeKey.extEnergy]) ?? 0;
-    const reTime = num(user.strengthReTime) ?? 0;
+    const extra = readNumber(user.propertyData?.[propertyDataTypeKey.extEnergy]) ?? 0;
+    const reTime = readNumber(user.strengthReTime) ?? 0;
     if (!reTime) return full + extra;
     const now = nowMs ?? serverClock.now();
     const fullAt = 1000 * reTime;
@@ -490,13 +482,13 @@ export class UserCtrl extends DataCtrl<UserEntity> {
 
   /** True when regenerated strength is full (the extra strength does not count). */
   isStrengthFull(): boolean {
-    const reTime = num(this.get(UserEntity.strengthReTime)) ?? 0;
+    const reTime = readNumber(this.get(UserEntity.strengthReTime)) ?? 0;
     return !reTime || serverClock.now() >= 1000 * reTime;
   }
 
   /** Seconds until strength is full; 0 when it is. */
   getStrengThNextOffTime(): number {
-    const reTime = num(this.get(UserEntity.strengthReTime)) ?? 0;
+    const reTime = readNumber(this.get(UserEntity.strengthReTime)) ?? 0;
     if (!reTime) return 0;
     return Math.max(0, (1000 * reTime - serverClock.now()) / 1000);
   }
@@ -507,10 +499,10 @@ export class UserCtrl extends DataCtrl<UserEntity> {
   getTodayCount(type: number): number {
     const counts = this.get(UserEntity.counts);
     const times = this.get(UserEntity.countsRefreshTime);
-    if (!counts || !times) return num(counts?.[type]) ?? 0;
+    if (!counts || !times) return readNumber(counts?.[type]) ?? 0;
     const nowMs = serverClock.now();
-    let count = num(counts[type]) ?? 0;
-    let t = num(times[type]) ?? 0;
+    let count = readNumber(counts[type]) ?? 0;
+    let t = readNumber(times[type]) ?? 0;
     if (!t) t = nowMs / 1000;
     else if (!isSameDay(t * 1000, nowMs)) {
       count = 0;
@@ -529,7 +521,7 @@ export class UserCtrl extends DataCtrl<UserEntity> {
 
   /** True while the stored refresh time of a counter lies ahead: the server's cool-down. */
   isInCountRefreshCd(type: number): boolean {
-    const t = num(this.getNextTime(type)) ?? 0;
+    const t = readNumber(this.getNextTime(type)) ?? 0;
     return t > 0 && t * 1000 > serverClock.now();
   }
 
@@ -546,7 +538,7 @@ export class UserCtrl extends DataCtrl<UserEntity> {
   /** [gold, diamond price] of the next gold purchase of the day. */
   getBuyGoldData(): [gold: number, price: number] {
     const n = this.getBuyGoldCount() + 1;
-    return [calBuyGold(n, num(gameParam("goldBuySet", 0)) ?? 1, 0), calBuyGoldDiamond(n)];
+    return [calBuyGold(n, readNumber(gameParam("goldBuySet", 0)) ?? 1, 0), calBuyGoldDiamond(n)];
   }
 
   // ---- attributes, skills and effect totals ----
@@ -573,7 +565,7 @@ export class UserCtrl extends DataCtrl<UserEntity> {
 
   /** Gold to raise an attribute from its level; 0 without a row. */
   upAttributeLvlNeedGold(attribute: number): number {
-    return num(this.getPropertyLvConfig(this.getBaseAttributeLvl(attribute))?.reqGold) ?? 0;
+    return readNumber(this.getPropertyLvConfig(this.getBaseAttributeLvl(attribute))?.reqGold) ?? 0;
   }
 
   /** True when an attribute may rise (below the cap of the player's level) and the gold covers it. */

@@ -1,7 +1,7 @@
 import type { MailEntity } from "../core/consts/dsConsts";
 import { iface } from "../core/consts/iface";
 import { DataCtrl } from "../core/DataCtrl";
-import { sendRequest } from "../player/net/playerServices";
+import { sendRequest } from "../net/request/clientServices";
 
 declare module "../core/registry" {
   interface GdSlots {

@@ -3,9 +3,9 @@
 // points, the waiting queues, the origin of the fight and its result. While a fight map exists every battle is
 // a hero battle.
 import { calAtk, calHp, heroBatteProgressMax as progressMaxFormula } from "../core/consts/c_formula";
+import { ThreeConsts } from "../core/consts/ThreeConsts";
 import { DataCtrl } from "../core/DataCtrl";
 import { gameFightSource } from "./heroBattle/gameFightSource";
-import { ThreeConsts } from "./ThreeConsts";
 
 declare module "../core/registry" {
   interface GdSlots {

@@ -2,6 +2,7 @@
 // Times from the server are seconds; `nowMs` is the server-corrected now in ms. A "server day" is the calendar
 // day of the server instant in the device's time zone.
 
+import { readNumber } from "../numbers";
 import type {
   AccountEntity,
   ActivityEntity,
@@ -31,17 +32,8 @@ export function isSameDay(aMs: number, bMs: number): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
-function num(v: unknown): number | undefined {
-  if (typeof v === "number") return Number.isFinite(v) ? v : undefined;
-  if (typeof v === "string" && v.trim() !== "") {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
-
 function needTempId(hero: HeroEntity): number {
-  const id = num(hero.tempId);
+  const id = readNumber(hero.tempId);
   if (id === undefined) throw new TypeError(`hero record ${String(hero.id)} has no config id (tempId)`);
   return id;
 }
@@ -53,7 +45,7 @@ export function defaultOutfitPiece(tempId: number, part: number): number {
 
 /** The outfit piece the hero wears on `part` (1 hair, 2 clothes). */
 export function wornOutfitPiece(hero: HeroEntity, part: number): number {
-  return num(hero.equipData?.[part]) ?? defaultOutfitPiece(needTempId(hero), part);
+  return readNumber(hero.equipData?.[part]) ?? defaultOutfitPiece(needTempId(hero), part);
 }
 
 /** True when the hero has the outfit piece; the first piece of each part counts as unlocked without an entry. */
@@ -71,37 +63,42 @@ export function heroDateState(hero: HeroEntity): {
   moodLevel: number;
 } {
   const d = hero.lvData ?? [];
-  return { talksLeft: num(d[3]), areaId: num(d[4]), snacksGiven: num(d[7]), moodLevel: num(d[8]) ?? 0 };
+  return {
+    talksLeft: readNumber(d[3]),
+    areaId: readNumber(d[4]),
+    snacksGiven: readNumber(d[7]),
+    moodLevel: readNumber(d[8]) ?? 0,
+  };
 }
 
 /** A story chapter's state in the hero record: 0 playable, 1 reward waiting, 2 reward taken; undefined when absent. */
 export function chapterState(hero: HeroEntity, chapterId: number): number | undefined {
-  return num(hero.plotData?.[chapterId]?.[1]);
+  return readNumber(hero.plotData?.[chapterId]?.[1]);
 }
 
 /** The hero's potential level for `potentialId` (1 when absent). */
 export function heroPotentialLevel(hero: HeroEntity, potentialId: number): number {
-  return num(hero.potentialList?.[potentialId]) ?? 1;
+  return readNumber(hero.potentialList?.[potentialId]) ?? 1;
 }
 
 /** The hero's fight level (1 when absent). */
 export function heroFightLvl(hero: HeroEntity): number {
-  return num(hero.fightLvl) ?? 1;
+  return readNumber(hero.fightLvl) ?? 1;
 }
 
 /** The player's total of hearts: the sum of the heroes' star levels. */
 export function totalHearts(heroes: readonly HeroEntity[]): number {
-  return heroes.reduce((sum, h) => sum + (num(h.lvl) ?? 0), 0);
+  return heroes.reduce((sum, h) => sum + (readNumber(h.lvl) ?? 0), 0);
 }
 
 /** The player's level of attribute `type` (1 when absent). */
 export function userAttributeLevel(user: UserEntity, type: number): number {
-  return num(user.attribute?.[type]) ?? 1;
+  return readNumber(user.attribute?.[type]) ?? 1;
 }
 
 /** The player's level of skill `skillId` (0 when absent). */
 export function userSkillLevel(user: UserEntity, skillId: number): number {
-  return num(user.skills?.[skillId]) ?? 0;
+  return readNumber(user.skills?.[skillId]) ?? 0;
 }
 
 /**
@@ -111,14 +108,14 @@ export function userSkillLevel(user: UserEntity, skillId: number): number {
  */
 export function dailyCount(user: UserEntity, code: number, nowMs: number): number {
   if (code === COFFEE_MATCH_CD) throw new RangeError("daily counter 6 holds a cool-down end, not a count");
-  const refreshed = num(user.countsRefreshTime?.[code]);
+  const refreshed = readNumber(user.countsRefreshTime?.[code]);
   if (refreshed === undefined || !isSameDay(refreshed * 1000, nowMs)) return 0;
-  return num(user.counts?.[code]) ?? 0;
+  return readNumber(user.counts?.[code]) ?? 0;
 }
 
 /** End (s) of the love cafe's match cool-down; 0 when none was recorded. */
 export function coffeeMatchCooldownEnd(user: UserEntity): TimeSec {
-  return num(user.countsRefreshTime?.[COFFEE_MATCH_CD]) ?? 0;
+  return readNumber(user.countsRefreshTime?.[COFFEE_MATCH_CD]) ?? 0;
 }
 
 /**
@@ -138,8 +135,8 @@ export function shownStrength(
   if (!Number.isFinite(refillMinutes) || refillMinutes <= 0) {
     throw new RangeError(`shownStrength: refill interval ${refillMinutes} min is not positive`);
   }
-  const extra = num(user.propertyData?.[EXT_ENERGY]) ?? 0;
-  const reTime = num(user.strengthReTime) ?? 0;
+  const extra = readNumber(user.propertyData?.[EXT_ENERGY]) ?? 0;
+  const reTime = readNumber(user.strengthReTime) ?? 0;
   if (reTime <= 0) return maxStrength + extra;
   const missing = Math.ceil((reTime * 1000 - nowMs) / (refillMinutes * 60000));
   return Math.min(maxStrength, Math.max(0, maxStrength - missing)) + extra;
@@ -147,7 +144,7 @@ export function shownStrength(
 
 /** The VIP level as shown: capped at `cap` (element 1 of the c_game row `initCfg`). */
 export function shownVip(user: UserEntity, cap: number): number {
-  return Math.min(num(user.vip) ?? 0, cap);
+  return Math.min(readNumber(user.vip) ?? 0, cap);
 }
 
 // Year and month of a sign-in time: the date text's own digits when it starts with a date, so the server's
@@ -170,7 +167,7 @@ export function signCountThisMonth(user: UserEntity, nowMs: number): number {
   const ym = yearMonthOf(last);
   const now = new Date(nowMs);
   if (!ym || ym[0] !== now.getFullYear() || ym[1] !== now.getMonth()) return 0;
-  return num(sign[0]) ?? 0;
+  return readNumber(sign[0]) ?? 0;
 }
 
 /** True when the six-digit task id ABBCCC is rewarded: `doneTasks`[A][BB] is at least CCC. */
@@ -181,7 +178,7 @@ export function isTaskDone(task: TaskEntity | null | undefined, taskId: number):
   const a = Math.floor(taskId / 100000);
   const bb = Math.floor(taskId / 1000) % 100;
   const ccc = taskId % 1000;
-  const reached = num(task?.doneTasks?.[a]?.[bb]);
+  const reached = readNumber(task?.doneTasks?.[a]?.[bb]);
   return reached !== undefined && reached >= ccc;
 }
 
@@ -193,7 +190,7 @@ export function mailHasAttachment(mail: MailEntity): boolean {
 
 /** True when the mail's expiry time has come; a mail without one never expires. */
 export function isMailExpired(mail: MailEntity, nowMs: number): boolean {
-  const t = num(mail.expireTime) ?? 0;
+  const t = readNumber(mail.expireTime) ?? 0;
   return t > 0 && t * 1000 <= nowMs;
 }
 
@@ -204,31 +201,31 @@ export function isGuestAccount(account: AccountEntity): boolean {
 
 /** True when the account may chat: status 0 (or absent) and not a guest. */
 export function accountMayChat(account: AccountEntity): boolean {
-  return !((num(account.status) ?? 0) > 0) && !isGuestAccount(account);
+  return !((readNumber(account.status) ?? 0) > 0) && !isGuestAccount(account);
 }
 
 /** Paid refreshes made today: `refreshCount` when its day is the current server day, else 0. */
 export function shopRefreshCount(shop: ShopEntity, nowMs: number): number {
-  const day = num(shop.refreshCountResetTime);
+  const day = readNumber(shop.refreshCountResetTime);
   if (day === undefined || !isSameDay(day * 1000, nowMs)) return 0;
-  return num(shop.refreshCount) ?? 0;
+  return readNumber(shop.refreshCount) ?? 0;
 }
 
 /** True when a shop slot has no purchases left. */
 export function isSlotSoldOut(slot: ShopSlot): boolean {
-  return (num(slot[1]) ?? 0) <= 0;
+  return (readNumber(slot[1]) ?? 0) <= 0;
 }
 
 /** The end shown for an activity: for a repeating one (`cycle` 1) the `openTime` of its `exData`, else `endTime`. */
 export function activityShownEnd(activity: ActivityEntity): TimeSec | undefined {
-  if (num(activity.cycle) === 1) {
+  if (readNumber(activity.cycle) === 1) {
     const ex = activity.exData as { openTime?: unknown } | undefined;
-    return num(ex?.openTime);
+    return readNumber(ex?.openTime);
   }
-  return num(activity.endTime);
+  return readNumber(activity.endTime);
 }
 
 /** The player's rank in the guild (3 when absent). */
 export function guildPosition(personal: GuildPersonalEntity): number {
-  return num(personal.position) ?? 3;
+  return readNumber(personal.position) ?? 3;
 }

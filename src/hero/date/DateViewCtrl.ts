@@ -10,7 +10,7 @@ import { registerComponent } from "../../engine/component/registry";
 import { director } from "../../engine/director/Director";
 import type { Node } from "../../engine/node/Node";
 import { instantiate, type Prefab } from "../../engine/prefab/Prefab";
-import { playSound, showDialog, showTip } from "../../player/net/playerServices";
+import { playSound, showDialog, showTip } from "../../net/request/clientServices";
 import type { HeroAssign } from "../avatar/HeroAvatar";
 import { HeroListView } from "../loverList/HeroListView";
 import { HeroListType } from "../loverList/heroListOrder";

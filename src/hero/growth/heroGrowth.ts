@@ -3,6 +3,7 @@
 // so every merged reply changes them. Importing this module installs them on the controller.
 import { cfgConsts } from "../../core/config/cfgConsts";
 import { calAtk, calBaseAttr, calHp, calTemperament } from "../../core/consts/c_formula";
+import { readNumber } from "../../core/numbers";
 import { gd, needSlot } from "../../core/registry";
 import { HeroCtrl } from "../HeroCtrl";
 
@@ -20,15 +21,6 @@ const PLAYER_ATTRS = [1, 2, 3, 4] as const;
 
 /** Date strength marks: the five-heart chapter is open, shown 0, the strongest five-heart hero, strong enough. */
 export const FightPoint = { Open: -1, Weak: 0, Best: 1, Strong: 2 } as const;
-
-function num(v: unknown): number | undefined {
-  if (typeof v === "number") return Number.isFinite(v) ? v : undefined;
-  if (typeof v === "string" && v.trim() !== "") {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
 
 function row(file: string, id: number): Record<string, unknown> | undefined {
   return needSlot("getJSONWithFileNameAndID")(file, id) as Record<string, unknown> | undefined;
@@ -48,20 +40,20 @@ function potentialParam(index: number, heart: number): number {
 }
 
 function potentialValue(potential: number, level: number): number | undefined {
-  return num(row(cfgConsts.cfg_c_potentialLv, POTENTIAL_LV_FACTOR * potential + level)?.value);
+  return readNumber(row(cfgConsts.cfg_c_potentialLv, POTENTIAL_LV_FACTOR * potential + level)?.value);
 }
 
 function potentialType(potential: number): number | undefined {
-  return num(row(cfgConsts.cfg_c_potential, potential)?.type);
+  return readNumber(row(cfgConsts.cfg_c_potential, potential)?.type);
 }
 
 const growth = {
   getHeroFightLv(this: HeroCtrl, hero: number | string): number {
-    return num(this.getHeroInfoByConfigId(hero)?.fightLvl) || 1;
+    return readNumber(this.getHeroInfoByConfigId(hero)?.fightLvl) || 1;
   },
 
   getNeedFightLvUpGold(this: HeroCtrl, hero: number | string): number {
-    return num(row(cfgConsts.cfg_c_lvl, this.getHeroFightLv(hero))?.heroLvlUpNeedGold) ?? 0;
+    return readNumber(row(cfgConsts.cfg_c_lvl, this.getHeroFightLv(hero))?.heroLvlUpNeedGold) ?? 0;
   },
 
   getCurPotentialMaxLv(this: HeroCtrl, hero: number | string): number {
@@ -73,16 +65,16 @@ const growth = {
   },
 
   getCurPotentialLv(this: HeroCtrl, hero: number | string, potential: number | string): number {
-    return num(this.getHeroInfoByConfigId(hero)?.potentialList?.[String(potential)]) || 1;
+    return readNumber(this.getHeroInfoByConfigId(hero)?.potentialList?.[String(potential)]) || 1;
   },
 
   getPotentailValue(this: HeroCtrl, hero: number | string, potential: number | string): number {
-    const p = num(potential) ?? 0;
+    const p = readNumber(potential) ?? 0;
     return potentialValue(p, this.getCurPotentialLv(hero, p)) ?? 0;
   },
 
   getCurPotentialAdd2NextLv(this: HeroCtrl, hero: number | string, potential: number | string): number {
-    const p = num(potential) ?? 0;
+    const p = readNumber(potential) ?? 0;
     const level = this.getCurPotentialLv(hero, p);
     const next = potentialValue(p, level + 1);
     if (next === undefined) return 0;
@@ -90,13 +82,13 @@ const growth = {
   },
 
   getPotentialItemNeedCount(this: HeroCtrl, hero: number | string, potential: number | string): number {
-    const p = num(potential) ?? 0;
+    const p = readNumber(potential) ?? 0;
     const level = this.getCurPotentialLv(hero, p);
-    return num(row(cfgConsts.cfg_c_potentialLv, POTENTIAL_LV_FACTOR * p + level + 1)?.needNum) ?? 0;
+    return readNumber(row(cfgConsts.cfg_c_potentialLv, POTENTIAL_LV_FACTOR * p + level + 1)?.needNum) ?? 0;
   },
 
   getPotentialItemId(this: HeroCtrl, potential: number | string): number {
-    return num(row(cfgConsts.cfg_c_potential, num(potential) ?? 0)?.itemId) ?? 0;
+    return readNumber(row(cfgConsts.cfg_c_potential, readNumber(potential) ?? 0)?.itemId) ?? 0;
   },
 
   isCurPotentialLvMax(this: HeroCtrl, hero: number | string, potential: number | string): boolean {
@@ -107,7 +99,7 @@ const growth = {
   },
 
   getPotentialAddCount(this: HeroCtrl, hero: number | string, type: number): number {
-    return num(this.getHeroInfoByConfigId(hero)?.addAttr?.[String(type)]) ?? 0;
+    return readNumber(this.getHeroInfoByConfigId(hero)?.addAttr?.[String(type)]) ?? 0;
   },
 
   getHeroPotential(this: HeroCtrl, hero: number | string, type: number): number {
@@ -115,7 +107,7 @@ const growth = {
     if (!list) return 0;
     let sum = 0;
     for (const key of Object.keys(list)) {
-      const p = num(key);
+      const p = readNumber(key);
       if (p !== undefined && potentialType(p) === type) sum += this.getPotentailValue(hero, p);
     }
     return sum;
@@ -134,7 +126,7 @@ const growth = {
     const cap = this.getCurPotentialMaxLv(hero);
     let sum = 0;
     for (const p of this.getHeroConfig(hero)?.potentialList ?? []) {
-      const id = num(p);
+      const id = readNumber(p);
       if (id !== undefined && potentialType(id) === type) sum += potentialValue(id, cap) ?? 0;
     }
     return sum;
@@ -167,14 +159,14 @@ const growth = {
 
   getHeroConfigGValue(this: HeroCtrl, hero: number | string): number {
     const params = this.getHeroQMdValue(hero)?.fpParams;
-    return (Array.isArray(params) ? num(params[1]) : undefined) ?? 1;
+    return (Array.isArray(params) ? readNumber(params[1]) : undefined) ?? 1;
   },
 
   getFiveStarGMax(this: HeroCtrl): number {
     let best = 0;
     let bestG = 1;
     for (const h of this.heroList ?? []) {
-      const id = num(h.tempId);
+      const id = readNumber(h.tempId);
       if (id === undefined || !this.isHeroChapterOpen(id, MAX_HEARTS)) continue;
       const g = this.getHeroConfigGValue(id);
       if (g > bestG) {
@@ -186,15 +178,15 @@ const growth = {
   },
 
   calHeroFightPoint(this: HeroCtrl, hero: number | string): number {
-    const id = num(hero) ?? 0;
+    const id = readNumber(hero) ?? 0;
     const strong = () => (this.isHeroChapterOpen(id, MAX_HEARTS) ? FightPoint.Open : FightPoint.Strong);
     const params = this.getHeroQMdValue(id)?.fpParams;
     if (!Array.isArray(params)) return strong();
     if (this.getFiveStarGMax() === id) return FightPoint.Best;
-    const f = num(params[0]) ?? 0;
-    const g = num(params[1]) ?? 0;
-    const liked = num(this.getFavorBalls(id)[0]);
-    const disliked = num(this.getHateBalls(id)[0]);
+    const f = readNumber(params[0]) ?? 0;
+    const g = readNumber(params[1]) ?? 0;
+    const liked = readNumber(this.getFavorBalls(id)[0]);
+    const disliked = readNumber(this.getHateBalls(id)[0]);
     const user = gd.userCtrl;
     const value = (i: number) => user.getBaseAttribute(i) + user.getBaseAttributeEx(i);
     const term = (i: number | undefined) =>

@@ -10,9 +10,9 @@ import type { Node } from "../../engine/node/Node";
 import type { NodeEvent } from "../../engine/node/NodeEvent";
 import type { Prefab } from "../../engine/prefab/Prefab";
 import type { Label } from "../../engine/widgets/Label";
+import { showTip } from "../../net/request/clientServices";
+import { RequestGuard } from "../../net/request/requestGuard";
 import { callNextStep, isGuideClickReward } from "../../player/bag/guideHooks";
-import { showTip } from "../../player/net/playerServices";
-import { RequestGuard } from "../../player/net/requestGuard";
 import { CLICK_PAGE_ITEM, type pageList } from "../../ui/carousel/pageList";
 import { isInGuideFlag } from "./loverSecrets";
 

@@ -8,7 +8,7 @@ import { coreLog } from "../../core/coreLog";
 import { i18n } from "../../core/i18n/i18n";
 import { printf } from "../../core/i18n/printf";
 import { gd } from "../../core/registry";
-import { playSound, type ReplyCallback, sendRequest, showTip } from "../../player/net/playerServices";
+import { playSound, type ReplyCallback, sendRequest, showTip } from "../../net/request/clientServices";
 import { type ChangeMap, mergeUserData } from "../../player/reward/rewardMerge";
 import type { HeroCtrl } from "../HeroCtrl";
 

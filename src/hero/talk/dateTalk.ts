@@ -13,7 +13,7 @@ import type { Node } from "../../engine/node/Node";
 import { instantiate } from "../../engine/prefab/Prefab";
 import { Button } from "../../engine/widgets/Button";
 import type { Label } from "../../engine/widgets/Label";
-import { playSound, showTip } from "../../player/net/playerServices";
+import { playSound, showTip } from "../../net/request/clientServices";
 import type { ChangeMap } from "../../player/reward/rewardMerge";
 import type { HeroActionStep } from "../avatar/HeroAvatar";
 import type { TalkNode } from "./TalkNode";

@@ -8,7 +8,7 @@ import { instantiate, type Prefab } from "../../engine/prefab/Prefab";
 import { FakeLoader } from "../../engine/resources/FakeLoader";
 import { resources } from "../../engine/resources/ResourceManager";
 import { Label } from "../../engine/widgets/Label";
-import { clearInFlight } from "../../player/net/belongings";
+import { clearInFlight } from "../../net/request/sendOnce";
 import { loadSampleTables } from "../../player/testing/playerTestWorld";
 
 export const drive = new HeadlessDriver();

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { gd } from "../../core/registry";
-import { buildCanvasScene } from "../../core/scenes/gameScenes";
 import { director } from "../../engine/director/Director";
 import { game } from "../../engine/director/Game";
 import type { AssetsEvent, AssetsEventCode } from "../../engine/platform/assetsManager";
@@ -12,6 +11,7 @@ import {
 import { MemoryFileSystem, setFileSystem } from "../../engine/platform/fs";
 import { setLogSink } from "../../engine/platform/log";
 import { storage } from "../../engine/platform/storage";
+import { buildCanvasScene } from "../scenes/gameScenes";
 import { FakeAlert, FrameClock } from "../testing/fakeNet";
 import { PlatformTestHost } from "../testing/platformHost";
 import { HotUpdate, MAX_UPDATE_RESTARTS, UPDATE_RESTARTS_KEY } from "./HotUpdate";

@@ -1,4 +1,3 @@
-import { buildCanvasScene } from "../../core/scenes/gameScenes";
 import { SceneNames } from "../../core/scenes/sceneNames";
 import type { Scene } from "../../engine/director/Scene";
 import { Node } from "../../engine/node/Node";
@@ -7,6 +6,7 @@ import { Graphics } from "../../engine/widgets/Graphics";
 import { HorizontalTextAlignment, Label } from "../../engine/widgets/Label";
 import { Mask } from "../../engine/widgets/Mask";
 import { progressBarEx } from "../../ui/progressBarEx";
+import { buildCanvasScene } from "../scenes/gameScenes";
 import { HotUpdate, INITIAL_STATUS } from "./HotUpdate";
 
 const BAR_WIDTH = 640;

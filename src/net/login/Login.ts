@@ -24,7 +24,6 @@ import { escapeRichText } from "../../engine/widgets/richTextParse";
 import type { ScrollView } from "../../engine/widgets/ScrollView";
 import type { Sprite } from "../../engine/widgets/Sprite";
 import type { Toggle } from "../../engine/widgets/Toggle";
-import type { GuideView } from "../../home/guide/GuideView";
 import { OWN_ACCOUNT_CHANNEL } from "../AccountCtrl";
 import {
   checkLogin,
@@ -75,6 +74,11 @@ function tip(key: string): void {
 function isInside(node: Node | null, root: Node | null): boolean {
   for (let n = node; n; n = n.parent) if (n === root) return true;
   return false;
+}
+
+/** What the login screen needs of the new-player guide it shows: told when entering the game answered. */
+interface EnteringGuide {
+  onEntered: ((login: LoginData | null | undefined) => void) | null;
 }
 
 /**
@@ -458,7 +462,7 @@ export class Login extends Component {
       this.guideNode = instantiate(this.guidePrefab);
       this.guideParentNode.addChild(this.guideNode);
     }
-    const view = this.guideNode?.getComponent<GuideView>("GuideView");
+    const view = this.guideNode?.getComponent<Component & EnteringGuide>("GuideView");
     if (view) view.onEntered = (l) => this.isValid && this.afterEnter(l);
     guide.startGuide();
     this.scheduleOnce(() => director.preloadScene(SceneNames.home), GUIDE_PRELOAD_DELAY_S);

@@ -18,7 +18,6 @@ import { startClient } from "../../core/GameInit";
 import type { TipInfoLike } from "../../core/Global";
 import { i18n } from "../../core/i18n/i18n";
 import { gd } from "../../core/registry";
-import { registerGameScenes } from "../../core/scenes/gameScenes";
 import { SceneNames } from "../../core/scenes/sceneNames";
 import { director } from "../../engine/director/Director";
 import { Scene } from "../../engine/director/Scene";
@@ -36,6 +35,7 @@ import type { Label } from "../../engine/widgets/Label";
 import type { GuideView } from "../../home/guide/GuideView";
 import { messageText } from "../overlays/msgCodeText";
 import { waitingHolds } from "../request";
+import { registerGameScenes } from "../scenes/gameScenes";
 import { type Login, oneClickAccountText } from "./Login";
 
 let standIn: StandIn;

@@ -3,7 +3,7 @@
  * the server item here, the guide view and the notice window beside their components in home/. Drawn with
  * engine widgets; the only pictures are the status and eye icons under "textures/login/".
  */
-import { buildCanvasScene } from "../../core/scenes/gameScenes";
+
 import { SceneNames } from "../../core/scenes/sceneNames";
 import type { Scene } from "../../engine/director/Scene";
 import { BlockInputEvents } from "../../engine/input/BlockInputEvents";
@@ -38,6 +38,7 @@ import {
   type Rgba,
   SHADE_FILL,
 } from "../overlays/overlayArt";
+import { buildCanvasScene } from "../scenes/gameScenes";
 import { ACCOUNT_ROW, buildAccountItem } from "./accountItem.prefab";
 import { Login } from "./Login";
 import { QUICK_LOGIN_TEXT, QuickLogin } from "./QuickLogin";

@@ -1,8 +1,8 @@
+import { type NativeCallbackName, NativeCallbacks } from "../../core/NativeCallbacks";
 import { gd, hasSlot } from "../../core/registry";
 import { getNativeBridge } from "../../engine/platform/bridge";
 import { log } from "../../engine/platform/log";
 import { sys } from "../../engine/platform/sys";
-import { type NativeCallbackName, NativeCallbacks } from "../native/NativeCallbacks";
 import type { Platform } from "../Platform";
 
 /** What each callback of the native side does on the facade. */

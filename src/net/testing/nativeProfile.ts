@@ -11,8 +11,6 @@ import { fflateZipReader } from "../../core/config/zipCodec";
 import { startClient } from "../../core/GameInit";
 import { gd } from "../../core/registry";
 import { resetLaunchReportFlag } from "../../core/StatsCtrl";
-import { buildStartScene } from "../../core/scenes/GameStart";
-import { registerGameScenes } from "../../core/scenes/gameScenes";
 import { SceneNames } from "../../core/scenes/sceneNames";
 import { removeStartupPatches } from "../../core/startupPatches";
 import { director } from "../../engine/director/Director";
@@ -24,6 +22,8 @@ import { MemoryStorage, setStorageBackend } from "../../engine/platform/storage"
 import { configureSys, type OsName, resetSys } from "../../engine/platform/sys";
 import { scheduler } from "../../engine/scheduler/Scheduler";
 import { restoreSearchPaths } from "../hotupdate/searchPaths";
+import { buildStartScene } from "../scenes/GameStart";
+import { registerGameScenes } from "../scenes/gameScenes";
 
 /** Folder of the packaged files. */
 export const PACKAGE_DIR = "/app/";

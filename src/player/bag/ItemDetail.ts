@@ -2,6 +2,7 @@
 import { itemTypeKey } from "../../core/consts/c_prop";
 import { EventKeys } from "../../core/consts/EventKeys";
 import { i18n } from "../../core/i18n/i18n";
+import { readNumber } from "../../core/numbers";
 import { gd } from "../../core/registry";
 import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
@@ -16,10 +17,8 @@ import { BagItem, BagItemShow } from "../ui/BagItem";
 const SHORT: Color = { r: 255, g: 0, b: 0 };
 const ENOUGH: Color = { r: 35, g: 255, b: 40 };
 
-function num(v: unknown): number {
-  const n = typeof v === "string" && v.trim() !== "" ? Number(v) : v;
-  return typeof n === "number" && Number.isFinite(n) ? n : 0;
-}
+/** A reply number, 0 when the value holds none. */
+const readNumberOr0 = (v: unknown): number => readNumber(v) ?? 0;
 
 function labelOf(n: Node | null | undefined, path: string): Label | null {
   let cur: Node | null | undefined = n;
@@ -44,7 +43,7 @@ export class ItemDetail extends Component {
 
   initData(itemId: number | string): void {
     this.node.active = true;
-    this.itemId = num(itemId);
+    this.itemId = readNumberOr0(itemId);
     this.refresh();
   }
 
@@ -64,7 +63,7 @@ export class ItemDetail extends Component {
     for (const n of [this.equipNode, this.heChenNode, this.useBtn, this.sureBtn]) if (n) n.active = false;
     this._line("");
     this._itemCell()?.updateItem(id, BagItemShow.Detail);
-    const kind = num(row?.type);
+    const kind = readNumberOr0(row?.type);
     const count = user.getItemNum(id);
     if (kind === itemTypeKey.equip) {
       if (this.equipNode) this.equipNode.active = true;
@@ -99,7 +98,7 @@ export class ItemDetail extends Component {
     if (kind === itemTypeKey.piece) {
       if (this.heChenNode) this.heChenNode.active = true;
       const piece = items.getPieceConfig(id);
-      const needNum = num(piece?.needNum);
+      const needNum = readNumberOr0(piece?.needNum);
       this._line(`${i18n.t("ItemDetail3")}${count}/${needNum}`);
       this._cost(this.hechengBtn1, piece, 1, count);
       this._cost(this.hechengBtnAll, piece, needNum > 0 ? Math.floor(count / needNum) : 0, count);
@@ -129,7 +128,7 @@ export class ItemDetail extends Component {
 
   useClick(): void {
     const id = this.itemId;
-    if (id === null || num(gd.itemCtrl.getItemConfig(id)?.type) !== itemTypeKey.chest) return;
+    if (id === null || readNumberOr0(gd.itemCtrl.getItemConfig(id)?.type) !== itemTypeKey.chest) return;
     this._act(
       (done) => gd.itemCtrl.useItem(id, done),
       () => {
@@ -182,7 +181,7 @@ export class ItemDetail extends Component {
   /** A synthesis button's gold and diamond parts for `times` syntheses, coloured by the price of one. */
   private _cost(btn: Node | null, piece: PieceConfig | undefined, times: number, held: number): void {
     if (!btn) return;
-    const enough = held >= num(piece?.needNum) && num(piece?.needNum) > 0;
+    const enough = held >= readNumberOr0(piece?.needNum) && readNumberOr0(piece?.needNum) > 0;
     const user = gd.userCtrl;
     const part = (icon: string, labelName: string, price: number, have: number) => {
       const n = btn.getChildByName(icon);
@@ -193,8 +192,8 @@ export class ItemDetail extends Component {
       const c = have >= price ? uiColor.ItemDetail.enoughGold : uiColor.ItemDetail.leakGold;
       l.node.color = { r: c.r, g: c.g, b: c.b };
     };
-    part("gold", "costLabel", num(piece?.needGold), user.getGold());
-    part("diamond", "diamondCostLabel", num(piece?.needDiamond), num(user.getDiamond()));
+    part("gold", "costLabel", readNumberOr0(piece?.needGold), user.getGold());
+    part("diamond", "diamondCostLabel", readNumberOr0(piece?.needDiamond), readNumberOr0(user.getDiamond()));
   }
 }
 registerComponent("ItemDetail", ItemDetail);

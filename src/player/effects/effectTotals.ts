@@ -1,5 +1,7 @@
 // Attribute values, the effect totals over worn personal items, companions and player skills, and the shown
 // form of effect values in the skill and personal-item descriptions.
+
+import { readNumber } from "../../core/numbers";
 import { gd } from "../../core/registry";
 import type { UserCtrl } from "../UserCtrl";
 
@@ -19,17 +21,8 @@ export interface EffectSource {
   readonly values: readonly number[];
 }
 
-function num(v: unknown): number | undefined {
-  if (typeof v === "number") return Number.isFinite(v) ? v : undefined;
-  if (typeof v === "string" && v.trim() !== "") {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
-
 function list(v: unknown): number[] {
-  return Array.isArray(v) ? v.map((x) => num(x) ?? 0) : [];
+  return Array.isArray(v) ? v.map((x) => readNumber(x) ?? 0) : [];
 }
 
 type AttrColumn = "att1" | "att2" | "att3" | "att4";
@@ -40,7 +33,7 @@ function propertyValue(user: UserCtrl, attribute: number, level: number | undefi
   const row = user.getPropertyLvConfig(level ?? user.getBaseAttributeLvl(attribute));
   if (!row) return 0;
   const column = `att${attribute}${up ? "Up" : ""}` as AttrColumn | `${AttrColumn}Up`;
-  return num(row[column]) ?? 0;
+  return readNumber(row[column]) ?? 0;
 }
 
 export function baseAttribute(user: UserCtrl, attribute: number, level?: number): number {
@@ -59,7 +52,7 @@ export function effectSources(user: UserCtrl): EffectSource[] {
   const sources: EffectSource[] = [];
   const items = gd.itemCtrl;
   for (const part of [1, 2, 3, 4]) {
-    const id = num(user.getEquipByPart(part));
+    const id = readNumber(user.getEquipByPart(part));
     if (!id) continue;
     const equip = items.getEquipConfig(id);
     if (!equip) continue;
@@ -75,9 +68,9 @@ export function effectSources(user: UserCtrl): EffectSource[] {
   const heroes = gd.heroCtrl;
   const slots = user.getEquipHeros();
   for (let slot = 1; slot <= 6; slot++) {
-    const gid = num(slots[slot]);
+    const gid = readNumber(slots[slot]);
     if (!gid) continue;
-    const tempId = num(heroes.getHeroInfoByGid(gid)?.tempId);
+    const tempId = readNumber(heroes.getHeroInfoByGid(gid)?.tempId);
     if (!tempId) continue;
     const skill = heroes.getHeroSkill(tempId);
     if (!skill) continue;
@@ -120,7 +113,7 @@ export function generateEffectArgs(
   const game = gd.gameCtrl;
   effectIds.forEach((id, i) => {
     const row = game.getEffectConfig(id);
-    const v = num(values[i]) ?? 0;
+    const v = readNumber(values[i]) ?? 0;
     if (row?.valueType === VALUE_HIDDEN) return;
     if (row?.valueType === VALUE_PERCENT) {
       // a sum such as 0.7 + 0.1 lies just below 0.8 in binary: nudge before flooring
@@ -170,11 +163,11 @@ export function equipEffectDesc(equipId: number | string, level?: number): strin
 export function isPlayerSkillRed(user: UserCtrl, skillId: number | string): boolean {
   if (!gd.pointCtrl.isPlayerSkillOpen(skillId)) return false;
   const level = user.getPlayerSkillLvl(skillId);
-  const max = num(user.getPlayerSkillConfig(skillId)?.maxLv);
+  const max = readNumber(user.getPlayerSkillConfig(skillId)?.maxLv);
   if (max !== undefined && level >= max) return false;
   const row = user.getPlayerSkillConfigValue(skillId, level);
   if (!row) return false;
-  const cost = (v: unknown) => num(v) ?? 0;
+  const cost = (v: unknown) => readNumber(v) ?? 0;
   const points = cost(row.costSkillPoint);
   const gold = cost(row.costGold);
   const diamond = cost(row.costDiamond);

@@ -1,8 +1,8 @@
 // Purchases, wearing, the home tap, head choice and the companion red dot, against the fake request facade.
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { HeroEntity, UserEntity } from "../../core/consts/dsConsts";
+import { clearInFlight } from "../../net/request/sendOnce";
 import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "../testing/playerTestWorld";
-import { clearInFlight } from "./belongings";
 
 let world: PlayerWorld;
 beforeAll(async () => {

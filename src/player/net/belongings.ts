@@ -2,67 +2,29 @@
 // tap, the head and frame, and the companion red dot. `UserCtrl` carries these methods under their own names.
 import { cfgConsts } from "../../core/config/cfgConsts";
 import { id_c_game } from "../../core/config/idKeyConsts";
-import { iface } from "../../core/consts/iface";
+import { buildArgs, iface } from "../../core/consts/iface";
 import { i18n } from "../../core/i18n/i18n";
+import { readNumber } from "../../core/numbers";
 import { gd, hasSlot, needSlot } from "../../core/registry";
+import { sendRequest, showDialog, showTip } from "../../net/request/clientServices";
+import { sendOnce } from "../../net/request/sendOnce";
 import { mergeUserData } from "../reward/rewardMerge";
 import type { UserCallback, UserCtrl } from "../UserCtrl";
-import { type RequestOptions, sendRequest, showDialog, showTip } from "./playerServices";
 
 /** Message codes: "是否花费%s钻石购买%s金币?" and "钻石不足!". */
 const BUY_GOLDS_CODE = 60;
 const NO_DIAMOND_CODE = 61;
 /** Element of the c_game row `strengthCfg` holding the strength price list. */
 const STRENGTH_PRICES = 3;
-/** How long a paid request blocks a second one when no answer ever comes (a lost connection). */
-const IN_FLIGHT_MS = 15_000;
 
 /** The gold of the home tap is animated by the caller, not shown as a tip. */
 const GOLD = 1;
 
-function num(v: unknown): number {
-  const n = typeof v === "string" && v.trim() !== "" ? Number(v) : v;
-  return typeof n === "number" && Number.isFinite(n) ? n : 0;
-}
+/** A reply number, 0 when the value holds none. */
+const readNumberOr0 = (v: unknown): number => readNumber(v) ?? 0;
 
 function call<A extends unknown[]>(cb: ((...a: A) => void) | undefined | null, target: unknown, ...a: A) {
   if (typeof cb === "function") cb.apply(target, a);
-}
-
-/** Requests in flight by route: a second tap while one waits sends nothing. */
-const inFlight = new Map<string, number>();
-
-/**
- * Sends a request unless the same route still waits for its answer; the answer (a value or a message code)
- * frees the route. Returns false when nothing was sent.
- */
-export function sendOnce(
-  route: string,
-  args: Record<string, unknown>,
-  onValue: (value: unknown) => void,
-  onCode?: (code: number) => void,
-): boolean {
-  const started = inFlight.get(route);
-  if (started !== undefined && Date.now() - started < IN_FLIGHT_MS) return false;
-  inFlight.set(route, Date.now());
-  const options: RequestOptions = { needErrorCb: true };
-  sendRequest(
-    "requestWaiting4Server",
-    route,
-    args,
-    (value, code) => {
-      inFlight.delete(route);
-      if (code !== undefined) onCode?.(code);
-      else onValue(value);
-    },
-    options,
-  );
-  return true;
-}
-
-/** Forgets every request in flight (a restart, a test). */
-export function clearInFlight(): void {
-  inFlight.clear();
 }
 
 export interface BelongingsMethods {
@@ -79,11 +41,10 @@ export interface BelongingsMethods {
 }
 
 function changeEquip(user: UserCtrl, equipId: number, part: number, cb: UserCallback<unknown>, t: unknown) {
-  const a = iface.a_user_changeEquip_args;
   sendRequest(
     "requestWaiting4Server",
     iface.a_user_changeEquip,
-    { [a.equipId]: equipId, [a.part]: part },
+    buildArgs("a_user_changeEquip", { equipId, part }),
     (v) => {
       mergeUserData(user, v);
       call(cb, t, v);
@@ -112,7 +73,7 @@ export const belongingsMethods: BelongingsMethods & ThisType<UserCtrl> = {
   buyGold(cb, target) {
     const [gold, price] = this.getBuyGoldData();
     showDialog(BUY_GOLDS_CODE, [price, gold], () => {
-      if (num(this.getDiamond()) < price) {
+      if (readNumberOr0(this.getDiamond()) < price) {
         call(cb, target, undefined, NO_DIAMOND_CODE);
         showTip(NO_DIAMOND_CODE);
         return;
@@ -134,7 +95,7 @@ export const belongingsMethods: BelongingsMethods & ThisType<UserCtrl> = {
     const row = needSlot("getJSONWithFileNameAndID")(cfgConsts.cfg_c_game, id_c_game.strengthCfg);
     const list = String(row?.[STRENGTH_PRICES] ?? "")
       .split(",")
-      .map((s) => num(s));
+      .map((s) => readNumberOr0(s));
     if (list.length === 0) return 0;
     return list[Math.min(this.getVitBuyCount(), list.length - 1)] ?? 0;
   },
@@ -150,8 +111,8 @@ export const belongingsMethods: BelongingsMethods & ThisType<UserCtrl> = {
 
   /** Wears a personal item in its own part. */
   playerEquip(equipId, cb, target) {
-    const part = num(gd.itemCtrl.getEquipConfig(equipId)?.type);
-    changeEquip(this, num(equipId), part, cb, target);
+    const part = readNumberOr0(gd.itemCtrl.getEquipConfig(equipId)?.type);
+    changeEquip(this, readNumberOr0(equipId), part, cb, target);
   },
 
   /** Takes off what a part wears. */
@@ -163,7 +124,7 @@ export const belongingsMethods: BelongingsMethods & ThisType<UserCtrl> = {
   interactClick(cb, target) {
     sendRequest("requestWaiting4Server", iface.a_user_interactClick, {}, (value) => {
       mergeUserData(this, value, [GOLD]);
-      const gold = value && typeof value === "object" ? num((value as { gold?: unknown }).gold) : 0;
+      const gold = value && typeof value === "object" ? readNumberOr0((value as { gold?: unknown }).gold) : 0;
       call(cb, target, value, gold);
     });
   },

@@ -2,14 +2,15 @@
 import { serverClock } from "../../core/clock";
 import { pointRedKey } from "../../core/consts/c_prop";
 import type { UserEntity } from "../../core/consts/dsConsts";
-import { iface } from "../../core/consts/iface";
+import { buildArgs, iface } from "../../core/consts/iface";
 import type { AsyncData, FightDetailData, FightUser, LoginData } from "../../core/consts/records";
 import { i18n } from "../../core/i18n/i18n";
+import { readNumber } from "../../core/numbers";
 import { gd } from "../../core/registry";
+import { sendRequest, showDialog, showTip } from "../../net/request/clientServices";
+import { sendOnce } from "../../net/request/sendOnce";
 import { mergeUserData } from "../reward/rewardMerge";
 import type { UserCallback, UserCtrl } from "../UserCtrl";
-import { sendOnce } from "./belongings";
-import { sendRequest, showDialog, showTip } from "./playerServices";
 
 /** Message codes of the gold offer: "金币不足!是否花费%s钻石购买%s金币?" and "钻石不足!". */
 const NO_GOLDS_CODE = 59;
@@ -27,15 +28,6 @@ interface FightMapBuilder {
 
 function fightState(): FightMapBuilder | undefined {
   return gd.fightCtrl as unknown as FightMapBuilder | undefined;
-}
-
-function num(v: unknown): number | undefined {
-  if (typeof v === "number") return Number.isFinite(v) ? v : undefined;
-  if (typeof v === "string" && v.trim() !== "") {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
 }
 
 function call<T>(cb: UserCallback<T>, target: unknown, value: T): void {
@@ -119,14 +111,19 @@ export function syncData(
   target?: unknown,
 ): void {
   showTip("同步用户数据");
-  sendRequest("requestWaiting4Server", iface.a_user_syncData, { _0: sendData ?? [] }, (value) => {
-    const reply = (value ?? {}) as AsyncData;
-    if (reply.user && typeof reply.user === "object") user.updateEntity(reply.user);
-    if (reply.rechargeData) gd.rechargeCtrl?.initData(reply.rechargeData);
-    if (reply.heroList) gd.heroCtrl?.initData(reply.heroList);
-    if (reply.task) gd.taskCtrl?.initData(reply.task);
-    call(cb, target, reply);
-  });
+  sendRequest(
+    "requestWaiting4Server",
+    iface.a_user_syncData,
+    buildArgs("a_user_syncData", { sendData: sendData ?? [] }),
+    (value) => {
+      const reply = (value ?? {}) as AsyncData;
+      if (reply.user && typeof reply.user === "object") user.updateEntity(reply.user);
+      if (reply.rechargeData) gd.rechargeCtrl?.initData(reply.rechargeData);
+      if (reply.heroList) gd.heroCtrl?.initData(reply.heroList);
+      if (reply.task) gd.taskCtrl?.initData(reply.task);
+      call(cb, target, reply);
+    },
+  );
 }
 
 /** Saves the new-player guide's progress (repeated on a lost connection). */
@@ -233,7 +230,7 @@ export function testFight(_user: UserCtrl): void {
 export function noGolds(user: UserCtrl, cb?: UserCallback<unknown>, target?: unknown): void {
   const [gold, price] = user.getBuyGoldData();
   showDialog(NO_GOLDS_CODE, [price, gold], () => {
-    if ((num(user.getDiamond()) ?? 0) < price) {
+    if ((readNumber(user.getDiamond()) ?? 0) < price) {
       showTip(NO_DIAMOND_CODE);
       return;
     }
@@ -267,7 +264,7 @@ export function playerSkillLvUp(
   cb?: UserCallback<unknown>,
   target?: unknown,
 ): void {
-  const max = num(user.getPlayerSkillConfig(skillId)?.maxLv) ?? 0;
+  const max = readNumber(user.getPlayerSkillConfig(skillId)?.maxLv) ?? 0;
   if (user.getPlayerSkillLvl(skillId) >= max) {
     showTip(i18n.t("itemCtrl1"));
     return;

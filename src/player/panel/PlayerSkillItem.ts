@@ -10,9 +10,9 @@ import { Node } from "../../engine/node/Node";
 import { Button } from "../../engine/widgets/Button";
 import type { Label } from "../../engine/widgets/Label";
 import { Sprite, SpriteState } from "../../engine/widgets/Sprite";
+import { showTip } from "../../net/request/clientServices";
 import { panel } from "../../ui/build/screenParts";
 import { uiColor } from "../../ui/uiColor";
-import { showTip } from "../net/playerServices";
 import { newSkillMarkKey } from "../newSkillMark";
 
 const n = (v: unknown) => (typeof v === "number" && Number.isFinite(v) ? v : 0);

@@ -10,7 +10,7 @@ import { coreLog } from "../../core/coreLog";
 import { looseEqual } from "../../core/DataCtrl";
 import { i18n } from "../../core/i18n/i18n";
 import { gd, needSlot } from "../../core/registry";
-import { type GainedItems, playSound, showGetItems, showTip } from "../net/playerServices";
+import { type GainedItems, playSound, showGetItems, showTip } from "../../net/request/clientServices";
 import type { UserCtrl } from "../UserCtrl";
 
 /** Previous value of one changed key: a count or field value, or for a personal item [] (new) or [[level, star]]. */

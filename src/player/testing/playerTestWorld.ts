@@ -21,10 +21,10 @@ import { PointCtrl } from "../../home/PointCtrl";
 import { TaskCtrl } from "../../home/TaskCtrl";
 import { AccountCtrl } from "../../net/AccountCtrl";
 import { Platform } from "../../net/Platform";
+import type { GainedItems, ReplyCallback, RequestOptions } from "../../net/request/clientServices";
+import { clearInFlight } from "../../net/request/sendOnce";
 import { MailCtrl } from "../../social/MailCtrl";
 import { ItemCtrl } from "../ItemCtrl";
-import { clearInFlight } from "../net/belongings";
-import type { GainedItems, ReplyCallback, RequestOptions } from "../net/playerServices";
 import { UserCtrl } from "../UserCtrl";
 
 const ROOT = fileURLToPath(new URL("../../..", import.meta.url));

@@ -1,7 +1,7 @@
 // One ball of the board, foods included. The board makes 56 per battle and reuses removed ones; the ball holds
 // its type, cell, motion state and special status, answers the rules' questions, and counts down its explosion.
 // Drawing and motion go through the host's view port, so the ball itself needs no screen.
-import { ThreeConsts } from "../ThreeConsts";
+import { ThreeConsts } from "../../core/consts/ThreeConsts";
 import { getBallPosition, getIndex, getBallMapKey as mapKey } from "./geometry";
 
 const { BALL_STATUS, BALL_SPECIAL_STATUS: SP, BALL_TYPE, BALL_DESTORY_THING, AREA_TYPE } = ThreeConsts;

@@ -1,6 +1,6 @@
 // The weighted ball draw with its symbolic keys and caps, the strong-ball chance, plain-ball picks for the
 // area rules, start balls laid without ready-made runs, and the re-typing of a stuck board.
-import { ThreeConsts } from "../ThreeConsts";
+import { ThreeConsts } from "../../core/consts/ThreeConsts";
 import type { Ball } from "./Ball";
 import type { BattleRandom } from "./BattleRandom";
 import type { BoardMap } from "./BoardMap";

@@ -1,7 +1,7 @@
 // Boards as small text pictures, top row first, eight tokens a line: "." an empty cell, 1 to 9 a ball type,
 // f1 to f6 a food, "_" a filler that never lines up (types 5 to 9, no equal pair within two cells); a suffix gives a special status (* strong, o balloon, ^ status 3, g frog, # block) and a
 // trailing ~ marks a ball that is still moving. Used by the board's tests, fixtures and benchmarks.
-import { ThreeConsts } from "../ThreeConsts";
+import { ThreeConsts } from "../../core/consts/ThreeConsts";
 import { Ball, type BallHost, type BallMotion, type HeroLikes } from "./Ball";
 import { BoardMap } from "./BoardMap";
 import type { DragCtx } from "./dragShift";

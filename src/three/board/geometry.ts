@@ -1,5 +1,5 @@
 // Cell addressing of the 8 by 7 board: column tx from the left, row ty from the bottom, in board-layer units.
-import { ThreeConsts } from "../ThreeConsts";
+import { ThreeConsts } from "../../core/consts/ThreeConsts";
 
 export const COLS = ThreeConsts.GAME_COLS;
 export const ROWS = ThreeConsts.GAME_ROWS;

@@ -1,7 +1,7 @@
 // Runs, groups, shapes and the move finder over the board map. Group order is part of the rules (the first
 // ball gives the group's type and the lead, and takes the remainder of a divided value), so the search walks
 // in a fixed depth-first order. The hot paths reuse module buffers and allocate nothing per cell.
-import { ThreeConsts } from "../ThreeConsts";
+import { ThreeConsts } from "../../core/consts/ThreeConsts";
 import { type Ball, isSameBallType } from "./Ball";
 import type { BoardMap } from "./BoardMap";
 import { CELLS, COLS, ROWS } from "./geometry";

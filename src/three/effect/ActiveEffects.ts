@@ -1,6 +1,8 @@
 // The immediate parts of companion skills: obstacles, types and strong balls removed, conversions, energy and
 // sweet levels turned into value, and the picked cell that the hammer and three kinds of skill wait for.
 // A kind that finds nothing to act on fails with a tip, so the skill's next part may try instead.
+
+import { ThreeConsts } from "../../core/consts/ThreeConsts";
 import { zh } from "../../core/i18n/zh";
 import type { Ball } from "../board/Ball";
 import { COLS, ROWS } from "../board/geometry";
@@ -13,7 +15,6 @@ import {
   getGirlFavorBallType,
   getSweetLevel,
 } from "../game/scoring";
-import { ThreeConsts } from "../ThreeConsts";
 import type { FightEffect } from "./FightEffect";
 
 const {

@@ -1,7 +1,8 @@
 // One effect alive in a battle: a t_effect row whose value its source's level replaces, with its rounds,
 // its trigger counter and its banner. Player skills, personal items and companions all act through it.
+
+import { ThreeConsts } from "../../core/consts/ThreeConsts";
 import type { BattleServices } from "../game/ports";
-import { ThreeConsts } from "../ThreeConsts";
 import type { ActiveEffects } from "./ActiveEffects";
 
 const { FightEffectTriggerType: TRI, FightEffectType: EFF, ScoreType } = ThreeConsts;

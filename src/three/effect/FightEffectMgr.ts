@@ -1,8 +1,9 @@
 // The battle's effect engine: builds the running effects from the player's skills, worn personal items and
 // seated companions, sums them by type for the formulas, passes triggers on and counts rounds down. Inert in a
 // hero battle, where every sum is 0.
+
+import { ThreeConsts } from "../../core/consts/ThreeConsts";
 import type { Ball } from "../board/Ball";
-import { ThreeConsts } from "../ThreeConsts";
 import { type EffectHost, EffectSource, FightEffect } from "./FightEffect";
 
 const { FightEffectType: EFF } = ThreeConsts;

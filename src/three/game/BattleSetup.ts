@@ -1,10 +1,11 @@
 // Battle set-up: reads the match hand-over, picks the kind of battle, loads its parameters from the tables,
 // builds the effect engine and lays the first balls without a ready group.
+
+import { ThreeConsts } from "../../core/consts/ThreeConsts";
 import { Ball } from "../board/Ball";
 import { layStartBall } from "../board/ballDraw";
 import { CELLS, COLS, getTxAndTyByIndex, ROWS } from "../board/geometry";
 import { checkNeedRefreshBallType } from "../board/groups";
-import { ThreeConsts } from "../ThreeConsts";
 import type { MainGame } from "./MainGame";
 
 const { ThreeGameStatus: S, GameType, AREA_TYPE, FightEffectTriggerType: TRI } = ThreeConsts;

@@ -1,10 +1,11 @@
 // Battle items and companion skills on the board: three more steps, the hammer's pick, the reshuffle with its
 // two timers, a companion skill checked against the energy and paid after it started, and the removal of a list
 // of balls for the effects (no value, no flight, not counted).
+
+import { ThreeConsts } from "../../core/consts/ThreeConsts";
 import { zh } from "../../core/i18n/zh";
 import type { Ball } from "../board/Ball";
 import { COLS, ROWS } from "../board/geometry";
-import { ThreeConsts } from "../ThreeConsts";
 import type { MainGame } from "./MainGame";
 import { changeValue, getSkillNeedEnergy } from "./scoring";
 

@@ -1,11 +1,12 @@
 // The round end and the area rules: foods that go off, balloons, film, spreading horror grids, frogs and
 // blocks, tuned by the numbers of the battle's rules list; the round end also ages the balls, counts the
 // effects' rounds and lets the hero remark on the round.
+
+import { ThreeConsts } from "../../core/consts/ThreeConsts";
 import type { Ball } from "../board/Ball";
 import { getRandomNormalBall } from "../board/ballDraw";
 import { AROUND, COLS, getIndex, getTxAndTyByIndex, onBoard } from "../board/geometry";
 import { getBallTypeNumCurrent, getSpecialStatusNums } from "../board/groups";
-import { ThreeConsts } from "../ThreeConsts";
 import type { MainGame } from "./MainGame";
 import { getDescScoreByEffect } from "./scoring";
 

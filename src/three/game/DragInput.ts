@@ -1,10 +1,11 @@
 // Drag input of the board controller: a press picks a ball up, moves shift its row or column, the release
 // keeps the move only when it makes a group; the guide's limits, the pick mode hand-off and the idle search.
+
+import { ThreeConsts } from "../../core/consts/ThreeConsts";
 import type { Ball } from "../board/Ball";
 import { colBallMove, getViewPosByAngleFix, recoverBalls, rowBallMove } from "../board/dragShift";
 import { COLS, cellAt, getIndex, type Point, ROWS } from "../board/geometry";
 import { getCanDisListByMove } from "../board/groups";
-import { ThreeConsts } from "../ThreeConsts";
 import type { MainGame } from "./MainGame";
 
 const { ThreeGameStatus: S, GameType, BALL_STATUS, BALL_TYPE } = ThreeConsts;

@@ -1,11 +1,12 @@
 // Group removal of the board controller: a found group is valued, explodes and flies; values land through
 // `changeValue`; foods next to an explosion are eaten; removed balls go to the pool and the refill reuses them.
+
+import { ThreeConsts } from "../../core/consts/ThreeConsts";
 import type { Ball } from "../board/Ball";
 import { addGenerateBallTypeTimes, getRandomBallType, randomGenerateQianLiBall } from "../board/ballDraw";
 import { getUpBallCanMove } from "../board/dragShift";
 import { AROUND, COLS, getBallDropStartPosition, ROWS } from "../board/geometry";
 import { getBallProList, getBallShape, getNewBallTypePos } from "../board/groups";
-import { ThreeConsts } from "../ThreeConsts";
 import { recordCurInfo } from "./detailRecord";
 import type { MainGame } from "./MainGame";
 import type { FlightRecord } from "./ports";

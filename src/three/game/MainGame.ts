@@ -1,6 +1,8 @@
 // The board controller: reads the hand-over, picks the kind of battle, lays the first balls, and runs the battle
 // as a state machine over `ThreeGameStatus` ticked once per frame. Every state change goes through
 // `enterStatus`. Drawing, sounds and timers go through the view port; the player and tables through services.
+
+import { ThreeConsts } from "../../core/consts/ThreeConsts";
 import { gd, hasSlot } from "../../core/registry";
 import { closeRunningBattle, publishRunningBattle } from "../../core/scenes/BattleSceneSlot";
 import { SOUND_KEYS } from "../../core/soundKeys";
@@ -18,7 +20,6 @@ import { checkBallCanDis, checkNeedRefreshBallType } from "../board/groups";
 import { ActiveEffects } from "../effect/ActiveEffects";
 import type { EffectHost } from "../effect/FightEffect";
 import { FightEffectMgr } from "../effect/FightEffectMgr";
-import { ThreeConsts } from "../ThreeConsts";
 import { BattleSetup } from "./BattleSetup";
 import { BoardItems } from "./BoardItems";
 import { BoardRules } from "./BoardRules";

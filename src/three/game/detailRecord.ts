@@ -5,7 +5,7 @@ import {
   recordPhaseIfDue,
 } from "../../core/consts/FightDetailData";
 import type { FightDetailData, FightGameType } from "../../core/consts/records";
-import { ThreeConsts } from "../ThreeConsts";
+import { ThreeConsts } from "../../core/consts/ThreeConsts";
 import type { MainGame } from "./MainGame";
 
 /** Takes a snapshot when the score has reached the next fifth of the last target (before the change). */

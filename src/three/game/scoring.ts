@@ -1,9 +1,9 @@
 // The scoring formulas: a dispelled group is valued once and spread as whole numbers over its balls; the sweet
 // level, the penalty and skill-cost cuts; `changeValue`, the one entry for every value change the player sees.
 
+import { ThreeConsts } from "../../core/consts/ThreeConsts";
 import { zh } from "../../core/i18n/zh";
 import type { Ball } from "../board/Ball";
-import { ThreeConsts } from "../ThreeConsts";
 import type { MainGame } from "./MainGame";
 
 const { GameType, BALL_TYPE, AREA_TYPE, ScoreType, ScoreLabelType, BALL_SPECIAL_STATUS, BALL_DESTORY_THING } =

@@ -3,6 +3,7 @@
 // their stage and draws what they decide.
 import { EventKeys } from "../../core/consts/EventKeys";
 import { HeroTalkPlace } from "../../core/consts/GameKeys";
+import { ThreeConsts } from "../../core/consts/ThreeConsts";
 import { coreLog } from "../../core/coreLog";
 import { gd, hasSlot } from "../../core/registry";
 import { Component } from "../../engine/component/Component";
@@ -15,7 +16,6 @@ import type { HeroAvatar } from "../../hero/avatar/HeroAvatar";
 import type { FightCtrl } from "../FightCtrl";
 import { recordCurInfoForHeroBattle } from "../game/detailRecord";
 import type { MainGame } from "../game/MainGame";
-import { ThreeConsts } from "../ThreeConsts";
 import { HeroBattleFight, type HeroBattleStage } from "./HeroBattleFight";
 
 const { ThreeGameStatus: S } = ThreeConsts;

@@ -1,9 +1,10 @@
 // The battle items' purchase rules: prices that rise with each purchase in the battle, the diamonds test, the
 // purchase through the server (never twice for one press) and the board's use of the item. The item bar and
 // its dialog draw; this class decides.
+
+import { ThreeConsts } from "../../core/consts/ThreeConsts";
 import { zh } from "../../core/i18n/zh";
 import type { PurchaseDone } from "../game/ports";
-import { ThreeConsts } from "../ThreeConsts";
 
 const { ThreeGameStatus: S, SPECIAL_ITEM } = ThreeConsts;
 

@@ -7,7 +7,7 @@ import { coreLog } from "../../core/coreLog";
 import { gd, hasSlot } from "../../core/registry";
 import { scheduler } from "../../engine/scheduler/Scheduler";
 import { answerWaitSeconds } from "../../net/request/answerWait";
-import { sendRequest } from "../../player/net/playerServices";
+import { sendRequest } from "../../net/request/clientServices";
 import type { PurchaseDone } from "../game/ports";
 
 /** The purchase step of one battle's items. */

@@ -1,12 +1,12 @@
 // The balls on screen: one picture node per ball of the battle, placed from the ball's own position every
 // frame, with the moves, clips and highlights the board asks for run here on the battle screen's clock.
 
+import { ThreeConsts } from "../../core/consts/ThreeConsts";
 import { Node } from "../../engine/node/Node";
 import type { SpriteFrame } from "../../engine/resources/assets";
 import { resources } from "../../engine/resources/ResourceManager";
 import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
 import type { Ball } from "../board/Ball";
-import { ThreeConsts } from "../ThreeConsts";
 
 const { BALL_WIDTH, BALL_HEIGHT } = ThreeConsts;
 /** Drawn size of a ball picture inside its 90-point cell. */

@@ -3,6 +3,7 @@
 // files of their own beside it: battleWindows (the windows and the bus), battleHud (the head-up display),
 // heroTalk (the talk bubble) and battleBoardView (what the board asks of the screen).
 import { EventKeys } from "../../core/consts/EventKeys";
+import { ThreeConsts } from "../../core/consts/ThreeConsts";
 import { coreLog } from "../../core/coreLog";
 import { i18n } from "../../core/i18n/i18n";
 import { gd, hasSlot } from "../../core/registry";
@@ -21,7 +22,6 @@ import { FightUtils } from "../FightUtils";
 import { MainGame } from "../game/MainGame";
 import type { BattleServices, BattleView } from "../game/ports";
 import { attachHeroBattleOverlay, type ProgressOverlay } from "../heroBattle/heroBattle.prefab";
-import { ThreeConsts } from "../ThreeConsts";
 import { type BattleEffects, hitColorOf, type Point } from "./BattleEffects";
 import { attachBattleExtras, type BattleExtras } from "./BattleExtras";
 import { BattleHelp } from "./BattleHelp";

@@ -1,5 +1,7 @@
 // The board's view on the battle screen: the calls the board makes (pictures, flights, labels, talk, the
 // head-up display and the settlement), the bars of a drag and the marks of the horror grids.
+
+import { ThreeConsts } from "../../core/consts/ThreeConsts";
 import { gd } from "../../core/registry";
 import { Node } from "../../engine/node/Node";
 import { log } from "../../engine/platform/log";
@@ -7,7 +9,6 @@ import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
 import type { Ball } from "../board/Ball";
 import { getPositionX, getPositionY, getTxAndTyByIndex } from "../board/geometry";
 import type { BattleView, FlightRecord } from "../game/ports";
-import { ThreeConsts } from "../ThreeConsts";
 import { ballFrames } from "./BoardPictures";
 import type { ThreeGameUI } from "./ThreeGameUI";
 

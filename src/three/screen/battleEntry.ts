@@ -7,6 +7,7 @@
 import { serverClock } from "../../core/clock";
 import { HTTPKeys } from "../../core/consts/GameKeys";
 import { iface } from "../../core/consts/iface";
+import { ThreeConsts } from "../../core/consts/ThreeConsts";
 import { i18n } from "../../core/i18n/i18n";
 import { gd, hasSlot } from "../../core/registry";
 import { SceneNames } from "../../core/scenes/sceneNames";
@@ -26,7 +27,6 @@ import type { Ball } from "../board/Ball";
 import { getCanDisListByMove } from "../board/groups";
 import { FightCtrl } from "../FightCtrl";
 import type { MainGame } from "../game/MainGame";
-import { ThreeConsts } from "../ThreeConsts";
 import { ThreeGameUI } from "./ThreeGameUI";
 
 /** Name of the test-mode battle entry. */

@@ -1,6 +1,8 @@
 // Test mode: the gallery opens a battle from a fixture without a server (`&open=battle&args=[{…}]`): a date
 // with companions and diamonds, or a hero battle against a fixed side; a player that moves by the move finder
 // can play it to its end, using an item and a companion skill on the way.
+
+import { ThreeConsts } from "../../core/consts/ThreeConsts";
 import { gd, hasSlot } from "../../core/registry";
 import { SceneNames } from "../../core/scenes/sceneNames";
 import { registerGalleryEntry } from "../../core/scenes/test/gallery/galleryEntries";
@@ -17,7 +19,6 @@ import { TableBattleServices, type TableSource } from "../game/headless/TableBat
 import { tableFightSource } from "../game/headless/TableFightSource";
 import type { MainGame } from "../game/MainGame";
 import { fightSideValues } from "../heroBattle/fightSide";
-import { ThreeConsts } from "../ThreeConsts";
 import { ThreeGameUI } from "./ThreeGameUI";
 
 const { ThreeGameStatus: S } = ThreeConsts;

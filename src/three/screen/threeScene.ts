@@ -2,7 +2,7 @@
 // the board controller on "Canvas". The prefabs of its labels, particles and cells sit in files of their own
 // beside their components.
 
-import { buildCanvasScene } from "../../core/scenes/gameScenes";
+import { ThreeConsts } from "../../core/consts/ThreeConsts";
 import { SceneNames } from "../../core/scenes/sceneNames";
 import { addDevButton } from "../../core/scenes/test/devNodes";
 import { addNode } from "../../demo/demoNodes";
@@ -19,11 +19,11 @@ import { RichText } from "../../engine/widgets/RichText";
 import { BitmapFont } from "../../engine/widgets/textMetrics";
 import { HeroAvatar } from "../../hero/avatar/HeroAvatar";
 import { heroAvatarPrefab } from "../../hero/avatar/HeroAvatar.prefab";
+import { buildCanvasScene } from "../../net/scenes/gameScenes";
 import { bagItemPrefab } from "../../player/ui/BagItem.prefab";
 import { BarFill } from "../../player/ui/BarFill";
 import { progressAction } from "../../ui/progressAction";
 import { MainGame } from "../game/MainGame";
-import { ThreeConsts } from "../ThreeConsts";
 import { BattleEffects } from "./BattleEffects";
 import { battleButton, INK, label, panel, sprite, WHITE } from "./battleArt";
 import { BATTLE_WINDOWS } from "./battleWindows";

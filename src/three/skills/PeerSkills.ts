@@ -1,6 +1,7 @@
 // The companion skill panel: the six companion slots, the selected companion's skill with its energy cost,
 // and the use button that asks the board for the skill over the bus; and the one-shot skill banner.
 import { EventKeys } from "../../core/consts/EventKeys";
+import { ThreeConsts } from "../../core/consts/ThreeConsts";
 import { zh } from "../../core/i18n/zh";
 import { gd, hasSlot } from "../../core/registry";
 import { registerGalleryEntry } from "../../core/scenes/test/gallery/galleryEntries";
@@ -15,7 +16,6 @@ import { ClickHandler } from "../../engine/widgets/ClickHandler";
 import { Graphics } from "../../engine/widgets/Graphics";
 import type { Label } from "../../engine/widgets/Label";
 import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
-import { ThreeConsts } from "../ThreeConsts";
 
 export const FULL_ENERGY = { r: 33, g: 36, b: 75 };
 export const LACK_ENERGY = { r: 196, g: 51, b: 0 };

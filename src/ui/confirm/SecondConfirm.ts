@@ -1,3 +1,4 @@
+import { spItemIdKey } from "../../core/consts/c_prop";
 import { type SecondConfirmKey, SecondConfirmKeys } from "../../core/consts/GameKeys";
 import { gd, hasSlot } from "../../core/registry";
 import { Component } from "../../engine/component/Component";
@@ -6,7 +7,6 @@ import type { Node } from "../../engine/node/Node";
 import type { Label } from "../../engine/widgets/Label";
 import type { RichText } from "../../engine/widgets/RichText";
 import type { Toggle } from "../../engine/widgets/Toggle";
-import { LITTLE_HORN_ITEM } from "../../social/ChatCtrl";
 import { uiColor } from "../uiColor";
 
 /** Custom data of the two buttons. */
@@ -54,7 +54,7 @@ export class SecondConfirm extends Component {
       this.vipLimit.node.color = need > vip ? colors.leakVip : colors.enoughVip;
     }
     const row = hasSlot("itemCtrl")
-      ? (gd.itemCtrl.getItemConfig(LITTLE_HORN_ITEM) as { diamond?: unknown } | undefined)
+      ? (gd.itemCtrl.getItemConfig(spItemIdKey.littleHorn) as { diamond?: unknown } | undefined)
       : undefined;
     const price = Number(row?.diamond) || 0;
     const diamonds = (hasSlot("userCtrl") ? gd.userCtrl.getDiamond() : 0) ?? 0;

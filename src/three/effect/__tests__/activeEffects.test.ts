@@ -1,5 +1,6 @@
 // Companion skills' immediate actions, the pick mode, the battle items and the reshuffle on pictured boards.
 import { beforeAll, describe, expect, it } from "vitest";
+import { ThreeConsts } from "../../../core/consts/ThreeConsts";
 import { zh } from "../../../core/i18n/zh";
 import type { Ball } from "../../board/Ball";
 import { getBallPosition } from "../../board/geometry";
@@ -7,7 +8,6 @@ import { getBallListByType, hasAnyGroup } from "../../board/groups";
 import { gameOn, sampleTables } from "../../game/__tests__/gameFixture";
 import { type BattleRunner, checkBalls } from "../../game/headless/BattleRunner";
 import type { TableBattleServices } from "../../game/headless/TableBattleServices";
-import { ThreeConsts } from "../../ThreeConsts";
 
 const { ThreeGameStatus: S } = ThreeConsts;
 

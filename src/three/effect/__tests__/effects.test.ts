@@ -1,8 +1,8 @@
 // Effects built from their sources, their rounds and triggers, the sums, and companion skill use.
 import { beforeAll, describe, expect, it } from "vitest";
+import { ThreeConsts } from "../../../core/consts/ThreeConsts";
 import { addEffect, date, gameOn, sampleTables } from "../../game/__tests__/gameFixture";
 import { getSkillNeedEnergy } from "../../game/scoring";
-import { ThreeConsts } from "../../ThreeConsts";
 
 const { FightEffectTriggerType: TRI } = ThreeConsts;
 

@@ -1,6 +1,7 @@
 // The board controller as a component of the battle scene: it takes the shared slot while the scene lives, and
 // the touches on its node reach the board in the ball layer's space.
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { ThreeConsts } from "../../../core/consts/ThreeConsts";
 import { clearSlot, gd, setSlot } from "../../../core/registry";
 import { HeadlessDriver, resetEngine } from "../../../engine/headless/HeadlessDriver";
 import { Node } from "../../../engine/node/Node";
@@ -8,7 +9,6 @@ import { scheduler } from "../../../engine/scheduler/Scheduler";
 import { BattleRandom, SeededRandom } from "../../board/BattleRandom";
 import { getCanDisListByMove } from "../../board/groups";
 import { FightCtrl } from "../../FightCtrl";
-import { ThreeConsts } from "../../ThreeConsts";
 import { HeadlessBattleView } from "../headless/HeadlessBattleView";
 import { type PlayerFixture, TableBattleServices, type TableSource } from "../headless/TableBattleServices";
 import { tableFightSource } from "../headless/TableFightSource";

@@ -1,8 +1,8 @@
 // The area rules and the round end on real boards: balloons, frogs, film, horror grids, blocks, foods going
 // off, the hero's remark, and rounds that no move opened.
 import { beforeAll, describe, expect, it } from "vitest";
+import { ThreeConsts } from "../../../core/consts/ThreeConsts";
 import { getBallTypeNumCurrent, getSpecialStatusNums } from "../../board/groups";
-import { ThreeConsts } from "../../ThreeConsts";
 import type { BattleRunner } from "../headless/BattleRunner";
 import { date, gameOn, sampleTables, setPicture } from "./gameFixture";
 

@@ -1,9 +1,9 @@
 // Whole battles played headless by the bot: the ball bookkeeping after every frame, quiet boards, every kind
 // of battle reaching its end, and replays from a seed.
 import { beforeAll, describe, expect, it } from "vitest";
+import { ThreeConsts } from "../../../core/consts/ThreeConsts";
 import { hasAnyGroup } from "../../board/groups";
 import { FightCtrl } from "../../FightCtrl";
-import { ThreeConsts } from "../../ThreeConsts";
 import { BattleRunner, checkBalls } from "../headless/BattleRunner";
 import { loadSampleTables } from "../headless/nodeTables";
 import { type PlayerFixture, TableBattleServices, type TableSource } from "../headless/TableBattleServices";

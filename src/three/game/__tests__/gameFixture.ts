@@ -1,9 +1,10 @@
 // A real board controller on a pictured board: the battle is set up from the sample tables, its first balls
 // land, then every cell takes the picture's type and status. Shared by the board controller's tests.
+
+import { ThreeConsts } from "../../../core/consts/ThreeConsts";
 import { parseToken } from "../../board/boardPicture";
 import { COLS, ROWS } from "../../board/geometry";
 import { FightEffect } from "../../effect/FightEffect";
-import { ThreeConsts } from "../../ThreeConsts";
 import { BattleRunner } from "../headless/BattleRunner";
 import { loadSampleTables } from "../headless/nodeTables";
 import { type PlayerFixture, TableBattleServices, type TableSource } from "../headless/TableBattleServices";

@@ -1,7 +1,7 @@
 // The scoring formulas and value changes on the examples of their rules.
 import { beforeAll, describe, expect, it } from "vitest";
+import { ThreeConsts } from "../../../core/consts/ThreeConsts";
 import type { Ball } from "../../board/Ball";
-import { ThreeConsts } from "../../ThreeConsts";
 import { calFoodScore, calScoresByList, changeValue, getSweetLevel } from "../scoring";
 import { addEffect, date, gameOn, sampleTables } from "./gameFixture";
 

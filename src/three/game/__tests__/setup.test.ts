@@ -1,10 +1,10 @@
 // Battle set-up from the hand-over: the kind of battle, the area whose rules apply, targets, steps and time,
 // the guide's first battle; and the drag limits of the new-player guide.
 import { beforeAll, describe, expect, it } from "vitest";
+import { ThreeConsts } from "../../../core/consts/ThreeConsts";
 import { fillerType } from "../../board/boardPicture";
 import { getIndex } from "../../board/geometry";
 import { getCanDisListByMove } from "../../board/groups";
-import { ThreeConsts } from "../../ThreeConsts";
 import { BattleRunner } from "../headless/BattleRunner";
 import { type PlayerFixture, TableBattleServices, type TableSource } from "../headless/TableBattleServices";
 import type { HandOver } from "../MainGame";

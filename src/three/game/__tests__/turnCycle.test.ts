@@ -1,7 +1,7 @@
 // The turn cycle on pictured boards: staggered groups and combo sounds, strong balls and freed blocks, the food
 // splash, drops that stand or are refused, the end test with its settle window, and the timed drain.
 import { beforeAll, describe, expect, it } from "vitest";
-import { ThreeConsts } from "../../ThreeConsts";
+import { ThreeConsts } from "../../../core/consts/ThreeConsts";
 import { collectGameInfo, recordCurInfoForHeroBattle } from "../detailRecord";
 import { date, gameOn, sampleTables } from "./gameFixture";
 

@@ -1,10 +1,11 @@
 // A player that drags by the move finder: it waits for the board to wait for it, then drags the finder's ball
 // onto the finder's target cell; now and then, when asked, a random drag that may well be refused.
+
+import { ThreeConsts } from "../../../core/consts/ThreeConsts";
 import type { Ball } from "../../board/Ball";
 import { SeededRandom } from "../../board/BattleRandom";
 import { getBallPosition } from "../../board/geometry";
 import { getCanDisListByMove } from "../../board/groups";
-import { ThreeConsts } from "../../ThreeConsts";
 import type { BattleRunner } from "./BattleRunner";
 
 const { ThreeGameStatus: S } = ThreeConsts;

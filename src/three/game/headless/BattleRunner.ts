@@ -1,6 +1,7 @@
 // Plays a battle without a screen: a hand-over fixture, a seed, touches scripted or chosen by the bot, and a
 // manual clock. The same seed and touches give the same event log and detail record.
 import type { FightDetailData } from "../../../core/consts/records";
+import { ThreeConsts } from "../../../core/consts/ThreeConsts";
 import type { Ball } from "../../board/Ball";
 import { BattleRandom, SeededRandom } from "../../board/BattleRandom";
 import { getBallPosition, type Point } from "../../board/geometry";
@@ -8,7 +9,6 @@ import type { FightCtrl } from "../../FightCtrl";
 import { fightSideValues } from "../../heroBattle/fightSide";
 import { HeadlessHeroBattleStage } from "../../heroBattle/HeadlessHeroBattleStage";
 import { HeroBattleFight } from "../../heroBattle/HeroBattleFight";
-import { ThreeConsts } from "../../ThreeConsts";
 import { collectGameInfo, recordCurInfoForHeroBattle } from "../detailRecord";
 import { type HandOver, MainGame } from "../MainGame";
 import type { BattleServices } from "../ports";

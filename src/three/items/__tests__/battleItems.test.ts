@@ -2,11 +2,11 @@
 // pending purchase, and presses while the board is busy.
 import { beforeAll, describe, expect, it } from "vitest";
 import { cfgConsts } from "../../../core/config/cfgConsts";
+import { ThreeConsts } from "../../../core/consts/ThreeConsts";
 import { zh } from "../../../core/i18n/zh";
 import { gameOn, sampleTables } from "../../game/__tests__/gameFixture";
 import { loadSampleTables } from "../../game/headless/nodeTables";
 import type { PurchaseDone } from "../../game/ports";
-import { ThreeConsts } from "../../ThreeConsts";
 import { BattleItemBar, type ItemBoard, parseItemPrices } from "../BattleItemBar";
 
 const { ThreeGameStatus: S } = ThreeConsts;

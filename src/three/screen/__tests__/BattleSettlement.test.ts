@@ -1,13 +1,13 @@
 // The settlement headless: the result request with its threshold count and detail record, then on the reply
 // the banner, the board sliding out, the counting labels with their sound, the chest cells and the way out.
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { ThreeConsts } from "../../../core/consts/ThreeConsts";
 import { resetEngine } from "../../../engine/headless/HeadlessDriver";
 import { setLogSink } from "../../../engine/platform/log";
 import { Label } from "../../../engine/widgets/Label";
 import { answerWaitSeconds } from "../../../net/request/answerWait";
 import { loadSampleTables } from "../../../player/testing/playerTestWorld";
 import { BagItem } from "../../../player/ui/BagItem";
-import { ThreeConsts } from "../../ThreeConsts";
 import { openBattle, type ScreenWorld, untilNormal } from "./battleScreen.world";
 
 let sw: ScreenWorld | null = null;

@@ -1,12 +1,13 @@
 // A battle screen in the headless engine: the sample tables, the player's controllers with a fake request
 // facade, the hand-over of a date or a chapter, and the scene "three" loaded and stepped frame by frame.
+
+import { ThreeConsts } from "../../../core/consts/ThreeConsts";
 import { gd } from "../../../core/registry";
 import { director } from "../../../engine/director/Director";
 import { HeadlessDriver } from "../../../engine/headless/HeadlessDriver";
 import { makePlayerWorld, type PlayerWorld } from "../../../player/testing/playerTestWorld";
 import { TableBattleServices } from "../../game/headless/TableBattleServices";
 import type { MainGame } from "../../game/MainGame";
-import { ThreeConsts } from "../../ThreeConsts";
 import { ThreeGameUI } from "../ThreeGameUI";
 import { registerBattleScene } from "../threeScene";
 

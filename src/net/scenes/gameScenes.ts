@@ -1,3 +1,6 @@
+import { Loading } from "../../core/Loading";
+import { BattleSceneSlot } from "../../core/scenes/BattleSceneSlot";
+import { type SceneName, SceneNames } from "../../core/scenes/sceneNames";
 import { director, type SceneBuilder } from "../../engine/director/Director";
 import { Scene } from "../../engine/director/Scene";
 import { Node } from "../../engine/node/Node";
@@ -5,12 +8,9 @@ import { DEFAULT_DESIGN } from "../../engine/view/View";
 import { Canvas } from "../../engine/widgets/Canvas";
 import { Graphics } from "../../engine/widgets/Graphics";
 import { Mask } from "../../engine/widgets/Mask";
-import { buildHotUpdateScene } from "../../net/hotupdate/hotUpdateScene";
-import { buildLoginScene, buildQuickLoginScene } from "../../net/login/loginScene";
 import { progressBarEx } from "../../ui/progressBarEx";
-import { Loading } from "../Loading";
-import { BattleSceneSlot } from "./BattleSceneSlot";
-import { type SceneName, SceneNames } from "./sceneNames";
+import { buildHotUpdateScene } from "../hotupdate/hotUpdateScene";
+import { buildLoginScene, buildQuickLoginScene } from "../login/loginScene";
 
 /** Size of the loading bar in design points. */
 const BAR_WIDTH = 600;

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { GameCtrl } from "../../core/GameCtrl";
+import { Loading } from "../../core/Loading";
+import { clearSlot, gd, hasSlot, setSlot } from "../../core/registry";
+import { BattleSceneSlot } from "../../core/scenes/BattleSceneSlot";
+import { SceneNames } from "../../core/scenes/sceneNames";
 import { director } from "../../engine/director/Director";
 import { HeadlessDriver, makeScene, resetEngine } from "../../engine/headless/HeadlessDriver";
 import { Canvas } from "../../engine/widgets/Canvas";
 import { progressBarEx } from "../../ui/progressBarEx";
-import { GameCtrl } from "../GameCtrl";
-import { Loading } from "../Loading";
-import { clearSlot, gd, hasSlot, setSlot } from "../registry";
-import { BattleSceneSlot } from "./BattleSceneSlot";
 import { GAME_SCENES, registerGameScenes } from "./gameScenes";
-import { SceneNames } from "./sceneNames";
 
 const drive = new HeadlessDriver();
 let gameCtrl: GameCtrl;

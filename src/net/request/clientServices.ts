@@ -1,5 +1,5 @@
-// What the player's controllers use of the request functions, the tips and the sound, reached through `gd`
-// at the moment of the call (start-up fills the slots; tests put fakes there).
+// What the controllers use of the request functions, the tips, the confirmation dialog and the sound,
+// reached through `gd` at the moment of the call (start-up fills the slots; tests put fakes there).
 import { cfgConsts } from "../../core/config/cfgConsts";
 import type { EquipLevelStar, IdMap } from "../../core/consts/dsConsts";
 import { coreLog } from "../../core/coreLog";

@@ -1,7 +1,7 @@
 // What the battle's constants promise to the tables: food and normal type ranges, the items by value, no state 10.
 import { describe, expect, it } from "vitest";
-import { isFoodType } from "./board/Ball";
-import { boardOf } from "./board/boardPicture";
+import { isFoodType } from "../../three/board/Ball";
+import { boardOf } from "../../three/board/boardPicture";
 import { ThreeConsts } from "./ThreeConsts";
 
 const { BALL_TYPE, SPECIAL_ITEM, ThreeGameStatus } = ThreeConsts;

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { gd } from "../../core/registry";
 import { director } from "../../engine/director/Director";
 import { MemoryFileSystem, setFileSystem } from "../../engine/platform/fs";
 import { setLogSink } from "../../engine/platform/log";
-import { PlatformTestHost } from "../../net/testing/platformHost";
-import { gd } from "../registry";
+import { PlatformTestHost } from "../testing/platformHost";
 import { buildStartScene, splashOpacity } from "./GameStart";
 
 let host: PlatformTestHost;

@@ -3,6 +3,11 @@
  * then the environment (information file, gateway reply, version gate, server date) and on to "hotupdate",
  * with the launch report.
  */
+
+import { i18n } from "../../core/i18n/i18n";
+import { findPackagedFile } from "../../core/packagedFiles";
+import { gd } from "../../core/registry";
+import { SceneNames } from "../../core/scenes/sceneNames";
 import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
 import { director } from "../../engine/director/Director";
@@ -16,11 +21,7 @@ import { DEFAULT_DESIGN } from "../../engine/view/View";
 import { Canvas } from "../../engine/widgets/Canvas";
 import { Graphics } from "../../engine/widgets/Graphics";
 import { HorizontalTextAlignment, Label } from "../../engine/widgets/Label";
-import { addOverlays } from "../../net/overlays/overlayPrefabs";
-import { i18n } from "../i18n/i18n";
-import { findPackagedFile } from "../packagedFiles";
-import { gd } from "../registry";
-import { SceneNames } from "./sceneNames";
+import { addOverlays } from "../overlays/overlayPrefabs";
 
 /** The text the start scene shows while the client gets ready. */
 export const STARTING_TEXT = "游戏初始化中，请稍后...";
