@@ -6,7 +6,6 @@ import { getPrefab, instantiate, type Prefab, prefabPaths, registerPrefab } from
 import { LabelOverflow } from "../../engine/widgets/Label";
 import { buildHeroItem } from "../../player/panel/PlayerViewCtrl.prefab";
 import { box, button, CREAM, label, modalBackdrop } from "../../ui/build/screenParts";
-import { registerWindow } from "../../ui/windows/windowOpener";
 import { HeroAvatar } from "../avatar/HeroAvatar";
 import { heroAvatarPrefab } from "../avatar/HeroAvatar.prefab";
 import { HeroDetailView } from "./HeroDetailView";
@@ -54,9 +53,4 @@ registerGalleryEntry({
   prefab: heroDetailPrefab,
   sampleArgs: [2],
   open: (n, a) => n.getComponent(HeroDetailView)?.initWithHero(Number(a[0]) || 1),
-});
-registerWindow({
-  event: EventKeys.ShowHeroDetail,
-  prefab: heroDetailPrefab,
-  open: (n, a) => n.getComponent(HeroDetailView)?.initWithHero(Number(a[0])),
 });

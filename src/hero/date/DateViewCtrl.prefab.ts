@@ -10,7 +10,6 @@ import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
 import { Button, Transition } from "../../engine/widgets/Button";
 import { ClickHandler } from "../../engine/widgets/ClickHandler";
 import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
-import { registerWindow } from "../../ui/windows/windowOpener";
 import { heroListPrefab } from "../loverList/HeroListView.prefab";
 import { fillRect, talkNodePrefab } from "../talk/TalkNode.prefab";
 import { AreaNode } from "./AreaNode";
@@ -127,13 +126,4 @@ registerGalleryEntry({
   name: "dateView",
   prefab: dateViewPrefab,
   open: (node) => node.getComponent(DateViewCtrl)?.open(),
-});
-registerWindow({
-  event: EventKeys.ShowDateView,
-  prefab: dateViewPrefab,
-  open: (node) => {
-    // the date screen takes the place of the window shown before it
-    for (const other of node.parent?.children ?? []) if (other !== node) other.active = false;
-    node.getComponent(DateViewCtrl)?.open();
-  },
 });

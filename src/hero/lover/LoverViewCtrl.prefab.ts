@@ -31,7 +31,6 @@ import {
 } from "../../ui/build/screenParts";
 import { TabMark } from "../../ui/build/TabMark";
 import { pageList } from "../../ui/carousel/pageList";
-import { registerWindow } from "../../ui/windows/windowOpener";
 import { HeroAvatar } from "../avatar/HeroAvatar";
 import { heroAvatarPrefab } from "../avatar/HeroAvatar.prefab";
 import { heroListPrefab } from "../loverList/HeroListView.prefab";
@@ -324,10 +323,4 @@ registerGalleryEntry({
   prefab: loverViewPrefab,
   sampleArgs: [1],
   open: (n, a) => n.getComponent(LoverViewCtrl)?.open(a[0] as number | undefined),
-});
-registerWindow({
-  event: EventKeys.ShowLoverNode,
-  prefab: loverViewPrefab,
-  open: (n, a) =>
-    n.getComponent(LoverViewCtrl)?.open(a[0] as number | undefined, a[1] as (() => void) | undefined),
 });

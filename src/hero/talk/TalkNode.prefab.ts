@@ -15,7 +15,6 @@ import { RichText } from "../../engine/widgets/RichText";
 import { ScrollView } from "../../engine/widgets/ScrollView";
 import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
 import { CurrencyNode } from "../../player/ui/CurrencyNode";
-import { registerWindow } from "../../ui/windows/windowOpener";
 import { HeroAvatar } from "../avatar/HeroAvatar";
 import { buildHeroAvatar } from "../avatar/HeroAvatar.prefab";
 import { MoodDetail } from "./MoodDetail";
@@ -231,8 +230,3 @@ export function moodDetailPrefab(): Prefab {
 }
 
 registerGalleryEntry({ name: "moodDetail", prefab: moodDetailPrefab, sampleArgs: [1] });
-registerWindow({
-  event: EventKeys.ShowMoodDetail,
-  prefab: moodDetailPrefab,
-  open: (node, args) => node.getComponent(MoodDetail)?.open(Number(args[0])),
-});

@@ -29,7 +29,6 @@ import {
   tabs,
   WHITE,
 } from "../../ui/build/screenParts";
-import { registerWindow } from "../../ui/windows/windowOpener";
 import { bagItemPrefab } from "../ui/BagItem.prefab";
 import { BarFill } from "../ui/BarFill";
 import { CurrencyNode } from "../ui/CurrencyNode";
@@ -380,10 +379,5 @@ registerGalleryEntry({
   name: "playerView",
   prefab: playerViewPrefab,
   sampleArgs: [3],
-  open: (n, a) => n.getComponent(PlayerViewCtrl)?.open(a[0] as number | undefined),
-});
-registerWindow({
-  event: EventKeys.ShowPlayerInfo,
-  prefab: playerViewPrefab,
   open: (n, a) => n.getComponent(PlayerViewCtrl)?.open(a[0] as number | undefined),
 });

@@ -4,7 +4,6 @@ import { registerGalleryEntry } from "../../core/scenes/test/gallery/galleryEntr
 import { Node } from "../../engine/node/Node";
 import { ensurePrefab, instantiate, type Prefab } from "../../engine/prefab/Prefab";
 import { box, button, CREAM, label, modalBackdrop, PINK, WHITE } from "../../ui/build/screenParts";
-import { registerWindow } from "../../ui/windows/windowOpener";
 import { BagItem } from "../ui/BagItem";
 import { bagItemPrefab } from "../ui/BagItem.prefab";
 import { commonIcon } from "../ui/pictures";
@@ -47,8 +46,3 @@ export function buyVitPrefab(): Prefab {
 }
 
 registerGalleryEntry({ name: "buyVit", prefab: buyVitPrefab });
-registerWindow({
-  event: EventKeys.ShowBuyVit,
-  prefab: buyVitPrefab,
-  open: (n) => n.getComponent(buyVit)?.open(),
-});

@@ -18,7 +18,6 @@ import {
   sprite,
   WHITE,
 } from "../../ui/build/screenParts";
-import { registerWindow } from "../../ui/windows/windowOpener";
 import { RewardDialog } from "./RewardDialog";
 import { RewardItem } from "./RewardItem";
 
@@ -82,16 +81,4 @@ registerGalleryEntry({
   prefab: rewardDialogPrefab,
   sampleArgs: [{ 1: 500, 2: 20, 3001: 2 }],
   open: (n, a) => n.getComponent(RewardDialog)?.initWithData(a[0] as RewardMap),
-});
-registerWindow({
-  event: EventKeys.ShowRewardNode,
-  prefab: rewardDialogPrefab,
-  open: (n, a) => {
-    gd.audioMgr?.playSFX("gn_tip_reward");
-    n.getComponent(RewardDialog)?.initWithData(
-      (a[0] as RewardMap | undefined) ?? {},
-      a[1] as number | undefined,
-      a[2] === undefined ? true : !!a[2],
-    );
-  },
 });

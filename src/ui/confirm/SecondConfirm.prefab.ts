@@ -14,7 +14,6 @@ import { Graphics } from "../../engine/widgets/Graphics";
 import { RichText } from "../../engine/widgets/RichText";
 import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
 import { Toggle } from "../../engine/widgets/Toggle";
-import { registerWindow } from "../windows/windowOpener";
 import { SecondConfirm } from "./SecondConfirm";
 
 /** Resource path of the prefab. */
@@ -109,11 +108,3 @@ registerGalleryEntry({
 });
 
 // a screen asks for the confirmation through the bus; the window layer's owner shows it
-registerWindow({
-  event: EventKeys.ShowSecondConfirmDialog,
-  prefab: secondConfirmPrefab,
-  open: (node, args) => {
-    const [message, option, onOk, onCancel] = args as [string, SecondConfirmKey, () => void, () => void];
-    node.getComponent(SecondConfirm)?.show(String(message ?? ""), option, onOk, onCancel);
-  },
-});

@@ -11,6 +11,9 @@ import type { Scene } from "../../../../engine/director/Scene";
 import type { Node } from "../../../../engine/node/Node";
 import { log } from "../../../../engine/platform/log";
 import { instantiate } from "../../../../engine/prefab/Prefab";
+import { heroWindows } from "../../../../hero/windows";
+import { playerWindows } from "../../../../player/windows";
+import { uiWindows } from "../../../../ui/windows";
 import { attachWindows } from "../../../../ui/windows/windowOpener";
 import { gd, hasSlot } from "../../../registry";
 import { addDevButton } from "../devNodes";
@@ -63,7 +66,8 @@ export class Gallery extends Component {
   override start(): void {
     this.buildMenu();
     // the bus events of the screens open their windows on the same layer
-    if (this.windowNode && hasSlot("gameCtrl")) this._detachWindows = attachWindows(this.windowNode);
+    if (this.windowNode && hasSlot("gameCtrl"))
+      this._detachWindows = attachWindows(this.windowNode, [uiWindows, playerWindows, heroWindows]);
     const wanted = request.open;
     if (!wanted) return;
     const go = () => {

@@ -1,0 +1,17 @@
+// The toolkit's windows opened by bus events.
+import { EventKeys } from "../core/consts/EventKeys";
+import { type SecondConfirmKey, SecondConfirmKeys } from "../core/consts/GameKeys";
+import { SecondConfirm } from "./confirm/SecondConfirm";
+import { secondConfirmPrefab } from "./confirm/SecondConfirm.prefab";
+import { defineWindow, type WindowEntry } from "./windows/windowOpener";
+
+export const uiWindows: readonly WindowEntry[] = [
+  defineWindow({
+    event: EventKeys.ShowSecondConfirmDialog,
+    prefab: secondConfirmPrefab,
+    component: SecondConfirm,
+    open: (view, message: string, option: SecondConfirmKey, onOk?: () => void, onCancel?: () => void) =>
+      view.show(String(message ?? ""), option, onOk, onCancel),
+    sample: ["发送全服消息需要消耗1个喇叭,是否购买并发送消息", SecondConfirmKeys.VipChat],
+  }),
+];
