@@ -1,12 +1,10 @@
-/** The "bagNode" prefab (bag window) and the "itemDetail" prefab (item detail dialog). */
-import { EventKeys } from "../../core/consts/EventKeys";
-import { registerGalleryEntry } from "../../core/scenes/test/gallery/galleryEntries";
-import { addNode } from "../../demo/demoNodes";
 import { Node } from "../../engine/node/Node";
 import { ensurePrefab, instantiate, type Prefab } from "../../engine/prefab/Prefab";
 import { ToggleContainer } from "../../engine/widgets/ToggleContainer";
 import { heroAvatarPrefab } from "../../hero/avatar/HeroAvatar.prefab";
+import { addNode } from "../../ui/build/nodes";
 import { box, button, CREAM, label, modalBackdrop, tabs, WHITE } from "../../ui/build/screenParts";
+import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
 import { bagItemPrefab } from "../ui/BagItem.prefab";
 import { listArea } from "../ui/listArea";
 import { commonIcon } from "../ui/pictures";

@@ -1,7 +1,3 @@
-/** The "playerView" prefab (player panel) with its rows "skillItemNode", "playerEquipItem" and "heroItem". */
-import { EventKeys } from "../../core/consts/EventKeys";
-import { registerGalleryEntry } from "../../core/scenes/test/gallery/galleryEntries";
-import { addNode } from "../../demo/demoNodes";
 import { Node } from "../../engine/node/Node";
 import { ensurePrefab, instantiate, type Prefab } from "../../engine/prefab/Prefab";
 import { Button } from "../../engine/widgets/Button";
@@ -15,6 +11,7 @@ import { ChangeHeroConfirm } from "../../hero/companions/ChangeHeroConfirm";
 import { HeroDetailItem } from "../../hero/companions/HeroDetailItem";
 import { HeroItem } from "../../hero/companions/HeroItem";
 import { HeroViewCtrl } from "../../hero/companions/HeroViewCtrl";
+import { addNode } from "../../ui/build/nodes";
 import {
   box,
   button,
@@ -29,6 +26,7 @@ import {
   tabs,
   WHITE,
 } from "../../ui/build/screenParts";
+import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
 import { bagItemPrefab } from "../ui/BagItem.prefab";
 import { BarFill } from "../ui/BarFill";
 import { CurrencyNode } from "../ui/CurrencyNode";

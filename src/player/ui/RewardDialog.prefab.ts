@@ -1,13 +1,10 @@
 /** The "rewardDialog" prefab with its cell "rewardItem"; `ShowRewardNode` opens it. */
 
 import type { RewardMap } from "../../core/consts/dsConsts";
-import { EventKeys } from "../../core/consts/EventKeys";
-import { gd } from "../../core/registry";
-import { registerGalleryEntry } from "../../core/scenes/test/gallery/galleryEntries";
-import { addNode } from "../../demo/demoNodes";
 import { Node } from "../../engine/node/Node";
 import { getPrefab, type Prefab, prefabPaths, registerPrefab } from "../../engine/prefab/Prefab";
 import { Layout, LayoutResizeMode, LayoutType } from "../../engine/widgets/Layout";
+import { addNode } from "../../ui/build/nodes";
 import {
   box,
   button,
@@ -18,6 +15,7 @@ import {
   sprite,
   WHITE,
 } from "../../ui/build/screenParts";
+import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
 import { RewardDialog } from "./RewardDialog";
 import { RewardItem } from "./RewardItem";
 
