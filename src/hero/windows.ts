@@ -15,7 +15,7 @@ export const heroWindows: readonly WindowEntry[] = [
     event: EventKeys.ShowHeroDetail,
     prefab: heroDetailPrefab,
     component: HeroDetailView,
-    open: (view, heroId: number) => view.initWithHero(Number(heroId)),
+    open: (view, heroId) => view.initWithHero(Number(heroId)),
     sample: [2],
   }),
   defineWindow({
@@ -34,14 +34,14 @@ export const heroWindows: readonly WindowEntry[] = [
     event: EventKeys.ShowLoverNode,
     prefab: loverViewPrefab,
     component: LoverViewCtrl,
-    open: (view, type?: number, cb?: () => void) => view.open(type, cb),
+    open: (view, type, cb) => view.open(type, cb),
     sample: [1],
   }),
   defineWindow({
     event: EventKeys.ShowMoodDetail,
     prefab: moodDetailPrefab,
     component: MoodDetail,
-    open: (view, heroId: number) => view.open(Number(heroId)),
+    open: (view, heroId) => view.open(Number(heroId)),
     sample: [1],
   }),
 ];

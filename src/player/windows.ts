@@ -1,5 +1,3 @@
-// The player's windows opened by bus events.
-import type { RewardMap } from "../core/consts/dsConsts";
 import { EventKeys } from "../core/consts/EventKeys";
 import { gd } from "../core/registry";
 import { defineWindow, type WindowEntry } from "../ui/windows/windowOpener";
@@ -18,7 +16,7 @@ export const playerWindows: readonly WindowEntry[] = [
     event: EventKeys.ShowBagView,
     prefab: bagPrefab,
     component: BagViewCtrl,
-    open: (view, tab?: number, part?: number, filter?: number) => view.open(tab, part, filter),
+    open: (view, tab, part, filter) => view.open(tab, part, filter),
     sample: [0],
   }),
   defineWindow({
@@ -34,14 +32,14 @@ export const playerWindows: readonly WindowEntry[] = [
     event: EventKeys.BagItemClick,
     prefab: itemDetailPrefab,
     component: ItemDetail,
-    open: (view, itemId: number) => view.initData(itemId),
+    open: (view, itemId) => view.initData(itemId),
     sample: [2101],
   }),
   defineWindow({
     event: EventKeys.ShowRewardNode,
     prefab: rewardDialogPrefab,
     component: RewardDialog,
-    open: (view, rewards?: RewardMap, type?: number, showName?: boolean) => {
+    open: (view, rewards, type, showName) => {
       gd.audioMgr?.playSFX("gn_tip_reward");
       view.initWithData(rewards ?? {}, type, showName === undefined ? true : !!showName);
     },
@@ -58,7 +56,7 @@ export const playerWindows: readonly WindowEntry[] = [
     event: EventKeys.ShowPlayerInfo,
     prefab: playerViewPrefab,
     component: PlayerViewCtrl,
-    open: (view, tab?: number) => view.open(tab),
+    open: (view, tab) => view.open(tab),
     sample: [3],
   }),
 ];

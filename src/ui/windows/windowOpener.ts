@@ -3,38 +3,43 @@
  * its prefab under the window layer, shown again on later events, and handed the event's values. Screens register
  * their windows in one list each (`src/<subsystem>/windows.ts`); the layer's owner (the gallery in test mode, later the home hub) attaches the opener.
  */
+
+import type { BusEvents } from "../../core/consts/EventKeys";
 import { gd } from "../../core/registry";
-import type { Component } from "../../engine/component/Component";
+import type { Component, ComponentClass } from "../../engine/component/Component";
 import type { Node } from "../../engine/node/Node";
 import { instantiate, type Prefab } from "../../engine/prefab/Prefab";
 
 /** A window opened by a bus event, as a subsystem's window list names it. */
 export interface WindowEntry {
   /** The bus event. */
-  readonly event: string;
+  readonly event: keyof BusEvents;
   readonly prefab: () => Prefab;
   /** Gives the window the event's values (the node is already shown). */
   readonly open: (node: Node, args: readonly unknown[]) => void;
   /** The window's component class. */
-  readonly component: abstract new () => Component;
+  readonly component: ComponentClass;
   /** Values a test or the gallery can open the window with. */
   readonly sample: readonly unknown[];
 }
 
 /** A window as its subsystem declares it: `open` takes the component and the event's values, typed. */
-export interface WindowDefinition<C extends Component, A extends unknown[]> {
-  event: string;
+export interface WindowDefinition<E extends keyof BusEvents, C extends Component> {
+  event: E;
   prefab: () => Prefab;
-  component: new () => C;
+  component: ComponentClass<C>;
   /** Gives the window's component the event's values. */
-  open: (view: C, ...args: A) => void;
-  /** Values that open the window in a test, checked against `open`. */
-  sample: A;
+  open: (view: C, ...args: BusEvents[E]) => void;
+  /** Values that open the window in a test, checked against the event's values. */
+  sample: BusEvents[E];
 }
 
-/** A window list entry whose `open` and `sample` are checked against the component's class. */
-export function defineWindow<C extends Component, A extends unknown[]>(
-  def: WindowDefinition<C, A>,
+/**
+ * A window list entry: `open` gets the event's declared values and hands them to the component's method, so the
+ * two are checked against each other, and the sample against the event.
+ */
+export function defineWindow<E extends keyof BusEvents, C extends Component>(
+  def: WindowDefinition<E, C>,
 ): WindowEntry {
   return {
     event: def.event,
@@ -44,7 +49,7 @@ export function defineWindow<C extends Component, A extends unknown[]>(
     // the bus hands over whatever the sender passed; the component's own method reads it as it always did
     open: (node, args) => {
       const view = node.getComponent(def.component);
-      if (view) def.open(view, ...(args as A));
+      if (view) def.open(view, ...(args as BusEvents[E]));
     },
   };
 }
