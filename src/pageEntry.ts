@@ -7,13 +7,9 @@
 import { startClient } from "./core/GameInit";
 import { gd } from "./core/registry";
 import { SceneNames } from "./core/scenes/sceneNames";
-import { TEST_SCENE, TEST1_SCENE } from "./core/scenes/test/devScene";
-import {
-  GALLERY_SCENE,
-  galleryRequestFromQuery,
-  setGalleryRequest,
-} from "./core/scenes/test/gallery/Gallery";
-import { registerTestScenes } from "./core/scenes/test/testScenes";
+import { GALLERY_SCENE, galleryRequestFromQuery, setGalleryRequest } from "./dev/gallery/Gallery";
+import { TEST_SCENE, TEST1_SCENE } from "./dev/scenes/devScene";
+import { registerTestScenes } from "./dev/scenes/testScenes";
 import { buildStartScene } from "./net/scenes/GameStart";
 import { registerGameScenes } from "./net/scenes/gameScenes";
 import "./hero/avatar/HeroAvatar.prefab";
@@ -21,7 +17,7 @@ import { shapedScreenAdapt } from "./ui/adapt/shapedScreenAdapt";
 import "./ui/confirm/SecondConfirm.prefab";
 import "./ui/shader/ShaderShowcase";
 import "./ui/showcase/ToolkitShowcase";
-import { registerDemoScene } from "./demo/DemoScene";
+import { registerDemoScene } from "./dev/demo/DemoScene";
 import { director } from "./engine/director/Director";
 import { log, setLogLevel } from "./engine/platform/log";
 import { BATTLE_ENTRY_SCENE, registerBattleEntry } from "./three/screen/battleEntry";

@@ -1,11 +1,11 @@
 /** The "heroAvatar" prefab: seven stacked layer sprites, the tap-talk bubble and the three tap areas. */
 
-import { registerGalleryEntry } from "../../core/scenes/test/gallery/galleryEntries";
 import { Node } from "../../engine/node/Node";
 import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
 import { Graphics } from "../../engine/widgets/Graphics";
 import { Label } from "../../engine/widgets/Label";
 import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
+import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
 import { type HeroAssign, HeroAvatar } from "./HeroAvatar";
 
 /** Resource path of the prefab. */

@@ -1,12 +1,9 @@
-/** The "heroDetail" prefab: the hero detail popup opened by `ShowHeroDetail`. */
-import { EventKeys } from "../../core/consts/EventKeys";
-import { registerGalleryEntry } from "../../core/scenes/test/gallery/galleryEntries";
 import { Node } from "../../engine/node/Node";
 import { getPrefab, instantiate, type Prefab, prefabPaths, registerPrefab } from "../../engine/prefab/Prefab";
 import { LabelOverflow } from "../../engine/widgets/Label";
 import { buildHeroItem } from "../../player/panel/PlayerViewCtrl.prefab";
 import { box, button, CREAM, label, modalBackdrop } from "../../ui/build/screenParts";
-import { registerWindow } from "../../ui/windows/windowOpener";
+import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
 import { HeroAvatar } from "../avatar/HeroAvatar";
 import { heroAvatarPrefab } from "../avatar/HeroAvatar.prefab";
 import { HeroDetailView } from "./HeroDetailView";
@@ -54,9 +51,4 @@ registerGalleryEntry({
   prefab: heroDetailPrefab,
   sampleArgs: [2],
   open: (n, a) => n.getComponent(HeroDetailView)?.initWithHero(Number(a[0]) || 1),
-});
-registerWindow({
-  event: EventKeys.ShowHeroDetail,
-  prefab: heroDetailPrefab,
-  open: (n, a) => n.getComponent(HeroDetailView)?.initWithHero(Number(a[0])),
 });

@@ -2,8 +2,11 @@
 import { describe, expect, it } from "vitest";
 import { EventKeys } from "../../core/consts/EventKeys";
 import type { Node } from "../../engine/node/Node";
+import { heroWindows } from "../../hero/windows";
 import { makePlayerWorld, type PlayerWorld } from "../../player/testing/playerTestWorld";
 import { drive, showPrefab, useStage } from "../../player/testing/screenStage";
+import { playerWindows } from "../../player/windows";
+import { uiWindows } from "../../ui/windows";
 import { attachWindows } from "../../ui/windows/windowOpener";
 import { HeroDetailView } from "./HeroDetailView";
 import { heroDetailPrefab } from "./HeroDetailView.prefab";
@@ -23,7 +26,7 @@ function layerWith(owned: number[]): Node {
   );
   const layer = showPrefab(heroDetailPrefab()).parent!;
   layer.children[0]!.destroy();
-  detach = attachWindows(layer);
+  detach = attachWindows(layer, [uiWindows, playerWindows, heroWindows]);
   return layer;
 }
 const tint = (v: HeroDetailView) => {

@@ -1,16 +1,14 @@
 /** The "dateView" prefab (the date screen with its lover list and place map) and its button "dateAreaNode". */
 
-import { EventKeys } from "../../core/consts/EventKeys";
-import { addDevButton } from "../../core/scenes/test/devNodes";
-import { registerGalleryEntry } from "../../core/scenes/test/gallery/galleryEntries";
-import { addLabel, addNode } from "../../demo/demoNodes";
 import { BlockInputEvents } from "../../engine/input/BlockInputEvents";
 import { Node } from "../../engine/node/Node";
 import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
 import { Button, Transition } from "../../engine/widgets/Button";
 import { ClickHandler } from "../../engine/widgets/ClickHandler";
 import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
-import { registerWindow } from "../../ui/windows/windowOpener";
+import { addDevButton } from "../../ui/build/devNodes";
+import { addLabel, addNode } from "../../ui/build/nodes";
+import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
 import { heroListPrefab } from "../loverList/HeroListView.prefab";
 import { fillRect, talkNodePrefab } from "../talk/TalkNode.prefab";
 import { AreaNode } from "./AreaNode";
@@ -127,13 +125,4 @@ registerGalleryEntry({
   name: "dateView",
   prefab: dateViewPrefab,
   open: (node) => node.getComponent(DateViewCtrl)?.open(),
-});
-registerWindow({
-  event: EventKeys.ShowDateView,
-  prefab: dateViewPrefab,
-  open: (node) => {
-    // the date screen takes the place of the window shown before it
-    for (const other of node.parent?.children ?? []) if (other !== node) other.active = false;
-    node.getComponent(DateViewCtrl)?.open();
-  },
 });

@@ -1,7 +1,3 @@
-/** The "loverView" prefab (lover screen with the detail "girlInfoNode") and its pages and cells. */
-import { EventKeys } from "../../core/consts/EventKeys";
-import { registerGalleryEntry } from "../../core/scenes/test/gallery/galleryEntries";
-import { addNode } from "../../demo/demoNodes";
 import { Node } from "../../engine/node/Node";
 import {
   ensurePrefab,
@@ -16,6 +12,7 @@ import { RichText } from "../../engine/widgets/RichText";
 import { Sprite } from "../../engine/widgets/Sprite";
 import { Toggle } from "../../engine/widgets/Toggle";
 import { ToggleContainer } from "../../engine/widgets/ToggleContainer";
+import { addNode } from "../../ui/build/nodes";
 import {
   box,
   button,
@@ -31,7 +28,7 @@ import {
 } from "../../ui/build/screenParts";
 import { TabMark } from "../../ui/build/TabMark";
 import { pageList } from "../../ui/carousel/pageList";
-import { registerWindow } from "../../ui/windows/windowOpener";
+import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
 import { HeroAvatar } from "../avatar/HeroAvatar";
 import { heroAvatarPrefab } from "../avatar/HeroAvatar.prefab";
 import { heroListPrefab } from "../loverList/HeroListView.prefab";
@@ -324,10 +321,4 @@ registerGalleryEntry({
   prefab: loverViewPrefab,
   sampleArgs: [1],
   open: (n, a) => n.getComponent(LoverViewCtrl)?.open(a[0] as number | undefined),
-});
-registerWindow({
-  event: EventKeys.ShowLoverNode,
-  prefab: loverViewPrefab,
-  open: (n, a) =>
-    n.getComponent(LoverViewCtrl)?.open(a[0] as number | undefined, a[1] as (() => void) | undefined),
 });

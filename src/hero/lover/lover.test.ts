@@ -7,8 +7,11 @@ import { LoverOpenType } from "../../core/consts/GameKeys";
 import { clearSlot, gd, setSlot } from "../../core/registry";
 import type { Node } from "../../engine/node/Node";
 import { Label } from "../../engine/widgets/Label";
+import { heroWindows } from "../../hero/windows";
 import { makePlayerWorld, type PlayerWorld } from "../../player/testing/playerTestWorld";
 import { drive, nodeAt, showPrefab, tap, useStage } from "../../player/testing/screenStage";
+import { playerWindows } from "../../player/windows";
+import { uiWindows } from "../../ui/windows";
 import { attachWindows } from "../../ui/windows/windowOpener";
 import { DateViewCtrl } from "../date/DateViewCtrl";
 import "../date/DateViewCtrl.prefab";
@@ -344,7 +347,7 @@ describe("story page", () => {
 
   it("the date button: the date screen takes the lover screen's place and her as its hero", () => {
     const { page: p, root } = story(hero(1));
-    const detach = attachWindows(root.parent!);
+    const detach = attachWindows(root.parent!, [uiWindows, playerWindows, heroWindows]);
     try {
       p.select(2);
       tap(p.node, "conditonNode/gotoDate");

@@ -1,5 +1,5 @@
 /** The "heroListNode" prefab (the lover list strip) and its card "heroListItem". */
-import { addLabel, addNode } from "../../demo/demoNodes";
+
 import { Node } from "../../engine/node/Node";
 import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
 import { Button, Transition } from "../../engine/widgets/Button";
@@ -7,6 +7,7 @@ import { ClickHandler } from "../../engine/widgets/ClickHandler";
 import { Graphics } from "../../engine/widgets/Graphics";
 import { ScrollView } from "../../engine/widgets/ScrollView";
 import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
+import { addLabel, addNode } from "../../ui/build/nodes";
 import { HeroAvatar } from "../avatar/HeroAvatar";
 import { buildHeroAvatar } from "../avatar/HeroAvatar.prefab";
 import { GirlItem } from "./GirlItem";

@@ -1,9 +1,5 @@
 /** The "talkNode" prefab (the dialogue layer), its reward float "talkFloatScore" and the popup "moodDetail". */
 
-import { EventKeys } from "../../core/consts/EventKeys";
-import { addDevButton } from "../../core/scenes/test/devNodes";
-import { registerGalleryEntry } from "../../core/scenes/test/gallery/galleryEntries";
-import { addLabel, addNode } from "../../demo/demoNodes";
 import { BlockInputEvents } from "../../engine/input/BlockInputEvents";
 import { Node } from "../../engine/node/Node";
 import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
@@ -15,7 +11,9 @@ import { RichText } from "../../engine/widgets/RichText";
 import { ScrollView } from "../../engine/widgets/ScrollView";
 import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
 import { CurrencyNode } from "../../player/ui/CurrencyNode";
-import { registerWindow } from "../../ui/windows/windowOpener";
+import { addDevButton } from "../../ui/build/devNodes";
+import { addLabel, addNode } from "../../ui/build/nodes";
+import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
 import { HeroAvatar } from "../avatar/HeroAvatar";
 import { buildHeroAvatar } from "../avatar/HeroAvatar.prefab";
 import { MoodDetail } from "./MoodDetail";
@@ -231,8 +229,3 @@ export function moodDetailPrefab(): Prefab {
 }
 
 registerGalleryEntry({ name: "moodDetail", prefab: moodDetailPrefab, sampleArgs: [1] });
-registerWindow({
-  event: EventKeys.ShowMoodDetail,
-  prefab: moodDetailPrefab,
-  open: (node, args) => node.getComponent(MoodDetail)?.open(Number(args[0])),
-});

@@ -1,13 +1,10 @@
-/** The "bagNode" prefab (bag window) and the "itemDetail" prefab (item detail dialog). */
-import { EventKeys } from "../../core/consts/EventKeys";
-import { registerGalleryEntry } from "../../core/scenes/test/gallery/galleryEntries";
-import { addNode } from "../../demo/demoNodes";
 import { Node } from "../../engine/node/Node";
 import { ensurePrefab, instantiate, type Prefab } from "../../engine/prefab/Prefab";
 import { ToggleContainer } from "../../engine/widgets/ToggleContainer";
 import { heroAvatarPrefab } from "../../hero/avatar/HeroAvatar.prefab";
+import { addNode } from "../../ui/build/nodes";
 import { box, button, CREAM, label, modalBackdrop, tabs, WHITE } from "../../ui/build/screenParts";
-import { registerWindow } from "../../ui/windows/windowOpener";
+import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
 import { bagItemPrefab } from "../ui/BagItem.prefab";
 import { listArea } from "../ui/listArea";
 import { commonIcon } from "../ui/pictures";
@@ -119,22 +116,4 @@ registerGalleryEntry({
   prefab: itemDetailPrefab,
   sampleArgs: [2101],
   open: (n, a) => n.getComponent(ItemDetail)?.initData(Number(a[0]) || 2101),
-});
-
-registerWindow({
-  event: EventKeys.ShowBagView,
-  prefab: bagPrefab,
-  open: (n, a) => n.getComponent(BagViewCtrl)?.open(...(a as [number?, number?, number?])),
-});
-registerWindow({
-  event: EventKeys.CloseBagView,
-  prefab: bagPrefab,
-  open: (n) => {
-    n.active = false;
-  },
-});
-registerWindow({
-  event: EventKeys.BagItemClick,
-  prefab: itemDetailPrefab,
-  open: (n, a) => n.getComponent(ItemDetail)?.initData(a[0] as number),
 });

@@ -5,6 +5,7 @@ import { EventKeys } from "../../core/consts/EventKeys";
 import { clearSlot, setSlot } from "../../core/registry";
 import type { Node } from "../../engine/node/Node";
 import { Label } from "../../engine/widgets/Label";
+import { playerWindows } from "../../player/windows";
 import { attachWindows } from "../../ui/windows/windowOpener";
 import { makePlayerWorld, type PlayerWorld } from "../testing/playerTestWorld";
 import { drive, nodeAt, showPrefab, tap, useStage } from "../testing/screenStage";
@@ -186,7 +187,7 @@ describe("the road through the bus", () => {
     world = makePlayerWorld({ bag: { 8001: 25 }, equipBag: {}, gold: 5000, diamond: 0 });
     const layer = showPrefab(bagPrefab()).parent!;
     layer.children[0]!.destroy();
-    const detach = attachWindows(layer);
+    const detach = attachWindows(layer, [playerWindows]);
     world.game.emit(EventKeys.ShowBagView, 3);
     drive.step();
     const bag = layer.getChildByName("bagNode")!.getComponent(BagViewCtrl)!;

@@ -1,10 +1,10 @@
 /** The "headView" prefab (head chooser) and its cell "headViewItem". */
-import { registerGalleryEntry } from "../../core/scenes/test/gallery/galleryEntries";
-import { addNode } from "../../demo/demoNodes";
+
 import { Node } from "../../engine/node/Node";
 import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
 import { Layout, LayoutResizeMode, LayoutType } from "../../engine/widgets/Layout";
 import { Toggle } from "../../engine/widgets/Toggle";
+import { addNode } from "../../ui/build/nodes";
 import {
   box,
   button,
@@ -18,6 +18,7 @@ import {
   tabs,
   WHITE,
 } from "../../ui/build/screenParts";
+import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
 import { headView } from "./headView";
 import { headViewItem } from "./headViewItem";
 

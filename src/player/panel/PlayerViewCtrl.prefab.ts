@@ -1,7 +1,3 @@
-/** The "playerView" prefab (player panel) with its rows "skillItemNode", "playerEquipItem" and "heroItem". */
-import { EventKeys } from "../../core/consts/EventKeys";
-import { registerGalleryEntry } from "../../core/scenes/test/gallery/galleryEntries";
-import { addNode } from "../../demo/demoNodes";
 import { Node } from "../../engine/node/Node";
 import { ensurePrefab, instantiate, type Prefab } from "../../engine/prefab/Prefab";
 import { Button } from "../../engine/widgets/Button";
@@ -15,6 +11,7 @@ import { ChangeHeroConfirm } from "../../hero/companions/ChangeHeroConfirm";
 import { HeroDetailItem } from "../../hero/companions/HeroDetailItem";
 import { HeroItem } from "../../hero/companions/HeroItem";
 import { HeroViewCtrl } from "../../hero/companions/HeroViewCtrl";
+import { addNode } from "../../ui/build/nodes";
 import {
   box,
   button,
@@ -29,7 +26,7 @@ import {
   tabs,
   WHITE,
 } from "../../ui/build/screenParts";
-import { registerWindow } from "../../ui/windows/windowOpener";
+import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
 import { bagItemPrefab } from "../ui/BagItem.prefab";
 import { BarFill } from "../ui/BarFill";
 import { CurrencyNode } from "../ui/CurrencyNode";
@@ -380,10 +377,5 @@ registerGalleryEntry({
   name: "playerView",
   prefab: playerViewPrefab,
   sampleArgs: [3],
-  open: (n, a) => n.getComponent(PlayerViewCtrl)?.open(a[0] as number | undefined),
-});
-registerWindow({
-  event: EventKeys.ShowPlayerInfo,
-  prefab: playerViewPrefab,
   open: (n, a) => n.getComponent(PlayerViewCtrl)?.open(a[0] as number | undefined),
 });

@@ -8,6 +8,7 @@ import { Button } from "../../engine/widgets/Button";
 import { Graphics } from "../../engine/widgets/Graphics";
 import { Label } from "../../engine/widgets/Label";
 import { HeroItem } from "../../hero/companions/HeroItem";
+import { playerWindows } from "../../player/windows";
 import { attachWindows } from "../../ui/windows/windowOpener";
 import { BagViewCtrl } from "../bag/BagViewCtrl";
 import "../bag/BagViewCtrl.prefab";
@@ -42,7 +43,7 @@ function panelWith(
   before?.(world);
   const layer = showPrefab(playerViewPrefab()).parent!;
   layer.children[0]!.destroy();
-  detach = attachWindows(layer);
+  detach = attachWindows(layer, [playerWindows]);
   world.game.emit(EventKeys.ShowPlayerInfo, tab);
   drive.step();
   return { layer, panel: layer.getChildByName("playerView")!.getComponent(PlayerViewCtrl)! };

@@ -1,10 +1,7 @@
-/** The "buyVit" prefab: a modal window with the strength, the countdown, the buy and the use rows. */
-import { EventKeys } from "../../core/consts/EventKeys";
-import { registerGalleryEntry } from "../../core/scenes/test/gallery/galleryEntries";
 import { Node } from "../../engine/node/Node";
 import { ensurePrefab, instantiate, type Prefab } from "../../engine/prefab/Prefab";
 import { box, button, CREAM, label, modalBackdrop, PINK, WHITE } from "../../ui/build/screenParts";
-import { registerWindow } from "../../ui/windows/windowOpener";
+import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
 import { BagItem } from "../ui/BagItem";
 import { bagItemPrefab } from "../ui/BagItem.prefab";
 import { commonIcon } from "../ui/pictures";
@@ -47,8 +44,3 @@ export function buyVitPrefab(): Prefab {
 }
 
 registerGalleryEntry({ name: "buyVit", prefab: buyVitPrefab });
-registerWindow({
-  event: EventKeys.ShowBuyVit,
-  prefab: buyVitPrefab,
-  open: (n) => n.getComponent(buyVit)?.open(),
-});

@@ -1,13 +1,13 @@
 // The item cell ("prefabs/item") of the bag, the player panel, the strength purchase and the battle's
 // settlement.
 
-import { addLabel, addNode, type LabelLook } from "../../demo/demoNodes";
 import { Node } from "../../engine/node/Node";
 import { getPrefab, Prefab } from "../../engine/prefab/Prefab";
 import { Button } from "../../engine/widgets/Button";
 import { ClickHandler } from "../../engine/widgets/ClickHandler";
 import type { Label } from "../../engine/widgets/Label";
 import { Sprite } from "../../engine/widgets/Sprite";
+import { addLabel, addNode, type LabelLook } from "../../ui/build/nodes";
 import { panel, sprite, WHITE } from "../../ui/build/screenParts";
 import { BagItem } from "./BagItem";
 

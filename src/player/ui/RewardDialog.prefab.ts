@@ -1,13 +1,10 @@
 /** The "rewardDialog" prefab with its cell "rewardItem"; `ShowRewardNode` opens it. */
 
 import type { RewardMap } from "../../core/consts/dsConsts";
-import { EventKeys } from "../../core/consts/EventKeys";
-import { gd } from "../../core/registry";
-import { registerGalleryEntry } from "../../core/scenes/test/gallery/galleryEntries";
-import { addNode } from "../../demo/demoNodes";
 import { Node } from "../../engine/node/Node";
 import { getPrefab, type Prefab, prefabPaths, registerPrefab } from "../../engine/prefab/Prefab";
 import { Layout, LayoutResizeMode, LayoutType } from "../../engine/widgets/Layout";
+import { addNode } from "../../ui/build/nodes";
 import {
   box,
   button,
@@ -18,7 +15,7 @@ import {
   sprite,
   WHITE,
 } from "../../ui/build/screenParts";
-import { registerWindow } from "../../ui/windows/windowOpener";
+import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
 import { RewardDialog } from "./RewardDialog";
 import { RewardItem } from "./RewardItem";
 
@@ -82,16 +79,4 @@ registerGalleryEntry({
   prefab: rewardDialogPrefab,
   sampleArgs: [{ 1: 500, 2: 20, 3001: 2 }],
   open: (n, a) => n.getComponent(RewardDialog)?.initWithData(a[0] as RewardMap),
-});
-registerWindow({
-  event: EventKeys.ShowRewardNode,
-  prefab: rewardDialogPrefab,
-  open: (n, a) => {
-    gd.audioMgr?.playSFX("gn_tip_reward");
-    n.getComponent(RewardDialog)?.initWithData(
-      (a[0] as RewardMap | undefined) ?? {},
-      a[1] as number | undefined,
-      a[2] === undefined ? true : !!a[2],
-    );
-  },
 });

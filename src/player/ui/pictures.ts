@@ -1,12 +1,12 @@
 // A currency icon of the player's windows: a sprite showing a picture under "textures/common/", loaded by each
 // copy of the window when it loads (a template's late picture would miss the copies made before it came).
 
-import { addNode } from "../../demo/demoNodes";
 import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
 import type { Node } from "../../engine/node/Node";
 import { resources } from "../../engine/resources/ResourceManager";
 import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
+import { addNode } from "../../ui/build/nodes";
 
 /** The pictures by currency name. */
 export type CommonIcon = "gold" | "diamond" | "skillPoint" | "energy";

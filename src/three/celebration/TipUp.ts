@@ -3,8 +3,6 @@
 // clip during which taps do nothing; the new-player guide holds while the popup is up.
 import type { TipUpData } from "../../core/consts/EventKeys";
 import { gd, hasSlot } from "../../core/registry";
-import { registerGalleryEntry } from "../../core/scenes/test/gallery/galleryEntries";
-import { addLabel, addNode } from "../../demo/demoNodes";
 import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
 import { BlockInputEvents } from "../../engine/input/BlockInputEvents";
@@ -15,6 +13,8 @@ import { ClickHandler } from "../../engine/widgets/ClickHandler";
 import { Graphics } from "../../engine/widgets/Graphics";
 import type { Label } from "../../engine/widgets/Label";
 import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
+import { addLabel, addNode } from "../../ui/build/nodes";
+import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
 import { TipUpFlow, type TipUpLookups, type TipUpPage } from "./TipUpFlow";
 
 /** Seconds a page's clip plays. */

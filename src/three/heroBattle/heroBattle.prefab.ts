@@ -1,8 +1,7 @@
 // The hero battle overlay's prefabs: the overlay with both side panels and top bars, the projectile, the
 // damage number, the roster cell, the result panel and the comparison panel; and its attachment to the battle
 // screen when a fight is on.
-import { registerGalleryEntry } from "../../core/scenes/test/gallery/galleryEntries";
-import { addLabel, addNode } from "../../demo/demoNodes";
+
 import { BlockInputEvents } from "../../engine/input/BlockInputEvents";
 import { Node } from "../../engine/node/Node";
 import { ensurePrefab, instantiate, type Prefab } from "../../engine/prefab/Prefab";
@@ -11,6 +10,8 @@ import { Label } from "../../engine/widgets/Label";
 import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
 import { HeroAvatar } from "../../hero/avatar/HeroAvatar";
 import { heroAvatarPrefab } from "../../hero/avatar/HeroAvatar.prefab";
+import { addLabel, addNode } from "../../ui/build/nodes";
+import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
 import { battleButton } from "../screen/battleArt";
 import { heroBattle, heroBattlePlayer } from "./HeroBattleOverlay";
 import { heroBattelSet, heroBattleTip } from "./HeroBattlePanels";

@@ -4,7 +4,6 @@
 import { cfgConsts } from "../../core/config/cfgConsts";
 import { zh } from "../../core/i18n/zh";
 import { gd, hasSlot } from "../../core/registry";
-import { addLabel, addNode } from "../../demo/demoNodes";
 import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
 import type { Node } from "../../engine/node/Node";
@@ -13,6 +12,7 @@ import { Button, Transition } from "../../engine/widgets/Button";
 import { ClickHandler } from "../../engine/widgets/ClickHandler";
 import { Graphics } from "../../engine/widgets/Graphics";
 import type { Label } from "../../engine/widgets/Label";
+import { addLabel, addNode } from "../../ui/build/nodes";
 import type { MainGame } from "../game/MainGame";
 import type { PurchaseDone } from "../game/ports";
 import { BattleItemBar, parseItemPrices } from "../items/BattleItemBar";

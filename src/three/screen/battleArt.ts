@@ -1,13 +1,13 @@
 // The battle screen's drawing helpers: filled panels, its ink labels, custom-size sprites and its pink buttons,
 // shared by the scene tree and the prefabs of its labels, particles and cells.
 
-import { addLabel, addNode, type LabelLook } from "../../demo/demoNodes";
 import type { Node } from "../../engine/node/Node";
 import { Button, Transition } from "../../engine/widgets/Button";
 import { ClickHandler } from "../../engine/widgets/ClickHandler";
 import { Graphics } from "../../engine/widgets/Graphics";
 import type { Label } from "../../engine/widgets/Label";
 import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
+import { addLabel, addNode, type LabelLook } from "../../ui/build/nodes";
 
 export type RGB = { r: number; g: number; b: number };
 export const INK: RGB = { r: 70, g: 40, b: 70 };

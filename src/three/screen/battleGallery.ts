@@ -5,12 +5,12 @@
 import { ThreeConsts } from "../../core/consts/ThreeConsts";
 import { gd, hasSlot } from "../../core/registry";
 import { SceneNames } from "../../core/scenes/sceneNames";
-import { registerGalleryEntry } from "../../core/scenes/test/gallery/galleryEntries";
 import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
 import { director } from "../../engine/director/Director";
 import { Node } from "../../engine/node/Node";
 import { Prefab } from "../../engine/prefab/Prefab";
+import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
 import type { Ball } from "../board/Ball";
 import { getBallPosition } from "../board/geometry";
 import { getCanDisListByMove } from "../board/groups";

@@ -4,8 +4,6 @@
 
 import { ThreeConsts } from "../../core/consts/ThreeConsts";
 import { SceneNames } from "../../core/scenes/sceneNames";
-import { addDevButton } from "../../core/scenes/test/devNodes";
-import { addNode } from "../../demo/demoNodes";
 import { director } from "../../engine/director/Director";
 import type { Scene } from "../../engine/director/Scene";
 import { BlockInputEvents } from "../../engine/input/BlockInputEvents";
@@ -22,6 +20,8 @@ import { heroAvatarPrefab } from "../../hero/avatar/HeroAvatar.prefab";
 import { buildCanvasScene } from "../../net/scenes/gameScenes";
 import { bagItemPrefab } from "../../player/ui/BagItem.prefab";
 import { BarFill } from "../../player/ui/BarFill";
+import { addDevButton } from "../../ui/build/devNodes";
+import { addNode } from "../../ui/build/nodes";
 import { progressAction } from "../../ui/progressAction";
 import { MainGame } from "../game/MainGame";
 import { BattleEffects } from "./BattleEffects";

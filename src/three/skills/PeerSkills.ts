@@ -4,8 +4,6 @@ import { EventKeys } from "../../core/consts/EventKeys";
 import { ThreeConsts } from "../../core/consts/ThreeConsts";
 import { zh } from "../../core/i18n/zh";
 import { gd, hasSlot } from "../../core/registry";
-import { registerGalleryEntry } from "../../core/scenes/test/gallery/galleryEntries";
-import { addLabel, addNode } from "../../demo/demoNodes";
 import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
 import { BlockInputEvents } from "../../engine/input/BlockInputEvents";
@@ -16,6 +14,8 @@ import { ClickHandler } from "../../engine/widgets/ClickHandler";
 import { Graphics } from "../../engine/widgets/Graphics";
 import type { Label } from "../../engine/widgets/Label";
 import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
+import { addLabel, addNode } from "../../ui/build/nodes";
+import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
 
 export const FULL_ENERGY = { r: 33, g: 36, b: 75 };
 export const LACK_ENERGY = { r: 196, g: 51, b: 0 };

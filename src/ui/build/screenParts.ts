@@ -2,7 +2,7 @@
  * Builders the screens' prefab files share: a filled panel, a label, a sprite, a button or tab wired to a
  * component's handler, a modal backdrop, and a scroll view with its mask and content.
  */
-import { addLabel, addNode, type LabelLook } from "../../demo/demoNodes";
+
 import { BlockInputEvents } from "../../engine/input/BlockInputEvents";
 import type { Node } from "../../engine/node/Node";
 import { Button, Transition } from "../../engine/widgets/Button";
@@ -14,6 +14,7 @@ import { ScrollView } from "../../engine/widgets/ScrollView";
 import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
 import { Toggle } from "../../engine/widgets/Toggle";
 import { ToggleContainer } from "../../engine/widgets/ToggleContainer";
+import { addLabel, addNode, type LabelLook } from "./nodes";
 import { TabMark } from "./TabMark";
 
 export interface RGB {

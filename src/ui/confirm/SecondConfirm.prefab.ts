@@ -1,8 +1,3 @@
-/** The "SecondConfirm" prefab: an input-blocking backdrop, the panel, message, toggle, horn line and buttons. */
-import { EventKeys } from "../../core/consts/EventKeys";
-import type { SecondConfirmKey } from "../../core/consts/GameKeys";
-import { registerGalleryEntry } from "../../core/scenes/test/gallery/galleryEntries";
-import { addLabel, addNode } from "../../demo/demoNodes";
 import { BlockInputEvents } from "../../engine/input/BlockInputEvents";
 import { Node } from "../../engine/node/Node";
 import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
@@ -14,7 +9,8 @@ import { Graphics } from "../../engine/widgets/Graphics";
 import { RichText } from "../../engine/widgets/RichText";
 import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
 import { Toggle } from "../../engine/widgets/Toggle";
-import { registerWindow } from "../windows/windowOpener";
+import { addLabel, addNode } from "../build/nodes";
+import { registerGalleryEntry } from "../gallery/galleryEntries";
 import { SecondConfirm } from "./SecondConfirm";
 
 /** Resource path of the prefab. */
@@ -109,11 +105,3 @@ registerGalleryEntry({
 });
 
 // a screen asks for the confirmation through the bus; the window layer's owner shows it
-registerWindow({
-  event: EventKeys.ShowSecondConfirmDialog,
-  prefab: secondConfirmPrefab,
-  open: (node, args) => {
-    const [message, option, onOk, onCancel] = args as [string, SecondConfirmKey, () => void, () => void];
-    node.getComponent(SecondConfirm)?.show(String(message ?? ""), option, onOk, onCancel);
-  },
-});

@@ -2,8 +2,7 @@
  * A developer screen for the gallery ("shaderShowcase"): one sprite per effect (or `count` sprites cycling
  * through them) beside a reference sprite drawn normally, for the browser tests and the frame benchmark.
  */
-import { registerGalleryEntry } from "../../core/scenes/test/gallery/galleryEntries";
-import { addLabel } from "../../demo/demoNodes";
+
 import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
 import { Node } from "../../engine/node/Node";
@@ -11,6 +10,8 @@ import { log } from "../../engine/platform/log";
 import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
 import { resources } from "../../engine/resources/ResourceManager";
 import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
+import { addLabel } from "../build/nodes";
+import { registerGalleryEntry } from "../gallery/galleryEntries";
 import { CustomMaterial } from "./CustomMaterial";
 import { ShaderHelper } from "./ShaderHelper";
 import "./effects/index";

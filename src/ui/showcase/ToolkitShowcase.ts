@@ -2,8 +2,7 @@
  * A developer screen for the gallery ("toolkitShowcase"): a looping carousel of chapter cards and a triangle
  * button whose touch area is its polygon, with what they last reported, for people and the browser tests.
  */
-import { registerGalleryEntry } from "../../core/scenes/test/gallery/galleryEntries";
-import { addLabel, addNode } from "../../demo/demoNodes";
+
 import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
 import { Node } from "../../engine/node/Node";
@@ -14,7 +13,9 @@ import { Graphics } from "../../engine/widgets/Graphics";
 import type { Label } from "../../engine/widgets/Label";
 import { Mask } from "../../engine/widgets/Mask";
 import { PolygonCollider } from "../../engine/widgets/PolygonCollider";
+import { addLabel, addNode } from "../build/nodes";
 import { CLICK_PAGE_ITEM, pageList } from "../carousel/pageList";
+import { registerGalleryEntry } from "../gallery/galleryEntries";
 import { IrregularTouch } from "../motion/IrregularTouch";
 
 const CARD_COLOURS = [

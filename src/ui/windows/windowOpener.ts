@@ -1,28 +1,57 @@
 /**
  * The window convention of the bus events that open windows: each window is created once as a child named after
  * its prefab under the window layer, shown again on later events, and handed the event's values. Screens register
- * their windows here; the layer's owner (the gallery in test mode, later the home hub) attaches the opener.
+ * their windows in one list each (`src/<subsystem>/windows.ts`); the layer's owner (the gallery in test mode, later the home hub) attaches the opener.
  */
+
+import type { BusEvents } from "../../core/consts/EventKeys";
 import { gd } from "../../core/registry";
+import type { Component, ComponentClass } from "../../engine/component/Component";
 import type { Node } from "../../engine/node/Node";
 import { instantiate, type Prefab } from "../../engine/prefab/Prefab";
 
-/** A window opened by a bus event. */
+/** A window opened by a bus event, as a subsystem's window list names it. */
 export interface WindowEntry {
   /** The bus event. */
-  event: string;
-  prefab: () => Prefab;
+  readonly event: keyof BusEvents;
+  readonly prefab: () => Prefab;
   /** Gives the window the event's values (the node is already shown). */
-  open: (node: Node, args: unknown[]) => void;
+  readonly open: (node: Node, args: readonly unknown[]) => void;
+  /** The window's component class. */
+  readonly component: ComponentClass;
+  /** Values a test or the gallery can open the window with. */
+  readonly sample: readonly unknown[];
 }
 
-const windows: WindowEntry[] = [];
+/** A window as its subsystem declares it: `open` takes the component and the event's values, typed. */
+export interface WindowDefinition<E extends keyof BusEvents, C extends Component> {
+  event: E;
+  prefab: () => Prefab;
+  component: ComponentClass<C>;
+  /** Gives the window's component the event's values. */
+  open: (view: C, ...args: BusEvents[E]) => void;
+  /** Values that open the window in a test, checked against the event's values. */
+  sample: BusEvents[E];
+}
 
-/** Adds a window; a second entry for one event replaces the first. */
-export function registerWindow(entry: WindowEntry): void {
-  const i = windows.findIndex((w) => w.event === entry.event);
-  if (i >= 0) windows[i] = entry;
-  else windows.push(entry);
+/**
+ * A window list entry: `open` gets the event's declared values and hands them to the component's method, so the
+ * two are checked against each other, and the sample against the event.
+ */
+export function defineWindow<E extends keyof BusEvents, C extends Component>(
+  def: WindowDefinition<E, C>,
+): WindowEntry {
+  return {
+    event: def.event,
+    prefab: def.prefab,
+    component: def.component,
+    sample: def.sample,
+    // the bus hands over whatever the sender passed; the component's own method reads it as it always did
+    open: (node, args) => {
+      const view = node.getComponent(def.component);
+      if (view) def.open(view, ...(args as BusEvents[E]));
+    },
+  };
 }
 
 type Bus = { on(e: string, fn: (...a: unknown[]) => void, t?: object): void; targetOff(t: object): void };
@@ -42,11 +71,14 @@ export function showWindow(layer: Node, prefab: Prefab): Node {
   return node;
 }
 
-/** Listens on the bus for every registered window until `detach` runs; returns `detach`. */
-export function attachWindows(layer: Node): () => void {
+/** Listens on the bus for every window of `lists` until `detach` runs; returns `detach`. A later entry for one
+ * event replaces an earlier one. */
+export function attachWindows(layer: Node, lists: readonly (readonly WindowEntry[])[]): () => void {
   const bus = gd.gameCtrl as unknown as Bus;
   const owner = {};
-  for (const w of windows) {
+  const byEvent = new Map<string, WindowEntry>();
+  for (const list of lists) for (const w of list) byEvent.set(w.event, w);
+  for (const w of byEvent.values()) {
     bus.on(
       w.event,
       (...args: unknown[]) => {

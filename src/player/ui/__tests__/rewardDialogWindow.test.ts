@@ -2,6 +2,7 @@
 import { expect, it } from "vitest";
 import { EventKeys } from "../../../core/consts/EventKeys";
 import { installFakeAudio } from "../../../hero/testing/talkWorld";
+import { playerWindows } from "../../../player/windows";
 import { attachWindows } from "../../../ui/windows/windowOpener";
 import { makePlayerWorld, type PlayerWorld } from "../../testing/playerTestWorld";
 import { drive, showPrefab, tap, useStage } from "../../testing/screenStage";
@@ -21,7 +22,7 @@ it("ShowRewardNode: the reward sound, cells by item id, names as asked; its butt
   installFakeAudio(world);
   const layer = showPrefab(rewardDialogPrefab()).parent!;
   layer.children[0]!.destroy();
-  detach = attachWindows(layer);
+  detach = attachWindows(layer, [playerWindows]);
   world.game.emit(EventKeys.ShowRewardNode, { 3001: 2, 2: 20, 1101: 1 }, 1);
   drive.step();
   const dialog = layer.getChildByName("rewardDialog")!;

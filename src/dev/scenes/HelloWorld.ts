@@ -1,7 +1,7 @@
-import { Component } from "../../../engine/component/Component";
-import { registerComponent } from "../../../engine/component/registry";
-import { director } from "../../../engine/director/Director";
-import type { Label } from "../../../engine/widgets/Label";
+import { Component } from "../../engine/component/Component";
+import { registerComponent } from "../../engine/component/registry";
+import { director } from "../../engine/director/Director";
+import type { Label } from "../../engine/widgets/Label";
 import { TEST_SCENE } from "./devScene";
 
 /** A template component that can open the scene "test"; no scene uses it. */

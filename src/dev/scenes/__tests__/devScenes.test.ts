@@ -1,19 +1,19 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { director } from "../../../../engine/director/Director";
-import { HeadlessDriver, resetEngine } from "../../../../engine/headless/HeadlessDriver";
-import { FakeLoader } from "../../../../engine/resources/FakeLoader";
-import { resources } from "../../../../engine/resources/ResourceManager";
-import { HeroAvatar } from "../../../../hero/avatar/HeroAvatar";
-import { HeroCtrl } from "../../../../hero/HeroCtrl";
-import { GameCtrl } from "../../../GameCtrl";
-import { Global } from "../../../Global";
-import { clearSlot, setSlot } from "../../../registry";
-import { Gallery, galleryRequestFromQuery } from "../gallery/Gallery";
+import { GameCtrl } from "../../../core/GameCtrl";
+import { Global } from "../../../core/Global";
+import { clearSlot, setSlot } from "../../../core/registry";
+import { director } from "../../../engine/director/Director";
+import { HeadlessDriver, resetEngine } from "../../../engine/headless/HeadlessDriver";
+import { FakeLoader } from "../../../engine/resources/FakeLoader";
+import { resources } from "../../../engine/resources/ResourceManager";
+import { HeroAvatar } from "../../../hero/avatar/HeroAvatar";
+import { HeroCtrl } from "../../../hero/HeroCtrl";
+import { Gallery, galleryRequestFromQuery } from "../../gallery/Gallery";
 import { parseActionScript, Test1 } from "../Test1";
 import { registerTestScenes, TEST1_SCENE } from "../testScenes";
-import "../../../../hero/avatar/HeroAvatar.prefab";
+import "../../../hero/avatar/HeroAvatar.prefab";
 
 const drive = new HeadlessDriver();
 
@@ -21,7 +21,7 @@ beforeEach(() => {
   resources.setLoader(new FakeLoader({ autoComplete: true }));
   // the real catalogue, so every picture the scenes ask for must exist in it
   resources.setManifest(
-    JSON.parse(readFileSync(resolve(import.meta.dirname, "../../../../../assets/manifest.json"), "utf8")),
+    JSON.parse(readFileSync(resolve(import.meta.dirname, "../../../../assets/manifest.json"), "utf8")),
   );
   setSlot("gameCtrl", new GameCtrl());
   setSlot("heroCtrl", new HeroCtrl());

@@ -1,10 +1,11 @@
 /** Small builders for the developer scenes: a plain button with a caption and an edit box over a frame. */
-import { addLabel, addNode } from "../../../demo/demoNodes";
-import type { Node } from "../../../engine/node/Node";
-import { Button, Transition } from "../../../engine/widgets/Button";
-import { ClickHandler } from "../../../engine/widgets/ClickHandler";
-import { EditBox } from "../../../engine/widgets/EditBox";
-import { Graphics } from "../../../engine/widgets/Graphics";
+
+import type { Node } from "../../engine/node/Node";
+import { Button, Transition } from "../../engine/widgets/Button";
+import { ClickHandler } from "../../engine/widgets/ClickHandler";
+import { EditBox } from "../../engine/widgets/EditBox";
+import { Graphics } from "../../engine/widgets/Graphics";
+import { addLabel, addNode } from "./nodes";
 
 const FACE = { r: 92, g: 112, b: 196, a: 255 };
 const FIELD = { r: 250, g: 246, b: 255, a: 255 };

@@ -1,10 +1,10 @@
-import { Component } from "../../../engine/component/Component";
-import { registerComponent } from "../../../engine/component/registry";
-import type { Node } from "../../../engine/node/Node";
-import { log } from "../../../engine/platform/log";
-import type { EditBox } from "../../../engine/widgets/EditBox";
-import { type HeroActionStep, HeroAvatar } from "../../../hero/avatar/HeroAvatar";
-import { HeroTalkPlace } from "../../consts/GameKeys";
+import { HeroTalkPlace } from "../../core/consts/GameKeys";
+import { Component } from "../../engine/component/Component";
+import { registerComponent } from "../../engine/component/registry";
+import type { Node } from "../../engine/node/Node";
+import { log } from "../../engine/platform/log";
+import type { EditBox } from "../../engine/widgets/EditBox";
+import { type HeroActionStep, HeroAvatar } from "../../hero/avatar/HeroAvatar";
 
 /** Heroes the scene steps through. */
 const HERO_COUNT = 14;

@@ -3,51 +3,30 @@
  * `&open=<Prefab>` (and `&args=<JSON list>`) it opens that screen at once under "Canvas/windowNode", the layer the
  * home hub will use, once the configuration tables are in.
  */
-import { addLabel, addNode } from "../../../../demo/demoNodes";
-import { Component } from "../../../../engine/component/Component";
-import { registerComponent } from "../../../../engine/component/registry";
-import { director } from "../../../../engine/director/Director";
-import type { Scene } from "../../../../engine/director/Scene";
-import type { Node } from "../../../../engine/node/Node";
-import { log } from "../../../../engine/platform/log";
-import { instantiate } from "../../../../engine/prefab/Prefab";
-import { attachWindows } from "../../../../ui/windows/windowOpener";
-import { gd, hasSlot } from "../../../registry";
-import { addDevButton } from "../devNodes";
-import { devCanvasScene, TEST_SCENE, TEST1_SCENE } from "../devScene";
-import { galleryEntries, galleryEntry } from "./galleryEntries";
 
-/** Scene name of the gallery. */
-export const GALLERY_SCENE = "gallery";
+import { gd, hasSlot } from "../../core/registry";
+import { Component } from "../../engine/component/Component";
+import { registerComponent } from "../../engine/component/registry";
+import { director } from "../../engine/director/Director";
+import type { Scene } from "../../engine/director/Scene";
+import type { Node } from "../../engine/node/Node";
+import { log } from "../../engine/platform/log";
+import { instantiate } from "../../engine/prefab/Prefab";
+import { heroWindows } from "../../hero/windows";
+import { playerWindows } from "../../player/windows";
+import { addDevButton } from "../../ui/build/devNodes";
+import { addLabel, addNode } from "../../ui/build/nodes";
+import { GALLERY_SCENE, galleryEntries, galleryEntry, galleryRequest } from "../../ui/gallery/galleryEntries";
+import { uiWindows } from "../../ui/windows";
+import { attachWindows } from "../../ui/windows/windowOpener";
+import { devCanvasScene, TEST_SCENE, TEST1_SCENE } from "../scenes/devScene";
 
-/** What the page asked the gallery to open. */
-export interface GalleryRequest {
-  open: string | null;
-  args: unknown[];
-}
-
-let request: GalleryRequest = { open: null, args: [] };
-
-/** Reads `open` and `args` from a page query; arguments that are not a JSON list are logged and dropped. */
-export function galleryRequestFromQuery(query: URLSearchParams): GalleryRequest {
-  const open = query.get("open");
-  const raw = query.get("args");
-  let args: unknown[] = [];
-  if (raw) {
-    try {
-      const parsed = JSON.parse(raw) as unknown;
-      args = Array.isArray(parsed) ? parsed : [parsed];
-    } catch {
-      log.warn("gallery: args is not JSON:", raw);
-    }
-  }
-  return { open: open || null, args };
-}
-
-/** Sets what the next gallery scene opens. */
-export function setGalleryRequest(next: GalleryRequest): void {
-  request = { open: next.open, args: [...next.args] };
-}
+export {
+  GALLERY_SCENE,
+  type GalleryRequest,
+  galleryRequestFromQuery,
+  setGalleryRequest,
+} from "../../ui/gallery/galleryEntries";
 
 /** The gallery's component: lists what it can open and opens the page's request. */
 export class Gallery extends Component {
@@ -63,11 +42,12 @@ export class Gallery extends Component {
   override start(): void {
     this.buildMenu();
     // the bus events of the screens open their windows on the same layer
-    if (this.windowNode && hasSlot("gameCtrl")) this._detachWindows = attachWindows(this.windowNode);
-    const wanted = request.open;
+    if (this.windowNode && hasSlot("gameCtrl"))
+      this._detachWindows = attachWindows(this.windowNode, [uiWindows, playerWindows, heroWindows]);
+    const wanted = galleryRequest().open;
     if (!wanted) return;
     const go = () => {
-      if (this.isValid) this.openEntry(wanted, request.args);
+      if (this.isValid) this.openEntry(wanted, galleryRequest().args);
     };
     if (hasSlot("gcMgr") && hasSlot("global") && !gd.getJSONWithFileName?.("t_hero.json")) {
       gd.gcMgr.loadGameConfig(gd.global.getGameConfigUrl(), go, (f) => {

@@ -1,7 +1,7 @@
 /** Keeps only the rows near a scroll view's visible area active, so a long list costs what it shows. */
-import { Component } from "../engine/component/Component";
-import { registerComponent } from "../engine/component/registry";
-import { ScrollView } from "../engine/widgets/ScrollView";
+import { Component } from "../../engine/component/Component";
+import { registerComponent } from "../../engine/component/registry";
+import { ScrollView } from "../../engine/widgets/ScrollView";
 
 /**
  * On a scroll view's node: each frame the content moved, every row (child of the content) that does not

@@ -1,10 +1,11 @@
 /** The developer scenes' names and the canvas scene they are built on. */
-import { addNode } from "../../../demo/demoNodes";
-import { Scene } from "../../../engine/director/Scene";
-import { Node } from "../../../engine/node/Node";
-import { DEFAULT_DESIGN } from "../../../engine/view/View";
-import { Canvas } from "../../../engine/widgets/Canvas";
-import { Graphics } from "../../../engine/widgets/Graphics";
+
+import { Scene } from "../../engine/director/Scene";
+import { Node } from "../../engine/node/Node";
+import { DEFAULT_DESIGN } from "../../engine/view/View";
+import { Canvas } from "../../engine/widgets/Canvas";
+import { Graphics } from "../../engine/widgets/Graphics";
+import { addNode } from "../../ui/build/nodes";
 
 /** Scene names of the developer scenes. */
 export const TEST1_SCENE = "test1";

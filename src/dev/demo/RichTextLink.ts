@@ -1,6 +1,6 @@
 /** The handler behind the demo rich text's click tag. */
-import { Component } from "../engine/component/Component";
-import { registerComponent } from "../engine/component/registry";
+import { Component } from "../../engine/component/Component";
+import { registerComponent } from "../../engine/component/registry";
 
 /**
  * Sits on the rich text's node (click tags only reach components of that node) and counts the clicks of the

@@ -1,10 +1,10 @@
 /** Small builders for the demo scene's nodes: a node, a sprite from a picture path, a label. */
-import type { Color } from "../engine/node/math";
-import { Node } from "../engine/node/Node";
-import { log } from "../engine/platform/log";
-import { resources } from "../engine/resources/ResourceManager";
-import { HorizontalTextAlignment, Label } from "../engine/widgets/Label";
-import { SizeMode, Sprite } from "../engine/widgets/Sprite";
+import type { Color } from "../../engine/node/math";
+import { Node } from "../../engine/node/Node";
+import { log } from "../../engine/platform/log";
+import { resources } from "../../engine/resources/ResourceManager";
+import { HorizontalTextAlignment, Label } from "../../engine/widgets/Label";
+import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
 
 /** Adds a node named `name` at (x, y) under `parent`, with a size when one is given. */
 export function addNode(parent: Node, name: string, x: number, y: number, w = 0, h = 0): Node {

@@ -13,25 +13,25 @@ import {
   rotateBy,
   sequence,
   spawn,
-} from "../engine/actions/builders";
-import { Component } from "../engine/component/Component";
-import { registerComponent } from "../engine/component/registry";
-import { director, type SceneResource } from "../engine/director/Director";
-import { Scene } from "../engine/director/Scene";
-import type { Node } from "../engine/node/Node";
-import { Button, Transition } from "../engine/widgets/Button";
-import { Canvas } from "../engine/widgets/Canvas";
-import { ClickHandler } from "../engine/widgets/ClickHandler";
-import { Graphics } from "../engine/widgets/Graphics";
-import type { Label } from "../engine/widgets/Label";
-import { Layout, LayoutResizeMode, LayoutType } from "../engine/widgets/Layout";
-import { Mask, MaskType } from "../engine/widgets/Mask";
-import { ParticleSystem } from "../engine/widgets/ParticleSystem";
-import { RichText } from "../engine/widgets/RichText";
-import { ScrollView } from "../engine/widgets/ScrollView";
-import { SizeMode, SpriteState, SpriteType } from "../engine/widgets/Sprite";
-import { Toggle } from "../engine/widgets/Toggle";
-import { addLabel, addNode, addSprite, frameOf } from "./demoNodes";
+} from "../../engine/actions/builders";
+import { Component } from "../../engine/component/Component";
+import { registerComponent } from "../../engine/component/registry";
+import { director, type SceneResource } from "../../engine/director/Director";
+import { Scene } from "../../engine/director/Scene";
+import type { Node } from "../../engine/node/Node";
+import { Button, Transition } from "../../engine/widgets/Button";
+import { Canvas } from "../../engine/widgets/Canvas";
+import { ClickHandler } from "../../engine/widgets/ClickHandler";
+import { Graphics } from "../../engine/widgets/Graphics";
+import type { Label } from "../../engine/widgets/Label";
+import { Layout, LayoutResizeMode, LayoutType } from "../../engine/widgets/Layout";
+import { Mask, MaskType } from "../../engine/widgets/Mask";
+import { ParticleSystem } from "../../engine/widgets/ParticleSystem";
+import { RichText } from "../../engine/widgets/RichText";
+import { ScrollView } from "../../engine/widgets/ScrollView";
+import { SizeMode, SpriteState, SpriteType } from "../../engine/widgets/Sprite";
+import { Toggle } from "../../engine/widgets/Toggle";
+import { addLabel, addNode, addSprite, frameOf } from "../../ui/build/nodes";
 import { ListCulling } from "./ListCulling";
 import { RichTextLink } from "./RichTextLink";
 import { WaveEffect } from "./WaveEffect";

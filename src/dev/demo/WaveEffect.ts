@@ -1,10 +1,10 @@
 /** The demo's own shader program, and the component that shows it on a sprite and runs its clock. */
-import { Component } from "../engine/component/Component";
-import { registerComponent } from "../engine/component/registry";
-import { PROGRAM_ROLES, SPRITE_VERTEX } from "../engine/material/builtinPrograms";
-import { Material } from "../engine/material/Material";
-import { type ProgramDefinition, programs } from "../engine/material/programs";
-import { Sprite, SpriteState } from "../engine/widgets/Sprite";
+import { Component } from "../../engine/component/Component";
+import { registerComponent } from "../../engine/component/registry";
+import { PROGRAM_ROLES, SPRITE_VERTEX } from "../../engine/material/builtinPrograms";
+import { Material } from "../../engine/material/Material";
+import { type ProgramDefinition, programs } from "../../engine/material/programs";
+import { Sprite, SpriteState } from "../../engine/widgets/Sprite";
 
 /** Name of the demo's program. */
 export const WAVE_PROGRAM = "demoWave";

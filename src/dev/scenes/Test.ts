@@ -1,6 +1,6 @@
-import { Component } from "../../../engine/component/Component";
-import { registerComponent } from "../../../engine/component/registry";
-import type { Node } from "../../../engine/node/Node";
+import { Component } from "../../engine/component/Component";
+import { registerComponent } from "../../engine/component/registry";
+import type { Node } from "../../engine/node/Node";
 
 /** What the scene needs of the battle's score label. */
 interface ScoreShower {

@@ -2,20 +2,20 @@
  * The developer scenes, registered only in test mode: "test1" (the hero figure), "test" (the score label) and
  * the gallery, which opens any registered screen with stand-in arguments.
  */
-import { addLabel, addNode } from "../../../demo/demoNodes";
+import { addLabel, addNode } from "../../ui/build/nodes";
 
 export { TEST_SCENE, TEST1_SCENE } from "./devScene";
 
-import { director } from "../../../engine/director/Director";
-import type { Scene } from "../../../engine/director/Scene";
-import { instantiate } from "../../../engine/prefab/Prefab";
-import { heroAvatarPrefab } from "../../../hero/avatar/HeroAvatar.prefab";
-import "../../../hero/date/DateViewCtrl.prefab";
-import "./gallery/playerScreens";
-import { gd, hasSlot } from "../../registry";
-import { addDevButton, addDevEditBox } from "./devNodes";
+import { director } from "../../engine/director/Director";
+import type { Scene } from "../../engine/director/Scene";
+import { instantiate } from "../../engine/prefab/Prefab";
+import { heroAvatarPrefab } from "../../hero/avatar/HeroAvatar.prefab";
+import "../../hero/date/DateViewCtrl.prefab";
+import "../gallery/playerScreens";
+import { gd, hasSlot } from "../../core/registry";
+import { addDevButton, addDevEditBox } from "../../ui/build/devNodes";
+import { buildGalleryScene, GALLERY_SCENE } from "../gallery/Gallery";
 import { devCanvasScene, TEST_SCENE, TEST1_SCENE } from "./devScene";
-import { buildGalleryScene, GALLERY_SCENE } from "./gallery/Gallery";
 import { Test } from "./Test";
 import { Test1 } from "./Test1";
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { HeadlessDriver, resetEngine } from "../engine/headless/HeadlessDriver";
-import { Node } from "../engine/node/Node";
-import { ScrollView } from "../engine/widgets/ScrollView";
+import { HeadlessDriver, resetEngine } from "../../engine/headless/HeadlessDriver";
+import { Node } from "../../engine/node/Node";
+import { ScrollView } from "../../engine/widgets/ScrollView";
 import { ListCulling } from "./ListCulling";
 
 afterEach(resetEngine);
