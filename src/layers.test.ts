@@ -71,14 +71,13 @@ const BUILDS_EVERY_CONTROLLER = "src/core/GameInit.ts";
 /** Which layer a file (path from the repository root) belongs to. */
 function layerOf(file: string): Layer | undefined {
   const parts = file.split("/");
-  const [top, second, third, fourth] = parts;
+  const [top, second] = parts;
   if (top === "server") return "server";
   if (top === "scripts" || top === "bench" || top === "e2e") return "tools";
   if (top !== "src") return undefined;
   if (parts.includes("testing") || parts.includes("__tests__")) return "fixture";
   if (parts.length === 2) return "entry";
-  if (second === "dev" || second === "demo") return "dev";
-  if (second === "core" && third === "scenes" && fourth === "test") return "dev";
+  if (second === "dev") return "dev";
   switch (second) {
     case "engine":
     case "core":
@@ -147,51 +146,6 @@ function resolveImport(file: string, spec: string): string {
  * one is mended, remove it here, so this list only shrinks.
  */
 const KNOWN_EXCEPTIONS: readonly string[] = [
-  // game screens that still register themselves in the gallery or build their nodes with the demo's
-  // helpers, and the battle screen that opens the gallery
-  "src/hero/avatar/HeroAvatar.prefab.ts -> ../../core/scenes/test/gallery/galleryEntries",
-  "src/hero/companions/HeroDetailView.prefab.ts -> ../../core/scenes/test/gallery/galleryEntries",
-  "src/hero/date/DateViewCtrl.prefab.ts -> ../../core/scenes/test/devNodes",
-  "src/hero/date/DateViewCtrl.prefab.ts -> ../../core/scenes/test/gallery/galleryEntries",
-  "src/hero/date/DateViewCtrl.prefab.ts -> ../../demo/demoNodes",
-  "src/hero/lover/LoverViewCtrl.prefab.ts -> ../../core/scenes/test/gallery/galleryEntries",
-  "src/hero/lover/LoverViewCtrl.prefab.ts -> ../../demo/demoNodes",
-  "src/hero/loverList/HeroListView.prefab.ts -> ../../demo/demoNodes",
-  "src/hero/talk/TalkNode.prefab.ts -> ../../core/scenes/test/devNodes",
-  "src/hero/talk/TalkNode.prefab.ts -> ../../core/scenes/test/gallery/galleryEntries",
-  "src/hero/talk/TalkNode.prefab.ts -> ../../demo/demoNodes",
-  "src/player/bag/BagViewCtrl.prefab.ts -> ../../core/scenes/test/gallery/galleryEntries",
-  "src/player/bag/BagViewCtrl.prefab.ts -> ../../demo/demoNodes",
-  "src/player/head/headView.prefab.ts -> ../../core/scenes/test/gallery/galleryEntries",
-  "src/player/head/headView.prefab.ts -> ../../demo/demoNodes",
-  "src/player/panel/PlayerViewCtrl.prefab.ts -> ../../core/scenes/test/gallery/galleryEntries",
-  "src/player/panel/PlayerViewCtrl.prefab.ts -> ../../demo/demoNodes",
-  "src/player/strength/buyVit.prefab.ts -> ../../core/scenes/test/gallery/galleryEntries",
-  "src/player/ui/BagItem.prefab.ts -> ../../demo/demoNodes",
-  "src/player/ui/RewardDialog.prefab.ts -> ../../core/scenes/test/gallery/galleryEntries",
-  "src/player/ui/RewardDialog.prefab.ts -> ../../demo/demoNodes",
-  "src/player/ui/pictures.ts -> ../../demo/demoNodes",
-  "src/three/celebration/TipUp.ts -> ../../core/scenes/test/gallery/galleryEntries",
-  "src/three/celebration/TipUp.ts -> ../../demo/demoNodes",
-  "src/three/heroBattle/heroBattle.prefab.ts -> ../../core/scenes/test/gallery/galleryEntries",
-  "src/three/heroBattle/heroBattle.prefab.ts -> ../../demo/demoNodes",
-  "src/three/items/BuyFightItemView.ts -> ../../core/scenes/test/gallery/galleryEntries",
-  "src/three/items/BuyFightItemView.ts -> ../../demo/demoNodes",
-  "src/three/screen/BattleExtras.ts -> ../../demo/demoNodes",
-  "src/three/screen/battleArt.ts -> ../../demo/demoNodes",
-  "src/three/screen/battleEntry.ts -> ../../core/scenes/test/gallery/Gallery",
-  "src/three/screen/battleGallery.ts -> ../../core/scenes/test/gallery/galleryEntries",
-  "src/three/screen/threeScene.ts -> ../../core/scenes/test/devNodes",
-  "src/three/screen/threeScene.ts -> ../../demo/demoNodes",
-  "src/three/skills/PeerSkills.ts -> ../../core/scenes/test/gallery/galleryEntries",
-  "src/three/skills/PeerSkills.ts -> ../../demo/demoNodes",
-  "src/ui/build/screenParts.ts -> ../../demo/demoNodes",
-  "src/ui/confirm/SecondConfirm.prefab.ts -> ../../core/scenes/test/gallery/galleryEntries",
-  "src/ui/confirm/SecondConfirm.prefab.ts -> ../../demo/demoNodes",
-  "src/ui/shader/ShaderShowcase.ts -> ../../core/scenes/test/gallery/galleryEntries",
-  "src/ui/shader/ShaderShowcase.ts -> ../../demo/demoNodes",
-  "src/ui/showcase/ToolkitShowcase.ts -> ../../core/scenes/test/gallery/galleryEntries",
-  "src/ui/showcase/ToolkitShowcase.ts -> ../../demo/demoNodes",
   // the login scene builds the new-player guide and the notice window of the home hub
   "src/net/login/loginScene.ts -> ../../home/guide/GuideView.prefab",
   "src/net/login/loginScene.ts -> ../../home/notice/NoticeView.prefab",
