@@ -26,7 +26,7 @@ import {
   sprite,
   WHITE,
 } from "../../ui/build/screenParts";
-import { TabMark } from "../../ui/build/TabMark";
+import { TabMark } from "../../ui/kit/TabMark";
 import { pageList } from "../../ui/carousel/pageList";
 import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
 import { HeroAvatar } from "../avatar/HeroAvatar";

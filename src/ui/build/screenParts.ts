@@ -15,7 +15,7 @@ import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
 import { Toggle } from "../../engine/widgets/Toggle";
 import { ToggleContainer } from "../../engine/widgets/ToggleContainer";
 import { addLabel, addNode, type LabelLook } from "./nodes";
-import { TabMark } from "./TabMark";
+import { TabMark } from "../kit/TabMark";
 
 export interface RGB {
   r: number;
