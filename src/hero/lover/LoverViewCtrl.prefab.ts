@@ -26,9 +26,9 @@ import {
   sprite,
   WHITE,
 } from "../../ui/build/screenParts";
-import { TabMark } from "../../ui/kit/TabMark";
 import { pageList } from "../../ui/carousel/pageList";
 import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
+import { TabMark } from "../../ui/kit/TabMark";
 import { HeroAvatar } from "../avatar/HeroAvatar";
 import { heroAvatarPrefab } from "../avatar/HeroAvatar.prefab";
 import { heroListPrefab } from "../loverList/HeroListView.prefab";

@@ -14,8 +14,8 @@ import { ScrollView } from "../../engine/widgets/ScrollView";
 import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
 import { Toggle } from "../../engine/widgets/Toggle";
 import { ToggleContainer } from "../../engine/widgets/ToggleContainer";
-import { addLabel, addNode, type LabelLook } from "./nodes";
 import { TabMark } from "../kit/TabMark";
+import { addLabel, addNode, type LabelLook } from "./nodes";
 
 export interface RGB {
   r: number;
