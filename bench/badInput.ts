@@ -3,7 +3,7 @@
  * deep copies of very deep and of heavily shared input, and byte-flipped copies of the real table package.
  */
 import { unzipSync } from "fflate";
-import { buildConfigPackageBytes } from "../scripts/config/packageBytes";
+import { buildConfigPackageBytes } from "../server/configPackage";
 import { clone } from "../src/core/clone";
 import { readZipEntries } from "../src/core/config/zipCodec";
 import { seededRandom } from "../src/engine/widgets/ParticleSystem";

@@ -2,8 +2,9 @@
  * Cost of the socket codec per message (encode and decode of a request and a response, small and 10 KB bodies)
  * and the stand-in's socket round trip on loopback. Each figure is min, median and max over repeated runs.
  */
-import { RawSocketClient } from "../server/socketTestClient";
+
 import { startLoopbackStandIn } from "../server/testClient";
+import { RawSocketClient } from "../server/testing/socketTestClient";
 import {
   decodeJsonBody,
   decodeMessage,

@@ -9,8 +9,8 @@ import { join } from "node:path";
 import type { StandIn } from "../server/index";
 import { issueLoginKey } from "../server/routes/player";
 import { PROJECT_ROOT } from "../server/settings";
-import { RawSocketClient } from "../server/socketTestClient";
 import { postRoute, startLoopbackStandIn } from "../server/testClient";
+import { RawSocketClient } from "../server/testing/socketTestClient";
 import { type Stats, stats } from "./stats";
 
 const MAGIC = "benchmagickey00";

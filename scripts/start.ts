@@ -6,9 +6,9 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import { build } from "vite";
+import { buildConfigPackageBytes } from "../server/configPackage";
 import { startStandIn } from "../server/index";
 import { clientDefines } from "./buildDefines";
-import { buildConfigPackageBytes } from "./config/packageBytes";
 
 const root = resolve(import.meta.dirname, "..");
 

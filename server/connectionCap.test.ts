@@ -6,8 +6,8 @@ import { afterAll, beforeAll, expect, it } from "vitest";
 import type { StandIn } from "./index";
 import { DEFAULT_LIMITS } from "./listener";
 import { issueLoginKey } from "./routes/player";
-import { RawSocketClient } from "./socketTestClient";
 import { startLoopbackStandIn } from "./testClient";
+import { RawSocketClient } from "./testing/socketTestClient";
 
 const PLAYERS = 1000;
 /** Players joining at once. */

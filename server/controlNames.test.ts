@@ -2,8 +2,8 @@
 // inherits (constructor, __proto__, toString, hasOwnProperty) is no control hook and no route.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CONTROL_TOKEN_HEADER, type StandIn } from "./index";
-import { RawSocketClient } from "./socketTestClient";
 import { postRoute, StandInTestClient, startLoopbackStandIn } from "./testClient";
+import { RawSocketClient } from "./testing/socketTestClient";
 
 const INHERITED = ["constructor", "__proto__", "toString", "hasOwnProperty", "valueOf", "isPrototypeOf"];
 

@@ -4,7 +4,7 @@
  * hot-update manifests with their files.
  */
 import { createHash } from "node:crypto";
-import { buildConfigPackageBytes } from "../scripts/config/packageBytes";
+import { buildConfigPackageBytes } from "./configPackage";
 
 /** Configuration version the gateway names: newer than the packaged "1.0.0". */
 export const STANDIN_CONFIG_VERSION = "1.0.1";

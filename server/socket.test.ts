@@ -3,8 +3,8 @@ import { seededRandom } from "../src/engine/widgets/ParticleSystem";
 import { encodePackage, PackageType } from "../src/net/socket/protocol";
 import { CONTROL_PREFIX, CONTROL_TOKEN_HEADER, type StandIn } from "./index";
 import { enCharCode } from "./scramble";
-import { RawSocketClient } from "./socketTestClient";
 import { startLoopbackStandIn } from "./testClient";
+import { RawSocketClient } from "./testing/socketTestClient";
 
 const MAGIC = "abcdefghijklmno";
 const lines: string[] = [];

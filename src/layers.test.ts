@@ -72,10 +72,11 @@ const BUILDS_EVERY_CONTROLLER = "src/core/GameInit.ts";
 function layerOf(file: string): Layer | undefined {
   const parts = file.split("/");
   const [top, second] = parts;
+  if ((top === "src" || top === "server") && (parts.includes("testing") || parts.includes("__tests__")))
+    return "fixture";
   if (top === "server") return "server";
   if (top === "scripts" || top === "bench" || top === "e2e") return "tools";
   if (top !== "src") return undefined;
-  if (parts.includes("testing") || parts.includes("__tests__")) return "fixture";
   if (parts.length === 2) return "entry";
   if (second === "dev") return "dev";
   switch (second) {
@@ -160,10 +161,6 @@ const KNOWN_EXCEPTIONS: readonly string[] = [
   "src/player/panel/PlayerViewCtrl.prefab.ts -> ../../hero/companions/HeroViewCtrl",
   "src/player/panel/PlayerViewCtrl.ts -> ../../hero/avatar/HeroAvatar",
   "src/player/panel/PlayerViewCtrl.ts -> ../../hero/companions/HeroViewCtrl",
-  // the native resource server packs its files with the packaging script; the socket test client
-  // opens its socket through the client's own factory
-  "server/nativeResources.ts -> ../scripts/config/packageBytes",
-  "server/socketTestClient.ts -> ../src/net/socket/socketFactory",
 ];
 
 function wrongWayImports(): string[] {

@@ -2,11 +2,11 @@ import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { buildConfigPackageBytes } from "../../server/configPackage";
 import { _jsonFileList } from "../../src/core/config/configFiles";
 import { readZipEntries } from "../../src/core/config/zipCodec";
 import { buildConfigPackage, buildConfigZip } from "./buildPackage";
 import { listConfigTables } from "./listTables";
-import { buildConfigPackageBytes } from "./packageBytes";
 
 describe("configuration package build", () => {
   it("writes item_1 and the native packages, each the zip of the 45 tables in load order", async () => {

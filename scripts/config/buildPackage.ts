@@ -6,10 +6,10 @@
 import { mkdir, writeFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { buildConfigPackageBytes, DEFAULT_SOURCE_DIR } from "../../server/configPackage";
 import { packageName, WEB_PACKAGE_NAME } from "../../src/core/config/configFiles";
-import { buildConfigPackageBytes, DEFAULT_SOURCE_DIR } from "./packageBytes";
 
-export { buildConfigPackageBytes, DEFAULT_SOURCE_DIR, readConfigSource } from "./packageBytes";
+export { buildConfigPackageBytes, DEFAULT_SOURCE_DIR, readConfigSource } from "../../server/configPackage";
 
 /** Where the packages go by default. */
 export const DEFAULT_OUT_DIR = resolve(fileURLToPath(new URL("../../dist/config-package", import.meta.url)));

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { StandIn } from "../../server/index";
-import { wsSocketFactory } from "../../server/socketTestClient";
+import { wsSocketFactory } from "../../server/testing/socketTestClient";
 import { startLoopbackStandIn } from "../../server/testClient";
 import { Global } from "../core/Global";
 import { GAME_RESTART, gameEvents } from "../core/gameEvents";

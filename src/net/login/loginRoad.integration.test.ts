@@ -8,7 +8,7 @@
 
 import { resolve } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { buildConfigPackageBytes } from "../../../scripts/config/packageBytes";
+import { buildConfigPackageBytes } from "../../../server/configPackage";
 import type { StandIn } from "../../../server/index";
 import { ACCOUNT_CONTROL_HOOKS, accountByName } from "../../../server/routes/account";
 import { startLoopbackStandIn } from "../../../server/testClient";

@@ -4,12 +4,12 @@
 import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
-import { _jsonFileList } from "../../src/core/config/configFiles";
-import { parseTableText } from "../../src/core/config/tableConvert";
-import { packZipTexts } from "../../src/core/config/zipCodec";
+import { _jsonFileList } from "../src/core/config/configFiles";
+import { parseTableText } from "../src/core/config/tableConvert";
+import { packZipTexts } from "../src/core/config/zipCodec";
 
 /** The sample data set's folder. */
-export const DEFAULT_SOURCE_DIR = resolve(fileURLToPath(new URL("../../config", import.meta.url)));
+export const DEFAULT_SOURCE_DIR = resolve(fileURLToPath(new URL("../config", import.meta.url)));
 
 /** The 45 table texts of a folder in load order; throws for a missing file or one that is not a JSON table. */
 export function readConfigSource(sourceDir = DEFAULT_SOURCE_DIR): Map<string, string> {

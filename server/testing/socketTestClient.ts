@@ -7,8 +7,8 @@ import {
   heartbeatPackage,
   MessageType,
   type Package,
-} from "../src/net/socket/protocol";
-import type { SocketFactory } from "../src/net/socket/socketFactory";
+} from "../../src/net/socket/protocol";
+import type { SocketFactory } from "../../src/net/socket/socketFactory";
 
 /** The socket client's factory on Node: the `ws` package's client, which has the browser's shape. */
 export const wsSocketFactory: SocketFactory = (url) =>
