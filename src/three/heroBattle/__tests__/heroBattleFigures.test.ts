@@ -7,7 +7,7 @@ import type { Node } from "../../../engine/node/Node";
 import { instantiate } from "../../../engine/prefab/Prefab";
 import { FakeLoader } from "../../../engine/resources/FakeLoader";
 import { resources } from "../../../engine/resources/ResourceManager";
-import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "../../../player/testing/playerTestWorld";
+import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "../../../testing/playerTestWorld";
 import { heroBattle } from "../HeroBattleOverlay";
 import { heroBattlePrefab } from "../heroBattle.prefab";
 import { fightCtrl } from "./fightFixture";

@@ -5,7 +5,7 @@ import { ThreeConsts } from "../../../core/consts/ThreeConsts";
 import { gd } from "../../../core/registry";
 import { director } from "../../../engine/director/Director";
 import { HeadlessDriver } from "../../../engine/headless/HeadlessDriver";
-import { makePlayerWorld, type PlayerWorld } from "../../../player/testing/playerTestWorld";
+import { makePlayerWorld, type PlayerWorld } from "../../../testing/playerTestWorld";
 import { TableBattleServices } from "../../game/headless/TableBattleServices";
 import type { MainGame } from "../../game/MainGame";
 import { ThreeGameUI } from "../ThreeGameUI";

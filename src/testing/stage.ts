@@ -1,15 +1,15 @@
-// The stage of the dating screens' headless tests: a quiet engine log, a loader that answers every picture and
-// sound at once, and a driver to build screens into a running scene.
+// The stage of the screens' headless tests: a quiet engine log, a loader that answers every picture and sound
+// at once, a driver to build screens into a running scene, and taps and label readings by node name or path.
 import { afterEach, beforeAll, beforeEach } from "vitest";
-import { HeadlessDriver, resetEngine } from "../../engine/headless/HeadlessDriver";
-import type { Node } from "../../engine/node/Node";
-import { getLogLevel, setLogLevel } from "../../engine/platform/log";
-import { instantiate, type Prefab } from "../../engine/prefab/Prefab";
-import { FakeLoader } from "../../engine/resources/FakeLoader";
-import { resources } from "../../engine/resources/ResourceManager";
-import { Label } from "../../engine/widgets/Label";
-import { clearInFlight } from "../../net/request/sendOnce";
-import { loadSampleTables } from "../../player/testing/playerTestWorld";
+import { HeadlessDriver, resetEngine } from "../engine/headless/HeadlessDriver";
+import type { Node } from "../engine/node/Node";
+import { getLogLevel, setLogLevel } from "../engine/platform/log";
+import { instantiate, type Prefab } from "../engine/prefab/Prefab";
+import { FakeLoader } from "../engine/resources/FakeLoader";
+import { resources } from "../engine/resources/ResourceManager";
+import { Label } from "../engine/widgets/Label";
+import { clearInFlight } from "../net/request/sendOnce";
+import { loadSampleTables } from "./playerTestWorld";
 
 export const drive = new HeadlessDriver();
 let oldLevel = 0;
@@ -65,4 +65,24 @@ export function labelText(parent: Node | null | undefined, name: string): string
   const child = parent?.getChildByName(name);
   if (!child?.activeInHierarchy) return null;
   return child.getComponent(Label)?.string ?? null;
+}
+
+/** The node at a "/"-separated path below `root`; throws when a step is missing. */
+export function nodeAt(root: Node, path: string): Node {
+  let n: Node | null = root;
+  for (const step of path.split("/")) {
+    n = n?.getChildByName(step) ?? null;
+    if (!n) throw new Error(`no node "${step}" on the way to ${path}`);
+  }
+  return n as Node;
+}
+
+/** Taps the centre of the node at `path` through the real input routing, then steps a frame. */
+export function tap(root: Node, path: string): void {
+  const n = nodeAt(root, path);
+  const ax = n.anchorX ?? 0.5;
+  const ay = n.anchorY ?? 0.5;
+  const p = n.convertToWorldSpaceAR({ x: (0.5 - ax) * n.width, y: (0.5 - ay) * n.height });
+  drive.tap(p.x, p.y);
+  drive.step();
 }
