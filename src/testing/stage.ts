@@ -8,18 +8,20 @@ import { instantiate, type Prefab } from "../engine/prefab/Prefab";
 import { FakeLoader } from "../engine/resources/FakeLoader";
 import { resources } from "../engine/resources/ResourceManager";
 import { Label } from "../engine/widgets/Label";
+import type { RichText } from "../engine/widgets/RichText";
 import { clearInFlight } from "../net/request/sendOnce";
 import { loadSampleTables } from "./playerTestWorld";
 
 export const drive = new HeadlessDriver();
 let oldLevel = 0;
 
-/** Quiet log and an answering loader; call in beforeEach. */
-export function openStage(): void {
+/** Quiet log and an answering loader (returned, for tests that read what was fetched); call in beforeEach. */
+export function openStage(): FakeLoader {
   oldLevel = getLogLevel();
   setLogLevel(0);
   const fake = new FakeLoader({ autoComplete: true });
   resources.setLoader(fake);
+  return fake;
 }
 
 /** Undoes `openStage` and ends the scene; call in afterEach. */
@@ -47,8 +49,11 @@ export function useStage(world: () => { dispose(): void } | null | undefined, cl
   });
 }
 
-/** Builds an instance of the prefab into the running scene (a new scene "test" when none runs). */
-export function showPrefab(prefab: Prefab, parent?: Node): Node {
+/**
+ * Builds an instance of the prefab (or a copy of a built node tree) into the running scene (a new scene
+ * "test" when none runs).
+ */
+export function showPrefab(prefab: Prefab | Node, parent?: Node): Node {
   let node!: Node;
   const add = (p: Node) => {
     node = instantiate(prefab);
@@ -85,4 +90,12 @@ export function tap(root: Node, path: string): void {
   const p = n.convertToWorldSpaceAR({ x: (0.5 - ax) * n.width, y: (0.5 - ay) * n.height });
   drive.tap(p.x, p.y);
   drive.step();
+}
+
+/** Taps the middle of the shown rich-text piece `text` (a link, say); returns whether a handler took it. */
+export function tapText(rich: RichText, text: string): boolean {
+  for (const line of rich.lines)
+    for (const f of line.fragments)
+      if (f.text === text) return rich.clickAt({ x: f.x + f.width / 2, y: line.y - rich.lineHeight / 2 });
+  throw new Error(`no piece "${text}" is shown`);
 }
