@@ -196,7 +196,7 @@ describe("the layer rule", () => {
     ["src/engine/node/Node.ts", "src/core/registry.ts", "engine may not import from core"],
     [
       "src/hero/HeroCtrl.ts",
-      "src/hero/testing/datingStage.ts",
+      "src/testing/stage.ts",
       "hero may not import from the test fixtures (only tests use them)",
     ],
     [
@@ -219,7 +219,7 @@ describe("the layer rule", () => {
     ["src/pageEntry.ts", "src/dev/gallery/Gallery.ts"],
     ["server/battle.ts", "src/core/consts/iface.ts"],
     ["e2e/lover.test.ts", "src/social/ChatCtrl.ts"],
-    ["src/player/testing/playerTestWorld.ts", "src/social/MailCtrl.ts"],
+    ["src/testing/playerTestWorld.ts", "src/social/MailCtrl.ts"],
   ])("%s may import %s", (file, target) => {
     expect(ruleBroken(file, target)).toBeUndefined();
   });

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { setLogSink } from "../engine/platform/log";
 import type { OsName } from "../engine/platform/sys";
-import { PlatformTestHost } from "../net/testing/platformHost";
+import { PlatformTestHost } from "../testing/platformHost";
 import { engineLogLevelOf, hostOfPageAddress } from "./Global";
 import { gd } from "./registry";
 

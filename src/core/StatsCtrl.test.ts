@@ -4,7 +4,7 @@ import { MemoryLogSink, setLogLevel, setLogSink } from "../engine/platform/log";
 import { MemoryStorage } from "../engine/platform/storage";
 import type { OsName } from "../engine/platform/sys";
 import { buildCanvasScene } from "../net/scenes/gameScenes";
-import { PlatformTestHost } from "../net/testing/platformHost";
+import { PlatformTestHost } from "../testing/platformHost";
 import { gd } from "./registry";
 import { resetLaunchReportFlag, SYS_INFO_TIMEOUT_S } from "./StatsCtrl";
 

@@ -49,6 +49,7 @@ it("no game file imports from src/dev/", () => {
       file.startsWith(DEV + "/") ||
       ENTRY.has(rel) ||
       /\.test\.tsx?$/.test(rel) ||
+      rel.startsWith("testing/") ||
       rel.includes("/testing/")
     )
       continue;

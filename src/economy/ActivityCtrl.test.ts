@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { EventKeys } from "../core/consts/EventKeys";
 import { gd } from "../core/registry";
 import { ManualClock, setDeviceClock } from "../engine/platform/clock";
-import { PlatformTestHost } from "../net/testing/platformHost";
+import { PlatformTestHost } from "../testing/platformHost";
 
 let host: PlatformTestHost;
 afterEach(() => {

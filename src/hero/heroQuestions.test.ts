@@ -3,7 +3,7 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { HeroEntity } from "../core/consts/dsConsts";
 import { gd } from "../core/registry";
-import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "../player/testing/playerTestWorld";
+import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "../testing/playerTestWorld";
 
 let world: PlayerWorld;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 // The red dots the player's controllers feed and the unlock marks of the first companion.
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { HeroEntity } from "../core/consts/dsConsts";
-import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "../player/testing/playerTestWorld";
+import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "../testing/playerTestWorld";
 
 let world: PlayerWorld;
 beforeAll(async () => {

@@ -5,10 +5,10 @@ import { clearSlot, gd, setSlot } from "../core/registry";
 import { resetEngine } from "../engine/headless/HeadlessDriver";
 import { MemoryLogSink, setLogSink } from "../engine/platform/log";
 import { MemoryStorage, setStorageBackend } from "../engine/platform/storage";
+import { FakeSocketNet } from "../testing/fakeSocket";
 import { GameNetMgr, socketAddress } from "./GameNetMgr";
 import { setReplyEffects, waitingHolds } from "./request";
 import { WebNet } from "./socket/WebNet";
-import { FakeSocketNet } from "./testing/fakeSocket";
 
 let net: FakeSocketNet;
 let mgr: GameNetMgr;

@@ -6,8 +6,6 @@ import { gd, setSlot } from "../core/registry";
 import { resetEngine } from "../engine/headless/HeadlessDriver";
 import { MemoryLogSink, setLogSink } from "../engine/platform/log";
 import { MemoryStorage, setStorageBackend, storage } from "../engine/platform/storage";
-import { HTTP, isValidHost, isValidPort, postDataFormat } from "./HTTP";
-import { type ReplyEffects, setReplyEffects, waitingHolds } from "./request";
 import {
   FakeAlert,
   type FakeBehaviour,
@@ -16,7 +14,9 @@ import {
   FakeTips,
   FakeWaiting,
   FrameClock,
-} from "./testing/fakeNet";
+} from "../testing/fakeNet";
+import { HTTP, isValidHost, isValidPort, postDataFormat } from "./HTTP";
+import { type ReplyEffects, setReplyEffects, waitingHolds } from "./request";
 
 const ACCOUNT_KEY = "k3";
 const GAME_KEY = "gk";

@@ -4,7 +4,7 @@ import { gd } from "../core/registry";
 import { setLogSink } from "../engine/platform/log";
 import { storage } from "../engine/platform/storage";
 import type { OsName } from "../engine/platform/sys";
-import { PlatformTestHost } from "./testing/platformHost";
+import { PlatformTestHost } from "../testing/platformHost";
 
 let host: PlatformTestHost;
 afterEach(() => {

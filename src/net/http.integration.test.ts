@@ -11,9 +11,9 @@ import { director } from "../engine/director/Director";
 import { resetEngine } from "../engine/headless/HeadlessDriver";
 import { DEFAULT_LOG_LEVEL, MemoryLogSink, setLogLevel, setLogSink } from "../engine/platform/log";
 import { MemoryStorage, setStorageBackend, storage } from "../engine/platform/storage";
+import { FakeAlert, FakeTips, FakeWaiting, FrameClock } from "../testing/fakeNet";
 import { HTTP } from "./HTTP";
 import { type ReplyEffects, setReplyEffects, waitingHolds } from "./request";
-import { FakeAlert, FakeTips, FakeWaiting, FrameClock } from "./testing/fakeNet";
 
 const MAGIC = "abcdefghijklmno";
 const PASSWORD = "Pw0rdSecret77";

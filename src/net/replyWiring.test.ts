@@ -8,9 +8,9 @@ import { gd } from "../core/registry";
 import { resetEngine } from "../engine/headless/HeadlessDriver";
 import { MemoryLogSink, setLogSink } from "../engine/platform/log";
 import { MemoryStorage, setStorageBackend, storage } from "../engine/platform/storage";
+import { FakeHttpClient, FakeTips, FrameClock } from "../testing/fakeNet";
 import { HTTP } from "./HTTP";
 import { waitingHolds } from "./request";
-import { FakeHttpClient, FakeTips, FrameClock } from "./testing/fakeNet";
 
 let clock: FrameClock;
 let client: FakeHttpClient;

@@ -3,10 +3,10 @@ import { Global } from "../core/Global";
 import { gd, setSlot } from "../core/registry";
 import { resetEngine } from "../engine/headless/HeadlessDriver";
 import { MemoryStorage, setStorageBackend, storage } from "../engine/platform/storage";
+import { FakeHttpClient, FakeWaiting, FrameClock } from "../testing/fakeNet";
 import { HTTP } from "./HTTP";
 import { ARGUMENTS_ERROR, waitingHolds } from "./request";
 import { installRequestFacade } from "./requestFacade";
-import { FakeHttpClient, FakeWaiting, FrameClock } from "./testing/fakeNet";
 
 type Call = { on: string; fn: string; args: unknown[] };
 let calls: Call[];

@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { UserEntity } from "../core/consts/dsConsts";
 import { gd } from "../core/registry";
-import { loadSampleTables, makePlayerWorld, type PlayerWorld, type Signal } from "./testing/playerTestWorld";
+import { loadSampleTables, makePlayerWorld, type PlayerWorld, type Signal } from "../testing/playerTestWorld";
 
 let world: PlayerWorld;
 beforeAll(async () => {

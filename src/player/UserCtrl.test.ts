@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { UserEntity } from "../core/consts/dsConsts";
 import { gd } from "../core/registry";
 import { KeyCode, systemEvent } from "../engine/input/InputManager";
-import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "./testing/playerTestWorld";
+import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "../testing/playerTestWorld";
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;

@@ -1,6 +1,6 @@
 // Creating the role marks the player as just created, once the server answered.
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
-import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "./testing/playerTestWorld";
+import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "../testing/playerTestWorld";
 
 let world: PlayerWorld;
 beforeAll(async () => {

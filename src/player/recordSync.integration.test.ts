@@ -16,8 +16,8 @@ import { MemoryStorage, setStorageBackend, storage } from "../engine/platform/st
 import { HTTP } from "../net/HTTP";
 import { setReplyEffects, waitingHolds } from "../net/request";
 import { installRequestFacade } from "../net/requestFacade";
-import { FakeAlert, FakeWaiting, FrameClock } from "../net/testing/fakeNet";
-import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "./testing/playerTestWorld";
+import { FakeAlert, FakeWaiting, FrameClock } from "../testing/fakeNet";
+import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "../testing/playerTestWorld";
 
 const MAGIC = "abcdefghijklmno";
 const ACCOUNT = 81001;

@@ -6,6 +6,7 @@ import { MemoryLogSink, setLogSink } from "../engine/platform/log";
 import { resetSys, setUrlOpener } from "../engine/platform/sys";
 import { RichText } from "../engine/widgets/RichText";
 import { escapeRichText, richTextToPlain } from "../engine/widgets/richTextParse";
+import { tapText } from "../testing/stage";
 import { largestClosedSize, richTextHelper } from "./richTextHelper";
 
 const drive = new HeadlessDriver();
@@ -36,16 +37,6 @@ function notice() {
   return { node, rich, helper };
 }
 
-/** Taps the middle of the first laid-out piece showing `label`; returns whether a handler ran. */
-function tap(rich: RichText, label: string): boolean {
-  for (const line of rich.lines) {
-    for (const f of line.fragments) {
-      if (f.text === label) return rich.clickAt({ x: f.x + f.width / 2, y: line.y - rich.lineHeight / 2 });
-    }
-  }
-  throw new Error(`no piece "${label}" is shown`);
-}
-
 describe("resSetString", () => {
   it.each([
     ["abc", "abc"],
@@ -70,8 +61,8 @@ describe("links", () => {
   it("makes one handler per link, each opening its own address", () => {
     const { rich, helper } = notice();
     helper.setString("看{公告#https://a.example/1}和{活动#http://b.example/2}");
-    expect(tap(rich, "活动")).toBe(true);
-    expect(tap(rich, "公告")).toBe(true);
+    expect(tapText(rich, "活动")).toBe(true);
+    expect(tapText(rich, "公告")).toBe(true);
     expect(opened).toEqual(["http://b.example/2", "https://a.example/1"]);
   });
 
@@ -79,7 +70,7 @@ describe("links", () => {
     const { rich, helper } = notice();
     helper.setString("{a#https://old.example}");
     helper.setString("{b#https://new.example}");
-    tap(rich, "b");
+    tapText(rich, "b");
     expect(opened).toEqual(["https://new.example"]);
   });
 
@@ -92,7 +83,7 @@ describe("links", () => {
   ])("refuses to open %j", (text) => {
     const { rich, helper } = notice();
     helper.setString(text);
-    tap(rich, "x");
+    tapText(rich, "x");
     expect(opened).toEqual([]);
     expect(logs.has("refused to open", "warn")).toBe(true);
   });
@@ -100,7 +91,7 @@ describe("links", () => {
   it("opens nothing for a link without an address", () => {
     const { rich, helper } = notice();
     helper.setString("{x}");
-    expect(tap(rich, "x")).toBe(true);
+    expect(tapText(rich, "x")).toBe(true);
     expect(opened).toEqual([]);
   });
 
@@ -247,7 +238,7 @@ describe("outside text shown as it stands", () => {
     helper.setString("{b#javascript:alert(1)}");
     expect(helper.openUrlCb1).toBeUndefined();
     helper.setString("看{公告#https://a.example/1}");
-    expect(tap(rich, "公告")).toBe(true);
+    expect(tapText(rich, "公告")).toBe(true);
     expect(opened).toEqual(["https://a.example/1"]);
   });
 });

@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { calAtk, calHp } from "../../core/consts/c_formula";
 import type { HeroEntity } from "../../core/consts/dsConsts";
-import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "../../player/testing/playerTestWorld";
+import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "../../testing/playerTestWorld";
 import "./heroGrowth";
 
 let world: PlayerWorld;

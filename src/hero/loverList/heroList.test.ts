@@ -1,8 +1,8 @@
 // The lover list: its two orders, its counters and cards, and a new hero while it shows.
 import { describe, expect, it, vi } from "vitest";
 import type { HeroEntity } from "../../core/consts/dsConsts";
-import { makePlayerWorld, type PlayerWorld } from "../../player/testing/playerTestWorld";
-import { drive, showPrefab, useStage } from "../testing/datingStage";
+import { makePlayerWorld, type PlayerWorld } from "../../testing/playerTestWorld";
+import { drive, showPrefab, useStage } from "../../testing/stage";
 import { GirlItem } from "./GirlItem";
 import { HeroListView } from "./HeroListView";
 import { heroListPrefab } from "./HeroListView.prefab";

@@ -2,7 +2,7 @@
 // tip and sound, the battle reports' message-code way home, and the academy's local refusals.
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { HeroEntity } from "../../core/consts/dsConsts";
-import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "../../player/testing/playerTestWorld";
+import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "../../testing/playerTestWorld";
 import type { HeroCtrl } from "../HeroCtrl";
 import type { HeroGrowthLookups } from "./heroRequests";
 

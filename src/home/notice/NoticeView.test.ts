@@ -1,21 +1,20 @@
 // The notice window of the login scene: a notice's link opens through the platform facade, the rest of the
 // server's text is shown as it stands.
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { clearSlot, setSlot } from "../../core/registry";
-import { HeadlessDriver, resetEngine } from "../../engine/headless/HeadlessDriver";
-import { instantiate } from "../../engine/prefab/Prefab";
 import { RichText } from "../../engine/widgets/RichText";
 import { richTextToPlain } from "../../engine/widgets/richTextParse";
 import type { Login } from "../../net/login/Login";
 import { buildLoginScene } from "../../net/login/loginScene";
+import { closeStage, openStage, showPrefab, tapText } from "../../testing/stage";
 import type { NoticeView } from "./NoticeView";
 
-const drive = new HeadlessDriver();
+beforeEach(openStage);
 
 afterEach(() => {
   clearSlot("noticeCtrl");
   clearSlot("platform");
-  resetEngine();
+  closeStage();
 });
 
 function openNotice(content: string) {
@@ -23,17 +22,9 @@ function openNotice(content: string) {
   setSlot("noticeCtrl", { noticeList: [{ id: 1, title: "欢迎", content, sort: 1 }] } as never);
   setSlot("platform", { doOpenUrl: (url: string) => opened.push(url) } as never);
   const prefab = buildLoginScene().getChildByName("Canvas")!.getComponent<Login>("Login")!.noticePrefab!;
-  const scene = drive.run(() => {});
-  const window = instantiate(prefab);
-  scene.canvas!.addChild(window);
-  drive.step(0.02);
+  const window = showPrefab(prefab);
   const rich = window.getComponent<NoticeView>("NoticeView")!.content!.getComponent(RichText)!;
-  const tap = (label: string) => {
-    for (const line of rich.lines)
-      for (const f of line.fragments)
-        if (f.text === label) return rich.clickAt({ x: f.x + f.width / 2, y: line.y - rich.lineHeight / 2 });
-    throw new Error(`no piece "${label}"`);
-  };
+  const tap = (label: string) => tapText(rich, label);
   return { rich, tap, opened };
 }
 

@@ -11,9 +11,9 @@ import {
 import { MemoryFileSystem, setFileSystem } from "../../engine/platform/fs";
 import { setLogSink } from "../../engine/platform/log";
 import { storage } from "../../engine/platform/storage";
+import { FakeAlert, FrameClock } from "../../testing/fakeNet";
+import { PlatformTestHost } from "../../testing/platformHost";
 import { buildCanvasScene } from "../scenes/gameScenes";
-import { FakeAlert, FrameClock } from "../testing/fakeNet";
-import { PlatformTestHost } from "../testing/platformHost";
 import { HotUpdate, MAX_UPDATE_RESTARTS, UPDATE_RESTARTS_KEY } from "./HotUpdate";
 import { buildHotUpdateScene } from "./hotUpdateScene";
 import { HOT_UPDATE_SEARCH_PATHS_KEY, mergeSearchPaths } from "./searchPaths";

@@ -10,7 +10,7 @@ import { PROJECT_ROOT } from "../../../server/settings";
 import { startLoopbackStandIn } from "../../../server/testClient";
 import { gd } from "../../core/registry";
 import { setLogSink } from "../../engine/platform/log";
-import { NativeProfile } from "../testing/nativeProfile";
+import { NativeProfile } from "../../testing/nativeProfile";
 import { HOT_UPDATE_SEARCH_PATHS_KEY } from "./searchPaths";
 
 let standIn: StandIn;

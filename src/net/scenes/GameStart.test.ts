@@ -3,7 +3,7 @@ import { gd } from "../../core/registry";
 import { director } from "../../engine/director/Director";
 import { MemoryFileSystem, setFileSystem } from "../../engine/platform/fs";
 import { setLogSink } from "../../engine/platform/log";
-import { PlatformTestHost } from "../testing/platformHost";
+import { PlatformTestHost } from "../../testing/platformHost";
 import { buildStartScene, splashOpacity } from "./GameStart";
 
 let host: PlatformTestHost;

@@ -3,7 +3,7 @@ import { GAME_RESTART, gameEvents } from "../../core/gameEvents";
 import { game } from "../../engine/director/Game";
 import { resetEngine } from "../../engine/headless/HeadlessDriver";
 import { DEFAULT_LOG_LEVEL, MemoryLogSink, setLogLevel, setLogSink } from "../../engine/platform/log";
-import { FakeSocketNet } from "../testing/fakeSocket";
+import { FakeSocketNet } from "../../testing/fakeSocket";
 import { encodeDataPackage, MessageType } from "./protocol";
 import { type NetState, netState, WebNet } from "./WebNet";
 

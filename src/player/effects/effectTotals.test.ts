@@ -2,7 +2,7 @@
 // descriptions, the red dots of upgrades and the two upgrade requests.
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { HeroEntity, UserEntity } from "../../core/consts/dsConsts";
-import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "../testing/playerTestWorld";
+import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "../../testing/playerTestWorld";
 
 let world: PlayerWorld;
 beforeAll(async () => {

@@ -2,8 +2,8 @@
 import { describe, expect, it } from "vitest";
 import type { UserEntity } from "../../core/consts/dsConsts";
 import type { Node } from "../../engine/node/Node";
-import { makePlayerWorld, type PlayerWorld } from "../testing/playerTestWorld";
-import { drive, showPrefab, tap, useStage } from "../testing/screenStage";
+import { makePlayerWorld, type PlayerWorld } from "../../testing/playerTestWorld";
+import { drive, showPrefab, tap, useStage } from "../../testing/stage";
 import { headView } from "./headView";
 import { headViewPrefab } from "./headView.prefab";
 import { headViewItem } from "./headViewItem";

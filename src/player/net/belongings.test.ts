@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { HeroEntity, UserEntity } from "../../core/consts/dsConsts";
 import { clearInFlight } from "../../net/request/sendOnce";
-import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "../testing/playerTestWorld";
+import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "../../testing/playerTestWorld";
 
 let world: PlayerWorld;
 beforeAll(async () => {

@@ -4,7 +4,12 @@ import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { cfgConsts } from "../../core/config/cfgConsts";
 import type { UserEntity } from "../../core/consts/dsConsts";
 import { gd } from "../../core/registry";
-import { loadSampleTables, makePlayerWorld, type PlayerWorld, type Signal } from "../testing/playerTestWorld";
+import {
+  loadSampleTables,
+  makePlayerWorld,
+  type PlayerWorld,
+  type Signal,
+} from "../../testing/playerTestWorld";
 import { mergeReward } from "./rewardMerge";
 
 let world: PlayerWorld;

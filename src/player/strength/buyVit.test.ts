@@ -1,8 +1,8 @@
 // The buy-strength dialog: labels at open, the countdown ticking once a second and hiding at full, a purchase.
 import { describe, expect, it } from "vitest";
 import type { UserEntity } from "../../core/consts/dsConsts";
-import { makePlayerWorld, type PlayerWorld } from "../testing/playerTestWorld";
-import { drive, showPrefab, tap, useStage } from "../testing/screenStage";
+import { makePlayerWorld, type PlayerWorld } from "../../testing/playerTestWorld";
+import { drive, showPrefab, tap, useStage } from "../../testing/stage";
 import { buyVit } from "./buyVit";
 import { buyVitPrefab } from "./buyVit.prefab";
 

@@ -16,11 +16,11 @@ import { ScrollView } from "../../engine/widgets/ScrollView";
 import { Slider } from "../../engine/widgets/Slider";
 import { Toggle } from "../../engine/widgets/Toggle";
 import { ToggleContainer } from "../../engine/widgets/ToggleContainer";
-import { installFakeAudio } from "../../hero/testing/talkWorld";
 import { heroWindows } from "../../hero/windows";
-import { makePlayerWorld, type PlayerWorld } from "../../player/testing/playerTestWorld";
-import { drive, useStage } from "../../player/testing/screenStage";
 import { playerWindows } from "../../player/windows";
+import { makePlayerWorld, type PlayerWorld } from "../../testing/playerTestWorld";
+import { drive, useStage } from "../../testing/stage";
+import { installFakeAudio } from "../../testing/talkWorld";
 import { uiWindows } from "../windows";
 import { attachWindows, type WindowEntry } from "./windowOpener";
 

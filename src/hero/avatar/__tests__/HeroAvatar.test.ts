@@ -1,23 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameCtrl } from "../../../core/GameCtrl";
 import { clearSlot, setSlot } from "../../../core/registry";
-import { HeadlessDriver, resetEngine } from "../../../engine/headless/HeadlessDriver";
 import type { Node } from "../../../engine/node/Node";
-import { instantiate } from "../../../engine/prefab/Prefab";
-import { FakeLoader } from "../../../engine/resources/FakeLoader";
+import type { FakeLoader } from "../../../engine/resources/FakeLoader";
 import { resources } from "../../../engine/resources/ResourceManager";
 import { Animation } from "../../../engine/widgets/Animation";
+import { closeStage, drive, openStage, showPrefab } from "../../../testing/stage";
 import { HeroCtrl } from "../../HeroCtrl";
 import { HERO_LAYER_PREFIXES, HeroAvatar } from "../HeroAvatar";
 import { buildHeroAvatar } from "../HeroAvatar.prefab";
 
-const drive = new HeadlessDriver();
 let fake: FakeLoader;
 let heroCtrl: HeroCtrl;
 
 beforeEach(() => {
-  fake = new FakeLoader({ autoComplete: true });
-  resources.setLoader(fake);
+  fake = openStage();
   const manifest: Record<string, string> = {};
   for (const hero of [1, 2, 3])
     for (const prefix of HERO_LAYER_PREFIXES)
@@ -35,18 +32,11 @@ beforeEach(() => {
 afterEach(() => {
   clearSlot("gameCtrl");
   clearSlot("heroCtrl");
-  resetEngine();
-  resources.reset();
-  resources.setLoader(null);
+  closeStage();
 });
 
 function figure(withTapAreas = false): { ava: HeroAvatar; node: Node } {
-  let node!: Node;
-  drive.run((scene) => {
-    node = instantiate(buildHeroAvatar(withTapAreas));
-    scene.canvas!.addChild(node);
-  });
-  drive.step();
+  const node = showPrefab(buildHeroAvatar(withTapAreas));
   return { ava: node.getComponent(HeroAvatar)!, node };
 }
 

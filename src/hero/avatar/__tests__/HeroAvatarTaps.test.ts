@@ -2,23 +2,20 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameConfigMgr } from "../../../core/config/GameConfigMgr";
 import { GameCtrl } from "../../../core/GameCtrl";
 import { clearSlot, setSlot } from "../../../core/registry";
-import { HeadlessDriver, resetEngine } from "../../../engine/headless/HeadlessDriver";
 import type { Node } from "../../../engine/node/Node";
 import { MemoryLogSink, setLogLevel, setLogSink } from "../../../engine/platform/log";
-import { instantiate } from "../../../engine/prefab/Prefab";
-import { FakeLoader } from "../../../engine/resources/FakeLoader";
 import { resources } from "../../../engine/resources/ResourceManager";
 import { Label } from "../../../engine/widgets/Label";
+import { closeStage, drive, openStage, showPrefab, tap } from "../../../testing/stage";
 import { HeroCtrl } from "../../HeroCtrl";
 import { HeroAvatar } from "../HeroAvatar";
 import { buildHeroAvatar } from "../HeroAvatar.prefab";
 
-const drive = new HeadlessDriver();
 let heroCtrl: HeroCtrl;
 let gameCtrl: GameCtrl;
 
 beforeEach(() => {
-  resources.setLoader(new FakeLoader({ autoComplete: true }));
+  openStage();
   const manifest: Record<string, string> = {};
   for (const prefix of ["bHair_", "body_", "cloth_", "mouth_", "eye_", "fHair_", "brow_"])
     for (let st = 1; st <= 9; st++)
@@ -46,40 +43,26 @@ beforeEach(() => {
 afterEach(() => {
   for (const s of ["getJSONWithFileNameAndID", "gameCtrl", "heroCtrl"] as const) clearSlot(s);
   setLogSink(null);
-  setLogLevel(2);
-  resetEngine();
-  resources.reset();
-  resources.setLoader(null);
+  closeStage();
 });
 
 function figure(): { ava: HeroAvatar; node: Node } {
-  let node!: Node;
-  drive.run((scene) => {
-    node = instantiate(buildHeroAvatar(true));
-    scene.canvas!.addChild(node);
-  });
-  drive.step();
+  const node = showPrefab(buildHeroAvatar(true));
   const ava = node.getComponent(HeroAvatar)!;
   ava.initWithData(2, 0);
   drive.step();
   return { ava, node };
 }
 
-function tapPart(node: Node, name: string): void {
-  const a = node.getChildByName(name)!;
-  const p = node.convertToWorldSpaceAR({ x: a.x, y: a.y });
-  drive.tap(p.x, p.y);
-}
-
 describe("hero figure taps, outfits and shaking", () => {
   it("a head tap shows the line in the bubble and plays its actions; a second tap while it shows is ignored", () => {
     const { ava, node } = figure();
     const bubble = node.getChildByName("talkNode")!;
-    tapPart(node, "clickHead");
+    tap(node, "clickHead");
     expect(bubble.active).toBe(true);
     expect(bubble.getChildByName("talkLabel")!.getComponent(Label)!.string).toBe("别摸头啦");
     expect(ava.status).toBe(3);
-    tapPart(node, "clickHead");
+    tap(node, "clickHead");
     drive.advance(1.6);
     expect(bubble.active).toBe(false);
   });
@@ -91,7 +74,7 @@ describe("hero figure taps, outfits and shaking", () => {
     const { ava, node } = figure();
     const shown: unknown[] = [];
     ava.showGoldFloat = (gold: number) => void shown.push(gold);
-    tapPart(node, "clickHead");
+    tap(node, "clickHead");
     clearSlot("userCtrl");
     expect(shown).toEqual([150]);
   });
@@ -105,7 +88,7 @@ describe("hero figure taps, outfits and shaking", () => {
     const sink = new MemoryLogSink();
     setLogSink(sink.sink);
     setLogLevel(4);
-    tapPart(node, part);
+    tap(node, part);
     expect(node.getChildByName("talkNode")!.active).toBe(false);
     expect(sink.has("找不到配置")).toBe(true);
   });

@@ -10,10 +10,9 @@ import { SceneNames } from "../../../core/scenes/sceneNames";
 import { Component } from "../../../engine/component/Component";
 import { director } from "../../../engine/director/Director";
 import { makeScene } from "../../../engine/headless/HeadlessDriver";
-import { instantiate } from "../../../engine/prefab/Prefab";
-import { makePlayerWorld, type PlayerWorld } from "../../../player/testing/playerTestWorld";
-import { drive, showPrefab, useStage } from "../../testing/datingStage";
-import { installFakeAudio } from "../../testing/talkWorld";
+import { makePlayerWorld, type PlayerWorld } from "../../../testing/playerTestWorld";
+import { drive, showPrefab, useStage } from "../../../testing/stage";
+import { installFakeAudio } from "../../../testing/talkWorld";
 import { AreaNode } from "../AreaNode";
 import { DateViewCtrl } from "../DateViewCtrl";
 import { dateViewPrefab } from "../DateViewCtrl.prefab";
@@ -229,9 +228,7 @@ describe("the hand-over into the battle", () => {
         });
     }
     drive.load(SceneNames.three);
-    const popup = instantiate(dateViewPrefab());
-    director.getScene()!.canvas!.addChild(popup);
-    drive.step();
+    const popup = showPrefab(dateViewPrefab(), director.getScene()!.canvas!);
     view.node.destroy();
     const battleDate = popup.getComponent(DateViewCtrl)!;
     battleDate.HeroRoleClick(1);

@@ -2,8 +2,8 @@
 // the graph's dead ends, the answers panel, and the end talk after a won chapter.
 import { describe, expect, it, vi } from "vitest";
 import type { HeroEntity } from "../../../core/consts/dsConsts";
-import { drive, labelText, useStage } from "../../testing/datingStage";
-import { makeTalkWorld, type TalkWorld } from "../../testing/talkWorld";
+import { drive, labelText, useStage } from "../../../testing/stage";
+import { makeTalkWorld, type TalkWorld } from "../../../testing/talkWorld";
 import { CHAT_ANI_SECONDS, TITLE_SECONDS } from "../TalkNode";
 
 let w: TalkWorld;

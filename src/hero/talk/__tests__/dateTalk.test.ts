@@ -7,8 +7,8 @@ import { gd } from "../../../core/registry";
 import { Utils } from "../../../core/Utils";
 import { ManualClock, setDeviceClock } from "../../../engine/platform/clock";
 import { Button } from "../../../engine/widgets/Button";
-import { drive, labelText, useStage } from "../../testing/datingStage";
-import { makeTalkWorld, type TalkWorld } from "../../testing/talkWorld";
+import { drive, labelText, useStage } from "../../../testing/stage";
+import { makeTalkWorld, type TalkWorld } from "../../../testing/talkWorld";
 import { TalkFloatScore } from "../TalkFloatScore";
 import { CHAT_ANI_SECONDS, TITLE_SECONDS } from "../TalkNode";
 

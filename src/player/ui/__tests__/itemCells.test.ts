@@ -4,7 +4,7 @@ import { Node } from "../../../engine/node/Node";
 import { instantiate, Prefab } from "../../../engine/prefab/Prefab";
 import { Label } from "../../../engine/widgets/Label";
 import { Sprite } from "../../../engine/widgets/Sprite";
-import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "../../testing/playerTestWorld";
+import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "../../../testing/playerTestWorld";
 import { BagItem } from "../BagItem";
 import { bagItemPrefab } from "../BagItem.prefab";
 import { CurrencyNode } from "../CurrencyNode";

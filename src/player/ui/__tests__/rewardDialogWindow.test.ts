@@ -1,11 +1,11 @@
 // The reward dialog opened by `ShowRewardNode`: its sound, its cells in item order, names hidden on request.
 import { expect, it } from "vitest";
 import { EventKeys } from "../../../core/consts/EventKeys";
-import { installFakeAudio } from "../../../hero/testing/talkWorld";
 import { playerWindows } from "../../../player/windows";
+import { makePlayerWorld, type PlayerWorld } from "../../../testing/playerTestWorld";
+import { drive, showPrefab, tap, useStage } from "../../../testing/stage";
+import { installFakeAudio } from "../../../testing/talkWorld";
 import { attachWindows } from "../../../ui/windows/windowOpener";
-import { makePlayerWorld, type PlayerWorld } from "../../testing/playerTestWorld";
-import { drive, showPrefab, tap, useStage } from "../../testing/screenStage";
 import { RewardDialog } from "../RewardDialog";
 import { rewardDialogPrefab } from "../RewardDialog.prefab";
 import { RewardItem } from "../RewardItem";

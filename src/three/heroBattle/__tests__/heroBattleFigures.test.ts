@@ -2,17 +2,13 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, beforeAll, expect, it } from "vitest";
-import { HeadlessDriver, resetEngine } from "../../../engine/headless/HeadlessDriver";
-import type { Node } from "../../../engine/node/Node";
-import { instantiate } from "../../../engine/prefab/Prefab";
-import { FakeLoader } from "../../../engine/resources/FakeLoader";
 import { resources } from "../../../engine/resources/ResourceManager";
-import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "../../../player/testing/playerTestWorld";
+import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "../../../testing/playerTestWorld";
+import { closeStage, drive, openStage, showPrefab } from "../../../testing/stage";
 import { heroBattle } from "../HeroBattleOverlay";
 import { heroBattlePrefab } from "../heroBattle.prefab";
 import { fightCtrl } from "./fightFixture";
 
-const drive = new HeadlessDriver();
 let world: PlayerWorld | null = null;
 
 beforeAll(async () => {
@@ -20,15 +16,13 @@ beforeAll(async () => {
 });
 
 afterEach(() => {
-  resetEngine();
-  resources.reset();
-  resources.setLoader(null);
+  closeStage();
   world?.dispose();
   world = null;
 });
 
 it("the player's hero on stage wears her worn hair and clothes, not the first pieces", () => {
-  resources.setLoader(new FakeLoader({ autoComplete: true }));
+  openStage();
   resources.setManifest(
     JSON.parse(readFileSync(resolve(import.meta.dirname, "../../../../assets/manifest.json"), "utf8")),
   );
@@ -36,12 +30,7 @@ it("the player's hero on stage wears her worn hair and clothes, not the first pi
   world = makePlayerWorld({ gold: 0, diamond: 0, lvl: 1, expc: 0, bag: {}, equipBag: {}, equipHeros: {} }, [
     { id: 51, tempId: 1, lvl: 1, expc: 0, status: 1, unlockClothes: {}, equipData: { 1: 1103, 2: 1204 } },
   ]);
-  let overlay!: Node;
-  drive.run((scene) => {
-    overlay = instantiate(heroBattlePrefab());
-    scene.canvas!.addChild(overlay);
-  });
-  drive.step();
+  const overlay = showPrefab(heroBattlePrefab());
   const own = overlay.getComponent(heroBattle)!.playerNodes[0]!;
   own.initHero(fightCtrl());
   drive.step();

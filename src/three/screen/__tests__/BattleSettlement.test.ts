@@ -6,8 +6,8 @@ import { resetEngine } from "../../../engine/headless/HeadlessDriver";
 import { setLogSink } from "../../../engine/platform/log";
 import { Label } from "../../../engine/widgets/Label";
 import { answerWaitSeconds } from "../../../net/request/answerWait";
-import { loadSampleTables } from "../../../player/testing/playerTestWorld";
 import { BagItem } from "../../../player/ui/BagItem";
+import { loadSampleTables } from "../../../testing/playerTestWorld";
 import { openBattle, type ScreenWorld, untilNormal } from "./battleScreen.world";
 
 let sw: ScreenWorld | null = null;

@@ -11,7 +11,7 @@ import { resources } from "../../../engine/resources/ResourceManager";
 import { Graphics } from "../../../engine/widgets/Graphics";
 import { Label } from "../../../engine/widgets/Label";
 import { Sprite } from "../../../engine/widgets/Sprite";
-import { loadSampleTables } from "../../../player/testing/playerTestWorld";
+import { loadSampleTables } from "../../../testing/playerTestWorld";
 import type { Ball } from "../../board/Ball";
 import { getBallPosition } from "../../board/geometry";
 import { getCanDisListByMove } from "../../board/groups";

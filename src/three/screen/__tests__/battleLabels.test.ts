@@ -5,7 +5,7 @@ import { resetEngine } from "../../../engine/headless/HeadlessDriver";
 import type { Node } from "../../../engine/node/Node";
 import { setLogSink } from "../../../engine/platform/log";
 import { Label } from "../../../engine/widgets/Label";
-import { loadSampleTables } from "../../../player/testing/playerTestWorld";
+import { loadSampleTables } from "../../../testing/playerTestWorld";
 import type { FlightRecord } from "../../game/ports";
 import { type CurveLists, getbezier4Param, getbezier4ParamForHeroBattle } from "../BattleEffects";
 import { ScoreLabel } from "../ScoreLabel";

@@ -4,8 +4,9 @@
 import { ThreeConsts } from "../../../core/consts/ThreeConsts";
 import { gd } from "../../../core/registry";
 import { director } from "../../../engine/director/Director";
-import { HeadlessDriver } from "../../../engine/headless/HeadlessDriver";
-import { makePlayerWorld, type PlayerWorld } from "../../../player/testing/playerTestWorld";
+import type { HeadlessDriver } from "../../../engine/headless/HeadlessDriver";
+import { makePlayerWorld, type PlayerWorld } from "../../../testing/playerTestWorld";
+import { drive } from "../../../testing/stage";
 import { TableBattleServices } from "../../game/headless/TableBattleServices";
 import type { MainGame } from "../../game/MainGame";
 import { ThreeGameUI } from "../ThreeGameUI";
@@ -54,7 +55,6 @@ export function openBattle(opts: ScreenOptions = {}): ScreenWorld {
   );
   ThreeGameUI.nextSeed = opts.seed ?? 7;
   registerBattleScene();
-  const drive = new HeadlessDriver();
   drive.load("three");
   const canvas = director.getScene()?.getChildByName("Canvas");
   const ui = canvas?.getComponent(ThreeGameUI) as ThreeGameUI;

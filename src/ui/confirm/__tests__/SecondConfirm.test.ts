@@ -3,24 +3,23 @@ import { GameConfigMgr } from "../../../core/config/GameConfigMgr";
 import { SecondConfirmKeys } from "../../../core/consts/GameKeys";
 import { GameCtrl } from "../../../core/GameCtrl";
 import { clearSlot, setSlot } from "../../../core/registry";
-import { HeadlessDriver, resetEngine } from "../../../engine/headless/HeadlessDriver";
 import type { Node } from "../../../engine/node/Node";
 import { ManualClock, setDeviceClock } from "../../../engine/platform/clock";
 import { MemoryStorage, setStorageBackend } from "../../../engine/platform/storage";
-import { instantiate } from "../../../engine/prefab/Prefab";
 import { ItemCtrl } from "../../../player/ItemCtrl";
 import { UserCtrl } from "../../../player/UserCtrl";
 import { ChatCtrl } from "../../../social/ChatCtrl";
+import { closeStage, openStage, showPrefab } from "../../../testing/stage";
 import { SecondConfirm } from "../SecondConfirm";
 import { secondConfirmPrefab } from "../SecondConfirm.prefab";
 
-const drive = new HeadlessDriver();
 const { VipChat, RefreshShopItem: RefreshShop } = SecondConfirmKeys;
 let clock: ManualClock;
 let gameCtrl: GameCtrl;
 let user: UserCtrl;
 
 beforeEach(() => {
+  openStage();
   // late in the evening, so the next save and the midnight are a minute apart
   clock = new ManualClock(new Date(2024, 4, 10, 23, 59, 0).getTime());
   setDeviceClock(clock);
@@ -52,16 +51,11 @@ afterEach(() => {
   ] as const)
     clearSlot(s);
   setDeviceClock(null);
-  resetEngine();
+  closeStage();
 });
 
 function dialog(): { view: SecondConfirm; node: Node } {
-  let node!: Node;
-  drive.run((scene) => {
-    node = instantiate(secondConfirmPrefab());
-    scene.canvas!.addChild(node);
-  });
-  drive.step();
+  const node = showPrefab(secondConfirmPrefab());
   return { view: node.getComponent(SecondConfirm)!, node };
 }
 

@@ -1,12 +1,12 @@
 // A player world with the dialogue layer on stage: sample tables, fake requests, an audio service that
 // records what plays and ends each voice when the test says so, and the scene loads the talk asks for.
-import type { HeroEntity } from "../../core/consts/dsConsts";
-import { gd } from "../../core/registry";
-import type { Node } from "../../engine/node/Node";
-import { makePlayerWorld, type PlayerWorld } from "../../player/testing/playerTestWorld";
-import { TalkNode } from "../talk/TalkNode";
-import { talkNodePrefab } from "../talk/TalkNode.prefab";
-import { showPrefab } from "./datingStage";
+import type { HeroEntity } from "../core/consts/dsConsts";
+import { gd } from "../core/registry";
+import type { Node } from "../engine/node/Node";
+import { TalkNode } from "../hero/talk/TalkNode";
+import { talkNodePrefab } from "../hero/talk/TalkNode.prefab";
+import { makePlayerWorld, type PlayerWorld } from "./playerTestWorld";
+import { showPrefab } from "./stage";
 
 /** One `startLoadScene` the talk asked for. */
 export interface SceneLoad {

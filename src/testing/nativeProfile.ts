@@ -4,26 +4,26 @@
  * manager serving what the stand-in serves, the native bridge fake, and the real start road from "start".
  */
 
-import { MemoryFileSystem as ConfigMemoryFs } from "../../core/config/memoryPlatform";
-import { NodeJsonBatchLoader } from "../../core/config/nodePlatform";
-import type { ConfigDownloader } from "../../core/config/platform";
-import { fflateZipReader } from "../../core/config/zipCodec";
-import { startClient } from "../../core/GameInit";
-import { gd } from "../../core/registry";
-import { resetLaunchReportFlag } from "../../core/StatsCtrl";
-import { SceneNames } from "../../core/scenes/sceneNames";
-import { removeStartupPatches } from "../../core/startupPatches";
-import { director } from "../../engine/director/Director";
-import { resetEngine } from "../../engine/headless/HeadlessDriver";
-import { FakeAssetsManager, setAssetsManagerFactory } from "../../engine/platform/assetsManager";
-import { FakeNativeBridge, NoNativeBridge, setNativeBridge } from "../../engine/platform/bridge";
-import { MemoryFileSystem, setFileSystem } from "../../engine/platform/fs";
-import { MemoryStorage, setStorageBackend } from "../../engine/platform/storage";
-import { configureSys, type OsName, resetSys } from "../../engine/platform/sys";
-import { scheduler } from "../../engine/scheduler/Scheduler";
-import { restoreSearchPaths } from "../hotupdate/searchPaths";
-import { buildStartScene } from "../scenes/GameStart";
-import { registerGameScenes } from "../scenes/gameScenes";
+import { MemoryFileSystem as ConfigMemoryFs } from "../core/config/memoryPlatform";
+import { NodeJsonBatchLoader } from "../core/config/nodePlatform";
+import type { ConfigDownloader } from "../core/config/platform";
+import { fflateZipReader } from "../core/config/zipCodec";
+import { startClient } from "../core/GameInit";
+import { gd } from "../core/registry";
+import { resetLaunchReportFlag } from "../core/StatsCtrl";
+import { SceneNames } from "../core/scenes/sceneNames";
+import { removeStartupPatches } from "../core/startupPatches";
+import { director } from "../engine/director/Director";
+import { resetEngine } from "../engine/headless/HeadlessDriver";
+import { FakeAssetsManager, setAssetsManagerFactory } from "../engine/platform/assetsManager";
+import { FakeNativeBridge, NoNativeBridge, setNativeBridge } from "../engine/platform/bridge";
+import { MemoryFileSystem, setFileSystem } from "../engine/platform/fs";
+import { MemoryStorage, setStorageBackend } from "../engine/platform/storage";
+import { configureSys, type OsName, resetSys } from "../engine/platform/sys";
+import { scheduler } from "../engine/scheduler/Scheduler";
+import { restoreSearchPaths } from "../net/hotupdate/searchPaths";
+import { buildStartScene } from "../net/scenes/GameStart";
+import { registerGameScenes } from "../net/scenes/gameScenes";
 
 /** Folder of the packaged files. */
 export const PACKAGE_DIR = "/app/";

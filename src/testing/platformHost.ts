@@ -3,15 +3,15 @@
  * a scripted server function between frames, and a native bridge fake.
  */
 
-import { MemoryJsonBatchLoader } from "../../core/config/memoryPlatform";
-import { startClient } from "../../core/GameInit";
-import { gd, setSlot } from "../../core/registry";
-import { removeStartupPatches } from "../../core/startupPatches";
-import { director } from "../../engine/director/Director";
-import { resetEngine } from "../../engine/headless/HeadlessDriver";
-import { FakeNativeBridge, NoNativeBridge, setNativeBridge } from "../../engine/platform/bridge";
-import { MemoryStorage, setStorageBackend } from "../../engine/platform/storage";
-import { configureSys, type OsName, resetSys } from "../../engine/platform/sys";
+import { MemoryJsonBatchLoader } from "../core/config/memoryPlatform";
+import { startClient } from "../core/GameInit";
+import { gd, setSlot } from "../core/registry";
+import { removeStartupPatches } from "../core/startupPatches";
+import { director } from "../engine/director/Director";
+import { resetEngine } from "../engine/headless/HeadlessDriver";
+import { FakeNativeBridge, NoNativeBridge, setNativeBridge } from "../engine/platform/bridge";
+import { MemoryStorage, setStorageBackend } from "../engine/platform/storage";
+import { configureSys, type OsName, resetSys } from "../engine/platform/sys";
 import { FakeTips } from "./fakeNet";
 
 /** One request the scripted server got. */

@@ -2,9 +2,9 @@
  * Test helpers of the transports: a scripted HTTP client on the frame clock, overlay stand-ins that record
  * what a player would see, and a clock that steps the engine in 1 ms frames.
  */
-import type { AlertLike, TipInfoLike, WaitingLike } from "../../core/Global";
-import { director } from "../../engine/director/Director";
-import type { HttpAnswer, HttpClient, HttpExchange, HttpRequestParts } from "../httpClient";
+import type { AlertLike, TipInfoLike, WaitingLike } from "../core/Global";
+import { director } from "../engine/director/Director";
+import type { HttpAnswer, HttpClient, HttpExchange, HttpRequestParts } from "../net/httpClient";
 
 /** One exchange the fake client received. */
 export interface FakeExchange {

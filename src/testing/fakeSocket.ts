@@ -1,4 +1,4 @@
-import { director } from "../../engine/director/Director";
+import { director } from "../engine/director/Director";
 import {
   decodeMessage,
   decodePackages,
@@ -9,8 +9,8 @@ import {
   MessageType,
   PackageType,
   strDecode,
-} from "../socket/protocol";
-import { type NetSocket, type SocketOptions, setSocketFactory, wsState } from "../socket/socketFactory";
+} from "../net/socket/protocol";
+import { type NetSocket, type SocketOptions, setSocketFactory, wsState } from "../net/socket/socketFactory";
 
 /** A request the fake server received. */
 export interface ReceivedRequest {

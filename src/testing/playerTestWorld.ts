@@ -2,32 +2,32 @@
 // request facade that records every request and answers on demand, and one log of every signal (tips,
 // sounds, field change events, item changes, celebrations) in the order they happen.
 import { fileURLToPath } from "node:url";
-import { serverClock } from "../../core/clock";
-import { GameConfigMgr } from "../../core/config/GameConfigMgr";
-import { NodeJsonBatchLoader } from "../../core/config/nodePlatform";
-import { UserEntity, type UserEntity as UserRecord } from "../../core/consts/dsConsts";
-import { EventKeys } from "../../core/consts/EventKeys";
-import { setLogSink } from "../../core/coreLog";
-import { GameCtrl } from "../../core/GameCtrl";
-import { Global } from "../../core/Global";
-import { gameEvents } from "../../core/gameEvents";
-import { gd } from "../../core/registry";
-import { StatsCtrl } from "../../core/StatsCtrl";
-import { RechargeCtrl } from "../../economy/RechargeCtrl";
-import { SignCtrl } from "../../economy/SignCtrl";
-import { systemEvent } from "../../engine/input/InputManager";
-import { HeroCtrl } from "../../hero/HeroCtrl";
-import { PointCtrl } from "../../home/PointCtrl";
-import { TaskCtrl } from "../../home/TaskCtrl";
-import { AccountCtrl } from "../../net/AccountCtrl";
-import { Platform } from "../../net/Platform";
-import type { GainedItems, ReplyCallback, RequestOptions } from "../../net/request/clientServices";
-import { clearInFlight } from "../../net/request/sendOnce";
-import { MailCtrl } from "../../social/MailCtrl";
-import { ItemCtrl } from "../ItemCtrl";
-import { UserCtrl } from "../UserCtrl";
+import { serverClock } from "../core/clock";
+import { GameConfigMgr } from "../core/config/GameConfigMgr";
+import { NodeJsonBatchLoader } from "../core/config/nodePlatform";
+import { UserEntity, type UserEntity as UserRecord } from "../core/consts/dsConsts";
+import { EventKeys } from "../core/consts/EventKeys";
+import { setLogSink } from "../core/coreLog";
+import { GameCtrl } from "../core/GameCtrl";
+import { Global } from "../core/Global";
+import { gameEvents } from "../core/gameEvents";
+import { gd } from "../core/registry";
+import { StatsCtrl } from "../core/StatsCtrl";
+import { RechargeCtrl } from "../economy/RechargeCtrl";
+import { SignCtrl } from "../economy/SignCtrl";
+import { systemEvent } from "../engine/input/InputManager";
+import { HeroCtrl } from "../hero/HeroCtrl";
+import { PointCtrl } from "../home/PointCtrl";
+import { TaskCtrl } from "../home/TaskCtrl";
+import { AccountCtrl } from "../net/AccountCtrl";
+import { Platform } from "../net/Platform";
+import type { GainedItems, ReplyCallback, RequestOptions } from "../net/request/clientServices";
+import { clearInFlight } from "../net/request/sendOnce";
+import { ItemCtrl } from "../player/ItemCtrl";
+import { UserCtrl } from "../player/UserCtrl";
+import { MailCtrl } from "../social/MailCtrl";
 
-const ROOT = fileURLToPath(new URL("../../..", import.meta.url));
+const ROOT = fileURLToPath(new URL("../..", import.meta.url));
 
 let tables: GameConfigMgr | null = null;
 
