@@ -19,9 +19,8 @@ import { registerComponent } from "../../engine/component/registry";
 import { director, type SceneResource } from "../../engine/director/Director";
 import { Scene } from "../../engine/director/Scene";
 import type { Node } from "../../engine/node/Node";
-import { Button, Transition } from "../../engine/widgets/Button";
+import { Transition } from "../../engine/widgets/Button";
 import { Canvas } from "../../engine/widgets/Canvas";
-import { ClickHandler } from "../../engine/widgets/ClickHandler";
 import { Graphics } from "../../engine/widgets/Graphics";
 import type { Label } from "../../engine/widgets/Label";
 import { Layout, LayoutResizeMode, LayoutType } from "../../engine/widgets/Layout";
@@ -31,7 +30,7 @@ import { RichText } from "../../engine/widgets/RichText";
 import { ScrollView } from "../../engine/widgets/ScrollView";
 import { SizeMode, SpriteState, SpriteType } from "../../engine/widgets/Sprite";
 import { Toggle } from "../../engine/widgets/Toggle";
-import { addLabel, addNode, addSprite, frameOf } from "../../ui/build/nodes";
+import { label, makeButton, node, on, paint, palette, picture, screenRoot, sprite } from "../../ui/kit/kit";
 import { ListCulling } from "./ListCulling";
 import { RichTextLink } from "./RichTextLink";
 import { WaveEffect } from "./WaveEffect";
@@ -61,6 +60,8 @@ const HEADER = { r: 255, g: 214, b: 110 };
 const SOFT = { r: 196, g: 204, b: 232 };
 const BUBBLE_TEXT = { r: 93, g: 64, b: 55 };
 const ROW_TEXT = { r: 46, g: 54, b: 96 };
+const CHECK_FILL = { r: 236, g: 239, b: 250 };
+const CHECK_EDGE = { r: 92, g: 107, b: 192 };
 const ROW_W = 440;
 const ROW_H = 70;
 const ROW_GAP = 6;
@@ -86,16 +87,29 @@ export class DemoScene extends Component {
 
   override onLoad(): void {
     const root = this.node;
-    addLabel(root, "title", "引擎演示", -645, 345, { size: 32, anchorX: 0, bold: true, color: HEADER });
-    addLabel(root, "subtitle", "精灵 · 中文文字 · 按钮 · 开关 · 千行列表 · 遮罩 · 动作 · 富文本", -490, 343, {
+    label(root, {
+      name: "title",
+      text: "引擎演示",
+      x: -645,
+      y: 345,
+      size: 32,
+      anchorX: 0,
+      bold: true,
+      color: HEADER,
+    });
+    label(root, {
+      name: "subtitle",
+      text: "精灵 · 中文文字 · 按钮 · 开关 · 千行列表 · 遮罩 · 动作 · 富文本",
+      x: -490,
+      y: 343,
       size: 18,
       anchorX: 0,
       color: SOFT,
     });
-    this.buildSprites(addNode(root, "sprites", 0, 0));
-    this.buildEffects(addNode(root, "effects", 0, 0));
-    this.buildBalls(addNode(root, "balls", 0, 0));
-    this.buildControls(addNode(root, "controls", 0, 0));
+    this.buildSprites(node(root, { name: "sprites" }));
+    this.buildEffects(node(root, { name: "effects" }));
+    this.buildBalls(node(root, { name: "balls" }));
+    this.buildControls(node(root, { name: "controls" }));
     this.buildList(root);
   }
 
@@ -115,27 +129,28 @@ export class DemoScene extends Component {
   /** One picture in the normal, grey and custom-program states. */
   private buildSprites(box: Node): void {
     section(box, "精灵状态", -650, 320, 420, 280);
-    const size = { width: 100, height: 150 };
-    addSprite(box, "normal", "textures/demo/hero", -570, 160, size);
-    addSprite(box, "grey", "textures/demo/hero", -440, 160, size).setState(SpriteState.GREY);
-    addSprite(box, "custom", "textures/demo/hero", -310, 160, size).addComponent(WaveEffect);
-    addLabel(box, "normalText", "正常", -570, 65, { size: 20, color: SOFT });
-    addLabel(box, "greyText", "灰色", -440, 65, { size: 20, color: SOFT });
-    addLabel(box, "customText", "自定义着色器", -310, 65, { size: 20, color: SOFT });
+    const hero = { picture: "textures/demo/hero", y: 160, w: 100, h: 150 };
+    sprite(box, { name: "normal", x: -570, ...hero });
+    sprite(box, { name: "grey", x: -440, ...hero }).setState(SpriteState.GREY);
+    sprite(box, { name: "custom", x: -310, ...hero }).addComponent(WaveEffect);
+    const caption = { y: 65, size: 20, color: SOFT };
+    label(box, { name: "normalText", text: "正常", x: -570, ...caption });
+    label(box, { name: "greyText", text: "灰色", x: -440, ...caption });
+    label(box, { name: "customText", text: "自定义着色器", x: -310, ...caption });
   }
 
   /** A picture clipped by a star stencil, and a ball running an action sequence. */
   private buildEffects(box: Node): void {
     section(box, "遮罩与动作", -650, 20, 420, 250);
-    const star = addNode(box, "maskStar", -545, -105, 170, 170);
+    const star = node(box, { name: "maskStar", x: -545, y: -105, w: 170, h: 170 });
     const mask = star.addComponent(Mask);
     mask.type = MaskType.IMAGE_STENCIL;
-    mask.spriteFrame = frameOf("textures/demo/mask_star");
-    const inside = addSprite(star, "hero", "textures/demo/hero", 0, -40, { width: 180, height: 270 });
+    mask.spriteFrame = picture("textures/demo/mask_star");
+    const inside = sprite(star, { name: "hero", picture: "textures/demo/hero", y: -40, w: 180, h: 270 });
     inside.node.runAction(repeatForever(sequence(moveBy(1.6, 0, 80), moveBy(1.6, 0, -80))));
-    addLabel(box, "maskText", "星形遮罩", -545, -205, { size: 20, color: SOFT });
+    label(box, { name: "maskText", text: "星形遮罩", x: -545, y: -205, size: 20, color: SOFT });
 
-    const ball = addSprite(box, "actionBall", BALLS[4]!, -400, -90, { width: 64, height: 64 });
+    const ball = sprite(box, { name: "actionBall", picture: BALLS[4]!, x: -400, y: -90, w: 64, h: 64 });
     ball.node.runAction(
       repeatForever(
         sequence(
@@ -148,10 +163,17 @@ export class DemoScene extends Component {
         ),
       ),
     );
-    this.roundLabel = addLabel(box, "roundText", "动作序列：第 0 轮", -345, -205, { size: 20, color: SOFT });
+    this.roundLabel = label(box, {
+      name: "roundText",
+      text: "动作序列：第 0 轮",
+      x: -345,
+      y: -205,
+      size: 20,
+      color: SOFT,
+    });
 
     // particles born where the ball was stay there, so its path glows behind it
-    const trail = addNode(ball.node, "trail", 0, 0);
+    const trail = node(ball.node, { name: "trail" });
     const ps = trail.addComponent(ParticleSystem);
     ps.configure({
       emissionRate: 45,
@@ -165,60 +187,66 @@ export class DemoScene extends Component {
       endColor: { r: 255, g: 96, b: 32, a: 0 },
       blend: "add",
     });
-    ps.spriteFrame = frameOf(BALLS[4]!);
+    ps.spriteFrame = picture(BALLS[4]!);
   }
 
   /** The nine balls in a row laid out by a horizontal layout. */
   private buildBalls(box: Node): void {
     section(box, "小球（横向布局）", -650, -250, 800, 115);
-    const row = addNode(box, "row", -250, -318, 0, 70);
+    const row = node(box, { name: "row", x: -250, y: -318, h: 70 });
     const layout = row.addComponent(Layout);
     layout.type = LayoutType.HORIZONTAL;
     layout.resizeMode = LayoutResizeMode.CONTAINER;
     layout.spacingX = 12;
     for (const [i, path] of BALLS.entries())
-      addSprite(row, `ball${i + 1}`, path, 0, 0, { width: 64, height: 64 });
+      sprite(row, { name: `ball${i + 1}`, picture: path, w: 64, h: 64 });
   }
 
   /** Buttons, a toggle and a rich text with a click tag. */
   private buildControls(box: Node): void {
     section(box, "按钮 · 开关 · 富文本", -210, 320, 360, 550);
 
-    const button = addSprite(box, "countButton", "textures/demo/button", -110, 235, {
-      width: 150,
-      height: 54,
-    });
-    const b = button.node.addComponent(Button);
+    const face = { picture: "textures/demo/button", y: 235, w: 150, h: 54 };
+    const button = sprite(box, { name: "countButton", x: -110, ...face });
+    const b = makeButton(button.node, on(this.node, DemoScene, "onCountClick"));
     b.transition = Transition.SPRITE;
-    b.normalSprite = frameOf("textures/demo/button");
+    b.normalSprite = picture("textures/demo/button");
     b.hoverSprite = b.normalSprite;
-    b.pressedSprite = frameOf("textures/demo/button_pressed");
-    b.disabledSprite = frameOf("textures/demo/button_disabled");
-    b.clickEvents.push(ClickHandler.create(this.node, "DemoScene", "onCountClick"));
-    this.countLabel = addLabel(button.node, "label", clickText(0), 0, -50, { size: 22 });
+    b.pressedSprite = picture("textures/demo/button_pressed");
+    b.disabledSprite = picture("textures/demo/button_disabled");
+    this.countLabel = label(button.node, {
+      name: "label",
+      text: clickText(0),
+      y: -50,
+      size: 22,
+      color: palette.white,
+    });
 
-    const off = addSprite(box, "disabledButton", "textures/demo/button", 55, 235, { width: 150, height: 54 });
-    const d = off.node.addComponent(Button);
+    const off = sprite(box, { name: "disabledButton", x: 55, ...face });
+    const d = makeButton(off.node);
     d.transition = Transition.SPRITE;
-    d.normalSprite = frameOf("textures/demo/button");
-    d.disabledSprite = frameOf("textures/demo/button_disabled");
+    d.normalSprite = picture("textures/demo/button");
+    d.disabledSprite = picture("textures/demo/button_disabled");
     d.interactable = false;
-    addLabel(box, "disabledText", "不可点击", 55, 185, { size: 20, color: SOFT });
+    label(box, { name: "disabledText", text: "不可点击", x: 55, y: 185, size: 20, color: SOFT });
 
-    const toggleNode = addNode(box, "toggle", -170, 125, 44, 44);
-    const frameBox = toggleNode.addComponent(Graphics);
-    frameBox.fillColor = { r: 236, g: 239, b: 250, a: 255 };
-    frameBox.strokeColor = { r: 92, g: 107, b: 192, a: 255 };
-    frameBox.lineWidth = 3;
-    frameBox.rect(-22, -22, 44, 44).fill().stroke();
-    const check = addSprite(toggleNode, "checkmark", "textures/demo/check", 0, 0, { width: 44, height: 44 });
+    const toggleNode = node(box, { name: "toggle", x: -170, y: 125, w: 44, h: 44 });
+    paint(toggleNode, { w: 44, h: 44, fill: CHECK_FILL, edge: CHECK_EDGE });
+    const check = sprite(toggleNode, { name: "checkmark", picture: "textures/demo/check", w: 44, h: 44 });
     const toggle = toggleNode.addComponent(Toggle);
     toggle.checkMark = check;
-    toggle.checkEvents.push(ClickHandler.create(this.node, "DemoScene", "onToggle"));
-    this.toggleLabel = addLabel(box, "toggleText", "开关：关", -135, 125, { size: 24, anchorX: 0 });
+    toggle.checkEvents.push(on(this.node, DemoScene, "onToggle"));
+    this.toggleLabel = label(box, {
+      name: "toggleText",
+      text: "开关：关",
+      x: -135,
+      y: 125,
+      size: 24,
+      anchorX: 0,
+      color: palette.white,
+    });
 
-    const rich = addNode(box, "richText", -190, 65);
-    rich.setAnchorPoint(0, 1);
+    const rich = node(box, { name: "richText", x: -190, y: 65, anchor: [0, 1] });
     const text = rich.addComponent(RichText);
     text.fontSize = 24;
     text.lineHeight = 36;
@@ -232,7 +260,15 @@ export class DemoScene extends Component {
       this.linkClicks = link.clicks;
       if (this.linkLabel) this.linkLabel.string = `链接点击：${link.clicks}`;
     });
-    this.linkLabel = addLabel(box, "linkText", "链接点击：0", -190, -60, { size: 22, anchorX: 0 });
+    this.linkLabel = label(box, {
+      name: "linkText",
+      text: "链接点击：0",
+      x: -190,
+      y: -60,
+      size: 22,
+      anchorX: 0,
+      color: palette.white,
+    });
 
     this.buildBubbles(box);
   }
@@ -241,13 +277,25 @@ export class DemoScene extends Component {
   private buildBubbles(box: Node): void {
     const texts = ["你好！", "气泡随文字变长，圆角不变形"];
     texts.forEach((text, i) => {
-      const bubble = addSprite(box, `bubble${i + 1}`, "textures/demo/bubble", -190, -115 - i * 70);
+      const bubble = sprite(box, {
+        name: `bubble${i + 1}`,
+        picture: "textures/demo/bubble",
+        x: -190,
+        y: -115 - i * 70,
+      });
       bubble.type = SpriteType.SLICED;
       bubble.sizeMode = SizeMode.CUSTOM;
       bubble.node.setAnchorPoint(0, 0.5);
-      const label = addLabel(bubble.node, "text", text, 26, 0, { size: 22, anchorX: 0, color: BUBBLE_TEXT });
-      const fitText = () => bubble.node.setContentSize(label.node.width + 52, 58);
-      label.node.on("size-changed", fitText);
+      const words = label(bubble.node, {
+        name: "text",
+        text,
+        x: 26,
+        size: 22,
+        anchorX: 0,
+        color: BUBBLE_TEXT,
+      });
+      const fitText = () => bubble.node.setContentSize(words.node.width + 52, 58);
+      words.node.on("size-changed", fitText);
       fitText();
     });
   }
@@ -255,7 +303,7 @@ export class DemoScene extends Component {
   /** A vertical scroll view holding the rows. */
   private buildList(root: Node): void {
     section(root, "千行列表（拖动滚动）", 170, 320, 480, 685, "listFrame");
-    const listNode = addNode(root, "list", 410, -45, ROW_W + 10, 580);
+    const listNode = node(root, { name: "list", x: 410, y: -45, w: ROW_W + 10, h: 580 });
     const sv = listNode.addComponent(ScrollView);
     sv.vertical = true;
     sv.horizontal = false;
@@ -264,12 +312,23 @@ export class DemoScene extends Component {
     const half = (ROW_W + 10) / 2;
     for (let i = 0; i < DEMO_ROWS; i++) {
       const y = -(ROW_GAP + i * (ROW_H + ROW_GAP) + ROW_H / 2);
-      const row = addSprite(content, `row${i + 1}`, "textures/demo/row", half, y, {
-        width: ROW_W,
-        height: ROW_H,
-      }).node;
-      addSprite(row, "icon", BALLS[i % BALLS.length]!, -ROW_W / 2 + 36, 0, { width: 48, height: 48 });
-      addLabel(row, "text", `第 ${i + 1} 行`, -ROW_W / 2 + 180, 0, { size: 24, anchorX: 0, color: ROW_TEXT });
+      const row = sprite(content, {
+        name: `row${i + 1}`,
+        picture: "textures/demo/row",
+        x: half,
+        y,
+        w: ROW_W,
+        h: ROW_H,
+      });
+      sprite(row.node, { name: "icon", picture: BALLS[i % BALLS.length]!, x: -ROW_W / 2 + 36, w: 48, h: 48 });
+      label(row.node, {
+        name: "text",
+        text: `第 ${i + 1} 行`,
+        x: -ROW_W / 2 + 180,
+        size: 24,
+        anchorX: 0,
+        color: ROW_TEXT,
+      });
     }
     listNode.addComponent(ListCulling);
   }
@@ -291,7 +350,7 @@ function section(
   h: number,
   name?: string,
 ): void {
-  const frame = addNode(parent, name ?? "frame", x + w / 2, y - h / 2, w, h);
+  const frame = node(parent, { name: name ?? "frame", x: x + w / 2, y: y - h / 2, w, h });
   const g = frame.addComponent(Graphics);
   g.fillColor = { r: 255, g: 255, b: 255, a: 16 };
   g.strokeColor = { r: 120, g: 134, b: 200, a: 140 };
@@ -299,7 +358,11 @@ function section(
   g.rect(-w / 2, -h / 2, w, h)
     .fill()
     .stroke();
-  addLabel(frame, "heading", title, -w / 2 + 14, h / 2 - 20, {
+  label(frame, {
+    name: "heading",
+    text: title,
+    x: -w / 2 + 14,
+    y: h / 2 - 20,
     size: 22,
     anchorX: 0,
     color: HEADER,
@@ -310,7 +373,8 @@ function section(
 /** The demo scene: a canvas carrying the `Canvas` component and the demo itself. */
 export function buildDemoScene(): Scene {
   const scene = new Scene(DEMO_SCENE);
-  const root = addNode(scene, "Canvas", 0, 0, 1334, 750);
+  const root = screenRoot("Canvas");
+  scene.addChild(root);
   root.addComponent(Canvas);
   root.addComponent(DemoScene);
   return scene;

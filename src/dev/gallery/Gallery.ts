@@ -14,9 +14,8 @@ import { log } from "../../engine/platform/log";
 import { instantiate } from "../../engine/prefab/Prefab";
 import { heroWindows } from "../../hero/windows";
 import { playerWindows } from "../../player/windows";
-import { addDevButton } from "../../ui/build/devNodes";
-import { addLabel, addNode } from "../../ui/build/nodes";
 import { GALLERY_SCENE, galleryEntries, galleryEntry, galleryRequest } from "../../ui/gallery/galleryEntries";
+import { button, type HandlerName, label, node, on, palette } from "../../ui/kit/kit";
 import { uiWindows } from "../../ui/windows";
 import { attachWindows } from "../../ui/windows/windowOpener";
 import { devCanvasScene, TEST_SCENE, TEST1_SCENE } from "../scenes/devScene";
@@ -107,23 +106,23 @@ export class Gallery extends Component {
   private buildMenu(): void {
     const menu = this.menu;
     if (!menu) return;
-    const items: [string, string, string][] = [
+    type Item = [string, HandlerName<Gallery>, string];
+    const items: Item[] = [
       [TEST1_SCENE, "onSceneButton", `场景 ${TEST1_SCENE}`],
       [TEST_SCENE, "onSceneButton", `场景 ${TEST_SCENE}`],
-      ...galleryEntries().map((e) => [e.name, "onEntryButton", e.name] as [string, string, string]),
+      ...galleryEntries().map((e): Item => [e.name, "onEntryButton", e.name]),
     ];
     items.forEach(([data, handler, text], i) => {
-      const x = -450 + (i % 4) * 300;
-      const y = 200 - Math.floor(i / 4) * 90;
-      addDevButton(
-        menu,
-        `item_${data}`,
+      button(menu, {
+        name: `item_${data}`,
         text,
-        x,
-        y,
-        { target: this.node, component: "Gallery", handler, data },
-        260,
-      );
+        x: -450 + (i % 4) * 300,
+        y: 200 - Math.floor(i / 4) * 90,
+        w: 260,
+        h: 54,
+        fill: palette.devFace,
+        onClick: on(this.node, Gallery, handler, data),
+      });
     });
   }
 }
@@ -136,21 +135,25 @@ registerComponent("Gallery", Gallery);
 export function buildGalleryScene(): Scene {
   const { scene, canvas } = devCanvasScene(GALLERY_SCENE);
   const g = canvas.addComponent(Gallery);
-  g.title = addLabel(canvas, "title", "测试画廊", 0, 320, {
+  g.title = label(canvas, {
+    name: "title",
+    text: "测试画廊",
+    y: 320,
     size: 32,
     color: { r: 90, g: 50, b: 110 },
     bold: true,
   }).node;
-  g.menu = addNode(canvas, "menu", 0, 0);
-  g.windowNode = addNode(canvas, "windowNode", 0, 0);
-  addDevButton(
-    canvas,
-    "btnClose",
-    "回画廊",
-    -622,
-    -348,
-    { target: canvas, component: "Gallery", handler: "onCloseButton" },
-    90,
-  );
+  g.menu = node(canvas, { name: "menu" });
+  g.windowNode = node(canvas, { name: "windowNode" });
+  button(canvas, {
+    name: "btnClose",
+    text: "回画廊",
+    x: -622,
+    y: -348,
+    w: 90,
+    h: 54,
+    fill: palette.devFace,
+    onClick: on(canvas, Gallery, "onCloseButton"),
+  });
   return scene;
 }

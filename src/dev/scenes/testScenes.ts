@@ -2,7 +2,6 @@
  * The developer scenes, registered only in test mode: "test1" (the hero figure), "test" (the score label) and
  * the gallery, which opens any registered screen with stand-in arguments.
  */
-import { addLabel, addNode } from "../../ui/build/nodes";
 
 export { TEST_SCENE, TEST1_SCENE } from "./devScene";
 
@@ -13,7 +12,7 @@ import { heroAvatarPrefab } from "../../hero/avatar/HeroAvatar.prefab";
 import "../../hero/date/DateViewCtrl.prefab";
 import "../gallery/playerScreens";
 import { gd, hasSlot } from "../../core/registry";
-import { addDevButton, addDevEditBox } from "../../ui/build/devNodes";
+import { button, editBox, type HandlerName, label, node, on, palette } from "../../ui/kit/kit";
 import { buildGalleryScene, GALLERY_SCENE } from "../gallery/Gallery";
 import { devCanvasScene, TEST_SCENE, TEST1_SCENE } from "./devScene";
 import { Test } from "./Test";
@@ -29,27 +28,77 @@ export function buildTest1Scene(): Scene {
   canvas.addChild(ava);
   const view = canvas.addComponent(Test1);
   view.avaNode = ava;
-  const controls = addNode(canvas, "controls", 330, 0);
-  const click = (handler: string, data?: string) => ({
-    target: canvas,
-    component: "Test1",
-    handler,
-    ...(data ? { data } : {}),
+  const controls = node(canvas, { name: "controls", x: 330 });
+  const face = { w: 150, h: 54, fill: palette.devFace };
+  const field = { h: 50, size: 22, fill: palette.devField, edge: null };
+  const click = (method: HandlerName<Test1>, data?: string) => on(canvas, Test1, method, data);
+  button(controls, {
+    name: "btnNormal",
+    text: "正常",
+    x: -200,
+    y: 260,
+    ...face,
+    onClick: click("btnClick", "1"),
   });
-  addDevButton(controls, "btnNormal", "正常", -200, 260, click("btnClick", "1"));
-  addDevButton(controls, "btnTalk", "说话", 0, 260, click("btnClick", "100"));
-  addDevButton(controls, "btnBlink", "闭眼", 200, 260, click("btnClick", "101"));
-  addLabel(controls, "actionTip", "输入指定2-99动作", -120, 180, {
+  button(controls, {
+    name: "btnTalk",
+    text: "说话",
+    x: 0,
+    y: 260,
+    ...face,
+    onClick: click("btnClick", "100"),
+  });
+  button(controls, {
+    name: "btnBlink",
+    text: "闭眼",
+    x: 200,
+    y: 260,
+    ...face,
+    onClick: click("btnClick", "101"),
+  });
+  label(controls, {
+    name: "actionTip",
+    text: "输入指定2-99动作",
+    x: -120,
+    y: 180,
     size: 22,
-    color: { r: 80, g: 60, b: 90 },
+    color: palette.ink,
   });
-  view.actionInput = addDevEditBox(controls, "actionInput", "2", -120, 130, 200);
-  addDevButton(controls, "btnAction", "指定动作", 120, 130, click("inputAction"));
-  addDevButton(controls, "btnCloth", "换衣服", -100, 40, click("changeCloths"));
-  addDevButton(controls, "btnHair", "换发型", 100, 40, click("changeHair"));
-  view.inputlabel = addDevEditBox(controls, "inputlabel", "2,3;100", -80, -60, 300);
-  addDevButton(controls, "btnStart", "开始执行", 170, -60, click("startAction"));
-  addDevButton(controls, "btnHero", "换美女", 0, -160, click("changeHero"));
+  view.actionInput = editBox(controls, { name: "actionInput", hint: "2", x: -120, y: 130, w: 200, ...field });
+  button(controls, {
+    name: "btnAction",
+    text: "指定动作",
+    x: 120,
+    y: 130,
+    ...face,
+    onClick: click("inputAction"),
+  });
+  button(controls, {
+    name: "btnCloth",
+    text: "换衣服",
+    x: -100,
+    y: 40,
+    ...face,
+    onClick: click("changeCloths"),
+  });
+  button(controls, { name: "btnHair", text: "换发型", x: 100, y: 40, ...face, onClick: click("changeHair") });
+  view.inputlabel = editBox(controls, {
+    name: "inputlabel",
+    hint: "2,3;100",
+    x: -80,
+    y: -60,
+    w: 300,
+    ...field,
+  });
+  button(controls, {
+    name: "btnStart",
+    text: "开始执行",
+    x: 170,
+    y: -60,
+    ...face,
+    onClick: click("startAction"),
+  });
+  button(controls, { name: "btnHero", text: "换美女", x: 0, y: -160, ...face, onClick: click("changeHero") });
   return scene;
 }
 
@@ -57,7 +106,14 @@ export function buildTest1Scene(): Scene {
 export function buildTestScene(): Scene {
   const { scene, canvas } = devCanvasScene(TEST_SCENE);
   canvas.addComponent(Test);
-  addDevButton(canvas, "btn", "测试", 0, 0, { target: canvas, component: "Test", handler: "btnClick" });
+  button(canvas, {
+    name: "btn",
+    text: "测试",
+    w: 150,
+    h: 54,
+    fill: palette.devFace,
+    onClick: on(canvas, Test, "btnClick"),
+  });
   return scene;
 }
 

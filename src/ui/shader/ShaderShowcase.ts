@@ -5,13 +5,13 @@
 
 import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
-import { Node } from "../../engine/node/Node";
+import type { Node } from "../../engine/node/Node";
 import { log } from "../../engine/platform/log";
 import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
 import { resources } from "../../engine/resources/ResourceManager";
-import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
-import { addLabel } from "../build/nodes";
+import { Sprite } from "../../engine/widgets/Sprite";
 import { registerGalleryEntry } from "../gallery/galleryEntries";
+import { label, node, sprite } from "../kit/kit";
 import { CustomMaterial } from "./CustomMaterial";
 import { ShaderHelper } from "./ShaderHelper";
 import "./effects/index";
@@ -48,17 +48,12 @@ export class ShaderShowcase extends Component {
         log.error("shaderShowcase: the picture did not load", err);
         return;
       }
-      const make = (name: string, i: number, label: string) => {
-        const node = new Node(name);
-        node.setContentSize(cw, ch);
-        this.node.addChild(node);
-        place(node, i);
-        const s = node.addComponent(Sprite);
-        s.sizeMode = SizeMode.CUSTOM;
+      const make = (name: string, i: number, title: string) => {
+        const s = sprite(this.node, { name, w: cw, h: ch });
+        place(s.node, i);
         s.spriteFrame = frame;
-        if (n <= 16)
-          addLabel(node, "name", label, 0, -ch / 2 - 12, { size: 16, color: { r: 60, g: 40, b: 70 } });
-        return node;
+        if (n <= 16) label(s.node, { name: "name", text: title, y: -ch / 2 - 12, size: 16 });
+        return s.node;
       };
       this.reference = make("reference", 0, "normal");
       for (let i = 0; i < n; i++) {
@@ -91,7 +86,7 @@ export const SHADER_SHOWCASE_PREFAB = "prefabs/shaderShowcase";
 
 function showcasePrefab(): Prefab {
   return ensurePrefab(SHADER_SHOWCASE_PREFAB, () => {
-    const root = new Node("shaderShowcase");
+    const root = node(null, { name: "shaderShowcase" });
     root.addComponent(ShaderShowcase);
     return root;
   });

@@ -5,17 +5,16 @@
 
 import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
-import { Node } from "../../engine/node/Node";
-import { ensurePrefab, Prefab } from "../../engine/prefab/Prefab";
+import type { Node } from "../../engine/node/Node";
+import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
 import { Transition } from "../../engine/widgets/Button";
-import { ClickHandler } from "../../engine/widgets/ClickHandler";
 import { Graphics } from "../../engine/widgets/Graphics";
 import type { Label } from "../../engine/widgets/Label";
 import { Mask } from "../../engine/widgets/Mask";
 import { PolygonCollider } from "../../engine/widgets/PolygonCollider";
-import { addLabel, addNode } from "../build/nodes";
 import { CLICK_PAGE_ITEM, pageList } from "../carousel/pageList";
 import { registerGalleryEntry } from "../gallery/galleryEntries";
+import { label, node, on, palette } from "../kit/kit";
 import { IrregularTouch } from "../motion/IrregularTouch";
 
 const CARD_COLOURS = [
@@ -49,12 +48,13 @@ export class chapterCard extends Component {
 registerComponent("chapterCard", chapterCard);
 
 function cardPrefab(): Prefab {
-  const root = new Node("chapterCard");
-  root.setContentSize(260, 180);
-  root.addComponent(Graphics);
-  const card = root.addComponent(chapterCard);
-  card.label = addLabel(root, "title", "", 0, 0, { size: 30, color: { r: 255, g: 255, b: 255 }, bold: true });
-  return new Prefab("prefabs/chapterCard", root);
+  return ensurePrefab("prefabs/chapterCard", () => {
+    const root = node(null, { name: "chapterCard", w: 260, h: 180 });
+    root.addComponent(Graphics);
+    const card = root.addComponent(chapterCard);
+    card.label = label(root, { name: "title", size: 30, color: palette.white, bold: true });
+    return root;
+  });
 }
 
 /** The screen's component: counts what the carousel and the triangle report. */
@@ -88,18 +88,16 @@ export class ToolkitShowcase extends Component {
 registerComponent("ToolkitShowcase", ToolkitShowcase);
 
 function buildShowcase(): Node {
-  const root = new Node("toolkitShowcase");
+  const root = node(null, { name: "toolkitShowcase" });
   const view = root.addComponent(ToolkitShowcase);
   // wide enough that the outermost cards sit wholly inside the view or wholly beyond it
-  const car = addNode(root, "carousel", 0, 110, 1300, 240);
+  const car = node(root, { name: "carousel", y: 110, w: 1300, h: 240 });
   car.addComponent(Mask);
   const list = car.addComponent(pageList);
   list.opacityEnble = true;
   list.cellSpacing = 20;
   view.carousel = list;
-  const tri = addNode(root, "triangle", -120, -200, 200, 200);
-  tri.setAnchorPoint(0, 0);
-  tri.y = -300;
+  const tri = node(root, { name: "triangle", x: -120, y: -300, w: 200, h: 200, anchor: [0, 0] });
   const g = tri.addComponent(Graphics);
   g.fillColor = { r: 240, g: 120, b: 160, a: 255 };
   g.moveTo(0, 0).lineTo(200, 0).lineTo(0, 200).close().fill();
@@ -113,8 +111,8 @@ function buildShowcase(): Node {
     { x: 0, y: 200 },
   ];
   button.transition = Transition.NONE;
-  button.clickEvents.push(new ClickHandler(root, "ToolkitShowcase", "onTriangle", ""));
-  view.status = addLabel(root, "status", "", 300, -200, { size: 26, color: { r: 70, g: 40, b: 80 } });
+  button.clickEvents.push(on(root, ToolkitShowcase, "onTriangle"));
+  view.status = label(root, { name: "status", x: 300, y: -200, size: 26, color: palette.ink });
   return root;
 }
 
