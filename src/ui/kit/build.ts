@@ -10,7 +10,12 @@ import { Button, Transition } from "../../engine/widgets/Button";
 import type { ClickHandler } from "../../engine/widgets/ClickHandler";
 import { EditBox, InputFlag, InputMode } from "../../engine/widgets/EditBox";
 import { Graphics } from "../../engine/widgets/Graphics";
-import { HorizontalTextAlignment, Label, VerticalTextAlignment } from "../../engine/widgets/Label";
+import {
+  HorizontalTextAlignment,
+  Label,
+  LabelOverflow,
+  VerticalTextAlignment,
+} from "../../engine/widgets/Label";
 import { Mask } from "../../engine/widgets/Mask";
 import { ScrollView } from "../../engine/widgets/ScrollView";
 import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
@@ -97,6 +102,10 @@ export interface TextLook {
   vAlign?: VerticalTextAlignment;
   /** Horizontal alignment inside the node's box; follows anchorX when left out. */
   hAlign?: HorizontalTextAlignment;
+  /** How text fits the node's box; left out, the node takes the text's own size. */
+  overflow?: LabelOverflow;
+  /** Whether long text wraps inside the box (it does when left out). */
+  wrap?: boolean;
 }
 
 /** A label node showing `text`. */
@@ -115,6 +124,8 @@ export function label(parent: Node | null, o: Place & TextLook & { text?: string
         ? HorizontalTextAlignment.RIGHT
         : HorizontalTextAlignment.CENTER);
   if (o.vAlign !== undefined) l.verticalAlign = o.vAlign;
+  if (o.overflow !== undefined) l.overflow = o.overflow;
+  if (o.wrap !== undefined) l.enableWrapText = o.wrap;
   l.isBold = o.bold ?? false;
   n.color = o.color ?? palette.ink;
   l.string = o.text ?? "";
@@ -290,6 +301,9 @@ export function editBox(
     anchorX: 0.5,
     hAlign: HorizontalTextAlignment.LEFT,
     vAlign: VerticalTextAlignment.CENTER,
+    // the box keeps its width, so the text starts at its left edge
+    overflow: LabelOverflow.CLAMP,
+    wrap: false,
   };
   const text = label(n, { name: "TEXT_LABEL", ...inner, size, color: palette.fieldInk });
   const hint = label(n, { name: "PLACEHOLDER_LABEL", ...inner, size: size - 2, color: palette.hint });
