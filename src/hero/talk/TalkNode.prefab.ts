@@ -22,7 +22,7 @@ export const MOOD_DETAIL_PREFAB = "prefabs/moodDetail";
 /** Scale of the two figures on the talk stage. */
 const FIGURE_SCALE = 0.8;
 
-/** A wrapped line of the talk: shrinks to fit its box. */
+/** How a speaker's line looks; the lines shrink to fit their box. */
 const SAY = { color: palette.ink, size: 26 };
 /** The pink of names and of the mood. */
 const ROSE = { r: 200, g: 70, b: 130 };
@@ -82,7 +82,6 @@ export function buildTalkNode(): Node {
     name: "pangBaiLabel",
     w: 1100,
     h: 160,
-    ...SAY,
     size: 28,
     color: palette.white,
   });
