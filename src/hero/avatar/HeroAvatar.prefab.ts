@@ -1,11 +1,10 @@
 /** The "heroAvatar" prefab: seven stacked layer sprites, the tap-talk bubble and the three tap areas. */
 
-import { Node } from "../../engine/node/Node";
+import type { Node } from "../../engine/node/Node";
 import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
-import { Graphics } from "../../engine/widgets/Graphics";
-import { Label } from "../../engine/widgets/Label";
-import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
+import { HorizontalTextAlignment } from "../../engine/widgets/Label";
 import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
+import { box, label, node, palette, sprite } from "../../ui/kit/kit";
 import { type HeroAssign, HeroAvatar } from "./HeroAvatar";
 
 /** Resource path of the prefab. */
@@ -22,40 +21,22 @@ const CLICK_AREAS: readonly [string, number, number, number, number][] = [
 
 /** Builds the figure's node tree, with or without tap areas. */
 export function buildHeroAvatar(withTapAreas = true): Node {
-  const root = new Node("heroAvatar");
-  root.setContentSize(HERO_FIGURE_SIZE.width, HERO_FIGURE_SIZE.height);
+  const { width: w, height: h } = HERO_FIGURE_SIZE;
+  const root = node(null, { name: "heroAvatar", w, h });
   const ava = root.addComponent(HeroAvatar);
-  for (const name of LAYER_NODES) {
-    const n = new Node(name);
-    n.setContentSize(HERO_FIGURE_SIZE.width, HERO_FIGURE_SIZE.height);
-    root.addChild(n);
-    const s = n.addComponent(Sprite);
-    s.sizeMode = SizeMode.CUSTOM;
-    ava[name] = s;
-  }
+  for (const name of LAYER_NODES) ava[name] = sprite(root, { name, w, h });
   if (withTapAreas) {
-    for (const [name, x, y, w, h] of CLICK_AREAS) {
-      const n = new Node(name);
-      n.setContentSize(w, h);
-      n.setPosition(x, y);
-      root.addChild(n);
-      ava.clickNode.push(n);
-    }
+    for (const [name, x, y, w, h] of CLICK_AREAS) ava.clickNode.push(node(root, { name, x, y, w, h }));
   }
-  const bubble = new Node("talkNode");
-  bubble.setContentSize(360, 90);
-  bubble.setPosition(0, 420);
-  root.addChild(bubble);
-  const g = bubble.addComponent(Graphics);
-  g.fillColor = { r: 255, g: 255, b: 255, a: 235 };
-  g.rect(-180, -45, 360, 90).fill();
-  const text = new Node("talkLabel");
-  text.setContentSize(330, 80);
-  text.color = { r: 70, g: 40, b: 60 };
-  bubble.addChild(text);
-  const label = text.addComponent(Label);
-  label.fontSize = 24;
-  label.lineHeight = 30;
+  const bubble = box(root, { name: "talkNode", y: 420, w: 360, h: 90, fill: { ...palette.white, a: 235 } });
+  // the tap talk reads from the bubble's left edge
+  label(bubble, {
+    name: "talkLabel",
+    w: 330,
+    h: 80,
+    lineHeight: 30,
+    hAlign: HorizontalTextAlignment.LEFT,
+  });
   return root;
 }
 

@@ -1,9 +1,15 @@
-import { Node } from "../../engine/node/Node";
-import { getPrefab, instantiate, type Prefab, prefabPaths, registerPrefab } from "../../engine/prefab/Prefab";
+import type { Node } from "../../engine/node/Node";
+import {
+  ensurePrefab,
+  instantiate,
+  type Prefab,
+  prefabPaths,
+  registerPrefab,
+} from "../../engine/prefab/Prefab";
 import { LabelOverflow } from "../../engine/widgets/Label";
 import { buildHeroItem } from "../../player/panel/PlayerViewCtrl.prefab";
-import { box, button, CREAM, label, modalBackdrop } from "../../ui/build/screenParts";
 import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
+import { button, dialogFrame, label, on, screenRoot } from "../../ui/kit/kit";
 import { HeroAvatar } from "../avatar/HeroAvatar";
 import { heroAvatarPrefab } from "../avatar/HeroAvatar.prefab";
 import { HeroDetailView } from "./HeroDetailView";
@@ -12,11 +18,9 @@ import { HeroItem } from "./HeroItem";
 export const HERO_DETAIL_PREFAB = "prefabs/heroDetail";
 
 function build(): Node {
-  const root = new Node("heroDetail");
-  root.setContentSize(1334, 750);
-  modalBackdrop(root);
+  const root = screenRoot("heroDetail");
   const c = root.addComponent(HeroDetailView);
-  const bg = box(root, "bg", 0, 0, 820, 560, CREAM);
+  const bg = dialogFrame(root, { body: { w: 820, h: 560 } });
   const fig = instantiate(heroAvatarPrefab());
   fig.setScale(0.6);
   fig.setPosition(-220, -20);
@@ -26,25 +30,27 @@ function build(): Node {
   cell.setPosition(170, 130);
   bg.addChild(cell);
   c.heroItem = cell.getComponent(HeroItem);
-  label(bg, "skillTitle", "伴侣技能", 170, 20, { size: 24, bold: true });
-  c.descLabel = label(bg, "descLabel", "", 170, -60, { size: 22 });
+  label(bg, { name: "skillTitle", text: "伴侣技能", x: 170, y: 20, bold: true });
+  c.descLabel = label(bg, { name: "descLabel", x: 170, y: -60, size: 22 });
   c.descLabel.overflow = LabelOverflow.RESIZE_HEIGHT;
   c.descLabel.node.setContentSize(320, 120);
-  button(bg, "closeBtn", "X", 380, 250, [root, "HeroDetailView", "close"], 56, 56);
+  button(bg, {
+    name: "closeBtn",
+    text: "X",
+    x: 380,
+    y: 250,
+    w: 56,
+    h: 56,
+    onClick: on(root, HeroDetailView, "close"),
+  });
   return root;
 }
 
-/** Registers the builder (nothing is built) unless an engine reset dropped it or it never ran. */
-function register(): void {
-  if (!prefabPaths().includes(HERO_DETAIL_PREFAB)) registerPrefab(HERO_DETAIL_PREFAB, build);
-}
-// at module load, so the battle screen finds it among its windows by name
-register();
-
 export function heroDetailPrefab(): Prefab {
-  register();
-  return getPrefab(HERO_DETAIL_PREFAB)!;
+  return ensurePrefab(HERO_DETAIL_PREFAB, build);
 }
+// the builder is registered (not run) at module load, so the battle screen finds the window by name
+if (!prefabPaths().includes(HERO_DETAIL_PREFAB)) registerPrefab(HERO_DETAIL_PREFAB, build);
 
 registerGalleryEntry({
   name: "heroDetail",

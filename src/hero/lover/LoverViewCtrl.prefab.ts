@@ -1,4 +1,4 @@
-import { Node } from "../../engine/node/Node";
+import type { Node } from "../../engine/node/Node";
 import {
   ensurePrefab,
   instantiate,
@@ -6,29 +6,27 @@ import {
   prefabPaths,
   registerPrefab,
 } from "../../engine/prefab/Prefab";
+import { Label } from "../../engine/widgets/Label";
 import { Layout, LayoutResizeMode, LayoutType } from "../../engine/widgets/Layout";
 import { Mask } from "../../engine/widgets/Mask";
 import { RichText } from "../../engine/widgets/RichText";
-import { Sprite } from "../../engine/widgets/Sprite";
-import { Toggle } from "../../engine/widgets/Toggle";
 import { ToggleContainer } from "../../engine/widgets/ToggleContainer";
-import { addNode } from "../../ui/build/nodes";
+import { pageList } from "../../ui/carousel/pageList";
+import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
 import {
   box,
   button,
-  CREAM,
-  handler,
   label,
+  listArea,
   makeButton,
-  PINK,
-  type RGB,
-  scrollArea,
+  node,
+  on,
+  palette,
+  type Rgb,
+  screenRoot,
   sprite,
-  WHITE,
-} from "../../ui/build/screenParts";
-import { pageList } from "../../ui/carousel/pageList";
-import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
-import { TabMark } from "../../ui/kit/TabMark";
+  toggle,
+} from "../../ui/kit/kit";
 import { HeroAvatar } from "../avatar/HeroAvatar";
 import { heroAvatarPrefab } from "../avatar/HeroAvatar.prefab";
 import { heroListPrefab } from "../loverList/HeroListView.prefab";
@@ -42,13 +40,10 @@ import { girlStoryChapterItem, girlStoryRewardItem } from "./girlStoryChapterIte
 import { LoverViewCtrl } from "./LoverViewCtrl";
 
 export const LOVER_VIEW_PREFAB = "prefabs/loverView";
-const SOFT: RGB = { r: 255, g: 226, b: 236 };
-const GREY: RGB = { r: 150, g: 140, b: 165 };
+const SOFT: Rgb = { r: 255, g: 226, b: 236 };
+const GREY: Rgb = { r: 150, g: 140, b: 165 };
+const RED_DOT: Rgb = { r: 230, g: 40, b: 40 };
 const PAGE = { width: 640, height: 560 };
-
-function prefabOf(path: string, build: () => Node): Prefab {
-  return ensurePrefab(path, build);
-}
 
 function row(n: Node, type: LayoutType, cellW: number, cellH: number): void {
   const l = n.addComponent(Layout);
@@ -63,114 +58,120 @@ function row(n: Node, type: LayoutType, cellW: number, cellH: number): void {
 const CARD = { width: 150, height: 190 };
 
 function buildChapterItem(): Node {
-  const root = new Node("girlStoryChapterItem");
-  root.setContentSize(CARD.width, CARD.height);
-  box(root, "bg", 0, 0, CARD.width, CARD.height, WHITE);
+  const root = node(null, { name: "girlStoryChapterItem", w: CARD.width, h: CARD.height });
+  box(root, { name: "bg", w: CARD.width, h: CARD.height, fill: palette.white });
   const c = root.addComponent(girlStoryChapterItem);
-  c.spComp = sprite(root, "sp", 0, 14, 130, 140);
+  c.spComp = sprite(root, { name: "sp", y: 14, w: 130, h: 140 });
   c.spFrames = [0, 1, 2, 3, 4, 5].map((n) => `textures/lover/chapter${n}`);
-  c.titleLabel = label(root, "titleLabel", "", 0, -76, { size: 24, bold: true });
+  c.titleLabel = label(root, { name: "titleLabel", y: -76, bold: true });
   return root;
 }
 
 function buildRewardItem(): Node {
-  const root = new Node("girlStoryRewardItem");
-  root.setContentSize(100, 120);
+  const root = node(null, { name: "girlStoryRewardItem", w: 100, h: 120 });
   const c = root.addComponent(girlStoryRewardItem);
-  c.baseFrame = sprite(root, "baseFrame", 0, 10, 92, 92);
-  c.iconSp = sprite(root, "iconSp", 0, 10, 80, 80);
-  c.frontFrame = sprite(root, "frontFrame", 0, 10, 92, 92);
+  c.baseFrame = sprite(root, { name: "baseFrame", y: 10, w: 92, h: 92 });
+  c.iconSp = sprite(root, { name: "iconSp", y: 10, w: 80, h: 80 });
+  c.frontFrame = sprite(root, { name: "frontFrame", y: 10, w: 92, h: 92 });
   // the count on a dark tab of its own, so it reads over any icon
-  box(root, "numBg", 22, -22, 56, 26, { r: 40, g: 30, b: 50 }, 210);
-  c.numLabel = label(root, "numLabel", "", 46, -22, { size: 18, anchorX: 1, color: WHITE, bold: true });
-  c.nameLabel = label(root, "nameLabel", "", 0, -50, { size: 18 });
-  makeButton(root, root, "girlStoryRewardItem", "click");
+  box(root, { name: "numBg", x: 22, y: -22, w: 56, h: 26, fill: { r: 40, g: 30, b: 50, a: 210 } });
+  c.numLabel = label(root, {
+    name: "numLabel",
+    x: 46,
+    y: -22,
+    size: 18,
+    anchorX: 1,
+    color: palette.white,
+    bold: true,
+  });
+  c.nameLabel = label(root, { name: "nameLabel", y: -50, size: 18 });
+  makeButton(root, on(root, girlStoryRewardItem, "click"));
   return root;
 }
 
 function buildStory(): Node {
-  const root = new Node("GirlStoryView");
-  root.setContentSize(PAGE.width, PAGE.height);
+  const root = node(null, { name: "GirlStoryView", w: PAGE.width, h: PAGE.height });
   const c = root.addComponent(GirlStoryView);
-  const carousel = addNode(root, "pageList", 0, 120, 620, 210);
+  const carousel = node(root, { name: "pageList", y: 120, w: 620, h: 210 });
   carousel.addComponent(Mask);
   c.pageList = carousel.addComponent(pageList);
   c.pageList.miniScale = 0.7;
-  c.itemPrefab = prefabOf("prefabs/girlStoryChapterItem", buildChapterItem);
-  c.girlStoryRewardItem = prefabOf("prefabs/girlStoryRewardItem", buildRewardItem);
-  const cond = box(root, "conditonNode", 0, -130, 600, 230, SOFT);
-  label(cond, "title", "挑战条件", 0, 88, { size: 26, bold: true });
-  label(cond, "caption", "需要亲密等级达到", -120, 38, { size: 22 });
-  const hearts = addNode(cond, "conditionHears", 110, 38, 250, 40);
+  c.itemPrefab = ensurePrefab("prefabs/girlStoryChapterItem", buildChapterItem);
+  c.girlStoryRewardItem = ensurePrefab("prefabs/girlStoryRewardItem", buildRewardItem);
+  const cond = box(root, { name: "conditonNode", y: -130, w: 600, h: 230, fill: SOFT });
+  label(cond, { name: "title", text: "挑战条件", y: 88, size: 26, bold: true });
+  label(cond, { name: "caption", text: "需要亲密等级达到", x: -120, y: 38, size: 22 });
+  const hearts = node(cond, { name: "conditionHears", x: 110, y: 38, w: 250, h: 40 });
   for (let i = 0; i < 5; i++)
-    label(hearts, `heart${i + 1}`, "♥", -100 + 50 * i, 0, { size: 36, color: PINK });
-  label(cond, "tip", "小提示:约会成功可以提升亲密等级。", 0, -15, { size: 20, color: GREY });
-  button(cond, "gotoDate", "去约会", 0, -75, [root, "GirlStoryView", "gotoDate"], 160, 54);
+    label(hearts, { name: `heart${i + 1}`, text: "♥", x: -100 + 50 * i, size: 36, color: palette.pink });
+  label(cond, { name: "tip", text: "小提示:约会成功可以提升亲密等级。", y: -15, size: 20, color: GREY });
+  button(cond, {
+    name: "gotoDate",
+    text: "去约会",
+    y: -75,
+    w: 160,
+    h: 54,
+    onClick: on(root, GirlStoryView, "gotoDate"),
+  });
   c.conditonNode = cond;
   c.conditionHears = hearts;
-  const reward = box(root, "rewardNode", 0, -130, 600, 230, SOFT);
-  label(reward, "caption", "挑战成功奖励", -200, 88, { size: 22, bold: true });
-  const cells = addNode(reward, "content", -90, -5, 300, 120);
+  const reward = box(root, { name: "rewardNode", y: -130, w: 600, h: 230, fill: SOFT });
+  label(reward, { name: "caption", text: "挑战成功奖励", x: -200, y: 88, size: 22, bold: true });
+  const cells = node(reward, { name: "content", x: -90, y: -5, w: 300, h: 120 });
   row(cells, LayoutType.HORIZONTAL, 100, 120);
   c.content = cells;
   c.rewardNode = reward;
-  c.takeReward = button(
-    reward,
-    "takeReward",
-    "领取",
-    200,
-    0,
-    [root, "GirlStoryView", "getRewardBtnClick"],
-    150,
-    60,
-  );
-  c.tookReward = box(reward, "tookReward", 200, 0, 150, 60, GREY);
-  label(c.tookReward, "label", "已领取", 0, 0, { size: 24, color: WHITE });
-  const fight = button(
-    reward,
-    "fightBtn",
-    "开始剧情",
-    200,
-    0,
-    [root, "GirlStoryView", "fightBtnClick"],
-    170,
-    70,
-  );
+  c.takeReward = button(reward, {
+    name: "takeReward",
+    text: "领取",
+    x: 200,
+    w: 150,
+    h: 60,
+    onClick: on(root, GirlStoryView, "getRewardBtnClick"),
+  }).node;
+  c.tookReward = box(reward, { name: "tookReward", x: 200, w: 150, h: 60, fill: GREY });
+  label(c.tookReward, { name: "label", text: "已领取", color: palette.white });
+  const fight = button(reward, {
+    name: "fightBtn",
+    text: "开始剧情",
+    x: 200,
+    w: 170,
+    h: 70,
+    onClick: on(root, GirlStoryView, "fightBtnClick"),
+  }).node;
   fight.getChildByName("label")!.y = 10;
-  c.fightCost = label(fight, "fightCost", "", 0, -20, { size: 20, color: WHITE });
+  c.fightCost = label(fight, { name: "fightCost", y: -20, size: 20, color: palette.white });
   c.fightBtn = fight;
   return root;
 }
 
 function buildClothItem(): Node {
-  const root = new Node("SelectClothItem");
-  root.setContentSize(150, 60);
+  const root = node(null, { name: "SelectClothItem", w: 150, h: 60 });
   const c = root.addComponent(SelectClothItem);
-  c.bg1 = box(root, "bg1", 0, 0, 150, 60, WHITE);
-  c.bg2 = box(root, "bg2", 0, -26, 150, 8, PINK);
-  c.label = label(root, "label", "", 0, 0, { size: 22 });
-  c.redDot = box(root, "redDot", 66, 22, 14, 14, { r: 230, g: 40, b: 40 });
-  makeButton(root, root, "SelectClothItem", "itemClick");
+  c.bg1 = box(root, { name: "bg1", w: 150, h: 60, fill: palette.white });
+  c.bg2 = box(root, { name: "bg2", y: -26, w: 150, h: 8, fill: palette.pink });
+  c.label = label(root, { name: "label", size: 22 });
+  c.redDot = box(root, { name: "redDot", x: 66, y: 22, w: 14, h: 14, fill: RED_DOT });
+  makeButton(root, on(root, SelectClothItem, "itemClick"));
   return root;
 }
 
 function buildClothes(): Node {
-  const root = new Node("GirlClothesView");
-  root.setContentSize(PAGE.width, PAGE.height);
+  const root = node(null, { name: "GirlClothesView", w: PAGE.width, h: PAGE.height });
   const c = root.addComponent(GirlClothesView);
-  label(root, "hairTitle", "发型", -158, 250, { size: 24, bold: true });
-  label(root, "clothTitle", "服装", 158, 250, { size: 24, bold: true });
+  label(root, { name: "hairTitle", text: "发型", x: -158, y: 250, bold: true });
+  label(root, { name: "clothTitle", text: "服装", x: 158, y: 250, bold: true });
   for (const [name, x, key] of [
     ["hairList", -158, "hairList"],
     ["clothList", 158, "clothList"],
   ] as const) {
-    const area = scrollArea(root, name, x, -20, 310, 500);
+    const area = listArea(root, { name, x, y: -20, w: 310, h: 500 });
     // the recycling list places its cells from the content's top-left corner
     area.content.setAnchorPoint(0, 1);
     area.content.setPosition(-155, 250);
     c[key] = { scrollView: area.scroll, mask: area.view, content: area.content };
   }
-  c.itemPrefab = prefabOf("prefabs/SelectClothItem", buildClothItem);
+  c.itemPrefab = ensurePrefab("prefabs/SelectClothItem", buildClothItem);
   return root;
 }
 
@@ -191,17 +192,16 @@ const INFO_CAPTIONS = [
 ];
 
 function buildInfo(): Node {
-  const root = new Node("GirlInfoView");
-  root.setContentSize(PAGE.width, PAGE.height);
+  const root = node(null, { name: "GirlInfoView", w: PAGE.width, h: PAGE.height });
   const c = root.addComponent(GirlInfoView);
-  const content = addNode(root, "content", 0, 0, PAGE.width, PAGE.height);
+  const content = node(root, { name: "content", w: PAGE.width, h: PAGE.height });
   INFO_CAPTIONS.forEach((caption, i) => {
     const x = i < 6 ? -158 : 158;
     const y = 210 - 82 * (i % 6);
-    const row = box(content, `infoBg${i + 1}`, x, y, 300, 70, WHITE);
-    sprite(row, "info", -118, 0, 52, 52);
-    label(row, "caption", caption, -82, 14, { size: 18, anchorX: 0, color: GREY });
-    label(row, "label", "", -82, -14, { size: 22, anchorX: 0, bold: true });
+    const row = box(content, { name: `infoBg${i + 1}`, x, y, w: 300, h: 70, fill: palette.white });
+    sprite(row, { name: "info", x: -118, w: 52, h: 52 });
+    label(row, { name: "caption", text: caption, x: -82, y: 14, size: 18, anchorX: 0, color: GREY });
+    label(row, { name: "label", x: -82, y: -14, size: 22, anchorX: 0, bold: true });
   });
   c.content = content;
   return root;
@@ -219,91 +219,128 @@ const FAVOR_CAPTIONS = [
 ];
 
 function likeSpot(parent: Node, name: string, x: number, y: number, w: number): Node {
-  const n = addNode(parent, name, x, y, w, 64);
-  sprite(n, "sprite", -w / 2 + 32, 0, 50, 50);
-  label(n, "label", "", -w / 2 + 64, 0, { size: 20, anchorX: 0, bold: true });
+  const n = node(parent, { name, x, y, w, h: 64 });
+  sprite(n, { name: "sprite", x: -w / 2 + 32, w: 50, h: 50 });
+  label(n, { name: "label", x: -w / 2 + 64, size: 20, anchorX: 0, bold: true });
   return n;
 }
 
 function buildFavor(): Node {
-  const root = new Node("GirlFavorView");
-  root.setContentSize(PAGE.width, PAGE.height);
+  const root = node(null, { name: "GirlFavorView", w: PAGE.width, h: PAGE.height });
   const c = root.addComponent(GirlFavorView);
-  const content = addNode(root, "content", 0, 0, PAGE.width, PAGE.height);
+  const content = node(root, { name: "content", w: PAGE.width, h: PAGE.height });
   FAVOR_CAPTIONS.forEach((caption, i) => {
     if (i < 4) {
       const x = i % 2 === 0 ? -158 : 158;
       const y = i < 2 ? 215 : 120;
-      const row = box(content, `item${i + 1}`, x, y, 300, 84, WHITE);
-      label(row, "caption", caption, -140, 28, { size: 18, anchorX: 0, color: GREY });
-      sprite(row, "sprite", -110, -13, 50, 50);
-      label(row, "label", "", -72, -13, { size: 22, anchorX: 0, bold: true });
+      const row = box(content, { name: `item${i + 1}`, x, y, w: 300, h: 84, fill: palette.white });
+      label(row, { name: "caption", text: caption, x: -140, y: 28, size: 18, anchorX: 0, color: GREY });
+      sprite(row, { name: "sprite", x: -110, y: -13, w: 50, h: 50 });
+      label(row, { name: "label", x: -72, y: -13, size: 22, anchorX: 0, bold: true });
       return;
     }
-    const row = box(content, `item${i + 1}`, 0, 20 - 100 * (i - 4), 616, 90, WHITE);
-    label(row, "caption", caption, -298, 30, { size: 18, anchorX: 0, color: GREY });
+    const row = box(content, {
+      name: `item${i + 1}`,
+      y: 20 - 100 * (i - 4),
+      w: 616,
+      h: 90,
+      fill: palette.white,
+    });
+    label(row, { name: "caption", text: caption, x: -298, y: 30, size: 18, anchorX: 0, color: GREY });
     for (let k = 0; k < 3; k++) likeSpot(row, `node${k + 1}`, -200 + 200 * k, -14, 196);
   });
   c.content = content;
   return root;
 }
 
+/** The detail's page tabs: a caption and a red dot each, lower than the kit's row of tabs. */
+function pageTabs(parent: Node, info: Node): ToggleContainer {
+  const group = node(parent, { name: "toggleContainer", y: 285 });
+  const container = group.addComponent(ToggleContainer);
+  ["资料", "喜好", "剧情", "服装"].forEach((text, i) => {
+    const t = toggle(group, {
+      name: `toggle${i + 1}`,
+      text,
+      x: -240 + 160 * i,
+      w: 150,
+      h: 50,
+      onCheck: on(info, GirlView, "selectTab", String(i + 1)),
+    }).node;
+    const caption = t.getChildByName("label")!.getComponent(Label)!;
+    caption.fontSize = 22;
+    caption.lineHeight = 29;
+    box(t, { name: "redDot", x: 65, y: 20, w: 14, h: 14, fill: RED_DOT, active: false });
+  });
+  return container;
+}
+
 function buildDetail(root: Node): Node {
-  const info = addNode(root, "girlInfoNode", 0, 0, 1334, 750);
+  const info = node(root, { name: "girlInfoNode", w: 1334, h: 750 });
   const v = info.addComponent(GirlView);
   const fig = instantiate(heroAvatarPrefab());
   fig.setScale(0.75);
   fig.setPosition(-330, -40);
   info.addChild(fig);
   v.heroAvatar = fig.getComponent(HeroAvatar);
-  const up = addNode(info, "upBg", -330, 300, 300, 50);
+  const up = node(info, { name: "upBg", x: -330, y: 300, w: 300, h: 50 });
   for (let i = 0; i < 5; i++) {
-    const h = addNode(up, `heart${i + 1}`, -100 + 50 * i, 0, 44, 44);
-    label(h, "dim", "♡", 0, 0, { size: 40, color: GREY });
-    const lit = label(h, "lit", "♥", 0, 0, { size: 40, color: PINK });
-    lit.node.active = false;
+    const h = node(up, { name: `heart${i + 1}`, x: -100 + 50 * i, w: 44, h: 44 });
+    label(h, { name: "dim", text: "♡", size: 40, color: GREY });
+    label(h, { name: "lit", text: "♥", size: 40, color: palette.pink, active: false });
   }
   v.upBg = up;
-  const rt = addNode(info, "richtext", -330, 255, 460, 34).addComponent(RichText);
+  const rt = node(info, { name: "richtext", x: -330, y: 255, w: 460, h: 34 }).addComponent(RichText);
   rt.fontSize = 22;
   v.richtext = rt;
-  v.curLabel = label(info, "curLabel", "", -330, 222, { size: 22, anchorX: 1, color: PINK, bold: true });
-  v.needLabel = label(info, "needLabel", "", -330, 222, { size: 22, anchorX: 0 });
-  const panel = box(info, "pageBg", 280, -20, 680, 640, CREAM);
-  const group = addNode(panel, "toggleContainer", 0, 285);
-  group.addComponent(ToggleContainer);
-  ["资料", "喜好", "剧情", "服装"].forEach((name, i) => {
-    const t = box(group, `toggle${i + 1}`, -240 + 160 * i, 0, 150, 50, { r: 200, g: 180, b: 210 });
-    const mark = box(t, "checkmark", 0, 0, 150, 50, PINK);
-    t.addComponent(TabMark).mark = mark;
-    label(t, "label", name, 0, 0, { size: 22, color: WHITE });
-    const dot = box(t, "redDot", 65, 20, 14, 14, { r: 230, g: 40, b: 40 });
-    dot.active = false;
-    const toggle = t.addComponent(Toggle);
-    toggle.checkMark = mark.addComponent(Sprite);
-    toggle.checkEvents.push(handler(info, "GirlView", "selectTab", String(i + 1)));
+  v.curLabel = label(info, {
+    name: "curLabel",
+    x: -330,
+    y: 222,
+    size: 22,
+    anchorX: 1,
+    color: palette.pink,
+    bold: true,
   });
-  v.toggleContainer = group.getComponent(ToggleContainer);
-  v.toggleUiParent = addNode(panel, "toggleUiParent", 0, -30, PAGE.width, PAGE.height);
+  v.needLabel = label(info, { name: "needLabel", x: -330, y: 222, size: 22, anchorX: 0 });
+  const panel = box(info, { name: "pageBg", x: 280, y: -20, w: 680, h: 640, fill: palette.cream });
+  v.toggleContainer = pageTabs(panel, info);
+  v.toggleUiParent = node(panel, { name: "toggleUiParent", y: -30, w: PAGE.width, h: PAGE.height });
   v.toggleUiPrefab = [
     null,
-    prefabOf("prefabs/GirlInfoView", buildInfo),
-    prefabOf("prefabs/GirlFavorView", buildFavor),
-    prefabOf("prefabs/GirlStoryView", buildStory),
-    prefabOf("prefabs/GirlClothesView", buildClothes),
+    ensurePrefab("prefabs/GirlInfoView", buildInfo),
+    ensurePrefab("prefabs/GirlFavorView", buildFavor),
+    ensurePrefab("prefabs/GirlStoryView", buildStory),
+    ensurePrefab("prefabs/GirlClothesView", buildClothes),
   ];
-  button(info, "backBtn", "返回", -590, 320, [root, "LoverViewCtrl", "backToSelectGirl"], 110, 50, GREY);
+  button(info, {
+    name: "backBtn",
+    text: "返回",
+    x: -590,
+    y: 320,
+    w: 110,
+    h: 50,
+    fill: GREY,
+    onClick: on(root, LoverViewCtrl, "backToSelectGirl"),
+  });
   info.active = false;
   return info;
 }
 
 function build(): Node {
-  const root = new Node("loverView");
-  root.setContentSize(1334, 750);
-  box(root, "bg", 0, 0, 1334, 750, { r: 255, g: 240, b: 246 });
+  const root = screenRoot("loverView");
+  box(root, { name: "bg", w: 1334, h: 750, fill: { r: 255, g: 240, b: 246 } });
   const c = root.addComponent(LoverViewCtrl);
-  c.selectGirlNode = addNode(root, "selectGirlNode", 0, 0, 1334, 750);
-  button(c.selectGirlNode, "closeBtn", "返回", -590, 320, [root, "LoverViewCtrl", "close"], 110, 50, GREY);
+  c.selectGirlNode = node(root, { name: "selectGirlNode", w: 1334, h: 750 });
+  button(c.selectGirlNode, {
+    name: "closeBtn",
+    text: "返回",
+    x: -590,
+    y: 320,
+    w: 110,
+    h: 50,
+    fill: GREY,
+    onClick: on(root, LoverViewCtrl, "close"),
+  });
   c.girlInfoNode = buildDetail(root);
   c.heroListPrefab = heroListPrefab();
   c.talkNodePrefab = talkNodePrefab();
@@ -311,7 +348,7 @@ function build(): Node {
 }
 
 export function loverViewPrefab(): Prefab {
-  return prefabOf(LOVER_VIEW_PREFAB, build);
+  return ensurePrefab(LOVER_VIEW_PREFAB, build);
 }
 // the builder is registered (not run) at module load, so the battle screen finds the window by name
 if (!prefabPaths().includes(LOVER_VIEW_PREFAB)) registerPrefab(LOVER_VIEW_PREFAB, build);
