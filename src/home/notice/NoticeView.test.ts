@@ -8,6 +8,7 @@ import { RichText } from "../../engine/widgets/RichText";
 import { richTextToPlain } from "../../engine/widgets/richTextParse";
 import type { Login } from "../../net/login/Login";
 import { buildLoginScene } from "../../net/login/loginScene";
+import { registerLoginWindows } from "../loginWindows";
 import type { NoticeView } from "./NoticeView";
 
 const drive = new HeadlessDriver();
@@ -22,6 +23,8 @@ function openNotice(content: string) {
   const opened: string[] = [];
   setSlot("noticeCtrl", { noticeList: [{ id: 1, title: "欢迎", content, sort: 1 }] } as never);
   setSlot("platform", { doOpenUrl: (url: string) => opened.push(url) } as never);
+  // start-up registers the home windows the login scene opens
+  registerLoginWindows();
   const prefab = buildLoginScene().getChildByName("Canvas")!.getComponent<Login>("Login")!.noticePrefab!;
   const scene = drive.run(() => {});
   const window = instantiate(prefab);
