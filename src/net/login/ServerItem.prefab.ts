@@ -1,9 +1,9 @@
 /** The server item of the server list, and the same art filled into the list's three recent-server slots. */
-import { Node } from "../../engine/node/Node";
+import type { Node } from "../../engine/node/Node";
 import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
 import { Button } from "../../engine/widgets/Button";
 import { HorizontalTextAlignment, VerticalTextAlignment } from "../../engine/widgets/Label";
-import { label, paint, palette, type Rgb, sprite } from "../../ui/kit/kit";
+import { label, node, paint, palette, type Rgb, sprite } from "../../ui/kit/kit";
 import { ServerItem } from "./ServerItem";
 
 export const SERVER_ITEM = { w: 280, h: 70 } as const;
@@ -13,8 +13,7 @@ export const SERVER_ITEM_PREFAB = "prefabs/login/serverItem";
 
 export function serverItemPrefab(): Prefab {
   return ensurePrefab(SERVER_ITEM_PREFAB, () => {
-    const root = new Node("serverItem");
-    root.setContentSize(SERVER_ITEM.w, SERVER_ITEM.h);
+    const root = node(null, { name: "serverItem", w: SERVER_ITEM.w, h: SERVER_ITEM.h });
     fillServerItem(root);
     return root;
   });

@@ -1,9 +1,9 @@
 /** The stored-account row of the login scene's drop-down list; `Login` fills its labels. */
-import { Node } from "../../engine/node/Node";
+import type { Node } from "../../engine/node/Node";
 import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
 import { Button } from "../../engine/widgets/Button";
 import { HorizontalTextAlignment, VerticalTextAlignment } from "../../engine/widgets/Label";
-import { label, paint, palette, type Rgb } from "../../ui/kit/kit";
+import { label, node, paint, palette, type Rgb } from "../../ui/kit/kit";
 
 export const ACCOUNT_ROW = { w: 480, h: 64 } as const;
 
@@ -20,8 +20,7 @@ const column = (size: number, color: Rgb) => ({
 });
 
 function buildAccountItem(): Node {
-  const root = new Node("accountItem");
-  root.setContentSize(ACCOUNT_ROW.w, ACCOUNT_ROW.h);
+  const root = node(null, { name: "accountItem", w: ACCOUNT_ROW.w, h: ACCOUNT_ROW.h });
   paint(root, { w: ACCOUNT_ROW.w - 4, h: ACCOUNT_ROW.h - 4, fill: palette.row });
   root.addComponent(Button);
   const pale = { r: 255, g: 220, b: 235 };
