@@ -147,9 +147,6 @@ function resolveImport(file: string, spec: string): string {
  * one is mended, remove it here, so this list only shrinks.
  */
 const KNOWN_EXCEPTIONS: readonly string[] = [
-  // the login scene builds the new-player guide and the notice window of the home hub
-  "src/net/login/loginScene.ts -> ../../home/guide/GuideView.prefab",
-  "src/net/login/loginScene.ts -> ../../home/notice/NoticeView.prefab",
   // the bag and the player panel show the companion heroes with the heroes' own figures and views
   "src/player/bag/BagViewCtrl.prefab.ts -> ../../hero/avatar/HeroAvatar.prefab",
   "src/player/bag/BagViewCtrl.ts -> ../../hero/avatar/HeroAvatar",

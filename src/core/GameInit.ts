@@ -16,6 +16,7 @@ import { resources } from "../engine/resources/ResourceManager";
 import { HeroCtrl } from "../hero/HeroCtrl";
 import { CouponCtrl } from "../home/CouponCtrl";
 import { GuideCtrl } from "../home/GuideCtrl";
+import { registerLoginWindows } from "../home/loginWindows";
 import { NoticeCtrl } from "../home/NoticeCtrl";
 import { PointCtrl } from "../home/PointCtrl";
 import { TaskCtrl } from "../home/TaskCtrl";
@@ -224,9 +225,9 @@ export interface StartClientOptions extends GameInitOptions {
 
 /**
  * The client's entry: constants are in `gs` by now; sets the date language, puts the server clock on the
- * device clock, installs the engine patches and `format`, builds everything through `initMgr`, and follows the
- * hide and show of the game object (after the sound service, which pauses and resumes first). Returns the
- * start-up object.
+ * device clock, installs the engine patches and `format`, builds everything through `initMgr`, registers the
+ * home windows the login scene opens, and follows the hide and show of the game object (after the sound
+ * service, which pauses and resumes first). Returns the start-up object.
  */
 export function startClient(options: StartClientOptions = {}): GameInit {
   dayjs.locale("zh-cn");
@@ -235,6 +236,8 @@ export function startClient(options: StartClientOptions = {}): GameInit {
   if (options.pageAddress) setPageAddressSource(options.pageAddress);
   const init = new GameInit(options);
   init.initMgr();
+  // the login scene opens the home hub's guide and notice windows by their prefab paths
+  registerLoginWindows();
   backgroundWatch.install();
   coreLog.info("client started");
   return init;

@@ -1,57 +1,79 @@
 /** The guide view: the angel's naming talk over a shade that blocks the screen behind it. */
+import { GUIDE_VIEW_PREFAB } from "../../core/consts/loginWindows";
 import { BlockInputEvents } from "../../engine/input/BlockInputEvents";
-import { Node } from "../../engine/node/Node";
-import { Prefab } from "../../engine/prefab/Prefab";
-import { DEFAULT_DESIGN } from "../../engine/view/View";
-import type { Button } from "../../engine/widgets/Button";
-import { addEditBox, onClick, place } from "../../net/overlays/formArt";
-import {
-  addButton,
-  addLabel,
-  CANCEL_FILL,
-  drawBox,
-  OK_FILL,
-  PANEL_EDGE,
-  PANEL_FILL,
-  SHADE_FILL,
-} from "../../net/overlays/overlayArt";
+import type { Node } from "../../engine/node/Node";
+import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
+import { VerticalTextAlignment } from "../../engine/widgets/Label";
+import { box, button, editBox, label, on, palette, screenRoot, type TextLook } from "../../ui/kit/kit";
 import { GuideView } from "./GuideView";
 
-export function buildGuideView(): Prefab {
-  const root = new Node("guideView");
-  root.setContentSize(DEFAULT_DESIGN.width, DEFAULT_DESIGN.height);
+/** White one-line text centred in its box. */
+function talkText(size: number): TextLook {
+  return {
+    size,
+    color: palette.white,
+    lineHeight: Math.round(size * 1.25),
+    vAlign: VerticalTextAlignment.CENTER,
+  };
+}
+
+export function buildGuideView(): Node {
+  const root = screenRoot("guideView");
   const view = root.addComponent(GuideView);
-  const talk = new Node("talkNode");
-  talk.setContentSize(DEFAULT_DESIGN.width, DEFAULT_DESIGN.height);
-  drawBox(talk, DEFAULT_DESIGN.width, DEFAULT_DESIGN.height, SHADE_FILL);
+  const talk = box(root, { name: "talkNode", w: root.width, h: root.height, fill: palette.shade });
   talk.addComponent(BlockInputEvents);
-  root.addChild(talk);
-  const box = place(new Node("talkBox"), 0, -140);
-  box.setContentSize(900, 300);
-  drawBox(box, 900, 300, PANEL_FILL, PANEL_EDGE);
-  talk.addChild(box);
-  const who = addLabel(box, "speaker", 28, "小天使");
-  who.node.color = { r: 255, g: 180, b: 210 };
-  place(who.node, -360, 110);
-  view.talkLabel = addLabel(box, "talk", 30, "");
-  view.talkLabel.node.setContentSize(820, 60);
-  place(view.talkLabel.node, 0, 55);
-  view.nameEdit = addEditBox(box, "roleNameEdit", 360, "2～8个字符", 8);
-  place(view.nameEdit.node, -90, -30);
-  onClick(
-    place(addButton(box, "randomName", "随机名字", CANCEL_FILL, 180, 60).node, 200, -30).getComponent<Button>(
-      "Button",
-    )!,
-    root,
-    "GuideView",
-    "randName",
-  );
-  onClick(
-    place(addButton(box, "confirm", "确定", OK_FILL, 220, 64).node, 0, -110).getComponent<Button>("Button")!,
-    root,
-    "GuideView",
-    "confirmName",
-  );
+  const talkBox = box(talk, {
+    name: "talkBox",
+    y: -140,
+    w: 900,
+    h: 300,
+    fill: palette.panel,
+    edge: palette.panelEdge,
+  });
+  label(talkBox, {
+    name: "speaker",
+    text: "小天使",
+    x: -360,
+    y: 110,
+    ...talkText(28),
+    color: { r: 255, g: 180, b: 210 },
+  });
+  view.talkLabel = label(talkBox, { name: "talk", y: 55, w: 820, h: 60, ...talkText(30) });
+  view.nameEdit = editBox(talkBox, {
+    name: "roleNameEdit",
+    x: -90,
+    y: -30,
+    w: 360,
+    hint: "2～8个字符",
+    maxLength: 8,
+  });
+  const caption = talkText(30);
+  button(talkBox, {
+    name: "randomName",
+    text: "随机名字",
+    x: 200,
+    y: -30,
+    w: 180,
+    h: 60,
+    fill: palette.cancel,
+    caption,
+    onClick: on(root, GuideView, "randName"),
+  });
+  button(talkBox, {
+    name: "confirm",
+    text: "确定",
+    y: -110,
+    w: 220,
+    h: 64,
+    fill: palette.ok,
+    caption,
+    onClick: on(root, GuideView, "confirmName"),
+  });
   view.talkNode = talk;
-  return new Prefab("prefabs/guideView", root);
+  return root;
+}
+
+/** The registered prefab (registered on first use). */
+export function guideViewPrefab(): Prefab {
+  return ensurePrefab(GUIDE_VIEW_PREFAB, buildGuideView);
 }

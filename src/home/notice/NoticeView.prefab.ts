@@ -1,67 +1,60 @@
 /** The notice window: a title, the notice's rich text and its previous, next and close buttons. */
+import { NOTICE_WINDOW_PREFAB } from "../../core/consts/loginWindows";
 import { BlockInputEvents } from "../../engine/input/BlockInputEvents";
-import { Node } from "../../engine/node/Node";
-import { Prefab } from "../../engine/prefab/Prefab";
-import { DEFAULT_DESIGN } from "../../engine/view/View";
-import type { Button } from "../../engine/widgets/Button";
+import type { Node } from "../../engine/node/Node";
+import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
+import { VerticalTextAlignment } from "../../engine/widgets/Label";
 import { RichText } from "../../engine/widgets/RichText";
-import { onClick, place } from "../../net/overlays/formArt";
-import {
-  addButton,
-  addLabel,
-  CANCEL_FILL,
-  drawBox,
-  OK_FILL,
-  PANEL_EDGE,
-  PANEL_FILL,
-  SHADE_FILL,
-} from "../../net/overlays/overlayArt";
+import { box, button, label, node, on, paint, palette, screenRoot, type TextLook } from "../../ui/kit/kit";
 import { richTextHelper } from "../../ui/richTextHelper";
 import { NoticeView } from "./NoticeView";
 
-export function buildNoticeWindow(): Prefab {
-  const root = new Node("noticeNode");
-  root.setContentSize(DEFAULT_DESIGN.width, DEFAULT_DESIGN.height);
-  drawBox(root, DEFAULT_DESIGN.width, DEFAULT_DESIGN.height, SHADE_FILL);
+/** White one-line text centred in its box. */
+function noticeText(size: number): TextLook {
+  return {
+    size,
+    color: palette.white,
+    lineHeight: Math.round(size * 1.25),
+    vAlign: VerticalTextAlignment.CENTER,
+  };
+}
+
+export function buildNoticeWindow(): Node {
+  const root = screenRoot("noticeNode");
+  paint(root, { w: root.width, h: root.height, fill: palette.shade });
   root.addComponent(BlockInputEvents);
-  const panel = new Node("panel");
-  panel.setContentSize(760, 460);
-  drawBox(panel, 760, 460, PANEL_FILL, PANEL_EDGE);
-  root.addChild(panel);
+  const panel = box(root, { name: "panel", w: 760, h: 460, fill: palette.panel, edge: palette.panelEdge });
   const view = root.addComponent(NoticeView);
-  view.titleLabel = addLabel(panel, "title", 34, "");
-  place(view.titleLabel.node, 0, 180);
-  const content = new Node("content");
-  content.setContentSize(680, 260);
+  view.titleLabel = label(panel, { name: "title", y: 180, ...noticeText(34) });
+  const content = node(panel, { name: "content", y: 20, w: 680, h: 260 });
   const rich = content.addComponent(RichText);
   rich.fontSize = 26;
   rich.lineHeight = 34;
   rich.maxWidth = 680;
   view.content = content.addComponent(richTextHelper);
   view.content.escapeOutside = true;
-  panel.addChild(content);
-  place(content, 0, 20);
-  onClick(
-    place(addButton(panel, "prev", "上一条", CANCEL_FILL, 160, 56).node, -220, -180).getComponent<Button>(
-      "Button",
-    )!,
-    root,
-    "NoticeView",
-    "prevClick",
-  );
-  onClick(
-    place(addButton(panel, "next", "下一条", CANCEL_FILL, 160, 56).node, 220, -180).getComponent<Button>(
-      "Button",
-    )!,
-    root,
-    "NoticeView",
-    "nextClick",
-  );
-  onClick(
-    place(addButton(panel, "close", "关闭", OK_FILL, 160, 56).node, 0, -180).getComponent<Button>("Button")!,
-    root,
-    "NoticeView",
-    "closeClick",
-  );
-  return new Prefab("prefabs/noticeNode", root);
+  const caption = noticeText(30);
+  for (const [name, text, x, fill, method] of [
+    ["prev", "上一条", -220, palette.cancel, "prevClick"],
+    ["next", "下一条", 220, palette.cancel, "nextClick"],
+    ["close", "关闭", 0, palette.ok, "closeClick"],
+  ] as const) {
+    button(panel, {
+      name,
+      text,
+      x,
+      y: -180,
+      w: 160,
+      h: 56,
+      fill,
+      caption,
+      onClick: on(root, NoticeView, method),
+    });
+  }
+  return root;
+}
+
+/** The registered prefab (registered on first use). */
+export function noticeWindowPrefab(): Prefab {
+  return ensurePrefab(NOTICE_WINDOW_PREFAB, buildNoticeWindow);
 }

@@ -7,6 +7,7 @@ import { richTextToPlain } from "../../engine/widgets/richTextParse";
 import type { Login } from "../../net/login/Login";
 import { buildLoginScene } from "../../net/login/loginScene";
 import { closeStage, openStage, showPrefab, tapText } from "../../testing/stage";
+import { registerLoginWindows } from "../loginWindows";
 import type { NoticeView } from "./NoticeView";
 
 beforeEach(openStage);
@@ -21,6 +22,8 @@ function openNotice(content: string) {
   const opened: string[] = [];
   setSlot("noticeCtrl", { noticeList: [{ id: 1, title: "欢迎", content, sort: 1 }] } as never);
   setSlot("platform", { doOpenUrl: (url: string) => opened.push(url) } as never);
+  // start-up registers the home windows the login scene opens
+  registerLoginWindows();
   const prefab = buildLoginScene().getChildByName("Canvas")!.getComponent<Login>("Login")!.noticePrefab!;
   const window = showPrefab(prefab);
   const rich = window.getComponent<NoticeView>("NoticeView")!.content!.getComponent(RichText)!;

@@ -1,10 +1,10 @@
 import { SceneNames } from "../../core/scenes/sceneNames";
 import type { Scene } from "../../engine/director/Scene";
-import { Node } from "../../engine/node/Node";
+import type { Node } from "../../engine/node/Node";
 import { DEFAULT_DESIGN } from "../../engine/view/View";
 import { Graphics } from "../../engine/widgets/Graphics";
-import { HorizontalTextAlignment, Label } from "../../engine/widgets/Label";
 import { Mask } from "../../engine/widgets/Mask";
+import { box, label, node } from "../../ui/kit/kit";
 import { progressBarEx } from "../../ui/progressBarEx";
 import { buildCanvasScene } from "../scenes/gameScenes";
 import { HotUpdate, INITIAL_STATUS } from "./HotUpdate";
@@ -12,64 +12,49 @@ import { HotUpdate, INITIAL_STATUS } from "./HotUpdate";
 const BAR_WIDTH = 640;
 const BAR_HEIGHT = 20;
 
-function fill(
-  node: Node,
-  color: { r: number; g: number; b: number; a?: number },
-  x: number,
-  y: number,
-): Graphics {
-  const g = node.addComponent(Graphics);
-  g.fillColor = { a: 255, ...color };
-  g.rect(x, y, node.width, node.height).fill();
-  return g;
-}
-
 /** The scene "hotupdate": background, logo, the status line on its tip background and the progress bar. */
 export function buildHotUpdateScene(): Scene {
   const scene = buildCanvasScene(SceneNames.hotupdate);
   const canvas = scene.getChildByName("Canvas") as Node;
 
-  const bg = new Node("bg");
-  bg.setContentSize(DEFAULT_DESIGN.width, DEFAULT_DESIGN.height);
-  fill(bg, { r: 20, g: 24, b: 43 }, -bg.width / 2, -bg.height / 2);
-  canvas.addChild(bg);
+  box(canvas, {
+    name: "bg",
+    w: DEFAULT_DESIGN.width,
+    h: DEFAULT_DESIGN.height,
+    fill: { r: 20, g: 24, b: 43 },
+  });
+  label(canvas, {
+    name: "logo",
+    text: "KORVANE",
+    y: 140,
+    size: 72,
+    lineHeight: 80,
+    color: { r: 255, g: 128, b: 160 },
+  });
 
-  const logo = new Node("logo");
-  logo.setPosition(0, 140);
-  const logoLabel = logo.addComponent(Label);
-  logoLabel.fontSize = 72;
-  logoLabel.lineHeight = 80;
-  logoLabel.horizontalAlign = HorizontalTextAlignment.CENTER;
-  logoLabel.string = "KORVANE";
-  logo.color = { r: 255, g: 128, b: 160 };
-  canvas.addChild(logo);
+  const tipBg = box(canvas, { name: "tipBg", y: -190, w: 720, h: 56, fill: { r: 0, g: 0, b: 0, a: 140 } });
+  const desc = label(tipBg, {
+    name: "descLabel",
+    text: INITIAL_STATUS,
+    size: 28,
+    lineHeight: 36,
+    color: { r: 255, g: 255, b: 255 },
+  });
 
-  const tipBg = new Node("tipBg");
-  tipBg.setContentSize(720, 56);
-  tipBg.setPosition(0, -190);
-  fill(tipBg, { r: 0, g: 0, b: 0, a: 140 }, -tipBg.width / 2, -tipBg.height / 2);
-  canvas.addChild(tipBg);
-  const descNode = new Node("descLabel");
-  const desc = descNode.addComponent(Label);
-  desc.fontSize = 28;
-  desc.lineHeight = 36;
-  desc.horizontalAlign = HorizontalTextAlignment.CENTER;
-  desc.string = INITIAL_STATUS;
-  tipBg.addChild(descNode);
-
-  const barNode = new Node("fileProgress");
-  barNode.setContentSize(BAR_WIDTH, BAR_HEIGHT);
-  barNode.setPosition(0, -250);
-  fill(barNode, { r: 60, g: 64, b: 90 }, -BAR_WIDTH / 2, -BAR_HEIGHT / 2);
-  canvas.addChild(barNode);
-  const maskNode = new Node("mask");
-  maskNode.setContentSize(BAR_WIDTH, BAR_HEIGHT);
+  const barNode = box(canvas, {
+    name: "fileProgress",
+    y: -250,
+    w: BAR_WIDTH,
+    h: BAR_HEIGHT,
+    fill: { r: 60, g: 64, b: 90 },
+  });
+  const maskNode = node(barNode, { name: "mask", w: BAR_WIDTH, h: BAR_HEIGHT });
   maskNode.addComponent(Mask);
-  barNode.addChild(maskNode);
-  const bar = new Node("bar");
-  bar.setContentSize(BAR_WIDTH, BAR_HEIGHT);
-  maskNode.addChild(bar);
-  const picture = fill(bar, { r: 255, g: 128, b: 160 }, -BAR_WIDTH / 2, 0);
+  const bar = node(maskNode, { name: "bar", w: BAR_WIDTH, h: BAR_HEIGHT });
+  // the bar's layout anchors the picture at its bottom centre
+  const picture = bar.addComponent(Graphics);
+  picture.fillColor = { r: 255, g: 128, b: 160, a: 255 };
+  picture.rect(-BAR_WIDTH / 2, 0, BAR_WIDTH, BAR_HEIGHT).fill();
   const progress = barNode.addComponent(progressBarEx);
   progress.maskNode = maskNode;
   progress.barSprite = picture;

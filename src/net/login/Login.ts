@@ -17,13 +17,13 @@ import { log } from "../../engine/platform/log";
 import { storage } from "../../engine/platform/storage";
 import { instantiate, type Prefab } from "../../engine/prefab/Prefab";
 import type { Button } from "../../engine/widgets/Button";
-import { ClickHandler } from "../../engine/widgets/ClickHandler";
 import { clipUtf16, type EditBox, InputFlag } from "../../engine/widgets/EditBox";
 import type { Label } from "../../engine/widgets/Label";
 import { escapeRichText } from "../../engine/widgets/richTextParse";
 import type { ScrollView } from "../../engine/widgets/ScrollView";
 import type { Sprite } from "../../engine/widgets/Sprite";
 import type { Toggle } from "../../engine/widgets/Toggle";
+import { on } from "../../ui/kit/kit";
 import { OWN_ACCOUNT_CHANNEL } from "../AccountCtrl";
 import {
   checkLogin,
@@ -222,7 +222,7 @@ export class Login extends Component {
         server.string = hasRole ? String(row.serverName ?? "") : "";
       }
       const button = item.getComponent<Button>("Button");
-      button?.clickEvents.push(new ClickHandler(this.node, "Login", "accountLabelClick", row.accountName));
+      button?.clickEvents.push(on(this.node, Login, "accountLabelClick", row.accountName));
       content.addChild(item);
     });
     content.height = rows.length * itemHeight;

@@ -1,31 +1,51 @@
 /** The server item of the server list, and the same art filled into the list's three recent-server slots. */
-import { Node } from "../../engine/node/Node";
-import { Prefab } from "../../engine/prefab/Prefab";
+import type { Node } from "../../engine/node/Node";
+import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
 import { Button } from "../../engine/widgets/Button";
-import { addSprite, leftLabel, place, ROW_FILL } from "../overlays/formArt";
-import { drawBox, PANEL_EDGE } from "../overlays/overlayArt";
+import { HorizontalTextAlignment, VerticalTextAlignment } from "../../engine/widgets/Label";
+import { label, node, paint, palette, type Rgb, sprite } from "../../ui/kit/kit";
 import { ServerItem } from "./ServerItem";
 
 export const SERVER_ITEM = { w: 280, h: 70 } as const;
 
-export function buildServerItem(): Prefab {
-  const root = new Node("serverItem");
-  root.setContentSize(SERVER_ITEM.w, SERVER_ITEM.h);
-  fillServerItem(root);
-  return new Prefab("prefabs/login/serverItem", root);
+/** Resource path of the prefab. */
+export const SERVER_ITEM_PREFAB = "prefabs/login/serverItem";
+
+export function serverItemPrefab(): Prefab {
+  return ensurePrefab(SERVER_ITEM_PREFAB, () => {
+    const root = node(null, { name: "serverItem", w: SERVER_ITEM.w, h: SERVER_ITEM.h });
+    fillServerItem(root);
+    return root;
+  });
 }
 
+/** A one-line caption starting at the left of its box, centred in height. */
+const rowText = (color: Rgb) => ({
+  size: 26,
+  lineHeight: 33,
+  color,
+  hAlign: HorizontalTextAlignment.LEFT,
+  vAlign: VerticalTextAlignment.CENTER,
+});
+
 export function fillServerItem(root: Node): ServerItem {
-  drawBox(root, SERVER_ITEM.w - 4, SERVER_ITEM.h - 4, ROW_FILL, PANEL_EDGE);
+  paint(root, { w: SERVER_ITEM.w - 4, h: SERVER_ITEM.h - 4, fill: palette.row, edge: palette.panelEdge });
   root.addComponent(Button);
   const item = root.addComponent(ServerItem);
-  item.statusSprite = addSprite(root, "statusSprite", 32, 32);
-  place(item.statusSprite.node, -110, 0);
-  item.serverIdLabel = leftLabel(root, "serverIdLabel", 26, "", { r: 255, g: 255, b: 255 });
-  item.serverIdLabel.node.setContentSize(70, 60);
-  place(item.serverIdLabel.node, -50, 0);
-  item.serverNameLabel = leftLabel(root, "serverNameLabel", 26, "", { r: 255, g: 230, b: 240 });
-  item.serverNameLabel.node.setContentSize(140, 60);
-  place(item.serverNameLabel.node, 60, 0);
+  item.statusSprite = sprite(root, { name: "statusSprite", x: -110, w: 32, h: 32 });
+  item.serverIdLabel = label(root, {
+    name: "serverIdLabel",
+    x: -50,
+    w: 70,
+    h: 60,
+    ...rowText(palette.white),
+  });
+  item.serverNameLabel = label(root, {
+    name: "serverNameLabel",
+    x: 60,
+    w: 140,
+    h: 60,
+    ...rowText({ r: 255, g: 230, b: 240 }),
+  });
   return item;
 }

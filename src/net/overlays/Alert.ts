@@ -7,9 +7,9 @@ import { registerComponent } from "../../engine/component/registry";
 import { director } from "../../engine/director/Director";
 import type { Node } from "../../engine/node/Node";
 import type { Button } from "../../engine/widgets/Button";
-import { ClickHandler } from "../../engine/widgets/ClickHandler";
 import type { RichText } from "../../engine/widgets/RichText";
 import { escapeRichText } from "../../engine/widgets/richTextParse";
+import { on } from "../../ui/kit/kit";
 import { msgCodeRow, translate } from "./msgCodeText";
 
 /** x of OK and Cancel when both show; OK alone stands at 0. */
@@ -35,7 +35,7 @@ export class Alert extends Component {
     }
     gd.global.alert = this;
     for (const button of [this.btnOk, this.btnCancel]) {
-      button?.clickEvents.push(new ClickHandler(this.node, "Alert", "onBtnClicked", button.node.name));
+      button?.clickEvents.push(on(this.node, Alert, "onBtnClicked", button.node.name));
     }
     if (this.rootNode) this.rootNode.active = true;
     this.node.active = false;

@@ -4,23 +4,13 @@
  */
 import type { Scene } from "../../engine/director/Scene";
 import { BlockInputEvents } from "../../engine/input/BlockInputEvents";
-import { Node } from "../../engine/node/Node";
-import { getPrefab, instantiate, prefabPaths, registerPrefab } from "../../engine/prefab/Prefab";
-import { HorizontalTextAlignment } from "../../engine/widgets/Label";
+import type { Node } from "../../engine/node/Node";
+import { ensurePrefab, instantiate } from "../../engine/prefab/Prefab";
+import { HorizontalTextAlignment, VerticalTextAlignment } from "../../engine/widgets/Label";
 import { RichText } from "../../engine/widgets/RichText";
+import { box, button, label, node, paint, palette, screenRoot, type TextLook } from "../../ui/kit/kit";
 import { Alert } from "./Alert";
 import { NoticeTipInfo } from "./NoticeTipInfo";
-import {
-  addButton,
-  addLabel,
-  CANCEL_FILL,
-  drawBox,
-  fullScreenNode,
-  OK_FILL,
-  PANEL_EDGE,
-  PANEL_FILL,
-  SHADE_FILL,
-} from "./overlayArt";
 import { WaitingConnection } from "./WaitingConnection";
 
 /** Resource paths of the overlays, in the order the start scene stacks them (the last one on top). */
@@ -30,26 +20,49 @@ export const OVERLAY_PREFABS = [
   "prefabs/WaitingConnection",
 ] as const;
 
+/** The overlays' one-line white text, centred in its box. */
+function overlayText(size: number): TextLook {
+  return {
+    size,
+    color: palette.white,
+    lineHeight: Math.round(size * 1.25),
+    vAlign: VerticalTextAlignment.CENTER,
+  };
+}
+
+const framed = { fill: palette.panel, edge: palette.panelEdge };
+
 function buildAlert(): Node {
-  const root = fullScreenNode("alert");
-  drawBox(root, root.width, root.height, SHADE_FILL);
+  const root = screenRoot("alert", true);
+  paint(root, { w: root.width, h: root.height, fill: palette.shade });
   root.addComponent(BlockInputEvents);
-  const panel = new Node("root_node");
-  panel.setContentSize(720, 380);
-  drawBox(panel, 720, 380, PANEL_FILL, PANEL_EDGE);
-  root.addChild(panel);
-  const contentNode = new Node("content");
-  contentNode.setPosition(0, 50);
-  const content = contentNode.addComponent(RichText);
+  const panel = box(root, { name: "root_node", w: 720, h: 380, ...framed });
+  const content = node(panel, { name: "content", y: 50 }).addComponent(RichText);
   content.maxWidth = 620;
   content.fontSize = 30;
   content.lineHeight = 40;
   content.horizontalAlign = HorizontalTextAlignment.CENTER;
-  panel.addChild(contentNode);
-  const ok = addButton(panel, "btn_ok", "确定", OK_FILL);
-  ok.node.setPosition(-200, -110);
-  const cancel = addButton(panel, "btn_cancel", "取消", CANCEL_FILL);
-  cancel.node.setPosition(200, -110);
+  const caption = overlayText(30);
+  const ok = button(panel, {
+    name: "btn_ok",
+    text: "确定",
+    x: -200,
+    y: -110,
+    w: 200,
+    h: 72,
+    fill: palette.ok,
+    caption,
+  });
+  const cancel = button(panel, {
+    name: "btn_cancel",
+    text: "取消",
+    x: 200,
+    y: -110,
+    w: 200,
+    h: 72,
+    fill: palette.cancel,
+    caption,
+  });
   const alert = root.addComponent(Alert);
   alert.rootNode = panel;
   alert.content = content;
@@ -59,64 +72,44 @@ function buildAlert(): Node {
 }
 
 function buildTipInfo(): Node {
-  const root = fullScreenNode("NoticeTipInfo");
+  const root = screenRoot("NoticeTipInfo", true);
   // the tip layer never takes touches: it has no size of its own
   root.setContentSize(0, 0);
-  const tip = new Node("tip");
-  tip.active = false;
-  tip.setPosition(0, 60);
-  tip.setContentSize(560, 64);
-  drawBox(tip, 560, 64, PANEL_FILL, PANEL_EDGE);
-  addLabel(tip, "content", 28);
-  root.addChild(tip);
+  const tip = box(root, { name: "tip", y: 60, w: 560, h: 64, active: false, ...framed });
+  label(tip, { name: "content", ...overlayText(28) });
   root.addComponent(NoticeTipInfo).tipNode = tip;
   return root;
 }
 
 function buildWaiting(): Node {
-  const root = fullScreenNode("WaitingConnection");
+  const root = screenRoot("WaitingConnection", true);
   root.addComponent(BlockInputEvents);
-  const panel = new Node("root_node");
-  drawBox(panel, root.width, root.height, SHADE_FILL);
-  const box = new Node("box");
-  drawBox(box, 440, 200, PANEL_FILL, PANEL_EDGE);
-  panel.addChild(box);
-  const spinner = new Node("spinner");
-  spinner.setPosition(0, 30);
-  spinner.setContentSize(64, 64);
-  drawBox(spinner, 56, 56, OK_FILL);
-  panel.addChild(spinner);
-  const label = addLabel(panel, "lblContent", 26);
-  label.node.setPosition(0, -50);
-  root.addChild(panel);
+  const panel = node(root, { name: "root_node" });
+  paint(panel, { w: root.width, h: root.height, fill: palette.shade });
+  paint(node(panel, { name: "box" }), { w: 440, h: 200, ...framed });
+  const spinner = node(panel, { name: "spinner", y: 30, w: 64, h: 64 });
+  paint(spinner, { w: 56, h: 56, fill: palette.ok });
+  const text = label(panel, { name: "lblContent", y: -50, ...overlayText(26) });
   const wc = root.addComponent(WaitingConnection);
   wc.rootNode = panel;
-  wc.lblContent = label;
+  wc.lblContent = text;
   wc.spinner = spinner;
   return root;
 }
 
-/** Registers the three overlay prefabs once. */
-export function registerOverlayPrefabs(): void {
-  if (prefabPaths().includes(OVERLAY_PREFABS[0])) return;
-  registerPrefab(OVERLAY_PREFABS[0], buildAlert);
-  registerPrefab(OVERLAY_PREFABS[1], buildTipInfo);
-  registerPrefab(OVERLAY_PREFABS[2], buildWaiting);
-}
+const BUILDERS: readonly (() => Node)[] = [buildAlert, buildTipInfo, buildWaiting];
 
 /**
  * Adds the overlays to the running scene at draw order 10 + i; each registers itself in `Global` and stays
  * across scene switches. Nothing is added while a live copy exists already.
  */
 export function addOverlays(scene: Scene): void {
-  registerOverlayPrefabs();
   OVERLAY_PREFABS.forEach((path, i) => {
-    const prefab = getPrefab(path);
-    if (!prefab) return;
+    const prefab = ensurePrefab(path, BUILDERS[i] as () => Node);
     const existing = scene.getChildByName(prefab.name);
     if (existing?.isValid) return;
-    const node = instantiate(prefab);
-    node.zIndex = 10 + i;
-    scene.addChild(node);
+    const copy = instantiate(prefab);
+    copy.zIndex = 10 + i;
+    scene.addChild(copy);
   });
 }

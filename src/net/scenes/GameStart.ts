@@ -12,15 +12,15 @@ import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
 import { director } from "../../engine/director/Director";
 import { Scene } from "../../engine/director/Scene";
-import { Node } from "../../engine/node/Node";
+import type { Node } from "../../engine/node/Node";
 import { dynamicAtlas } from "../../engine/platform/dynamicAtlas";
 import { log } from "../../engine/platform/log";
 import { sys } from "../../engine/platform/sys";
 import { scheduler } from "../../engine/scheduler/Scheduler";
 import { DEFAULT_DESIGN } from "../../engine/view/View";
 import { Canvas } from "../../engine/widgets/Canvas";
-import { Graphics } from "../../engine/widgets/Graphics";
-import { HorizontalTextAlignment, Label } from "../../engine/widgets/Label";
+import type { Label } from "../../engine/widgets/Label";
+import { box, label, node, paint, screenRoot } from "../../ui/kit/kit";
 import { addOverlays } from "../overlays/overlayPrefabs";
 
 /** The text the start scene shows while the client gets ready. */
@@ -106,50 +106,29 @@ registerComponent("GameStart", GameStart);
 /** Builds the start scene: background, logo, the status text and the splash cover. */
 export function buildStartScene(): Scene {
   const scene = new Scene(SceneNames.start);
-  const root = new Node("Canvas");
-  root.setContentSize(DEFAULT_DESIGN.width, DEFAULT_DESIGN.height);
+  const root = screenRoot("Canvas");
   root.addComponent(Canvas);
   scene.addChild(root);
 
-  const bg = new Node("bg");
-  const g = bg.addComponent(Graphics);
-  g.fillColor = { r: 20, g: 24, b: 43, a: 255 };
-  g.rect(
-    -DEFAULT_DESIGN.width / 2,
-    -DEFAULT_DESIGN.height / 2,
-    DEFAULT_DESIGN.width,
-    DEFAULT_DESIGN.height,
-  ).fill();
-  root.addChild(bg);
-
-  const logo = new Node("logo");
-  logo.setPosition(0, 140);
-  const logoLabel = logo.addComponent(Label);
-  logoLabel.fontSize = 72;
-  logoLabel.lineHeight = 80;
-  logoLabel.horizontalAlign = HorizontalTextAlignment.CENTER;
-  logoLabel.string = "KORVANE";
-  logo.color = { r: 255, g: 128, b: 160 };
-  root.addChild(logo);
-
-  const tipsNode = new Node("tips");
-  tipsNode.setPosition(0, -200);
-  const tips = tipsNode.addComponent(Label);
-  tips.fontSize = 30;
-  tips.lineHeight = 40;
-  tips.horizontalAlign = HorizontalTextAlignment.CENTER;
-  tips.string = STARTING_TEXT;
-  root.addChild(tipsNode);
-
-  const splash = new Node("splash");
-  splash.setContentSize(DEFAULT_DESIGN.width, DEFAULT_DESIGN.height);
-  const cover = splash.addComponent(Graphics);
-  cover.fillColor = { r: 0, g: 0, b: 0, a: 255 };
-  cover
-    .rect(-DEFAULT_DESIGN.width / 2, -DEFAULT_DESIGN.height / 2, DEFAULT_DESIGN.width, DEFAULT_DESIGN.height)
-    .fill();
-  splash.active = false;
-  root.addChild(splash);
+  const screen = { w: DEFAULT_DESIGN.width, h: DEFAULT_DESIGN.height };
+  paint(node(root, { name: "bg" }), { ...screen, fill: { r: 20, g: 24, b: 43 } });
+  label(root, {
+    name: "logo",
+    text: "KORVANE",
+    y: 140,
+    size: 72,
+    lineHeight: 80,
+    color: { r: 255, g: 128, b: 160 },
+  });
+  const tips = label(root, {
+    name: "tips",
+    text: STARTING_TEXT,
+    y: -200,
+    size: 30,
+    lineHeight: 40,
+    color: { r: 255, g: 255, b: 255 },
+  });
+  box(root, { name: "splash", ...screen, active: false, fill: { r: 0, g: 0, b: 0 } });
 
   const view = root.addComponent(GameStart);
   view.loadingProgess = tips;

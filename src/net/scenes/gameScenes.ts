@@ -3,11 +3,12 @@ import { BattleSceneSlot } from "../../core/scenes/BattleSceneSlot";
 import { type SceneName, SceneNames } from "../../core/scenes/sceneNames";
 import { director, type SceneBuilder } from "../../engine/director/Director";
 import { Scene } from "../../engine/director/Scene";
-import { Node } from "../../engine/node/Node";
+import type { Node } from "../../engine/node/Node";
 import { DEFAULT_DESIGN } from "../../engine/view/View";
 import { Canvas } from "../../engine/widgets/Canvas";
 import { Graphics } from "../../engine/widgets/Graphics";
 import { Mask } from "../../engine/widgets/Mask";
+import { box, node, screenRoot } from "../../ui/kit/kit";
 import { progressBarEx } from "../../ui/progressBarEx";
 import { buildHotUpdateScene } from "../hotupdate/hotUpdateScene";
 import { buildLoginScene, buildQuickLoginScene } from "../login/loginScene";
@@ -21,18 +22,10 @@ const BAR_BOTTOM = 90;
 /** A scene of that name whose root holds a "Canvas" node with the canvas component, and nothing else. */
 export function buildCanvasScene(name: string): Scene {
   const scene = new Scene(name);
-  const root = new Node("Canvas");
-  root.setContentSize(DEFAULT_DESIGN.width, DEFAULT_DESIGN.height);
+  const root = screenRoot("Canvas");
   root.addComponent(Canvas);
   scene.addChild(root);
   return scene;
-}
-
-function filledRect(node: Node, color: { r: number; g: number; b: number }, x: number, y: number): Graphics {
-  const g = node.addComponent(Graphics);
-  g.fillColor = { ...color, a: 255 };
-  g.rect(x, y, node.width, node.height).fill();
-  return g;
 }
 
 /**
@@ -43,28 +36,26 @@ export function buildLoadScene(): Scene {
   const scene = buildCanvasScene(SceneNames.load);
   const canvas = scene.getChildByName("Canvas") as Node;
 
-  const bg = new Node("bg");
-  bg.setContentSize(DEFAULT_DESIGN.width, DEFAULT_DESIGN.height);
-  filledRect(bg, { r: 20, g: 24, b: 43 }, -bg.width / 2, -bg.height / 2);
-  canvas.addChild(bg);
-
-  const loadingNode = new Node("loadingNode");
-  loadingNode.setPosition(0, -DEFAULT_DESIGN.height / 2 + BAR_BOTTOM);
-  canvas.addChild(loadingNode);
-
-  const barNode = new Node("progerssBar");
-  barNode.setContentSize(BAR_WIDTH, BAR_HEIGHT);
-  filledRect(barNode, { r: 60, g: 64, b: 90 }, -BAR_WIDTH / 2, -BAR_HEIGHT / 2);
-  loadingNode.addChild(barNode);
-  const maskNode = new Node("mask");
-  maskNode.setContentSize(BAR_WIDTH, BAR_HEIGHT);
+  box(canvas, {
+    name: "bg",
+    w: DEFAULT_DESIGN.width,
+    h: DEFAULT_DESIGN.height,
+    fill: { r: 20, g: 24, b: 43 },
+  });
+  const loadingNode = node(canvas, { name: "loadingNode", y: -DEFAULT_DESIGN.height / 2 + BAR_BOTTOM });
+  const barNode = box(loadingNode, {
+    name: "progerssBar",
+    w: BAR_WIDTH,
+    h: BAR_HEIGHT,
+    fill: { r: 60, g: 64, b: 90 },
+  });
+  const maskNode = node(barNode, { name: "mask", w: BAR_WIDTH, h: BAR_HEIGHT });
   maskNode.addComponent(Mask);
-  barNode.addChild(maskNode);
-  const fill = new Node("bar");
-  fill.setContentSize(BAR_WIDTH, BAR_HEIGHT);
-  maskNode.addChild(fill);
+  const fill = node(maskNode, { name: "bar", w: BAR_WIDTH, h: BAR_HEIGHT });
   // the bar's layout anchors the picture at its bottom centre
-  const picture = filledRect(fill, { r: 255, g: 128, b: 160 }, -BAR_WIDTH / 2, 0);
+  const picture = fill.addComponent(Graphics);
+  picture.fillColor = { r: 255, g: 128, b: 160, a: 255 };
+  picture.rect(-BAR_WIDTH / 2, 0, BAR_WIDTH, BAR_HEIGHT).fill();
 
   const bar = barNode.addComponent(progressBarEx);
   bar.maskNode = maskNode;

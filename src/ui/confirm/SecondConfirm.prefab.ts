@@ -1,66 +1,35 @@
 import { BlockInputEvents } from "../../engine/input/BlockInputEvents";
-import { Node } from "../../engine/node/Node";
+import type { Node } from "../../engine/node/Node";
 import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
 import { resources } from "../../engine/resources/ResourceManager";
-import { DEFAULT_DESIGN } from "../../engine/view/View";
-import { Button, Transition } from "../../engine/widgets/Button";
-import { ClickHandler } from "../../engine/widgets/ClickHandler";
-import { Graphics } from "../../engine/widgets/Graphics";
 import { RichText } from "../../engine/widgets/RichText";
-import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
+import type { Sprite } from "../../engine/widgets/Sprite";
 import { Toggle } from "../../engine/widgets/Toggle";
-import { addLabel, addNode } from "../build/nodes";
 import { registerGalleryEntry } from "../gallery/galleryEntries";
+import { box, button, label, node, on, paint, palette, screenRoot, sprite } from "../kit/kit";
 import { SecondConfirm } from "./SecondConfirm";
 
 /** Resource path of the prefab. */
 export const SECOND_CONFIRM_PREFAB = "prefabs/SecondConfirm";
 
-function box(node: Node, w: number, h: number, color: { r: number; g: number; b: number; a: number }): void {
-  const g = node.addComponent(Graphics);
-  g.fillColor = color;
-  g.rect(-w / 2, -h / 2, w, h).fill();
-}
-
-/** A sprite whose picture arrives when loaded. */
-function picture(
-  parent: Node,
-  name: string,
-  path: string,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
-): Sprite {
-  const n = addNode(parent, name, x, y, w, h);
-  const s = n.addComponent(Sprite);
-  s.sizeMode = SizeMode.CUSTOM;
+/** Puts the picture at `path` on the sprite once it has loaded. */
+function showWhenLoaded(s: Sprite, path: string): Sprite {
   resources.load(path, "spriteFrame", (err, f) => {
     if (!err && f && s.isValid) s.spriteFrame = f;
   });
   return s;
 }
 
-function button(root: Node, parent: Node, name: string, text: string, x: number, data: string): Node {
-  const n = addNode(parent, name, x, -110, 170, 56);
-  box(n, 170, 56, data === "1" ? { r: 232, g: 96, b: 140, a: 255 } : { r: 150, g: 140, b: 170, a: 255 });
-  addLabel(n, "label", text, 0, 0, { size: 26, color: { r: 255, g: 255, b: 255 } });
-  const b = n.addComponent(Button);
-  b.transition = Transition.SCALE;
-  b.clickEvents.push(new ClickHandler(root, "SecondConfirm", "onBtnClicked", data));
-  return n;
-}
+const TIP_INK = { r: 90, g: 70, b: 90 };
 
 /** Builds the dialog's node tree. */
 export function buildSecondConfirm(): Node {
-  const root = new Node("SecondConfirm");
-  root.setContentSize(DEFAULT_DESIGN.width, DEFAULT_DESIGN.height);
+  const root = screenRoot("SecondConfirm");
   root.addComponent(BlockInputEvents);
-  box(root, DEFAULT_DESIGN.width, DEFAULT_DESIGN.height, { r: 0, g: 0, b: 0, a: 140 });
+  paint(root, { w: root.width, h: root.height, fill: { r: 0, g: 0, b: 0, a: 140 } });
   const view = root.addComponent(SecondConfirm);
-  const panel = addNode(root, "panel", 0, 0, 560, 340);
-  box(panel, 560, 340, { r: 255, g: 248, b: 250, a: 255 });
-  const content = addNode(panel, "content", 0, 80, 480, 90);
+  const panel = box(root, { name: "panel", w: 560, h: 340, fill: { r: 255, g: 248, b: 250 } });
+  const content = node(panel, { name: "content", y: 80, w: 480, h: 90 });
   content.color = { r: 80, g: 50, b: 70 };
   const rich = content.addComponent(RichText);
   rich.fontSize = 26;
@@ -68,24 +37,49 @@ export function buildSecondConfirm(): Node {
   rich.string = "内容";
   view.content = rich;
 
-  const vipChat = addNode(panel, "vipChat", 0, 20, 480, 40);
-  addLabel(vipChat, "priceTip", "价格", -200, 0, { size: 22, color: { r: 90, g: 70, b: 90 } });
-  view.costLabel = addLabel(vipChat, "costLabel", "0", -130, 0, { size: 22 });
-  picture(vipChat, "diamond", "textures/common/diamond", -85, 0, 32, 32);
-  addLabel(vipChat, "unit", "钻", -55, 0, { size: 22, color: { r: 90, g: 70, b: 90 } });
-  addLabel(vipChat, "needTip", "需要:", 70, 0, { size: 22, color: { r: 90, g: 70, b: 90 } });
-  view.vipLimit = addLabel(vipChat, "vipLimit", "vip0", 140, 0, { size: 22 });
+  const vipChat = node(panel, { name: "vipChat", y: 20, w: 480, h: 40 });
+  label(vipChat, { name: "priceTip", text: "价格", x: -200, size: 22, color: TIP_INK });
+  view.costLabel = label(vipChat, { name: "costLabel", text: "0", x: -130, size: 22, color: palette.white });
+  showWhenLoaded(sprite(vipChat, { name: "diamond", x: -85, w: 32, h: 32 }), "textures/common/diamond");
+  label(vipChat, { name: "unit", text: "钻", x: -55, size: 22, color: TIP_INK });
+  label(vipChat, { name: "needTip", text: "需要:", x: 70, size: 22, color: TIP_INK });
+  view.vipLimit = label(vipChat, { name: "vipLimit", text: "vip0", x: 140, size: 22, color: palette.white });
   view.vipChat = vipChat;
 
-  const toggleNode = addNode(panel, "toggle", -110, -40, 36, 36);
-  box(toggleNode, 36, 36, { r: 220, g: 210, b: 225, a: 255 });
+  const toggleNode = box(panel, {
+    name: "toggle",
+    x: -110,
+    y: -40,
+    w: 36,
+    h: 36,
+    fill: { r: 220, g: 210, b: 225 },
+  });
   const toggle = toggleNode.addComponent(Toggle);
-  toggle.checkMark = picture(toggleNode, "checkmark", "textures/demo/check", 0, 0, 30, 30);
-  addLabel(panel, "toggleText", "今日不在提示", 10, -40, { size: 22, color: { r: 90, g: 70, b: 90 } });
+  toggle.checkMark = showWhenLoaded(
+    sprite(toggleNode, { name: "checkmark", w: 30, h: 30 }),
+    "textures/demo/check",
+  );
+  label(panel, { name: "toggleText", text: "今日不在提示", x: 10, y: -40, size: 22, color: TIP_INK });
   view.toggle = toggle;
 
-  view.btnOK = button(root, panel, "btn_ok", "确定", 120, "1");
-  view.btnCancel = button(root, panel, "btn_cancel", "取消", -120, "2");
+  for (const [name, text, x, data] of [
+    ["btn_ok", "确定", 120, "1"],
+    ["btn_cancel", "取消", -120, "2"],
+  ] as const) {
+    const b = button(panel, {
+      name,
+      text,
+      x,
+      y: -110,
+      w: 170,
+      h: 56,
+      fill: data === "1" ? palette.ok : { r: 150, g: 140, b: 170 },
+      caption: { size: 26 },
+      onClick: on(root, SecondConfirm, "onBtnClicked", data),
+    });
+    if (data === "1") view.btnOK = b.node;
+    else view.btnCancel = b.node;
+  }
   return root;
 }
 
