@@ -149,17 +149,6 @@ const KNOWN_EXCEPTIONS: readonly string[] = [
   // the login scene builds the new-player guide and the notice window of the home hub
   "src/net/login/loginScene.ts -> ../../home/guide/GuideView.prefab",
   "src/net/login/loginScene.ts -> ../../home/notice/NoticeView.prefab",
-  // the bag and the player panel show the companion heroes with the heroes' own figures and views
-  "src/player/bag/BagViewCtrl.prefab.ts -> ../../hero/avatar/HeroAvatar.prefab",
-  "src/player/bag/BagViewCtrl.ts -> ../../hero/avatar/HeroAvatar",
-  "src/player/panel/PlayerViewCtrl.prefab.ts -> ../../hero/avatar/HeroAvatar",
-  "src/player/panel/PlayerViewCtrl.prefab.ts -> ../../hero/avatar/HeroAvatar.prefab",
-  "src/player/panel/PlayerViewCtrl.prefab.ts -> ../../hero/companions/ChangeHeroConfirm",
-  "src/player/panel/PlayerViewCtrl.prefab.ts -> ../../hero/companions/HeroDetailItem",
-  "src/player/panel/PlayerViewCtrl.prefab.ts -> ../../hero/companions/HeroItem",
-  "src/player/panel/PlayerViewCtrl.prefab.ts -> ../../hero/companions/HeroViewCtrl",
-  "src/player/panel/PlayerViewCtrl.ts -> ../../hero/avatar/HeroAvatar",
-  "src/player/panel/PlayerViewCtrl.ts -> ../../hero/companions/HeroViewCtrl",
   // the native resource server packs its files with the packaging script; the socket test client
   // opens its socket through the client's own factory
   "server/nativeResources.ts -> ../scripts/config/packageBytes",

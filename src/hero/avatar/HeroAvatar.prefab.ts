@@ -1,5 +1,6 @@
 /** The "heroAvatar" prefab: seven stacked layer sprites, the tap-talk bubble and the three tap areas. */
 
+import { HERO_AVATAR_PREFAB } from "../../core/consts/heroPrefabs";
 import { Node } from "../../engine/node/Node";
 import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
 import { Graphics } from "../../engine/widgets/Graphics";
@@ -8,8 +9,6 @@ import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
 import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
 import { type HeroAssign, HeroAvatar } from "./HeroAvatar";
 
-/** Resource path of the prefab. */
-export const HERO_AVATAR_PREFAB = "prefabs/heroAvatar";
 /** Size of every layer picture. */
 export const HERO_FIGURE_SIZE = { width: 500, height: 800 } as const;
 

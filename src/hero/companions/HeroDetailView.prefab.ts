@@ -1,11 +1,11 @@
 import { Node } from "../../engine/node/Node";
 import { getPrefab, instantiate, type Prefab, prefabPaths, registerPrefab } from "../../engine/prefab/Prefab";
 import { LabelOverflow } from "../../engine/widgets/Label";
-import { buildHeroItem } from "../../player/panel/PlayerViewCtrl.prefab";
 import { box, button, CREAM, label, modalBackdrop } from "../../ui/build/screenParts";
 import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
 import { HeroAvatar } from "../avatar/HeroAvatar";
 import { heroAvatarPrefab } from "../avatar/HeroAvatar.prefab";
+import { buildHeroItem } from "./companions.prefab";
 import { HeroDetailView } from "./HeroDetailView";
 import { HeroItem } from "./HeroItem";
 
