@@ -5,13 +5,13 @@ import type { Node } from "../../engine/node/Node";
 import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
 import { Button } from "../../engine/widgets/Button";
 import { Sprite } from "../../engine/widgets/Sprite";
-import { label, node, on, paint, palette, sprite, type TextLook } from "../../ui/kit/kit";
+import { label, node, on, paint, palette, sprite } from "../../ui/kit/kit";
 import { BagItem } from "./BagItem";
 
 export const BAG_ITEM_PREFAB = "prefabs/item";
 
-/** The cell's text: battle ink, size 26 unless the look says otherwise. */
-const ink = (look: TextLook): TextLook => ({ color: palette.battleInk, size: 26, ...look });
+/** The cell's text: the battle screen's ink. */
+const INK = { color: palette.battleInk } as const;
 const STAR = { r: 255, g: 210, b: 40 };
 
 /** The item cell ("item"): frames, icon, name, count, level and five stars. */
@@ -25,12 +25,15 @@ function build(): Node {
     name: "numLabel",
     x: 44,
     y: -30,
-    ...ink({ size: 22, anchorX: 1, color: palette.white, bold: true }),
+    size: 22,
+    anchorX: 1,
+    color: palette.white,
+    bold: true,
   });
-  cell.nameLabel = label(root, { name: "nameLabel", y: -60, ...ink({ size: 20 }) });
+  cell.nameLabel = label(root, { name: "nameLabel", y: -60, ...INK, size: 20 });
   const equip = node(root, { name: "equipNode" });
   cell.equipNode = equip;
-  cell.lvLabel = label(equip, { name: "lvLabel", x: -40, y: 50, ...ink({ size: 20, anchorX: 0 }) });
+  cell.lvLabel = label(equip, { name: "lvLabel", x: -40, y: 50, ...INK, size: 20, anchorX: 0 });
   for (let i = 0; i < 5; i++) {
     const star = node(equip, { name: `star${i + 1}`, x: -40 + i * 20, y: -40, w: 18, h: 18 });
     paint(star, { w: 16, h: 16, fill: STAR });
