@@ -146,19 +146,7 @@ function resolveImport(file: string, spec: string): string {
  * Wrong-way imports not yet mended, as "file -> import as written". Each one must still exist: when
  * one is mended, remove it here, so this list only shrinks.
  */
-const KNOWN_EXCEPTIONS: readonly string[] = [
-  // the bag and the player panel show the companion heroes with the heroes' own figures and views
-  "src/player/bag/BagViewCtrl.prefab.ts -> ../../hero/avatar/HeroAvatar.prefab",
-  "src/player/bag/BagViewCtrl.ts -> ../../hero/avatar/HeroAvatar",
-  "src/player/panel/PlayerViewCtrl.prefab.ts -> ../../hero/avatar/HeroAvatar",
-  "src/player/panel/PlayerViewCtrl.prefab.ts -> ../../hero/avatar/HeroAvatar.prefab",
-  "src/player/panel/PlayerViewCtrl.prefab.ts -> ../../hero/companions/ChangeHeroConfirm",
-  "src/player/panel/PlayerViewCtrl.prefab.ts -> ../../hero/companions/HeroDetailItem",
-  "src/player/panel/PlayerViewCtrl.prefab.ts -> ../../hero/companions/HeroItem",
-  "src/player/panel/PlayerViewCtrl.prefab.ts -> ../../hero/companions/HeroViewCtrl",
-  "src/player/panel/PlayerViewCtrl.ts -> ../../hero/avatar/HeroAvatar",
-  "src/player/panel/PlayerViewCtrl.ts -> ../../hero/companions/HeroViewCtrl",
-];
+const KNOWN_EXCEPTIONS: readonly string[] = [];
 
 function wrongWayImports(): string[] {
   const found: string[] = [];

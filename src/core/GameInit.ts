@@ -14,6 +14,7 @@ import { sys } from "../engine/platform/sys";
 import { JsonAsset } from "../engine/resources/assets";
 import { resources } from "../engine/resources/ResourceManager";
 import { HeroCtrl } from "../hero/HeroCtrl";
+import { registerHeroPrefabs } from "../hero/heroPrefabs";
 import { CouponCtrl } from "../home/CouponCtrl";
 import { GuideCtrl } from "../home/GuideCtrl";
 import { registerLoginWindows } from "../home/loginWindows";
@@ -197,6 +198,8 @@ export class GameInit {
     // before any controller: the sound key table must exist before a button can be pressed
     audioMgr.init();
     for (const [name, Cls] of CONTROLLER_ORDER) this.loadSingleM(name, Cls);
+    // the hero pieces the player's windows nest by path, before any window is built
+    registerHeroPrefabs();
     gd.platform.init();
     setSlot("getJSONWithFileName", ((...args: Parameters<GameConfigMgr["getJSONWithFileName"]>) =>
       gd.gcMgr.getJSONWithFileName(...args)) as GameConfigMgr["getJSONWithFileName"]);

@@ -17,6 +17,7 @@ import { RechargeCtrl } from "../economy/RechargeCtrl";
 import { SignCtrl } from "../economy/SignCtrl";
 import { systemEvent } from "../engine/input/InputManager";
 import { HeroCtrl } from "../hero/HeroCtrl";
+import { registerHeroPrefabs } from "../hero/heroPrefabs";
 import { PointCtrl } from "../home/PointCtrl";
 import { TaskCtrl } from "../home/TaskCtrl";
 import { AccountCtrl } from "../net/AccountCtrl";
@@ -105,6 +106,8 @@ export function makePlayerWorld(
   options: PlayerWorldOptions = {},
 ): PlayerWorld {
   if (!tables) throw new Error("call loadSampleTables first");
+  // as start-up does (and again after the previous test's engine reset)
+  registerHeroPrefabs();
   const mgr = tables;
   const slots = gd as unknown as Record<string, unknown>;
   const world = {

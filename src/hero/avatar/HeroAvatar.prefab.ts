@@ -1,5 +1,6 @@
 /** The "heroAvatar" prefab: seven stacked layer sprites, the tap-talk bubble and the three tap areas. */
 
+import { HERO_AVATAR_PREFAB } from "../../core/consts/heroPrefabs";
 import type { Node } from "../../engine/node/Node";
 import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
 import { HorizontalTextAlignment } from "../../engine/widgets/Label";
@@ -7,8 +8,6 @@ import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
 import { box, label, node, palette, sprite } from "../../ui/kit/kit";
 import { type HeroAssign, HeroAvatar } from "./HeroAvatar";
 
-/** Resource path of the prefab. */
-export const HERO_AVATAR_PREFAB = "prefabs/heroAvatar";
 /** Size of every layer picture. */
 export const HERO_FIGURE_SIZE = { width: 500, height: 800 } as const;
 

@@ -7,11 +7,11 @@ import {
   registerPrefab,
 } from "../../engine/prefab/Prefab";
 import { LabelOverflow } from "../../engine/widgets/Label";
-import { buildHeroItem } from "../../player/panel/PlayerViewCtrl.prefab";
 import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
 import { button, dialogFrame, label, on, screenRoot } from "../../ui/kit/kit";
 import { HeroAvatar } from "../avatar/HeroAvatar";
 import { heroAvatarPrefab } from "../avatar/HeroAvatar.prefab";
+import { buildHeroItem } from "./companions.prefab";
 import { HeroDetailView } from "./HeroDetailView";
 import { HeroItem } from "./HeroItem";
 

@@ -1,12 +1,21 @@
-import { Node } from "../../engine/node/Node";
-import { ensurePrefab, instantiate, type Prefab } from "../../engine/prefab/Prefab";
+import type { Node } from "../../engine/node/Node";
+import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
 import { ToggleContainer } from "../../engine/widgets/ToggleContainer";
-import { heroAvatarPrefab } from "../../hero/avatar/HeroAvatar.prefab";
-import { addNode } from "../../ui/build/nodes";
-import { box, button, CREAM, label, modalBackdrop, tabs, WHITE } from "../../ui/build/screenParts";
 import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
+import {
+  box,
+  button,
+  dialogFrame,
+  label,
+  listArea,
+  node,
+  on,
+  palette,
+  screenRoot,
+  tabs,
+} from "../../ui/kit/kit";
 import { bagItemPrefab } from "../ui/BagItem.prefab";
-import { listArea } from "../ui/listArea";
+import { heroFigureNode } from "../ui/heroPieces";
 import { commonIcon } from "../ui/pictures";
 import { BagViewCtrl } from "./BagViewCtrl";
 import { ItemDetail } from "./ItemDetail";
@@ -14,34 +23,41 @@ import { ItemDetail } from "./ItemDetail";
 export const BAG_PREFAB = "prefabs/bagNode";
 export const ITEM_DETAIL_PREFAB = "prefabs/itemDetail";
 
+const CLOSE = { text: "X", w: 56, h: 56 };
+
 function buildBag(): Node {
-  const root = new Node("bagNode");
-  root.setContentSize(1334, 750);
-  modalBackdrop(root);
-  box(root, "bg", 0, 0, 1000, 660, CREAM);
+  const root = screenRoot("bagNode");
+  dialogFrame(root, { body: { w: 1000, h: 660 } });
   const c = root.addComponent(BagViewCtrl);
-  label(root, "title", "背包", -440, 295, { size: 32, bold: true });
-  button(root, "closeBtn", "X", 465, 295, [root, "BagViewCtrl", "close"], 56, 56);
-  const group = tabs(root, "toggleContainer", ["道具", "物品", "碎片"], 0, 240, [
-    root,
-    "BagViewCtrl",
-    "itemTypeClick",
-  ]);
+  label(root, { name: "title", text: "背包", x: -440, y: 295, size: 32, bold: true });
+  button(root, { name: "closeBtn", x: 465, y: 295, ...CLOSE, onClick: on(root, BagViewCtrl, "close") });
+  const group = tabs(root, {
+    name: "toggleContainer",
+    y: 240,
+    captions: ["道具", "物品", "碎片"],
+    onCheck: on(root, BagViewCtrl, "itemTypeClick"),
+  });
   c.toggleContainer = group.getComponent(ToggleContainer);
   // six cells a row from the top left, as the list lays them out
-  const { scroll, view, content } = listArea(root, "scrollview", 0, -55, 790, 520);
+  const { scroll, view, content } = listArea(root, {
+    name: "scrollview",
+    y: -55,
+    w: 790,
+    h: 520,
+    fromTopLeft: true,
+  });
   c.scrollView = scroll;
   c.mask = view;
   c.content = content;
   c.itemPrefab = bagItemPrefab();
-  const empty = addNode(root, "noItemNode", 0, -60, 600, 500);
-  const fig = instantiate(heroAvatarPrefab());
+  const empty = node(root, { name: "noItemNode", y: -60, w: 600, h: 500 });
+  const fig = heroFigureNode();
   fig.name = "heroAvatar";
   fig.setScale(0.5);
   fig.setPosition(-120, -30);
   empty.addChild(fig);
-  const bubble = box(empty, "chatbg", 150, 120, 320, 90, WHITE);
-  label(bubble, "tipLabel", "", 0, 0, { size: 22 });
+  const bubble = box(empty, { name: "chatbg", x: 150, y: 120, w: 320, h: 90, fill: palette.white });
+  label(bubble, { name: "tipLabel", size: 22 });
   empty.active = false;
   c.noItemNode = empty;
   return root;
@@ -58,47 +74,76 @@ function heChenButton(
   name: string,
   text: string,
   x: number,
-  handler: string,
+  handler: "heChenClick" | "heChenAllClick",
 ): Node {
-  const b = button(parent, name, text, x, -20, [root, "ItemDetail", handler], 200, 64);
-  b.getChildByName("label")!.y = 0;
+  const b = button(parent, {
+    name,
+    text,
+    x,
+    y: -20,
+    w: 200,
+    h: 64,
+    onClick: on(root, ItemDetail, handler),
+  }).node;
   const gold = commonIcon(b, "gold", "gold", -30, 56);
-  label(gold, "costLabel", "", 22, 0, { size: 20, anchorX: 0 });
+  label(gold, { name: "costLabel", x: 22, size: 20, anchorX: 0 });
   const diamond = commonIcon(b, "diamond", "diamond", -30, 88);
-  label(diamond, "diamondCostLabel", "", 22, 0, { size: 20, anchorX: 0 });
+  label(diamond, { name: "diamondCostLabel", x: 22, size: 20, anchorX: 0 });
   return b;
 }
 
 function buildDetail(): Node {
-  const root = new Node("itemDetail");
-  root.setContentSize(1334, 750);
-  modalBackdrop(root);
-  box(root, "bg", 0, 0, 620, 520, CREAM);
+  const root = screenRoot("itemDetail");
+  dialogFrame(root, { body: { w: 620, h: 520 } });
   const c = root.addComponent(ItemDetail);
-  c.itemNode = addNode(root, "itemNode", -200, 150, 120, 140);
+  c.itemNode = node(root, { name: "itemNode", x: -200, y: 150, w: 120, h: 140 });
   c.itemPrefab = bagItemPrefab();
-  c.nameLabel = label(root, "nameLabel", "", -110, 185, { size: 30, bold: true, anchorX: 0 });
-  c.numOrLvNumLabel = label(root, "numOrLvNumLabel", "", -110, 135, { size: 24, anchorX: 0 });
-  const desc = label(root, "descLabel", "", 0, 40, { size: 22 });
+  c.nameLabel = label(root, { name: "nameLabel", x: -110, y: 185, size: 30, bold: true, anchorX: 0 });
+  c.numOrLvNumLabel = label(root, { name: "numOrLvNumLabel", x: -110, y: 135, anchorX: 0 });
+  const desc = label(root, { name: "descLabel", y: 40, size: 22 });
   desc.overflow = 3;
   desc.node.setContentSize(540, 90);
   desc.enableWrapText = true;
   c.descLabel = desc;
-  const equip = addNode(root, "equipNode", 0, -90, 560, 200);
-  label(equip, "pieceTitle", "碎片", -200, 50, { size: 22 });
-  label(equip, "pieceLabel", "", -200, 15, { size: 22 });
-  label(equip, "goldTitle", "金币", 130, 50, { size: 22 });
-  label(equip, "goldLabel", "", 130, 15, { size: 22 });
-  button(equip, "equipStarUp", "升星", -130, -60, [root, "ItemDetail", "equipStarUp"], 180, 64);
-  button(equip, "equipLvUp", "升级", 130, -60, [root, "ItemDetail", "equipLvUp"], 180, 64);
+  const equip = node(root, { name: "equipNode", y: -90, w: 560, h: 200 });
+  label(equip, { name: "pieceTitle", text: "碎片", x: -200, y: 50, size: 22 });
+  label(equip, { name: "pieceLabel", x: -200, y: 15, size: 22 });
+  label(equip, { name: "goldTitle", text: "金币", x: 130, y: 50, size: 22 });
+  label(equip, { name: "goldLabel", x: 130, y: 15, size: 22 });
+  const wide = { y: -60, w: 180, h: 64 };
+  button(equip, {
+    name: "equipStarUp",
+    text: "升星",
+    x: -130,
+    ...wide,
+    onClick: on(root, ItemDetail, "equipStarUp"),
+  });
+  button(equip, {
+    name: "equipLvUp",
+    text: "升级",
+    x: 130,
+    ...wide,
+    onClick: on(root, ItemDetail, "equipLvUp"),
+  });
   c.equipNode = equip;
-  const he = addNode(root, "heChenNode", 0, -130, 560, 200);
+  const he = node(root, { name: "heChenNode", y: -130, w: 560, h: 200 });
   c.hechengBtn1 = heChenButton(he, root, "hechengBtn1", "合成", -140, "heChenClick");
   c.hechengBtnAll = heChenButton(he, root, "hechengBtnAll", "全部合成", 140, "heChenAllClick");
   c.heChenNode = he;
-  c.useBtn = button(root, "useBtn", "使用", 0, -170, [root, "ItemDetail", "useClick"], 200, 64);
-  c.sureBtn = button(root, "sureBtn", "确定", 0, -170, [root, "ItemDetail", "close"], 200, 64);
-  button(root, "closeBtn", "X", 280, 230, [root, "ItemDetail", "close"], 56, 56);
+  const bottom = { y: -170, w: 200, h: 64 };
+  c.useBtn = button(root, {
+    name: "useBtn",
+    text: "使用",
+    ...bottom,
+    onClick: on(root, ItemDetail, "useClick"),
+  }).node;
+  c.sureBtn = button(root, {
+    name: "sureBtn",
+    text: "确定",
+    ...bottom,
+    onClick: on(root, ItemDetail, "close"),
+  }).node;
+  button(root, { name: "closeBtn", x: 280, y: 230, ...CLOSE, onClick: on(root, ItemDetail, "close") });
   return root;
 }
 

@@ -11,9 +11,9 @@ import type { Label } from "../../engine/widgets/Label";
 import type { ScrollView } from "../../engine/widgets/ScrollView";
 import { Toggle } from "../../engine/widgets/Toggle";
 import type { ToggleContainer } from "../../engine/widgets/ToggleContainer";
-import { HeroAvatar } from "../../hero/avatar/HeroAvatar";
 import { ListView, ListViewDir } from "../../ui/list/ListView";
 import { BagItem, BagItemShow } from "../ui/BagItem";
+import { heroFigureOf } from "../ui/heroPieces";
 import { callNextStep, isInTypeGuide, TriggleGuideType } from "./guideHooks";
 
 const byId = (a: string, b: string) => Number(a) - Number(b);
@@ -55,7 +55,7 @@ export class BagViewCtrl extends Component {
   }
 
   override start(): void {
-    this.noItemNode?.getChildByName("heroAvatar")?.getComponent(HeroAvatar)?.initWithData(TipRoleID);
+    heroFigureOf(this.noItemNode?.getChildByName("heroAvatar"))?.initWithData(TipRoleID);
   }
 
   override onDestroy(): void {

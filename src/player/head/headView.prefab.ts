@@ -1,53 +1,54 @@
 /** The "headView" prefab (head chooser) and its cell "headViewItem". */
 
-import { Node } from "../../engine/node/Node";
+import type { Node } from "../../engine/node/Node";
 import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
 import { Layout, LayoutResizeMode, LayoutType } from "../../engine/widgets/Layout";
 import { Toggle } from "../../engine/widgets/Toggle";
-import { addNode } from "../../ui/build/nodes";
+import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
 import {
   box,
   button,
-  CREAM,
+  dialogFrame,
   label,
+  listArea,
   makeButton,
-  modalBackdrop,
-  PINK,
-  scrollArea,
+  node,
+  on,
+  palette,
+  screenRoot,
   sprite,
   tabs,
-  WHITE,
-} from "../../ui/build/screenParts";
-import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
+} from "../../ui/kit/kit";
 import { headView } from "./headView";
 import { headViewItem } from "./headViewItem";
 
 export const HEAD_VIEW_PREFAB = "prefabs/headView";
 export const HEAD_VIEW_ITEM_PREFAB = "prefabs/headViewItem";
 const CELL = 120;
+const DARK = { r: 30, g: 20, b: 40 };
 
 function buildItem(): Node {
-  const root = new Node("headViewItem");
-  root.setContentSize(CELL, CELL);
-  box(root, "bg", 0, 0, CELL - 6, CELL - 6, WHITE);
+  const root = node(null, { name: "headViewItem", w: CELL, h: CELL });
+  box(root, { name: "bg", w: CELL - 6, h: CELL - 6, fill: palette.white });
   const c = root.addComponent(headViewItem);
-  c.headSp = sprite(root, "headSp", 0, 0, 100, 100);
-  c.headFrameSp = sprite(root, "headFrameSp", 0, 0, 110, 110);
-  const lock = box(root, "lockNode", 0, 0, CELL - 6, CELL - 6, { r: 30, g: 20, b: 40 }, 140);
+  c.headSp = sprite(root, { name: "headSp", w: 100, h: 100 });
+  c.headFrameSp = sprite(root, { name: "headFrameSp", w: 110, h: 110 });
+  const lock = box(root, { name: "lockNode", w: CELL - 6, h: CELL - 6, fill: { ...DARK, a: 140 } });
   // above the picture, so the picture's own lettering stays readable
-  const tag = box(lock, "tag", 0, 40, 84, 28, { r: 30, g: 20, b: 40 }, 200);
-  label(tag, "label", "未解锁", 0, 0, { size: 18, color: WHITE });
+  const tag = box(lock, { name: "tag", y: 40, w: 84, h: 28, fill: { ...DARK, a: 200 } });
+  label(tag, { name: "label", text: "未解锁", size: 18, color: palette.white });
   c.lockNode = lock;
-  const use = box(root, "useClick", 0, -44, 90, 28, { r: 60, g: 170, b: 90 });
-  label(use, "label", "使用中", 0, 0, { size: 18, color: WHITE });
+  const use = box(root, { name: "useClick", y: -44, w: 90, h: 28, fill: { r: 60, g: 170, b: 90 } });
+  label(use, { name: "label", text: "使用中", size: 18, color: palette.white });
   c.useClick = use;
-  const tip = addNode(root, "clickTip", 0, 0, CELL, CELL);
-  box(tip, "top", 0, CELL / 2 - 3, CELL, 6, PINK);
-  box(tip, "bottom", 0, -CELL / 2 + 3, CELL, 6, PINK);
-  box(tip, "left", -CELL / 2 + 3, 0, 6, CELL, PINK);
-  box(tip, "right", CELL / 2 - 3, 0, 6, CELL, PINK);
+  const tip = node(root, { name: "clickTip", w: CELL, h: CELL });
+  const edge = { fill: palette.pink };
+  box(tip, { name: "top", y: CELL / 2 - 3, w: CELL, h: 6, ...edge });
+  box(tip, { name: "bottom", y: -CELL / 2 + 3, w: CELL, h: 6, ...edge });
+  box(tip, { name: "left", x: -CELL / 2 + 3, w: 6, h: CELL, ...edge });
+  box(tip, { name: "right", x: CELL / 2 - 3, w: 6, h: CELL, ...edge });
   c.clickTip = tip;
-  makeButton(root, root, "headViewItem", "click");
+  makeButton(root, on(root, headViewItem, "click"));
   return root;
 }
 
@@ -56,8 +57,7 @@ export function headViewItemPrefab(): Prefab {
 }
 
 function grid(parent: Node, name: string, w: number): Node {
-  const n = addNode(parent, name, 0, 0, w, CELL);
-  n.setAnchorPoint(0.5, 1);
+  const n = node(parent, { name, w, h: CELL, anchor: [0.5, 1] });
   const l = n.addComponent(Layout);
   l.type = LayoutType.GRID;
   l.resizeMode = LayoutResizeMode.CONTAINER;
@@ -70,36 +70,40 @@ function grid(parent: Node, name: string, w: number): Node {
 /** One tab's scroll view: the owned list under its caption, then the locked list under its own. */
 function tabScroll(root: Node, name: string, owned: string, locked: string, what: string) {
   const w = 820;
-  const { content } = scrollArea(root, name, 0, -40, w, 420);
+  const { content } = listArea(root, { name, y: -40, w, h: 420 });
   const col = content.addComponent(Layout);
   col.type = LayoutType.VERTICAL;
   col.resizeMode = LayoutResizeMode.CONTAINER;
   col.spacingY = 10;
-  label(content, "ownedCaption", `已拥有的${what}`, 0, 0, { size: 24, bold: true });
+  label(content, { name: "ownedCaption", text: `已拥有的${what}`, bold: true });
   const a = grid(content, owned, w);
-  label(content, "lockedCaption", `未拥有的${what}`, 0, 0, { size: 24, bold: true });
+  label(content, { name: "lockedCaption", text: `未拥有的${what}`, bold: true });
   const b = grid(content, locked, w);
   return { node: content.parent!.parent!, a, b };
 }
 
 function build(): Node {
-  const root = new Node("headView");
-  root.setContentSize(1334, 750);
-  modalBackdrop(root);
-  box(root, "bg", 0, 0, 900, 640, CREAM);
+  const root = screenRoot("headView");
+  dialogFrame(root, { body: { w: 900, h: 640 } });
   const c = root.addComponent(headView);
   c.itemPrefab = headViewItemPrefab();
-  label(root, "title", "更换头像", 0, 285, { size: 32, bold: true });
-  button(root, "closeBtn", "X", 415, 285, [root, "headView", "close"], 56, 56);
-  const group = tabs(
-    root,
-    "toggleContainer",
-    ["头像", "头像框"],
-    0,
-    225,
-    [root, "headView", "toggleTag"],
-    180,
-  );
+  label(root, { name: "title", text: "更换头像", y: 285, size: 32, bold: true });
+  button(root, {
+    name: "closeBtn",
+    text: "X",
+    x: 415,
+    y: 285,
+    w: 56,
+    h: 56,
+    onClick: on(root, headView, "close"),
+  });
+  const group = tabs(root, {
+    name: "toggleContainer",
+    y: 225,
+    captions: ["头像", "头像框"],
+    tabWidth: 180,
+    onCheck: on(root, headView, "toggleTag"),
+  });
   c.toggle = group.children[0]!.getComponent(Toggle);
   const heads = tabScroll(root, "wexo_headScroll", "wexo_headList", "wexo_lockHeadList", "头像");
   c.wexo_headScroll = heads.node;
@@ -115,7 +119,7 @@ function build(): Node {
   c.wexo_headFrameScroll = frames.node;
   c.wexo_headFrameList = frames.a;
   c.wexo_lockHeadFrameList = frames.b;
-  c.tipNode = label(root, "tipNode", "", 0, -285, { size: 22, color: { r: 150, g: 70, b: 110 } });
+  c.tipNode = label(root, { name: "tipNode", y: -285, size: 22, color: { r: 150, g: 70, b: 110 } });
   return root;
 }
 

@@ -6,12 +6,12 @@ import { gd, hasSlot } from "../../core/registry";
 import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
 import type { Color } from "../../engine/node/math";
-import { Node } from "../../engine/node/Node";
+import type { Node } from "../../engine/node/Node";
 import { Button } from "../../engine/widgets/Button";
 import type { Label } from "../../engine/widgets/Label";
 import { Sprite, SpriteState } from "../../engine/widgets/Sprite";
 import { showTip } from "../../net/request/clientServices";
-import { panel } from "../../ui/build/screenParts";
+import { box } from "../../ui/kit/kit";
 import { uiColor } from "../../ui/uiColor";
 import { newSkillMarkKey } from "../newSkillMark";
 
@@ -118,11 +118,8 @@ export class PlayerSkillItem extends Component {
     setGrey(this.lvUp2A, !open || !red);
     const fresh = hasSlot("pointCtrl") && gd.pointCtrl.getTipRedMap(newSkillMarkKey(this.skillId));
     if (fresh && !this._newMark && this.lvUp2A) {
-      this._newMark = new Node("redPrefab");
-      this._newMark.setContentSize(16, 16);
-      this._newMark.setPosition(MARK_AT.x, MARK_AT.y);
-      panel(this._newMark, 16, 16, { r: 230, g: 40, b: 40 });
-      this.lvUp2A.addChild(this._newMark);
+      const mark = { name: "redPrefab", x: MARK_AT.x, y: MARK_AT.y, w: 16, h: 16 };
+      this._newMark = box(this.lvUp2A, { ...mark, fill: { r: 230, g: 40, b: 40 } });
     }
     if (this._newMark) this._newMark.active = !!fresh;
     if (this.redDot) this.redDot.active = red;

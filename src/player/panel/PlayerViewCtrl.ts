@@ -1,6 +1,7 @@
 // The player panel: the player tab, the skills tab, the personal-item slots and the companion slots.
 import { EventKeys } from "../../core/consts/EventKeys";
 import { HeroTalkPlace, LoverOpenType } from "../../core/consts/GameKeys";
+import type { HeroFigure } from "../../core/consts/heroPrefabs";
 import { refreshView } from "../../core/list/refreshView";
 import { gd } from "../../core/registry";
 import { Component } from "../../engine/component/Component";
@@ -13,12 +14,11 @@ import { ProgressBar } from "../../engine/widgets/ProgressBar";
 import type { ScrollView } from "../../engine/widgets/ScrollView";
 import { Toggle } from "../../engine/widgets/Toggle";
 import type { ToggleContainer } from "../../engine/widgets/ToggleContainer";
-import type { HeroAvatar } from "../../hero/avatar/HeroAvatar";
-import { HeroViewCtrl } from "../../hero/companions/HeroViewCtrl";
 import { ListView, ListViewDir } from "../../ui/list/ListView";
 import { uiColor } from "../../ui/uiColor";
 import { callNextStep, checkGuide, isInTypeGuide, TriggleGuideType } from "../bag/guideHooks";
 import type { CurrencyNode } from "../ui/CurrencyNode";
+import { companionsOf } from "../ui/heroPieces";
 import type { PlayerEquipConfirm } from "./PlayerEquipConfirm";
 import { PlayerSkillItem } from "./PlayerSkillItem";
 import { levelBlock, skillRow } from "./playerTab";
@@ -44,7 +44,7 @@ export class PlayerViewCtrl extends Component {
   nodeList: Node[] = [];
   toggleContainer: ToggleContainer | null = null;
   equipConfirnDialog: PlayerEquipConfirm | null = null;
-  heroAvatar: HeroAvatar | null = null;
+  heroAvatar: HeroFigure | null = null;
   equipContent: Node | null = null;
   equipPrefab: Prefab | null = null;
   goldItem: CurrencyNode | null = null;
@@ -127,7 +127,7 @@ export class PlayerViewCtrl extends Component {
     } else if (tab === 2) this.refreshSkills();
     else if (tab === 3) this.refreshItemInfo();
     else {
-      this.nodeList[3]?.getComponent(HeroViewCtrl)?.refreshInfo();
+      companionsOf(this.nodeList[3])?.refreshInfo();
       checkGuide(TriggleGuideType.EQUIO_SKILL);
     }
   }

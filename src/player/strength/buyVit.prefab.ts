@@ -1,7 +1,8 @@
-import { Node } from "../../engine/node/Node";
+import type { Node } from "../../engine/node/Node";
 import { ensurePrefab, instantiate, type Prefab } from "../../engine/prefab/Prefab";
-import { box, button, CREAM, label, modalBackdrop, PINK, WHITE } from "../../ui/build/screenParts";
+import { Label } from "../../engine/widgets/Label";
 import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
+import { box, button, dialogFrame, label, on, palette, screenRoot } from "../../ui/kit/kit";
 import { BagItem } from "../ui/BagItem";
 import { bagItemPrefab } from "../ui/BagItem.prefab";
 import { commonIcon } from "../ui/pictures";
@@ -10,32 +11,48 @@ import { buyVit } from "./buyVit";
 export const BUY_VIT_PREFAB = "prefabs/buyVit";
 
 function build(): Node {
-  const root = new Node("buyVit");
-  root.setContentSize(1334, 750);
-  modalBackdrop(root);
+  const root = screenRoot("buyVit");
+  const win = dialogFrame(root, { body: { w: 640, h: 440 } });
   const c = root.addComponent(buyVit);
-  const win = box(root, "bg", 0, 0, 640, 440, CREAM);
-  label(win, "title", "购买体力", 0, 180, { size: 32, bold: true });
-  button(win, "closeBtn", "X", 290, 190, [root, "buyVit", "close"], 56, 56);
-  const top = box(win, "vitNode", 0, 90, 580, 110, { r: 255, g: 226, b: 236 });
+  label(win, { name: "title", text: "购买体力", y: 180, size: 32, bold: true });
+  button(win, {
+    name: "closeBtn",
+    text: "X",
+    x: 290,
+    y: 190,
+    w: 56,
+    h: 56,
+    onClick: on(root, buyVit, "close"),
+  });
+  const top = box(win, { name: "vitNode", y: 90, w: 580, h: 110, fill: { r: 255, g: 226, b: 236 } });
   commonIcon(top, "vitIcon", "energy", -220, 20, 40);
-  c.vitLabel = label(top, "vitLabel", "0/0", -120, 20, { size: 30, bold: true, anchorX: 0 });
-  c.tipLabel = label(top, "tipLabel", "", 0, -28, { size: 22, color: { r: 169, g: 17, b: 16 } });
-  const buy = box(win, "buyNode", 0, -30, 580, 100, WHITE);
-  label(buy, "desc", "花费钻石购买体力", -150, 0, { size: 24 });
-  const buyBtn = button(buy, "buyBtn", "", 170, 0, [root, "buyVit", "buyVitEvent"], 200, 64);
-  c.costLabel = buyBtn.getChildByName("label")!.getComponent("Label") as never;
-  buyBtn.getChildByName("label")!.x = -14;
+  c.vitLabel = label(top, {
+    name: "vitLabel",
+    text: "0/0",
+    x: -120,
+    y: 20,
+    size: 30,
+    bold: true,
+    anchorX: 0,
+  });
+  c.tipLabel = label(top, { name: "tipLabel", y: -28, size: 22, color: { r: 169, g: 17, b: 16 } });
+  const buy = box(win, { name: "buyNode", y: -30, w: 580, h: 100, fill: palette.white });
+  label(buy, { name: "desc", text: "花费钻石购买体力", x: -150 });
+  const row = { x: 170, w: 200, h: 64 };
+  const buyBtn = button(buy, { name: "buyBtn", ...row, onClick: on(root, buyVit, "buyVitEvent") }).node;
+  const price = buyBtn.getChildByName("label")!;
+  c.costLabel = price.getComponent(Label);
+  price.x = -14;
   commonIcon(buyBtn, "diamond", "diamond", 70, 0, 30);
-  const use = box(win, "useNode", 0, -150, 580, 110, WHITE);
+  const use = box(win, { name: "useNode", y: -150, w: 580, h: 110, fill: palette.white });
   const cell = instantiate(bagItemPrefab());
   cell.setScale(0.65);
   cell.setPosition(-230, 0);
   use.addChild(cell);
   c.item = cell.getComponent(BagItem);
-  label(use, "countTitle", "拥有:", -120, 0, { size: 24 });
-  c.countLabel = label(use, "countLabel", "0", -60, 0, { size: 26, bold: true, anchorX: 0 });
-  button(use, "useBtn", "使用", 170, 0, [root, "buyVit", "useItem"], 200, 64, PINK);
+  label(use, { name: "countTitle", text: "拥有:", x: -120 });
+  c.countLabel = label(use, { name: "countLabel", text: "0", x: -60, size: 26, bold: true, anchorX: 0 });
+  button(use, { name: "useBtn", text: "使用", ...row, onClick: on(root, buyVit, "useItem") });
   return root;
 }
 

@@ -1,44 +1,50 @@
 // The item cell ("prefabs/item") of the bag, the player panel, the strength purchase and the battle's
 // settlement.
 
-import { Node } from "../../engine/node/Node";
-import { getPrefab, Prefab } from "../../engine/prefab/Prefab";
+import type { Node } from "../../engine/node/Node";
+import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
 import { Button } from "../../engine/widgets/Button";
-import { ClickHandler } from "../../engine/widgets/ClickHandler";
-import type { Label } from "../../engine/widgets/Label";
 import { Sprite } from "../../engine/widgets/Sprite";
-import { addLabel, addNode, type LabelLook } from "../../ui/build/nodes";
-import { panel, sprite, WHITE } from "../../ui/build/screenParts";
+import { label, node, on, paint, palette, sprite } from "../../ui/kit/kit";
 import { BagItem } from "./BagItem";
 
-const INK = { r: 70, g: 40, b: 70 };
+export const BAG_ITEM_PREFAB = "prefabs/item";
 
-function label(parent: Node, name: string, text: string, x: number, y: number, look: LabelLook): Label {
-  return addLabel(parent, name, text, x, y, { color: INK, size: 26, ...look });
-}
+/** The cell's text: the battle screen's ink. */
+const INK = { color: palette.battleInk } as const;
+const STAR = { r: 255, g: 210, b: 40 };
 
 /** The item cell ("item"): frames, icon, name, count, level and five stars. */
-export function bagItemPrefab(): Prefab {
-  const known = getPrefab("prefabs/item");
-  if (known) return known;
-  const root = new Node("item");
-  root.setContentSize(120, 140);
+function build(): Node {
+  const root = node(null, { name: "item", w: 120, h: 140 });
   const cell = root.addComponent(BagItem);
-  cell.baseFrame = sprite(root, "baseFrame", 0, 10, 110, 110);
-  cell.itemSp = sprite(root, "itemSp", 0, 10, 96, 96);
-  cell.frontFrame = sprite(root, "frontFrame", 0, 10, 110, 110);
-  cell.numLabel = label(root, "numLabel", "", 44, -30, { size: 22, anchorX: 1, color: WHITE, bold: true });
-  cell.nameLabel = label(root, "nameLabel", "", 0, -60, { size: 20 });
-  const equip = addNode(root, "equipNode", 0, 0);
+  cell.baseFrame = sprite(root, { name: "baseFrame", y: 10, w: 110, h: 110 });
+  cell.itemSp = sprite(root, { name: "itemSp", y: 10, w: 96, h: 96 });
+  cell.frontFrame = sprite(root, { name: "frontFrame", y: 10, w: 110, h: 110 });
+  cell.numLabel = label(root, {
+    name: "numLabel",
+    x: 44,
+    y: -30,
+    size: 22,
+    anchorX: 1,
+    color: palette.white,
+    bold: true,
+  });
+  cell.nameLabel = label(root, { name: "nameLabel", y: -60, ...INK, size: 20 });
+  const equip = node(root, { name: "equipNode" });
   cell.equipNode = equip;
-  cell.lvLabel = label(equip, "lvLabel", "", -40, 50, { size: 20, anchorX: 0 });
+  cell.lvLabel = label(equip, { name: "lvLabel", x: -40, y: 50, ...INK, size: 20, anchorX: 0 });
   for (let i = 0; i < 5; i++) {
-    const star = addNode(equip, `star${i + 1}`, -40 + i * 20, -40, 18, 18);
-    panel(star, 16, 16, { r: 255, g: 210, b: 40 });
+    const star = node(equip, { name: `star${i + 1}`, x: -40 + i * 20, y: -40, w: 18, h: 18 });
+    paint(star, { w: 16, h: 16, fill: STAR });
     cell.starList.push(star.addComponent(Sprite));
   }
-  const btn = root.addComponent(Button);
-  btn.clickEvents.push(new ClickHandler(root, "BagItem", "itemClick", ""));
-  const p = new Prefab("prefabs/item", root);
-  return p;
+  // a plain button: the cell does not scale when pressed
+  root.addComponent(Button).clickEvents.push(on(root, BagItem, "itemClick"));
+  return root;
+}
+
+/** The item cell, registered and built once, by whichever window asks first. */
+export function bagItemPrefab(): Prefab {
+  return ensurePrefab(BAG_ITEM_PREFAB, build);
 }

@@ -1,21 +1,22 @@
 /** The "rewardDialog" prefab with its cell "rewardItem"; `ShowRewardNode` opens it. */
 
 import type { RewardMap } from "../../core/consts/dsConsts";
-import { Node } from "../../engine/node/Node";
-import { getPrefab, type Prefab, prefabPaths, registerPrefab } from "../../engine/prefab/Prefab";
+import type { Node } from "../../engine/node/Node";
+import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
 import { Layout, LayoutResizeMode, LayoutType } from "../../engine/widgets/Layout";
-import { addNode } from "../../ui/build/nodes";
+import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
 import {
   box,
   button,
-  CREAM,
+  dialogFrame,
   label,
   makeButton,
-  modalBackdrop,
+  node,
+  on,
+  palette,
+  screenRoot,
   sprite,
-  WHITE,
-} from "../../ui/build/screenParts";
-import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
+} from "../../ui/kit/kit";
 import { RewardDialog } from "./RewardDialog";
 import { RewardItem } from "./RewardItem";
 
@@ -23,55 +24,65 @@ export const REWARD_DIALOG_PREFAB = "prefabs/rewardDialog";
 export const REWARD_ITEM_PREFAB = "prefabs/rewardItem";
 
 function buildItem(): Node {
-  const root = new Node("rewardItem");
-  root.setContentSize(110, 140);
+  const root = node(null, { name: "rewardItem", w: 110, h: 140 });
   const c = root.addComponent(RewardItem);
-  c.baseFrame = sprite(root, "baseFrame", 0, 15, 100, 100);
-  c.itemSp = sprite(root, "itemSp", 0, 15, 86, 86);
-  c.frontFrame = sprite(root, "frontFrame", 0, 15, 100, 100);
+  c.baseFrame = sprite(root, { name: "baseFrame", y: 15, w: 100, h: 100 });
+  c.itemSp = sprite(root, { name: "itemSp", y: 15, w: 86, h: 86 });
+  c.frontFrame = sprite(root, { name: "frontFrame", y: 15, w: 100, h: 100 });
   // the count on a dark tab of its own, so it reads over any icon
-  box(root, "numBg", 26, -22, 60, 28, { r: 40, g: 30, b: 50 }, 210);
-  c.numLabel = label(root, "numLabel", "", 52, -22, { size: 20, anchorX: 1, color: WHITE, bold: true });
-  c.nameLabel = label(root, "nameLabel", "", 0, -55, { size: 20 });
-  makeButton(root, root, "RewardItem", "itemClick");
+  box(root, { name: "numBg", x: 26, y: -22, w: 60, h: 28, fill: { r: 40, g: 30, b: 50, a: 210 } });
+  c.numLabel = label(root, {
+    name: "numLabel",
+    x: 52,
+    y: -22,
+    size: 20,
+    anchorX: 1,
+    color: palette.white,
+    bold: true,
+  });
+  c.nameLabel = label(root, { name: "nameLabel", y: -55, size: 20 });
+  makeButton(root, on(root, RewardItem, "itemClick"));
   return root;
 }
 
 function buildDialog(): Node {
-  const root = new Node("rewardDialog");
-  root.setContentSize(1334, 750);
-  modalBackdrop(root);
+  const root = screenRoot("rewardDialog");
+  const bg = dialogFrame(root, { body: { w: 700, h: 420 } });
   const c = root.addComponent(RewardDialog);
-  const bg = box(root, "bg", 0, 0, 700, 420, CREAM);
-  label(bg, "title", "获得奖励", 0, 165, { size: 30, bold: true });
-  const content = addNode(bg, "content", 0, 20, 600, 150);
+  label(bg, { name: "title", text: "获得奖励", y: 165, size: 30, bold: true });
+  const content = node(bg, { name: "content", y: 20, w: 600, h: 150 });
   const l = content.addComponent(Layout);
   l.type = LayoutType.HORIZONTAL;
   l.resizeMode = LayoutResizeMode.CONTAINER;
   l.spacingX = 16;
   c.content = content;
   c.itemPrefab = rewardItemPrefab();
-  button(bg, "closeBtn", "X", 320, 180, [root, "RewardDialog", "close"], 56, 56);
-  button(bg, "sureBtn", "确定", 0, -150, [root, "RewardDialog", "close"], 200, 64);
+  button(bg, {
+    name: "closeBtn",
+    text: "X",
+    x: 320,
+    y: 180,
+    w: 56,
+    h: 56,
+    onClick: on(root, RewardDialog, "close"),
+  });
+  button(bg, {
+    name: "sureBtn",
+    text: "确定",
+    y: -150,
+    w: 200,
+    h: 64,
+    onClick: on(root, RewardDialog, "close"),
+  });
   return root;
 }
 
-/** Registers the builders (nothing is built) unless an engine reset dropped them or they never ran. */
-function register(): void {
-  if (!prefabPaths().includes(REWARD_ITEM_PREFAB)) registerPrefab(REWARD_ITEM_PREFAB, buildItem);
-  if (!prefabPaths().includes(REWARD_DIALOG_PREFAB)) registerPrefab(REWARD_DIALOG_PREFAB, buildDialog);
-}
-// at module load, so a screen finds them by name
-register();
-
 export function rewardItemPrefab(): Prefab {
-  register();
-  return getPrefab(REWARD_ITEM_PREFAB)!;
+  return ensurePrefab(REWARD_ITEM_PREFAB, buildItem);
 }
 
 export function rewardDialogPrefab(): Prefab {
-  register();
-  return getPrefab(REWARD_DIALOG_PREFAB)!;
+  return ensurePrefab(REWARD_DIALOG_PREFAB, buildDialog);
 }
 
 registerGalleryEntry({

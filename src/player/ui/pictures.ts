@@ -5,8 +5,8 @@ import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
 import type { Node } from "../../engine/node/Node";
 import { resources } from "../../engine/resources/ResourceManager";
-import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
-import { addNode } from "../../ui/build/nodes";
+import { Sprite } from "../../engine/widgets/Sprite";
+import { sprite } from "../../ui/kit/kit";
 
 /** The pictures by currency name. */
 export type CommonIcon = "gold" | "diamond" | "skillPoint" | "energy";
@@ -24,6 +24,7 @@ export class CommonIconPicture extends Component {
 }
 registerComponent("CommonIconPicture", CommonIconPicture);
 
+/** A currency icon of `size` × `size` at (x, y); returns its node. */
 export function commonIcon(
   parent: Node,
   name: string,
@@ -32,8 +33,7 @@ export function commonIcon(
   y: number,
   size = 28,
 ): Node {
-  const n = addNode(parent, name, x, y, size, size);
-  n.addComponent(Sprite).sizeMode = SizeMode.CUSTOM;
+  const n = sprite(parent, { name, x, y, w: size, h: size }).node;
   n.addComponent(CommonIconPicture).icon = icon;
   return n;
 }

@@ -1,7 +1,7 @@
 // Item cells, the reward dialog and the currency counter on plain nodes over the sample tables.
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { Node } from "../../../engine/node/Node";
-import { instantiate, Prefab } from "../../../engine/prefab/Prefab";
+import { getPrefab, instantiate, Prefab } from "../../../engine/prefab/Prefab";
 import { Label } from "../../../engine/widgets/Label";
 import { Sprite } from "../../../engine/widgets/Sprite";
 import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "../../../testing/playerTestWorld";
@@ -44,6 +44,14 @@ function rewardCellPrefab(): Prefab {
 function bagCell(): BagItem {
   return instantiate(bagItemPrefab()).getComponent(BagItem) as BagItem;
 }
+
+describe("the item cell prefab", () => {
+  it("is registered once under prefabs/item and built once, whichever window asks first", () => {
+    const first = bagItemPrefab();
+    expect(getPrefab("prefabs/item")).toBe(first);
+    expect(bagItemPrefab()).toBe(first);
+  });
+});
 
 describe("the reward dialog", () => {
   it.each([
