@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { StandIn } from "../../server/index";
-import { wsSocketFactory } from "../../server/testing/socketTestClient";
 import { startLoopbackStandIn } from "../../server/testClient";
+import { wsSocketFactory } from "../../server/testing/socketTestClient";
 import { Global } from "../core/Global";
 import { GAME_RESTART, gameEvents } from "../core/gameEvents";
 import { clearSlot, setSlot } from "../core/registry";
