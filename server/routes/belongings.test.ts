@@ -117,16 +117,18 @@ describe("what each route changes", () => {
   });
 
   it("strength: today's price in diamonds, half a bar more, the counter counts", async () => {
+    // one reading of the clock: the purchase moves the full time back from what was stored
+    const start = Math.floor(NOW_S());
     const { user, send } = await role((u) => {
       u.diamond = 500;
       u.counts = { 4: 15 };
-      u.countsRefreshTime = { 4: Math.floor(NOW_S()) };
-      u.strengthReTime = Math.floor(NOW_S()) + 100 * 720;
+      u.countsRefreshTime = { 4: start };
+      u.strengthReTime = start + 100 * 720;
     });
     const reply = await send("a.u.buyEn");
     expect(reply.v?.userData).toMatchObject({ diamond: 0, counts: { 4: 16 } });
     expect(user.diamond).toBe(0);
-    expect(user.strengthReTime).toBe(Math.floor(NOW_S()) + 40 * 720);
+    expect(user.strengthReTime).toBe(start + 40 * 720);
   });
 
   it("wears, replaces and takes off a personal item of its own part", async () => {
