@@ -177,7 +177,7 @@ export function heroBattleTipPrefab(): Prefab {
     fields.forEach(([f, title], k) => {
       const y = -120 - k * 0;
       const x = -270 + k * 180;
-      label(root, { name: `${f}Title`, text: title!, x: x, y: y + 20, size: 20, color: palette.battleInk });
+      label(root, { name: `${f}Title`, text: title!, x, y: y + 20, size: 20, color: palette.battleInk });
       label(root, { name: `${f}1`, text: "0", x: x - 40, y: y - 14, size: 22, color: SELF, bold: true });
       label(root, { name: `${f}2`, text: "0", x: x + 40, y: y - 14, size: 22, color: FOE, bold: true });
     });
@@ -196,7 +196,7 @@ export function heroBattleTipPrefab(): Prefab {
 
 function sidePanel(overlay: Node, isSelf: boolean, icon: Prefab): heroBattlePlayer {
   const x = (isSelf ? -1 : 1) * SIDE_X;
-  const n = node(overlay, { name: isSelf ? "player1" : "player2", x: x, y: -20, w: 280, h: 620 });
+  const n = node(overlay, { name: isSelf ? "player1" : "player2", x, y: -20, w: 280, h: 620 });
   const side = n.addComponent(heroBattlePlayer);
   side.isSelf = isSelf;
   const bg = node(n, { name: "herobg", w: 280, h: 620 });

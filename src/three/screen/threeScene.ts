@@ -307,11 +307,11 @@ export function buildThreeScene(): Scene {
       name: `title${i}`,
       text: likeTitles[i] as string,
       x: -90,
-      y: y,
+      y,
       color: palette.battleInk,
       size: 26,
     });
-    sprite(helpCard, { name: `wenhao${i}`, x: 60, y: y, w: 80, h: 80 });
+    sprite(helpCard, { name: `wenhao${i}`, x: 60, y, w: 80, h: 80 });
   }
   const explain = node(help, { name: "explain", x: 250, w: 560, h: 520 });
   paint(explain, { w: 560, h: 520, fill: { ...palette.white, a: 245 } });
