@@ -6,15 +6,13 @@ import { gd, hasSlot } from "../../core/registry";
 import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
 import { BlockInputEvents } from "../../engine/input/BlockInputEvents";
-import { Node } from "../../engine/node/Node";
+import type { Node } from "../../engine/node/Node";
 import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
-import { Button } from "../../engine/widgets/Button";
-import { ClickHandler } from "../../engine/widgets/ClickHandler";
 import { Graphics } from "../../engine/widgets/Graphics";
 import type { Label } from "../../engine/widgets/Label";
-import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
-import { addLabel, addNode } from "../../ui/build/nodes";
+import type { Sprite } from "../../engine/widgets/Sprite";
 import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
+import { label, makeButton, node, on, paint, palette, screenRoot, sprite } from "../../ui/kit/kit";
 import { TipUpFlow, type TipUpLookups, type TipUpPage } from "./TipUpFlow";
 
 /** Seconds a page's clip plays. */
@@ -143,71 +141,90 @@ registerComponent("tipUp", tipUp);
 
 // ---- prefab ----
 
-type RGB = { r: number; g: number; b: number };
-function rect(node: Node, w: number, h: number, c: RGB, a = 255): void {
-  const g = node.getComponent(Graphics) ?? node.addComponent(Graphics);
-  g.fillColor = { ...c, a };
-  g.rect(-w / 2, -h / 2, w, h).fill();
-}
-function sprite(parent: Node, name: string, x: number, y: number, w: number, h: number): Sprite {
-  const s = addNode(parent, name, x, y, w, h).addComponent(Sprite);
-  s.sizeMode = SizeMode.CUSTOM;
-  return s;
-}
-
 export const TIP_UP_PREFAB = "prefabs/tipUp";
 
 export function tipUpPrefab(): Prefab {
   return ensurePrefab(TIP_UP_PREFAB, () => {
-    const ink = { r: 70, g: 40, b: 70 };
     const pink = { r: 236, g: 70, b: 120 };
-    const root = new Node("tipUp");
-    root.setContentSize(1334, 750);
-    rect(root, 1334, 750, { r: 0, g: 0, b: 0 }, 150);
+    const root = screenRoot("tipUp");
+    paint(root, { w: 1334, h: 750, fill: { r: 0, g: 0, b: 0, a: 150 } });
     root.addComponent(BlockInputEvents);
     const comp = root.addComponent(tipUp);
-    const closeBtn = addNode(root, "closenode", 0, 0, 1334, 750);
-    closeBtn.addComponent(Button).clickEvents.push(new ClickHandler(root, "tipUp", "close", ""));
-    addLabel(root, "closeTip", "任意点击屏幕 ，即可关闭", 0, -320, {
+    const closeBtn = node(root, { name: "closenode", w: 1334, h: 750 });
+    makeButton(closeBtn, on(root, tipUp, "close"));
+    label(root, {
+      name: "closeTip",
+      text: "任意点击屏幕 ，即可关闭",
+      y: -320,
       size: 22,
-      color: { r: 255, g: 255, b: 255 },
+      color: palette.white,
     });
-    const panel = addNode(root, "panel", 0, 20, 600, 420);
-    rect(panel, 600, 420, { r: 255, g: 250, b: 252 });
+    const panel = node(root, { name: "panel", y: 20, w: 600, h: 420 });
+    paint(panel, { w: 600, h: 420, fill: { r: 255, g: 250, b: 252 } });
 
-    const lv = addNode(panel, "dengjitisheng", 0, 0);
-    addLabel(lv, "title", "等级提升", 0, 160, { size: 40, bold: true, color: pink });
-    addLabel(lv, "lvTitle", "等级", -200, 70, { size: 26, color: ink });
-    comp.playerOldLvLabel = addLabel(lv, "playerOldLvLabel", "", -60, 70, { size: 30, color: ink });
-    addLabel(lv, "arrow1", "→", 20, 70, { size: 30, color: pink });
-    comp.playerNowLvLabel = addLabel(lv, "playerNowLvLabel", "", 100, 70, {
+    const lv = node(panel, { name: "dengjitisheng" });
+    label(lv, { name: "title", text: "等级提升", y: 160, size: 40, bold: true, color: pink });
+    label(lv, { name: "lvTitle", text: "等级", x: -200, y: 70, size: 26, color: palette.battleInk });
+    comp.playerOldLvLabel = label(lv, {
+      name: "playerOldLvLabel",
+      text: "",
+      x: -60,
+      y: 70,
+      size: 30,
+      color: palette.battleInk,
+    });
+    label(lv, { name: "arrow1", text: "→", x: 20, y: 70, size: 30, color: pink });
+    comp.playerNowLvLabel = label(lv, {
+      name: "playerNowLvLabel",
+      text: "",
+      x: 100,
+      y: 70,
       size: 34,
       bold: true,
       color: pink,
     });
-    addLabel(lv, "limitTitle", "属性上限", -200, 0, { size: 26, color: ink });
-    comp.playerOldLimitLabel = addLabel(lv, "playerOldLimitLabel", "", -60, 0, { size: 30, color: ink });
-    addLabel(lv, "arrow2", "→", 20, 0, { size: 30, color: pink });
-    comp.playerNowLimitLabel = addLabel(lv, "playerNowLimitLabel", "", 100, 0, {
+    label(lv, { name: "limitTitle", text: "属性上限", x: -200, size: 26, color: palette.battleInk });
+    comp.playerOldLimitLabel = label(lv, {
+      name: "playerOldLimitLabel",
+      text: "",
+      x: -60,
+      size: 30,
+      color: palette.battleInk,
+    });
+    label(lv, { name: "arrow2", text: "→", x: 20, size: 30, color: pink });
+    comp.playerNowLimitLabel = label(lv, {
+      name: "playerNowLimitLabel",
+      text: "",
+      x: 100,
       size: 34,
       bold: true,
       color: pink,
     });
-    const fnLine = addNode(lv, "functionLine", 0, -80);
-    addLabel(fnLine, "title", "开启功能：", -200, 0, { size: 24, color: ink, anchorX: 0 });
-    comp.functionLabel = addLabel(fnLine, "functionLabel", "", -80, 0, {
+    const fnLine = node(lv, { name: "functionLine", y: -80 });
+    label(fnLine, {
+      name: "title",
+      text: "开启功能：",
+      x: -200,
+      size: 24,
+      color: palette.battleInk,
+      anchorX: 0,
+    });
+    comp.functionLabel = label(fnLine, {
+      name: "functionLabel",
+      text: "",
+      x: -80,
       size: 24,
       color: pink,
       anchorX: 0,
     });
     comp.playUpLv = lv;
 
-    const qmd = addNode(panel, "qinmidengjitisheng", 0, 0);
-    addLabel(qmd, "title", "亲密等级提升", 0, 160, { size: 40, bold: true, color: pink });
-    comp.qmdHeroSp = sprite(qmd, "qmdHeroSp", 0, 60, 110, 110);
-    const hearts = addNode(qmd, "qmdHearContent", 0, -30);
+    const qmd = node(panel, { name: "qinmidengjitisheng" });
+    label(qmd, { name: "title", text: "亲密等级提升", y: 160, size: 40, bold: true, color: pink });
+    comp.qmdHeroSp = sprite(qmd, { name: "qmdHeroSp", y: 60, w: 110, h: 110 });
+    const hearts = node(qmd, { name: "qmdHearContent", y: -30 });
     for (let i = 0; i < 5; i++) {
-      const h = addNode(hearts, `heart${i + 1}`, -120 + i * 60, 0, 44, 44);
+      const h = node(hearts, { name: `heart${i + 1}`, x: -120 + i * 60, w: 44, h: 44 });
       const g = h.addComponent(Graphics);
       g.fillColor = { ...pink, a: 255 };
       g.circle(-9, 6, 12).fill();
@@ -215,23 +232,36 @@ export function tipUpPrefab(): Prefab {
       g.rect(-15, -12, 30, 14).fill();
       comp.qmdHearts.push(h);
     }
-    const miss = addNode(qmd, "qmdLine", 0, -110);
-    addLabel(miss, "before", "还差", -110, 0, { size: 24, color: ink });
-    comp.qmdLabel = addLabel(miss, "qmdLabel", "", -50, 0, { size: 26, bold: true, color: pink });
-    addLabel(miss, "after", "亲密度，即可激活下一颗爱心", 110, 0, { size: 24, color: ink });
+    const miss = node(qmd, { name: "qmdLine", y: -110 });
+    label(miss, { name: "before", text: "还差", x: -110, size: 24, color: palette.battleInk });
+    comp.qmdLabel = label(miss, { name: "qmdLabel", text: "", x: -50, size: 26, bold: true, color: pink });
+    label(miss, {
+      name: "after",
+      text: "亲密度，即可激活下一颗爱心",
+      x: 110,
+      size: 24,
+      color: palette.battleInk,
+    });
     comp.qmdUp = qmd;
 
-    const hero = addNode(panel, "jieshixinlianren", 0, 0);
-    addLabel(hero, "title", "结识新恋人", 0, 160, { size: 40, bold: true, color: pink });
-    comp.heroNameLabel = addLabel(hero, "heroNameSp", "", 0, 90, { size: 34, bold: true, color: ink });
-    addLabel(hero, "loveTitle", "喜欢", -150, 20, { size: 24, color: ink });
-    comp.loveEle = sprite(hero, "loveEle", -90, 20, 50, 50);
-    addLabel(hero, "hateTitle", "讨厌", 60, 20, { size: 24, color: ink });
-    comp.hateEle = sprite(hero, "hateEle", 120, 20, 50, 50);
-    comp.descLabel = addLabel(hero, "descLabel", "", 0, -70, { size: 24, color: ink });
+    const hero = node(panel, { name: "jieshixinlianren" });
+    label(hero, { name: "title", text: "结识新恋人", y: 160, size: 40, bold: true, color: pink });
+    comp.heroNameLabel = label(hero, {
+      name: "heroNameSp",
+      text: "",
+      y: 90,
+      size: 34,
+      bold: true,
+      color: palette.battleInk,
+    });
+    label(hero, { name: "loveTitle", text: "喜欢", x: -150, y: 20, size: 24, color: palette.battleInk });
+    comp.loveEle = sprite(hero, { name: "loveEle", x: -90, y: 20, w: 50, h: 50 });
+    label(hero, { name: "hateTitle", text: "讨厌", x: 60, y: 20, size: 24, color: palette.battleInk });
+    comp.hateEle = sprite(hero, { name: "hateEle", x: 120, y: 20, w: 50, h: 50 });
+    comp.descLabel = label(hero, { name: "descLabel", text: "", y: -70, size: 24, color: palette.battleInk });
     comp.newHero = hero;
 
-    const block = addNode(root, "blockNode", 0, 0, 1334, 750);
+    const block = node(root, { name: "blockNode", w: 1334, h: 750 });
     block.addComponent(BlockInputEvents);
     comp.blockNode = block;
     return root;

@@ -3,22 +3,18 @@
 // screen when a fight is on.
 
 import { BlockInputEvents } from "../../engine/input/BlockInputEvents";
-import { Node } from "../../engine/node/Node";
+import type { Node } from "../../engine/node/Node";
 import { ensurePrefab, instantiate, type Prefab } from "../../engine/prefab/Prefab";
 import { Graphics } from "../../engine/widgets/Graphics";
-import { Label } from "../../engine/widgets/Label";
-import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
+import { HorizontalTextAlignment } from "../../engine/widgets/Label";
 import { HeroAvatar } from "../../hero/avatar/HeroAvatar";
 import { heroAvatarPrefab } from "../../hero/avatar/HeroAvatar.prefab";
-import { addLabel, addNode } from "../../ui/build/nodes";
 import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
-import { battleButton } from "../screen/battleArt";
+import { box, button, label, node, on, paint, palette, screenRoot, sprite } from "../../ui/kit/kit";
 import { heroBattle, heroBattlePlayer } from "./HeroBattleOverlay";
 import { heroBattelSet, heroBattleTip } from "./HeroBattlePanels";
 
 type RGB = { r: number; g: number; b: number };
-const INK: RGB = { r: 70, g: 40, b: 70 };
-const WHITE: RGB = { r: 255, g: 255, b: 255 };
 const SELF: RGB = { r: 255, g: 96, b: 140 };
 const FOE: RGB = { r: 96, g: 130, b: 230 };
 /** Canvas size of the battle screen. */
@@ -27,36 +23,23 @@ const H = 750;
 /** Where the side panels stand, left and right of the centred board. */
 const SIDE_X = 520;
 
-function rect(node: Node, w: number, h: number, c: RGB, a = 255, x = -w / 2, y = -h / 2): Graphics {
-  const g = node.getComponent(Graphics) ?? node.addComponent(Graphics);
-  g.fillColor = { ...c, a };
-  g.rect(x, y, w, h).fill();
-  return g;
-}
-
-function sprite(parent: Node, name: string, x: number, y: number, w: number, h: number): Sprite {
-  const n = addNode(parent, name, x, y, w, h);
-  const s = n.addComponent(Sprite);
-  s.sizeMode = SizeMode.CUSTOM;
-  return s;
-}
-
 /** A bar whose child "bar" is the fill, anchored left and scaled along x. */
 function bar(parent: Node, name: string, x: number, y: number, w: number, h: number, c: RGB): Node {
-  const n = addNode(parent, name, x, y, w, h);
-  rect(n, w, h, { r: 90, g: 60, b: 90 }, 170);
-  const fill = addNode(n, "bar", -w / 2, 0, w, h - 6);
-  fill.setAnchorPoint(0, 0.5);
-  rect(fill, w, h - 6, c, 255, 0, -(h - 6) / 2);
+  const n = box(parent, { name, x, y, w, h, fill: { r: 90, g: 60, b: 90, a: 170 } });
+  const fill = node(n, { name: "bar", x: -w / 2, w, h: h - 6, anchor: [0, 0.5] });
+  // drawn from the left edge, where the fill is anchored
+  const g = fill.addComponent(Graphics);
+  g.fillColor = { ...c, a: 255 };
+  g.rect(0, -(h - 6) / 2, w, h - 6).fill();
   return fill;
 }
 
-const button = battleButton;
+/** The caption of the overlay's buttons. */
+const CAPTION = { size: 26 };
 
 export function heroBattleFlyPrefab(): Prefab {
   return ensurePrefab("prefabs/heroBattleFly", () => {
-    const root = new Node("heroBattleFly");
-    root.setContentSize(60, 30);
+    const root = node(null, { name: "heroBattleFly", w: 60, h: 30 });
     const g = root.addComponent(Graphics);
     g.fillColor = { r: 255, g: 200, b: 60, a: 255 };
     g.circle(12, 0, 14).fill();
@@ -68,58 +51,91 @@ export function heroBattleFlyPrefab(): Prefab {
 
 export function heroBattleScorePrefab(): Prefab {
   return ensurePrefab("prefabs/heroBattleScore", () => {
-    const root = new Node("heroBattleScore");
-    const l = root.addComponent(Label);
-    l.fontSize = 40;
-    l.lineHeight = 52;
-    l.isBold = true;
-    root.color = { r: 240, g: 40, b: 60 };
+    // the damage number writes from its left edge, as a bare label does
+    const root = label(null, {
+      name: "heroBattleScore",
+      size: 40,
+      bold: true,
+      color: { r: 240, g: 40, b: 60 },
+      hAlign: HorizontalTextAlignment.LEFT,
+    }).node;
     return root;
   });
 }
 
 export function heroBattleItemPrefab(): Prefab {
   return ensurePrefab("prefabs/heroBattleItem", () => {
-    const root = new Node("heroBattleItem");
-    root.setContentSize(58, 58);
-    rect(root, 58, 58, WHITE, 230);
-    sprite(root, "head", 0, 0, 52, 52);
+    const root = node(null, { name: "heroBattleItem", w: 58, h: 58 });
+    paint(root, { w: 58, h: 58, fill: { ...palette.white, a: 230 } });
+    sprite(root, { name: "head", w: 52, h: 52 });
     return root;
   });
 }
 
 export function heroBattelSetPrefab(): Prefab {
   return ensurePrefab("prefabs/heroBattelSet", () => {
-    const root = new Node("heroBattelSet");
-    root.setContentSize(W, H);
-    rect(root, W, H, { r: 0, g: 0, b: 0 }, 140);
+    const root = screenRoot("heroBattelSet");
+    paint(root, { w: W, h: H, fill: { r: 0, g: 0, b: 0, a: 140 } });
     root.addComponent(BlockInputEvents);
-    const panel = addNode(root, "panel", 0, 0, 620, 420);
-    rect(panel, 620, 420, WHITE);
+    const panel = node(root, { name: "panel", w: 620, h: 420 });
+    paint(panel, { w: 620, h: 420, fill: palette.white });
     const comp = root.addComponent(heroBattelSet);
-    const win = addNode(panel, "winNode", 0, 60);
-    addLabel(win, "title", "胜利", 0, 70, { size: 64, bold: true, color: SELF });
-    comp.winInfo = addLabel(win, "winInfo", "", 0, -10, { size: 30, color: INK });
+    const win = node(panel, { name: "winNode", y: 60 });
+    label(win, { name: "title", text: "胜利", y: 70, size: 64, bold: true, color: SELF });
+    comp.winInfo = label(win, { name: "winInfo", text: "", y: -10, size: 30, color: palette.battleInk });
     // on the row of the way back
-    button(win, root, "heroBattelSet", "angle", "天使学院", -130, -210, "clickAngle");
-    const fall = addNode(panel, "fallNode", 0, 60);
-    addLabel(fall, "title", "失败", 0, 70, { size: 64, bold: true, color: FOE });
-    addLabel(fall, "tip", "提升自己，再来挑战", 0, 10, { size: 26, color: INK });
-    button(fall, root, "heroBattelSet", "attr", "属性", -200, -60, "clickFailBtn", "1", 150);
-    comp.playerSkill = button(fall, root, "heroBattelSet", "skill", "技能", 0, -60, "clickFailBtn", "2", 150);
-    comp.playerGoods = button(
-      fall,
-      root,
-      "heroBattelSet",
-      "goods",
-      "装备",
-      200,
-      -60,
-      "clickFailBtn",
-      "3",
-      150,
-    );
-    comp.backNode = button(panel, root, "heroBattelSet", "back", "返回", 130, -150, "clickBack");
+    button(win, {
+      name: "angle",
+      text: "天使学院",
+      x: -130,
+      y: -210,
+      w: 170,
+      h: 60,
+      caption: CAPTION,
+      onClick: on(root, heroBattelSet, "clickAngle"),
+    });
+    const fall = node(panel, { name: "fallNode", y: 60 });
+    label(fall, { name: "title", text: "失败", y: 70, size: 64, bold: true, color: FOE });
+    label(fall, { name: "tip", text: "提升自己，再来挑战", y: 10, size: 26, color: palette.battleInk });
+    button(fall, {
+      name: "attr",
+      text: "属性",
+      x: -200,
+      y: -60,
+      w: 150,
+      h: 60,
+      caption: CAPTION,
+      onClick: on(root, heroBattelSet, "clickFailBtn", "1"),
+    });
+    comp.playerSkill = button(fall, {
+      name: "skill",
+      text: "技能",
+      y: -60,
+      w: 150,
+      h: 60,
+      caption: CAPTION,
+      onClick: on(root, heroBattelSet, "clickFailBtn", "2"),
+    }).node;
+    comp.playerGoods = button(fall, {
+      name: "goods",
+      text: "装备",
+      x: 200,
+      y: -60,
+      w: 150,
+      h: 60,
+      caption: CAPTION,
+      onClick: on(root, heroBattelSet, "clickFailBtn", "3"),
+    }).node;
+    comp.backNode = button(panel, {
+      name: "back",
+      text: "返回",
+      x: 130,
+      y: -150,
+      w: 170,
+      h: 60,
+      caption: CAPTION,
+      onClick: on(root, heroBattelSet, "clickBack"),
+    }).node;
     comp.winNode = win;
     comp.fallNode = fall;
     return root;
@@ -128,20 +144,26 @@ export function heroBattelSetPrefab(): Prefab {
 
 export function heroBattleTipPrefab(): Prefab {
   return ensurePrefab("prefabs/heroBattleTip", () => {
-    const root = new Node("heroBattleTip");
-    root.setContentSize(W, H);
-    rect(root, W, H, { r: 0, g: 0, b: 0 }, 120);
+    const root = screenRoot("heroBattleTip");
+    paint(root, { w: W, h: H, fill: { r: 0, g: 0, b: 0, a: 120 } });
     root.addComponent(BlockInputEvents);
-    rect(addNode(root, "panel", 0, 0, 700, 480), 700, 480, WHITE);
+    paint(node(root, { name: "panel", w: 700, h: 480 }), { w: 700, h: 480, fill: palette.white });
     const comp = root.addComponent(heroBattleTip);
     const names = ["情趣", "幽默", "才华", "浪漫"];
     [-1, 1].forEach((dir, i) => {
-      const info = addNode(root, `player${i + 1}`, dir * 170, 60);
-      addLabel(info, "name", "", 0, 150, { size: 28, bold: true, color: i === 0 ? SELF : FOE });
+      const info = node(root, { name: `player${i + 1}`, x: dir * 170, y: 60 });
+      label(info, { name: "name", text: "", y: 150, size: 28, bold: true, color: i === 0 ? SELF : FOE });
       for (let t = 1; t <= 4; t++) {
         const y = 100 - t * 45;
         const b = bar(info, String(t), 0, y, 240, 22, i === 0 ? SELF : FOE).parent!;
-        if (i === 0) addLabel(root, `attr${t}`, names[t - 1]!, 0, 60 + y, { size: 22, color: INK });
+        if (i === 0)
+          label(root, {
+            name: `attr${t}`,
+            text: names[t - 1]!,
+            y: 60 + y,
+            size: 22,
+            color: palette.battleInk,
+          });
         void b;
       }
       comp.playerInfos.push(info);
@@ -155,37 +177,59 @@ export function heroBattleTipPrefab(): Prefab {
     fields.forEach(([f, title], k) => {
       const y = -120 - k * 0;
       const x = -270 + k * 180;
-      addLabel(root, `${f}Title`, title!, x, y + 20, { size: 20, color: INK });
-      addLabel(root, `${f}1`, "0", x - 40, y - 14, { size: 22, color: SELF, bold: true });
-      addLabel(root, `${f}2`, "0", x + 40, y - 14, { size: 22, color: FOE, bold: true });
+      label(root, { name: `${f}Title`, text: title!, x, y: y + 20, size: 20, color: palette.battleInk });
+      label(root, { name: `${f}1`, text: "0", x: x - 40, y: y - 14, size: 22, color: SELF, bold: true });
+      label(root, { name: `${f}2`, text: "0", x: x + 40, y: y - 14, size: 22, color: FOE, bold: true });
     });
-    button(root, root, "heroBattleTip", "close", "关闭", 0, -200, "close");
+    button(root, {
+      name: "close",
+      text: "关闭",
+      y: -200,
+      w: 170,
+      h: 60,
+      caption: CAPTION,
+      onClick: on(root, heroBattleTip, "close"),
+    });
     return root;
   });
 }
 
 function sidePanel(overlay: Node, isSelf: boolean, icon: Prefab): heroBattlePlayer {
   const x = (isSelf ? -1 : 1) * SIDE_X;
-  const n = addNode(overlay, isSelf ? "player1" : "player2", x, -20, 280, 620);
+  const n = node(overlay, { name: isSelf ? "player1" : "player2", x, y: -20, w: 280, h: 620 });
   const side = n.addComponent(heroBattlePlayer);
   side.isSelf = isSelf;
-  const bg = addNode(n, "herobg", 0, 0, 280, 620);
-  rect(bg, 280, 600, WHITE, 150);
-  side.nameLabel = addLabel(bg, "name", "", 0, 270, { size: 26, bold: true, color: isSelf ? SELF : FOE });
-  const heroNode = addNode(n, "heroNode", 0, 40, 250, 400);
+  const bg = node(n, { name: "herobg", w: 280, h: 620 });
+  paint(bg, { w: 280, h: 600, fill: { ...palette.white, a: 150 } });
+  side.nameLabel = label(bg, {
+    name: "name",
+    text: "",
+    y: 270,
+    size: 26,
+    bold: true,
+    color: isSelf ? SELF : FOE,
+  });
+  const heroNode = node(n, { name: "heroNode", y: 40, w: 250, h: 400 });
   const ava = instantiate(heroAvatarPrefab());
   ava.setScale(0.48);
   heroNode.addChild(ava);
   side.heroNode = heroNode;
   side.heroAvatar = ava.getComponent(HeroAvatar);
-  side.effectFlyStartPos = addNode(n, "effectFlyStartPos", 0, 60);
+  side.effectFlyStartPos = node(n, { name: "effectFlyStartPos", y: 60 });
   side.hpFill = bar(n, "hpProgerss", 0, -180, 220, 24, { r: 90, g: 210, b: 110 });
-  side.hpLabel = addLabel(n, "hpLabel", "100", 0, -180, { size: 20, bold: true, color: WHITE });
-  addLabel(n, "loveTitle", "喜欢", -90, -220, { size: 20, color: INK });
-  side.loveEleSp = sprite(n, "loveEleSp", -40, -220, 40, 40);
-  addLabel(n, "hateTitle", "讨厌", 40, -220, { size: 20, color: INK });
-  side.hateEleSp = sprite(n, "hateEleSp", 90, -220, 40, 40);
-  side.content = addNode(n, "content", isSelf ? -100 : 100, -270);
+  side.hpLabel = label(n, {
+    name: "hpLabel",
+    text: "100",
+    y: -180,
+    size: 20,
+    bold: true,
+    color: palette.white,
+  });
+  label(n, { name: "loveTitle", text: "喜欢", x: -90, y: -220, size: 20, color: palette.battleInk });
+  side.loveEleSp = sprite(n, { name: "loveEleSp", x: -40, y: -220, w: 40, h: 40 });
+  label(n, { name: "hateTitle", text: "讨厌", x: 40, y: -220, size: 20, color: palette.battleInk });
+  side.hateEleSp = sprite(n, { name: "hateEleSp", x: 90, y: -220, w: 40, h: 40 });
+  side.content = node(n, { name: "content", x: isSelf ? -100 : 100, y: -270 });
   side.iconPrefab = icon;
   return side;
 }
@@ -193,20 +237,37 @@ function sidePanel(overlay: Node, isSelf: boolean, icon: Prefab): heroBattlePlay
 /** The overlay "progressFightUi" with component `heroBattle`. */
 export function heroBattlePrefab(): Prefab {
   return ensurePrefab("prefabs/heroBattle", () => {
-    const root = new Node("progressFightUi");
-    root.setContentSize(W, H);
+    const root = screenRoot("progressFightUi");
     const comp = root.addComponent(heroBattle);
     const icon = heroBattleItemPrefab();
     comp.playerNodes = [sidePanel(root, true, icon), sidePanel(root, false, icon)];
-    const top = addNode(root, "topNode", 0, H / 2 - 30);
+    const top = node(root, { name: "topNode", y: H / 2 - 30 });
     comp.topProgress = [
       bar(top, "selfBar", -330, 0, 560, 28, SELF),
       bar(top, "otherBar", 330, 0, 560, 28, FOE),
     ];
-    addLabel(top, "vs", "VS", 0, 0, { size: 30, bold: true, color: { r: 230, g: 60, b: 100 } });
-    button(top, root, "heroBattle", "rule", "规则", -W / 2 + 60, -50, "clickRule", "", 90);
-    button(top, root, "heroBattle", "info", "对比", W / 2 - 60, -50, "clickShowInfo", "", 90);
-    comp.effectNode = addNode(root, "effectNode", 0, 0, W, H);
+    label(top, { name: "vs", text: "VS", size: 30, bold: true, color: { r: 230, g: 60, b: 100 } });
+    button(top, {
+      name: "rule",
+      text: "规则",
+      x: -W / 2 + 60,
+      y: -50,
+      w: 90,
+      h: 60,
+      caption: CAPTION,
+      onClick: on(root, heroBattle, "clickRule"),
+    });
+    button(top, {
+      name: "info",
+      text: "对比",
+      x: W / 2 - 60,
+      y: -50,
+      w: 90,
+      h: 60,
+      caption: CAPTION,
+      onClick: on(root, heroBattle, "clickShowInfo"),
+    });
+    comp.effectNode = node(root, { name: "effectNode", w: W, h: H });
     comp.flyPrefab = heroBattleFlyPrefab();
     comp.scorePrefab = heroBattleScorePrefab();
     comp.tipPrefab = heroBattleTipPrefab();

@@ -7,15 +7,12 @@ import { gd, hasSlot } from "../../core/registry";
 import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
 import { BlockInputEvents } from "../../engine/input/BlockInputEvents";
-import { Node } from "../../engine/node/Node";
+import type { Node } from "../../engine/node/Node";
 import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
-import { Button, Transition } from "../../engine/widgets/Button";
-import { ClickHandler } from "../../engine/widgets/ClickHandler";
-import { Graphics } from "../../engine/widgets/Graphics";
 import type { Label } from "../../engine/widgets/Label";
 import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
-import { addLabel, addNode } from "../../ui/build/nodes";
 import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
+import { button, label, node, on, paint, palette, screenRoot } from "../../ui/kit/kit";
 import { itemDescIds } from "./BattleItemBar";
 
 /** Price colours: enough diamonds, too few. */
@@ -96,62 +93,96 @@ export class buyFightItemView extends Component {
 }
 registerComponent("buyFightItemView", buyFightItemView);
 
-function rect(node: Node, w: number, h: number, c: { r: number; g: number; b: number }, a = 255): void {
-  const g = node.getComponent(Graphics) ?? node.addComponent(Graphics);
-  g.fillColor = { ...c, a };
-  g.rect(-w / 2, -h / 2, w, h).fill();
-}
-
-function button(
-  parent: Node,
-  root: Node,
-  name: string,
-  text: string,
-  x: number,
-  y: number,
-  handler: string,
-  w = 170,
-): Node {
-  const n = addNode(parent, name, x, y, w, 60);
-  rect(n, w, 60, { r: 236, g: 96, b: 140 });
-  addLabel(n, "label", text, 0, 0, { size: 26, color: { r: 255, g: 255, b: 255 } });
-  const b = n.addComponent(Button);
-  b.transition = Transition.SCALE;
-  b.clickEvents.push(new ClickHandler(root, "buyFightItemView", handler, ""));
-  return n;
-}
+/** The caption of the dialog's buttons. */
+const CAPTION = { size: 26 };
 
 export const BUY_FIGHT_ITEM_PREFAB = "prefabs/buyFightItemView";
 
 export function buyFightItemViewPrefab(): Prefab {
   return ensurePrefab(BUY_FIGHT_ITEM_PREFAB, () => {
-    const ink = { r: 70, g: 40, b: 70 };
-    const root = new Node("buyFightItemView");
-    root.setContentSize(1334, 750);
-    rect(root, 1334, 750, { r: 0, g: 0, b: 0 }, 130);
+    const root = screenRoot("buyFightItemView");
+    paint(root, { w: 1334, h: 750, fill: { r: 0, g: 0, b: 0, a: 130 } });
     root.addComponent(BlockInputEvents);
-    const panel = addNode(root, "panel", 0, 0, 520, 400);
-    rect(panel, 520, 400, { r: 255, g: 255, b: 255 });
+    const panel = node(root, { name: "panel", w: 520, h: 400 });
+    paint(panel, { w: 520, h: 400, fill: palette.white });
     const v = root.addComponent(buyFightItemView);
-    v.nameLabel = addLabel(panel, "nameLabel", "", 0, 160, { size: 32, bold: true, color: ink });
-    const iconNode = addNode(panel, "icon", -170, 60, 100, 100);
-    rect(iconNode, 104, 104, { r: 255, g: 236, b: 244 });
+    v.nameLabel = label(panel, {
+      name: "nameLabel",
+      text: "",
+      y: 160,
+      size: 32,
+      bold: true,
+      color: palette.battleInk,
+    });
+    const iconNode = node(panel, { name: "icon", x: -170, y: 60, w: 100, h: 100 });
+    paint(iconNode, { w: 104, h: 104, fill: { r: 255, g: 236, b: 244 } });
     v.icon = iconNode.addComponent(Sprite);
     v.icon.sizeMode = SizeMode.CUSTOM;
     v.iconSp = ["textures/ball/ball6", "textures/ball/ball8", "textures/ball/ball5"];
-    v.descLabel = addLabel(panel, "descLabel", "", -100, 60, { size: 22, color: ink, anchorX: 0 });
+    v.descLabel = label(panel, {
+      name: "descLabel",
+      text: "",
+      x: -100,
+      y: 60,
+      size: 22,
+      color: palette.battleInk,
+      anchorX: 0,
+    });
     v.descLabel.node.setContentSize(300, 90);
-    addLabel(panel, "haveTitle", "拥有", -200, -40, { size: 24, color: ink });
-    v.diamondLabel = addLabel(panel, "diamondLabel", "0", -150, -40, { size: 26, color: ink, anchorX: 0 });
-    button(panel, root, "rechargeBtn", "+", -10, -40, "showShop", 60);
-    addLabel(panel, "priceTitle", "价格", 80, -40, { size: 24, color: ink });
-    v.costLabel = addLabel(panel, "costLabel", "0", 130, -40, { size: 28, bold: true, anchorX: 0 });
-    const buy = button(panel, root, "button", "购买", 0, -140, "clickEvent", 200);
-    const gray = addNode(buy, "graySp", 0, 0, 200, 60);
-    rect(gray, 200, 60, { r: 150, g: 150, b: 150 }, 200);
-    addLabel(gray, "label", "购买", 0, 0, { size: 26, color: { r: 235, g: 235, b: 235 } });
+    label(panel, { name: "haveTitle", text: "拥有", x: -200, y: -40, size: 24, color: palette.battleInk });
+    v.diamondLabel = label(panel, {
+      name: "diamondLabel",
+      text: "0",
+      x: -150,
+      y: -40,
+      size: 26,
+      color: palette.battleInk,
+      anchorX: 0,
+    });
+    button(panel, {
+      name: "rechargeBtn",
+      text: "+",
+      x: -10,
+      y: -40,
+      w: 60,
+      h: 60,
+      caption: CAPTION,
+      onClick: on(root, buyFightItemView, "showShop"),
+    });
+    label(panel, { name: "priceTitle", text: "价格", x: 80, y: -40, size: 24, color: palette.battleInk });
+    v.costLabel = label(panel, {
+      name: "costLabel",
+      text: "0",
+      x: 130,
+      y: -40,
+      color: palette.white,
+      size: 28,
+      bold: true,
+      anchorX: 0,
+    });
+    const buy = button(panel, {
+      name: "button",
+      text: "购买",
+      y: -140,
+      w: 200,
+      h: 60,
+      caption: CAPTION,
+      onClick: on(root, buyFightItemView, "clickEvent"),
+    }).node;
+    const gray = node(buy, { name: "graySp", w: 200, h: 60 });
+    paint(gray, { w: 200, h: 60, fill: { r: 150, g: 150, b: 150, a: 200 } });
+    label(gray, { name: "label", text: "购买", size: 26, color: { r: 235, g: 235, b: 235 } });
     v.graySp = gray;
-    button(panel, root, "close", "×", 230, 170, "close", 50);
+    button(panel, {
+      name: "close",
+      text: "×",
+      x: 230,
+      y: 170,
+      w: 50,
+      h: 60,
+      caption: CAPTION,
+      onClick: on(root, buyFightItemView, "close"),
+    });
     return root;
   });
 }

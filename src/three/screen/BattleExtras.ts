@@ -8,11 +8,9 @@ import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
 import type { Node } from "../../engine/node/Node";
 import { instantiate, type Prefab } from "../../engine/prefab/Prefab";
-import { Button, Transition } from "../../engine/widgets/Button";
-import { ClickHandler } from "../../engine/widgets/ClickHandler";
 import { Graphics } from "../../engine/widgets/Graphics";
 import type { Label } from "../../engine/widgets/Label";
-import { addLabel, addNode } from "../../ui/build/nodes";
+import { label, makeButton, node, on, paint, palette } from "../../ui/kit/kit";
 import type { MainGame } from "../game/MainGame";
 import type { PurchaseDone } from "../game/ports";
 import { BattleItemBar, parseItemPrices } from "../items/BattleItemBar";
@@ -136,12 +134,6 @@ export class BattleExtras extends Component {
 }
 registerComponent("BattleExtras", BattleExtras);
 
-function rect(node: Node, w: number, h: number, c: { r: number; g: number; b: number }, a = 255): void {
-  const g = node.getComponent(Graphics) ?? node.addComponent(Graphics);
-  g.fillColor = { ...c, a };
-  g.rect(-w / 2, -h / 2, w, h).fill();
-}
-
 /**
  * Fills the screen's item cells and skill button and puts the component beside the screen on "Canvas".
  * The cells stand at the left edge, below the counters; the skill button beside the help button.
@@ -155,45 +147,47 @@ export function attachBattleExtras(canvas: Node, game: MainGame, popNode: Node |
     itemNode.active = true;
     itemNode.setPosition(-178, 20);
     for (let i = 1; i <= 3; i++) {
-      const cell = itemNode.getChildByName(`itembg${i}`) ?? addNode(itemNode, `itembg${i}`, 0, 0);
+      const cell = itemNode.getChildByName(`itembg${i}`) ?? node(itemNode, { name: `itembg${i}` });
       cell.setContentSize(92, 92);
       cell.setPosition(0, 110 - (i - 1) * 110);
-      if (!cell.getComponent(Graphics)) rect(cell, 92, 92, { r: 255, g: 255, b: 255 }, 235);
+      if (!cell.getComponent(Graphics)) paint(cell, { w: 92, h: 92, fill: { ...palette.white, a: 235 } });
       cell.getChildByName("label")?.destroy();
       const name = String(zh[`specailItemName${i}` as keyof typeof zh] ?? "");
-      addLabel(cell, "name", name, 0, 16, { size: 22, bold: true, color: { r: 70, g: 40, b: 70 } });
-      const coin = addNode(cell, "diamond", -22, -24, 18, 18);
+      label(cell, { name: "name", text: name, y: 16, size: 22, bold: true, color: palette.battleInk });
+      const coin = node(cell, { name: "diamond", x: -22, y: -24, w: 18, h: 18 });
       const g = coin.addComponent(Graphics);
       g.fillColor = { r: 90, g: 170, b: 255, a: 255 };
       g.circle(0, 0, 8).fill();
-      const price = addLabel(cell, "label", "", -8, -24, {
+      const price = label(cell, {
+        name: "label",
+        text: "",
+        x: -8,
+        y: -24,
         size: 22,
         bold: true,
         color: { r: 99, g: 104, b: 172 },
         anchorX: 0,
       });
       extras.itemLabels.push(price);
-      const b = cell.getComponent(Button) ?? cell.addComponent(Button);
-      b.transition = Transition.SCALE;
-      b.clickEvents.push(new ClickHandler(canvas, "BattleExtras", "specialItemClick", String(i)));
+      makeButton(cell, on(canvas, BattleExtras, "specialItemClick", String(i)));
     }
   }
   const skillBtn = ui?.getChildByName("peerskills");
   if (skillBtn) {
     skillBtn.active = true;
     skillBtn.setContentSize(120, 60);
-    rect(skillBtn, 120, 60, { r: 236, g: 96, b: 140 });
-    addLabel(skillBtn, "title", "技能", -18, 0, { size: 26, color: { r: 255, g: 255, b: 255 } });
-    const count = addNode(skillBtn, "count", 40, 0, 36, 36);
-    rect(count, 36, 36, { r: 255, g: 220, b: 90 });
-    extras.skillCountLabel = addLabel(count, "label", "0", 0, 0, {
+    paint(skillBtn, { w: 120, h: 60, fill: palette.pink });
+    label(skillBtn, { name: "title", text: "技能", x: -18, size: 26, color: palette.white });
+    const count = node(skillBtn, { name: "count", x: 40, w: 36, h: 36 });
+    paint(count, { w: 36, h: 36, fill: { r: 255, g: 220, b: 90 } });
+    extras.skillCountLabel = label(count, {
+      name: "label",
+      text: "0",
       size: 22,
       bold: true,
       color: { r: 200, g: 40, b: 80 },
     });
-    const b = skillBtn.getComponent(Button) ?? skillBtn.addComponent(Button);
-    b.transition = Transition.SCALE;
-    b.clickEvents.push(new ClickHandler(canvas, "BattleExtras", "clickSkill", ""));
+    makeButton(skillBtn, on(canvas, BattleExtras, "clickSkill"));
   }
   extras.setup(game, popNode);
   return extras;

@@ -15,14 +15,13 @@ import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
 import { director } from "../../engine/director/Director";
 import { Scene } from "../../engine/director/Scene";
-import { Node } from "../../engine/node/Node";
 import { log } from "../../engine/platform/log";
 import { storage } from "../../engine/platform/storage";
-import { DEFAULT_DESIGN } from "../../engine/view/View";
 import { Canvas } from "../../engine/widgets/Canvas";
-import { Label } from "../../engine/widgets/Label";
+import { HorizontalTextAlignment, Label } from "../../engine/widgets/Label";
 import { addOverlays } from "../../net/overlays/overlayPrefabs";
 import { GALLERY_SCENE, setGalleryRequest } from "../../ui/gallery/galleryEntries";
+import { label, palette, screenRoot } from "../../ui/kit/kit";
 import type { Ball } from "../board/Ball";
 import { getCanDisListByMove } from "../board/groups";
 import { FightCtrl } from "../FightCtrl";
@@ -253,16 +252,19 @@ registerComponent("BattleEntry", BattleEntry);
 
 function buildEntryScene(): Scene {
   const scene = new Scene(BATTLE_ENTRY_SCENE);
-  const root = new Node("Canvas");
-  root.setContentSize(DEFAULT_DESIGN.width, DEFAULT_DESIGN.height);
+  const root = screenRoot("Canvas");
   root.addComponent(Canvas);
   scene.addChild(root);
-  const text = new Node("status");
-  root.addChild(text);
-  const label = text.addComponent(Label);
-  label.fontSize = 30;
+  // a bare line of the label's own look: white, from its left edge
+  const status = label(root, {
+    name: "status",
+    size: 30,
+    lineHeight: 40,
+    color: palette.white,
+    hAlign: HorizontalTextAlignment.LEFT,
+  });
   const entry = root.addComponent(BattleEntry);
-  entry.status = label;
+  entry.status = status;
   return scene;
 }
 

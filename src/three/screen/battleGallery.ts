@@ -8,9 +8,9 @@ import { SceneNames } from "../../core/scenes/sceneNames";
 import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
 import { director } from "../../engine/director/Director";
-import { Node } from "../../engine/node/Node";
-import { Prefab } from "../../engine/prefab/Prefab";
+import { ensurePrefab } from "../../engine/prefab/Prefab";
 import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
+import { node } from "../../ui/kit/kit";
 import type { Ball } from "../board/Ball";
 import { getBallPosition } from "../board/geometry";
 import { getCanDisListByMove } from "../board/groups";
@@ -131,7 +131,7 @@ export function openGalleryBattle(opts: GalleryBattle): void {
 
 registerGalleryEntry({
   name: "battle",
-  prefab: () => new Prefab("prefabs/galleryBattle", new Node("galleryBattle")),
+  prefab: () => ensurePrefab("prefabs/galleryBattle", () => node(null, { name: "galleryBattle" })),
   sampleArgs: [{ area: 1, companions: { 1: 9, 2: 11 }, energy: 60, diamonds: 500 }],
   open: (_node, args) => {
     const opts = (args[0] ?? {}) as GalleryBattle;

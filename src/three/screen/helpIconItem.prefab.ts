@@ -1,13 +1,13 @@
 // The help list's icon cell ("prefabs/helpIconItem").
 
-import { Node } from "../../engine/node/Node";
-import { Prefab } from "../../engine/prefab/Prefab";
+import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
+import { node, sprite } from "../../ui/kit/kit";
 import { helpIconItem } from "./BattleHelp";
-import { sprite } from "./battleArt";
 
 export function helpIconPrefab(): Prefab {
-  const root = new Node("helpIconItem");
-  root.setContentSize(56, 56);
-  root.addComponent(helpIconItem).iconSp = sprite(root, "iconSp", 0, 0, 52, 52);
-  return new Prefab("prefabs/helpIconItem", root);
+  return ensurePrefab("prefabs/helpIconItem", () => {
+    const root = node(null, { name: "helpIconItem", w: 56, h: 56 });
+    root.addComponent(helpIconItem).iconSp = sprite(root, { name: "iconSp", w: 52, h: 52 });
+    return root;
+  });
 }

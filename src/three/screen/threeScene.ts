@@ -20,12 +20,10 @@ import { heroAvatarPrefab } from "../../hero/avatar/HeroAvatar.prefab";
 import { buildCanvasScene } from "../../net/scenes/gameScenes";
 import { bagItemPrefab } from "../../player/ui/BagItem.prefab";
 import { BarFill } from "../../player/ui/BarFill";
-import { addDevButton } from "../../ui/build/devNodes";
-import { addNode } from "../../ui/build/nodes";
+import { button, label, node, on, paint, palette, sprite } from "../../ui/kit/kit";
 import { progressAction } from "../../ui/progressAction";
 import { MainGame } from "../game/MainGame";
 import { BattleEffects } from "./BattleEffects";
-import { battleButton, INK, label, panel, sprite, WHITE } from "./battleArt";
 import { BATTLE_WINDOWS } from "./battleWindows";
 import { CountLabel } from "./CountLabel";
 import { helpIconPrefab } from "./helpIconItem.prefab";
@@ -42,20 +40,8 @@ const HERO_X = -430;
 /** Length of the score bar at full progress. */
 const SCORE_BAR_WIDTH = 600;
 
-/** A battle button that calls `handler` of the screen on "Canvas" with `data`. */
-function button(
-  parent: Node,
-  canvas: Node,
-  name: string,
-  text: string,
-  x: number,
-  y: number,
-  handler: string,
-  data = "",
-  w = 170,
-): Node {
-  return battleButton(parent, canvas, "ThreeGameUI", name, text, x, y, handler, data, w);
-}
+/** The caption of the battle's buttons. */
+const BUTTON_CAPTION = { size: 26 };
 
 function clip(
   name: string,
@@ -74,19 +60,25 @@ export function buildThreeScene(): Scene {
   const W = canvas.width;
   const H = canvas.height;
 
-  const bg = addNode(canvas, "bg", 0, 0, W, H);
-  panel(bg, W, H, { r: 255, g: 226, b: 236 });
-  const bgSp = sprite(bg, "areaBg", 0, 0, W, H);
+  const bg = node(canvas, { name: "bg", w: W, h: H });
+  paint(bg, { w: W, h: H, fill: { r: 255, g: 226, b: 236 } });
+  const bgSp = sprite(bg, { name: "areaBg", w: W, h: H });
   bgSp.node.opacity = 120;
 
   // the board layer, inside the layer the settlement slides out
-  const gameLayer = addNode(canvas, "gameLayer", 0, 0, W, H);
-  const actionNode = addNode(gameLayer, "actionNode", 0, 0);
+  const gameLayer = node(canvas, { name: "gameLayer", w: W, h: H });
+  const actionNode = node(gameLayer, { name: "actionNode" });
   const boardW = ThreeConsts.GAME_LAYER_WIDTH;
   const boardH = ThreeConsts.GAME_LAYER_HEIGHT;
-  const frame = addNode(actionNode, "boardFrame", BOARD_X, BOARD_Y, boardW + 24, boardH + 24);
-  panel(frame, boardW + 24, boardH + 24, { r: 120, g: 70, b: 110 }, 200);
-  const boardLayer = addNode(actionNode, "boardLayer", BOARD_X, BOARD_Y, boardW, boardH);
+  const frame = node(actionNode, {
+    name: "boardFrame",
+    x: BOARD_X,
+    y: BOARD_Y,
+    w: boardW + 24,
+    h: boardH + 24,
+  });
+  paint(frame, { w: boardW + 24, h: boardH + 24, fill: { r: 120, g: 70, b: 110, a: 200 } });
+  const boardLayer = node(actionNode, { name: "boardLayer", x: BOARD_X, y: BOARD_Y, w: boardW, h: boardH });
   boardLayer.setAnchorPoint(0, 0);
   boardLayer.setPosition(BOARD_X - boardW / 2, BOARD_Y - boardH / 2);
   const cells = boardLayer.addComponent(Graphics);
@@ -97,10 +89,10 @@ export function buildThreeScene(): Scene {
       cells.rect(tx * 90, ty * 90, 90, 90).fill();
     }
   // under the balls (whose pictures the board adds later): the horror grids, then the bars of a drag
-  const grayLayer = addNode(boardLayer, "grayLayer", 0, 0, boardW, boardH);
+  const grayLayer = node(boardLayer, { name: "grayLayer", w: boardW, h: boardH });
   grayLayer.setAnchorPoint(0, 0);
-  const dituH = addNode(boardLayer, "dituH", boardW / 2, 0, boardW, ThreeConsts.BALL_HEIGHT);
-  const dituV = addNode(boardLayer, "dituV", 0, boardH / 2, ThreeConsts.BALL_WIDTH, boardH);
+  const dituH = node(boardLayer, { name: "dituH", x: boardW / 2, w: boardW, h: ThreeConsts.BALL_HEIGHT });
+  const dituV = node(boardLayer, { name: "dituV", y: boardH / 2, w: ThreeConsts.BALL_WIDTH, h: boardH });
   for (const d of [dituH, dituV]) {
     const g = d.addComponent(Graphics);
     g.fillColor = { r: 255, g: 255, b: 255, a: 130 };
@@ -128,23 +120,23 @@ export function buildThreeScene(): Scene {
   });
 
   // the hero
-  const heroNode = addNode(canvas, "heroNode", HERO_X, -40);
+  const heroNode = node(canvas, { name: "heroNode", x: HERO_X, y: -40 });
   const ava = instantiate(heroAvatarPrefab());
   ava.setScale(0.8);
   heroNode.addChild(ava);
-  const targetNode = addNode(heroNode, "targetNode", 0, 60);
-  const talk = addNode(heroNode, "heroTalkNode", 160, 250, 300, 90);
-  panel(talk, 300, 90, WHITE, 240);
-  const talkLabel = label(talk, "talkLabel", "", 0, 0, { size: 22 });
+  const targetNode = node(heroNode, { name: "targetNode", y: 60 });
+  const talk = node(heroNode, { name: "heroTalkNode", x: 160, y: 250, w: 300, h: 90 });
+  paint(talk, { w: 300, h: 90, fill: { ...palette.white, a: 240 } });
+  const talkLabel = label(talk, { name: "talkLabel", text: "", color: palette.battleInk, size: 22 });
   talkLabel.node.setContentSize(280, 80);
 
   // head-up display
-  const ui = addNode(canvas, "ui", 0, 0, W, H);
-  const scoreNode = addNode(ui, "scoreNode", BOARD_X, H / 2 - 40);
-  const bar = addNode(scoreNode, "progressBar", 0, 0, SCORE_BAR_WIDTH, 26);
-  panel(bar, SCORE_BAR_WIDTH, 26, { r: 120, g: 70, b: 110 }, 180);
+  const ui = node(canvas, { name: "ui", w: W, h: H });
+  const scoreNode = node(ui, { name: "scoreNode", x: BOARD_X, y: H / 2 - 40 });
+  const bar = node(scoreNode, { name: "progressBar", w: SCORE_BAR_WIDTH, h: 26 });
+  paint(bar, { w: SCORE_BAR_WIDTH, h: 26, fill: { r: 120, g: 70, b: 110, a: 180 } });
   // the fill is drawn as wide as its node, which the bar stretches to the share reached
-  const fill = addNode(bar, "bar", -SCORE_BAR_WIDTH / 2, 0, 0, 22);
+  const fill = node(bar, { name: "bar", x: -SCORE_BAR_WIDTH / 2, h: 22 });
   fill.setAnchorPoint(0, 0.5);
   fill.addComponent(Graphics).fillColor = { r: 255, g: 90, b: 140, a: 255 };
   fill.addComponent(BarFill);
@@ -153,34 +145,64 @@ export function buildThreeScene(): Scene {
   scoreBar.totalLength = SCORE_BAR_WIDTH;
   bar.addComponent(progressAction);
   // one mark per threshold of the battle, its score beneath (the screen places them at its start)
-  addNode(bar, "marks", 0, 0);
+  node(bar, { name: "marks" });
   // a notch under the bar, clear of the score written across the bar's middle
-  const mark = addNode(bar, "markTemplate", 0, 0, 4, 12);
+  const mark = node(bar, { name: "markTemplate", w: 4, h: 12 });
   const notch = mark.addComponent(Graphics);
-  notch.fillColor = { ...WHITE, a: 255 };
+  notch.fillColor = { ...palette.white, a: 255 };
   notch.rect(-2, -25, 4, 12).fill();
-  label(mark, "label", "", 0, -36, { size: 18, bold: true, color: WHITE }).outlineWidth = 2;
+  label(mark, {
+    name: "label",
+    text: "",
+    y: -36,
+    size: 18,
+    bold: true,
+    color: palette.white,
+  }).outlineWidth = 2;
   mark.active = false;
-  const scoreLabel = label(scoreNode, "scoreLabel", "0", 0, -2, { size: 24, bold: true, color: WHITE });
+  const scoreLabel = label(scoreNode, {
+    name: "scoreLabel",
+    text: "0",
+    y: -2,
+    size: 24,
+    bold: true,
+    color: palette.white,
+  });
   // it counts every frame while the score rises
   scoreLabel.font = new BitmapFont(NUMBER_FONT, 24);
   const score = scoreLabel.node.addComponent(CountLabel);
-  const maxNode = addNode(scoreNode, "maxNode", 330, 0);
-  label(maxNode, "label", "MAX", 0, 0, { size: 28, bold: true, color: { r: 230, g: 40, b: 90 } });
+  const maxNode = node(scoreNode, { name: "maxNode", x: 330 });
+  label(maxNode, { name: "label", text: "MAX", size: 28, bold: true, color: { r: 230, g: 40, b: 90 } });
 
-  const leftBg = addNode(ui, "leftBg", -W / 2 + 110, H / 2 - 130, 200, 230);
-  panel(leftBg, 200, 230, WHITE, 210);
-  const sweetNode = addNode(leftBg, "sweetNode", 0, 80);
-  label(sweetNode, "title", "甜蜜", -60, 0, { size: 22 });
-  const sweetFactor = label(sweetNode, "sweetFactorLabel", "100", 30, 0, { size: 24 });
-  label(sweetNode, "percent", "%", 75, 0, { size: 20 });
-  const sweetLv = label(sweetNode, "sweetScoreLvLabel", "0", -25, 0, {
+  const leftBg = node(ui, { name: "leftBg", x: -W / 2 + 110, y: H / 2 - 130, w: 200, h: 230 });
+  paint(leftBg, { w: 200, h: 230, fill: { ...palette.white, a: 210 } });
+  const sweetNode = node(leftBg, { name: "sweetNode", y: 80 });
+  label(sweetNode, { name: "title", text: "甜蜜", x: -60, color: palette.battleInk, size: 22 });
+  const sweetFactor = label(sweetNode, {
+    name: "sweetFactorLabel",
+    text: "100",
+    x: 30,
+    color: palette.battleInk,
+    size: 24,
+  });
+  label(sweetNode, { name: "percent", text: "%", x: 75, color: palette.battleInk, size: 20 });
+  const sweetLv = label(sweetNode, {
+    name: "sweetScoreLvLabel",
+    text: "0",
+    x: -25,
     size: 22,
     color: { r: 230, g: 80, b: 150 },
   });
-  const roundNode = addNode(leftBg, "roundNode", 0, 20);
-  label(roundNode, "title", "步数", -50, 0, { size: 22 });
-  const round = label(roundNode, "roundLabel", "0", 40, 0, { size: 34, bold: true });
+  const roundNode = node(leftBg, { name: "roundNode", y: 20 });
+  label(roundNode, { name: "title", text: "步数", x: -50, color: palette.battleInk, size: 22 });
+  const round = label(roundNode, {
+    name: "roundLabel",
+    text: "0",
+    x: 40,
+    color: palette.battleInk,
+    size: 34,
+    bold: true,
+  });
   const roundAni = roundNode.addComponent(Animation);
   roundAni.clips = [
     clip("daojishitixing", 0.6, {
@@ -205,16 +227,29 @@ export function buildThreeScene(): Scene {
           { time: 0.3, value: 1 },
         ],
         color: [
-          { time: 0, value: WHITE },
-          { time: 0.3, value: WHITE },
+          { time: 0, value: palette.white },
+          { time: 0.3, value: palette.white },
         ],
       },
     }),
   ];
-  const timeLabel = label(roundNode, "timeLabel", "", 0, -30, { size: 24, color: { r: 200, g: 40, b: 80 } });
-  const energyNode = addNode(leftBg, "energyNode", 0, -45);
-  label(energyNode, "title", "能量", -50, 0, { size: 22 });
-  const energy = label(energyNode, "energyLabel", "0", 40, 0, { size: 28, bold: true });
+  const timeLabel = label(roundNode, {
+    name: "timeLabel",
+    text: "",
+    y: -30,
+    size: 24,
+    color: { r: 200, g: 40, b: 80 },
+  });
+  const energyNode = node(leftBg, { name: "energyNode", y: -45 });
+  label(energyNode, { name: "title", text: "能量", x: -50, color: palette.battleInk, size: 22 });
+  const energy = label(energyNode, {
+    name: "energyLabel",
+    text: "0",
+    x: 40,
+    color: palette.battleInk,
+    size: 28,
+    bold: true,
+  });
   // the counters change while values land during cascades: glyphs, so a new value draws no new picture
   for (const [l, size] of [
     [sweetFactor, 24],
@@ -224,58 +259,108 @@ export function buildThreeScene(): Scene {
   ] as const)
     l.font = new BitmapFont(NUMBER_FONT, size);
 
-  const moodNode = addNode(ui, "moodNode", -W / 2 + 75, -H / 2 + 45, 130, 64);
-  panel(moodNode, 130, 64, WHITE, 220);
-  sprite(moodNode, "wexo_face", -32, 0, 52, 52);
-  label(moodNode, "wexo_faceLabel", "100", 30, 0, { size: 24 });
-  button(moodNode, canvas, "moodBtn", "", 0, 0, "clickMoodDetail", "", 130).getComponent(Graphics)?.clear();
+  const moodNode = node(ui, { name: "moodNode", x: -W / 2 + 75, y: -H / 2 + 45, w: 130, h: 64 });
+  paint(moodNode, { w: 130, h: 64, fill: { ...palette.white, a: 220 } });
+  sprite(moodNode, { name: "wexo_face", x: -32, w: 52, h: 52 });
+  label(moodNode, { name: "wexo_faceLabel", text: "100", x: 30, color: palette.battleInk, size: 24 });
+  button(moodNode, {
+    name: "moodBtn",
+    text: "",
+    w: 130,
+    h: 60,
+    caption: BUTTON_CAPTION,
+    onClick: on(canvas, ThreeGameUI, "clickMoodDetail"),
+  })
+    .node.getComponent(Graphics)
+    ?.clear();
 
-  const itemNode = addNode(ui, "itemNode", BOARD_X + boardW / 2 + 1000, 0);
-  for (let i = 1; i <= 3; i++) label(addNode(itemNode, `itembg${i}`, 0, i * 80), "label", "", 0, 0);
+  const itemNode = node(ui, { name: "itemNode", x: BOARD_X + boardW / 2 + 1000 });
+  for (let i = 1; i <= 3; i++)
+    label(node(itemNode, { name: `itembg${i}`, y: i * 80 }), {
+      name: "label",
+      text: "",
+      color: palette.battleInk,
+      size: 26,
+    });
   itemNode.active = false;
-  addNode(ui, "peerskills", -W / 2 + 300, H / 2 - 40, 80, 60).active = false;
-  const helpButton = button(ui, canvas, "button", "?", BOARD_X + 350, H / 2 - 40, "clickQuestion", "", 60);
+  node(ui, { name: "peerskills", x: -W / 2 + 300, y: H / 2 - 40, w: 80, h: 60 }).active = false;
+  const helpButton = button(ui, {
+    name: "button",
+    text: "?",
+    x: BOARD_X + 350,
+    y: H / 2 - 40,
+    w: 60,
+    h: 60,
+    caption: BUTTON_CAPTION,
+    onClick: on(canvas, ThreeGameUI, "clickQuestion"),
+  }).node;
 
-  const help = addNode(canvas, "help", 0, 0, W, H);
-  panel(help, W, H, { r: 40, g: 20, b: 40 }, 140);
-  const helpCard = addNode(help, "node", -300, 0, 420, 520);
-  panel(helpCard, 420, 520, WHITE, 245);
-  sprite(helpCard, "name", 0, 210, 200, 56);
+  const help = node(canvas, { name: "help", w: W, h: H });
+  paint(help, { w: W, h: H, fill: { r: 40, g: 20, b: 40, a: 140 } });
+  const helpCard = node(help, { name: "node", x: -300, w: 420, h: 520 });
+  paint(helpCard, { w: 420, h: 520, fill: { ...palette.white, a: 245 } });
+  sprite(helpCard, { name: "name", y: 210, w: 200, h: 56 });
   const likeTitles = ["喜欢", "讨厌", "爱吃", "不爱吃"];
   for (let i = 0; i < 4; i++) {
     const y = 110 - i * 95;
-    label(helpCard, `title${i}`, likeTitles[i] as string, -90, y, { size: 26 });
-    sprite(helpCard, `wenhao${i}`, 60, y, 80, 80);
+    label(helpCard, {
+      name: `title${i}`,
+      text: likeTitles[i] as string,
+      x: -90,
+      y,
+      color: palette.battleInk,
+      size: 26,
+    });
+    sprite(helpCard, { name: `wenhao${i}`, x: 60, y, w: 80, h: 80 });
   }
-  const explain = addNode(help, "explain", 250, 0, 560, 520);
-  panel(explain, 560, 520, WHITE, 245);
-  const rulesView = addNode(addNode(explain, "scrollView", 0, 120, 520, 240), "view", 0, 0, 520, 240);
-  const rules = addNode(addNode(rulesView, "content", 0, 0, 520, 240), "item", 0, 0, 500, 220);
+  const explain = node(help, { name: "explain", x: 250, w: 560, h: 520 });
+  paint(explain, { w: 560, h: 520, fill: { ...palette.white, a: 245 } });
+  const rulesView = node(node(explain, { name: "scrollView", y: 120, w: 520, h: 240 }), {
+    name: "view",
+    w: 520,
+    h: 240,
+  });
+  const rules = node(node(rulesView, { name: "content", w: 520, h: 240 }), { name: "item", w: 500, h: 220 });
   const rich = rules.addComponent(RichText);
   rich.maxWidth = 500;
   rich.fontSize = 24;
-  rules.color = INK;
-  addNode(explain, "contentNode", 0, -120, 500, 160);
-  button(help, canvas, "fhyx", "返回", 250, -310, "clickCloseHelpr");
+  rules.color = palette.battleInk;
+  node(explain, { name: "contentNode", y: -120, w: 500, h: 160 });
+  button(help, {
+    name: "fhyx",
+    text: "返回",
+    x: 250,
+    y: -310,
+    w: 170,
+    h: 60,
+    caption: BUTTON_CAPTION,
+    onClick: on(canvas, ThreeGameUI, "clickCloseHelpr"),
+  });
   help.active = false;
 
   // effects over the board and the hero
-  const effectLayer = addNode(canvas, "effectLayer", 0, 0, W, H);
+  const effectLayer = node(canvas, { name: "effectLayer", w: W, h: H });
 
-  const shadowLayer = addNode(canvas, "shadowLayer", BOARD_X, BOARD_Y, boardW, boardH);
-  panel(shadowLayer, boardW, boardH, { r: 0, g: 0, b: 0 }, 120);
-  sprite(shadowLayer, "tipFrame", 0, boardH / 2 + 30, 300, 50);
+  const shadowLayer = node(canvas, { name: "shadowLayer", x: BOARD_X, y: BOARD_Y, w: boardW, h: boardH });
+  paint(shadowLayer, { w: boardW, h: boardH, fill: { r: 0, g: 0, b: 0, a: 120 } });
+  sprite(shadowLayer, { name: "tipFrame", y: boardH / 2 + 30, w: 300, h: 50 });
 
   // the result banner and the settlement
-  const jiesuanNode = addNode(canvas, "jiesuanNode", 0, 120, 520, 150);
-  panel(jiesuanNode, 520, 150, WHITE, 235);
-  const resultTip = sprite(jiesuanNode, "resultTip", -200, 0, 90, 90);
-  label(jiesuanNode, "dateSucc", "约会成功", 30, 0, {
+  const jiesuanNode = node(canvas, { name: "jiesuanNode", y: 120, w: 520, h: 150 });
+  paint(jiesuanNode, { w: 520, h: 150, fill: { ...palette.white, a: 235 } });
+  const resultTip = sprite(jiesuanNode, { name: "resultTip", x: -200, w: 90, h: 90 });
+  label(jiesuanNode, {
+    name: "dateSucc",
+    text: "约会成功",
+    x: 30,
     size: 56,
     bold: true,
     color: { r: 236, g: 70, b: 120 },
   });
-  label(jiesuanNode, "dateEnd", "约会结束", 30, 0, {
+  label(jiesuanNode, {
+    name: "dateEnd",
+    text: "约会结束",
+    x: 30,
     size: 56,
     bold: true,
     color: { r: 110, g: 100, b: 140 },
@@ -296,37 +381,113 @@ export function buildThreeScene(): Scene {
   bannerAni.clips = [pop("Screen"), pop("Screen2")];
   jiesuanNode.active = false;
 
-  const settlement = addNode(canvas, "Settlement", BOARD_X, -20, 680, 560);
-  panel(settlement, 680, 560, WHITE, 245);
-  const freq = addNode(settlement, "frequency", 0, 220);
-  const normal = addNode(freq, "normal", 0, 0);
-  sprite(normal, "1", -150, 0, 200, 56);
-  label(normal, "title", "亲密度", 60, 0, { size: 26 });
-  label(normal, "countLabel", "1", 160, 0, { size: 30, bold: true, color: { r: 236, g: 70, b: 120 } });
-  const chapterFreq = addNode(freq, "chapter", 0, 0);
-  sprite(chapterFreq, "1", 0, 0, 200, 56);
-  const l4 = addNode(settlement, "Label4", 0, 130);
-  label(l4, "expTitle", "经验", -220, 0, { size: 26 });
-  label(l4, "expLabel", "0", -120, 0, { size: 30, bold: true }).node.addComponent(CountLabel);
-  const l4c = addNode(l4, "content", 120, 0);
-  label(l4c, "goldTitle", "金币", -30, 0, { size: 26 });
-  label(l4c, "goldLabel", "0", 60, 0, { size: 30, bold: true }).node.addComponent(CountLabel);
-  const jl = addNode(settlement, "jldjbg", 0, -20);
-  const jl2 = addNode(jl, "jldjbg2", 0, 0, 600, 170);
-  panel(jl2, 600, 170, { r: 255, g: 236, b: 244 });
-  label(jl2, "title", "宝箱奖励", -230, 65, { size: 22 });
-  const content = addNode(jl2, "content", -220, -10, 560, 140);
-  const chapterWin = addNode(jl, "chapterWin", 0, 0);
-  label(chapterWin, "label", "剧情通关", 0, 0, { size: 40, bold: true, color: { r: 236, g: 70, b: 120 } });
-  const fail = addNode(settlement, "wexo_failContent", 0, -20);
-  label(fail, "tip", "提升自己，下次约会更顺利", 0, 60, { size: 24 });
-  button(fail, canvas, "wexo_playerAtr", "属性", -200, -20, "clickFailBtn", "1");
-  button(fail, canvas, "wexo_playerSkill", "技能", 0, -20, "clickFailBtn", "2");
-  button(fail, canvas, "wexo_playerGoods", "装备", 200, -20, "clickFailBtn", "3");
-  const buttons = addNode(settlement, "button", 0, -220);
-  button(buttons, canvas, "share", "分享", -220, 0, "clickShare");
-  button(buttons, canvas, "leave", "离开", 0, 0, "clickBack");
-  const dating = button(buttons, canvas, "dating", "继续约会", 220, 0, "clickAgain");
+  const settlement = node(canvas, { name: "Settlement", x: BOARD_X, y: -20, w: 680, h: 560 });
+  paint(settlement, { w: 680, h: 560, fill: { ...palette.white, a: 245 } });
+  const freq = node(settlement, { name: "frequency", y: 220 });
+  const normal = node(freq, { name: "normal" });
+  sprite(normal, { name: "1", x: -150, w: 200, h: 56 });
+  label(normal, { name: "title", text: "亲密度", x: 60, color: palette.battleInk, size: 26 });
+  label(normal, {
+    name: "countLabel",
+    text: "1",
+    x: 160,
+    size: 30,
+    bold: true,
+    color: { r: 236, g: 70, b: 120 },
+  });
+  const chapterFreq = node(freq, { name: "chapter" });
+  sprite(chapterFreq, { name: "1", w: 200, h: 56 });
+  const l4 = node(settlement, { name: "Label4", y: 130 });
+  label(l4, { name: "expTitle", text: "经验", x: -220, color: palette.battleInk, size: 26 });
+  label(l4, {
+    name: "expLabel",
+    text: "0",
+    x: -120,
+    color: palette.battleInk,
+    size: 30,
+    bold: true,
+  }).node.addComponent(CountLabel);
+  const l4c = node(l4, { name: "content", x: 120 });
+  label(l4c, { name: "goldTitle", text: "金币", x: -30, color: palette.battleInk, size: 26 });
+  label(l4c, {
+    name: "goldLabel",
+    text: "0",
+    x: 60,
+    color: palette.battleInk,
+    size: 30,
+    bold: true,
+  }).node.addComponent(CountLabel);
+  const jl = node(settlement, { name: "jldjbg", y: -20 });
+  const jl2 = node(jl, { name: "jldjbg2", w: 600, h: 170 });
+  paint(jl2, { w: 600, h: 170, fill: { r: 255, g: 236, b: 244 } });
+  label(jl2, { name: "title", text: "宝箱奖励", x: -230, y: 65, color: palette.battleInk, size: 22 });
+  const content = node(jl2, { name: "content", x: -220, y: -10, w: 560, h: 140 });
+  const chapterWin = node(jl, { name: "chapterWin" });
+  label(chapterWin, {
+    name: "label",
+    text: "剧情通关",
+    size: 40,
+    bold: true,
+    color: { r: 236, g: 70, b: 120 },
+  });
+  const fail = node(settlement, { name: "wexo_failContent", y: -20 });
+  label(fail, { name: "tip", text: "提升自己，下次约会更顺利", y: 60, color: palette.battleInk, size: 24 });
+  button(fail, {
+    name: "wexo_playerAtr",
+    text: "属性",
+    x: -200,
+    y: -20,
+    w: 170,
+    h: 60,
+    caption: BUTTON_CAPTION,
+    onClick: on(canvas, ThreeGameUI, "clickFailBtn", "1"),
+  });
+  button(fail, {
+    name: "wexo_playerSkill",
+    text: "技能",
+    y: -20,
+    w: 170,
+    h: 60,
+    caption: BUTTON_CAPTION,
+    onClick: on(canvas, ThreeGameUI, "clickFailBtn", "2"),
+  });
+  button(fail, {
+    name: "wexo_playerGoods",
+    text: "装备",
+    x: 200,
+    y: -20,
+    w: 170,
+    h: 60,
+    caption: BUTTON_CAPTION,
+    onClick: on(canvas, ThreeGameUI, "clickFailBtn", "3"),
+  });
+  const buttons = node(settlement, { name: "button", y: -220 });
+  button(buttons, {
+    name: "share",
+    text: "分享",
+    x: -220,
+    w: 170,
+    h: 60,
+    caption: BUTTON_CAPTION,
+    onClick: on(canvas, ThreeGameUI, "clickShare"),
+  });
+  button(buttons, {
+    name: "leave",
+    text: "离开",
+    w: 170,
+    h: 60,
+    caption: BUTTON_CAPTION,
+    onClick: on(canvas, ThreeGameUI, "clickBack"),
+  });
+  const dating = button(buttons, {
+    name: "dating",
+    text: "继续约会",
+    x: 220,
+    w: 170,
+    h: 60,
+    caption: BUTTON_CAPTION,
+    onClick: on(canvas, ThreeGameUI, "clickAgain"),
+  }).node;
   settlement.addComponent(Animation).defaultClip = clip("settlementIn", 0.4, {
     name: "settlementIn",
     tracks: {
@@ -338,32 +499,33 @@ export function buildThreeScene(): Scene {
   });
   settlement.active = false;
 
-  const popNode = addNode(canvas, "popNode", 0, 0, W, H);
-  const uiTop = addNode(canvas, "uiTop", 0, 0, W, H);
-  const blockNode = addNode(canvas, "blockNode", 0, 0, W, H);
+  const popNode = node(canvas, { name: "popNode", w: W, h: H });
+  const uiTop = node(canvas, { name: "uiTop", w: W, h: H });
+  const blockNode = node(canvas, { name: "blockNode", w: W, h: H });
   blockNode.addComponent(BlockInputEvents);
 
-  const cheats = addNode(canvas, "cheats", -W / 2 + 110, -60);
+  const cheats = node(canvas, { name: "cheats", x: -W / 2 + 110, y: -60 });
   // the test buttons stay under the popups and the settlement's input block
   cheats.setSiblingIndex(canvas.children.indexOf(popNode));
-  const win = addDevButton(
-    cheats,
-    "yijianWin",
-    "直接赢",
-    0,
-    40,
-    { target: canvas, component: "ThreeGameUI", handler: "yijianWin" },
-    170,
-  ).node;
-  const more = addDevButton(
-    cheats,
-    "addTestEnergy",
-    "+10点能量",
-    0,
-    -30,
-    { target: canvas, component: "ThreeGameUI", handler: "addTestEnergy" },
-    170,
-  ).node;
+  // the developer's buttons, in the developer scenes' face
+  const win = button(cheats, {
+    name: "yijianWin",
+    text: "直接赢",
+    y: 40,
+    w: 170,
+    h: 54,
+    fill: palette.devFace,
+    onClick: on(canvas, ThreeGameUI, "yijianWin"),
+  }).node;
+  const more = button(cheats, {
+    name: "addTestEnergy",
+    text: "+10点能量",
+    y: -30,
+    w: 170,
+    h: 54,
+    fill: palette.devFace,
+    onClick: on(canvas, ThreeGameUI, "addTestEnergy"),
+  }).node;
 
   canvas.addComponent(Animation).defaultClip = clip("helpIn", 0.3, {
     name: "helpIn",

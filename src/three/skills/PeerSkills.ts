@@ -7,15 +7,12 @@ import { gd, hasSlot } from "../../core/registry";
 import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
 import { BlockInputEvents } from "../../engine/input/BlockInputEvents";
-import { Node } from "../../engine/node/Node";
+import type { Node } from "../../engine/node/Node";
 import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
-import { Button, Transition } from "../../engine/widgets/Button";
-import { ClickHandler } from "../../engine/widgets/ClickHandler";
-import { Graphics } from "../../engine/widgets/Graphics";
 import type { Label } from "../../engine/widgets/Label";
-import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
-import { addLabel, addNode } from "../../ui/build/nodes";
+import type { Sprite } from "../../engine/widgets/Sprite";
 import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
+import { label, makeButton, node, on, paint, palette, screenRoot, sprite } from "../../ui/kit/kit";
 
 export const FULL_ENERGY = { r: 33, g: 36, b: 75 };
 export const LACK_ENERGY = { r: 196, g: 51, b: 0 };
@@ -190,42 +187,27 @@ registerComponent("skillsArtWords", skillsArtWords);
 
 // ---- prefabs ----
 
-type RGB = { r: number; g: number; b: number };
-function rect(node: Node, w: number, h: number, c: RGB, a = 255): void {
-  const g = node.getComponent(Graphics) ?? node.addComponent(Graphics);
-  g.fillColor = { ...c, a };
-  g.rect(-w / 2, -h / 2, w, h).fill();
-}
-function click(node: Node, target: Node, comp: string, handler: string, data = ""): void {
-  const b = node.addComponent(Button);
-  b.transition = Transition.SCALE;
-  b.clickEvents.push(new ClickHandler(target, comp, handler, data));
-}
-
 function fightSkillCell(panel: peerSkills): Node {
-  const root = new Node("FightSkill");
-  root.setContentSize(100, 100);
+  const root = node(null, { name: "FightSkill", w: 100, h: 100 });
   const cell = root.addComponent(FightSkill);
   cell.panel = panel;
-  const has = addNode(root, "hasHeroNode", 0, 0, 96, 96);
-  rect(has, 96, 96, { r: 255, g: 226, b: 236 });
-  const head = addNode(has, "heroSp", 0, 0, 88, 88);
-  cell.heroSp = head.addComponent(Sprite);
-  cell.heroSp.sizeMode = SizeMode.CUSTOM;
-  const bed = addNode(has, "bedNode", 0, 0, 96, 96);
-  rect(bed, 96, 96, { r: 60, g: 60, b: 80 }, 150);
-  addLabel(bed, "label", "已使用", 0, 0, { size: 20, color: { r: 255, g: 255, b: 255 } });
+  const has = node(root, { name: "hasHeroNode", w: 96, h: 96 });
+  paint(has, { w: 96, h: 96, fill: { r: 255, g: 226, b: 236 } });
+  cell.heroSp = sprite(has, { name: "heroSp", w: 88, h: 88 });
+  const bed = node(has, { name: "bedNode", w: 96, h: 96 });
+  paint(bed, { w: 96, h: 96, fill: { r: 60, g: 60, b: 80, a: 150 } });
+  label(bed, { name: "label", text: "已使用", size: 20, color: palette.white });
   cell.hasHeroNode = has;
   cell.bedNode = bed;
-  const empty = addNode(root, "unEquipNode", 0, 0, 96, 96);
-  rect(empty, 96, 96, { r: 235, g: 225, b: 235 });
-  addLabel(empty, "label", "空", 0, 0, { size: 24, color: { r: 160, g: 140, b: 160 } });
+  const empty = node(root, { name: "unEquipNode", w: 96, h: 96 });
+  paint(empty, { w: 96, h: 96, fill: { r: 235, g: 225, b: 235 } });
+  label(empty, { name: "label", text: "空", size: 24, color: { r: 160, g: 140, b: 160 } });
   cell.unEquipNode = empty;
-  const lock = addNode(root, "lockNode", 0, 0, 96, 96);
-  rect(lock, 96, 96, { r: 170, g: 160, b: 175 });
-  addLabel(lock, "label", "未解锁", 0, 0, { size: 20, color: { r: 250, g: 250, b: 250 } });
+  const lock = node(root, { name: "lockNode", w: 96, h: 96 });
+  paint(lock, { w: 96, h: 96, fill: { r: 170, g: 160, b: 175 } });
+  label(lock, { name: "label", text: "未解锁", size: 20, color: { r: 250, g: 250, b: 250 } });
   cell.lockNode = lock;
-  click(root, root, "FightSkill", "nodeClick");
+  makeButton(root, on(root, FightSkill, "nodeClick"));
   return root;
 }
 
@@ -233,57 +215,82 @@ export const PEER_SKILLS_PREFAB = "prefabs/peerSkills";
 
 export function peerSkillsPrefab(): Prefab {
   return ensurePrefab(PEER_SKILLS_PREFAB, () => {
-    const ink = { r: 70, g: 40, b: 70 };
-    const root = new Node("peerSkills");
-    root.setContentSize(1334, 750);
-    rect(root, 1334, 750, { r: 0, g: 0, b: 0 }, 130);
+    const root = screenRoot("peerSkills");
+    paint(root, { w: 1334, h: 750, fill: { r: 0, g: 0, b: 0, a: 130 } });
     root.addComponent(BlockInputEvents);
-    const panel = addNode(root, "panel", 0, 0, 760, 480);
-    rect(panel, 760, 480, { r: 255, g: 255, b: 255 });
+    const panel = node(root, { name: "panel", w: 760, h: 480 });
+    paint(panel, { w: 760, h: 480, fill: palette.white });
     const comp = root.addComponent(peerSkills);
-    addLabel(panel, "title", "同伴技能", 0, 205, { size: 32, bold: true, color: ink });
-    const content = addNode(panel, "content", 0, 110);
+    label(panel, { name: "title", text: "同伴技能", y: 205, size: 32, bold: true, color: palette.battleInk });
+    const content = node(panel, { name: "content", y: 110 });
     for (let i = 0; i < 6; i++) {
       const cell = fightSkillCell(comp);
       cell.setPosition(-300 + i * 120, 0);
       content.addChild(cell);
       comp.cells.push(cell.getComponent(FightSkill)!);
     }
-    const info = addNode(panel, "wenzidiban", 0, -30, 680, 150);
-    rect(info, 680, 150, { r: 255, g: 240, b: 246 });
+    const info = node(panel, { name: "wenzidiban", y: -30, w: 680, h: 150 });
+    paint(info, { w: 680, h: 150, fill: { r: 255, g: 240, b: 246 } });
     comp.infoNode = info;
-    comp.skillNameLabel = addLabel(info, "skillNameLabel", "", -320, 50, {
+    comp.skillNameLabel = label(info, {
+      name: "skillNameLabel",
+      text: "",
+      x: -320,
+      y: 50,
       size: 28,
       bold: true,
-      color: ink,
+      color: palette.battleInk,
       anchorX: 0,
     });
-    comp.descLabel = addLabel(info, "descLabel", "", -320, 0, { size: 20, color: ink, anchorX: 0 });
+    comp.descLabel = label(info, {
+      name: "descLabel",
+      text: "",
+      x: -320,
+      size: 20,
+      color: palette.battleInk,
+      anchorX: 0,
+    });
     comp.descLabel.node.setContentSize(640, 60);
-    addLabel(info, "costTitle", "使用消耗能量：", -320, -50, { size: 22, color: ink, anchorX: 0 });
-    comp.costEnergyLabel = addLabel(info, "costEnergyLabel", "", -160, -50, {
+    label(info, {
+      name: "costTitle",
+      text: "使用消耗能量：",
+      x: -320,
+      y: -50,
+      size: 22,
+      color: palette.battleInk,
+      anchorX: 0,
+    });
+    comp.costEnergyLabel = label(info, {
+      name: "costEnergyLabel",
+      text: "",
+      x: -160,
+      y: -50,
+      color: palette.white,
       size: 24,
       bold: true,
       anchorX: 0,
     });
-    const btn = addNode(panel, "button", 0, -170);
-    const use = addNode(btn, "btnNode", 0, 0, 200, 64);
-    rect(use, 200, 64, { r: 236, g: 96, b: 140 });
-    addLabel(use, "label", "使用", 0, 0, { size: 28, color: { r: 255, g: 255, b: 255 } });
-    click(use, root, "peerSkills", "clickEvent");
-    const gray = addNode(use, "graySp", 0, 0, 200, 64);
-    rect(gray, 200, 64, { r: 150, g: 150, b: 150 }, 210);
-    addLabel(gray, "label", "使用", 0, 0, { size: 28, color: { r: 235, g: 235, b: 235 } });
+    const btn = node(panel, { name: "button", y: -170 });
+    const use = node(btn, { name: "btnNode", w: 200, h: 64 });
+    paint(use, { w: 200, h: 64, fill: palette.pink });
+    label(use, { name: "label", text: "使用", size: 28, color: palette.white });
+    makeButton(use, on(root, peerSkills, "clickEvent"));
+    const gray = node(use, { name: "graySp", w: 200, h: 64 });
+    paint(gray, { w: 200, h: 64, fill: { r: 150, g: 150, b: 150, a: 210 } });
+    label(gray, { name: "label", text: "使用", size: 28, color: { r: 235, g: 235, b: 235 } });
     comp.btnNode = use;
     comp.graySp = gray;
-    comp.tipLabel = addLabel(panel, "tipLabel", "每次约会时，每个同伴技能都只能使用一次。", 0, -170, {
+    comp.tipLabel = label(panel, {
+      name: "tipLabel",
+      text: "每次约会时，每个同伴技能都只能使用一次。",
+      y: -170,
       size: 22,
-      color: ink,
+      color: palette.battleInk,
     });
-    const close = addNode(panel, "close", 350, 210, 50, 50);
-    rect(close, 50, 50, { r: 236, g: 96, b: 140 });
-    addLabel(close, "label", "×", 0, 0, { size: 30, color: { r: 255, g: 255, b: 255 } });
-    click(close, root, "peerSkills", "close");
+    const close = node(panel, { name: "close", x: 350, y: 210, w: 50, h: 50 });
+    paint(close, { w: 50, h: 50, fill: palette.pink });
+    label(close, { name: "label", text: "×", size: 30, color: palette.white });
+    makeButton(close, on(root, peerSkills, "close"));
     return root;
   });
 }
@@ -292,11 +299,12 @@ export const SKILL_BANNER_PREFAB = "prefabs/skillsArtWords";
 
 export function skillBannerPrefab(): Prefab {
   return ensurePrefab(SKILL_BANNER_PREFAB, () => {
-    const root = new Node("skillsArtWords");
-    root.setContentSize(520, 120);
-    rect(root, 520, 120, { r: 255, g: 220, b: 90 }, 235);
+    const root = node(null, { name: "skillsArtWords", w: 520, h: 120 });
+    paint(root, { w: 520, h: 120, fill: { r: 255, g: 220, b: 90, a: 235 } });
     const comp = root.addComponent(skillsArtWords);
-    comp.tipLabel = addLabel(root, "tipSp", "", 0, 0, {
+    comp.tipLabel = label(root, {
+      name: "tipSp",
+      text: "",
       size: 52,
       bold: true,
       color: { r: 220, g: 50, b: 100 },
