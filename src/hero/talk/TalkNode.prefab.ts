@@ -3,13 +3,13 @@
 import { BlockInputEvents } from "../../engine/input/BlockInputEvents";
 import type { Node } from "../../engine/node/Node";
 import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
-import { Button } from "../../engine/widgets/Button";
+import { Transition } from "../../engine/widgets/Button";
 import { Label, LabelOverflow } from "../../engine/widgets/Label";
 import { RichText } from "../../engine/widgets/RichText";
 import { ScrollView } from "../../engine/widgets/ScrollView";
 import { CurrencyNode } from "../../player/ui/CurrencyNode";
 import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
-import { box, button, label, node, on, palette, sprite } from "../../ui/kit/kit";
+import { box, button, label, makeButton, node, on, palette, sprite } from "../../ui/kit/kit";
 import { HeroAvatar } from "../avatar/HeroAvatar";
 import { buildHeroAvatar } from "../avatar/HeroAvatar.prefab";
 import { MoodDetail } from "./MoodDetail";
@@ -77,7 +77,7 @@ export function buildTalkNode(): Node {
     fill: { r: 30, g: 20, b: 40, a: 200 },
   });
   // a tap anywhere on the narration goes on, without the press scaling the whole strip
-  pangbai.addComponent(Button).clickEvents.push(on(root, TalkNode, "pangbaiBgClick"));
+  makeButton(pangbai, on(root, TalkNode, "pangbaiBgClick"), Transition.NONE);
   talk.pangBaiLabel = label(pangbai, {
     name: "pangBaiLabel",
     w: 1100,
@@ -152,7 +152,7 @@ export function buildTalkNode(): Node {
       anchorX: 0,
     });
   }
-  mood.addComponent(Button).clickEvents.push(on(root, TalkNode, "clickMoodDetail"));
+  makeButton(mood, on(root, TalkNode, "clickMoodDetail"), Transition.NONE);
   talk.moodNode = mood;
 
   const start = node(root, { name: "startNode", w: 1334, h: 750 });

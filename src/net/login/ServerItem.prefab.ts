@@ -1,9 +1,9 @@
 /** The server item of the server list, and the same art filled into the list's three recent-server slots. */
 import type { Node } from "../../engine/node/Node";
 import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
-import { Button } from "../../engine/widgets/Button";
+import { Transition } from "../../engine/widgets/Button";
 import { HorizontalTextAlignment, VerticalTextAlignment } from "../../engine/widgets/Label";
-import { label, node, paint, palette, type Rgb, sprite } from "../../ui/kit/kit";
+import { label, makeButton, node, paint, palette, type Rgb, sprite } from "../../ui/kit/kit";
 import { ServerItem } from "./ServerItem";
 
 export const SERVER_ITEM = { w: 280, h: 70 } as const;
@@ -30,7 +30,7 @@ const rowText = (color: Rgb) => ({
 
 export function fillServerItem(root: Node): ServerItem {
   paint(root, { w: SERVER_ITEM.w - 4, h: SERVER_ITEM.h - 4, fill: palette.row, edge: palette.panelEdge });
-  root.addComponent(Button);
+  makeButton(root, undefined, Transition.NONE);
   const item = root.addComponent(ServerItem);
   item.statusSprite = sprite(root, { name: "statusSprite", x: -110, w: 32, h: 32 });
   item.serverIdLabel = label(root, {

@@ -1,9 +1,9 @@
 /** The stored-account row of the login scene's drop-down list; `Login` fills its labels. */
 import type { Node } from "../../engine/node/Node";
 import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
-import { Button } from "../../engine/widgets/Button";
+import { Transition } from "../../engine/widgets/Button";
 import { HorizontalTextAlignment, VerticalTextAlignment } from "../../engine/widgets/Label";
-import { label, node, paint, palette, type Rgb } from "../../ui/kit/kit";
+import { label, makeButton, node, paint, palette, type Rgb } from "../../ui/kit/kit";
 
 export const ACCOUNT_ROW = { w: 480, h: 64 } as const;
 
@@ -22,7 +22,7 @@ const column = (size: number, color: Rgb) => ({
 function buildAccountItem(): Node {
   const root = node(null, { name: "accountItem", w: ACCOUNT_ROW.w, h: ACCOUNT_ROW.h });
   paint(root, { w: ACCOUNT_ROW.w - 4, h: ACCOUNT_ROW.h - 4, fill: palette.row });
-  root.addComponent(Button);
+  makeButton(root, undefined, Transition.NONE);
   const pale = { r: 255, g: 220, b: 235 };
   label(root, { name: "accountName", x: -130, w: 200, h: 60, ...column(26, palette.white) });
   label(root, { name: "nickName", x: 60, w: 120, h: 60, ...column(22, pale) });

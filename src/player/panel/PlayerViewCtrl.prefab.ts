@@ -1,6 +1,6 @@
 import type { Node } from "../../engine/node/Node";
 import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
-import { Button } from "../../engine/widgets/Button";
+import { Transition } from "../../engine/widgets/Button";
 import { type Label, LabelOverflow } from "../../engine/widgets/Label";
 import { Layout, LayoutResizeMode, LayoutType } from "../../engine/widgets/Layout";
 import { ProgressBar } from "../../engine/widgets/ProgressBar";
@@ -12,6 +12,7 @@ import {
   dialogFrame,
   label,
   listArea,
+  makeButton,
   node,
   on,
   palette,
@@ -126,7 +127,7 @@ function buildSkillItem(): Node {
   // the row hears the button's click itself: an open skill levels up, a locked one explains why not
   const up = box(root, { name: "lvUp2A", x: 190, y: -20, w: 110, h: 50, fill: palette.pink });
   label(up, { name: "label", text: "升级", color: palette.white });
-  up.addComponent(Button);
+  makeButton(up, undefined, Transition.NONE);
   c.lvUp2A = up;
   c.redDot = box(root, { name: "redDot", x: 65, y: 20, w: 16, h: 16, fill: RED });
   return root;

@@ -3,9 +3,9 @@
 
 import type { Node } from "../../engine/node/Node";
 import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
-import { Button } from "../../engine/widgets/Button";
+import { Transition } from "../../engine/widgets/Button";
 import { Sprite } from "../../engine/widgets/Sprite";
-import { label, node, on, paint, palette, sprite } from "../../ui/kit/kit";
+import { label, makeButton, node, on, paint, palette, sprite } from "../../ui/kit/kit";
 import { BagItem } from "./BagItem";
 
 export const BAG_ITEM_PREFAB = "prefabs/item";
@@ -40,7 +40,7 @@ function build(): Node {
     cell.starList.push(star.addComponent(Sprite));
   }
   // a plain button: the cell does not scale when pressed
-  root.addComponent(Button).clickEvents.push(on(root, BagItem, "itemClick"));
+  makeButton(root, on(root, BagItem, "itemClick"), Transition.NONE);
   return root;
 }
 

@@ -151,10 +151,17 @@ export function sprite(parent: Node | null, o: Place & { picture?: string }): Sp
   return s;
 }
 
-/** Makes an existing node a button that scales when pressed and runs `onClick`. */
-export function makeButton(n: Node, onClick?: ClickHandler | readonly ClickHandler[]): Button {
+/**
+ * Makes an existing node a button that runs `onClick`; it scales when pressed unless `press` says otherwise
+ * (a list row or a cell that only reports taps keeps still).
+ */
+export function makeButton(
+  n: Node,
+  onClick?: ClickHandler | readonly ClickHandler[],
+  press: Transition = Transition.SCALE,
+): Button {
   const b = n.addComponent(Button);
-  b.transition = Transition.SCALE;
+  b.transition = press;
   if (onClick) b.clickEvents.push(...(Array.isArray(onClick) ? onClick : [onClick as ClickHandler]));
   return b;
 }
