@@ -1,5 +1,5 @@
 /**
- * The test-mode gallery (`?scene=gallery`): a button per developer scene and per registered screen; with
+ * The test-mode gallery (`?scene=gallery`): a button per developer scene, per window of the subsystems' window lists and per screen of its own; with
  * `&open=<Prefab>` (and `&args=<JSON list>`) it opens that screen at once under "Canvas/windowNode", the layer the
  * home hub will use, once the configuration tables are in.
  */
@@ -12,20 +12,18 @@ import type { Scene } from "../../engine/director/Scene";
 import type { Node } from "../../engine/node/Node";
 import { log } from "../../engine/platform/log";
 import { instantiate } from "../../engine/prefab/Prefab";
-import { heroWindows } from "../../hero/windows";
-import { playerWindows } from "../../player/windows";
-import { GALLERY_SCENE, galleryEntries, galleryEntry, galleryRequest } from "../../ui/gallery/galleryEntries";
+import { GALLERY_SCENE, galleryRequest } from "../../ui/gallery/galleryRequest";
 import { button, type HandlerName, label, node, on, palette } from "../../ui/kit/kit";
-import { uiWindows } from "../../ui/windows";
 import { attachWindows } from "../../ui/windows/windowOpener";
 import { devCanvasScene, TEST_SCENE, TEST1_SCENE } from "../scenes/devScene";
+import { GALLERY_WINDOW_LISTS, type GalleryScreen, galleryScreens } from "./galleryScreens";
 
 export {
   GALLERY_SCENE,
   type GalleryRequest,
   galleryRequestFromQuery,
   setGalleryRequest,
-} from "../../ui/gallery/galleryEntries";
+} from "../../ui/gallery/galleryRequest";
 
 /** The gallery's component: lists what it can open and opens the page's request. */
 export class Gallery extends Component {
@@ -42,7 +40,7 @@ export class Gallery extends Component {
     this.buildMenu();
     // the bus events of the screens open their windows on the same layer
     if (this.windowNode && hasSlot("gameCtrl"))
-      this._detachWindows = attachWindows(this.windowNode, [uiWindows, playerWindows, heroWindows]);
+      this._detachWindows = attachWindows(this.windowNode, GALLERY_WINDOW_LISTS);
     const wanted = galleryRequest().open;
     if (!wanted) return;
     const go = () => {
@@ -60,9 +58,17 @@ export class Gallery extends Component {
     this._detachWindows?.();
   }
 
-  /** Opens a registered screen by prefab name with arguments; an unknown name is logged. */
+  /** Every screen it lists, by prefab name. */
+  private _screens: Map<string, GalleryScreen> | null = null;
+
+  private screens(): Map<string, GalleryScreen> {
+    this._screens ??= new Map(galleryScreens().map((s) => [s.name, s]));
+    return this._screens;
+  }
+
+  /** Opens a listed screen by prefab name with arguments; an unknown name is logged. */
   openEntry(name: string, args: unknown[]): Node | null {
-    const entry = galleryEntry(name);
+    const entry = this.screens().get(name);
     if (!entry || !this.windowNode) {
       log.warn(`gallery: no screen named "${name}"`);
       return null;
@@ -70,13 +76,7 @@ export class Gallery extends Component {
     this.closeEntry();
     const node = instantiate(entry.prefab());
     this.windowNode.addChild(node);
-    const use = args.length > 0 ? args : (entry.sampleArgs ?? []);
-    if (entry.open) entry.open(node, use);
-    else {
-      // the screen's component is named like its prefab, with or without a capital first letter
-      const comp = node.getComponent(name) ?? node.getComponent(name[0]!.toUpperCase() + name.slice(1));
-      (comp as unknown as { open?: (...a: unknown[]) => void } | null)?.open?.(...use);
-    }
+    entry.open(node, args.length > 0 ? args : entry.sample);
     this.shown = name;
     if (this.menu) this.menu.active = false;
     if (this.title) this.title.active = false;
@@ -110,7 +110,7 @@ export class Gallery extends Component {
     const items: Item[] = [
       [TEST1_SCENE, "onSceneButton", `场景 ${TEST1_SCENE}`],
       [TEST_SCENE, "onSceneButton", `场景 ${TEST_SCENE}`],
-      ...galleryEntries().map((e): Item => [e.name, "onEntryButton", e.name]),
+      ...[...this.screens().keys()].map((name): Item => [name, "onEntryButton", name]),
     ];
     items.forEach(([data, handler, text], i) => {
       button(menu, {

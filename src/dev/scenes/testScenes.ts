@@ -10,7 +10,6 @@ import type { Scene } from "../../engine/director/Scene";
 import { instantiate } from "../../engine/prefab/Prefab";
 import { heroAvatarPrefab } from "../../hero/avatar/HeroAvatar.prefab";
 import "../../hero/date/DateViewCtrl.prefab";
-import "../gallery/playerScreens";
 import { gd, hasSlot } from "../../core/registry";
 import { button, editBox, type HandlerName, label, node, on, palette } from "../../ui/kit/kit";
 import { buildGalleryScene, GALLERY_SCENE } from "../gallery/Gallery";

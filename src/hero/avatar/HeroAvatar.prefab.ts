@@ -4,9 +4,8 @@ import { HERO_AVATAR_PREFAB } from "../../core/consts/heroPrefabs";
 import type { Node } from "../../engine/node/Node";
 import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
 import { HorizontalTextAlignment } from "../../engine/widgets/Label";
-import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
 import { box, label, node, palette, sprite } from "../../ui/kit/kit";
-import { type HeroAssign, HeroAvatar } from "./HeroAvatar";
+import { HeroAvatar } from "./HeroAvatar";
 
 /** Size of every layer picture. */
 export const HERO_FIGURE_SIZE = { width: 500, height: 800 } as const;
@@ -43,16 +42,3 @@ export function buildHeroAvatar(withTapAreas = true): Node {
 export function heroAvatarPrefab(): Prefab {
   return ensurePrefab(HERO_AVATAR_PREFAB, () => buildHeroAvatar(true));
 }
-
-registerGalleryEntry({
-  name: "heroAvatar",
-  prefab: heroAvatarPrefab,
-  sampleArgs: [1],
-  open: (node, args) => {
-    const [heroId, assgin] = args as [number?, HeroAssign?];
-    // the whole figure, name plate included, fits the 750-point-high screen
-    node.setScale(0.85);
-    node.y = -25;
-    node.getComponent(HeroAvatar)?.initWithData(Number(heroId) || 1, 0, true, assgin ?? null);
-  },
-});

@@ -7,7 +7,6 @@ import {
   registerPrefab,
 } from "../../engine/prefab/Prefab";
 import { LabelOverflow } from "../../engine/widgets/Label";
-import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
 import { button, dialogFrame, label, on, screenRoot } from "../../ui/kit/kit";
 import { HeroAvatar } from "../avatar/HeroAvatar";
 import { heroAvatarPrefab } from "../avatar/HeroAvatar.prefab";
@@ -51,10 +50,3 @@ export function heroDetailPrefab(): Prefab {
 }
 // the builder is registered (not run) at module load, so the battle screen finds the window by name
 if (!prefabPaths().includes(HERO_DETAIL_PREFAB)) registerPrefab(HERO_DETAIL_PREFAB, build);
-
-registerGalleryEntry({
-  name: "heroDetail",
-  prefab: heroDetailPrefab,
-  sampleArgs: [2],
-  open: (n, a) => n.getComponent(HeroDetailView)?.initWithHero(Number(a[0]) || 1),
-});

@@ -3,7 +3,6 @@
 import { BlockInputEvents } from "../../engine/input/BlockInputEvents";
 import type { Node } from "../../engine/node/Node";
 import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
-import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
 import { box, button, label, makeButton, node, on, paint, palette, sprite } from "../../ui/kit/kit";
 import { heroListPrefab } from "../loverList/HeroListView.prefab";
 import { talkNodePrefab } from "../talk/TalkNode.prefab";
@@ -124,9 +123,3 @@ export function buildDateView(): Node {
 export function dateViewPrefab(): Prefab {
   return ensurePrefab(DATE_VIEW_PREFAB, buildDateView);
 }
-
-registerGalleryEntry({
-  name: "dateView",
-  prefab: dateViewPrefab,
-  open: (node) => node.getComponent(DateViewCtrl)?.open(),
-});

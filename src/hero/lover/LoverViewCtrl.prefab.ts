@@ -12,7 +12,6 @@ import { Mask } from "../../engine/widgets/Mask";
 import { RichText } from "../../engine/widgets/RichText";
 import { ToggleContainer } from "../../engine/widgets/ToggleContainer";
 import { pageList } from "../../ui/carousel/pageList";
-import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
 import {
   box,
   button,
@@ -352,10 +351,3 @@ export function loverViewPrefab(): Prefab {
 }
 // the builder is registered (not run) at module load, so the battle screen finds the window by name
 if (!prefabPaths().includes(LOVER_VIEW_PREFAB)) registerPrefab(LOVER_VIEW_PREFAB, build);
-
-registerGalleryEntry({
-  name: "loverView",
-  prefab: loverViewPrefab,
-  sampleArgs: [1],
-  open: (n, a) => n.getComponent(LoverViewCtrl)?.open(a[0] as number | undefined),
-});

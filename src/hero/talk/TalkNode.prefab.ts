@@ -8,7 +8,6 @@ import { Label, LabelOverflow } from "../../engine/widgets/Label";
 import { RichText } from "../../engine/widgets/RichText";
 import { ScrollView } from "../../engine/widgets/ScrollView";
 import { CurrencyNode } from "../../player/ui/CurrencyNode";
-import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
 import { box, button, label, makeButton, node, on, palette, sprite } from "../../ui/kit/kit";
 import { HeroAvatar } from "../avatar/HeroAvatar";
 import { buildHeroAvatar } from "../avatar/HeroAvatar.prefab";
@@ -207,5 +206,3 @@ export function buildMoodDetail(): Node {
 export function moodDetailPrefab(): Prefab {
   return ensurePrefab(MOOD_DETAIL_PREFAB, buildMoodDetail);
 }
-
-registerGalleryEntry({ name: "moodDetail", prefab: moodDetailPrefab, sampleArgs: [1] });

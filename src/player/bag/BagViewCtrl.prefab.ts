@@ -1,7 +1,6 @@
 import type { Node } from "../../engine/node/Node";
 import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
 import { ToggleContainer } from "../../engine/widgets/ToggleContainer";
-import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
 import {
   box,
   button,
@@ -150,15 +149,3 @@ function buildDetail(): Node {
 export function itemDetailPrefab(): Prefab {
   return ensurePrefab(ITEM_DETAIL_PREFAB, buildDetail);
 }
-
-registerGalleryEntry({
-  name: "bagNode",
-  prefab: bagPrefab,
-  open: (n, a) => n.getComponent(BagViewCtrl)?.open(...(a as [number?, number?, number?])),
-});
-registerGalleryEntry({
-  name: "itemDetail",
-  prefab: itemDetailPrefab,
-  sampleArgs: [2101],
-  open: (n, a) => n.getComponent(ItemDetail)?.initData(Number(a[0]) || 2101),
-});

@@ -4,7 +4,6 @@ import type { Node } from "../../engine/node/Node";
 import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
 import { Layout, LayoutResizeMode, LayoutType } from "../../engine/widgets/Layout";
 import { Toggle } from "../../engine/widgets/Toggle";
-import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
 import {
   box,
   button,
@@ -126,5 +125,3 @@ function build(): Node {
 export function headViewPrefab(): Prefab {
   return ensurePrefab(HEAD_VIEW_PREFAB, build);
 }
-
-registerGalleryEntry({ name: "headView", prefab: headViewPrefab });

@@ -5,7 +5,6 @@ import { type Label, LabelOverflow } from "../../engine/widgets/Label";
 import { Layout, LayoutResizeMode, LayoutType } from "../../engine/widgets/Layout";
 import { ProgressBar } from "../../engine/widgets/ProgressBar";
 import { ToggleContainer } from "../../engine/widgets/ToggleContainer";
-import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
 import {
   box,
   button,
@@ -291,10 +290,3 @@ function build(): Node {
 export function playerViewPrefab(): Prefab {
   return ensurePrefab(PLAYER_VIEW_PREFAB, build);
 }
-
-registerGalleryEntry({
-  name: "playerView",
-  prefab: playerViewPrefab,
-  sampleArgs: [3],
-  open: (n, a) => n.getComponent(PlayerViewCtrl)?.open(a[0] as number | undefined),
-});

@@ -1,7 +1,6 @@
 import type { Node } from "../../engine/node/Node";
 import { ensurePrefab, instantiate, type Prefab } from "../../engine/prefab/Prefab";
 import { Label } from "../../engine/widgets/Label";
-import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
 import { box, button, dialogFrame, label, on, palette, screenRoot } from "../../ui/kit/kit";
 import { BagItem } from "../ui/BagItem";
 import { bagItemPrefab } from "../ui/BagItem.prefab";
@@ -59,5 +58,3 @@ function build(): Node {
 export function buyVitPrefab(): Prefab {
   return ensurePrefab(BUY_VIT_PREFAB, build);
 }
-
-registerGalleryEntry({ name: "buyVit", prefab: buyVitPrefab });

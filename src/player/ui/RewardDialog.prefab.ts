@@ -1,10 +1,8 @@
 /** The "rewardDialog" prefab with its cell "rewardItem"; `ShowRewardNode` opens it. */
 
-import type { RewardMap } from "../../core/consts/dsConsts";
 import type { Node } from "../../engine/node/Node";
 import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
 import { Layout, LayoutResizeMode, LayoutType } from "../../engine/widgets/Layout";
-import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
 import {
   box,
   button,
@@ -84,10 +82,3 @@ export function rewardItemPrefab(): Prefab {
 export function rewardDialogPrefab(): Prefab {
   return ensurePrefab(REWARD_DIALOG_PREFAB, buildDialog);
 }
-
-registerGalleryEntry({
-  name: "rewardDialog",
-  prefab: rewardDialogPrefab,
-  sampleArgs: [{ 1: 500, 2: 20, 3001: 2 }],
-  open: (n, a) => n.getComponent(RewardDialog)?.initWithData(a[0] as RewardMap),
-});

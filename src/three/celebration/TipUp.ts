@@ -11,7 +11,6 @@ import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
 import { Graphics } from "../../engine/widgets/Graphics";
 import type { Label } from "../../engine/widgets/Label";
 import type { Sprite } from "../../engine/widgets/Sprite";
-import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
 import { label, makeButton, node, on, paint, palette, screenRoot, sprite } from "../../ui/kit/kit";
 import { TipUpFlow, type TipUpLookups, type TipUpPage } from "./TipUpFlow";
 
@@ -270,12 +269,3 @@ export function tipUpPrefab(): Prefab {
 
 // the battle screen and the home screen look the popup up by its prefab name
 tipUpPrefab();
-
-registerGalleryEntry({
-  name: "tipUp",
-  prefab: tipUpPrefab,
-  sampleArgs: [{ type: 1, oldLv: 9, nowLv: 10 }],
-  open: (node, args) => {
-    node.getComponent(tipUp)?.open((args[0] ?? { type: 1, oldLv: 9, nowLv: 10 }) as TipUpData);
-  },
-});

@@ -9,7 +9,6 @@ import { Graphics } from "../../engine/widgets/Graphics";
 import { HorizontalTextAlignment } from "../../engine/widgets/Label";
 import { HeroAvatar } from "../../hero/avatar/HeroAvatar";
 import { heroAvatarPrefab } from "../../hero/avatar/HeroAvatar.prefab";
-import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
 import { box, button, label, node, on, paint, palette, screenRoot, sprite } from "../../ui/kit/kit";
 import { heroBattle, heroBattlePlayer } from "./HeroBattleOverlay";
 import { heroBattelSet, heroBattleTip } from "./HeroBattlePanels";
@@ -320,12 +319,3 @@ export function fixGameLayerPos(canvas: Node): void {
   const shadow = canvas.getChildByName("shadowLayer");
   if (shadow) shadow.x -= centre;
 }
-
-registerGalleryEntry({
-  name: "heroBattelSet",
-  prefab: heroBattelSetPrefab,
-  sampleArgs: [],
-  open: (node) => {
-    node.getComponent(heroBattelSet)?.open();
-  },
-});

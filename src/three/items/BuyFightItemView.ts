@@ -11,7 +11,6 @@ import type { Node } from "../../engine/node/Node";
 import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
 import type { Label } from "../../engine/widgets/Label";
 import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
-import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
 import { button, label, node, on, paint, palette, screenRoot } from "../../ui/kit/kit";
 import { itemDescIds } from "./BattleItemBar";
 
@@ -186,13 +185,3 @@ export function buyFightItemViewPrefab(): Prefab {
     return root;
   });
 }
-
-registerGalleryEntry({
-  name: "buyFightItemView",
-  prefab: buyFightItemViewPrefab,
-  sampleArgs: [1, 80],
-  open: (node, args) => {
-    const [id, price] = args as [number?, number?];
-    node.getComponent(buyFightItemView)?.open(Number(id) || 1, Number(price) || 0, () => {});
-  },
-});

@@ -20,7 +20,7 @@ import { storage } from "../../engine/platform/storage";
 import { Canvas } from "../../engine/widgets/Canvas";
 import { HorizontalTextAlignment, Label } from "../../engine/widgets/Label";
 import { addOverlays } from "../../net/overlays/overlayPrefabs";
-import { GALLERY_SCENE, setGalleryRequest } from "../../ui/gallery/galleryEntries";
+import { GALLERY_SCENE, setGalleryRequest } from "../../ui/gallery/galleryRequest";
 import { label, palette, screenRoot } from "../../ui/kit/kit";
 import type { Ball } from "../board/Ball";
 import { getCanDisListByMove } from "../board/groups";

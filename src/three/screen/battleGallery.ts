@@ -8,8 +8,7 @@ import { SceneNames } from "../../core/scenes/sceneNames";
 import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
 import { director } from "../../engine/director/Director";
-import { ensurePrefab } from "../../engine/prefab/Prefab";
-import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
+import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
 import { node } from "../../ui/kit/kit";
 import type { Ball } from "../board/Ball";
 import { getBallPosition } from "../board/geometry";
@@ -129,16 +128,15 @@ export function openGalleryBattle(opts: GalleryBattle): void {
   });
 }
 
-registerGalleryEntry({
-  name: "battle",
-  prefab: () => ensurePrefab("prefabs/galleryBattle", () => node(null, { name: "galleryBattle" })),
-  sampleArgs: [{ area: 1, companions: { 1: 9, 2: 11 }, energy: 60, diamonds: 500 }],
-  open: (_node, args) => {
-    const opts = (args[0] ?? {}) as GalleryBattle;
-    // the scene change waits for the gallery's own frame to end, and for the tables
-    const go = () => setTimeout(() => openGalleryBattle(opts), 0);
-    if (hasSlot("gcMgr") && hasSlot("global") && !gd.getJSONWithFileNameAndID("c_area.json", 1))
-      gd.gcMgr.loadGameConfig(gd.global.getGameConfigUrl(), go, go);
-    else go();
-  },
-});
+/** The gallery's stand-in for the battle: an empty node, for the scene change leaves the gallery at once. */
+export function galleryBattlePrefab(): Prefab {
+  return ensurePrefab("prefabs/galleryBattle", () => node(null, { name: "galleryBattle" }));
+}
+
+/** Opens the battle once the gallery's own frame has ended and the tables are in. */
+export function openGalleryBattleWhenReady(opts: GalleryBattle): void {
+  const go = () => setTimeout(() => openGalleryBattle(opts), 0);
+  if (hasSlot("gcMgr") && hasSlot("global") && !gd.getJSONWithFileNameAndID("c_area.json", 1))
+    gd.gcMgr.loadGameConfig(gd.global.getGameConfigUrl(), go, go);
+  else go();
+}

@@ -11,7 +11,6 @@ import type { Node } from "../../engine/node/Node";
 import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
 import type { Label } from "../../engine/widgets/Label";
 import type { Sprite } from "../../engine/widgets/Sprite";
-import { registerGalleryEntry } from "../../ui/gallery/galleryEntries";
 import { label, makeButton, node, on, paint, palette, screenRoot, sprite } from "../../ui/kit/kit";
 
 export const FULL_ENERGY = { r: 33, g: 36, b: 75 };
@@ -328,17 +327,3 @@ export function sampleSkillSource(s: {
     skillText: (id) => ({ name: `技能${id}`, note: "所有属性元素得分+5%" }),
   };
 }
-
-registerGalleryEntry({
-  name: "peerSkills",
-  prefab: peerSkillsPrefab,
-  sampleArgs: [{ slots: { 2: 3, 3: 5 }, energy: 5, used: [5] }],
-  open: (node, args) => {
-    const s = (args[0] ?? { slots: {}, energy: 0 }) as {
-      slots: Record<number, number>;
-      energy: number;
-      used?: number[];
-    };
-    node.getComponent(peerSkills)?.open(sampleSkillSource(s));
-  },
-});

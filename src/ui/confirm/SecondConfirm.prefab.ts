@@ -5,7 +5,6 @@ import { resources } from "../../engine/resources/ResourceManager";
 import { RichText } from "../../engine/widgets/RichText";
 import type { Sprite } from "../../engine/widgets/Sprite";
 import { Toggle } from "../../engine/widgets/Toggle";
-import { registerGalleryEntry } from "../gallery/galleryEntries";
 import { box, button, label, node, on, paint, palette, screenRoot, sprite } from "../kit/kit";
 import { SecondConfirm } from "./SecondConfirm";
 
@@ -87,15 +86,5 @@ export function buildSecondConfirm(): Node {
 export function secondConfirmPrefab(): Prefab {
   return ensurePrefab(SECOND_CONFIRM_PREFAB, buildSecondConfirm);
 }
-
-registerGalleryEntry({
-  name: "SecondConfirm",
-  prefab: secondConfirmPrefab,
-  sampleArgs: ["发送全服消息需要消耗1个喇叭,是否购买并发送消息", "5"],
-  open: (node, args) => {
-    const [message, option] = args as [string, "1" | "2" | "3" | "4" | "5"];
-    node.getComponent(SecondConfirm)?.show(String(message ?? ""), option ?? "5");
-  },
-});
 
 // a screen asks for the confirmation through the bus; the window layer's owner shows it

@@ -10,7 +10,6 @@ import { log } from "../../engine/platform/log";
 import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
 import { resources } from "../../engine/resources/ResourceManager";
 import { Sprite } from "../../engine/widgets/Sprite";
-import { registerGalleryEntry } from "../gallery/galleryEntries";
 import { label, node, sprite } from "../kit/kit";
 import { CustomMaterial } from "./CustomMaterial";
 import { ShaderHelper } from "./ShaderHelper";
@@ -84,12 +83,10 @@ registerComponent("ShaderShowcase", ShaderShowcase);
 /** Resource path of the showcase prefab. */
 export const SHADER_SHOWCASE_PREFAB = "prefabs/shaderShowcase";
 
-function showcasePrefab(): Prefab {
+export function shaderShowcasePrefab(): Prefab {
   return ensurePrefab(SHADER_SHOWCASE_PREFAB, () => {
     const root = node(null, { name: "shaderShowcase" });
     root.addComponent(ShaderShowcase);
     return root;
   });
 }
-
-registerGalleryEntry({ name: "shaderShowcase", prefab: showcasePrefab, sampleArgs: [] });

@@ -13,7 +13,6 @@ import type { Label } from "../../engine/widgets/Label";
 import { Mask } from "../../engine/widgets/Mask";
 import { PolygonCollider } from "../../engine/widgets/PolygonCollider";
 import { CLICK_PAGE_ITEM, pageList } from "../carousel/pageList";
-import { registerGalleryEntry } from "../gallery/galleryEntries";
 import { label, node, on, palette } from "../kit/kit";
 import { IrregularTouch } from "../motion/IrregularTouch";
 
@@ -116,8 +115,6 @@ function buildShowcase(): Node {
   return root;
 }
 
-function showcasePrefab(): Prefab {
+export function toolkitShowcasePrefab(): Prefab {
   return ensurePrefab("prefabs/toolkitShowcase", buildShowcase);
 }
-
-registerGalleryEntry({ name: "toolkitShowcase", prefab: showcasePrefab, sampleArgs: [] });

@@ -10,10 +10,10 @@ import { FakeLoader } from "../../../engine/resources/FakeLoader";
 import { resources } from "../../../engine/resources/ResourceManager";
 import { HeroAvatar } from "../../../hero/avatar/HeroAvatar";
 import { HeroCtrl } from "../../../hero/HeroCtrl";
+import { registerHeroPrefabs } from "../../../hero/heroPrefabs";
 import { Gallery, galleryRequestFromQuery } from "../../gallery/Gallery";
 import { parseActionScript, Test1 } from "../Test1";
 import { registerTestScenes, TEST1_SCENE } from "../testScenes";
-import "../../../hero/avatar/HeroAvatar.prefab";
 
 const drive = new HeadlessDriver();
 
@@ -96,6 +96,8 @@ describe("developer scenes", () => {
     const g = new Global();
     g.inTest = true;
     setSlot("global", g);
+    // start-up registers the hero figure the windows nest
+    registerHeroPrefabs();
     registerTestScenes();
     drive.load("gallery");
     drive.steps(2);
