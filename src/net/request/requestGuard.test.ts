@@ -23,6 +23,17 @@ describe("request guard", () => {
     expect(guard.busy).toBe(false);
   });
 
+  it("a route's guard, which hears its own refusal by its callback, stays held through another's refusal", () => {
+    const bus = new GameCtrl();
+    setSlot("gameCtrl", bus);
+    const guard = new RequestGuard(15_000, false);
+    guard.hold();
+    bus.emit(EventKeys.ERROR_MSG_CODE, 901);
+    expect([guard.busy, guard.hold()]).toEqual([true, false]);
+    guard.release();
+    expect(guard.hold()).toBe(true);
+  });
+
   it("without an answer it holds until exactly the end of the wait", () => {
     setSlot("gameCtrl", new GameCtrl());
     const clock = vi.spyOn(Date, "now").mockReturnValue(5_000);

@@ -19,7 +19,14 @@ export class RequestGuard {
   private _since = 0;
   private _bus: MsgCodeBus | null = null;
 
-  constructor(private readonly holdMs = REQUEST_HOLD_MS) {}
+  /**
+   * `freeOnRefusal` false keeps the hold through other requests' refusals, for a caller that hears its own
+   * refusal through its callback (a route's guard: another route's refusal must not free it).
+   */
+  constructor(
+    private readonly holdMs = REQUEST_HOLD_MS,
+    private readonly freeOnRefusal = true,
+  ) {}
 
   /** True while a request waits for its answer (and the time limit has not passed). */
   get busy(): boolean {
@@ -33,6 +40,7 @@ export class RequestGuard {
   hold(): boolean {
     if (this.busy) return false;
     this._since = deviceClock.now() || 1;
+    if (!this.freeOnRefusal) return true;
     // listen on the bus of this moment (tests and restarts put a new one in place)
     this._bus?.off(EventKeys.ERROR_MSG_CODE, this.release, this);
     this._bus = hasSlot("gameCtrl") ? (gd.gameCtrl as unknown as MsgCodeBus) : null;

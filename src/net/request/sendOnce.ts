@@ -1,13 +1,11 @@
-// The double-tap guard of paid requests: while a route waits for its answer, a second tap sends nothing.
-// The time a route stays blocked is read from the device clock, so tests can move it by hand.
-import { deviceClock } from "../../engine/platform/clock";
+// The double-tap guard of paid requests: while a route waits for its answer, a second tap sends nothing. Each
+// route holds its own `RequestGuard`, the one guard screens hold their buttons with, so the time a route stays
+// blocked is read from the device clock; its own answer or refusal frees it.
 import { type RequestOptions, sendRequest } from "./clientServices";
-
-/** How long a paid request blocks a second one when no answer ever comes (a lost connection). */
-const IN_FLIGHT_MS = 15_000;
+import { REQUEST_HOLD_MS, RequestGuard } from "./requestGuard";
 
 /** Requests in flight by route: a second tap while one waits sends nothing. */
-const inFlight = new Map<string, number>();
+const inFlight = new Map<string, RequestGuard>();
 
 /**
  * Sends a request unless the same route still waits for its answer; the answer (a value or a message code)
@@ -19,16 +17,19 @@ export function sendOnce(
   onValue: (value: unknown) => void,
   onCode?: (code: number) => void,
 ): boolean {
-  const started = inFlight.get(route);
-  if (started !== undefined && deviceClock.now() - started < IN_FLIGHT_MS) return false;
-  inFlight.set(route, deviceClock.now());
+  let guard = inFlight.get(route);
+  if (!guard) {
+    guard = new RequestGuard(REQUEST_HOLD_MS, false);
+    inFlight.set(route, guard);
+  }
+  if (!guard.hold()) return false;
   const options: RequestOptions = { needErrorCb: true };
   sendRequest(
     "requestWaiting4Server",
     route,
     args,
     (value, code) => {
-      inFlight.delete(route);
+      guard.release();
       if (code !== undefined) onCode?.(code);
       else onValue(value);
     },
@@ -39,5 +40,6 @@ export function sendOnce(
 
 /** Forgets every request in flight (a restart, a test). */
 export function clearInFlight(): void {
+  for (const guard of inFlight.values()) guard.release();
   inFlight.clear();
 }
