@@ -3,19 +3,8 @@ import { GUIDE_VIEW_PREFAB } from "../../core/consts/loginWindows";
 import { BlockInputEvents } from "../../engine/input/BlockInputEvents";
 import type { Node } from "../../engine/node/Node";
 import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
-import { VerticalTextAlignment } from "../../engine/widgets/Label";
-import { box, button, editBox, label, on, palette, screenRoot, type TextLook } from "../../ui/kit/kit";
+import { box, button, editBox, label, lineLook, on, palette, screenRoot } from "../../ui/kit/kit";
 import { GuideView } from "./GuideView";
-
-/** White one-line text centred in its box. */
-function talkText(size: number): TextLook {
-  return {
-    size,
-    color: palette.white,
-    lineHeight: Math.round(size * 1.25),
-    vAlign: VerticalTextAlignment.CENTER,
-  };
-}
 
 export function buildGuideView(): Node {
   const root = screenRoot("guideView");
@@ -35,10 +24,10 @@ export function buildGuideView(): Node {
     text: "小天使",
     x: -360,
     y: 110,
-    ...talkText(28),
+    ...lineLook(28),
     color: { r: 255, g: 180, b: 210 },
   });
-  view.talkLabel = label(talkBox, { name: "talk", y: 55, w: 820, h: 60, ...talkText(30) });
+  view.talkLabel = label(talkBox, { name: "talk", y: 55, w: 820, h: 60, ...lineLook(30) });
   view.nameEdit = editBox(talkBox, {
     name: "roleNameEdit",
     x: -90,
@@ -47,7 +36,7 @@ export function buildGuideView(): Node {
     hint: "2～8个字符",
     maxLength: 8,
   });
-  const caption = talkText(30);
+  const caption = lineLook(30);
   button(talkBox, {
     name: "randomName",
     text: "随机名字",

@@ -3,21 +3,10 @@ import { NOTICE_WINDOW_PREFAB } from "../../core/consts/loginWindows";
 import { BlockInputEvents } from "../../engine/input/BlockInputEvents";
 import type { Node } from "../../engine/node/Node";
 import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
-import { VerticalTextAlignment } from "../../engine/widgets/Label";
 import { RichText } from "../../engine/widgets/RichText";
-import { box, button, label, node, on, paint, palette, screenRoot, type TextLook } from "../../ui/kit/kit";
+import { box, button, label, lineLook, node, on, paint, palette, screenRoot } from "../../ui/kit/kit";
 import { richTextHelper } from "../../ui/richTextHelper";
 import { NoticeView } from "./NoticeView";
-
-/** White one-line text centred in its box. */
-function noticeText(size: number): TextLook {
-  return {
-    size,
-    color: palette.white,
-    lineHeight: Math.round(size * 1.25),
-    vAlign: VerticalTextAlignment.CENTER,
-  };
-}
 
 export function buildNoticeWindow(): Node {
   const root = screenRoot("noticeNode");
@@ -25,7 +14,7 @@ export function buildNoticeWindow(): Node {
   root.addComponent(BlockInputEvents);
   const panel = box(root, { name: "panel", w: 760, h: 460, fill: palette.panel, edge: palette.panelEdge });
   const view = root.addComponent(NoticeView);
-  view.titleLabel = label(panel, { name: "title", y: 180, ...noticeText(34) });
+  view.titleLabel = label(panel, { name: "title", y: 180, ...lineLook(34) });
   const content = node(panel, { name: "content", y: 20, w: 680, h: 260 });
   const rich = content.addComponent(RichText);
   rich.fontSize = 26;
@@ -33,7 +22,7 @@ export function buildNoticeWindow(): Node {
   rich.maxWidth = 680;
   view.content = content.addComponent(richTextHelper);
   view.content.escapeOutside = true;
-  const caption = noticeText(30);
+  const caption = lineLook(30);
   for (const [name, text, x, fill, method] of [
     ["prev", "上一条", -220, palette.cancel, "prevClick"],
     ["next", "下一条", 220, palette.cancel, "nextClick"],

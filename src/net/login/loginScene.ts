@@ -12,7 +12,8 @@ import { BlockInputEvents } from "../../engine/input/BlockInputEvents";
 import type { Node } from "../../engine/node/Node";
 import { getPrefab } from "../../engine/prefab/Prefab";
 import { DEFAULT_DESIGN } from "../../engine/view/View";
-import { HorizontalTextAlignment, VerticalTextAlignment } from "../../engine/widgets/Label";
+import type { ClickHandler } from "../../engine/widgets/ClickHandler";
+import type { EditBox } from "../../engine/widgets/EditBox";
 import { ScrollView } from "../../engine/widgets/ScrollView";
 import { Toggle } from "../../engine/widgets/Toggle";
 import {
@@ -20,13 +21,13 @@ import {
   button,
   editBox,
   label,
+  lineLook,
   node,
   on,
   paint,
   palette,
   type Rgb,
   sprite,
-  type TextLook,
 } from "../../ui/kit/kit";
 import { buildCanvasScene } from "../scenes/gameScenes";
 import { ACCOUNT_ROW, accountItemPrefab } from "./accountItem.prefab";
@@ -39,21 +40,10 @@ import { ToggleMark } from "./ToggleMark";
 const BG_FILL: Rgb = { r: 60, g: 36, b: 72 };
 const PALE_INK: Rgb = { r: 220, g: 200, b: 240 };
 
-/** One line of text centred in height: centred on x, or from the left of its box when `left`. */
-function look(size: number, color: Rgb = palette.white, left = false): TextLook {
-  return {
-    size,
-    color,
-    lineHeight: Math.round(size * 1.25),
-    vAlign: VerticalTextAlignment.CENTER,
-    hAlign: left ? HorizontalTextAlignment.LEFT : HorizontalTextAlignment.CENTER,
-  };
-}
-
 /** The caption of the scene's buttons. */
-const CAPTION = look(30);
+const CAPTION = lineLook(30);
 /** A caption from the left of its box (account, password, role name). */
-const FIELD_CAPTION = look(28, palette.white, true);
+const FIELD_CAPTION = lineLook(28, palette.white, true);
 /** The dark framed panels. */
 const FRAMED = { fill: palette.panel, edge: palette.panelEdge };
 
@@ -62,7 +52,7 @@ function checkBox(parent: Node, name: string, caption: string, x: number, y: num
   const n = node(parent, { name, x, y, w: 200, h: 44 });
   const square = box(n, { name: "box", x: -80, w: 36, h: 36, fill: palette.field, edge: palette.fieldEdge });
   const mark = box(square, { name: "checkmark", w: 22, h: 22, fill: palette.ok });
-  label(n, { name: "label", text: caption, x: 20, w: 140, h: 44, ...look(26, palette.white, true) });
+  label(n, { name: "label", text: caption, x: 20, w: 140, h: 44, ...lineLook(26, palette.white, true) });
   const toggle = n.addComponent(Toggle);
   toggle.isChecked = true;
   n.addComponent(ToggleMark).mark = mark;
@@ -71,51 +61,54 @@ function checkBox(parent: Node, name: string, caption: string, x: number, y: num
 
 // ---- the login scene ----
 
+/** A form row: its caption on the left and its edit box (18 letters or digits at the most). */
+function fieldRow(
+  panel: Node,
+  y: number,
+  caption: { name: string; text: string },
+  edit: { name: string; hint: string; secret?: boolean },
+): EditBox {
+  label(panel, { ...caption, x: -250, y, ...FIELD_CAPTION });
+  return editBox(panel, { ...edit, x: 20, y, w: 380, maxLength: 18 });
+}
+
+/** The square button at the end of a form row (the account drop-down, the password's eye). */
+function rowButton(panel: Node, name: string, y: number, text: string, onClick: ClickHandler): Node {
+  return button(panel, {
+    name,
+    text,
+    x: 250,
+    y,
+    w: 60,
+    h: 60,
+    fill: palette.cancel,
+    caption: CAPTION,
+    onClick,
+  }).node;
+}
+
+const NAME_CAPTION = { name: "nameCaption", text: "账号" };
+const PASSWORD_CAPTION = { name: "pwdCaption", text: "密码" };
+
 function buildLoginPanel(parent: Node, canvas: Node, login: Login): void {
   const panel = node(parent, { name: "login" });
-  label(panel, { name: "nameCaption", text: "账号", x: -250, y: 90, ...FIELD_CAPTION });
-  login.nameEdit = editBox(panel, {
-    name: "nameEdit",
-    x: 20,
-    y: 90,
-    w: 380,
-    hint: "4~18个字母/数字",
-    maxLength: 18,
-  });
-  login.accountButton = button(panel, {
-    name: "accountButton",
-    text: "▼",
-    x: 250,
-    y: 90,
-    w: 60,
-    h: 60,
-    fill: palette.cancel,
-    caption: CAPTION,
-    onClick: on(canvas, Login, "showAccountScrollView"),
-  }).node;
-  label(panel, { name: "pwdCaption", text: "密码", x: -250, y: 10, ...FIELD_CAPTION });
-  login.passwordEditor = editBox(panel, {
+  login.nameEdit = fieldRow(panel, 90, NAME_CAPTION, { name: "nameEdit", hint: "4~18个字母/数字" });
+  login.accountButton = rowButton(
+    panel,
+    "accountButton",
+    90,
+    "▼",
+    on(canvas, Login, "showAccountScrollView"),
+  );
+  login.passwordEditor = fieldRow(panel, 10, PASSWORD_CAPTION, {
     name: "passwordEditor",
-    x: 20,
-    y: 10,
-    w: 380,
     hint: "4~18个字母/数字",
-    maxLength: 18,
     secret: true,
   });
-  const eye = button(panel, {
-    name: "eyeButton",
-    x: 250,
-    y: 10,
-    w: 60,
-    h: 60,
-    fill: palette.cancel,
-    caption: CAPTION,
-    onClick: on(canvas, Login, "seePasswordClick"),
-  });
-  login.passwordEye = sprite(eye.node, { name: "eye", w: 48, h: 32 });
+  const eye = rowButton(panel, "eyeButton", 10, "", on(canvas, Login, "seePasswordClick"));
+  login.passwordEye = sprite(eye, { name: "eye", w: 48, h: 32 });
   login.savePasswordToggle = checkBox(panel, "savePasswordToggle", "记住密码", -120, -60);
-  label(panel, { name: "forgot", text: "忘记密码？", x: 160, y: -60, ...look(24, PALE_INK) });
+  label(panel, { name: "forgot", text: "忘记密码？", x: 160, y: -60, ...lineLook(24, PALE_INK) });
   button(panel, {
     name: "loginButton",
     text: "登录",
@@ -130,38 +123,19 @@ function buildLoginPanel(parent: Node, canvas: Node, login: Login): void {
 
 function buildRegisterPanel(parent: Node, canvas: Node, login: Login): void {
   const panel = node(parent, { name: "register" });
-  label(panel, { name: "nameCaption", text: "账号", x: -250, y: 90, ...FIELD_CAPTION });
-  login.registerNameEdit = editBox(panel, {
+  login.registerNameEdit = fieldRow(panel, 90, NAME_CAPTION, {
     name: "registerNameEdit",
-    x: 20,
-    y: 90,
-    w: 380,
     hint: "4～18个字母/数字",
-    maxLength: 18,
   });
-  label(panel, { name: "pwdCaption", text: "密码", x: -250, y: 10, ...FIELD_CAPTION });
-  login.registerPasswordEditor = editBox(panel, {
+  login.registerPasswordEditor = fieldRow(panel, 10, PASSWORD_CAPTION, {
     name: "registerPasswordEditor",
-    x: 20,
-    y: 10,
-    w: 380,
     hint: "4～18个字母/数字",
-    maxLength: 18,
     secret: true,
   });
-  const eye = button(panel, {
-    name: "eyeButton",
-    x: 250,
-    y: 10,
-    w: 60,
-    h: 60,
-    fill: palette.cancel,
-    caption: CAPTION,
-    onClick: on(canvas, Login, "seeRegisterPasswordClick"),
-  });
-  login.registerPasswordEye = sprite(eye.node, { name: "eye", w: 48, h: 32 });
+  const eye = rowButton(panel, "eyeButton", 10, "", on(canvas, Login, "seeRegisterPasswordClick"));
+  login.registerPasswordEye = sprite(eye, { name: "eye", w: 48, h: 32 });
   login.agreeToggle = checkBox(panel, "agreeToggle", "同意", -120, -60);
-  label(panel, { name: "terms", text: "《用户协议》", x: 140, y: -60, ...look(24, PALE_INK) });
+  label(panel, { name: "terms", text: "《用户协议》", x: 140, y: -60, ...lineLook(24, PALE_INK) });
   button(panel, {
     name: "registerButton",
     text: "注册",
@@ -197,14 +171,14 @@ function buildServerNode(canvas: Node, login: Login): Node {
     x: -160,
     w: 90,
     h: 60,
-    ...look(30, palette.white, true),
+    ...lineLook(30, palette.white, true),
   });
   login.serverNameLabel = label(row, {
     name: "serverNameLabel",
     x: -10,
     w: 200,
     h: 60,
-    ...look(30, { r: 255, g: 230, b: 240 }, true),
+    ...lineLook(30, { r: 255, g: 230, b: 240 }, true),
   });
   button(row, {
     name: "changeServer",
@@ -236,7 +210,7 @@ function buildServerNode(canvas: Node, login: Login): Node {
   });
   popup.addComponent(BlockInputEvents);
   box(popup, { name: "frame", w: 960, h: 560, ...FRAMED });
-  label(popup, { name: "recentCaption", text: "最近登录", x: -390, y: 235, ...look(26) });
+  label(popup, { name: "recentCaption", text: "最近登录", x: -390, y: 235, ...lineLook(26) });
   for (const [i, name] of ["serverItem1", "serverItem2", "serverItem3"].entries()) {
     const slot = node(popup, {
       name,
@@ -248,7 +222,7 @@ function buildServerNode(canvas: Node, login: Login): Node {
     });
     fillServerItem(slot);
   }
-  label(popup, { name: "allCaption", text: "全部服务器", x: -380, y: 130, ...look(26) });
+  label(popup, { name: "allCaption", text: "全部服务器", x: -380, y: 130, ...lineLook(26) });
   const sv = node(popup, { name: "list", y: -60, w: 900, h: 340 }).addComponent(ScrollView);
   const view = popup.addComponent(ServerListView);
   view.scrollView = sv;
@@ -317,7 +291,7 @@ export function buildLoginScene(): Scene {
     active: false,
     fill: BG_FILL,
   });
-  label(bg, { name: "title", text: "恋爱三消", y: 290, ...look(64, { r: 255, g: 190, b: 215 }) });
+  label(bg, { name: "title", text: "恋爱三消", y: 290, ...lineLook(64, { r: 255, g: 190, b: 215 }) });
   login.bgNode = bg;
 
   const panels = box(canvas, { name: "loginRegisterNode", y: -30, w: 680, h: 460, active: false, ...FRAMED });
@@ -329,7 +303,7 @@ export function buildLoginScene(): Scene {
   ].entries()) {
     const tab = box(tabs, { name: name as string, x: -110 + i * 220, w: 200, h: 56, fill: palette.cancel });
     const mark = box(tab, { name: "checkmark", w: 200, h: 56, fill: palette.ok });
-    label(tab, { name: "label", text, ...look(28) });
+    label(tab, { name: "label", text, ...lineLook(28) });
     const toggle = tab.addComponent(Toggle);
     tab.addComponent(ToggleMark).mark = mark;
     toggle.clickEvents.push(on(canvas, Login, "tabBtnClick", String(i + 1)));
@@ -369,7 +343,7 @@ export function buildLoginScene(): Scene {
     caption: CAPTION,
     onClick: on(canvas, Login, "contactBtnClick"),
   });
-  login.versionLabel = label(canvas, { name: "versionLabel", x: 580, y: -345, ...look(22) });
+  login.versionLabel = label(canvas, { name: "versionLabel", x: 580, y: -345, ...lineLook(22) });
   const guideParent = node(canvas, { name: "guideParentNode" });
   guideParent.zIndex = 5;
   login.guideParentNode = guideParent;
@@ -384,7 +358,7 @@ export function buildQuickLoginScene(): Scene {
   const scene = buildCanvasScene(SceneNames.autoReLogin);
   const canvas = scene.getChildByName("Canvas") as Node;
   paint(canvas, { w: DEFAULT_DESIGN.width, h: DEFAULT_DESIGN.height, fill: BG_FILL });
-  label(canvas, { name: "label", text: QUICK_LOGIN_TEXT, ...look(34) });
+  label(canvas, { name: "label", text: QUICK_LOGIN_TEXT, ...lineLook(34) });
   canvas.addComponent(QuickLogin);
   return scene;
 }

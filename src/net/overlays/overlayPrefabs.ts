@@ -6,9 +6,9 @@ import type { Scene } from "../../engine/director/Scene";
 import { BlockInputEvents } from "../../engine/input/BlockInputEvents";
 import type { Node } from "../../engine/node/Node";
 import { ensurePrefab, instantiate } from "../../engine/prefab/Prefab";
-import { HorizontalTextAlignment, VerticalTextAlignment } from "../../engine/widgets/Label";
+import { HorizontalTextAlignment } from "../../engine/widgets/Label";
 import { RichText } from "../../engine/widgets/RichText";
-import { box, button, label, node, paint, palette, screenRoot, type TextLook } from "../../ui/kit/kit";
+import { box, button, label, lineLook, node, paint, palette, screenRoot } from "../../ui/kit/kit";
 import { Alert } from "./Alert";
 import { NoticeTipInfo } from "./NoticeTipInfo";
 import { WaitingConnection } from "./WaitingConnection";
@@ -19,16 +19,6 @@ export const OVERLAY_PREFABS = [
   "prefabs/NoticeTipInfo",
   "prefabs/WaitingConnection",
 ] as const;
-
-/** The overlays' one-line white text, centred in its box. */
-function overlayText(size: number): TextLook {
-  return {
-    size,
-    color: palette.white,
-    lineHeight: Math.round(size * 1.25),
-    vAlign: VerticalTextAlignment.CENTER,
-  };
-}
 
 const framed = { fill: palette.panel, edge: palette.panelEdge };
 
@@ -42,7 +32,7 @@ function buildAlert(): Node {
   content.fontSize = 30;
   content.lineHeight = 40;
   content.horizontalAlign = HorizontalTextAlignment.CENTER;
-  const caption = overlayText(30);
+  const caption = lineLook(30);
   const ok = button(panel, {
     name: "btn_ok",
     text: "确定",
@@ -76,7 +66,7 @@ function buildTipInfo(): Node {
   // the tip layer never takes touches: it has no size of its own
   root.setContentSize(0, 0);
   const tip = box(root, { name: "tip", y: 60, w: 560, h: 64, active: false, ...framed });
-  label(tip, { name: "content", ...overlayText(28) });
+  label(tip, { name: "content", ...lineLook(28) });
   root.addComponent(NoticeTipInfo).tipNode = tip;
   return root;
 }
@@ -89,7 +79,7 @@ function buildWaiting(): Node {
   paint(node(panel, { name: "box" }), { w: 440, h: 200, ...framed });
   const spinner = node(panel, { name: "spinner", y: 30, w: 64, h: 64 });
   paint(spinner, { w: 56, h: 56, fill: palette.ok });
-  const text = label(panel, { name: "lblContent", y: -50, ...overlayText(26) });
+  const text = label(panel, { name: "lblContent", y: -50, ...lineLook(26) });
   const wc = root.addComponent(WaitingConnection);
   wc.rootNode = panel;
   wc.lblContent = text;

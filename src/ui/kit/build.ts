@@ -323,3 +323,17 @@ export function editBox(
   eb.inputFlag = o.secret ? InputFlag.PASSWORD : InputFlag.DEFAULT;
   return eb;
 }
+
+/**
+ * The look of one line of text centred in its box's height, white unless told: centred across the box, or from
+ * its left edge when `left` (captions and columns of the start road's forms and overlays).
+ */
+export function lineLook(size: number, color: Rgb = palette.white, left = false): TextLook {
+  return {
+    size,
+    color,
+    lineHeight: Math.round(size * 1.25),
+    vAlign: VerticalTextAlignment.CENTER,
+    hAlign: left ? HorizontalTextAlignment.LEFT : HorizontalTextAlignment.CENTER,
+  };
+}
