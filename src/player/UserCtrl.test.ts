@@ -228,11 +228,13 @@ describe("resynchronisation and guide saves", () => {
     w.reply({ user: { gold: 120 }, heroList: [{ id: 4, tempId: 2 }] });
     expect(w.user.getGold()).toBe(120);
     expect(w.heroes.getOwnHeroConfigList()).toEqual([2]);
-    // the merge first, then the new hero list's red dot
-    expect(w.signals.filter((s) => s[0] === "field")).toEqual([
+    // the merge first (the gold moves the attribute dot), then the new hero list's red dot
+    expect(w.signals.filter((s) => s[0] === "field" || s[0] === "RedPointChange")).toEqual([
       ["field", "gold"],
-      ["field", "redPointData"],
+      ["RedPointChange"],
+      ["RedPointChange"],
     ]);
+    expect(w.user.get("redPointData")).toMatchObject({ 122: 1, 124: 1 });
     expect(w.signals[0]).toEqual(["tip", "同步用户数据"]);
     expect(cb).toHaveBeenCalledTimes(1);
   });

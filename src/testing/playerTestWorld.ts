@@ -61,6 +61,7 @@ export type Signal =
   | ["gained", GainedItems]
   | ["sound", string]
   | ["field", string]
+  | ["RedPointChange"]
   | ["ITEM_CHANGE", string, unknown]
   | ["SHOW_TIPUP", unknown]
   | ["dialog", string | number, readonly unknown[]];
@@ -175,6 +176,7 @@ export function makePlayerWorld(
     world,
   );
   game.on(EventKeys.SHOW_TIPUP, (data) => world.signals.push(["SHOW_TIPUP", data]), world);
+  game.on(EventKeys.RedPointChange, () => world.signals.push(["RedPointChange"]), world);
 
   Object.assign(world, {
     user,

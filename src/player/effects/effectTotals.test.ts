@@ -1,6 +1,6 @@
 // Attribute values, the effect totals over worn items, companions and skills, the shown values and
 // descriptions, the red dots of upgrades and the two upgrade requests.
-import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import type { HeroEntity, UserEntity } from "../../core/consts/dsConsts";
 import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "../../testing/playerTestWorld";
 
@@ -178,13 +178,15 @@ describe("skills", () => {
     expect([w.signals, w.sent]).toEqual([[["tip", "已经是最高等级了"]], []]);
     w.user.playerSkillLvUp(1);
     expect(w.sent[0]).toMatchObject({ fn: "requestWaiting4Server", route: "a.u.skup", args: { _0: 1 } });
+    const cal = vi.spyOn(w.points, "cal");
     w.reply({ userData: { skills: { 9: 10, 1: 1 }, gold: 800, skillPoint: 1 } });
     expect(w.signals.slice(1, 3)).toEqual([
       ["tip", "升级成功"],
       ["sound", "gn_levelup"],
     ]);
     expect(w.user.getPlayerSkillLvl(1)).toBe(1);
-    expect(w.signals.at(-1)).toEqual(["field", "redPointData"]);
+    // the skill dot, then the panel's dot, are recomputed last (they notify only when a value changes)
+    expect(cal.mock.calls.slice(-2)).toEqual([[126], [118]]);
   });
 
   it("an attribute level-up is sent without a local check and merged", () => {

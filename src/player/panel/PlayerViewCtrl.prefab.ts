@@ -1,3 +1,5 @@
+import { id_c_open } from "../../core/config/idKeyConsts";
+import { pointRedKey } from "../../core/consts/c_prop";
 import type { Node } from "../../engine/node/Node";
 import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
 import { Transition } from "../../engine/widgets/Button";
@@ -19,6 +21,7 @@ import {
   sprite,
   tabs,
 } from "../../ui/kit/kit";
+import { funcLock, redDot } from "../../ui/redDotMarks";
 import { bagItemPrefab } from "../ui/BagItem.prefab";
 import { BarFill } from "../ui/BarFill";
 import { CurrencyNode } from "../ui/CurrencyNode";
@@ -192,6 +195,26 @@ function buildInfoTab(tab: Node, root: Node): void {
   });
 }
 
+/**
+ * The tabs' red dots (attributes, skills, personal items, companions) and the locks of the skills, items and
+ * companions tabs, each with its new-function dot.
+ */
+function tabMarks(group: Node): void {
+  const tab = (i: number) => group.getChildByName(`toggle${i}`)!;
+  const corner = { at: { x: 68, y: 22 } };
+  const fresh = { at: { x: -68, y: 22 } };
+  redDot(tab(1), pointRedKey.player_attribute, corner);
+  const locks = [
+    [2, id_c_open.skillTag, pointRedKey.player_skill],
+    [3, id_c_open.goodsTag, pointRedKey.player_goods],
+    [4, id_c_open.companionTag, pointRedKey.player_companion],
+  ] as const;
+  for (const [i, id, key] of locks) {
+    funcLock(tab(i), id, fresh);
+    redDot(tab(i), key, corner);
+  }
+}
+
 function build(): Node {
   const root = screenRoot("playerView");
   dialogFrame(root, { body: { w: 1200, h: 700 } });
@@ -284,6 +307,7 @@ function build(): Node {
   root.addChild(hero);
 
   c.nodeList = [info, skill, equip, hero];
+  tabMarks(group);
   return root;
 }
 

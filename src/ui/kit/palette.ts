@@ -40,6 +40,8 @@ export const palette = {
   fieldEdge: { r: 180, g: 160, b: 200 },
   /** A row of a list on a dark panel (stored accounts, servers). */
   row: { r: 70, g: 62, b: 100 },
+  /** A red dot and a new-function dot. */
+  dot: { r: 230, g: 40, b: 40 },
   /** The developer scenes' buttons and fields. */
   devFace: { r: 92, g: 112, b: 196 },
   devField: { r: 250, g: 246, b: 255 },

@@ -3,6 +3,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { resetEngine } from "../../../engine/headless/HeadlessDriver";
 import { registerHeroPrefabs } from "../../../hero/heroPrefabs";
+// the tabs' red dots and locks, registered at start-up as the hero pieces are
+import "../../../home/redDots";
 import { bagPrefab } from "../../bag/BagViewCtrl.prefab";
 import { playerViewPrefab } from "../../panel/PlayerViewCtrl.prefab";
 
