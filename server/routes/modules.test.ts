@@ -26,7 +26,17 @@ describe("the route modules", () => {
     [
       "shuffled",
       "乱序",
-      byName(["dating", "account", "heroBattle", "net", "battle", "belongings", "recharge", "player"]),
+      byName([
+        "dating",
+        "account",
+        "redDots",
+        "heroBattle",
+        "net",
+        "battle",
+        "belongings",
+        "recharge",
+        "player",
+      ]),
     ],
   ])("registered %s, answer every route and a road through a date", async (order, role, modules) => {
     expect(modules.length).toBe(ROUTE_MODULES.length);

@@ -10,6 +10,7 @@ import { registerHeroBattleRoutes } from "./heroBattle";
 import { registerNetRoutes } from "./net";
 import { registerPlayerRoutes } from "./player";
 import { registerRechargeRoutes } from "./recharge";
+import { registerRedDotRoutes } from "./redDots";
 
 /** One module of routes. */
 export interface RouteModule {
@@ -26,6 +27,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   { name: "heroBattle", register: (routes) => registerHeroBattleRoutes(routes) },
   { name: "battle", register: registerBattleRoutes },
   { name: "dating", register: registerDatingRoutes },
+  { name: "redDots", register: registerRedDotRoutes },
 ];
 
 /** Registers every route of `modules` (default: all of them) in `routes`. */

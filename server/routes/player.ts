@@ -16,12 +16,14 @@ import {
   isFunctionOpen,
   newRole,
   type ReplyDelta,
+  type Role,
   roleOf,
   seededRandom,
   setCount,
   spend,
   takeItem,
 } from "./playerRules";
+import { storeServerRedDots } from "./redDots";
 import { standInTables } from "./tables";
 
 /** A login key's account and the time (stand-in clock, ms) it stops letting it in. */
@@ -141,6 +143,9 @@ export function registerPlayerRoutes(routes: RouteTable): void {
       ctx.standIn.sessions.bind(session, accountId);
       const player = ctx.standIn.players.get(accountId, serverId);
       if (!player?.user) return null;
+      // the record enters with the server's own red dots
+      storeServerRedDots(player as Role);
+      ctx.standIn.players.changed(player);
       return copy({
         user: player.user,
         heroList: player.heroes ?? [],
