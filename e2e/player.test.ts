@@ -131,6 +131,8 @@ describeBrowser("the player's windows in Chromium", () => {
   it("player panel: the empty phone slot, the bag's pick mode, the replacement; the slot shows the phone", async () => {
     const ACCOUNT = 90202;
     await prepareRole(ACCOUNT, (p) => {
+      // the skills tab opens at level 10, the items tab with the first personal item
+      p.user.lvl = 10;
       p.user.equipBag = { 1301: [3, 1], 1101: [1, 1] };
       p.user.equips = { 1: 1101 };
     });

@@ -207,6 +207,7 @@ export function registerPlayerRoutes(routes: RouteTable): void {
       const sendData = ctx.named.sendData;
       if (sendData !== undefined && (!Array.isArray(sendData) || sendData.length > 64))
         refuse(MsgCode.paramError);
+      storeServerRedDots(p);
       return copy({
         user: p.user,
         rechargeData: p.rechargeData ?? { countMap: {} },

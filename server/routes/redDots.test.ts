@@ -49,6 +49,9 @@ describe("the server's red dots", () => {
     p.user!.redPointData = { 124: 1 };
     expect(await c.game("a.u.h", {})).toEqual({ v: { taskData: {}, redDot: { ...SERVER_KEYS, 110: 1 } } });
     expect(p.user!.redPointData).toEqual({ 124: 1, ...SERVER_KEYS, 110: 1 });
+    // the resynchronisation carries them too
+    const sync = (await c.game("a.u.f", { _0: [] })) as { v: { user: UserEntity } };
+    expect(sync.v.user.redPointData).toEqual({ 124: 1, ...SERVER_KEYS, 110: 1 });
   });
 
   it("refuses an argument, and a session without a role", async () => {

@@ -1,4 +1,5 @@
 import { serverClock } from "../core/clock";
+import { pointRedKey } from "../core/consts/c_prop";
 import { ActivityEntity } from "../core/consts/dsConsts";
 import { type ActivityCtrlEvents, EventKeys } from "../core/consts/EventKeys";
 import { iface } from "../core/consts/iface";
@@ -57,6 +58,9 @@ export class ActivityCtrl extends DataCtrl<ActivityEntity, ActivityCtrlEvents> {
   setInfo(list: unknown): void {
     if (!Array.isArray(list)) return;
     this._dataList = list;
+    // the welfare and activity dots follow the list
+    gd.pointCtrl?.cal(pointRedKey.fuli);
+    gd.pointCtrl?.cal(pointRedKey.activity);
     this.emit(EventKeys.RFRESH_ACTIVITYVIEW);
     this.lastUpdateTime = serverClock.newDate();
   }

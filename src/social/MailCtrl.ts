@@ -1,6 +1,8 @@
+import { pointRedKey } from "../core/consts/c_prop";
 import type { MailEntity } from "../core/consts/dsConsts";
 import { iface } from "../core/consts/iface";
 import { DataCtrl } from "../core/DataCtrl";
+import { gd } from "../core/registry";
 import { sendRequest } from "../net/request/clientServices";
 
 declare module "../core/registry" {
@@ -23,6 +25,7 @@ export class MailCtrl extends DataCtrl<Record<never, never>> {
   initData(): void {
     sendRequest("request4Server", iface.a_mail_getList, {}, (value) => {
       this.mailList = Array.isArray(value) ? (value as MailEntity[]) : [];
+      gd.pointCtrl?.cal(pointRedKey.mail);
     });
   }
 }

@@ -9,6 +9,8 @@ import type { HeroAssign } from "../../hero/avatar/HeroAvatar";
 import { HeroAvatar } from "../../hero/avatar/HeroAvatar";
 import { heroAvatarPrefab } from "../../hero/avatar/HeroAvatar.prefab";
 import { heroWindows } from "../../hero/windows";
+// the red dots and function locks the windows carry, registered as start-up does
+import "../../home/redDots";
 import { headView } from "../../player/head/headView";
 import { headViewPrefab } from "../../player/head/headView.prefab";
 import { playerWindows } from "../../player/windows";

@@ -24,10 +24,7 @@ function bus(): Bus | null {
 }
 
 function isOpen(id: number): boolean {
-  const points = hasSlot("pointCtrl")
-    ? (gd.pointCtrl as unknown as { isFunctionOpen?: (i: number) => boolean })
-    : null;
-  return points?.isFunctionOpen ? points.isFunctionOpen(id) : true;
+  return !hasSlot("pointCtrl") || gd.pointCtrl.isFunctionOpen(id);
 }
 
 /** The share of each side in one attribute: equal values give one half each. */

@@ -143,11 +143,8 @@ export class BattleSettlement {
     const fail = child(s, "wexo_failContent");
     if (fail) {
       fail.active = !won;
-      // the function gates come with the home hub; until then every function counts open
-      const gates = (hasSlot("pointCtrl") ? gd.pointCtrl : null) as {
-        isFunctionOpen?: (id: number) => boolean;
-      } | null;
-      const open = (id: number) => gates?.isFunctionOpen?.(id) ?? true;
+      // the hints of functions the player has not unlocked yet stay hidden
+      const open = (id: number) => !hasSlot("pointCtrl") || gd.pointCtrl.isFunctionOpen(id);
       const skill = fail.getChildByName("wexo_playerSkill");
       const goods = fail.getChildByName("wexo_playerGoods");
       if (skill) skill.active = open(OPEN_SKILL_TAG);
