@@ -5,6 +5,7 @@ import type { HeroEntity, UserEntity } from "../core/consts/dsConsts";
 import { EventKeys } from "../core/consts/EventKeys";
 import { installStartupPatches, removeStartupPatches } from "../core/startupPatches";
 import { Node } from "../engine/node/Node";
+import { bagPrefab } from "../player/bag/BagViewCtrl.prefab";
 import { PlayerViewCtrl } from "../player/panel/PlayerViewCtrl";
 import { playerViewPrefab } from "../player/panel/PlayerViewCtrl.prefab";
 import { makePlayerWorld, type PlayerWorld } from "../testing/playerTestWorld";
@@ -103,6 +104,15 @@ describe("red dots on the tabs", () => {
     expect(dot(tab(root, 1), "redTipsredHelper")).toBe(true);
     world.user.set("gold", 0);
     expect(dot(tab(root, 1), "redTipsredHelper")).toBe(false);
+  });
+
+  it("the bag's pieces tab shows once a piece can be combined", () => {
+    world = makePlayerWorld({ ...base });
+    const bag = showPrefab(bagPrefab());
+    const pieces = nodeAt(bag, "toggleContainer/toggle3");
+    expect(dot(pieces, "redTipsredHelper")).toBe(false);
+    world.user.set("bag", { 2101: 50 });
+    expect(dot(pieces, "redTipsredHelper")).toBe(true);
   });
 
   it("a hidden node's dot catches up when it is shown again; the dot sits at the corner by default", () => {

@@ -1,3 +1,4 @@
+import { pointRedKey } from "../../core/consts/c_prop";
 import type { Node } from "../../engine/node/Node";
 import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
 import { ToggleContainer } from "../../engine/widgets/ToggleContainer";
@@ -13,6 +14,7 @@ import {
   screenRoot,
   tabs,
 } from "../../ui/kit/kit";
+import { redDot } from "../../ui/redDotMarks";
 import { bagItemPrefab } from "../ui/BagItem.prefab";
 import { heroFigureNode } from "../ui/heroPieces";
 import { commonIcon } from "../ui/pictures";
@@ -59,6 +61,8 @@ function buildBag(): Node {
   label(bubble, { name: "tipLabel", size: 22 });
   empty.active = false;
   c.noItemNode = empty;
+  // the pieces tab shows when a piece can be combined
+  redDot(group.getChildByName("toggle3")!, pointRedKey.bag_clip, { at: { x: 68, y: 22 } });
   return root;
 }
 
