@@ -248,6 +248,14 @@ describe("the server's red-dot map", () => {
     world.reply({ taskData: {}, redDot: {} });
     expect([calls.length, notices()]).toEqual([1, 1]);
   });
+
+  it("a whole map in a reply's user fields takes the one key form and tells the dots", () => {
+    world = makePlayerWorld({ ...base, lvl: 7 });
+    world.signals.length = 0;
+    world.user.updateEntity({ redPointData: { " 103": 1, "0108": 0 } });
+    expect(world.user.get("redPointData")).toEqual({ 103: 1, 108: 0 });
+    expect([world.points.isShow(103), notices()]).toEqual([true, 1]);
+  });
 });
 
 describe("first personal item and first companion", () => {

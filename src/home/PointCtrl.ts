@@ -148,6 +148,7 @@ export class PointCtrl extends DataCtrl<Record<never, never>, PointCtrlEvents> {
     user.on(UserEntity.gold, this.goldChange, this);
     user.on(UserEntity.equipHeros, this.heroChange, this);
     user.on(UserEntity.skillPoint, this.skillPointChange, this);
+    user.on(UserEntity.redPointData, this.redPointDataChange, this);
   }
 
   /** Nothing: the red dots belong to the user record. */
@@ -404,6 +405,21 @@ export class PointCtrl extends DataCtrl<Record<never, never>, PointCtrlEvents> {
     this.emit(EventKeys.FUNCTION_OPEN, UnlockType.level);
     this.cal(pointRedKey.player_attribute);
     slot<TaskSources>("taskCtrl")?.checkTargetTaskDone?.();
+  }
+
+  /**
+   * A whole new red-dot map came with a reply's user fields: its keys take their one form, and the dots are
+   * told, as the map's own field event reaches none of them.
+   */
+  redPointDataChange(value?: Record<string, unknown> | null): void {
+    if (value && typeof value === "object")
+      for (const key of Object.keys(value)) {
+        const k = redKey(key);
+        if (k === key) continue;
+        value[k] = value[key];
+        delete value[key];
+      }
+    this._notify();
   }
 
   bagChange(): void {
