@@ -4,6 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { cfgConsts } from "../core/config/cfgConsts";
 import type { HeroEntity, UserEntity } from "../core/consts/dsConsts";
 import { gd } from "../core/registry";
+import { ChatCtrl } from "../social/ChatCtrl";
 import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "../testing/playerTestWorld";
 import { isRedOn, redKey } from "./PointCtrl";
 
@@ -230,6 +231,14 @@ describe("the server's red-dot map", () => {
     world.points.update({});
     world.points.update(undefined);
     expect(notices()).toBe(1);
+  });
+
+  it("the chat poll hands its map on", () => {
+    world = makePlayerWorld({ ...base, redPointData: {} });
+    (gd as unknown as Record<string, unknown>).chatCtrl = new ChatCtrl();
+    world.signals.length = 0;
+    gd.chatCtrl._updateData({ isOri: 1, redDot: { 107: 1 } });
+    expect([world.user.get("redPointData")?.[107], notices()]).toEqual([1, 1]);
   });
 
   it("the red-dot route merges the task fields and the map it answers", () => {

@@ -68,6 +68,8 @@ export class ChatCtrl extends DataCtrl<Record<never, never>, ChatCtrlEvents> {
     }
     if (guild.length > 0) this.emit(EventKeys.ON_GUILD_CHAT_UPDATE, guild);
     if (data.userData && hasSlot("userCtrl")) gd.userCtrl.updateEntity(data.userData);
+    // the server's red dots ride on the poll
+    if (data.redDot && hasSlot("pointCtrl")) gd.pointCtrl.update(data.redDot);
     const world = lines(data.serverChat);
     const vip = lines(data.vipChat);
     const notices = lines(data.noticeList);
