@@ -206,19 +206,60 @@ export async function runBoardBench(): Promise<string[]> {
   const tables = await loadSampleTables();
   const resolves: number[] = [];
   const resolveFrames: number[] = [];
+  // each cascade frame by phase, in µs: the battle's timers (arrivals, each landing ball's highlight search,
+  // landing flights), then the board's tick, and of it the board check with its removals and the refill
+  const phase = { frame: [] as number[], timers: [] as number[], landings: [] as number[] };
+  Object.assign(phase, { board: [] as number[], check: [] as number[], refill: [] as number[] });
+  const ph = phase as Record<"frame" | "timers" | "landings" | "board" | "check" | "refill", number[]>;
+  const clock = () => Number(process.hrtime.bigint()) / 1000;
   for (let i = 0; i < BOARDS; i++) {
     const r = runner(tables, i + 1);
     r.runUntil(() => r.game.status === S.Normal, 10);
     const move: Ball[] = [];
     if (!findMove(r.game.map, move)) continue;
     const [, , target, drag] = move as [Ball, Ball, Ball, Ball];
+    const g = r.game;
+    let landing = 0;
+    let check = 0;
+    let refill = 0;
+    const timed = <A extends unknown[]>(fn: (...a: A) => void, add: (us: number) => void) =>
+      ((...a: A) => {
+        const t = clock();
+        fn.apply(g, a);
+        add(clock() - t);
+      }) as (...a: A) => void;
+    g.onBallRest = timed(g.onBallRest, (us) => {
+      landing += us;
+    });
+    g.checkAllBallStatus = timed(g.checkAllBallStatus, (us) => {
+      check += us;
+    });
+    g.fillBalls = timed(g.fillBalls, (us) => {
+      refill += us;
+    });
     const t0 = process.hrtime.bigint();
     let frames = 0;
-    r.game.touchBegin({ x: drag.x, y: drag.y });
-    r.game.touchMove({ x: target.x, y: target.y });
-    r.game.touchEnd({ x: target.x, y: target.y });
-    while (r.game.status !== S.Normal || !r.game.checkAllBallNormal()) {
-      r.step();
+    g.touchBegin({ x: drag.x, y: drag.y });
+    g.touchMove({ x: target.x, y: target.y });
+    g.touchEnd({ x: target.x, y: target.y });
+    while (g.status !== S.Normal || !g.checkAllBallNormal()) {
+      // what BattleRunner.step does, timed by phase
+      landing = 0;
+      check = 0;
+      refill = 0;
+      const dt = r.frameTime;
+      const f0 = clock();
+      r.time += dt;
+      r.view.step(dt);
+      const f1 = clock();
+      g.update(dt);
+      const f2 = clock();
+      ph.frame.push(f2 - f0);
+      ph.timers.push(f1 - f0);
+      ph.landings.push(landing);
+      ph.board.push(f2 - f1);
+      ph.check.push(check);
+      ph.refill.push(refill);
       frames++;
       if (frames > 3000) break;
     }
@@ -230,6 +271,31 @@ export async function runBoardBench(): Promise<string[]> {
     `one resolve (drop, explode, fall, refill, cascade to quiet), per board: ${fmt(stats(resolves), "µs", 1)}`,
   );
   lines.push(`  its frames: ${fmt(stats(resolveFrames), "µs", 2)} per frame`);
+  const pct = (xs: number[], p: number) => {
+    const s = [...xs].sort((x, y) => x - y);
+    return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))]!;
+  };
+  const phaseLine = (what: string, xs: number[]) => {
+    const st = stats(xs);
+    return `  ${what}: median ${st.median.toFixed(2)}, p99 ${pct(xs, 99).toFixed(2)}, max ${st.max.toFixed(2)} µs (min ${st.min.toFixed(2)})`;
+  };
+  lines.push(`  its ${ph.frame.length} frames by phase (µs per frame, the whole logic of one frame first):`);
+  lines.push(phaseLine("frame (timers, then the board's tick)", ph.frame));
+  lines.push(phaseLine("timers: ball arrivals, clips and value flights landing", ph.timers));
+  lines.push(phaseLine("  of them, landing balls' highlight searches", ph.landings));
+  lines.push(phaseLine("board tick: explosions counted down, state changes", ph.board));
+  lines.push(
+    phaseLine(
+      "  of it, the board check with its removals (frames that run it)",
+      ph.check.filter((x) => x > 0),
+    ),
+  );
+  lines.push(
+    phaseLine(
+      "  of it, the refill (frames that run it)",
+      ph.refill.filter((x) => x > 0),
+    ),
+  );
 
   process.stderr.write("board: whole bot-played battles…\n");
   const perSecond: number[] = [];
