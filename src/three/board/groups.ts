@@ -223,7 +223,13 @@ function markRuns(cells: readonly (Ball | null)[]): number {
   return any;
 }
 
-/** `visit` over the pass's keys: every cell of the board stands under its own slot. */
+// The keyed search works on slots alone: each depth's run in its own stretch of a slot stack, membership as the
+// search's stamp on the slot, so it touches a ball only to hand it out.
+const slotStack = new Uint8Array(RUN_MAX * (CELLS + 1));
+const takenAt = new Uint32Array(CELLS);
+let taken = 0;
+
+/** `visit` over the pass's keys, from slot `s`: every usable ball of the board stands under its own slot. */
 function visitKeyed(
   cells: readonly (Ball | null)[],
   s: number,
@@ -235,23 +241,23 @@ function visitKeyed(
 ): number {
   const base = depth * RUN_MAX;
   let n = base;
-  runStack[n++] = cells[s]!;
+  slotStack[n++] = s;
   if (dir === 1) {
     const row = s - (s % COLS);
-    for (let t = s - 1; t >= row && cellKey[t] === k; t--) runStack[n++] = cells[t]!;
-    for (let t = s + 1; t < row + COLS && cellKey[t] === k; t++) runStack[n++] = cells[t]!;
+    for (let t = s - 1; t >= row && cellKey[t] === k; t--) slotStack[n++] = t;
+    for (let t = s + 1; t < row + COLS && cellKey[t] === k; t++) slotStack[n++] = t;
   } else {
-    for (let t = s - COLS; t >= 0 && cellKey[t] === k; t -= COLS) runStack[n++] = cells[t]!;
-    for (let t = s + COLS; t < CELLS && cellKey[t] === k; t += COLS) runStack[n++] = cells[t]!;
+    for (let t = s - COLS; t >= 0 && cellKey[t] === k; t -= COLS) slotStack[n++] = t;
+    for (let t = s + COLS; t < CELLS && cellKey[t] === k; t += COLS) slotStack[n++] = t;
   }
   if (n - base < 3) return count;
   let c = count;
   for (let i = base; i < n; i++) {
-    const b = runStack[i]!;
-    if (b.scanMark === stamp) continue;
-    b.scanMark = stamp;
-    out[c++] = b;
-    c = visitKeyed(cells, b.ty * COLS + b.tx, k, 1 - dir, out, c, depth + 1);
+    const t = slotStack[i]!;
+    if (takenAt[t] === taken) continue;
+    takenAt[t] = taken;
+    out[c++] = cells[t]!;
+    c = visitKeyed(cells, t, k, 1 - dir, out, c, depth + 1);
   }
   return c;
 }
@@ -299,10 +305,13 @@ export function findAllGroups(map: BoardMap, out: BoardGroups): number {
   let c = 0;
   if (marked > 0) {
     // a group's members carry both their runs whole, so groups never share a ball and one stamp marks them all
-    stamp++;
+    if (++taken === 0xffffffff) {
+      takenAt.fill(0);
+      taken = 1;
+    }
     for (let tx = 0; tx < COLS; tx++) {
       for (let s = tx; s < CELLS; s += COLS) {
-        if (inRun[s] === 0 || cells[s]!.scanMark === stamp) continue;
+        if (inRun[s] === 0 || takenAt[s] === taken) continue;
         const k = cellKey[s]!;
         c = visitKeyed(cells, s, k, 0, balls, c, 0);
         c = visitKeyed(cells, s, k, 1, balls, c, 0);
