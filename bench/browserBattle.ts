@@ -32,13 +32,45 @@ async function startTiming(page: Page): Promise<void> {
       type Director = { step(dt: number): void; phases: Map<string, Array<(dt: number) => void>> };
       const d = window.__engine!.director as unknown as Director;
       const w = window as unknown as { __battleTimes: BattleTimes };
-      const times: BattleTimes = { step: [], render: [], uploads: [] };
+      const times: BattleTimes = { step: [], render: [], uploads: [], board: [], screen: [], actions: [] };
       w.__battleTimes = times;
       const busy = () => {
         const s = window.__battle!.state();
         return (s.status >= from && s.status <= to) || (s.status === 1 && s.moving > 0);
       };
       let render = 0;
+      // the logic's parts: the board controller's update (rules, ticks, board check, refill), the battle
+      // screen's update (ball pictures' moves, value tweens) and the actions phase; the rest is timers and the
+      // other components (labels, bars, the hero)
+      let board = 0;
+      let screen = 0;
+      let actions = 0;
+      type Updating = { update(dt: number): void; game?: Updating | null };
+      const ui = window.__engine!.node("Canvas")?.getComponent("ThreeGameUI") as unknown as Updating | null;
+      const timedUpdate = (c: Updating | null | undefined, add: (ms: number) => void) => {
+        if (!c) return;
+        const inner = c.update.bind(c);
+        c.update = (dt: number) => {
+          const t0 = performance.now();
+          inner(dt);
+          add(performance.now() - t0);
+        };
+      };
+      timedUpdate(ui?.game, (ms) => {
+        board += ms;
+      });
+      timedUpdate(ui, (ms) => {
+        screen += ms;
+      });
+      const acts = d.phases.get("actions") ?? [];
+      for (let i = 0; i < acts.length; i++) {
+        const inner = acts[i]!;
+        acts[i] = (dt: number) => {
+          const t0 = performance.now();
+          inner(dt);
+          actions += performance.now() - t0;
+        };
+      }
       // pictures and texts drawn for the first time or changed are uploaded to the GPU in the frame
       let uploads = 0;
       for (const gl of [WebGL2RenderingContext.prototype, WebGLRenderingContext.prototype]) {
@@ -64,6 +96,9 @@ async function startTiming(page: Page): Promise<void> {
         const cascading = busy();
         render = 0;
         uploads = 0;
+        board = 0;
+        screen = 0;
+        actions = 0;
         const t0 = performance.now();
         step(dt);
         const spent = performance.now() - t0;
@@ -71,6 +106,9 @@ async function startTiming(page: Page): Promise<void> {
           times.step.push(spent);
           times.render.push(render);
           times.uploads.push(uploads);
+          times.board.push(board);
+          times.screen.push(screen);
+          times.actions.push(actions);
         }
       };
     },
@@ -82,6 +120,9 @@ interface BattleTimes {
   step: number[];
   render: number[];
   uploads: number[];
+  board: number[];
+  screen: number[];
+  actions: number[];
 }
 
 function percentile(sorted: readonly number[], p: number): number {
@@ -147,6 +188,12 @@ export async function runBrowserBattleBench(): Promise<string[]> {
       "  the director's whole step of one frame: input, the board controller's and the battle screen's updates, actions, renderer",
       `  of it, game logic: ${update.text}`,
       "  the step without its render phase: board rules, pictures, flights, labels, bar and counters",
+      `    of it, the board controller's update: ${figures(times.board).text}`,
+      "    the rules' state machine: ball ticks, explosions, the board check with its removals, the refill",
+      `    of it, the battle screen's update: ${figures(times.screen).text}`,
+      "    the ball pictures' moves and clips, the value flights' and labels' tweens",
+      `    of it, the actions phase: ${figures(times.actions).text}`,
+      `    the rest (input, timers: ball arrivals and landing flights, other components): ${figures(times.step.map((t, i) => t - (times.render[i] ?? 0) - (times.board[i] ?? 0) - (times.screen[i] ?? 0) - (times.actions[i] ?? 0))).text}`,
       `  of it, render phase: ${render.text}`,
       "  the renderer's scene sync and draw calls (headless WebGL draws in software)",
       `  frames without a texture upload (${quiet.length}): ${quiet.length > 0 ? figures(quiet).text : "none"}`,

@@ -48,63 +48,76 @@ export function getColChain(map: BoardMap, ball: Ball, list: Ball[]): void {
 }
 
 // The depth-first search keeps each depth's run in its own stretch of one flat stack (a run holds at most 8
-// balls) and marks membership with a stamp on the ball, so it allocates nothing.
+// balls) and marks membership with a stamp on the ball, so it allocates nothing. Two types count as one exactly
+// when their match keys are equal, so a whole group shares the key of the ball it starts from.
 const RUN_MAX = 8;
 const runStack: (Ball | null)[] = new Array<Ball | null>(RUN_MAX * (CELLS + 1)).fill(null);
 let stamp = 0;
 
-/** True when the run search may use the ball: resting, and not a food outside area 9. */
-function usable(b: Ball | null | undefined): b is Ball {
-  if (!b || b.ballStatus !== BALL_ST_NORMAL) return false;
-  const t = b.ballType;
-  return !(t >= FOOD_START && t <= FOOD_END && b.host.curArea !== AREA_9);
+/** The match key of a type: hundreds and last digit (equal keys exactly when `isSameBallType`). */
+function typeKey(t: number): number {
+  return Math.floor(t / 100) * 32 + (t % 10);
 }
 
-/** Writes the ball's run in a direction (0 column, 1 row) into the stack at `base`; answers its length. */
-function runAt(map: BoardMap, ball: Ball, dir: number, base: number): number {
-  const cells = map.cells;
-  const type = ball.ballType;
-  let n = 0;
-  runStack[base + n++] = ball;
+/** The match key of a ball the run search may use (resting, and not a food outside area 9); NaN otherwise. */
+function groupKey(b: Ball | null | undefined): number {
+  if (!b || b.ballStatus !== BALL_ST_NORMAL) return Number.NaN;
+  const t = b.ballType;
+  if (t >= FOOD_START && t <= FOOD_END && b.host.curArea !== AREA_9) return Number.NaN;
+  return typeKey(t);
+}
+
+/**
+ * The run of `ball` (key `k`) in a direction (0 column, 1 row) at `depth`: the ball, then leftwards (downwards),
+ * then rightwards (upwards), each side up to a misfit; then, when it holds three or more, each new member goes
+ * into `out` followed by its own cross run. Answers the new length of `out`.
+ */
+function visit(
+  cells: readonly (Ball | null)[],
+  ball: Ball,
+  k: number,
+  dir: number,
+  out: Ball[],
+  count: number,
+  depth: number,
+): number {
+  const base = depth * RUN_MAX;
+  let n = base;
+  runStack[n++] = ball;
+  const tx = ball.tx;
+  const ty = ball.ty;
   if (dir === 1) {
-    const row = ball.ty * COLS;
-    for (let x = ball.tx - 1; x >= 0; x--) {
-      const b = cells[row + x];
-      if (!usable(b) || !isSameBallType(type, b.ballType)) break;
-      runStack[base + n++] = b;
+    const row = ty * COLS;
+    for (let x = tx - 1; x >= 0; x--) {
+      const b = cells[row + x]!;
+      if (groupKey(b) !== k) break;
+      runStack[n++] = b;
     }
-    for (let x = ball.tx + 1; x < COLS; x++) {
-      const b = cells[row + x];
-      if (!usable(b) || !isSameBallType(type, b.ballType)) break;
-      runStack[base + n++] = b;
+    for (let x = tx + 1; x < COLS; x++) {
+      const b = cells[row + x]!;
+      if (groupKey(b) !== k) break;
+      runStack[n++] = b;
     }
   } else {
-    for (let y = ball.ty - 1; y >= 0; y--) {
-      const b = cells[y * COLS + ball.tx];
-      if (!usable(b) || !isSameBallType(type, b.ballType)) break;
-      runStack[base + n++] = b;
+    for (let y = ty - 1; y >= 0; y--) {
+      const b = cells[y * COLS + tx]!;
+      if (groupKey(b) !== k) break;
+      runStack[n++] = b;
     }
-    for (let y = ball.ty + 1; y < ROWS; y++) {
-      const b = cells[y * COLS + ball.tx];
-      if (!usable(b) || !isSameBallType(type, b.ballType)) break;
-      runStack[base + n++] = b;
+    for (let y = ty + 1; y < ROWS; y++) {
+      const b = cells[y * COLS + tx]!;
+      if (groupKey(b) !== k) break;
+      runStack[n++] = b;
     }
   }
-  return n;
-}
-
-function dirStep(map: BoardMap, ball: Ball, out: Ball[], count: number, dir: number, depth: number): number {
-  if (!usable(ball)) return count;
-  const base = depth * RUN_MAX;
-  const n = runAt(map, ball, dir, base);
-  if (n < 3) return count;
+  if (n - base < 3) return count;
   let c = count;
-  for (let i = 0; i < n; i++) {
-    const b = runStack[base + i]!;
+  for (let i = base; i < n; i++) {
+    const b = runStack[i]!;
     if (b.scanMark === stamp) continue;
     b.scanMark = stamp;
     out[c++] = b;
-    c = dirStep(map, b, out, c, 1 - dir, depth + 1);
+    c = visit(cells, b, k, 1 - dir, out, c, depth + 1);
   }
   return c;
 }
@@ -112,10 +125,11 @@ function dirStep(map: BoardMap, ball: Ball, out: Ball[], count: number, dir: num
 /** One search step: the ball's run in a direction (0 column, 1 row) and, after each new member, its cross run. */
 export function getBallProListDir(map: BoardMap, ball: Ball | null, result: Ball[], dir: number): void {
   if (!ball) return;
+  const k = groupKey(ball);
+  if (Number.isNaN(k)) return;
   stamp++;
   for (const b of result) b.scanMark = stamp;
-  const n = dirStep(map, ball, result, result.length, dir, 0);
-  result.length = n;
+  result.length = visit(map.cells, ball, k, dir, result, result.length, 0);
 }
 
 /**
@@ -123,10 +137,12 @@ export function getBallProListDir(map: BoardMap, ball: Ball | null, result: Ball
  * Allocation-free once `out` has grown to the largest group.
  */
 export function findGroup(map: BoardMap, ball: Ball | null, out: Ball[]): number {
-  if (!usable(ball)) return 0;
+  const k = groupKey(ball);
+  if (Number.isNaN(k)) return 0;
   stamp++;
-  const n = dirStep(map, ball, out, 0, 0, 0);
-  return dirStep(map, ball, out, n, 1, 0);
+  const cells = map.cells;
+  const n = visit(cells, ball!, k, 0, out, 0, 0);
+  return visit(cells, ball!, k, 1, out, n, 0);
 }
 
 /** Fills `out` with exactly the ball's group in search order; empty when it has none. */
@@ -140,6 +156,188 @@ export function getBallProList(map: BoardMap, ball: Ball | null): Ball[] {
   return getBallProListInto(map, ball, []);
 }
 
+// Scratch of the whole-board pass, per slot: the ball's match key as a whole number (−1 when the search may not
+// use it) and 1 in `inRun` when it stands in a row or column run of three or more.
+const cellKey = new Int32Array(CELLS);
+const inRun = new Uint8Array(CELLS);
+const lineKey = new Int32Array(COLS);
+const lineRun = new Int32Array(COLS);
+/** Types the whole-number key covers (every table type); a ball of another type takes the exact path. */
+const KEY_TYPE_MAX = 1 << 24;
+
+/**
+ * One pass over the flat cells: every slot's key into `cellKey`, and `inRun` set for the balls of runs of three
+ * or more; answers 1 when a slot is set, 0 when none is, or −1 when a usable ball is kept under a slot other than
+ * its own cell (the dragged ball on its way) or has a type the key does not cover: there only the search from
+ * each ball answers exactly.
+ */
+function markRuns(cells: readonly (Ball | null)[]): number {
+  inRun.fill(0);
+  let any = 0;
+  let s = 0;
+  for (let y = 0; y < ROWS; y++) {
+    let rowK = -1;
+    let rowRun = 0;
+    for (let x = 0; x < COLS; x++, s++) {
+      const b = cells[s];
+      let k = -1;
+      if (b && b.ballStatus === BALL_ST_NORMAL) {
+        const t = b.ballType;
+        if (!(t >= FOOD_START && t <= FOOD_END) || b.host.curArea === AREA_9) {
+          if (b.tx !== x || b.ty !== y || !(t >= 0 && t < KEY_TYPE_MAX) || t !== Math.floor(t)) return -1;
+          k = ((t / 100) | 0) * 16 + (t % 10);
+        }
+      }
+      cellKey[s] = k;
+      if (k < 0) {
+        rowK = -1;
+        lineKey[x] = -1;
+        continue;
+      }
+      if (k === rowK) {
+        if (++rowRun >= 3) {
+          inRun[s - 2] = 1;
+          inRun[s - 1] = 1;
+          inRun[s] = 1;
+          any = 1;
+        }
+      } else {
+        rowK = k;
+        rowRun = 1;
+      }
+      if (y > 0 && k === lineKey[x]) {
+        const c = lineRun[x]! + 1;
+        lineRun[x] = c;
+        if (c >= 3) {
+          inRun[s - 2 * COLS] = 1;
+          inRun[s - COLS] = 1;
+          inRun[s] = 1;
+          any = 1;
+        }
+      } else {
+        lineKey[x] = k;
+        lineRun[x] = 1;
+      }
+    }
+  }
+  return any;
+}
+
+// The keyed search works on slots alone: each depth's run in its own stretch of a slot stack, membership as the
+// search's stamp on the slot, so it touches a ball only to hand it out.
+const slotStack = new Uint8Array(RUN_MAX * (CELLS + 1));
+const takenAt = new Uint32Array(CELLS);
+let taken = 0;
+
+/** `visit` over the pass's keys, from slot `s`: every usable ball of the board stands under its own slot. */
+function visitKeyed(
+  cells: readonly (Ball | null)[],
+  s: number,
+  k: number,
+  dir: number,
+  out: Ball[],
+  count: number,
+  depth: number,
+): number {
+  const base = depth * RUN_MAX;
+  let n = base;
+  slotStack[n++] = s;
+  if (dir === 1) {
+    const row = s - (s % COLS);
+    for (let t = s - 1; t >= row && cellKey[t] === k; t--) slotStack[n++] = t;
+    for (let t = s + 1; t < row + COLS && cellKey[t] === k; t++) slotStack[n++] = t;
+  } else {
+    for (let t = s - COLS; t >= 0 && cellKey[t] === k; t -= COLS) slotStack[n++] = t;
+    for (let t = s + COLS; t < CELLS && cellKey[t] === k; t += COLS) slotStack[n++] = t;
+  }
+  if (n - base < 3) return count;
+  let c = count;
+  for (let i = base; i < n; i++) {
+    const t = slotStack[i]!;
+    if (takenAt[t] === taken) continue;
+    takenAt[t] = taken;
+    out[c++] = cells[t]!;
+    c = visitKeyed(cells, t, k, 1 - dir, out, c, depth + 1);
+  }
+  return c;
+}
+
+const groupScratch: Ball[] = [];
+
+/**
+ * The first cell, in the board check's order (column by column, each from the bottom) from position `from`
+ * on (position = tx × 7 + ty), whose ball has a group; −1 when none. One pass over the board; the same answer
+ * as the group search from each ball in turn.
+ */
+export function nextGroupCell(map: BoardMap, from = 0): number {
+  const cells = map.cells;
+  const marked = markRuns(cells);
+  if (marked === 0) return -1;
+  for (let p = from; p < CELLS; p++) {
+    const tx = (p / ROWS) | 0;
+    const s = (p - tx * ROWS) * COLS + tx;
+    if (marked > 0 ? inRun[s] === 1 : findGroup(map, cells[s]!, groupScratch) >= 3) return p;
+  }
+  return -1;
+}
+
+/** Every group of a board, as the board check finds them: balls group after group, each in search order. */
+export class BoardGroups {
+  /** How many groups were found. */
+  count = 0;
+  /** The groups' balls, group after group (entries past the last group's end are stale). */
+  readonly balls: Ball[] = [];
+  /** Where each group ends in `balls`: group i holds `balls[ends[i − 1] (or 0) … ends[i] − 1]`. */
+  readonly ends = new Int32Array(CELLS);
+}
+
+/**
+ * Every group of the board in the board check's order: each ball column by column from the bottom, its group
+ * unless the ball belongs to a group found before. Answers the number of groups; allocation-free once
+ * `out.balls` has grown to the board.
+ */
+export function findAllGroups(map: BoardMap, out: BoardGroups): number {
+  out.count = 0;
+  const cells = map.cells;
+  const marked = markRuns(cells);
+  if (marked === 0) return 0;
+  const balls = out.balls;
+  let c = 0;
+  if (marked > 0) {
+    // a group's members carry both their runs whole, so groups never share a ball and one stamp marks them all
+    if (++taken === 0xffffffff) {
+      takenAt.fill(0);
+      taken = 1;
+    }
+    for (let tx = 0; tx < COLS; tx++) {
+      for (let s = tx; s < CELLS; s += COLS) {
+        if (inRun[s] === 0 || takenAt[s] === taken) continue;
+        const k = cellKey[s]!;
+        c = visitKeyed(cells, s, k, 0, balls, c, 0);
+        c = visitKeyed(cells, s, k, 1, balls, c, 0);
+        out.ends[out.count++] = c;
+      }
+    }
+    return out.count;
+  }
+  // the exact path: the search from each ball, skipping balls of earlier groups
+  for (let tx = 0; tx < COLS; tx++) {
+    for (let s = tx; s < CELLS; s += COLS) {
+      const b = cells[s];
+      if (!b || isTaken(balls, c, b)) continue;
+      const n = findGroup(map, b, groupScratch);
+      if (n < 3) continue;
+      for (let i = 0; i < n; i++) balls[c++] = groupScratch[i]!;
+      out.ends[out.count++] = c;
+    }
+  }
+  return out.count;
+}
+
+function isTaken(balls: readonly Ball[], c: number, b: Ball): boolean {
+  for (let i = 0; i < c; i++) if (balls[i] === b) return true;
+  return false;
+}
 /** Size class of a group: 3 to 6, 7 for seven or more, 0 below three. */
 export function getBallShape(group: { length: number }): number {
   const n = group.length;
@@ -248,19 +446,48 @@ export function getBallByTypeAndRangeCols(
   return null;
 }
 
-function sameAt(map: BoardMap, f: Ball, tx: number, ty: number): Ball | null {
-  const b = map.get(tx, ty);
-  return b && isSameBallType(f.ballType, b.ballType) ? b : null;
+// The move finder compares plain types (whatever the ball's state): a slot's type key, read once per search.
+const typeKeys = new Float64Array(CELLS);
+const typeGen = new Uint32Array(CELLS);
+let gen = 0;
+let cells: readonly (Ball | null)[] = [];
+
+function typeKeyAt(s: number): number {
+  if (typeGen[s] !== gen) {
+    typeGen[s] = gen;
+    const b = cells[s];
+    typeKeys[s] = b ? typeKey(b.ballType) : Number.NaN;
+  }
+  return typeKeys[s]!;
 }
 
-function movableAt(map: BoardMap, tx: number, ty: number): Ball | null {
-  const b = map.get(tx, ty);
-  return b?.canMove() ? b : null;
+/** The ball of a slot when it may be shifted or fall (anything but a block). */
+function movableAt(s: number): boolean {
+  const b = cells[s];
+  return !!b && b.canMove();
+}
+
+/** The first ball of the key in column tx from row a to b (inclusive), lowest first, when the player may drag it. */
+function dragInColumn(k: number, tx: number, a: number, b: number): Ball | null {
+  for (let y = Math.max(0, a); y <= b && y < ROWS; y++) {
+    const s = y * COLS + tx;
+    if (typeKeyAt(s) === k) return draggable(cells[s]!);
+  }
+  return null;
+}
+
+/** The first ball of the key in row ty from column a to b (inclusive), when the player may drag it. */
+function dragInRow(k: number, ty: number, a: number, b: number): Ball | null {
+  const row = ty * COLS;
+  for (let x = Math.max(0, a); x <= b && x < COLS; x++) {
+    if (typeKeyAt(row + x) === k) return draggable(cells[row + x]!);
+  }
+  return null;
 }
 
 /** The move finder's one look: the first ball of the stretch must be one the player may drag. */
-function draggable(b: Ball | null): Ball | null {
-  return b?.canBePlayerMove() ? b : null;
+function draggable(b: Ball): Ball | null {
+  return b.canBePlayerMove() ? b : null;
 }
 
 /**
@@ -268,68 +495,65 @@ function draggable(b: Ball | null): Ball | null {
  * partner, the ball in the target cell and the ball to drag. Allocation-free when `out` is given or null.
  */
 export function findMove(map: BoardMap, out: Ball[] | null): boolean {
+  cells = map.cells;
+  if (++gen === 0xffffffff) {
+    typeGen.fill(0);
+    gen = 1;
+  }
+  const up = COLS;
   for (let tx = 0; tx < COLS; tx++) {
     for (let ty = 0; ty < ROWS; ty++) {
-      const f = map.cells[ty * COLS + tx];
+      const s = ty * COLS + tx;
+      const f = cells[s];
       if (!f) continue;
-      const t = f.ballType;
-      let partner: Ball | null;
-      let target: Ball | null;
-      let drag: Ball | null = null;
+      const k = typeKeyAt(s);
+      let drag: Ball | null;
       // 1: vertical pair
-      partner = sameAt(map, f, tx, ty + 1);
-      if (partner) {
-        target = movableAt(map, tx, ty + 2);
-        if (target) {
-          drag = draggable(getBallByTypeAndRangeCols(map, t, tx, ty + 2, ROWS - 1));
-          if (drag) return found(out, f, partner, target, drag);
+      if (ty + 1 < ROWS && typeKeyAt(s + up) === k) {
+        const partner = cells[s + up]!;
+        if (ty + 2 < ROWS && movableAt(s + 2 * up)) {
+          drag = dragInColumn(k, tx, ty + 2, ROWS - 1);
+          if (drag) return found(out, f, partner, cells[s + 2 * up]!, drag);
         }
-        target = movableAt(map, tx, ty - 1);
-        if (target) {
-          drag = draggable(getBallByTypeAndRangeCols(map, t, tx, 0, ty - 1));
-          if (drag) return found(out, f, partner, target, drag);
+        if (ty >= 1 && movableAt(s - up)) {
+          drag = dragInColumn(k, tx, 0, ty - 1);
+          if (drag) return found(out, f, partner, cells[s - up]!, drag);
         }
-        target = movableAt(map, tx, ty + 2);
-        if (target) {
-          drag = draggable(getBallByTypeAndRangeRows(map, t, ty + 2, 0, COLS - 1));
-          if (drag) return found(out, f, partner, target, drag);
+        if (ty + 2 < ROWS && movableAt(s + 2 * up)) {
+          drag = dragInRow(k, ty + 2, 0, COLS - 1);
+          if (drag) return found(out, f, partner, cells[s + 2 * up]!, drag);
         }
       }
       // 2: vertical gap
-      partner = sameAt(map, f, tx, ty + 2);
-      if (partner) {
-        target = movableAt(map, tx, ty + 1);
-        if (target) {
-          drag = draggable(getBallByTypeAndRangeRows(map, t, ty + 1, 0, COLS - 1));
-          if (drag) return found(out, f, partner, target, drag);
+      if (ty + 2 < ROWS && typeKeyAt(s + 2 * up) === k) {
+        const partner = cells[s + 2 * up]!;
+        if (movableAt(s + up)) {
+          drag = dragInRow(k, ty + 1, 0, COLS - 1);
+          if (drag) return found(out, f, partner, cells[s + up]!, drag);
         }
       }
       // 3: horizontal pair
-      partner = sameAt(map, f, tx + 1, ty);
-      if (partner) {
-        target = movableAt(map, tx + 2, ty);
-        if (target) {
-          drag = draggable(getBallByTypeAndRangeRows(map, t, ty, tx + 2, COLS - 1));
-          if (drag) return found(out, f, partner, target, drag);
+      if (tx + 1 < COLS && typeKeyAt(s + 1) === k) {
+        const partner = cells[s + 1]!;
+        if (tx + 2 < COLS && movableAt(s + 2)) {
+          drag = dragInRow(k, ty, tx + 2, COLS - 1);
+          if (drag) return found(out, f, partner, cells[s + 2]!, drag);
         }
-        target = movableAt(map, tx - 1, ty);
-        if (target) {
-          drag = draggable(getBallByTypeAndRangeRows(map, t, ty, 0, tx - 1));
-          if (drag) return found(out, f, partner, target, drag);
+        if (tx >= 1 && movableAt(s - 1)) {
+          drag = dragInRow(k, ty, 0, tx - 1);
+          if (drag) return found(out, f, partner, cells[s - 1]!, drag);
         }
-        target = movableAt(map, tx + 2, ty);
-        if (target) {
-          drag = draggable(getBallByTypeAndRangeCols(map, t, tx + 2, 0, ROWS - 1));
-          if (drag) return found(out, f, partner, target, drag);
+        if (tx + 2 < COLS && movableAt(s + 2)) {
+          drag = dragInColumn(k, tx + 2, 0, ROWS - 1);
+          if (drag) return found(out, f, partner, cells[s + 2]!, drag);
         }
       }
       // 4: horizontal gap
-      partner = sameAt(map, f, tx + 2, ty);
-      if (partner) {
-        target = movableAt(map, tx + 1, ty);
-        if (target) {
-          drag = draggable(getBallByTypeAndRangeCols(map, t, tx + 1, 0, ROWS - 1));
-          if (drag) return found(out, f, partner, target, drag);
+      if (tx + 2 < COLS && typeKeyAt(s + 2) === k) {
+        const partner = cells[s + 2]!;
+        if (movableAt(s + 1)) {
+          drag = dragInColumn(k, tx + 1, 0, ROWS - 1);
+          if (drag) return found(out, f, partner, cells[s + 1]!, drag);
         }
       }
     }
@@ -347,9 +571,9 @@ function found(out: Ball[] | null, f: Ball, partner: Ball, target: Ball, drag: B
 
 /** One move that makes a run: [F, partner, target-cell ball, ball to drag], or null when none is left. */
 export function getCanDisListByMove(map: BoardMap): Ball[] | null {
-  const out: Ball[] = [];
-  return findMove(map, out) ? out : null;
+  return findMove(map, moveScratch) ? moveScratch.slice() : null;
 }
+const moveScratch: Ball[] = [];
 
 /** True when the move finder finds nothing. */
 export function checkNeedRefreshBallType(map: BoardMap): boolean {

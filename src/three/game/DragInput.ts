@@ -5,7 +5,7 @@ import { ThreeConsts } from "../../core/consts/ThreeConsts";
 import type { Ball } from "../board/Ball";
 import { colBallMove, getViewPosByAngleFix, recoverBalls, rowBallMove } from "../board/dragShift";
 import { COLS, cellAt, getIndex, type Point, ROWS } from "../board/geometry";
-import { getCanDisListByMove } from "../board/groups";
+import { findMove } from "../board/groups";
 import type { MainGame } from "./MainGame";
 
 const { ThreeGameStatus: S, GameType, BALL_STATUS, BALL_TYPE } = ThreeConsts;
@@ -127,7 +127,7 @@ export class DragInput {
   idleTick(dt: number): void {
     if (this.g.showHelpViewFlag) return;
     this.g.normalIdelTime += dt;
-    if (this.g.normalIdelTime > 5 && getCanDisListByMove(this.g.map)) this.showHelpView();
+    if (this.g.normalIdelTime > 5 && findMove(this.g.map, null)) this.showHelpView();
   }
 
   /** Marks that a possible move was found; showing it is the battle screen's choice. */

@@ -6,7 +6,7 @@ import type { Ball } from "../board/Ball";
 import { addGenerateBallTypeTimes, getRandomBallType, randomGenerateQianLiBall } from "../board/ballDraw";
 import { getUpBallCanMove } from "../board/dragShift";
 import { AROUND, COLS, getBallDropStartPosition, ROWS } from "../board/geometry";
-import { getBallProList, getBallShape, getNewBallTypePos } from "../board/groups";
+import { findGroup, getBallShape, getNewBallTypePos } from "../board/groups";
 import { recordCurInfo } from "./detailRecord";
 import type { MainGame } from "./MainGame";
 import type { FlightRecord } from "./ports";
@@ -21,6 +21,9 @@ const {
 } = ThreeConsts;
 
 export class GroupRemoval {
+  /** The search's buffer: a group gets a list of its own only when it is removed. */
+  private readonly scratch: Ball[] = [];
+
   constructor(private readonly g: MainGame) {}
 
   /** Lets every food of the bottom row go, with no value; answers whether there was one. */
@@ -40,8 +43,9 @@ export class GroupRemoval {
   /** Removes the ball's group, if it has one, with the delay; answers whether it did. */
   removeAndPro(ball: Ball | null, delay = 0): boolean {
     if (!ball || ball.getIgnoreCheck()) return false;
-    const group = getBallProList(this.g.map, ball);
-    if (group.length < 3) return false;
+    const n = findGroup(this.g.map, ball, this.scratch);
+    if (n < 3) return false;
+    const group = this.scratch.slice(0, n);
     this.g.sfx(`xc_token_match_${this.g.countinueAudioTag}`);
     this.g.countinueAudioTag = Math.min(5, this.g.countinueAudioTag + 1);
     const first = group[0]!;

@@ -16,7 +16,7 @@ import { BoardMap } from "../board/BoardMap";
 import { type DrawCtx, refreshBallType as retypeBoard } from "../board/ballDraw";
 import { type DragCtx, recoverBalls } from "../board/dragShift";
 import { COLS, type Point, ROWS } from "../board/geometry";
-import { checkBallCanDis, checkNeedRefreshBallType } from "../board/groups";
+import { checkBallCanDis, checkNeedRefreshBallType, nextGroupCell } from "../board/groups";
 import { ActiveEffects } from "../effect/ActiveEffects";
 import type { EffectHost } from "../effect/FightEffect";
 import { FightEffectMgr } from "../effect/FightEffectMgr";
@@ -395,8 +395,9 @@ export class MainGame extends Component implements BallHost, DragCtx, DrawCtx, E
   }
 
   tickBalls(dt: number): void {
+    const cells = this.map.cells;
     for (let tx = 0; tx < COLS; tx++) {
-      for (let ty = 0; ty < ROWS; ty++) this.map.get(tx, ty)?.tick(dt);
+      for (let s = tx; s < cells.length; s += COLS) cells[s]?.tick(dt);
     }
   }
 
@@ -410,16 +411,19 @@ export class MainGame extends Component implements BallHost, DragCtx, DrawCtx, E
     return true;
   }
 
-  /** The group scan of the board check: every ball column by column, groups staggered by `bombDelTime`. */
+  /**
+   * The group scan of the board check: every ball column by column, groups staggered by `bombDelTime`. A
+   * removal changes the board (its balls and the foods they splash explode), so after each one the next ball
+   * with a group is looked for on the board as it now is; the balls between have none and are passed over.
+   */
   checkHasBallCanDis(): boolean {
     let delay = 0;
     let found = false;
-    for (let tx = 0; tx < COLS; tx++) {
-      for (let ty = 0; ty < ROWS; ty++) {
-        if (this.removeAndPro(this.map.get(tx, ty), delay)) {
-          found = true;
-          delay += this.bombDelTime;
-        }
+    for (let p = nextGroupCell(this.map, 0); p >= 0; p = nextGroupCell(this.map, p + 1)) {
+      const tx = (p / ROWS) | 0;
+      if (this.removeAndPro(this.map.get(tx, p - tx * ROWS), delay)) {
+        found = true;
+        delay += this.bombDelTime;
       }
     }
     return found;

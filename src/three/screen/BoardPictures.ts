@@ -68,6 +68,7 @@ interface Clip {
 
 /** One ball's picture: base, overlay (statuses 3 to 5) and highlight, and its running move and clip. */
 interface Picture {
+  ball: Ball;
   node: Node;
   base: Sprite;
   overlay: Sprite;
@@ -91,6 +92,8 @@ function spriteNode(name: string, parent: Node): Sprite {
 /** The ball pictures of one battle, children of the board layer (whose origin is cell 0, 0's corner). */
 export class BoardPictures {
   private readonly pics = new Map<Ball, Picture>();
+  /** The same pictures in the order they were made, for the frame's placing walk. */
+  private readonly all: Picture[] = [];
   /** Balls with a running move or clip: the only ones a frame has to advance. */
   private readonly busy = new Set<Ball>();
 
@@ -105,8 +108,9 @@ export class BoardPictures {
     const base = spriteNode("ballSp", node);
     const overlay = spriteNode("specialSp", node);
     overlay.node.active = false;
-    p = { node, base, overlay, basePath: "", overlayPath: "", lit: false, motion: null, clip: null };
+    p = { ball, node, base, overlay, basePath: "", overlayPath: "", lit: false, motion: null, clip: null };
     this.pics.set(ball, p);
+    this.all.push(p);
     this.loadTexture(ball);
     return p;
   }
@@ -204,7 +208,10 @@ export class BoardPictures {
     }
     // a refilled ball starts above the board and shows once it has fallen to the board's top row
     const top = this.layer.height;
-    for (const [ball, p] of this.pics) {
+    const all = this.all;
+    for (let i = 0; i < all.length; i++) {
+      const p = all[i]!;
+      const ball = p.ball;
       const n = p.node;
       const shown = ball.visible && ball.y <= top - BALL_HEIGHT / 2;
       if (n.active !== shown) n.active = shown;
