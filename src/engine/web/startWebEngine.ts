@@ -172,6 +172,7 @@ export async function startWebEngine(options: WebEngineOptions): Promise<WebEngi
     renderer: renderer.kind,
     frameTimes: () => driver.times(),
     clearFrameTimes: () => driver.clearTimes(),
+    framesDrawn: () => renderer.framesDrawn,
     node: (path) => director.find(path),
     nodeInfo: (path) => {
       const n = director.find(path);
