@@ -110,6 +110,11 @@ export class WebRenderer implements DrawServices {
     this.painter.frame(director.getScene());
   }
 
+  /** Has the next frame drawn even when nothing in the scene changed (the page showed again, say). */
+  requestDraw(): void {
+    this.painter.requestDraw();
+  }
+
   /** Frames drawn so far (a still screen draws none). */
   get framesDrawn(): number {
     return this.painter.framesDrawn;
