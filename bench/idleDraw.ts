@@ -10,8 +10,12 @@ import { stats } from "./stats";
 
 const WINDOWS = 5;
 const WINDOW_MS = 2000;
-/** Measured once before the renderer skipped still frames: every refresh was drawn, about 60 a second. */
-const BEFORE = "before frames were skipped: median 60.0 drawn/s (min 59.5, max 60.5) at 60 engine frames/s";
+/**
+ * Measured once before the renderer skipped still frames (same machine, loaded by other work): every engine
+ * frame was drawn, and drawing in software held the page to those few frames a second.
+ */
+const BEFORE =
+  "before still frames were skipped: median 8.7 drawn/s (min 7.5, max 9.8), at 8.7 engine frames/s";
 
 function progress(text: string): void {
   process.stderr.write(`  idle: ${text}\n`);
@@ -102,9 +106,9 @@ export async function runIdleDrawBench(): Promise<string[]> {
     const f = (v: number) => v.toFixed(1);
     const lines = [
       `idle login screen, frames drawn: median ${f(d.median)}/s (min ${f(d.min)}, max ${f(d.max)})`,
-      `  refreshes in which the drawing library issued a GPU draw call; ${BEFORE}`,
+      `  refreshes in which the drawing library issued a GPU draw call (aim: near 0); ${BEFORE}`,
       `idle login screen, engine frames: median ${f(e.median)}/s (min ${f(e.min)}, max ${f(e.max)})`,
-      "  input, timers, the scheduler and the frame clock still run every display refresh",
+      "  input, timers, the scheduler and the frame clock still run every display refresh (before: 8.7/s, each one drawn)",
       `(${WINDOWS} windows of ${WINDOW_MS / 1000} s, the page left alone on the login panels)`,
     ];
     if (problems.length > 0)

@@ -266,6 +266,10 @@ describe("a node drawn as one picture", () => {
     f.fig.setScale(0.3);
     expect(f.composes()).toBe(true);
     expect(f.group()?.textureOptions.resolution).toBe(1.25); // 1.2 rounded up to a quarter
+    f.fig.setScale(0.1);
+    expect(f.composes()).toBe(true);
+    // shown at 0.4 pixels per point, composed from its pictures unscaled: one pixel per point
+    expect(f.group()?.textureOptions.resolution).toBe(1);
     f.fig.drawAsPicture = false;
     f.composes();
     expect(f.view().container.isCachedAsTexture).toBe(false);

@@ -7,15 +7,16 @@ import type { MirrorBackend } from "./SceneMirror";
 
 const DEG = Math.PI / 180;
 
-/** The finest step of a picture's resolution: it is composed again only when the size shown moves a step. */
+/** The step of a picture's resolution above one: it is composed again only when the size shown moves a step. */
 const PICTURE_STEP = 0.25;
 
 /**
  * Copies node state into node views and keeps their containers in draw order under `root`.
  *
  * A node drawn as one picture gets a container cached as a texture of the drawing library: its subtree is
- * composed into that texture at the size shown (canvas pixels per point times the node's world scale) and
- * the texture alone is drawn, until the mirror reports a change below the node or the size shown moves.
+ * composed into that texture at the size shown (canvas pixels per point times the node's world scale, at
+ * least one pixel per point) and the texture alone is drawn, until the mirror reports a change below the
+ * node or the size shown moves a step.
  */
 export class PixiMirrorBackend implements MirrorBackend<NodeView> {
   /** Nodes whose own content is not drawn for now (an edit box shows a page field over them). */
@@ -114,12 +115,17 @@ export class PixiMirrorBackend implements MirrorBackend<NodeView> {
     }
   }
 
-  /** Texture pixels per point of a picture: the canvas pixels per design point times the node's world scale. */
+  /**
+   * Texture pixels per point of a picture: the canvas pixels per design point times the node's world scale
+   * (the size shown), but never fewer than one per point. Pictures are made at one pixel per point, so a
+   * picture shown smaller is composed from them unscaled and then drawn scaled as each layer was before: a
+   * picture composed at a smaller size would be filtered twice and show softer than its layers drawn directly.
+   */
   private pictureResolutionOf(node: Node): number {
     const m = node.getWorldMatrix();
     const scale = Math.max(Math.hypot(m.a, m.b), Math.hypot(m.c, m.d));
     const raw = this.services.textResolution() * scale;
-    return Math.max(PICTURE_STEP, Math.ceil(raw / PICTURE_STEP - 1e-6) * PICTURE_STEP);
+    return Math.max(1, Math.ceil(raw / PICTURE_STEP - 1e-6) * PICTURE_STEP);
   }
 
   private syncDrawers(node: Node, view: NodeView): void {
