@@ -32,7 +32,16 @@ async function startTiming(page: Page): Promise<void> {
       type Director = { step(dt: number): void; phases: Map<string, Array<(dt: number) => void>> };
       const d = window.__engine!.director as unknown as Director;
       const w = window as unknown as { __battleTimes: BattleTimes };
-      const times: BattleTimes = { step: [], render: [], uploads: [], board: [], screen: [], actions: [] };
+      const times: BattleTimes = {
+        step: [],
+        render: [],
+        uploads: [],
+        board: [],
+        screen: [],
+        actions: [],
+        stamps: [],
+        drew: [],
+      };
       w.__battleTimes = times;
       const busy = () => {
         const s = window.__battle!.state();
@@ -73,7 +82,17 @@ async function startTiming(page: Page): Promise<void> {
       }
       // pictures and texts drawn for the first time or changed are uploaded to the GPU in the frame
       let uploads = 0;
+      // frames in which the drawing library issued any GPU draw call were drawn
+      let drawCalls = 0;
       for (const gl of [WebGL2RenderingContext.prototype, WebGLRenderingContext.prototype]) {
+        for (const name of ["drawElements", "drawArrays", "drawElementsInstanced", "drawArraysInstanced"]) {
+          const inner = (gl as unknown as Record<string, ((...a: unknown[]) => void) | undefined>)[name];
+          if (!inner) continue;
+          (gl as unknown as Record<string, unknown>)[name] = function (this: unknown, ...a: unknown[]) {
+            drawCalls++;
+            return inner.apply(this, a);
+          };
+        }
         for (const name of ["texImage2D", "texSubImage2D"] as const) {
           const inner = gl[name] as (...a: unknown[]) => void;
           (gl as unknown as Record<string, unknown>)[name] = function (this: unknown, ...a: unknown[]) {
@@ -99,9 +118,12 @@ async function startTiming(page: Page): Promise<void> {
         board = 0;
         screen = 0;
         actions = 0;
+        const calls = drawCalls;
         const t0 = performance.now();
         step(dt);
         const spent = performance.now() - t0;
+        times.stamps.push(t0);
+        times.drew.push(drawCalls > calls ? 1 : 0);
         if (cascading || busy()) {
           times.step.push(spent);
           times.render.push(render);
@@ -123,6 +145,32 @@ interface BattleTimes {
   board: number[];
   screen: number[];
   actions: number[];
+  /** Start of every frame of the play (page clock, ms), and 1 for each one that drew. */
+  stamps: number[];
+  drew: number[];
+}
+
+/**
+ * Measured once before still frames were skipped, on the same machine loaded by other work: every frame was
+ * drawn, and the software rasteriser held the page to these few frames a second (the play took 466 s).
+ */
+const FPS_BEFORE = "before: median 1, min 0, max 4 a second, every one drawn";
+
+/** Frames and drawn frames in each whole second of the play. */
+function perSecond(t: BattleTimes): { frames: number[]; drawn: number[] } {
+  const frames: number[] = [];
+  const drawn: number[] = [];
+  if (t.stamps.length === 0) return { frames, drawn };
+  const start = t.stamps[0]!;
+  for (let i = 0; i < t.stamps.length; i++) {
+    const sec = Math.floor((t.stamps[i]! - start) / 1000);
+    frames[sec] = (frames[sec] ?? 0) + 1;
+    drawn[sec] = (drawn[sec] ?? 0) + (t.drew[i] ?? 0);
+  }
+  // the last second is cut short
+  frames.pop();
+  drawn.pop();
+  return { frames: Array.from(frames, (v) => v ?? 0), drawn: Array.from(drawn, (v) => v ?? 0) };
 }
 
 function percentile(sorted: readonly number[], p: number): number {
@@ -178,6 +226,9 @@ export async function runBrowserBattleBench(): Promise<string[]> {
       () => (window as unknown as { __battleTimes: BattleTimes }).__battleTimes,
     );
     if (times.step.length === 0) return ["browser battle: no cascade frames were timed"];
+    const rate = perSecond(times);
+    const fps = rate.frames.length > 0 ? stats(rate.frames) : { min: 0, median: 0, max: 0 };
+    const dps = rate.drawn.length > 0 ? stats(rate.drawn) : { min: 0, median: 0, max: 0 };
     const step = figures(times.step);
     const render = figures(times.render);
     const update = figures(times.step.map((t, i) => t - (times.render[i] ?? 0)));
@@ -199,6 +250,9 @@ export async function runBrowserBattleBench(): Promise<string[]> {
       `  frames without a texture upload (${quiet.length}): ${quiet.length > 0 ? figures(quiet).text : "none"}`,
       `  the ${uploading} frames that upload a picture or a changed text to the GPU left out`,
       `(${times.step.length} cascade frames over a bot-played date of ${turns} drags; page clock in 0.1 ms steps)`,
+      `battle frames per second: median ${fps.median}, min ${fps.min}, max ${fps.max} (${FPS_BEFORE})`,
+      `  the engine's frames in each whole second of the bot's play (${rate.frames.length} s), waits for the player included`,
+      `  of them drawn: median ${dps.median}, min ${dps.min}, max ${dps.max} a second (frames in which nothing moved are not drawn)`,
     ];
     if (problems.length > 0)
       lines.push(`warning: the page reported ${problems.length} problems: ${problems[0]}`);

@@ -7,6 +7,7 @@ import { runBrowserFrameBench } from "./browserFrame";
 import { runEffectsFrameBench } from "./effectsFrame";
 import { runEngineFrameBench } from "./engineFrame";
 import { runHttpRoundTripBench } from "./httpRoundTrip";
+import { runIdleDrawBench } from "./idleDraw";
 import { runListViewFrameBench } from "./listViewFrame";
 import { runSocketBench } from "./socket";
 import { runStandInBench } from "./standin";
@@ -18,6 +19,7 @@ const sections: Array<[string, () => string[] | Promise<string[]>]> = [
   ["engine (headless)", runEngineFrameBench],
   ["match-three board (headless)", runBoardBench],
   ["engine demo (headless Chromium)", runBrowserFrameBench],
+  ["idle login screen (headless Chromium)", runIdleDrawBench],
   ["date battle (headless Chromium)", runBrowserBattleBench],
   ["web client start-up (headless Chromium, loopback)", runStartupBench],
   ["stand-in under abuse (loopback)", runStandInBench],

@@ -74,6 +74,7 @@ export class Node extends EventTarget {
   /** @internal */ _valid = true;
   /** @internal the prefab path this node was instantiated from, if any. */
   _prefab: string | null = null;
+  private _drawAsPicture = false;
 
   private _parent: Node | null = null;
   private _children: Node[] = [];
@@ -586,6 +587,20 @@ export class Node extends EventTarget {
       this._parent?._childrenChanged();
       this._parent?.emit("child-reorder", this);
     }
+  }
+
+  /**
+   * A drawing hint: the renderer composes this subtree once into one picture at the size it is shown and
+   * draws that picture until something inside changes (a layered figure that mostly stands still). The
+   * node tree, hit tests and events are untouched.
+   */
+  get drawAsPicture(): boolean {
+    return this._drawAsPicture;
+  }
+  set drawAsPicture(v: boolean) {
+    if (v === this._drawAsPicture) return;
+    this._drawAsPicture = v;
+    this._visualChanged();
   }
 
   /** Marks the node as changed for the renderer (widgets call it when what they show changes). */

@@ -64,6 +64,7 @@ function copyTree(src: Node, map: Map<object, object>): Node {
   n.color = src.color;
   n.opacity = src.opacity;
   n.zIndex = src.zIndex;
+  n.drawAsPicture = src.drawAsPicture;
   // colliders and masks install their own tests on the copy when it is enabled
   const own = baseHitTest(src);
   n.hitTest = own.test;

@@ -1,6 +1,7 @@
 /**
  * The page's renderer: one canvas filling its parent, a drawing-library application driven by the engine's
- * frame (no ticker of its own), and the mirror that copies the running scene into it each frame.
+ * frame (no ticker of its own), and the mirror that copies the running scene into it each frame. A frame
+ * in which nothing drawn changed is not drawn (see FramePainter): a still screen costs no drawing.
  */
 import { Application, Container, Graphics, type Texture as PixiTexture, type WebGLRenderer } from "pixi.js";
 import { director } from "../director/Director";
@@ -14,6 +15,7 @@ import type { SpriteMaterial } from "../widgets/Sprite";
 import { registerBuiltinDrawers } from "./draw/builtinDrawers";
 import type { DrawServices, MaterialLook, RendererKind } from "./draw/Drawer";
 import { frameTexture } from "./draw/frameTextures";
+import { FramePainter } from "./frame/FramePainter";
 import { ProgramFilters } from "./material/ProgramFilters";
 import type { NodeView } from "./mirror/NodeView";
 import { PixiMirrorBackend } from "./mirror/PixiMirrorBackend";
@@ -39,7 +41,7 @@ export class WebRenderer implements DrawServices {
   readonly mirror: SceneMirror<NodeView>;
   readonly programFilters: ProgramFilters;
   private readonly backend: PixiMirrorBackend;
-  private readonly tickers = new Set<() => void>();
+  private readonly painter: FramePainter<NodeView>;
   private textRes = 1;
   private readonly removers: Array<() => void> = [];
   private destroyed = false;
@@ -60,6 +62,11 @@ export class WebRenderer implements DrawServices {
     this.programFilters = new ProgramFilters(kind === "webgl" ? "webgl" : "canvas", gl);
     this.backend = new PixiMirrorBackend(this.designRoot, this);
     this.mirror = new SceneMirror(this.backend);
+    this.painter = new FramePainter(this.mirror, this.backend, () => this.app.render());
+    // a lost and restored GPU context shows nothing until drawn again
+    const restored = (): void => this.painter.requestDraw();
+    app.canvas.addEventListener("webglcontextrestored", restored);
+    this.removers.push(() => app.canvas.removeEventListener("webglcontextrestored", restored));
   }
 
   /** Makes the canvas and the renderer (the GPU one when it works, else the 2D canvas). */
@@ -97,12 +104,20 @@ export class WebRenderer implements DrawServices {
     return this.app.canvas;
   }
 
-  /** Copies the running scene into the display objects and draws a frame. */
+  /** Copies the running scene into the display objects and draws the frame when anything drawn changed. */
   render(): void {
     if (this.destroyed) return;
-    this.mirror.sync(director.getScene());
-    for (const fn of [...this.tickers]) fn();
-    this.app.render();
+    this.painter.frame(director.getScene());
+  }
+
+  /** Has the next frame drawn even when nothing in the scene changed (the page showed again, say). */
+  requestDraw(): void {
+    this.painter.requestDraw();
+  }
+
+  /** Frames drawn so far (a still screen draws none). */
+  get framesDrawn(): number {
+    return this.painter.framesDrawn;
   }
 
   // ---- DrawServices ------------------------------------------------------------------------
@@ -119,9 +134,8 @@ export class WebRenderer implements DrawServices {
     return this.textRes;
   }
 
-  addTicker(fn: () => void): () => void {
-    this.tickers.add(fn);
-    return () => this.tickers.delete(fn);
+  addTicker(fn: () => boolean): () => void {
+    return this.painter.addTicker(fn);
   }
 
   invalidateAll(): void {
@@ -171,12 +185,14 @@ export class WebRenderer implements DrawServices {
     this.destroyed = true;
     for (const fn of this.removers) fn();
     this.mirror.clear();
-    this.tickers.clear();
+    this.painter.clear();
     this.app.destroy({ removeView: true }, { children: true });
   }
 
   private watchSize(fillsWindow: boolean): void {
     const onResize = (w: number, h: number): void => {
+      // a resized canvas is blank until drawn
+      this.painter.requestDraw();
       if (!(w > 0 && h > 0)) return;
       sys.setFrameSize(w, h);
       screenView.setFrameSize(w, h); // emits "resize", which places the root
@@ -215,6 +231,7 @@ export class WebRenderer implements DrawServices {
   }
 
   private placeRoot(): void {
+    this.painter.requestDraw();
     const t = rootTransformOf(screenView);
     this.designRoot.position.set(t.x, t.y);
     this.designRoot.scale.set(t.scaleX, t.scaleY);

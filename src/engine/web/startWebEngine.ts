@@ -136,7 +136,11 @@ export async function startWebEngine(options: WebEngineOptions): Promise<WebEngi
   );
   const pageInput = new PageInput(renderer.canvas, {
     clientToDesign: (x, y) => renderer.clientToDesign(x, y),
-    onShow: () => driver.resetClock(),
+    onShow: () => {
+      driver.resetClock();
+      // a page shown again may have lost what its canvas showed
+      renderer.requestDraw();
+    },
     onGesture: () => audio?.unlock(),
   });
   pageInput.attach();
@@ -172,6 +176,7 @@ export async function startWebEngine(options: WebEngineOptions): Promise<WebEngi
     renderer: renderer.kind,
     frameTimes: () => driver.times(),
     clearFrameTimes: () => driver.clearTimes(),
+    framesDrawn: () => renderer.framesDrawn,
     node: (path) => director.find(path),
     nodeInfo: (path) => {
       const n = director.find(path);

@@ -21,6 +21,8 @@ const CLICK_AREAS: readonly [string, number, number, number, number][] = [
 export function buildHeroAvatar(withTapAreas = true): Node {
   const { width: w, height: h } = HERO_FIGURE_SIZE;
   const root = node(null, { name: "heroAvatar", w, h });
+  // seven full layers that mostly stand still: drawn as one picture, composed again when a layer changes
+  root.drawAsPicture = true;
   const ava = root.addComponent(HeroAvatar);
   for (const name of LAYER_NODES) ava[name] = sprite(root, { name, w, h });
   if (withTapAreas) {

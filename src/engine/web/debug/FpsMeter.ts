@@ -10,7 +10,7 @@ export class FpsMeter {
 
   constructor(
     private readonly driver: FrameDriver,
-    private readonly addTicker: (fn: () => void) => () => void,
+    private readonly addTicker: (fn: () => boolean) => () => void,
     private readonly doc: Document = document,
   ) {}
 
@@ -30,11 +30,13 @@ export class FpsMeter {
     this.doc.body.appendChild(el);
     this.el = el;
     let frames = 0;
-    const refresh = (): void => {
-      if (frames++ % REFRESH_FRAMES !== 0) return;
+    // a page element: nothing on the canvas changes
+    const refresh = (): boolean => {
+      if (frames++ % REFRESH_FRAMES !== 0) return false;
       const t = this.driver.times();
       const fps = t.interval.median > 0 ? 1000 / t.interval.median : 0;
       el.textContent = `FPS ${fps.toFixed(0)}  frame ${t.work.median.toFixed(1)} ms (worst ${t.work.worst.toFixed(1)})`;
+      return false;
     };
     this.untick = this.addTicker(refresh);
   }

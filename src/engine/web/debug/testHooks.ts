@@ -26,6 +26,8 @@ export interface EngineTestHooks {
   frameTimes(): FrameTimes;
   /** Forgets the recorded frame times. */
   clearFrameTimes(): void;
+  /** Frames the renderer drew so far (frames in which nothing drawn changed are not drawn). */
+  framesDrawn(): number;
   /** A node by its path from the running scene's root ("Canvas/ui/btn"), or null. */
   node(path: string): Node | null;
   /** A node's state and page rectangle by path, or null. */

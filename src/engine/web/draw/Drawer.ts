@@ -1,6 +1,10 @@
 /**
  * Drawers turn one widget component into display objects. Each node view keeps one drawer per drawn
  * component; the drawer is made on first sight and updated whenever the node's `_rev` moved.
+ *
+ * A frame is drawn only when something drawn changed, and the renderer learns of changes from the node
+ * copies: a drawer whose objects change without its node changing (it animates by itself) must say so from
+ * a ticker (`DrawServices.addTicker`) that returns true on each frame it changed something.
  */
 import type { Filter, Texture as PixiTexture } from "pixi.js";
 import type { Component, ComponentClass } from "../../component/Component";
@@ -12,8 +16,8 @@ import type { NodeView } from "../mirror/NodeView";
 /** What a material looks like on screen: the filters to set, and a per-frame copy of changed parameters. */
 export interface MaterialLook {
   filters: Filter[] | null;
-  /** Copies parameter changes into the filter; null when nothing can change (no filter). */
-  sync: (() => void) | null;
+  /** Copies parameter changes into the filter, true when any changed; null when nothing can change (no filter). */
+  sync: (() => boolean) | null;
 }
 
 /** Which drawing backend runs: the GPU one, or the 2D canvas fallback. */
@@ -28,8 +32,12 @@ export interface DrawServices {
   materialLook(material: SpriteMaterial | null): MaterialLook;
   /** Canvas pixels per design point times the device pixel ratio: the sharpness text is drawn at. */
   textResolution(): number;
-  /** Runs `fn` after every sync (for drawers that follow something other than their node's changes). */
-  addTicker(fn: () => void): () => void;
+  /**
+   * Runs `fn` after every sync (for drawers that follow something other than their node's changes). It
+   * returns true when it changed something drawn, so the frame is drawn; false when it drew nothing (it
+   * placed a page element, say).
+   */
+  addTicker(fn: () => boolean): () => void;
   /** Marks every node as changed, so each drawer runs again (fonts arrived, screen scale changed). */
   invalidateAll(): void;
 }

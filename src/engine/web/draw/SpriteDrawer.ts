@@ -31,7 +31,7 @@ export class SpriteDrawer implements Drawer {
   private pie: Graphics | null = null;
   private filtersOn: Shown | null = null;
   private filtersSet: Filter[] | null = null;
-  private sync: (() => void) | null = null;
+  private sync: (() => boolean) | null = null;
   private untick: (() => void) | null = null;
 
   constructor(
@@ -188,13 +188,21 @@ export class SpriteDrawer implements Drawer {
     this.setSync(look.sync, services);
   }
 
-  /** Effects change their parameters every frame without touching the node, so their copy runs per frame. */
-  private setSync(sync: (() => void) | null, services: DrawServices | null): void {
+  /**
+   * Effects change their parameters every frame without touching the node, so their copy runs per frame;
+   * a copy that changed a parameter has the frame drawn, and the picture the sprite is part of composed again.
+   */
+  private setSync(sync: (() => boolean) | null, services: DrawServices | null): void {
     if (sync === this.sync) return;
     this.untick?.();
     this.untick = null;
     this.sync = sync;
-    if (sync && services) this.untick = services.addTicker(sync);
+    if (sync && services)
+      this.untick = services.addTicker(() => {
+        if (!sync()) return false;
+        this.view.redrawEnclosingPicture();
+        return true;
+      });
   }
 
   private ensurePlain(): PixiSprite {

@@ -62,7 +62,11 @@ export class DomEditBox implements NativeInput {
     });
     this.doc.body.appendChild(el);
     this.place();
-    this.untick = this.renderer.addTicker(() => this.place());
+    // the page field follows its box; the canvas is not drawn for it
+    this.untick = this.renderer.addTicker(() => {
+      this.place();
+      return false;
+    });
     this.hideLabels(box);
     el.focus();
   }

@@ -162,17 +162,17 @@ export class ProgramFilters implements ProgramRenderer {
     material: SpriteMaterial,
     group: UniformGroup,
     samplers: readonly string[],
-  ): void {
+  ): boolean {
     const c = material.color;
     const colorKey = `${c.r},${c.g},${c.b}`;
     const revision = material instanceof Material ? material.revision : 0;
-    if (s.revision === revision && s.color === colorKey) return;
+    if (s.revision === revision && s.color === colorKey) return false;
     s.revision = revision;
     s.color = colorKey;
     const u = group.uniforms as Record<string, unknown>;
     // the drawing applies the node opacity itself, so the program's colour carries none
     u[PROGRAM_ROLES.color] = new Float32Array([c.r / 255, c.g / 255, c.b / 255, 1]);
-    if (!(material instanceof Material)) return;
+    if (!(material instanceof Material)) return true;
     for (const p of material.getParams()) {
       if (p.name === PROGRAM_ROLES.color || p.name === PROGRAM_ROLES.texture) continue;
       const v = material.getProperty(p.name);
@@ -185,6 +185,7 @@ export class ProgramFilters implements ProgramRenderer {
         u[p.name] = new Float32Array(v);
       }
     }
+    return true;
   }
 }
 

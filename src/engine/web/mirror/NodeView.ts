@@ -17,6 +17,8 @@ export class NodeView {
   /** One drawer per drawn component, in component order. */
   readonly drawers = new Map<Component, Drawer>();
   private maskObject: Container | null = null;
+  /** Resolution the node's picture is composed at while it is drawn as one picture; 0 while it is not. */
+  pictureResolution = 0;
 
   constructor(readonly node: Node) {
     this.container.label = node.name;
@@ -58,11 +60,26 @@ export class NodeView {
     }
   }
 
+  /**
+   * Tells the nearest enclosing picture (this view's own, or an ancestor's) to compose itself again: a
+   * drawer changed its objects between the node's copies (a material's parameters).
+   */
+  redrawEnclosingPicture(): void {
+    for (let c: Container | null = this.container; c; c = c.parent) {
+      if (c.isCachedAsTexture) {
+        c.updateCacheTexture();
+        return;
+      }
+    }
+  }
+
   /** Destroys the drawers and the node's own objects; the children's containers are let go, not destroyed. */
   destroy(): void {
     for (const d of this.drawers.values()) d.destroy();
     this.drawers.clear();
     this.setMask(null);
+    if (this.pictureResolution > 0) this.container.cacheAsTexture(false);
+    this.pictureResolution = 0;
     this.container.removeChildren();
     this.content.destroy({ children: true });
     this.container.destroy();

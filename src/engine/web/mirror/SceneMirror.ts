@@ -7,6 +7,11 @@
  * `_renderDirty` flag says that it or something below it changed. Inactive subtrees are hidden and not walked.
  * A view whose node left the tree (destroyed or detached) and was not seen elsewhere in the same frame
  * is destroyed, with the views of its former subtree.
+ *
+ * The counts of one `sync` say whether anything drawn changed: a frame in which the mirror made, copied,
+ * ordered or destroyed no view and kept the same root shows exactly what the previous frame showed. Under a
+ * node drawn as one picture (`drawAsPicture`), any change below it tells the backend to compose the
+ * picture again.
  */
 import type { Node } from "../../node/Node";
 
@@ -22,6 +27,8 @@ export interface MirrorBackend<V> {
   destroy(view: V): void;
   /** Shows `view` as the root of what is drawn (null: nothing). */
   setRoot(view: V | null): void;
+  /** Something below a node drawn as one picture changed: its picture must be composed again. */
+  pictureChanged?(view: V): void;
 }
 
 /** The mirror's record of one node, kept in `node._view`. */
@@ -46,6 +53,13 @@ export interface SyncStats {
   updated: number;
   reordered: number;
   destroyed: number;
+  /** 1 when the root shown changed (another scene, or none). */
+  rerooted: number;
+}
+
+/** True when a sync changed anything drawn, so the frame must be drawn. */
+export function syncChangedDrawing(s: SyncStats): boolean {
+  return s.created + s.updated + s.reordered + s.destroyed + s.rerooted > 0;
 }
 
 /** Mirrors one node tree into views of type V. */
@@ -53,7 +67,7 @@ export class SceneMirror<V> {
   private frame = 0;
   private root: Node | null = null;
   private orphans: Node[] = [];
-  readonly stats: SyncStats = { visited: 0, created: 0, updated: 0, reordered: 0, destroyed: 0 };
+  readonly stats: SyncStats = { visited: 0, created: 0, updated: 0, reordered: 0, destroyed: 0, rerooted: 0 };
 
   constructor(private readonly backend: MirrorBackend<V>) {}
 
@@ -72,10 +86,11 @@ export class SceneMirror<V> {
   sync(root: Node | null): SyncStats {
     this.frame++;
     const s = this.stats;
-    s.visited = s.created = s.updated = s.reordered = s.destroyed = 0;
+    s.visited = s.created = s.updated = s.reordered = s.destroyed = s.rerooted = 0;
     const live = root?.isValid ? root : null;
     const rootChanged = live !== this.root;
     if (rootChanged) {
+      s.rerooted = 1;
       if (this.root) this.orphans.push(this.root);
       this.root = live;
     }
@@ -127,6 +142,8 @@ export class SceneMirror<V> {
     }
     // an inactive subtree is hidden by its root's view; its children are ordered once it shows again
     if (!node.active) return;
+    const s = this.stats;
+    const before = node.drawAsPicture ? s.created + s.updated + s.reordered : -1;
     if (rec.childrenRev !== node._childrenRev) {
       rec.childrenRev = node._childrenRev;
       const next = node.getDrawOrderChildren();
@@ -146,6 +163,7 @@ export class SceneMirror<V> {
       const cr = this.recordOf(c);
       if (cr && (c._renderDirty || cr.rev !== c._rev || cr.childrenRev !== c._childrenRev)) this.visit(c, cr);
     }
+    if (before >= 0 && s.created + s.updated + s.reordered > before) this.backend.pictureChanged?.(rec.view);
   }
 
   /** Destroys the views of nodes that left the tree and were not reached again this frame. */

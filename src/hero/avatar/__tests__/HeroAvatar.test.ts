@@ -2,13 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameCtrl } from "../../../core/GameCtrl";
 import { clearSlot, setSlot } from "../../../core/registry";
 import type { Node } from "../../../engine/node/Node";
+import { instantiate } from "../../../engine/prefab/Prefab";
 import type { FakeLoader } from "../../../engine/resources/FakeLoader";
 import { resources } from "../../../engine/resources/ResourceManager";
 import { Animation } from "../../../engine/widgets/Animation";
 import { closeStage, drive, openStage, showPrefab } from "../../../testing/stage";
 import { HeroCtrl } from "../../HeroCtrl";
 import { HERO_LAYER_PREFIXES, HeroAvatar } from "../HeroAvatar";
-import { buildHeroAvatar } from "../HeroAvatar.prefab";
+import { buildHeroAvatar, heroAvatarPrefab } from "../HeroAvatar.prefab";
 
 let fake: FakeLoader;
 let heroCtrl: HeroCtrl;
@@ -52,6 +53,24 @@ function shows(ava: HeroAvatar): string[] {
 const fetched = () => fake.history.map((h) => /heroAni\/(\d+\/\w+)/.exec(h.url)?.[1] ?? h.url);
 
 describe("HeroAvatar", () => {
+  it("the figure from its prefab is drawn as one picture, its node tree as it was", () => {
+    const node = showPrefab(instantiate(heroAvatarPrefab()));
+    expect(node.drawAsPicture).toBe(true);
+    expect(node.children.map((c) => c.name)).toEqual([
+      "bHair",
+      "body",
+      "clothes",
+      "mouth",
+      "eye",
+      "fHair",
+      "brow",
+      "clickHead",
+      "clickChest",
+      "clickleg",
+      "talkNode",
+    ]);
+  });
+
   it("the test flag shows the hero as owned in clothes 1 and hair 1, normal face", () => {
     const { ava } = figure();
     heroCtrl.heroList = []; // not owned, but the test flag counts her as owned
