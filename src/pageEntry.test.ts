@@ -43,8 +43,8 @@ const ASKS = [
 ];
 
 describe("the page entry", () => {
-  it.each(ASKS)("a build without test mode starts the client for %s", (search) => {
-    expect(startPage(page(search), build(false))).toBe("start");
+  it.each(ASKS)("a build without test mode starts the client for %s", async (search) => {
+    expect(await startPage(page(search), build(false))).toBe("start");
     expect(director.getSceneName()).toBe("start");
     expect(gd.global.inTest).toBe(false);
     expect(["gallery", "test1", "test", "battle"].filter((n) => director.hasScene(n))).toEqual([]);
@@ -55,8 +55,8 @@ describe("the page entry", () => {
     [ASKS[1]!, "test1"],
     [ASKS[3]!, "battle"],
     ["", "start"],
-  ])("a test build opens what %s asks for (%s)", (search, scene) => {
-    expect(startPage(page(search), build(true))).toBe(scene);
+  ])("a test build opens what %s asks for (%s)", async (search, scene) => {
+    expect(await startPage(page(search), build(true))).toBe(scene);
     expect([gd.global.inTest, gd.global.webTestMode]).toEqual([true, true]);
   });
 });

@@ -89,6 +89,52 @@ describe("hot update", () => {
   });
 
   it.each([
+    ["tables in before the bar is full", 0.2, ["hotupdate", "hotupdate", "login"]],
+    ["tables in after the bar is full", 0.8, ["hotupdate", "login", "login"]],
+  ] as const)("the web road loads the tables while the bar fills; login follows both (%s)", (_, at, seen) => {
+    const asked: string[] = [];
+    let finish: (() => void) | null = null;
+    scene(false, () => {
+      gd.gcMgr.loadGameConfig = (url, done) => {
+        asked.push(url);
+        finish = done;
+      };
+    });
+    // the load went out at once, not after the 500 ms bar
+    expect(asked).toEqual(["http://127.0.0.1:5005/item_1"]);
+    const names: string[] = [];
+    host.advance(at);
+    names.push(director.getSceneName());
+    finish!();
+    host.advance(0.05);
+    names.push(director.getSceneName());
+    host.advance(1);
+    names.push(director.getSceneName());
+    expect(names).toEqual(seen);
+    expect(asked).toHaveLength(1);
+  });
+
+  it("a failed table load asks once the bar is full; retry loads them again and then goes to login", () => {
+    let calls = 0;
+    scene(false, () => {
+      gd.gcMgr.loadGameConfig = (_url, done, fail) => {
+        calls++;
+        if (calls === 1)
+          fail?.({ error: new Error("down"), retry: () => gd.gcMgr.loadGameConfig("", done, fail) });
+        else done();
+      };
+    });
+    host.advance(0.2);
+    expect(alert.shown).toEqual([]);
+    host.advance(0.5);
+    expect(alert.shown.map((s) => s.content)).toEqual(["配置表加载失败，是否重试？"]);
+    expect(director.getSceneName()).toBe("hotupdate");
+    alert.clickOk();
+    host.advance(0.1);
+    expect([calls, director.getSceneName()]).toEqual([2, "login"]);
+  });
+
+  it.each([
     // event, progress, status text, then: exit (tables load), restart, dialog, or go on
     [Code.UPDATE_PROGRESS, 0, "数据加载中...", "go on"],
     [Code.UPDATE_PROGRESS, 0.579, "加载文件57%", "go on"],

@@ -5,6 +5,7 @@
  * client version, the configuration tables, then the scene "login".
  */
 import { _jsonFileList } from "../../core/config/configFiles";
+import type { ConfigLoadFailure } from "../../core/config/GameConfigMgr";
 import { i18n } from "../../core/i18n/i18n";
 import { findPackagedFile, loadPackagedJson } from "../../core/packagedFiles";
 import { gd } from "../../core/registry";
@@ -70,6 +71,8 @@ export class HotUpdate extends Component {
   private readonly checkHandler = (e: AssetsEvent) => this.checkCb(e);
   private readonly updateHandler = (e: AssetsEvent) => this.updateCb(e);
   private exited = false;
+  /** The tables' load: not started, running, in (or given up on: "login" goes on), or failed with its retry. */
+  private tables: "idle" | "loading" | "in" | ConfigLoadFailure = "idle";
 
   override onLoad(): void {
     if (this.descLabel) this.descLabel.string = INITIAL_STATUS;
@@ -77,6 +80,8 @@ export class HotUpdate extends Component {
       this.shortStart = director.getTotalTime();
       this.setBar(0);
       scheduler.schedule(this.shortTick, this, SHORT_TICK_S);
+      // nothing is updated on this road: the tables load while the bar fills, and "login" follows both
+      this.loadTables();
       return;
     }
     if (updateRestarts() >= MAX_UPDATE_RESTARTS) {
@@ -317,23 +322,59 @@ export class HotUpdate extends Component {
     const local = this._am?.getLocalManifest();
     if (local?.isLoaded()) gd.global.version = local.getVersion();
     this.setBar(1);
+    this.loadTables();
+    this.goOnWhenTablesIn();
+  }
+
+  /** Starts the load of the configuration tables, once. */
+  private loadTables(): void {
+    if (this.tables !== "idle") return;
     let url: string;
     try {
       url = gd.global.getGameConfigUrl();
     } catch (e) {
       log.error("hot update: no configuration address:", (e as Error).message);
+      this.tables = "in";
+      return;
+    }
+    this.tables = "loading";
+    const loaded = () => {
+      const count = _jsonFileList.filter((f) => gd.getJSONWithFileName(f)).length;
+      log.info(`configuration tables loaded: ${count} tables from ${gd.gcMgr.lastSource ?? "nowhere"}`);
+      this.tables = "in";
+      this.goOnWhenTablesIn();
+    };
+    gd.gcMgr.loadGameConfig(url, loaded, (failure) => {
+      log.error("hot update: configuration tables failed:", failure.error);
+      this.tables = failure;
+      this.goOnWhenTablesIn();
+    });
+  }
+
+  /**
+   * After the exit step: "login" once the tables are in; on a failed load the retry question (retry loads them
+   * again, cancel goes on without them).
+   */
+  private goOnWhenTablesIn(): void {
+    if (!this.exited || !this.isValid) return;
+    const state = this.tables;
+    if (state === "in") {
       director.loadScene(SceneNames.login);
       return;
     }
-    const toLogin = () => {
-      const count = _jsonFileList.filter((f) => gd.getJSONWithFileName(f)).length;
-      log.info(`configuration tables loaded: ${count} tables from ${gd.gcMgr.lastSource ?? "nowhere"}`);
-      if (this.isValid) director.loadScene(SceneNames.login);
-    };
-    gd.gcMgr.loadGameConfig(url, toLogin, (failure) => {
-      log.error("hot update: configuration tables failed:", failure.error);
-      gd.showDialog(CONFIG_RETRY_QUESTION, [], () => failure.retry(), toLogin);
-    });
+    if (state === "idle" || state === "loading") return;
+    gd.showDialog(
+      CONFIG_RETRY_QUESTION,
+      [],
+      () => {
+        this.tables = "loading";
+        state.retry();
+      },
+      () => {
+        this.tables = "in";
+        this.goOnWhenTablesIn();
+      },
+    );
   }
 }
 registerComponent("HotUpdate", HotUpdate);
