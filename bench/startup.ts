@@ -1,12 +1,64 @@
 /**
- * Start-up time of the web client on loopback: from navigation to the login scene (start, server date,
- * hot-update scene with its short progress, the 45 tables), over several fresh page loads, each in a new
- * browser context so nothing is cached between loads.
+ * Start-up time of the web client on loopback, over several fresh page loads (each in a new browser context,
+ * so nothing is cached between loads), timed inside the page from the navigation's start:
+ *
+ * - "start": page, first part of the bundle and engine ready, the first scene launched;
+ * - the login scene's first interactive frame: the first frame drawn after "login" launched, whose buttons
+ *   take touches (it adds the server date, the hot-update scene with its 500 ms bar, the 45 tables and the
+ *   login scene's build);
+ * - apart: the time the game itself shows its timed bar (from "hotupdate" to "login"), which stays as it is.
+ *
+ * Then the bundle: the scripts the page fetched before the login scene's first interactive frame (the first
+ * part) and the rest, fetched only when a scene needs them (battle, developer tools, demo) or in the
+ * background once the login scene shows.
  */
-import { findChromium, launchChromium, startStack, VIEWPORT } from "../e2e/browser";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { findChromium, launchChromium, VIEWPORT } from "../e2e/browser";
+import { startGame } from "../scripts/start";
 import { stats } from "./stats";
 
 const LOADS = 7;
+
+/** What the page reports of one load, in ms from the navigation's start. */
+interface LoadTimes {
+  start: number;
+  hotupdate: number;
+  login: number;
+  loginFrame: number;
+}
+
+declare global {
+  interface Window {
+    __startupTimes?: Partial<LoadTimes>;
+  }
+}
+
+/**
+ * Runs in the page before its own scripts: on every display frame it notes when each scene of the start road
+ * first runs, and the frame after the one in which "login" launched (that frame has been drawn by then).
+ */
+function watchStartRoad(): void {
+  const times: Partial<LoadTimes> = {};
+  window.__startupTimes = times;
+  const tick = (): void => {
+    const name = window.__engine?.director.getSceneName();
+    const now = performance.now();
+    if (times.login !== undefined) {
+      times.loginFrame = now;
+      return;
+    }
+    if (name === "start" && times.start === undefined) times.start = now;
+    if (name === "hotupdate" && times.hotupdate === undefined) times.hotupdate = now;
+    if (name === "login") times.login = now;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 
 /** Runs the start-up benchmark and returns its report lines (a notice when no Chromium is found). */
 export async function runStartupBench(): Promise<string[]> {
@@ -15,39 +67,76 @@ export async function runStartupBench(): Promise<string[]> {
     console.warn(`start-up benchmark skipped: ${found.missing}`);
     return [`start-up: skipped (${found.missing})`];
   }
-  const stack = await startStack();
+  const outDir = mkdtempSync(join(tmpdir(), "korvane-startup-"));
+  // the player's build: no test mode
+  const standIn = await startGame({ quiet: true, outDir, clientTestMode: false, dataFile: ":memory:" });
   const browser = await launchChromium(found.path);
-  const toLogin: number[] = [];
-  const toStart: number[] = [];
+  const loads: LoadTimes[] = [];
+  const fetchedScripts = new Set<string>();
   try {
     for (let i = 0; i < LOADS; i++) {
       process.stderr.write(`start-up: page load ${i + 1}/${LOADS}\r`);
       const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+      await context.addInitScript(watchStartRoad);
       const page = await context.newPage();
-      const began = Date.now();
-      await page.goto(stack.pageUrl, { waitUntil: "commit" });
-      await page.waitForFunction(() => window.__engine?.director.getSceneName() === "start", undefined, {
-        polling: 5,
+      const scripts: string[] = [];
+      page.on("request", (r) => {
+        const path = new URL(r.url()).pathname;
+        if (path.endsWith(".js")) scripts.push(path.slice(path.lastIndexOf("/") + 1));
+      });
+      await page.goto(standIn.urls.static, { waitUntil: "commit" });
+      await page.waitForFunction(() => window.__startupTimes?.loginFrame !== undefined, undefined, {
+        polling: 20,
         timeout: 60_000,
       });
-      toStart.push(Date.now() - began);
-      await page.waitForFunction(() => window.__engine?.director.getSceneName() === "login", undefined, {
-        polling: 5,
-        timeout: 60_000,
-      });
-      toLogin.push(Date.now() - began);
+      loads.push((await page.evaluate(() => window.__startupTimes)) as LoadTimes);
+      // the scripts asked for by the first interactive frame (the background fetch of the battle comes later)
+      if (i === 0) for (const s of scripts) fetchedScripts.add(s);
       await context.close();
     }
     process.stderr.write("\n");
-    const a = stats(toStart);
-    const b = stats(toLogin);
-    return [
-      `start-up, navigation to "start": median ${a.median} ms (min ${a.min}, max ${a.max}) — page, bundle and engine ready`,
-      `start-up, navigation to "login": median ${b.median} ms (min ${b.min}, max ${b.max}) — adds the server date, the 500 ms hot-update progress and the 45 tables`,
-      `(${LOADS} page loads, each in a fresh browser context, stand-in on loopback, polled every 5 ms)`,
-    ];
   } finally {
     await browser.close();
-    await stack.stop();
+    await standIn.close();
   }
+
+  const bundleDir = join(outDir, "bundle");
+  const files = readdirSync(bundleDir)
+    .filter((f) => f.endsWith(".js"))
+    .map((f) => {
+      const bytes = readFileSync(join(bundleDir, f));
+      return { name: f, size: bytes.length, gzip: gzipSync(bytes).length };
+    });
+  rmSync(outDir, { recursive: true, force: true });
+  const entry = files.find((f) => /^index-.*\.js$/.test(f.name));
+  const first = files.filter((f) => fetchedScripts.has(f.name));
+  const rest = files.filter((f) => !fetchedScripts.has(f.name));
+  const sum = (list: typeof files, key: "size" | "gzip") => list.reduce((n, f) => n + f[key], 0);
+  const biggestRest = [...rest].sort((a, b) => b.size - a.size).slice(0, 4);
+
+  const line = (label: string, samples: number[], why: string): string => {
+    const s = stats(samples.map((v) => Math.round(v)));
+    return `${label}: median ${s.median} ms (min ${s.min}, max ${s.max}) — ${why}`;
+  };
+  return [
+    line(
+      'start-up, navigation to "start"',
+      loads.map((l) => l.start),
+      "page, first part of the bundle and engine ready",
+    ),
+    line(
+      "start-up, navigation to the login scene's first interactive frame",
+      loads.map((l) => l.loginFrame),
+      "adds the server date, the hot-update scene and the 45 tables; before the split 1490 ms (min 1436, max 1587)",
+    ),
+    line(
+      'apart: the game\'s own timed bar, "hotupdate" to "login"',
+      loads.map((l) => l.login - l.hotupdate),
+      "the 500 ms bar the web road shows (unchanged; the tables now load under it, before they followed it)",
+    ),
+    `(${LOADS} page loads of the player's build, each in a fresh browser context, stand-in on loopback, timed in the page from the navigation's start)`,
+    `bundle, first chunk (index): ${entry ? `${kb(entry.size)} (gzip ${kb(entry.gzip)})` : "none"} — before the split 1091.2 KB (gzip 351.3 KB)`,
+    `bundle, fetched before the login scene's first interactive frame: ${first.length} scripts, ${kb(sum(first, "size"))} (gzip ${kb(sum(first, "gzip"))}) — the first chunk and the renderer parts`,
+    `bundle, the rest: ${rest.length} scripts, ${kb(sum(rest, "size"))} (gzip ${kb(sum(rest, "gzip"))}), largest ${biggestRest.map((f) => `${f.name.replace(/-[^-]+\.js$/, "")} ${kb(f.size)}`).join(", ")} — fetched when a scene needs them, the battle's in the background once the login scene shows`,
+  ];
 }

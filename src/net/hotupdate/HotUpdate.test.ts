@@ -53,7 +53,7 @@ function scene(
   gd.global.configVersion = "1.0.0";
   gd.global.initUrl = "127.0.0.1";
   director.registerScene("hotupdate", buildHotUpdateScene);
-  director.registerScene("login", () => buildCanvasScene("login"));
+  if (!director.hasScene("login")) director.registerScene("login", () => buildCanvasScene("login"));
   director.loadScene("hotupdate");
   // the native road's check answers on a later frame: the tests hand the events in themselves
   if (!native) host.advance(0.05);
@@ -96,7 +96,7 @@ describe("hot update", () => {
     let finish: (() => void) | null = null;
     scene(false, () => {
       gd.gcMgr.loadGameConfig = (url, done) => {
-        asked.push(url);
+        asked.push(url ?? "");
         finish = done;
       };
     });
@@ -112,6 +112,20 @@ describe("hot update", () => {
     names.push(director.getSceneName());
     expect(names).toEqual(seen);
     expect(asked).toHaveLength(1);
+  });
+
+  it("the web road preloads the login scene's pictures while the bar fills", () => {
+    const asked: string[] = [];
+    scene(false, () => {
+      director.resourceLoader = (items, _progress, done) => {
+        asked.push(...items.map((i) => i.path));
+        done(items.map(() => null));
+      };
+      director.registerScene("login", () => buildCanvasScene("login"), [
+        { path: "textures/login/dr_yanB", kind: "spriteFrame" },
+      ]);
+    });
+    expect([asked, director.getSceneName()]).toEqual([["textures/login/dr_yanB"], "hotupdate"]);
   });
 
   it("a failed table load asks once the bar is full; retry loads them again and then goes to login", () => {

@@ -80,8 +80,10 @@ export class HotUpdate extends Component {
       this.shortStart = director.getTotalTime();
       this.setBar(0);
       scheduler.schedule(this.shortTick, this, SHORT_TICK_S);
-      // nothing is updated on this road: the tables load while the bar fills, and "login" follows both
+      // nothing is updated on this road: the tables and the login scene's pictures load while the bar fills,
+      // and "login" follows
       this.loadTables();
+      if (director.hasScene(SceneNames.login)) director.preloadScene(SceneNames.login);
       return;
     }
     if (updateRestarts() >= MAX_UPDATE_RESTARTS) {
