@@ -38,13 +38,14 @@ declare global {
 
 /**
  * Runs in the page before its own scripts: on every display frame it notes when each scene of the start road
- * first runs, and the frame after the one in which "login" launched (that frame has been drawn by then).
+ * first runs, and the frame after the one in which "login" launched (that frame has been drawn by then). Kept
+ * as text: the page must get it exactly as written, without helpers a compiler may add to a function.
  */
-function watchStartRoad(): void {
-  const times: Partial<LoadTimes> = {};
+const WATCH_START_ROAD = `(() => {
+  const times = {};
   window.__startupTimes = times;
-  const tick = (): void => {
-    const name = window.__engine?.director.getSceneName();
+  const tick = () => {
+    const name = window.__engine ? window.__engine.director.getSceneName() : "";
     const now = performance.now();
     if (times.login !== undefined) {
       times.loginFrame = now;
@@ -56,7 +57,7 @@ function watchStartRoad(): void {
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
-}
+})();`;
 
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -77,7 +78,7 @@ export async function runStartupBench(): Promise<string[]> {
     for (let i = 0; i < LOADS; i++) {
       process.stderr.write(`start-up: page load ${i + 1}/${LOADS}\r`);
       const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
-      await context.addInitScript(watchStartRoad);
+      await context.addInitScript({ content: WATCH_START_ROAD });
       const page = await context.newPage();
       const scripts: string[] = [];
       page.on("request", (r) => {
