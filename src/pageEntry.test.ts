@@ -5,7 +5,7 @@ import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { gd } from "./core/registry";
 import { director } from "./engine/director/Director";
-import { resetEngine } from "./engine/headless/HeadlessDriver";
+import { HeadlessDriver, resetEngine } from "./engine/headless/HeadlessDriver";
 import { setLogSink } from "./engine/platform/log";
 import { FakeLoader } from "./engine/resources/FakeLoader";
 import { resources } from "./engine/resources/ResourceManager";
@@ -58,5 +58,24 @@ describe("the page entry", () => {
   ])("a test build opens what %s asks for (%s)", async (search, scene) => {
     expect(await startPage(page(search), build(true))).toBe(scene);
     expect([gd.global.inTest, gd.global.webTestMode]).toEqual([true, true]);
+  });
+
+  it("the battle's code waits until the login scene shows, then is fetched in the background", async () => {
+    const drive = new HeadlessDriver();
+    await startPage(page(""), build(false));
+    expect([director.hasScene("three"), director.isSceneCodeLoaded("three")]).toEqual([true, false]);
+    drive.step(1);
+    expect(director.isSceneCodeLoaded("three")).toBe(false);
+    const atLogin: boolean[] = [];
+    director.on("after-scene-launch", (scene) => {
+      if (scene.name === "login") atLogin.push(director.isSceneCodeLoaded("three"));
+    });
+    director.loadScene("login");
+    const until = Date.now() + 20_000;
+    while (!director.isSceneCodeLoaded("three") && Date.now() < until) {
+      drive.step(0.1);
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    expect([atLogin, director.isSceneCodeLoaded("three")]).toEqual([[false], true]);
   });
 });
