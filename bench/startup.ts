@@ -16,7 +16,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { findChromium, launchChromium, VIEWPORT } from "../e2e/browser";
+import { findChromium, freePortsUnlessSet, launchChromium, VIEWPORT } from "../e2e/browser";
 import { startGame } from "../scripts/start";
 import { stats } from "./stats";
 
@@ -70,7 +70,13 @@ export async function runStartupBench(): Promise<string[]> {
   }
   const outDir = mkdtempSync(join(tmpdir(), "korvane-startup-"));
   // the player's build: no test mode
-  const standIn = await startGame({ quiet: true, outDir, clientTestMode: false, dataFile: ":memory:" });
+  const standIn = await startGame({
+    quiet: true,
+    outDir,
+    ports: freePortsUnlessSet(),
+    clientTestMode: false,
+    dataFile: ":memory:",
+  });
   const browser = await launchChromium(found.path);
   const loads: LoadTimes[] = [];
   const fetchedScripts = new Set<string>();

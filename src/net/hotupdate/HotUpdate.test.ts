@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { gd } from "../../core/registry";
 import { director } from "../../engine/director/Director";
 import { game } from "../../engine/director/Game";
@@ -11,8 +11,10 @@ import {
 import { MemoryFileSystem, setFileSystem } from "../../engine/platform/fs";
 import { setLogSink } from "../../engine/platform/log";
 import { storage } from "../../engine/platform/storage";
+import { resources } from "../../engine/resources/ResourceManager";
 import { FakeAlert, FrameClock } from "../../testing/fakeNet";
 import { PlatformTestHost } from "../../testing/platformHost";
+import { LOGIN_PICTURES } from "../login/loginPictures";
 import { buildCanvasScene } from "../scenes/gameScenes";
 import { HotUpdate, MAX_UPDATE_RESTARTS, UPDATE_RESTARTS_KEY } from "./HotUpdate";
 import { buildHotUpdateScene } from "./hotUpdateScene";
@@ -25,6 +27,7 @@ let alert: FakeAlert;
 let fs: MemoryFileSystem;
 beforeEach(() => setLogSink(() => {}));
 afterEach(() => {
+  vi.restoreAllMocks();
   setLogSink(null);
   game.restartHandler = () => director.restart();
   setFileSystem(null);
@@ -53,7 +56,7 @@ function scene(
   gd.global.configVersion = "1.0.0";
   gd.global.initUrl = "127.0.0.1";
   director.registerScene("hotupdate", buildHotUpdateScene);
-  if (!director.hasScene("login")) director.registerScene("login", () => buildCanvasScene("login"));
+  director.registerScene("login", () => buildCanvasScene("login"));
   director.loadScene("hotupdate");
   // the native road's check answers on a later frame: the tests hand the events in themselves
   if (!native) host.advance(0.05);
@@ -114,18 +117,18 @@ describe("hot update", () => {
     expect(asked).toHaveLength(1);
   });
 
-  it("the web road preloads the login scene's pictures while the bar fills", () => {
+  it("the web road loads the login scene's pictures while the bar fills, and login does not wait for them", () => {
     const asked: string[] = [];
     scene(false, () => {
-      director.resourceLoader = (items, _progress, done) => {
-        asked.push(...items.map((i) => i.path));
-        done(items.map(() => null));
-      };
-      director.registerScene("login", () => buildCanvasScene("login"), [
-        { path: "textures/login/dr_yanB", kind: "spriteFrame" },
-      ]);
+      gd.gcMgr.loadGameConfig = (_url, done) => done();
+      // a load that never answers: the login scene must come all the same
+      vi.spyOn(resources, "load").mockImplementation(((path: string) => {
+        asked.push(path);
+      }) as typeof resources.load);
     });
-    expect([asked, director.getSceneName()]).toEqual([["textures/login/dr_yanB"], "hotupdate"]);
+    expect([asked, director.getSceneName()]).toEqual([LOGIN_PICTURES, "hotupdate"]);
+    host.advance(0.7);
+    expect(director.getSceneName()).toBe("login");
   });
 
   it("a failed table load asks once the bar is full; retry loads them again and then goes to login", () => {

@@ -27,9 +27,11 @@ import { getFileSystem } from "../../engine/platform/fs";
 import { log } from "../../engine/platform/log";
 import { storage } from "../../engine/platform/storage";
 import { sys } from "../../engine/platform/sys";
+import { resources } from "../../engine/resources/ResourceManager";
 import { scheduler } from "../../engine/scheduler/Scheduler";
 import type { Label } from "../../engine/widgets/Label";
 import type { ProgressBar } from "../../engine/widgets/ProgressBar";
+import { LOGIN_PICTURES } from "../login/loginPictures";
 import { HOT_UPDATE_SEARCH_PATHS_KEY, mergeSearchPaths } from "./searchPaths";
 import { verifyDownloadedFile } from "./verify";
 
@@ -57,6 +59,15 @@ export function updateRestarts(): number {
   return Number.isInteger(n) && n > 0 ? n : 0;
 }
 
+/** Starts loading the pictures the login scene draws as it opens, into the cache its sprites read. */
+function warmLoginPictures(): void {
+  for (const path of LOGIN_PICTURES) {
+    resources.load(path, "spriteFrame", (err) => {
+      if (err) log.warn(`hot update: the login picture "${path}" did not load:`, err.message);
+    });
+  }
+}
+
 /** Drives the hot-update scene. */
 export class HotUpdate extends Component {
   descLabel: Label | null = null;
@@ -81,9 +92,9 @@ export class HotUpdate extends Component {
       this.setBar(0);
       scheduler.schedule(this.shortTick, this, SHORT_TICK_S);
       // nothing is updated on this road: the tables and the login scene's pictures load while the bar fills,
-      // and "login" follows
+      // and "login" follows the tables (its pictures show as they come: the scene never waits for them)
       this.loadTables();
-      if (director.hasScene(SceneNames.login)) director.preloadScene(SceneNames.login);
+      warmLoginPictures();
       return;
     }
     if (updateRestarts() >= MAX_UPDATE_RESTARTS) {

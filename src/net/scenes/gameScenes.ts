@@ -1,7 +1,7 @@
 import { Loading } from "../../core/Loading";
 import { BattleSceneSlot } from "../../core/scenes/BattleSceneSlot";
 import { type SceneName, SceneNames } from "../../core/scenes/sceneNames";
-import { director, type SceneBuilder, type SceneResource } from "../../engine/director/Director";
+import { director, type SceneBuilder } from "../../engine/director/Director";
 import { Scene } from "../../engine/director/Scene";
 import type { Node } from "../../engine/node/Node";
 import { DEFAULT_DESIGN } from "../../engine/view/View";
@@ -88,24 +88,12 @@ export const GAME_SCENES: Readonly<Partial<Record<SceneName, SceneBuilder>>> = {
   [SceneNames.autoReLogin]: buildQuickLoginScene,
 };
 
-/**
- * The pictures a scene draws in its first frame, preloaded before it runs (the hot-update scene preloads the
- * login scene's while its bar fills); everything else loads when it is shown.
- */
-export const SCENE_PICTURES: Readonly<Partial<Record<SceneName, readonly string[]>>> = {
-  // the password eyes, closed and open
-  [SceneNames.login]: ["textures/login/dr_yanB", "textures/login/dr_yanA"],
-};
-
 /** Registers every scene of `GAME_SCENES` that is not registered yet; returns the names it registered. */
 export function registerGameScenes(): SceneName[] {
   const added: SceneName[] = [];
   for (const [name, build] of Object.entries(GAME_SCENES) as [SceneName, SceneBuilder][]) {
     if (director.hasScene(name)) continue;
-    const pictures = (SCENE_PICTURES[name] ?? []).map(
-      (path): SceneResource => ({ path, kind: "spriteFrame" }),
-    );
-    director.registerScene(name, build, pictures);
+    director.registerScene(name, build);
     added.push(name);
   }
   return added;
