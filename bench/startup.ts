@@ -86,18 +86,21 @@ export async function runStartupBench(): Promise<string[]> {
       const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
       await context.addInitScript({ content: WATCH_START_ROAD });
       const page = await context.newPage();
-      const scripts: string[] = [];
-      page.on("request", (r) => {
-        const path = new URL(r.url()).pathname;
-        if (path.endsWith(".js")) scripts.push(path.slice(path.lastIndexOf("/") + 1));
-      });
       await page.goto(standIn.urls.static, { waitUntil: "commit" });
       await page.waitForFunction(() => window.__startupTimes?.loginFrame !== undefined, undefined, {
         polling: 20,
         timeout: 60_000,
       });
-      loads.push((await page.evaluate(() => window.__startupTimes)) as LoadTimes);
-      // the scripts asked for by the first interactive frame (the background fetch of the battle comes later)
+      const { times, scripts } = await page.evaluate(() => {
+        const t = window.__startupTimes as LoadTimes;
+        // the scripts asked for by the first interactive frame (the background fetch of the battle comes later)
+        const asked = performance
+          .getEntriesByType("resource")
+          .filter((e) => e.startTime <= t.loginFrame && new URL(e.name).pathname.endsWith(".js"))
+          .map((e) => new URL(e.name).pathname.split("/").pop() ?? "");
+        return { times: t, scripts: asked };
+      });
+      loads.push(times);
       if (i === 0) for (const s of scripts) fetchedScripts.add(s);
       await context.close();
     }
