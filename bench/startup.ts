@@ -22,6 +22,21 @@ import { stats } from "./stats";
 
 const LOADS = 7;
 
+/**
+ * The same figures measured once on the client before its bundle was split (one part of 1091 KB; the tables
+ * loaded after the hot-update bar; the renderer parts asked for only once that part had run), on the shared
+ * test machine under heavy load (load average about 70 on 15 cores), where every frame took 100 to 400 ms:
+ * on that machine the start road is bound by frame time, so compare a run with these only at a like load.
+ */
+const BEFORE = {
+  start: "955 ms (min 791, max 1264)",
+  loginFrame: "2755 ms (min 2418, max 3167)",
+  bar: "917 ms (min 767, max 1088), the tables loading after it",
+  entry: "1091.2 KB (gzip 348.3 KB)",
+  first: "6 scripts, 1284.1 KB (gzip 400.7 KB)",
+  rest: "3 scripts, 75.9 KB (gzip 22.4 KB): only the renderers not used",
+};
+
 /** What the page reports of one load, in ms from the navigation's start. */
 interface LoadTimes {
   start: number;
@@ -132,21 +147,26 @@ export async function runStartupBench(): Promise<string[]> {
     line(
       'start-up, navigation to "start"',
       loads.map((l) => l.start),
-      "page, first part of the bundle and engine ready",
+      `page, first part of the bundle and engine ready; before the split ${BEFORE.start}`,
     ),
     line(
       "start-up, navigation to the login scene's first interactive frame",
       loads.map((l) => l.loginFrame),
-      "adds the server date, the hot-update scene and the 45 tables; before the split 1490 ms (min 1436, max 1587)",
+      `adds the server date, the hot-update scene and the 45 tables; before the split ${BEFORE.loginFrame}`,
     ),
     line(
       'apart: the game\'s own timed bar, "hotupdate" to "login"',
       loads.map((l) => l.login - l.hotupdate),
-      "the 500 ms bar the web road shows (unchanged; the tables now load under it, before they followed it)",
+      `the 500 ms bar the web road shows, unchanged, with the tables and the login pictures loading under it; before the split ${BEFORE.bar}`,
+    ),
+    line(
+      "start-up less that bar",
+      loads.map((l) => l.loginFrame - (l.login - l.hotupdate)),
+      "what the page, the engine, the server date and the scene switches cost besides the bar the game shows",
     ),
     `(${LOADS} page loads of the player's build, each in a fresh browser context, stand-in on loopback, timed in the page from the navigation's start)`,
-    `bundle, first chunk (index): ${entry ? `${kb(entry.size)} (gzip ${kb(entry.gzip)})` : "none"} — before the split 1091.2 KB (gzip 351.3 KB)`,
-    `bundle, fetched before the login scene's first interactive frame: ${first.length} scripts, ${kb(sum(first, "size"))} (gzip ${kb(sum(first, "gzip"))}) — the first chunk and the renderer parts`,
-    `bundle, the rest: ${rest.length} scripts, ${kb(sum(rest, "size"))} (gzip ${kb(sum(rest, "gzip"))}), largest ${biggestRest.map((f) => `${f.name.replace(/-[^-]+\.js$/, "")} ${kb(f.size)}`).join(", ")} — fetched when a scene needs them, the battle's in the background once the login scene shows`,
+    `bundle, first chunk (index): ${entry ? `${kb(entry.size)} (gzip ${kb(entry.gzip)})` : "none"} — before the split ${BEFORE.entry}`,
+    `bundle, fetched before the login scene's first interactive frame: ${first.length} scripts, ${kb(sum(first, "size"))} (gzip ${kb(sum(first, "gzip"))}) — the first chunk and the renderer parts; before the split ${BEFORE.first}`,
+    `bundle, the rest: ${rest.length} scripts, ${kb(sum(rest, "size"))} (gzip ${kb(sum(rest, "gzip"))}), largest ${biggestRest.map((f) => `${f.name.replace(/-[^-]+\.js$/, "")} ${kb(f.size)}`).join(", ")} — fetched when a scene needs them, the battle's in the background once the login scene shows; before the split ${BEFORE.rest}`,
   ];
 }

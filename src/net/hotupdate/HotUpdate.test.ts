@@ -14,6 +14,7 @@ import { storage } from "../../engine/platform/storage";
 import { resources } from "../../engine/resources/ResourceManager";
 import { FakeAlert, FrameClock } from "../../testing/fakeNet";
 import { PlatformTestHost } from "../../testing/platformHost";
+import { progressBarEx } from "../../ui/progressBarEx";
 import { LOGIN_PICTURES } from "../login/loginPictures";
 import { buildCanvasScene } from "../scenes/gameScenes";
 import { HotUpdate, MAX_UPDATE_RESTARTS, UPDATE_RESTARTS_KEY } from "./HotUpdate";
@@ -105,6 +106,12 @@ describe("hot update", () => {
     });
     // the load went out at once, not after the 500 ms bar
     expect(asked).toEqual(["http://127.0.0.1:5005/item_1"]);
+    // the full bar is drawn in at least one frame before "login", however early the tables came
+    let fullBarFrames = 0;
+    director.on("after-update", () => {
+      const bar = director.find("Canvas/fileProgress")?.getComponent(progressBarEx);
+      if (director.getSceneName() === "hotupdate" && bar?.progress === 1) fullBarFrames++;
+    });
     const names: string[] = [];
     host.advance(at);
     names.push(director.getSceneName());
@@ -115,6 +122,7 @@ describe("hot update", () => {
     names.push(director.getSceneName());
     expect(names).toEqual(seen);
     expect(asked).toHaveLength(1);
+    expect(fullBarFrames).toBeGreaterThan(0);
   });
 
   it("the web road loads the login scene's pictures while the bar fills, and login does not wait for them", () => {

@@ -372,7 +372,10 @@ export class HotUpdate extends Component {
     if (!this.exited || !this.isValid) return;
     const state = this.tables;
     if (state === "in") {
-      director.loadScene(SceneNames.login);
+      // the full bar is drawn for a frame, as when the tables still had to come
+      scheduler.nextFrame(() => {
+        if (this.isValid) director.loadScene(SceneNames.login);
+      }, this);
       return;
     }
     if (state === "idle" || state === "loading") return;
