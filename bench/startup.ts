@@ -25,13 +25,15 @@ const LOADS = 7;
 /**
  * The same figures measured once on the client before its bundle was split (one part of 1091 KB; the tables
  * loaded after the hot-update bar; the renderer parts asked for only once that part had run), on the shared
- * test machine under heavy load (load average about 70 on 15 cores), where every frame took 100 to 400 ms:
- * on that machine the start road is bound by frame time, so compare a run with these only at a like load.
+ * test machine at a load average of about 16 on 15 cores (other helpers' browsers drawing beside it). There the
+ * start road is bound by frame time and the load varies: compare a run with these only at a like load (at a
+ * load of 40 to 70 the same client took 2600 to 3600 ms to the login scene).
  */
 const BEFORE = {
-  start: "955 ms (min 791, max 1264)",
-  loginFrame: "2755 ms (min 2418, max 3167)",
-  bar: "917 ms (min 767, max 1088), the tables loading after it",
+  start: "412 ms (min 375, max 934)",
+  loginFrame: "1610 ms (min 1372, max 2104)",
+  bar: "674 ms (min 647, max 740), the tables loading after it",
+  lessBar: "889 ms (min 675, max 1409)",
   entry: "1091.2 KB (gzip 348.3 KB)",
   first: "6 scripts, 1284.1 KB (gzip 400.7 KB)",
   rest: "3 scripts, 75.9 KB (gzip 22.4 KB): only the renderers not used",
@@ -162,7 +164,7 @@ export async function runStartupBench(): Promise<string[]> {
     line(
       "start-up less that bar",
       loads.map((l) => l.loginFrame - (l.login - l.hotupdate)),
-      "what the page, the engine, the server date and the scene switches cost besides the bar the game shows",
+      `what the page, the engine, the server date and the scene switches cost besides the bar the game shows; before the split ${BEFORE.lessBar}`,
     ),
     `(${LOADS} page loads of the player's build, each in a fresh browser context, stand-in on loopback, timed in the page from the navigation's start)`,
     `bundle, first chunk (index): ${entry ? `${kb(entry.size)} (gzip ${kb(entry.gzip)})` : "none"} — before the split ${BEFORE.entry}`,
