@@ -7,7 +7,7 @@ import { builtSettings, startPage } from "./pageEntry";
 
 async function main(): Promise<void> {
   await startWebEngine({ parent: document.body, manifestUrl: "manifest.json", background: 0x14182b });
-  startPage({ search: window.location.search, address: () => window.location.href }, builtSettings());
+  await startPage({ search: window.location.search, address: () => window.location.href }, builtSettings());
 }
 
 main().catch((e: unknown) => {

@@ -5,7 +5,7 @@ import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { gd } from "./core/registry";
 import { director } from "./engine/director/Director";
-import { resetEngine } from "./engine/headless/HeadlessDriver";
+import { HeadlessDriver, resetEngine } from "./engine/headless/HeadlessDriver";
 import { setLogSink } from "./engine/platform/log";
 import { FakeLoader } from "./engine/resources/FakeLoader";
 import { resources } from "./engine/resources/ResourceManager";
@@ -43,8 +43,8 @@ const ASKS = [
 ];
 
 describe("the page entry", () => {
-  it.each(ASKS)("a build without test mode starts the client for %s", (search) => {
-    expect(startPage(page(search), build(false))).toBe("start");
+  it.each(ASKS)("a build without test mode starts the client for %s", async (search) => {
+    expect(await startPage(page(search), build(false))).toBe("start");
     expect(director.getSceneName()).toBe("start");
     expect(gd.global.inTest).toBe(false);
     expect(["gallery", "test1", "test", "battle"].filter((n) => director.hasScene(n))).toEqual([]);
@@ -55,8 +55,27 @@ describe("the page entry", () => {
     [ASKS[1]!, "test1"],
     [ASKS[3]!, "battle"],
     ["", "start"],
-  ])("a test build opens what %s asks for (%s)", (search, scene) => {
-    expect(startPage(page(search), build(true))).toBe(scene);
+  ])("a test build opens what %s asks for (%s)", async (search, scene) => {
+    expect(await startPage(page(search), build(true))).toBe(scene);
     expect([gd.global.inTest, gd.global.webTestMode]).toEqual([true, true]);
+  });
+
+  it("the battle's code waits until the login scene shows, then is fetched in the background", async () => {
+    const drive = new HeadlessDriver();
+    await startPage(page(""), build(false));
+    expect([director.hasScene("three"), director.isSceneCodeLoaded("three")]).toEqual([true, false]);
+    drive.step(1);
+    expect(director.isSceneCodeLoaded("three")).toBe(false);
+    const atLogin: boolean[] = [];
+    director.on("after-scene-launch", (scene) => {
+      if (scene.name === "login") atLogin.push(director.isSceneCodeLoaded("three"));
+    });
+    director.loadScene("login");
+    const until = Date.now() + 20_000;
+    while (!director.isSceneCodeLoaded("three") && Date.now() < until) {
+      drive.step(0.1);
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    expect([atLogin, director.isSceneCodeLoaded("three")]).toEqual([[false], true]);
   });
 });

@@ -16,9 +16,20 @@ export interface SceneResource {
 /** Builds a scene's tree; the root must be a Scene with a "Canvas" child. */
 export type SceneBuilder = () => Scene;
 
+/**
+ * Fetches the builder of a scene whose code is a part of the bundle of its own (a dynamic `import()`), so the
+ * first scenes do not wait for it.
+ */
+export type SceneCodeLoader = () => Promise<SceneBuilder>;
+
 interface SceneDef {
   name: string;
-  build: SceneBuilder;
+  /** Null until the scene's code has arrived. */
+  build: SceneBuilder | null;
+  /** How the builder is fetched when it is not there yet. */
+  loadCode: SceneCodeLoader | null;
+  /** The fetch of the builder running now, shared by every preload that waits for it. */
+  codeLoading: Promise<void> | null;
   resources: SceneResource[];
   preloaded: boolean;
 }
@@ -82,7 +93,57 @@ export class Director extends EventTarget<DirectorEvents> {
   /** Registers a scene under a name, with the resources to preload before it runs. */
   registerScene(name: string, build: SceneBuilder, resources: SceneResource[] = []): void {
     if (this.defs.has(name)) throw new Error(`scene "${name}" is already registered`);
-    this.defs.set(name, { name, build, resources, preloaded: resources.length === 0 });
+    this.defs.set(name, {
+      name,
+      build,
+      loadCode: null,
+      codeLoading: null,
+      resources,
+      preloaded: resources.length === 0,
+    });
+  }
+
+  /**
+   * Registers a scene whose code loads late: its builder is fetched by `loadCode` on the first preload or load
+   * (or through `prefetchScene`), then its resources are preloaded as for any scene. A load waits for the code;
+   * a fetch that fails is reported to the preload's or load's callback and tried again by the next one.
+   */
+  registerLateScene(name: string, loadCode: SceneCodeLoader, resources: SceneResource[] = []): void {
+    if (this.defs.has(name)) throw new Error(`scene "${name}" is already registered`);
+    this.defs.set(name, { name, build: null, loadCode, codeLoading: null, resources, preloaded: false });
+  }
+
+  /** True when the scene's builder is there (always for a scene registered with its builder). */
+  isSceneCodeLoaded(name: string): boolean {
+    return !!this.defs.get(name)?.build;
+  }
+
+  /** Starts fetching a late scene's code, without its resources; nothing for a scene already built. */
+  prefetchScene(name: string): void {
+    const def = this.defs.get(name);
+    if (def && !def.build) void this.fetchCode(def).catch(() => {});
+  }
+
+  /** Fetches a late scene's builder once; a failed fetch can be tried again. */
+  private fetchCode(def: SceneDef): Promise<void> {
+    if (def.build) return Promise.resolve();
+    if (!def.codeLoading) {
+      const load = def.loadCode;
+      if (!load) return Promise.reject(new Error(`scene "${def.name}" has no builder`));
+      def.codeLoading = load().then(
+        (build) => {
+          if (typeof build !== "function") throw new Error(`scene "${def.name}": its code gave no builder`);
+          def.build = build;
+          def.codeLoading = null;
+          if (def.resources.length === 0) def.preloaded = true;
+        },
+        (e: unknown) => {
+          def.codeLoading = null;
+          throw e instanceof Error ? e : new Error(String(e));
+        },
+      );
+    }
+    return def.codeLoading;
   }
 
   /** True when a scene of that name is registered. */
@@ -163,7 +224,21 @@ export class Director extends EventTarget<DirectorEvents> {
       scheduler.nextFrame(() => onLoaded?.(err));
       return;
     }
+    if (!def.build) {
+      // the code first, answered in a frame as resource loads are; then the resources as for any scene
+      const name = def.name;
+      this.fetchCode(def).then(
+        () => scheduler.nextFrame(() => this.preloadScene(name, onProgress, onLoaded)),
+        (e: Error) => {
+          const err = new Error(`the code of scene "${name}" did not load: ${e.message}`);
+          log.error(`preloadScene: ${err.message}`);
+          scheduler.nextFrame(() => onLoaded?.(err));
+        },
+      );
+      return;
+    }
     if (def.resources.length === 0) {
+      def.preloaded = true;
       scheduler.nextFrame(() => {
         onProgress?.(0, 0);
         onLoaded?.(null);
@@ -311,6 +386,7 @@ export class Director extends EventTarget<DirectorEvents> {
   private switchTo(def: SceneDef, onLaunched?: SceneLaunched): void {
     let next: Scene;
     try {
+      if (!def.build) throw new Error(`its code is not loaded`);
       next = def.build();
       if (!(next instanceof Scene)) throw new Error(`scene "${def.name}" builder did not return a Scene`);
     } catch (e) {

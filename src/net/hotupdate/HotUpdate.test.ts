@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { gd } from "../../core/registry";
 import { director } from "../../engine/director/Director";
 import { game } from "../../engine/director/Game";
@@ -11,8 +11,11 @@ import {
 import { MemoryFileSystem, setFileSystem } from "../../engine/platform/fs";
 import { setLogSink } from "../../engine/platform/log";
 import { storage } from "../../engine/platform/storage";
+import { resources } from "../../engine/resources/ResourceManager";
 import { FakeAlert, FrameClock } from "../../testing/fakeNet";
 import { PlatformTestHost } from "../../testing/platformHost";
+import { progressBarEx } from "../../ui/progressBarEx";
+import { LOGIN_PICTURES } from "../login/loginPictures";
 import { buildCanvasScene } from "../scenes/gameScenes";
 import { HotUpdate, MAX_UPDATE_RESTARTS, UPDATE_RESTARTS_KEY } from "./HotUpdate";
 import { buildHotUpdateScene } from "./hotUpdateScene";
@@ -25,6 +28,7 @@ let alert: FakeAlert;
 let fs: MemoryFileSystem;
 beforeEach(() => setLogSink(() => {}));
 afterEach(() => {
+  vi.restoreAllMocks();
   setLogSink(null);
   game.restartHandler = () => director.restart();
   setFileSystem(null);
@@ -86,6 +90,73 @@ describe("hot update", () => {
     expect(view.fileProgress!.progress).toBe(1);
     expect(gd.global.version).toBe("1.0.0");
     expect(view.descLabel?.string).toBe("数据加载中....");
+  });
+
+  it.each([
+    ["tables in before the bar is full", 0.2, ["hotupdate", "hotupdate", "login"]],
+    ["tables in after the bar is full", 0.8, ["hotupdate", "login", "login"]],
+  ] as const)("the web road loads the tables while the bar fills; login follows both (%s)", (_, at, seen) => {
+    const asked: string[] = [];
+    let finish: (() => void) | null = null;
+    scene(false, () => {
+      gd.gcMgr.loadGameConfig = (url, done) => {
+        asked.push(url ?? "");
+        finish = done;
+      };
+    });
+    // the load went out at once, not after the 500 ms bar
+    expect(asked).toEqual(["http://127.0.0.1:5005/item_1"]);
+    // the full bar is drawn in at least one frame before "login", however early the tables came
+    let fullBarFrames = 0;
+    director.on("after-update", () => {
+      const bar = director.find("Canvas/fileProgress")?.getComponent(progressBarEx);
+      if (director.getSceneName() === "hotupdate" && bar?.progress === 1) fullBarFrames++;
+    });
+    const names: string[] = [];
+    host.advance(at);
+    names.push(director.getSceneName());
+    finish!();
+    host.advance(0.05);
+    names.push(director.getSceneName());
+    host.advance(1);
+    names.push(director.getSceneName());
+    expect(names).toEqual(seen);
+    expect(asked).toHaveLength(1);
+    expect(fullBarFrames).toBeGreaterThan(0);
+  });
+
+  it("the web road loads the login scene's pictures while the bar fills, and login does not wait for them", () => {
+    const asked: string[] = [];
+    scene(false, () => {
+      gd.gcMgr.loadGameConfig = (_url, done) => done();
+      // a load that never answers: the login scene must come all the same
+      vi.spyOn(resources, "load").mockImplementation(((path: string) => {
+        asked.push(path);
+      }) as typeof resources.load);
+    });
+    expect([asked, director.getSceneName()]).toEqual([LOGIN_PICTURES, "hotupdate"]);
+    host.advance(0.7);
+    expect(director.getSceneName()).toBe("login");
+  });
+
+  it("a failed table load asks once the bar is full; retry loads them again and then goes to login", () => {
+    let calls = 0;
+    scene(false, () => {
+      gd.gcMgr.loadGameConfig = (_url, done, fail) => {
+        calls++;
+        if (calls === 1)
+          fail?.({ error: new Error("down"), retry: () => gd.gcMgr.loadGameConfig("", done, fail) });
+        else done();
+      };
+    });
+    host.advance(0.2);
+    expect(alert.shown).toEqual([]);
+    host.advance(0.5);
+    expect(alert.shown.map((s) => s.content)).toEqual(["配置表加载失败，是否重试？"]);
+    expect(director.getSceneName()).toBe("hotupdate");
+    alert.clickOk();
+    host.advance(0.1);
+    expect([calls, director.getSceneName()]).toEqual([2, "login"]);
   });
 
   it.each([

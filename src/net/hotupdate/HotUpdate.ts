@@ -5,6 +5,7 @@
  * client version, the configuration tables, then the scene "login".
  */
 import { _jsonFileList } from "../../core/config/configFiles";
+import type { ConfigLoadFailure } from "../../core/config/GameConfigMgr";
 import { i18n } from "../../core/i18n/i18n";
 import { findPackagedFile, loadPackagedJson } from "../../core/packagedFiles";
 import { gd } from "../../core/registry";
@@ -26,9 +27,11 @@ import { getFileSystem } from "../../engine/platform/fs";
 import { log } from "../../engine/platform/log";
 import { storage } from "../../engine/platform/storage";
 import { sys } from "../../engine/platform/sys";
+import { resources } from "../../engine/resources/ResourceManager";
 import { scheduler } from "../../engine/scheduler/Scheduler";
 import type { Label } from "../../engine/widgets/Label";
 import type { ProgressBar } from "../../engine/widgets/ProgressBar";
+import { LOGIN_PICTURES } from "../login/loginPictures";
 import { HOT_UPDATE_SEARCH_PATHS_KEY, mergeSearchPaths } from "./searchPaths";
 import { verifyDownloadedFile } from "./verify";
 
@@ -56,6 +59,15 @@ export function updateRestarts(): number {
   return Number.isInteger(n) && n > 0 ? n : 0;
 }
 
+/** Starts loading the pictures the login scene draws as it opens, into the cache its sprites read. */
+function warmLoginPictures(): void {
+  for (const path of LOGIN_PICTURES) {
+    resources.load(path, "spriteFrame", (err) => {
+      if (err) log.warn(`hot update: the login picture "${path}" did not load:`, err.message);
+    });
+  }
+}
+
 /** Drives the hot-update scene. */
 export class HotUpdate extends Component {
   descLabel: Label | null = null;
@@ -70,6 +82,8 @@ export class HotUpdate extends Component {
   private readonly checkHandler = (e: AssetsEvent) => this.checkCb(e);
   private readonly updateHandler = (e: AssetsEvent) => this.updateCb(e);
   private exited = false;
+  /** The tables' load: not started, running, in (or given up on: "login" goes on), or failed with its retry. */
+  private tables: "idle" | "loading" | "in" | ConfigLoadFailure = "idle";
 
   override onLoad(): void {
     if (this.descLabel) this.descLabel.string = INITIAL_STATUS;
@@ -77,6 +91,10 @@ export class HotUpdate extends Component {
       this.shortStart = director.getTotalTime();
       this.setBar(0);
       scheduler.schedule(this.shortTick, this, SHORT_TICK_S);
+      // nothing is updated on this road: the tables and the login scene's pictures load while the bar fills,
+      // and "login" follows the tables (its pictures show as they come: the scene never waits for them)
+      this.loadTables();
+      warmLoginPictures();
       return;
     }
     if (updateRestarts() >= MAX_UPDATE_RESTARTS) {
@@ -317,23 +335,62 @@ export class HotUpdate extends Component {
     const local = this._am?.getLocalManifest();
     if (local?.isLoaded()) gd.global.version = local.getVersion();
     this.setBar(1);
+    this.loadTables();
+    this.goOnWhenTablesIn();
+  }
+
+  /** Starts the load of the configuration tables, once. */
+  private loadTables(): void {
+    if (this.tables !== "idle") return;
     let url: string;
     try {
       url = gd.global.getGameConfigUrl();
     } catch (e) {
       log.error("hot update: no configuration address:", (e as Error).message);
-      director.loadScene(SceneNames.login);
+      this.tables = "in";
       return;
     }
-    const toLogin = () => {
+    this.tables = "loading";
+    const loaded = () => {
       const count = _jsonFileList.filter((f) => gd.getJSONWithFileName(f)).length;
       log.info(`configuration tables loaded: ${count} tables from ${gd.gcMgr.lastSource ?? "nowhere"}`);
-      if (this.isValid) director.loadScene(SceneNames.login);
+      this.tables = "in";
+      this.goOnWhenTablesIn();
     };
-    gd.gcMgr.loadGameConfig(url, toLogin, (failure) => {
+    gd.gcMgr.loadGameConfig(url, loaded, (failure) => {
       log.error("hot update: configuration tables failed:", failure.error);
-      gd.showDialog(CONFIG_RETRY_QUESTION, [], () => failure.retry(), toLogin);
+      this.tables = failure;
+      this.goOnWhenTablesIn();
     });
+  }
+
+  /**
+   * After the exit step: "login" once the tables are in; on a failed load the retry question (retry loads them
+   * again, cancel goes on without them).
+   */
+  private goOnWhenTablesIn(): void {
+    if (!this.exited || !this.isValid) return;
+    const state = this.tables;
+    if (state === "in") {
+      // the full bar is drawn for a frame, as when the tables still had to come
+      scheduler.nextFrame(() => {
+        if (this.isValid) director.loadScene(SceneNames.login);
+      }, this);
+      return;
+    }
+    if (state === "idle" || state === "loading") return;
+    gd.showDialog(
+      CONFIG_RETRY_QUESTION,
+      [],
+      () => {
+        this.tables = "loading";
+        state.retry();
+      },
+      () => {
+        this.tables = "in";
+        this.goOnWhenTablesIn();
+      },
+    );
   }
 }
 registerComponent("HotUpdate", HotUpdate);
