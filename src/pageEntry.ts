@@ -20,6 +20,7 @@ import "./ui/showcase/ToolkitShowcase";
 import { registerDemoScene } from "./dev/demo/DemoScene";
 import { director } from "./engine/director/Director";
 import { log, setLogLevel } from "./engine/platform/log";
+import { registerHomeScene } from "./home/homeScene";
 import { BATTLE_ENTRY_SCENE, registerBattleEntry } from "./three/screen/battleEntry";
 import { registerBattleScene } from "./three/screen/threeScene";
 
@@ -66,6 +67,7 @@ export function startPage(page: PageFacts, build: BuildFacts): string {
   gd.global.webTestMode = build.testMode;
   gd.global.inTest = build.testMode;
   registerBattleScene();
+  registerHomeScene();
   // every scene from here on leaves the player's notch margin free
   shapedScreenAdapt.listen();
   registerGameScenes();
