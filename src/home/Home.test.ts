@@ -21,6 +21,7 @@ import { PlayerViewCtrl } from "../player/panel/PlayerViewCtrl";
 import { makePlayerWorld, type PlayerWorld } from "../testing/playerTestWorld";
 import { drive, labelText, nodeAt, tap, useStage } from "../testing/stage";
 import { installFakeAudio, type TalkWorld } from "../testing/talkWorld";
+import { GuideCtrl } from "./GuideCtrl";
 import { Home } from "./Home";
 import { registerHomeScene } from "./homeScene";
 
@@ -57,12 +58,14 @@ const PLAYER = {
 };
 
 /** Enters the home scene as the player of `record` (none: no user record); answers the canvas. */
-function enterHome(record: Record<string, unknown> | null = PLAYER): Node {
+function enterHome(record: Record<string, unknown> | null = PLAYER, onLaunched?: () => void): Node {
   world = makePlayerWorld(record as never, [{ id: 101, tempId: 1, lvl: 0, expc: 0, status: 1 }]);
   installFakeAudio(world);
+  (gd as unknown as Record<string, unknown>).guideCtrl = new GuideCtrl();
   registerHomeScene();
   director.registerScene(SceneNames.autoReLogin, () => makeScene(SceneNames.autoReLogin));
-  drive.load(SceneNames.home);
+  director.loadScene(SceneNames.home, onLaunched);
+  drive.step();
   drive.advance(1.2);
   return director.getScene()?.getChildByName("Canvas") as Node;
 }
@@ -128,6 +131,36 @@ describe("the window layer", () => {
     expect(h.showPrefabInstant("shopView", h.windowNode, "ShopView", true, 1)).toBeNull();
     expect(nodeAt(canvas, "windowNode").children).toHaveLength(0);
     expect(h.isShow).toBe(true);
+  });
+
+  it("a window asked for by the scene switch's callback, before the hub's start, opens", () => {
+    const canvas = enterHome(PLAYER, () => bus().emit(EventKeys.ShowPlayerInfo, 2));
+    expect(nodeAt(canvas, "windowNode/playerView").active).toBe(true);
+    expect(home(canvas).isShow).toBe(false);
+  });
+
+  it("a covering window closes the chat window, which does not count as a window for the way back", () => {
+    const canvas = enterHome();
+    const h = home(canvas);
+    h.chatPrefab = new Prefab("prefabs/chatView", new Node("chatView"));
+    h.chatClick();
+    expect(nodeAt(canvas, "chatNode/chatView").active).toBe(true);
+    bus().emit(EventKeys.ShowBagView);
+    expect(nodeAt(canvas, "chatNode/chatView").active).toBe(false);
+    nodeAt(canvas, "windowNode/bagNode").active = false;
+    h.chatClick();
+    bus().emit(EventKeys.ShowHomeView);
+    expect(h.isShow).toBe(true);
+  });
+
+  it("after the guide the finger shows on the date button, and the date screen takes it away", () => {
+    const canvas = enterHome();
+    gd.guideCtrl.emit(EventKeys.ENG_GUIDE);
+    expect(nodeAt(canvas, "right/root/btn0/breathFinger").active).toBe(true);
+    tap(canvas, "right/root/btn0");
+    drive.step();
+    expect(nodeAt(canvas, "right/root/btn0").getChildByName("breathFinger")).toBeNull();
+    expect(nodeAt(canvas, "windowNode/dateView").active).toBe(true);
   });
 
   it("the target window's close before it was ever opened makes nothing", () => {
