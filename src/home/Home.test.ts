@@ -4,6 +4,7 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { EventKeys } from "../core/consts/EventKeys";
+import { ResCtrl } from "../core/ResCtrl";
 import { gd } from "../core/registry";
 import { SceneNames } from "../core/scenes/sceneNames";
 import { Component } from "../engine/component/Component";
@@ -16,6 +17,7 @@ import { Prefab } from "../engine/prefab/Prefab";
 import { resources } from "../engine/resources/ResourceManager";
 import type { ProgressBar } from "../engine/widgets/ProgressBar";
 import type { RichText } from "../engine/widgets/RichText";
+import type { Sprite } from "../engine/widgets/Sprite";
 import { BagViewCtrl } from "../player/bag/BagViewCtrl";
 import { PlayerViewCtrl } from "../player/panel/PlayerViewCtrl";
 import { makePlayerWorld, type PlayerWorld } from "../testing/playerTestWorld";
@@ -62,6 +64,8 @@ function enterHome(record: Record<string, unknown> | null = PLAYER, onLaunched?:
   world = makePlayerWorld(record as never, [{ id: 101, tempId: 1, lvl: 0, expc: 0, status: 1 }]);
   installFakeAudio(world);
   (gd as unknown as Record<string, unknown>).guideCtrl = new GuideCtrl();
+  // the pictures of the header come through the texture loaders, from the real catalogue
+  (gd as unknown as Record<string, unknown>).resCtrl = new ResCtrl();
   registerHomeScene();
   director.registerScene(SceneNames.autoReLogin, () => makeScene(SceneNames.autoReLogin));
   director.loadScene(SceneNames.home, onLaunched);
@@ -311,6 +315,8 @@ describe("the header", () => {
     expect(bar(canvas)).toBe(0.25);
     expect(labelText(nodeAt(top, "goldItem"), "numLabel")).toBe("12000");
     expect(labelText(nodeAt(top, "moneyItem"), "numLabel")).toBe("88");
+    for (const picture of ["headBtn/headSp", "headBtn/headFrameSp", "vipBtn/vipSp", "goldItem/icon"])
+      expect((nodeAt(top, picture).getComponent("Sprite") as Sprite).spriteFrame, picture).toBeTruthy();
     world!.user.updateEntity({ lvl: 4, expc: 0 });
     expect(labelText(top, "lvLabel")).toBe("4");
     expect(bar(canvas)).toBe(0);
