@@ -167,6 +167,17 @@ describe("the window layer", () => {
     expect(nodeAt(canvas, "windowNode/dateView").active).toBe(true);
   });
 
+  it("the celebration opens on the window layer at draw order 20 and leaves the panels in place", () => {
+    const canvas = enterHome();
+    bus().emit(EventKeys.SHOW_TIPUP, { type: 1, oldLv: 3, nowLv: 4 });
+    drive.step();
+    const celebration = nodeAt(canvas, "windowNode/tipUp");
+    expect(celebration.active).toBe(true);
+    expect(celebration.zIndex).toBe(20);
+    expect(home(canvas).isShow).toBe(true);
+    expect(errors()).toEqual([]);
+  });
+
   it("the target window's close before it was ever opened makes nothing", () => {
     const canvas = enterHome();
     bus().emit(EventKeys.CLOSE_TRGETVIEW);
