@@ -117,6 +117,17 @@ describe("the window layer", () => {
     expect(errors()).toEqual([]);
   });
 
+  it("a centre button takes touches on its slanted card only, not in the cut corner of its rectangle", () => {
+    const canvas = enterHome();
+    const btn = nodeAt(canvas, "right/root/btn1");
+    const corner = btn.convertToWorldSpaceAR({ x: btn.width / 2 - 4, y: -btn.height / 2 + 4 });
+    drive.tap(corner.x, corner.y);
+    drive.step();
+    expect(nodeAt(canvas, "windowNode").children).toHaveLength(0);
+    tap(canvas, "right/root/btn1");
+    expect(nodeAt(canvas, "windowNode/playerView").active).toBe(true);
+  });
+
   it("the four dialogs go to the dialog layer and leave the panels where they are", () => {
     const canvas = enterHome();
     bus().emit(EventKeys.BagItemClick, 2101);

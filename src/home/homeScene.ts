@@ -9,6 +9,9 @@ import type { Scene } from "../engine/director/Scene";
 import type { Node } from "../engine/node/Node";
 import { ensurePrefab, getPrefab, instantiate, type Prefab } from "../engine/prefab/Prefab";
 import { DEFAULT_DESIGN } from "../engine/view/View";
+import { Transition } from "../engine/widgets/Button";
+import { Graphics } from "../engine/widgets/Graphics";
+import { PolygonCollider } from "../engine/widgets/PolygonCollider";
 import { ProgressBar } from "../engine/widgets/ProgressBar";
 import { RichText } from "../engine/widgets/RichText";
 import { registerHeroPrefabs } from "../hero/heroPrefabs";
@@ -16,6 +19,7 @@ import { buildCanvasScene } from "../net/scenes/gameScenes";
 import { BarFill } from "../player/ui/BarFill";
 import { CurrencyNode } from "../player/ui/CurrencyNode";
 import { box, button, label, makeButton, node, on, palette, sprite, withData } from "../ui/kit/kit";
+import { IrregularTouch } from "../ui/motion/IrregularTouch";
 import { Home } from "./Home";
 import { wireHomeButtonMarks } from "./homeButtonMarks";
 import { homeUiPrefabs } from "./homeWindows";
@@ -187,21 +191,40 @@ function buildLeft(canvas: Node, home: Home): Node {
   return left;
 }
 
+/** The corners of a centre button: a card slanted by `SLANT` points, which is also its touch area. */
+const SLANT = 24;
+const CARD = { w: 220, h: 80 };
+const CARD_CORNERS = [
+  { x: -CARD.w / 2, y: -CARD.h / 2 },
+  { x: CARD.w / 2 - SLANT, y: -CARD.h / 2 },
+  { x: CARD.w / 2, y: CARD.h / 2 },
+  { x: -CARD.w / 2 + SLANT, y: CARD.h / 2 },
+];
+
+/** A centre button: a slanted card whose touch area is the card itself, not its rectangle. */
+function slantedButton(parent: Node, name: string, text: string, y: number): IrregularTouch {
+  const n = node(parent, { name, y, w: CARD.w, h: CARD.h });
+  const g = n.addComponent(Graphics);
+  g.fillColor = { ...palette.pink, a: 255 };
+  const [first, ...rest] = CARD_CORNERS;
+  g.moveTo(first!.x, first!.y);
+  for (const c of rest) g.lineTo(c.x, c.y);
+  g.close().fill();
+  label(n, { name: "label", text, size: 30, bold: true, color: palette.white });
+  const b = n.addComponent(IrregularTouch);
+  (n.getComponent(PolygonCollider) as PolygonCollider).points = CARD_CORNERS;
+  b.transition = Transition.SCALE;
+  return b;
+}
+
 /** The right side: the five centre buttons under "root". */
 function buildRight(canvas: Node, home: Home): Node {
   const right = node(canvas, { name: "right" });
   const root = node(right, { name: "root", x: W / 2 - 150 });
   const click = on(canvas, Home, "centerBtnClick");
   CENTRE.forEach((text, i) => {
-    const b = button(root, {
-      name: `btn${i}`,
-      text,
-      y: 200 - i * 95,
-      w: 220,
-      h: 80,
-      caption: { size: 30, bold: true },
-      onClick: withData(click, String(i)),
-    });
+    const b = slantedButton(root, `btn${i}`, text, 200 - i * 95);
+    b.clickEvents.push(withData(click, String(i)));
     if (i === 0) home.dateBtn = b.node;
   });
   return right;
