@@ -70,6 +70,15 @@ describeBrowser("the home screen in Chromium", () => {
     await typeInto(page, `${REGISTER}/registerNameEdit`, "homer01");
     await typeInto(page, `${REGISTER}/registerPasswordEditor`, "secret123");
     await click(page, `${REGISTER}/registerButton`);
+    // the account's server is chosen once the list is in: the last one, server 7
+    await page.waitForFunction(
+      (p) => {
+        const l = window.__engine!.node(p)?.getComponent("Label") as unknown as { string?: string } | null;
+        return l?.string === "07区";
+      },
+      "Canvas/serverNode/selectServerNode/chosen/serverIdLabel",
+      { timeout: 15_000 },
+    );
     await click(page, "Canvas/serverNode/selectServerNode/enterButton");
     await waitShown(page, TALK);
     await click(page, `${TALK}/randomName`);
