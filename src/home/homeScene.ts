@@ -280,8 +280,9 @@ export function buildHomeScene(): Scene {
   if (figurePrefab) {
     const figure = instantiate(figurePrefab);
     figure.name = "heroAvatar";
-    figure.setScale(0.8);
-    figure.setPosition(-60, -40);
+    // the whole figure, name plate included, stands between the header and the bottom bar
+    figure.setScale(0.7);
+    figure.setPosition(-60, 10);
     canvas.addChild(figure);
     home.heroAvatar = figure;
   }
