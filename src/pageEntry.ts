@@ -16,6 +16,7 @@ import { buildStartScene } from "./net/scenes/GameStart";
 import { registerGameScenes } from "./net/scenes/gameScenes";
 import { shapedScreenAdapt } from "./ui/adapt/shapedScreenAdapt";
 import "./ui/confirm/SecondConfirm.prefab";
+import { registerHomeScene } from "./home/homeScene";
 import { GALLERY_SCENE, galleryRequestFromQuery, setGalleryRequest } from "./ui/gallery/galleryRequest";
 
 /** Developer scenes the page opens by name in test mode. */
@@ -72,6 +73,7 @@ export async function startPage(page: PageFacts, build: BuildFacts): Promise<str
   registerLateScene(SceneNames.three, () =>
     import("./three/screen/threeScene").then((m) => m.buildThreeScene),
   );
+  registerHomeScene();
   // every scene from here on leaves the player's notch margin free
   shapedScreenAdapt.listen();
   registerGameScenes();

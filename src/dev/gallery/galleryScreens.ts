@@ -8,12 +8,11 @@ import type { Prefab } from "../../engine/prefab/Prefab";
 import type { HeroAssign } from "../../hero/avatar/HeroAvatar";
 import { HeroAvatar } from "../../hero/avatar/HeroAvatar";
 import { heroAvatarPrefab } from "../../hero/avatar/HeroAvatar.prefab";
-import { heroWindows } from "../../hero/windows";
 // the red dots and function locks the windows carry, registered as start-up does
 import "../../home/redDots";
+import { HOME_WINDOW_LISTS } from "../../home/homeWindows";
 import { headView } from "../../player/head/headView";
 import { headViewPrefab } from "../../player/head/headView.prefab";
-import { playerWindows } from "../../player/windows";
 import { tipUp, tipUpPrefab } from "../../three/celebration/TipUp";
 import { heroBattelSet } from "../../three/heroBattle/HeroBattlePanels";
 import { heroBattelSetPrefab } from "../../three/heroBattle/heroBattle.prefab";
@@ -26,15 +25,10 @@ import {
 import { peerSkills, peerSkillsPrefab, sampleSkillSource } from "../../three/skills/PeerSkills";
 import { ShaderShowcase, shaderShowcasePrefab } from "../../ui/shader/ShaderShowcase";
 import { ToolkitShowcase, toolkitShowcasePrefab } from "../../ui/showcase/ToolkitShowcase";
-import { uiWindows } from "../../ui/windows";
 import type { WindowEntry } from "../../ui/windows/windowOpener";
 
-/** The window lists the gallery's layer listens to, as the home hub does. */
-export const GALLERY_WINDOW_LISTS: readonly (readonly WindowEntry[])[] = [
-  uiWindows,
-  playerWindows,
-  heroWindows,
-];
+/** The window lists the gallery's layer listens to: the home hub's own. */
+export const GALLERY_WINDOW_LISTS: readonly (readonly WindowEntry[])[] = HOME_WINDOW_LISTS;
 
 /** A screen the gallery can open, by its prefab's name (`&open=`). */
 export interface GalleryScreen {

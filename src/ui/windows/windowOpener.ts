@@ -1,7 +1,7 @@
 /**
  * The window convention of the bus events that open windows: each window is created once as a child named after
  * its prefab under the window layer, shown again on later events, and handed the event's values. Screens register
- * their windows in one list each (`src/<subsystem>/windows.ts`); the layer's owner (the gallery in test mode, later the home hub) attaches the opener.
+ * their windows in one list each (`src/<subsystem>/windows.ts`); the layer's owner (the home hub, and the gallery in test mode) attaches the opener.
  */
 
 import type { BusEvents } from "../../core/consts/EventKeys";
@@ -71,9 +71,21 @@ export function showWindow(layer: Node, prefab: Prefab): Node {
   return node;
 }
 
+/** How the layer's owner places the windows it opens (the home hub's dialogs go to a layer of their own). */
+export interface AttachOptions {
+  /** The layer a window goes to; the attached layer when this answers null. */
+  layerOf?: (w: WindowEntry) => Node | null;
+  /** Runs just before the window is shown on `layer` (the home hub slides its panels out here). */
+  beforeShow?: (w: WindowEntry, layer: Node) => void;
+}
+
 /** Listens on the bus for every window of `lists` until `detach` runs; returns `detach`. A later entry for one
  * event replaces an earlier one. */
-export function attachWindows(layer: Node, lists: readonly (readonly WindowEntry[])[]): () => void {
+export function attachWindows(
+  layer: Node,
+  lists: readonly (readonly WindowEntry[])[],
+  options: AttachOptions = {},
+): () => void {
   const bus = gd.gameCtrl as unknown as Bus;
   const owner = {};
   const byEvent = new Map<string, WindowEntry>();
@@ -82,8 +94,10 @@ export function attachWindows(layer: Node, lists: readonly (readonly WindowEntry
     bus.on(
       w.event,
       (...args: unknown[]) => {
-        if (!layer.isValid) return;
-        w.open(showWindow(layer, w.prefab()), args);
+        const target = options.layerOf?.(w) ?? layer;
+        if (!target.isValid) return;
+        options.beforeShow?.(w, target);
+        w.open(showWindow(target, w.prefab()), args);
       },
       owner,
     );

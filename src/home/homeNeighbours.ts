@@ -1,0 +1,17 @@
+// The controllers' operations the home hub calls that some controllers do not have yet: the hub asks for each
+// by its controller's slot and name and, while an operation is missing, does without it, so each lands in its
+// controller without a change here. Awaited: `checkGuide` and `isInGuideFlag` of GuideCtrl, `isNeedShowNotice`
+// and `setShowFlag` of NoticeCtrl, `getInfo` and `isTargetTaskDone` of TaskCtrl, `getRankTop3` of RankCtrl,
+// `getList` of MailCtrl, `openWindow` and `getChatDataStr` of ChatCtrl, `getActivityPageList` and
+// `openTypeActivity` of ActivityCtrl.
+import { gd, hasSlot } from "../core/registry";
+
+type Op = (...args: unknown[]) => unknown;
+
+/** The operation `name` of the controller in `slot`, bound to it; undefined while either is missing. */
+export function neighbourOp(slot: string, name: string): Op | undefined {
+  if (!hasSlot(slot as never)) return undefined;
+  const ctrl = (gd as unknown as Record<string, unknown>)[slot] as Record<string, unknown> | undefined;
+  const fn = ctrl?.[name];
+  return typeof fn === "function" ? (fn as Op).bind(ctrl) : undefined;
+}
