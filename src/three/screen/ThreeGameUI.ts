@@ -83,6 +83,8 @@ export class ThreeGameUI extends Component {
   shadowTipFrames: string[] = [];
   helpButton: Node | null = null;
   uiPrefab: Prefab[] = [];
+  /** Finds a window's prefab by name when `uiPrefab` has none: the subsystems' windows, built on first use. */
+  findWindowPrefab: ((name: string) => Prefab | null) | null = null;
   cheatNodes: Node[] = [];
   hideNodeForPorgressFight: Node[] = [];
   heroBattelBg: Node | null = null;
@@ -243,7 +245,11 @@ export class ThreeGameUI extends Component {
     _isHideBg?: boolean,
     ...args: unknown[]
   ) {
-    const prefab = this.name2Prefab.get(name);
+    let prefab = this.name2Prefab.get(name);
+    if (!prefab) {
+      prefab = this.findWindowPrefab?.(name) ?? undefined;
+      if (prefab) this.name2Prefab.set(name, prefab);
+    }
     if (!prefab || !parent) {
       coreLog.error(`找不到名字为，${name}的预制体`);
       return null;

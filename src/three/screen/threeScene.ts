@@ -17,11 +17,14 @@ import { RichText } from "../../engine/widgets/RichText";
 import { BitmapFont } from "../../engine/widgets/textMetrics";
 import { HeroAvatar } from "../../hero/avatar/HeroAvatar";
 import { heroAvatarPrefab } from "../../hero/avatar/HeroAvatar.prefab";
+import { heroWindows } from "../../hero/windows";
 import { buildCanvasScene } from "../../net/scenes/gameScenes";
 import { bagItemPrefab } from "../../player/ui/BagItem.prefab";
 import { BarFill } from "../../player/ui/BarFill";
+import { playerWindows } from "../../player/windows";
 import { button, label, node, on, paint, palette, sprite } from "../../ui/kit/kit";
 import { progressAction } from "../../ui/progressAction";
+import { uiWindows } from "../../ui/windows";
 import { MainGame } from "../game/MainGame";
 import { BattleEffects } from "./BattleEffects";
 import { BATTLE_WINDOWS } from "./battleWindows";
@@ -52,6 +55,20 @@ function clip(
 }
 
 // ---- the scene ----
+
+/**
+ * The prefab of a window the battle opens by name, from the subsystems' window lists: a window never opened
+ * before in this page has no prefab yet, so each listed one is made on first use until the name is found.
+ */
+function listedWindowPrefab(name: string): Prefab | null {
+  if (!(BATTLE_WINDOWS as readonly string[]).includes(name)) return null;
+  for (const list of [uiWindows, playerWindows, heroWindows])
+    for (const w of list) {
+      const p = w.prefab();
+      if (p.name === name) return p;
+    }
+  return null;
+}
 
 /** Builds the scene "three" with the board controller and the screen on "Canvas". */
 export function buildThreeScene(): Scene {
@@ -580,6 +597,7 @@ export function buildThreeScene(): Scene {
     shadowTipFrames: ["textures/icon/wenhao", "textures/icon/wenhao", "textures/icon/wenhao"],
     helpButton,
     uiPrefab: BATTLE_WINDOWS.map((n) => getPrefab(`prefabs/${n}`)).filter((p): p is Prefab => p !== null),
+    findWindowPrefab: listedWindowPrefab,
     cheatNodes: [win, more],
     helperItem: helpIconPrefab(),
   });

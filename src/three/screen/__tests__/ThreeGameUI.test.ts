@@ -3,6 +3,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { EventKeys } from "../../../core/consts/EventKeys";
 import { gd } from "../../../core/registry";
 import { resetEngine } from "../../../engine/headless/HeadlessDriver";
 import { setLogSink } from "../../../engine/platform/log";
@@ -11,6 +12,8 @@ import { resources } from "../../../engine/resources/ResourceManager";
 import { Graphics } from "../../../engine/widgets/Graphics";
 import { Label } from "../../../engine/widgets/Label";
 import { Sprite } from "../../../engine/widgets/Sprite";
+import { registerHeroPrefabs } from "../../../hero/heroPrefabs";
+import { PlayerViewCtrl } from "../../../player/panel/PlayerViewCtrl";
 import { loadSampleTables } from "../../../testing/playerTestWorld";
 import type { Ball } from "../../board/Ball";
 import { getBallPosition } from "../../board/geometry";
@@ -263,6 +266,16 @@ describe("windows of the battle", () => {
     expect(sw.ui.showPrefabInstant("noSuchWindow", sw.ui.popNode)).toBeNull();
     expect(sw.world.warnings).toContain("找不到名字为，noSuchWindow的预制体");
   });
+
+  it("the settlement's player panel opens over the battle though no window made its prefab before", () => {
+    quiet();
+    sw = openBattle();
+    registerHeroPrefabs();
+    (gd.gameCtrl as unknown as { emit(e: string, ...a: unknown[]): void }).emit(EventKeys.ShowPlayerInfo, 2);
+    const panel = sw.ui.popNode?.getChildByName("playerView");
+    expect([panel?.activeInHierarchy, panel?.getComponent(PlayerViewCtrl)?.curType]).toEqual([true, 2]);
+    expect(sw.world.warnings.filter((w) => w.includes("playerView"))).toEqual([]);
+  });
 });
 
 describe("the help panel", () => {
@@ -321,10 +334,8 @@ describe("the ways out", () => {
     const game = sw.world.game;
     const calls: unknown[][] = [];
     vi.spyOn(game, "startLoadScene").mockImplementation((_t, _n, _cb, _f, loaded) => loaded?.());
-    game.on("ShowLoverNode", (type, shown) => {
-      calls.push(["ShowLoverNode", type]);
-      (shown as () => void)();
-    });
+    // the lover screen opens over the battle and calls back once it is shown
+    game.on("ShowLoverNode", (type) => calls.push(["ShowLoverNode", type]));
     game.on("HeroRoleClick", (hero, page) => calls.push(["HeroRoleClick", hero, page]));
     vi.useFakeTimers();
     try {

@@ -3,6 +3,7 @@
 
 import { ThreeConsts } from "../../../core/consts/ThreeConsts";
 import { gd } from "../../../core/registry";
+import { installStartupPatches, removeStartupPatches } from "../../../core/startupPatches";
 import { director } from "../../../engine/director/Director";
 import type { HeadlessDriver } from "../../../engine/headless/HeadlessDriver";
 import { makePlayerWorld, type PlayerWorld } from "../../../testing/playerTestWorld";
@@ -35,6 +36,13 @@ export function openBattle(opts: ScreenOptions = {}): ScreenWorld {
     { gold: 100, diamond: 5, lvl: 10, expc: 0, bag: {}, equipBag: {}, equipHeros: {} },
     [{ id: 51, tempId: opts.heroId ?? 1, lvl: 1, expc: 10, status: 1, unlockClothes: {} }],
   );
+  // start-up's patches: the windows the battle opens come through the parent's `getInstance`
+  installStartupPatches();
+  const dispose = world.dispose.bind(world);
+  world.dispose = () => {
+    removeStartupPatches();
+    dispose();
+  };
   const sounds: string[] = [];
   (gd as unknown as Record<string, unknown>).audioMgr = {
     playSFX: (k: string) => sounds.push(k),
