@@ -1,7 +1,7 @@
 /**
  * The home screen in Chromium as a new player reaches it: register, enter, name the role in the guide's talk,
- * land on the home scene with the role's name, level and currencies in the header; open the bag, the player
- * panel and the lover screen from their buttons and close each back to the home screen with its panels in
+ * land on the home scene with the role's name, level and currencies in the header; open the date, the bag, the
+ * player panel and the lover screen from their buttons and close each back to the home screen with its panels in
  * place.
  */
 import { resolve } from "node:path";
@@ -61,7 +61,7 @@ describeBrowser("the home screen in Chromium", () => {
     browser = b;
   });
 
-  it("a new player lands on the home screen and opens and closes the bag, player panel and lover screen", async () => {
+  it("a new player lands on the home screen and opens and closes the date, bag, player panel and lover screen", async () => {
     const { page, problems } = await openWatchedPage(browser, stack.pageUrl);
     await waitForScene(page, "login", 60_000);
     await waitShown(page, "Canvas/loginRegisterNode/login");
@@ -100,6 +100,11 @@ describeBrowser("the home screen in Chromium", () => {
     await shot(page, "home-at-rest.png");
 
     for (const [button, win, close] of [
+      [
+        "Canvas/right/root/btn0",
+        "Canvas/windowNode/dateView",
+        "Canvas/windowNode/dateView/selectHeroNode/listBack/backBt",
+      ],
       ["Canvas/bottom/btn_1", "Canvas/windowNode/bagNode", "Canvas/windowNode/bagNode/closeBtn"],
       ["Canvas/right/root/btn1", "Canvas/windowNode/playerView", "Canvas/windowNode/playerView/closeBtn"],
       [
