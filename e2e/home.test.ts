@@ -11,7 +11,7 @@ import { CONTROL_TOKEN_HEADER } from "../server/index";
 import { openWatchedPage, type Stack, waitForScene } from "./browser";
 import { browserSuite } from "./browserSuite";
 import { TEST_RESULTS, useGameStack } from "./gameStack";
-import { click, shows, text, waitShown } from "./screenPage";
+import { click, nameRoleAtRandom, ROLE_TALK, shows, text, typeInto, waitShown } from "./screenPage";
 
 const { describeBrowser, chromiumPath } = browserSuite("the home screen in Chromium");
 
@@ -29,15 +29,6 @@ async function player(
   return ((await res.json()) as { user: never }).user;
 }
 
-async function typeInto(page: Page, path: string, value: string): Promise<void> {
-  await click(page, path);
-  await page.waitForFunction(() => document.activeElement?.tagName === "INPUT");
-  await page.keyboard.press("ControlOrMeta+A");
-  await page.keyboard.press("Backspace");
-  await page.keyboard.type(value);
-  await page.keyboard.press("Enter");
-}
-
 /** Waits until the hub's panels are back on screen (the right group at its place). */
 async function panelsBack(page: Page): Promise<void> {
   await page.waitForFunction(() => {
@@ -53,7 +44,6 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 const REGISTER = "Canvas/loginRegisterNode/register";
-const TALK = "Canvas/guideParentNode/guideView/talkNode/talkBox";
 
 describeBrowser("the home screen in Chromium", () => {
   useGameStack(chromiumPath, (s, b) => {
@@ -80,13 +70,8 @@ describeBrowser("the home screen in Chromium", () => {
       { timeout: 15_000 },
     );
     await click(page, "Canvas/serverNode/selectServerNode/enterButton");
-    await waitShown(page, TALK);
-    await click(page, `${TALK}/randomName`);
-    await page.waitForFunction((p) => {
-      const c = window.__engine!.node(p)?.getComponent("EditBox") as unknown as { string?: string } | null;
-      return !!c?.string;
-    }, `${TALK}/roleNameEdit`);
-    await click(page, `${TALK}/confirm`);
+    await waitShown(page, ROLE_TALK);
+    await nameRoleAtRandom(page);
     await waitForScene(page, "home", 30_000);
     await page.waitForFunction(() => (window.__engine!.node("Canvas")?.opacity ?? 0) >= 255);
 

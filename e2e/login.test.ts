@@ -14,6 +14,7 @@ import { afterAll, beforeAll, expect, it } from "vitest";
 import { CONTROL_TOKEN_HEADER } from "../server/index";
 import { launchChromium, openWatchedPage, type Stack, startStack, waitForScene } from "./browser";
 import { browserSuite } from "./browserSuite";
+import { click, nameRoleAtRandom, shows as shown, typeInto, waitShown } from "./screenPage";
 
 const { describeBrowser, chromiumPath } = browserSuite("the login road in Chromium");
 const SHOTS = resolve(import.meta.dirname, "..", "test-results");
@@ -41,14 +42,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: resolve(SHOTS, name) });
 }
 
-function shown(page: Page, path: string): Promise<boolean> {
-  return page.evaluate((p) => window.__engine!.node(p)?.activeInHierarchy === true, path);
-}
-
-function waitShown(page: Page, path: string, timeout = 15_000): Promise<unknown> {
-  return page.waitForFunction((p) => window.__engine!.node(p)?.activeInHierarchy === true, path, { timeout });
-}
-
 function text(page: Page, path: string): Promise<string | null> {
   return page.evaluate((p) => {
     const c = window.__engine!.node(p)?.getComponent("Label") as unknown as { string?: string } | null;
@@ -61,29 +54,6 @@ function boxText(page: Page, path: string): Promise<string | null> {
     const c = window.__engine!.node(p)?.getComponent("EditBox") as unknown as { string?: string } | null;
     return c?.string ?? null;
   }, path);
-}
-
-async function click(page: Page, path: string): Promise<void> {
-  await waitShown(page, path);
-  const at = await page.evaluate((p) => window.__engine!.nodeInfo(p)!.center, path);
-  await page.mouse.click(at.x, at.y);
-}
-
-/** Taps an edit box, types into the page input that opens over it and ends with the return key. */
-async function typeInto(page: Page, path: string, value: string): Promise<void> {
-  await click(page, path);
-  await page.waitForFunction(() => document.activeElement?.tagName === "INPUT");
-  await page.keyboard.press("ControlOrMeta+A");
-  await page.keyboard.press("Backspace");
-  await page.keyboard.type(value);
-  await page.keyboard.press("Enter");
-  await page.waitForFunction(
-    ([p, v]) => {
-      const c = window.__engine!.node(p!)?.getComponent("EditBox") as unknown as { string?: string } | null;
-      return c?.string === v;
-    },
-    [path, value] as const,
-  );
 }
 
 /** Records every floating tip from now on (the overlay lives across scenes until the page reloads). */
@@ -379,12 +349,7 @@ describeBrowser("the login road in Chromium", () => {
     await waitShown(page, SELECT);
     await click(page, `${SELECT}/enterButton`);
     await waitShown(page, TALK);
-    await click(page, `${TALK}/randomName`);
-    await page.waitForFunction((p) => {
-      const c = window.__engine!.node(p)?.getComponent("EditBox") as unknown as { string?: string } | null;
-      return !!c?.string;
-    }, `${TALK}/roleNameEdit`);
-    await click(page, `${TALK}/confirm`);
+    await nameRoleAtRandom(page);
     await waitForScene(page, "home", 30_000);
     expect(saved.get("keeper01")).toBe("secret789");
     expect((await pageStorage(page)).filter((v) => v.includes("secret789"))).toEqual([]);

@@ -50,3 +50,33 @@ export async function closeCelebrations(page: Page): Promise<void> {
   }
   await expect.poll(() => celebrationShown(page), { timeout: 5_000, interval: 100 }).toBe(false);
 }
+
+/** Taps an edit box, types into the page input that opens over it and ends with the return key. */
+export async function typeInto(page: Page, path: string, value: string): Promise<void> {
+  await click(page, path);
+  await page.waitForFunction(() => document.activeElement?.tagName === "INPUT");
+  await page.keyboard.press("ControlOrMeta+A");
+  await page.keyboard.press("Backspace");
+  await page.keyboard.type(value);
+  await page.keyboard.press("Enter");
+  await page.waitForFunction(
+    ([p, v]) => {
+      const c = window.__engine!.node(p!)?.getComponent("EditBox") as unknown as { string?: string } | null;
+      return c?.string === v;
+    },
+    [path, value] as const,
+  );
+}
+
+/** The new-player guide's talk asks for the role's name. */
+export const ROLE_TALK = "Canvas/guideParentNode/guideView/talkNode/talkBox";
+
+/** In the guide's talk, draws a random role name and confirms it; the game then enters the home scene. */
+export async function nameRoleAtRandom(page: Page): Promise<void> {
+  await click(page, `${ROLE_TALK}/randomName`);
+  await page.waitForFunction((p) => {
+    const c = window.__engine!.node(p)?.getComponent("EditBox") as unknown as { string?: string } | null;
+    return !!c?.string;
+  }, `${ROLE_TALK}/roleNameEdit`);
+  await click(page, `${ROLE_TALK}/confirm`);
+}
