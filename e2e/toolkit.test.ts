@@ -279,6 +279,7 @@ describeBrowser("UI toolkit in Chromium", () => {
     expect((await state()).middle).toBe(2);
     // a tap on the card left of the middle glides it in and announces it
     await page.mouse.click(car.center.x - 280, car.center.y);
+    await expect.poll(async () => (await state()).chosen, { timeout: 30_000 }).toEqual(["第3章", "第2章"]);
     await expect.poll(async () => (await state()).moving, { timeout: 30_000 }).toBe(false);
     expect(await state()).toMatchObject({ chosen: ["第3章", "第2章"], middle: 1 });
     await shoot(page, "carousel");
