@@ -2,10 +2,7 @@ import { SceneNames } from "../../core/scenes/sceneNames";
 import type { Scene } from "../../engine/director/Scene";
 import type { Node } from "../../engine/node/Node";
 import { DEFAULT_DESIGN } from "../../engine/view/View";
-import { Graphics } from "../../engine/widgets/Graphics";
-import { Mask } from "../../engine/widgets/Mask";
-import { box, label, node } from "../../ui/kit/kit";
-import { progressBarEx } from "../../ui/progressBarEx";
+import { box, label, loadingBar } from "../../ui/kit/kit";
 import { buildCanvasScene } from "../scenes/gameScenes";
 import { HotUpdate, INITIAL_STATUS } from "./HotUpdate";
 
@@ -41,24 +38,14 @@ export function buildHotUpdateScene(): Scene {
     color: { r: 255, g: 255, b: 255 },
   });
 
-  const barNode = box(canvas, {
+  const progress = loadingBar(canvas, {
     name: "fileProgress",
     y: -250,
     w: BAR_WIDTH,
     h: BAR_HEIGHT,
-    fill: { r: 60, g: 64, b: 90 },
+    track: { r: 60, g: 64, b: 90 },
+    fill: { r: 255, g: 128, b: 160 },
   });
-  const maskNode = node(barNode, { name: "mask", w: BAR_WIDTH, h: BAR_HEIGHT });
-  maskNode.addComponent(Mask);
-  const bar = node(maskNode, { name: "bar", w: BAR_WIDTH, h: BAR_HEIGHT });
-  // the bar's layout anchors the picture at its bottom centre
-  const picture = bar.addComponent(Graphics);
-  picture.fillColor = { r: 255, g: 128, b: 160, a: 255 };
-  picture.rect(-BAR_WIDTH / 2, 0, BAR_WIDTH, BAR_HEIGHT).fill();
-  const progress = barNode.addComponent(progressBarEx);
-  progress.maskNode = maskNode;
-  progress.barSprite = picture;
-  progress.totalLength = BAR_WIDTH;
 
   const view = canvas.addComponent(HotUpdate);
   view.descLabel = desc;

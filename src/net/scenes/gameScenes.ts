@@ -6,10 +6,7 @@ import { Scene } from "../../engine/director/Scene";
 import type { Node } from "../../engine/node/Node";
 import { DEFAULT_DESIGN } from "../../engine/view/View";
 import { Canvas } from "../../engine/widgets/Canvas";
-import { Graphics } from "../../engine/widgets/Graphics";
-import { Mask } from "../../engine/widgets/Mask";
-import { box, node, screenRoot } from "../../ui/kit/kit";
-import { progressBarEx } from "../../ui/progressBarEx";
+import { box, loadingBar, node, screenRoot } from "../../ui/kit/kit";
 import { buildHotUpdateScene } from "../hotupdate/hotUpdateScene";
 import { buildLoginScene, buildQuickLoginScene } from "../login/loginScene";
 
@@ -43,24 +40,13 @@ export function buildLoadScene(): Scene {
     fill: { r: 20, g: 24, b: 43 },
   });
   const loadingNode = node(canvas, { name: "loadingNode", y: -DEFAULT_DESIGN.height / 2 + BAR_BOTTOM });
-  const barNode = box(loadingNode, {
+  const bar = loadingBar(loadingNode, {
     name: "progerssBar",
     w: BAR_WIDTH,
     h: BAR_HEIGHT,
-    fill: { r: 60, g: 64, b: 90 },
+    track: { r: 60, g: 64, b: 90 },
+    fill: { r: 255, g: 128, b: 160 },
   });
-  const maskNode = node(barNode, { name: "mask", w: BAR_WIDTH, h: BAR_HEIGHT });
-  maskNode.addComponent(Mask);
-  const fill = node(maskNode, { name: "bar", w: BAR_WIDTH, h: BAR_HEIGHT });
-  // the bar's layout anchors the picture at its bottom centre
-  const picture = fill.addComponent(Graphics);
-  picture.fillColor = { r: 255, g: 128, b: 160, a: 255 };
-  picture.rect(-BAR_WIDTH / 2, 0, BAR_WIDTH, BAR_HEIGHT).fill();
-
-  const bar = barNode.addComponent(progressBarEx);
-  bar.maskNode = maskNode;
-  bar.barSprite = picture;
-  bar.totalLength = BAR_WIDTH;
 
   const loading = canvas.addComponent(Loading);
   loading.progerssBar = bar;

@@ -21,6 +21,7 @@ import { ScrollView } from "../../engine/widgets/ScrollView";
 import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
 import { Toggle } from "../../engine/widgets/Toggle";
 import { ToggleContainer } from "../../engine/widgets/ToggleContainer";
+import { progressBarEx } from "../progressBarEx";
 import { withData } from "./handlers";
 import { palette, type Rgb } from "./palette";
 import { TabMark } from "./TabMark";
@@ -336,4 +337,27 @@ export function lineLook(size: number, color: Rgb = palette.white, left = false)
     vAlign: VerticalTextAlignment.CENTER,
     hAlign: left ? HorizontalTextAlignment.LEFT : HorizontalTextAlignment.CENTER,
   };
+}
+
+/**
+ * A loading bar: its track box, a "mask" over a "bar" whose picture is anchored at its bottom centre as the bar's
+ * layout asks, driven by `progressBarEx` over the whole width. Returns the bar's component.
+ */
+export function loadingBar(
+  parent: Node | null,
+  o: Place & { w: number; h: number; track: Rgb; fill: Rgb },
+): progressBarEx {
+  const { w, h } = o;
+  const track = box(parent, { ...o, fill: o.track });
+  const mask = node(track, { name: "mask", w, h });
+  mask.addComponent(Mask);
+  const bar = node(mask, { name: "bar", w, h });
+  const picture = bar.addComponent(Graphics);
+  picture.fillColor = opaque(o.fill);
+  picture.rect(-w / 2, 0, w, h).fill();
+  const progress = track.addComponent(progressBarEx);
+  progress.maskNode = mask;
+  progress.barSprite = picture;
+  progress.totalLength = w;
+  return progress;
 }
