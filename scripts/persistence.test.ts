@@ -60,7 +60,8 @@ async function startGameProcess() {
       if (child.exitCode !== null) throw new Error(`exited: ${out}`);
       if (!out.includes("Korvane is running")) throw new Error(`not started yet: ${out}`);
     },
-    { timeout: 30_000, interval: 50 },
+    // the program compiles its sources as it starts, which takes long on a machine busy with the other tests
+    { timeout: 60_000, interval: 50 },
   );
   return { child, exited, client: () => new StandInTestClient(account, game, "mk") };
 }
@@ -174,5 +175,5 @@ describe("the stand-in killed outright", () => {
       second.child.kill("SIGKILL");
       await second.exited;
     }
-  }, 90_000);
+  }, 180_000);
 });
