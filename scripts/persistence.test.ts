@@ -31,7 +31,20 @@ function freePort(): Promise<number> {
  * Starts scripts/start.ts in one process (the tsx loader inside node, as `npm start` runs it, so a kill
  * reaches the stand-in itself), in test mode on the shared data file, without building the client.
  */
-async function startGameProcess() {
+async function startGameProcess(): Promise<Started> {
+  // a free port can be taken by another test between the pick and the listen: pick again then
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await startOnFreePorts();
+    } catch (e) {
+      if (attempt >= 3 || !/already taken/.test(String(e))) throw e;
+    }
+  }
+}
+
+type Started = Awaited<ReturnType<typeof startOnFreePorts>>;
+
+async function startOnFreePorts() {
   const [stat, account, game] = [await freePort(), await freePort(), await freePort()];
   const child = spawn(process.execPath, ["--import", "tsx", "scripts/start.ts"], {
     cwd: root,
@@ -55,14 +68,17 @@ async function startGameProcess() {
     out += c.toString();
   });
   const exited = new Promise<string | null>((r) => child.on("exit", (_code, signal) => r(signal)));
-  await vi.waitFor(
-    () => {
-      if (child.exitCode !== null) throw new Error(`exited: ${out}`);
-      if (!out.includes("Korvane is running")) throw new Error(`not started yet: ${out}`);
-    },
-    // the program compiles its sources as it starts, which takes long on a machine busy with the other tests
-    { timeout: 60_000, interval: 50 },
-  );
+  // the program compiles its sources as it starts, which takes long on a machine busy with the other tests;
+  // a program that ended (a port taken) is reported at once
+  const deadline = Date.now() + 60_000;
+  while (!out.includes("Korvane is running")) {
+    if (child.exitCode !== null || child.signalCode !== null) throw new Error(`exited: ${out}`);
+    if (Date.now() > deadline) {
+      child.kill("SIGKILL");
+      throw new Error(`not started within a minute: ${out}`);
+    }
+    await new Promise((r) => setTimeout(r, 50));
+  }
   return { child, exited, client: () => new StandInTestClient(account, game, "mk") };
 }
 
