@@ -1,17 +1,31 @@
 /**
- * The home screen in Chromium as a new player reaches it: register, enter, name the role in the guide's talk,
- * land on the home scene with the role's name, level and currencies in the header; open the date, the bag, the
- * player panel and the lover screen from their buttons and close each back to the home screen with its panels in
- * place.
+ * The home screen in Chromium as a player reaches it. A new player: register, enter, name the role in the
+ * guide's talk, land on the home scene with the role's name, level and currencies in the header; open the
+ * date, the bag, the player panel and the lover screen from their buttons and close each back to the home
+ * screen with its panels in place. A returning player: log in by the form, open the date from "btn0", pick
+ * her and the park, answer her questions, play the whole battle by mouse to its settlement, and come back
+ * home with the header showing what the stand-in paid.
  */
 import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { CONTROL_TOKEN_HEADER } from "../server/index";
+import { battleState, fastForward, playBattle } from "./battlePage";
 import { openWatchedPage, type Stack, waitForScene } from "./browser";
 import { browserSuite } from "./browserSuite";
 import { TEST_RESULTS, useGameStack } from "./gameStack";
-import { click, nameRoleAtRandom, ROLE_TALK, shows, text, typeInto, waitShown } from "./screenPage";
+import { loginToHome, prepareRole, waitHome } from "./homeRoad";
+import {
+  click,
+  clickAway,
+  closeCelebrations,
+  nameRoleAtRandom,
+  ROLE_TALK,
+  shows,
+  text,
+  typeInto,
+  waitShown,
+} from "./screenPage";
 
 const { describeBrowser, chromiumPath } = browserSuite("the home screen in Chromium");
 
@@ -44,6 +58,10 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 const REGISTER = "Canvas/loginRegisterNode/register";
+const DATE = "Canvas/windowNode/dateView";
+const TALK = `${DATE}/talkNode`;
+/** The park's ticket: a new role has one. */
+const TICKET = 5001;
 
 describeBrowser("the home screen in Chromium", () => {
   useGameStack(chromiumPath, (s, b) => {
@@ -108,4 +126,63 @@ describeBrowser("the home screen in Chromium", () => {
     expect(problems).toEqual([]);
     await page.context().close();
   }, 180_000);
+
+  it("a returning player dates from home: talk, the whole battle by mouse, the settlement, home with the pay", async () => {
+    const role = await prepareRole(stack, "dater01", "secret123", "约会回家");
+    const before = structuredClone(role.player().user);
+    expect(before.bag?.[TICKET]).toBe(1);
+    const { page, problems } = await loginToHome(browser, stack, role);
+    expect(await text(page, "Canvas/top/goldItem/numLabel")).toBe(String(before.gold));
+
+    await click(page, "Canvas/right/root/btn0");
+    const card = `${DATE}/selectHeroNode/heroListNode/scrollView/view/content/heroListItem`;
+    await click(page, card);
+    const park = `${DATE}/selectAreaNode/content/dateAreaNode`;
+    await waitShown(page, park);
+    await click(page, park);
+
+    // her questions while talks are left, each answered with the first choice, then into the park
+    const asked = (p: string) =>
+      page.waitForFunction(
+        (t) => ["answer", "whatNext"].some((n) => window.__engine!.nodeInfo(`${t}/${n}`)?.activeInHierarchy),
+        p,
+        { timeout: 30_000 },
+      );
+    await asked(TALK);
+    for (let turn = 0; turn < 6 && !(await shows(page, `${TALK}/whatNext`)); turn++) {
+      await click(page, `${TALK}/answer/chat1`);
+      await clickAway(page, `${TALK}/continueBtn`);
+      await asked(TALK);
+    }
+    const talked = structuredClone(role.player().user);
+    await click(page, `${TALK}/whatNext/chat5`);
+
+    // the battle: its 20 steps by mouse, on a clock three times as fast
+    await waitForScene(page, "three", 60_000);
+    await page.waitForFunction(() => window.__battle?.state().status === 1, null, { timeout: 30_000 });
+    expect((await battleState(page)).round).toBe(20);
+    await fastForward(page, 3);
+    const moves = await playBattle(page, { deadlineMs: 300_000 });
+    expect(moves).toBeGreaterThanOrEqual(20);
+    await page.waitForFunction(() => window.__battle!.state().steps.includes("open"), null, {
+      timeout: 60_000,
+    });
+    await closeCelebrations(page);
+    await shot(page, "home-date-settlement.png");
+    await click(page, "Canvas/Settlement/button/leave");
+    await waitHome(page);
+    await shot(page, "home-after-date.png");
+
+    // the header shows what the stand-in holds now: the battle's gold on top of the talk's, the ticket spent
+    const after = role.player().user;
+    expect(Number(after.gold)).toBeGreaterThan(Number(talked.gold));
+    expect(Number(after.bag?.[TICKET] ?? 0)).toBe(0);
+    await expect
+      .poll(() => text(page, "Canvas/top/goldItem/numLabel"), { timeout: 10_000 })
+      .toBe(String(after.gold));
+    expect(await text(page, "Canvas/top/moneyItem/numLabel")).toBe(String(after.diamond));
+    expect(await text(page, "Canvas/top/lvLabel")).toBe(String(after.lvl));
+    expect(problems).toEqual([]);
+    await page.context().close();
+  }, 480_000);
 });

@@ -23,6 +23,24 @@ export async function click(page: Page, path: string, dx = 0): Promise<void> {
   await page.mouse.click(info.center.x + dx, info.center.y);
 }
 
+/**
+ * Clicks the node at `path` until it no longer shows, as a player taps again a button that did not answer
+ * (one still in its opening clip takes no touch); throws when it still shows after `tries` clicks.
+ */
+export async function clickAway(page: Page, path: string, tries = 5): Promise<void> {
+  for (let i = 0; i < tries; i++) {
+    await click(page, path);
+    const gone = await page
+      .waitForFunction((p) => !window.__engine!.nodeInfo(p)?.activeInHierarchy, path, { timeout: 3_000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (gone) return;
+  }
+  throw new Error(`${path} still shows after ${tries} clicks`);
+}
+
 /** The text of the label on the node at `path`. */
 export async function text(page: Page, path: string): Promise<string | undefined> {
   return page.evaluate(

@@ -27,8 +27,8 @@ import { neighbourOp } from "./homeNeighbours";
 import {
   DIALOG_EVENTS,
   HIDING_EVENTS,
-  HOME_WINDOW_LISTS,
   HUB_OWN_EVENTS,
+  homeWindowLists,
   HomePrefabs as P,
 } from "./homeWindows";
 
@@ -126,7 +126,7 @@ export class Home extends Component {
     // 5. the windows of the subsystems' lists, then the hub's own
     this._detachWindows = attachWindows(
       this.windowNode as Node,
-      HOME_WINDOW_LISTS.map((list) => list.filter((w) => !HUB_OWN_EVENTS.has(w.event))),
+      homeWindowLists().map((list) => list.filter((w) => !HUB_OWN_EVENTS.has(w.event))),
       { layerOf: (w) => this._layerOf(w), beforeShow: (w, layer) => this._beforeListed(w, layer) },
     );
     bus.on(EventKeys.ShowReCharge, this.openReCharge, this);

@@ -8,11 +8,17 @@ import { headViewPrefab } from "../player/head/headView.prefab";
 import { playerWindows } from "../player/windows";
 import { tipUpPrefab } from "../three/celebration/TipUp";
 import { uiWindows } from "../ui/windows";
+import { registeredWindowLists } from "../ui/windows/windowLists";
 import type { WindowEntry } from "../ui/windows/windowOpener";
 import { registerLoginWindows } from "./loginWindows";
 
-/** The window lists whose bus events the hub answers. */
-export const HOME_WINDOW_LISTS: readonly (readonly WindowEntry[])[] = [uiWindows, playerWindows, heroWindows];
+/**
+ * The window lists whose bus events the hub answers: those of the subsystems below it, then the ones start-up
+ * registered for the subsystems above it.
+ */
+export function homeWindowLists(): readonly (readonly WindowEntry[])[] {
+  return [uiWindows, playerWindows, heroWindows, ...registeredWindowLists()];
+}
 
 /** Events of the lists the hub answers itself rather than through the list (it keeps the bag's node). */
 export const HUB_OWN_EVENTS: ReadonlySet<string> = new Set([EventKeys.CloseBagView]);
@@ -69,7 +75,7 @@ export const HomePrefabs = {
  */
 export function homeUiPrefabs(): Prefab[] {
   registerLoginWindows();
-  const listed = HOME_WINDOW_LISTS.flatMap((list) => list.map((w) => w.prefab()));
+  const listed = homeWindowLists().flatMap((list) => list.map((w) => w.prefab()));
   const own = [headViewPrefab(), tipUpPrefab(), getPrefab(NOTICE_WINDOW_PREFAB)];
   return [...listed, ...own].filter((p): p is Prefab => p !== null);
 }

@@ -16,7 +16,7 @@ import { GALLERY_SCENE, galleryRequest } from "../../ui/gallery/galleryRequest";
 import { button, type HandlerName, label, node, on, palette } from "../../ui/kit/kit";
 import { attachWindows } from "../../ui/windows/windowOpener";
 import { devCanvasScene, TEST_SCENE, TEST1_SCENE } from "../scenes/devScene";
-import { GALLERY_WINDOW_LISTS, type GalleryScreen, galleryScreens } from "./galleryScreens";
+import { type GalleryScreen, galleryScreens, galleryWindowLists } from "./galleryScreens";
 
 export {
   GALLERY_SCENE,
@@ -40,7 +40,7 @@ export class Gallery extends Component {
     this.buildMenu();
     // the bus events of the screens open their windows on the same layer
     if (this.windowNode && hasSlot("gameCtrl"))
-      this._detachWindows = attachWindows(this.windowNode, GALLERY_WINDOW_LISTS);
+      this._detachWindows = attachWindows(this.windowNode, galleryWindowLists());
     const wanted = galleryRequest().open;
     if (!wanted) return;
     const go = () => {

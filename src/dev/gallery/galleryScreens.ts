@@ -10,7 +10,7 @@ import { HeroAvatar } from "../../hero/avatar/HeroAvatar";
 import { heroAvatarPrefab } from "../../hero/avatar/HeroAvatar.prefab";
 // the red dots and function locks the windows carry, registered as start-up does
 import "../../home/redDots";
-import { HOME_WINDOW_LISTS } from "../../home/homeWindows";
+import { homeWindowLists } from "../../home/homeWindows";
 import { headView } from "../../player/head/headView";
 import { headViewPrefab } from "../../player/head/headView.prefab";
 import { tipUp, tipUpPrefab } from "../../three/celebration/TipUp";
@@ -28,7 +28,9 @@ import { ToolkitShowcase, toolkitShowcasePrefab } from "../../ui/showcase/Toolki
 import type { WindowEntry } from "../../ui/windows/windowOpener";
 
 /** The window lists the gallery's layer listens to: the home hub's own. */
-export const GALLERY_WINDOW_LISTS: readonly (readonly WindowEntry[])[] = HOME_WINDOW_LISTS;
+export function galleryWindowLists(): readonly (readonly WindowEntry[])[] {
+  return homeWindowLists();
+}
 
 /** A screen the gallery can open, by its prefab's name (`&open=`). */
 export interface GalleryScreen {
@@ -120,7 +122,7 @@ const OWN_SCREENS: readonly GalleryScreen[] = [
  */
 export function galleryScreens(): GalleryScreen[] {
   const byName = new Map<string, GalleryScreen>();
-  for (const list of GALLERY_WINDOW_LISTS)
+  for (const list of galleryWindowLists())
     for (const w of list) {
       const name = w.prefab().name;
       if (!byName.has(name)) byName.set(name, { name, prefab: w.prefab, open: w.open, sample: w.sample });

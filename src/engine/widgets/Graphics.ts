@@ -29,7 +29,8 @@ function rgba(c: Partial<Rgba> & { r: number; g: number; b: number }): Rgba {
 
 /**
  * A path model: drawing calls are recorded as a list of commands (coordinates in the owner node's space,
- * origin at its anchor, y up). `fill` and `stroke` paint every sub-path traced since the last `clear`.
+ * origin at its anchor, y up). `fill` and `stroke` paint the sub-paths traced since the fill or stroke before
+ * them; one that follows another at once paints the same sub-paths (a fill, then its outline).
  */
 export type { Rgba };
 
@@ -98,12 +99,12 @@ export class GraphicsPath {
     return this.ellipse(cx, cy, r, r);
   }
 
-  /** Paints the sub-paths traced so far with the fill colour. */
+  /** Paints the sub-paths traced since the last fill or stroke (else the same ones) with the fill colour. */
   fill(): this {
     return this.push({ op: "fill", color: { ...this.fillColor } });
   }
 
-  /** Outlines the sub-paths traced so far with the stroke colour and line width. */
+  /** Outlines the sub-paths traced since the last fill or stroke (else the same ones). */
   stroke(): this {
     return this.push({ op: "stroke", color: { ...this.strokeColor }, lineWidth: this.lineWidth });
   }

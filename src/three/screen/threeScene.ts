@@ -27,6 +27,7 @@ import { progressAction } from "../../ui/progressAction";
 import { uiWindows } from "../../ui/windows";
 import { MainGame } from "../game/MainGame";
 import { BattleEffects } from "./BattleEffects";
+import { installBattleHook } from "./battleHook";
 import { BATTLE_WINDOWS } from "./battleWindows";
 import { CountLabel } from "./CountLabel";
 import { helpIconPrefab } from "./helpIconItem.prefab";
@@ -72,6 +73,8 @@ function listedWindowPrefab(name: string): Prefab | null {
 
 /** Builds the scene "three" with the board controller and the screen on "Canvas". */
 export function buildThreeScene(): Scene {
+  // a test page's roads read the battle however it was reached
+  installBattleHook();
   const scene = buildCanvasScene(SceneNames.three);
   const canvas = scene.getChildByName("Canvas") as Node;
   const W = canvas.width;

@@ -2,8 +2,8 @@
 import type { Graphics as PixiGraphics } from "pixi.js";
 import type { GraphicsPath, PathCommand, Rgba } from "../../widgets/Graphics";
 
-function traceShapes(g: PixiGraphics, cmds: readonly PathCommand[], end: number): void {
-  for (let i = 0; i < end; i++) {
+function traceShapes(g: PixiGraphics, cmds: readonly PathCommand[], start: number, end: number): void {
+  for (let i = start; i < end; i++) {
     const c = cmds[i]!;
     switch (c.op) {
       case "moveTo":
@@ -41,17 +41,24 @@ function colorOf(c: Rgba): { color: number; alpha: number } {
 }
 
 /**
- * Draws the path as recorded: each fill or stroke paints every shape traced before it since the last clear,
- * in the node's local space (y up, origin at the anchor).
+ * Draws the path as recorded, in the node's local space (y up, origin at the anchor): each fill or stroke
+ * paints the shapes traced since the fill or stroke before it, and one that follows another with nothing
+ * traced between paints those same shapes again (a fill, then its outline). A shape is painted by its own
+ * fill only: a later fill never paints it again in its colour.
  */
 export function replayPath(g: PixiGraphics, path: GraphicsPath): void {
   g.clear();
   const cmds = path.commands;
+  // the commands that trace the shapes of the last paint, and where the next one's shapes start
+  let shapes: [number, number] = [0, 0];
+  let next = 0;
   for (let i = 0; i < cmds.length; i++) {
     const c = cmds[i]!;
     if (c.op !== "fill" && c.op !== "stroke") continue;
+    if (i > next) shapes = [next, i];
+    next = i + 1;
     g.beginPath();
-    traceShapes(g, cmds, i);
+    traceShapes(g, cmds, shapes[0], shapes[1]);
     if (c.op === "fill") g.fill(colorOf(c.color));
     else g.stroke({ ...colorOf(c.color), width: c.lineWidth });
   }
@@ -64,7 +71,7 @@ export function replayPathAsShape(g: PixiGraphics, path: GraphicsPath): boolean 
   const any = cmds.some((c) => c.op !== "fill" && c.op !== "stroke");
   if (!any) return false;
   g.beginPath();
-  traceShapes(g, cmds, cmds.length);
+  traceShapes(g, cmds, 0, cmds.length);
   g.fill(0xffffff);
   return true;
 }
