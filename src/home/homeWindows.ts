@@ -10,12 +10,25 @@ import { tipUpPrefab } from "../three/celebration/TipUp";
 import { uiWindows } from "../ui/windows";
 import type { WindowEntry } from "../ui/windows/windowOpener";
 import { registerLoginWindows } from "./loginWindows";
+import { homeWindows, targetViewPrefab } from "./windows";
 
 /** The window lists whose bus events the hub answers. */
-export const HOME_WINDOW_LISTS: readonly (readonly WindowEntry[])[] = [uiWindows, playerWindows, heroWindows];
+export const HOME_WINDOW_LISTS: readonly (readonly WindowEntry[])[] = [
+  uiWindows,
+  playerWindows,
+  heroWindows,
+  homeWindows,
+];
 
-/** Events of the lists the hub answers itself rather than through the list (it keeps the bag's node). */
-export const HUB_OWN_EVENTS: ReadonlySet<string> = new Set([EventKeys.CloseBagView]);
+/**
+ * Events of the lists the hub answers itself rather than through the list: it keeps the bag's node, and fetches
+ * the task record before the task and achievement windows open.
+ */
+export const HUB_OWN_EVENTS: ReadonlySet<string> = new Set([
+  EventKeys.CloseBagView,
+  EventKeys.ShowTaskView,
+  EventKeys.ShowArchView,
+]);
 
 /** The four dialogs: they go to the dialog layer and never hide the hub. */
 export const DIALOG_EVENTS: ReadonlySet<string> = new Set([
@@ -70,6 +83,6 @@ export const HomePrefabs = {
 export function homeUiPrefabs(): Prefab[] {
   registerLoginWindows();
   const listed = HOME_WINDOW_LISTS.flatMap((list) => list.map((w) => w.prefab()));
-  const own = [headViewPrefab(), tipUpPrefab(), getPrefab(NOTICE_WINDOW_PREFAB)];
+  const own = [headViewPrefab(), tipUpPrefab(), targetViewPrefab(), getPrefab(NOTICE_WINDOW_PREFAB)];
   return [...listed, ...own].filter((p): p is Prefab => p !== null);
 }
