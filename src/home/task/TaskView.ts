@@ -88,6 +88,7 @@ export class TaskView extends Component {
   dailyChests: Node[] = [];
   weekChests: Node[] = [];
   private _list: ListView<number> | null = null;
+  private _redrawDue = false;
 
   override onLoad(): void {
     if (this.scrollView && this.mask && this.itemPrefab) {
@@ -119,18 +120,31 @@ export class TaskView extends Component {
 
   override onEnable(): void {
     if (hasSlot("taskCtrl")) {
-      gd.taskCtrl.on("vitality", this.refreshView, this);
-      gd.taskCtrl.on("weekVitality", this.refreshView, this);
+      gd.taskCtrl.on("vitality", this._pointsChanged, this);
+      gd.taskCtrl.on("weekVitality", this._pointsChanged, this);
     }
     if (hasSlot("gameCtrl")) gd.gameCtrl.on(EventKeys.HideTaskView, this.hideSelf, this);
   }
 
   override onDisable(): void {
     if (hasSlot("taskCtrl")) {
-      gd.taskCtrl.off("vitality", this.refreshView, this);
-      gd.taskCtrl.off("weekVitality", this.refreshView, this);
+      gd.taskCtrl.off("vitality", this._pointsChanged, this);
+      gd.taskCtrl.off("weekVitality", this._pointsChanged, this);
     }
     if (hasSlot("gameCtrl")) gd.gameCtrl.off(EventKeys.HideTaskView, this.hideSelf, this);
+  }
+
+  /**
+   * The points changed in the middle of a merge, before the claimed marks that come with them: the page is
+   * drawn again once the merge is over (the next frame), so the claimed task sorts with the claimed ones.
+   */
+  private _pointsChanged(): void {
+    if (this._redrawDue) return;
+    this._redrawDue = true;
+    this.scheduleOnce(() => {
+      this._redrawDue = false;
+      this.refreshView();
+    }, 0);
   }
 
   override onDestroy(): void {
