@@ -87,7 +87,7 @@ function chest(
     const text = node(btn, { name: "tip", y: -80, w: 200, h: 60 }).addComponent(RichText);
     text.fontSize = 20;
     text.maxWidth = 200;
-  } else label(btn, { name: "label", y: -60, size: 20, ...INK });
+  } else label(btn, { name: "numLabel", y: -58, size: 20, bold: true, ...INK });
   const ani = btn.addComponent(Animation);
   for (const clip of chestClips()) ani.addClip(clip);
   return btn;
@@ -125,12 +125,12 @@ function buildView(): Node {
 
   // the day's page: points, the bar with its five chests, the task list
   const page1 = node(root, { name: "node1", w: 1100, h: 620, y: -30 });
-  label(page1, { name: "todayTitle", text: "今日活跃度", x: -470, y: 220, size: 22, ...INK });
+  label(page1, { name: "todayTitle", text: "今日活跃度", x: -470, y: 200, size: 22, ...INK });
   c.todayLabel = label(page1, {
     name: "todayLabel",
     text: "0",
     x: -470,
-    y: 185,
+    y: 160,
     size: 30,
     bold: true,
     ...INK,
@@ -138,7 +138,7 @@ function buildView(): Node {
   c.progress = loadingBar(page1, {
     name: "progress",
     x: 40,
-    y: 200,
+    y: 140,
     w: 820,
     h: 16,
     track: palette.tabOff,
@@ -150,7 +150,7 @@ function buildView(): Node {
       root,
       `box${i + 1}`,
       -370 + ((i + 1) * 820) / DAILY_CHESTS,
-      240,
+      235,
       "spBtnClick",
       String(i),
       false,
@@ -195,7 +195,7 @@ function buildItem(): Node {
   c.pointsLabel = label(root, { name: "pointsLabel", x: -40, y: 5, size: 24, bold: true, ...INK });
   for (let i = 0; i < 3; i++) {
     const icon = sprite(root, { name: `reward${i + 1}`, x: 60 + i * 80, w: 64, h: 64 });
-    label(icon.node, { name: "num", x: 28, y: -26, size: 18, anchorX: 1, color: palette.ink, bold: true });
+    label(icon.node, { name: "num", y: -44, size: 18, color: palette.ink, bold: true });
     c.rewardIcons.push(icon);
   }
   const wide = { x: 330, w: 130, h: 56 };

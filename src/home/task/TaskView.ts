@@ -180,7 +180,7 @@ export class TaskView extends Component {
     this.dailyChests.forEach((btn, i) => {
       const need = tasks.getVitalityNeedValue(i);
       thresholds.push(need);
-      const text = btn.getChildByName("label")?.getComponent("Label") as Label | null;
+      const text = btn.getChildByName("numLabel")?.getComponent("Label") as Label | null;
       if (text) text.string = String(need);
       drawChest(btn, tasks.getVitalityStatus(i));
     });
@@ -230,6 +230,9 @@ export class TaskView extends Component {
 }
 registerComponent("TaskView", TaskView);
 
+/** The row's node name, followed by its task id. */
+export const TASK_ROW_NAME = "taskItem";
+
 /** One daily task: title, text, progress, points, the first three rewards and its button. */
 export class TaskItem extends Component {
   taskId = 0;
@@ -245,6 +248,8 @@ export class TaskItem extends Component {
 
   initWithData(taskId: number): void {
     this.taskId = taskId;
+    // a row is found by its task wherever the list put it ("taskItem1002")
+    this.node.name = `${TASK_ROW_NAME}${taskId}`;
     this.refreshView();
   }
 
