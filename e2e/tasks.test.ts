@@ -157,6 +157,10 @@ describeBrowser("the tasks in Chromium", () => {
     await expect.poll(() => shows(page, `${TASKS}/node1/box1/shine`), { timeout: 10_000 }).toBe(false);
     expect(Number(stored(accountId).user.gold)).toBe(gold + 2000);
     await shot(page, "tasks-chest.png");
+    // the week's page holds the same ten points and its three chests
+    await click(page, `${TASKS}/toggleContainer/toggle2`);
+    await expect.poll(() => text(page, `${TASKS}/node2/weekLabel`), { timeout: 10_000 }).toBe("10");
+    await shot(page, "tasks-week.png");
     await click(page, `${TASKS}/closeBtn`);
     // the panels slide back before the target button can be tapped
     await page.waitForFunction(() => {

@@ -4,6 +4,7 @@ import type { Node } from "../../engine/node/Node";
 import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
 import { Animation } from "../../engine/widgets/Animation";
 import { AnimationClip, WrapMode } from "../../engine/widgets/AnimationClip";
+import { HorizontalTextAlignment } from "../../engine/widgets/Label";
 import { RichText } from "../../engine/widgets/RichText";
 import { Toggle } from "../../engine/widgets/Toggle";
 import {
@@ -84,9 +85,12 @@ function chest(
   shine.active = false;
   sprite(btn, { name: "icon", w: 80, h: 80 });
   if (rich) {
-    const text = node(btn, { name: "tip", y: -80, w: 200, h: 60 }).addComponent(RichText);
+    const tip = node(btn, { name: "tip", y: -85, w: 220, h: 60 });
+    tip.color = { ...palette.ink };
+    const text = tip.addComponent(RichText);
     text.fontSize = 20;
-    text.maxWidth = 200;
+    text.maxWidth = 220;
+    text.horizontalAlign = HorizontalTextAlignment.CENTER;
   } else label(btn, { name: "numLabel", y: -58, size: 20, bold: true, ...INK });
   const ani = btn.addComponent(Animation);
   for (const clip of chestClips()) ani.addClip(clip);
