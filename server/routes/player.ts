@@ -26,7 +26,7 @@ import {
 } from "./playerRules";
 import { storeServerRedDots } from "./redDots";
 import { standInTables } from "./tables";
-import { countLogin, countTask } from "./tasks";
+import { countLogin, countTask, taskOf } from "./tasks";
 
 /** A login key's account and the time (stand-in clock, ms) it stops letting it in. */
 interface LoginKey {
@@ -215,7 +215,7 @@ export function registerPlayerRoutes(routes: RouteTable): void {
         user: p.user,
         rechargeData: p.rechargeData ?? { countMap: {} },
         heroList: p.heroes ?? [],
-        task: p.task ?? {},
+        task: taskOf(tables, p, ctx.standIn.clock.now()),
       });
     },
     { params: ["sendData"] },
