@@ -74,8 +74,8 @@ describeBrowser("the tasks in Chromium", () => {
   });
 
   it("a purchase counts, its claim pays and sorts the list, a chest opens at its threshold, the last target ends the chain", async () => {
-    // the account and its role, made beforehand: past the guide, at the level that opens the tasks, on the
-    // last target of the chain with its three dates done
+    // the account and its role, made beforehand: past the guide, at the level that opens the tasks and the
+    // achievements, on the last target of the chain with its three dates done
     const setup = new StandInTestClient(
       stack.standIn.ports.account,
       gamePort(),
@@ -89,7 +89,8 @@ describeBrowser("the tasks in Chromium", () => {
     await maker.game("c.a.b", { _0: "任务达人", _1: 1, _2: 1, _4: 0 }, true);
     const p = stored(accountId);
     p.user.exData = { ...(p.user.exData ?? {}), 1: -1 };
-    p.user.lvl = 7;
+    // level 9 opens the tasks (7) and the achievements (9)
+    p.user.lvl = 9;
     p.task.targetId = 10167;
     p.task.tasksValue = { 8: { 7: 3 } };
     stack.standIn.state.players.changed(p as never);
@@ -178,13 +179,31 @@ describeBrowser("the tasks in Chromium", () => {
     expect(await shows(page, `${WINDOWS}/targetView`)).toBe(false);
     await shot(page, "tasks-target-done.png");
 
-    const record = stored(accountId).task;
-    expect([record.dailyTasksDone, record.vitality, record.vitalityChests, record.targetId]).toEqual([
-      [1002],
-      10,
-      { 0: 1 },
-      10168,
+    // the achievements of growth: level 9 finishes the first step; its claim shows the next one in its place
+    await click(page, "Canvas/bottom/btn_3");
+    const ACHIEVE = `${WINDOWS}/achievement`;
+    await waitShown(page, ACHIEVE);
+    await click(page, `${ACHIEVE}/toggleContainer/toggle4`);
+    const row = `${ACHIEVE}/scrollView/view/content/achieveItem`;
+    await expect.poll(() => text(page, `${row}/nameLabel`), { timeout: 10_000 }).toBe("玩家等级1");
+    expect(await text(page, `${row}/numLabel`)).toBe("9/5");
+    await shot(page, "tasks-achievement.png");
+    await click(page, `${row}/getRewardBtn`);
+    await expect.poll(() => text(page, `${row}/nameLabel`), { timeout: 10_000 }).toBe("玩家等级2");
+    expect([await text(page, `${row}/numLabel`), await shows(page, `${row}/status1`)]).toEqual([
+      "9/10",
+      true,
     ]);
+    await shot(page, "tasks-achievement-claimed.png");
+
+    const record = stored(accountId).task;
+    expect([
+      record.dailyTasksDone,
+      record.vitality,
+      record.vitalityChests,
+      record.targetId,
+      record.doneTasks,
+    ]).toEqual([[1002], 10, { 0: 1 }, 10168, { 4: { 1: 1 } }]);
     // the same claim sent again, from another session of the account, is refused and pays nothing
     const again = (await (await session(accountId)).game("a.t.b", { _0: 1002 }, true)) as { m?: number };
     expect([again.m, stored(accountId).task.dailyTasksDone]).toEqual([254, [1002]]);
