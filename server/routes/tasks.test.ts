@@ -52,6 +52,19 @@ describe("claims", () => {
   });
 
   it.each([
+    // the first strength purchase costs 50 diamonds; a tap at level 7 gains 5 × 7 + 100 = 135 gold
+    ["a strength purchase", "a.u.buyEn", { 4: { 0: 1 }, 6: { 0: 50 } }],
+    ["a home tap", "a.u.cc", { 26: { 0: 1 }, 5: { 0: 135 } }],
+  ])("%s counts on the stand-in's side", async (_what, route, counted) => {
+    const { task, send } = await role();
+    const reply = await send(route);
+    expect(reply.v).toBeDefined();
+    const { 1: _login, 2: _days, ...rest } = task().dailyTasksValue ?? {};
+    expect(rest).toEqual(counted);
+    expect(task().tasksValue).toEqual({ 1: { 0: 1 }, 2: { 0: 1 }, ...counted });
+  });
+
+  it.each([
     ["an unknown task", { _0: 999 }, 7, 252],
     ["a task sent as text", { _0: "1000" }, 7, 901],
     ["a daily task below the task level", { _0: 1000 }, 6, 49],
