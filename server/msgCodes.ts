@@ -119,6 +119,16 @@ export const MsgCode = {
   repetitionPlay: 237,
   /** "已达到上限" */
   reachUpperLimit: 238,
+  /** "成就不存在" */
+  noAchievement: 252,
+  /** "请先完成前置任务" */
+  noGetPrepositionTask: 253,
+  /** "已经领取过了" */
+  yetDraw: 254,
+  /** "活跃度不足" */
+  livenessLack: 255,
+  /** "任务未完成" */
+  noConclude: 256,
   /** "属性不存在" */
   noAttr: 257,
   /** "属性等级已达上限" */

@@ -2,6 +2,7 @@
 // thresholds the server reads from its own tables; a result needs that open token, is checked against it and
 // pays what the tables give for the reported score, then closes the token, so a second report is refused.
 
+import { cTaskTypeKey } from "../../src/core/consts/c_prop";
 import type { HeroEntity, RewardMap, UserEntity } from "../../src/core/consts/dsConsts";
 import { MsgCode } from "../msgCodes";
 import { type PlayerState, registerPlayerPart } from "../players";
@@ -10,6 +11,7 @@ import { isRecord, num, numberArg, refuse, wholeArg } from "./args";
 import { playedReportFault, purchasesMatch } from "./battleCheck";
 import { emptyDelta, grant, type ReplyDelta, roleOf, seededRandom } from "./playerRules";
 import { type StandInTables, standInTables } from "./tables";
+import { countTask } from "./tasks";
 
 /** Score cap of a report: this many times the battle's last threshold. */
 export const SCORE_CAP_FACTOR = 5;
@@ -269,6 +271,8 @@ export function registerBattleRoutes(routes: RouteTable): void {
       for (const [item, count] of Object.entries(box ?? {})) pay[item] = (pay[item] ?? 0) + count;
       grant(tables, role.user, pay, nowS, delta);
       addIntimacy(tables, hero, phase);
+      countTask(ctx, role, cTaskTypeKey.datePlace, 1, token.areaId);
+      countTask(ctx, role, cTaskTypeKey.getGold, gold);
       hero.lvData = [];
       return rewardReply(delta, hero, gold, exp, box);
     },
@@ -296,6 +300,7 @@ export function registerBattleRoutes(routes: RouteTable): void {
       const gold = plotTowGold(score);
       const exp = plotTowExp(score);
       grant(tables, role.user, { 1: gold, 3: exp }, ctx.standIn.clock.now() / 1000, delta);
+      countTask(ctx, role, cTaskTypeKey.getGold, gold);
       if (won === 1) hero.plotData = { ...(hero.plotData ?? {}), [plotId]: [score, 1] };
       return rewardReply(delta, hero, gold, exp, null);
     },

@@ -3,7 +3,7 @@
 // checks against what the player owns and can pay; nothing the client worked out is taken on trust.
 
 import { interactClick } from "../../src/core/consts/c_formula";
-import { userRefreshCountKey } from "../../src/core/consts/c_prop";
+import { cTaskTypeKey, userRefreshCountKey } from "../../src/core/consts/c_prop";
 import type { HeroEntity, UserEntity } from "../../src/core/consts/dsConsts";
 import { MsgCode } from "../msgCodes";
 import type { RouteContext, RouteTable } from "../routes";
@@ -22,6 +22,7 @@ import {
   todayCount,
 } from "./playerRules";
 import { type StandInTables, standInTables } from "./tables";
+import { countTask } from "./tasks";
 
 /** c_game rows read here. */
 const C_GAME = { initCfg: 1, strengthCfg: 2, heroCfg: 12 } as const;
@@ -89,6 +90,8 @@ export function registerBelongingsRoutes(routes: RouteTable): void {
     const full = num(gameParam(tables, C_GAME.strengthCfg, 0)) || 120;
     gainStrength(tables, user, Math.floor(full / 2), now.s, delta);
     setCount(user, COUNT_BUY_ENERGY, done + 1, now.ms, delta);
+    countTask(ctx, ctx.player!, cTaskTypeKey.buyEnergy, 1);
+    countTask(ctx, ctx.player!, cTaskTypeKey.costDiamond, price);
     return userReply(delta);
   });
 
@@ -124,6 +127,8 @@ export function registerBelongingsRoutes(routes: RouteTable): void {
     user.gold = held(user, 1) + gold;
     delta.userData.gold = user.gold;
     setCount(user, COUNT_TAP, done + 1, now.ms, delta);
+    countTask(ctx, ctx.player!, cTaskTypeKey.clickLover, 1);
+    countTask(ctx, ctx.player!, cTaskTypeKey.getGold, gold);
     return userReply(delta, { gold });
   });
 
@@ -190,6 +195,7 @@ export function registerBelongingsRoutes(routes: RouteTable): void {
     const delta = emptyDelta();
     spend(user, "diamond", price, delta);
     user.equipHeroNum = open + 1;
+    countTask(ctx, ctx.player!, cTaskTypeKey.costDiamond, price);
     delta.userData.equipHeroNum = user.equipHeroNum;
     return userReply(delta);
   });
@@ -220,6 +226,7 @@ export function registerBelongingsRoutes(routes: RouteTable): void {
       const p = roleOf(ctx);
       const hero = ownedHero(p, wholeArg(ctx.named.tempId, 1));
       p.user.mainHero = num(hero.tempId);
+      countTask(ctx, p, cTaskTypeKey.upMainHero, 1);
       return copy({ userData: { mainHero: p.user.mainHero } });
     },
     { params: ["tempId"] },

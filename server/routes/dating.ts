@@ -2,6 +2,7 @@
 // each checked against the stored hero and the tables. A start checks and takes its ticket and strength here,
 // and opens the battle token its result needs through the battle routes' own start.
 
+import { cTaskTypeKey } from "../../src/core/consts/c_prop";
 import type { HeroEntity, UserEntity } from "../../src/core/consts/dsConsts";
 import { MsgCode } from "../msgCodes";
 import type { RouteContext, RouteTable } from "../routes";
@@ -18,6 +19,7 @@ import {
   takeItem,
 } from "./playerRules";
 import { type StandInTables, standInTables } from "./tables";
+import { countTask } from "./tasks";
 
 /** `lvData` of a running date: talks left, place, snack given, mood level. */
 const LV = { talks: 3, area: 4, fed: 7, mood: 8 } as const;
@@ -130,6 +132,8 @@ export function registerDatingRoutes(routes: RouteTable): void {
       const delta = emptyDelta();
       spendStrength(tables, p.user, energy, nowS, delta);
       if (payTicket) takeItem(p.user, ticket, 1, delta);
+      countTask(ctx, p, cTaskTypeKey.costEnergy, energy);
+      if (payTicket) countTask(ctx, p, cTaskTypeKey.useItem, 1, ticket);
       const mood = moodLevels(tables).find((m) => m.ratio === START_MOOD_RATIO)?.id ?? 6;
       const talks = num(value?.maxTalk) || DEFAULT_TALKS;
       h.lvData = [0, 0, 0, talks, area, 0, 0, 0, mood];
@@ -169,6 +173,8 @@ export function registerDatingRoutes(routes: RouteTable): void {
           delta.userData.skillPoint = p.user.skillPoint;
         }
         if (!known.includes(questId)) h.talkData = [...known, questId];
+        countTask(ctx, p, cTaskTypeKey.answers, 1);
+        countTask(ctx, p, cTaskTypeKey.getGold, gold ?? 0);
       } else lvData[LV.mood] = Math.max(1, num(lvData[LV.mood]) - 1);
       lvData[LV.talks] = num(lvData[LV.talks]) - 1;
       h.lvData = lvData;
@@ -204,6 +210,9 @@ export function registerDatingRoutes(routes: RouteTable): void {
         spend(p.user, "diamond", price, delta);
       }
       lvData[LV.fed] = 1;
+      countTask(ctx, p, cTaskTypeKey.giveFood, 1);
+      if (kind === 1)
+        countTask(ctx, p, cTaskTypeKey.costDiamond, num(tables.row("t_item.json", foodId)?.diamond));
       lvData[LV.mood] = moodLevels(tables).at(-1)?.id ?? 11;
       h.lvData = lvData;
       return replyOf(delta, h);
@@ -229,6 +238,7 @@ export function registerDatingRoutes(routes: RouteTable): void {
       openPlotBattle(ctx);
       const delta = emptyDelta();
       spendStrength(tables, p.user, num(plot.energy), nowS, delta);
+      countTask(ctx, p, cTaskTypeKey.costEnergy, num(plot.energy));
       return replyOf(delta);
     },
     { params: ["tempId", "plotId"] },

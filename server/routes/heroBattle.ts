@@ -2,6 +2,7 @@
 // the same server, built from that player's own record; a result must match the fight the stand-in started and
 // is accepted once; a battle item is paid in diamonds at the table's price for the token's purchase count.
 
+import { cTaskTypeKey } from "../../src/core/consts/c_prop";
 import type { HeroEntity } from "../../src/core/consts/dsConsts";
 import { MsgCode } from "../msgCodes";
 import { type PlayerState, registerPlayerPart } from "../players";
@@ -11,6 +12,7 @@ import { battleTokenOf } from "./battle";
 import { type ItemToken, playedHeroBattleFault, purchasesMatch } from "./battleCheck";
 import { emptyDelta, gameParam, held, type Role, roleOf, spend } from "./playerRules";
 import { standInTables } from "./tables";
+import { countTask } from "./tasks";
 
 /** The hero and area every hero battle is fought with. */
 export const HERO_BATTLE_HERO = 10;
@@ -177,6 +179,8 @@ export function registerHeroBattleRoutes(routes: RouteTable, opts: HeroBattleRou
       const delta = emptyDelta();
       spend(role.user, "diamond", price, delta);
       token.buys[index - 1] = count + 1;
+      countTask(ctx, role, cTaskTypeKey.useDateItem, 1);
+      countTask(ctx, role, cTaskTypeKey.costDiamond, price);
       return { userData: delta.userData };
     },
     // a transport retry (same request id and arguments) is answered by the replay cache, never paid twice

@@ -28,6 +28,7 @@ describe("the route modules", () => {
       "乱序",
       byName([
         "dating",
+        "tasks",
         "account",
         "redDots",
         "heroBattle",

@@ -1,6 +1,7 @@
 // The player's routes: entering the game, role creation, resynchronisation, guide saves, the four item
 // operations and the two upgrades, with every check made here from the tables.
 import { randomBytes } from "node:crypto";
+import { cTaskTypeKey } from "../../src/core/consts/c_prop";
 import type { EquipLevelStar, UserEntity } from "../../src/core/consts/dsConsts";
 import { MsgCode } from "../msgCodes";
 import type { RouteContext, RouteTable } from "../routes";
@@ -25,6 +26,7 @@ import {
 } from "./playerRules";
 import { storeServerRedDots } from "./redDots";
 import { standInTables } from "./tables";
+import { countLogin, countTask, taskOf } from "./tasks";
 
 /** A login key's account and the time (stand-in clock, ms) it stops letting it in. */
 interface LoginKey {
@@ -145,6 +147,7 @@ export function registerPlayerRoutes(routes: RouteTable): void {
       if (!player?.user) return null;
       // the record enters with the server's own red dots
       storeServerRedDots(player as Role);
+      countLogin(ctx, player);
       ctx.standIn.players.changed(player);
       return copy({
         user: player.user,
@@ -212,7 +215,7 @@ export function registerPlayerRoutes(routes: RouteTable): void {
         user: p.user,
         rechargeData: p.rechargeData ?? { countMap: {} },
         heroList: p.heroes ?? [],
-        task: p.task ?? {},
+        task: taskOf(tables, p, ctx.standIn.clock.now()),
       });
     },
     { params: ["sendData"] },
@@ -270,6 +273,7 @@ export function registerPlayerRoutes(routes: RouteTable): void {
       const pair: EquipLevelStar = [e.level + 1, e.star];
       user.equipBag = { ...user.equipBag, [id]: pair };
       delta.equipBagItems[id] = pair;
+      countTask(ctx, ctx.player!, cTaskTypeKey.userEquipTimes, 1);
       return deltaReply(delta);
     },
     { params: ["equipId"] },
@@ -292,6 +296,7 @@ export function registerPlayerRoutes(routes: RouteTable): void {
       const pair: EquipLevelStar = [e.level, Math.max(1, e.star) + 1];
       user.equipBag = { ...user.equipBag, [id]: pair };
       delta.equipBagItems[id] = pair;
+      countTask(ctx, ctx.player!, cTaskTypeKey.upEqstar, 1);
       return deltaReply(delta);
     },
     { params: ["equipId"] },
@@ -352,6 +357,7 @@ export function registerPlayerRoutes(routes: RouteTable): void {
       takeItem(user, itemId, 1, delta);
       if (extraCost) takeItem(user, Number(needId), Number(needCount), delta);
       grant(tables, user, contents, nowOf(ctx).s, delta);
+      countTask(ctx, ctx.player!, cTaskTypeKey.useItem, 1, itemId);
       return deltaReply(delta);
     },
     { params: ["itemId"] },
@@ -373,6 +379,7 @@ export function registerPlayerRoutes(routes: RouteTable): void {
       const delta = emptyDelta();
       spend(user, "gold", cost, delta);
       user.attribute = { ...(user.attribute ?? {}), [attr]: level + 1 };
+      countTask(ctx, ctx.player!, cTaskTypeKey.upSocialSkill, 1, attr);
       delta.userData.attribute = { ...user.attribute };
       return copy({ userData: delta.userData });
     },
@@ -409,6 +416,9 @@ export function registerPlayerRoutes(routes: RouteTable): void {
         delta.userData.skillPoint = user.skillPoint;
       }
       user.skills = { ...(user.skills ?? {}), [skillId]: level + 1 };
+      countTask(ctx, ctx.player!, cTaskTypeKey.userSkillTimes, 1);
+      countTask(ctx, ctx.player!, cTaskTypeKey.upSkill, 1, skillId);
+      countTask(ctx, ctx.player!, cTaskTypeKey.costDiamond, diamond);
       delta.userData.skills = { ...user.skills };
       return copy({ userData: delta.userData });
     },
@@ -427,6 +437,8 @@ export function registerPlayerRoutes(routes: RouteTable): void {
     delta.userData.gold = user.gold;
     setCount(user, 0, n, now.ms, delta);
     user.exData = { ...(user.exData ?? {}), 2: Number(user.exData?.[2] ?? 0) + 1 };
+    countTask(ctx, ctx.player!, cTaskTypeKey.getGold, gold);
+    countTask(ctx, ctx.player!, cTaskTypeKey.costDiamond, price);
     delta.userData.exData = { ...user.exData };
     return copy({ userData: delta.userData });
   });

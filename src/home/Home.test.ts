@@ -205,11 +205,15 @@ describe("the window layer", () => {
     expect(errors()).toEqual([]);
   });
 
-  it("the target window's close before it was ever opened makes nothing", () => {
+  it("the target window's close before it was ever opened makes nothing and shows the button as the chain is", () => {
     const canvas = enterHome();
+    gd.taskCtrl.init({ targetId: 10000 });
     bus().emit(EventKeys.CLOSE_TRGETVIEW);
     expect(nodeAt(canvas, "windowNode").children).toHaveLength(0);
     expect(nodeAt(canvas, "left/targetBtn").active).toBe(true);
+    gd.taskCtrl.init({ targetId: 10168 });
+    bus().emit(EventKeys.CLOSE_TRGETVIEW);
+    expect(nodeAt(canvas, "left/targetBtn").active).toBe(false);
   });
 });
 

@@ -325,22 +325,23 @@ export class Home extends Component {
     if (bag) bag.active = false;
   }
 
+  /** Opens a task window once the task record came back (only while the hub still exists). */
+  private _afterTaskInfo(open: () => void): void {
+    gd.taskCtrl.getInfo(() => {
+      if (this.isValid) open();
+    });
+  }
+
   openTaskNode(): void {
-    this._afterRequest("taskCtrl", "getInfo", () =>
-      this.showPrefabInstant(P.taskView, this.windowNode, "TaskView", true),
-    );
+    this._afterTaskInfo(() => this.showPrefabInstant(P.taskView, this.windowNode, "TaskView", true));
   }
 
   openAchieveNode(): void {
-    this._afterRequest("taskCtrl", "getInfo", () =>
-      this.showPrefabInstant(P.achievement, this.windowNode, "AchieveView", true),
-    );
+    this._afterTaskInfo(() => this.showPrefabInstant(P.achievement, this.windowNode, "AchieveView", true));
   }
 
   openTargetView(): void {
-    this._afterRequest("taskCtrl", "getInfo", () =>
-      this.showPrefabInstant(P.targetView, this.windowNode, "targetView", false),
-    );
+    this._afterTaskInfo(() => this.showPrefabInstant(P.targetView, this.windowNode, "targetView", false));
   }
 
   openRankNode(): void {
@@ -542,10 +543,10 @@ export class Home extends Component {
     if (this.vipSp && hasSlot("resCtrl")) gd.resCtrl.loadVipTex(gd.userCtrl.getVip(), this.vipSp);
   }
 
-  /** Shown while the target-task chain is unfinished (shown too until the task controller can tell). */
+  /** Shown while the target-task chain is unfinished. */
   private _refreshTargetBtn(): void {
     if (this.targetBtnNode)
-      this.targetBtnNode.active = neighbourOp("taskCtrl", "isTargetTaskDone")?.() !== true;
+      this.targetBtnNode.active = hasSlot("taskCtrl") && !gd.taskCtrl.isTargetTaskDone();
   }
 
   // ---- horn line and banner

@@ -11,17 +11,25 @@ import { uiWindows } from "../ui/windows";
 import { registeredWindowLists } from "../ui/windows/windowLists";
 import type { WindowEntry } from "../ui/windows/windowOpener";
 import { registerLoginWindows } from "./loginWindows";
+import { homeWindows, targetViewPrefab } from "./windows";
 
 /**
  * The window lists whose bus events the hub answers: those of the subsystems below it, then the ones start-up
  * registered for the subsystems above it.
  */
 export function homeWindowLists(): readonly (readonly WindowEntry[])[] {
-  return [uiWindows, playerWindows, heroWindows, ...registeredWindowLists()];
+  return [uiWindows, playerWindows, heroWindows, homeWindows, ...registeredWindowLists()];
 }
 
-/** Events of the lists the hub answers itself rather than through the list (it keeps the bag's node). */
-export const HUB_OWN_EVENTS: ReadonlySet<string> = new Set([EventKeys.CloseBagView]);
+/**
+ * Events of the lists the hub answers itself rather than through the list: it keeps the bag's node, and fetches
+ * the task record before the task and achievement windows open.
+ */
+export const HUB_OWN_EVENTS: ReadonlySet<string> = new Set([
+  EventKeys.CloseBagView,
+  EventKeys.ShowTaskView,
+  EventKeys.ShowArchView,
+]);
 
 /** The four dialogs: they go to the dialog layer and never hide the hub. */
 export const DIALOG_EVENTS: ReadonlySet<string> = new Set([
@@ -76,6 +84,6 @@ export const HomePrefabs = {
 export function homeUiPrefabs(): Prefab[] {
   registerLoginWindows();
   const listed = homeWindowLists().flatMap((list) => list.map((w) => w.prefab()));
-  const own = [headViewPrefab(), tipUpPrefab(), getPrefab(NOTICE_WINDOW_PREFAB)];
+  const own = [headViewPrefab(), tipUpPrefab(), targetViewPrefab(), getPrefab(NOTICE_WINDOW_PREFAB)];
   return [...listed, ...own].filter((p): p is Prefab => p !== null);
 }

@@ -28,6 +28,9 @@ describe("the gallery's list", () => {
         "tipUp",
         "shaderShowcase",
         "toolkitShowcase",
+        "taskView",
+        "achievement",
+        "targetView",
       ].sort(),
     );
   });

@@ -11,6 +11,8 @@ import { heroAvatarPrefab } from "../../hero/avatar/HeroAvatar.prefab";
 // the red dots and function locks the windows carry, registered as start-up does
 import "../../home/redDots";
 import { homeWindowLists } from "../../home/homeWindows";
+import { targetView } from "../../home/task/targetView";
+import { targetViewPrefab } from "../../home/windows";
 import { headView } from "../../player/head/headView";
 import { headViewPrefab } from "../../player/head/headView.prefab";
 import { tipUp, tipUpPrefab } from "../../three/celebration/TipUp";
@@ -60,6 +62,12 @@ const OWN_SCREENS: readonly GalleryScreen[] = [
     prefab: headViewPrefab,
     sample: [],
     open: (node) => node.getComponent(headView)?.open(),
+  },
+  {
+    name: "targetView",
+    prefab: targetViewPrefab,
+    sample: [],
+    open: (node) => node.getComponent(targetView)?.open(),
   },
   {
     name: "peerSkills",

@@ -17,6 +17,7 @@ import { Slider } from "../../engine/widgets/Slider";
 import { Toggle } from "../../engine/widgets/Toggle";
 import { ToggleContainer } from "../../engine/widgets/ToggleContainer";
 import { heroWindows } from "../../hero/windows";
+import { homeWindows } from "../../home/windows";
 import { playerWindows } from "../../player/windows";
 import { makePlayerWorld, type PlayerWorld } from "../../testing/playerTestWorld";
 import { drive, useStage } from "../../testing/stage";
@@ -28,6 +29,7 @@ const LISTS: Record<string, readonly WindowEntry[]> = {
   ui: uiWindows,
   player: playerWindows,
   hero: heroWindows,
+  home: homeWindows,
 };
 
 let world: PlayerWorld | null = null;

@@ -1,0 +1,212 @@
+/**
+ * The tasks in Chromium from the home screen: a role made beforehand logs in by the form, buys strength in the
+ * strength dialog (which the stand-in counts for the day's purchase task), opens the task window from the home
+ * button, sees the purchase counted, claims it and sees the reward and the list sorted again, opens the first
+ * chest exactly at its threshold, and claims the last target so the home's target button goes; the stand-in's
+ * record shows it all, and a repeated claim is refused.
+ */
+import { resolve } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { expect, it } from "vitest";
+import { issueLoginKey } from "../server/routes/player";
+import { StandInTestClient } from "../server/testClient";
+import type { TaskEntity, UserEntity } from "../src/core/consts/dsConsts";
+import { openWatchedPage, type Stack, waitForScene } from "./browser";
+import { browserSuite } from "./browserSuite";
+import { TEST_RESULTS, useGameStack } from "./gameStack";
+import { click, shows, text, typeInto, waitShown } from "./screenPage";
+
+const { describeBrowser, chromiumPath } = browserSuite("the tasks in Chromium");
+
+let stack: Stack;
+let browser: Browser;
+
+const NAME = "tasker01";
+const PWD = "secret123";
+/** The server a new account's login picks: the last of the list. */
+const SERVER = 7;
+const LOGIN = "Canvas/loginRegisterNode/login";
+const WINDOWS = "Canvas/windowNode";
+const TASKS = `${WINDOWS}/taskView`;
+const ROWS = `${TASKS}/node1/scrollView/view/content`;
+
+async function shot(page: Page, name: string): Promise<void> {
+  const start = await page.evaluate(() => window.__engine!.director.getTotalFrames());
+  await page.waitForFunction((f) => window.__engine!.director.getTotalFrames() >= f + 3, start);
+  await page.screenshot({ path: resolve(TEST_RESULTS, name) });
+}
+
+function gamePort(): number {
+  return stack.standIn.ports.games.find((g) => g.serverId === SERVER)!.port;
+}
+
+/** A session of the account on the game server, entered with a fresh key. */
+async function session(accountId: number): Promise<StandInTestClient> {
+  const c = new StandInTestClient(stack.standIn.ports.account, gamePort(), stack.standIn.settings.magicKey);
+  await c.connectGame();
+  await c.game("c.a.a", { _0: accountId, _1: issueLoginKey(stack.standIn.state, accountId), _2: {} }, true);
+  return c;
+}
+
+function stored(accountId: number): { user: UserEntity; task: TaskEntity } {
+  return stack.standIn.state.players.get(accountId, SERVER) as unknown as {
+    user: UserEntity;
+    task: TaskEntity;
+  };
+}
+
+/** The rows of the task list from the top: task id and whether its claim button shows. */
+function rows(page: Page): Promise<{ id: number; claim: boolean }[]> {
+  return page.evaluate((path) => {
+    type N = { name: string; y: number; active: boolean; children: N[]; getChildByName(n: string): N | null };
+    const content = window.__engine!.node(path) as unknown as N | null;
+    return (content?.children ?? [])
+      .filter((n) => n.active && n.name.startsWith("taskItem"))
+      .sort((a, b) => b.y - a.y)
+      .map((n) => ({ id: Number(n.name.slice(8)), claim: !!n.getChildByName("getRewardBtn")?.active }));
+  }, ROWS);
+}
+
+describeBrowser("the tasks in Chromium", () => {
+  useGameStack(chromiumPath, (s, b) => {
+    stack = s;
+    browser = b;
+  });
+
+  it("a purchase counts, its claim pays and sorts the list, a chest opens at its threshold, the last target ends the chain", async () => {
+    // the account and its role, made beforehand: past the guide, at the level that opens the tasks and the
+    // achievements, on the last target of the chain with its three dates done
+    const setup = new StandInTestClient(
+      stack.standIn.ports.account,
+      gamePort(),
+      stack.standIn.settings.magicKey,
+    );
+    const reg = (await setup.account("h.a.c", { _0: NAME, _1: PWD, _2: 99999 }, true)) as {
+      v: { account: { id: number } };
+    };
+    const accountId = reg.v.account.id;
+    const maker = await session(accountId);
+    await maker.game("c.a.b", { _0: "任务达人", _1: 1, _2: 1, _4: 0 }, true);
+    const p = stored(accountId);
+    p.user.exData = { ...(p.user.exData ?? {}), 1: -1 };
+    // level 9 opens the tasks (7) and the achievements (9)
+    p.user.lvl = 9;
+    p.task.targetId = 10167;
+    p.task.tasksValue = { 8: { 7: 3 } };
+    stack.standIn.state.players.changed(p as never);
+
+    const { page, problems } = await openWatchedPage(browser, stack.pageUrl);
+    await waitForScene(page, "login", 60_000);
+    await waitShown(page, LOGIN);
+    await typeInto(page, `${LOGIN}/nameEdit`, NAME);
+    await typeInto(page, `${LOGIN}/passwordEditor`, PWD);
+    await click(page, `${LOGIN}/loginButton`);
+    await page.waitForFunction(
+      (path) => {
+        const l = window.__engine!.node(path)?.getComponent("Label") as unknown as { string?: string } | null;
+        return l?.string === "07区";
+      },
+      "Canvas/serverNode/selectServerNode/chosen/serverIdLabel",
+      { timeout: 15_000 },
+    );
+    await click(page, "Canvas/serverNode/selectServerNode/enterButton");
+    await waitForScene(page, "home", 30_000);
+    await page.waitForFunction(() => (window.__engine!.node("Canvas")?.opacity ?? 0) >= 255);
+    expect(await shows(page, "Canvas/left/targetBtn")).toBe(true);
+
+    // strength bought in its dialog: the stand-in counts the day's purchase task
+    await click(page, "Canvas/top/tiliItem/addBtn");
+    await click(page, `${WINDOWS}/buyVit/bg/buyNode/buyBtn`);
+    await expect.poll(() => stored(accountId).task.dailyTasksValue?.[4]?.[0], { timeout: 15_000 }).toBe(1);
+    await click(page, `${WINDOWS}/buyVit/bg/closeBtn`);
+
+    // the task window from the home button: the purchase and today's login are claimable, first
+    await click(page, "Canvas/bottom/btn_2");
+    await waitShown(page, TASKS);
+    await expect
+      .poll(() => rows(page), { timeout: 10_000 })
+      .toEqual(
+        expect.arrayContaining([
+          { id: 1000, claim: true },
+          { id: 1002, claim: true },
+        ]),
+      );
+    expect((await rows(page)).slice(0, 2)).toEqual([
+      { id: 1000, claim: true },
+      { id: 1002, claim: true },
+    ]);
+    expect(await text(page, `${ROWS}/taskItem1002/progressLabel`)).toBe("进度 1/1");
+    expect(await text(page, `${TASKS}/node1/todayLabel`)).toBe("0");
+    await shot(page, "tasks-window.png");
+
+    // the claim pays ten diamonds and ten points; the claimed row goes below the open ones
+    const diamonds = Number(stored(accountId).user.diamond);
+    await click(page, `${ROWS}/taskItem1002/getRewardBtn`);
+    await expect.poll(() => text(page, `${TASKS}/node1/todayLabel`), { timeout: 10_000 }).toBe("10");
+    await expect
+      .poll(async () => (await rows(page))[0], { timeout: 10_000 })
+      .toEqual({ id: 1000, claim: true });
+    expect((await rows(page)).find((r) => r.id === 1002)).toBeUndefined();
+    expect(await text(page, "Canvas/top/moneyItem/numLabel")).toBe(String(diamonds + 10));
+    expect(await shows(page, `${TASKS}/node1/box1/shine`)).toBe(true);
+    await shot(page, "tasks-claimed.png");
+
+    // the first chest at exactly ten points
+    const gold = Number(stored(accountId).user.gold);
+    await click(page, `${TASKS}/node1/box1`);
+    await expect.poll(() => stored(accountId).task.vitalityChests, { timeout: 10_000 }).toEqual({ 0: 1 });
+    await expect.poll(() => shows(page, `${TASKS}/node1/box1/shine`), { timeout: 10_000 }).toBe(false);
+    expect(Number(stored(accountId).user.gold)).toBe(gold + 2000);
+    await shot(page, "tasks-chest.png");
+    // the week's page holds the same ten points and its three chests
+    await click(page, `${TASKS}/toggleContainer/toggle2`);
+    await expect.poll(() => text(page, `${TASKS}/node2/weekLabel`), { timeout: 10_000 }).toBe("10");
+    await shot(page, "tasks-week.png");
+    await click(page, `${TASKS}/closeBtn`);
+    // the panels slide back before the target button can be tapped
+    await page.waitForFunction(() => {
+      const left = window.__engine!.node("Canvas/left");
+      return !!left && left.x === 0 && left.y === 0;
+    });
+
+    // the last target: its claim ends the chain and the home's target button goes
+    await click(page, "Canvas/left/targetBtn");
+    await waitShown(page, `${WINDOWS}/targetView/bg/tookBtn`);
+    expect(await text(page, `${WINDOWS}/targetView/bg/scoreLabel`)).toBe("3/3");
+    await shot(page, "tasks-target.png");
+    await click(page, `${WINDOWS}/targetView/bg/tookBtn`);
+    await expect.poll(() => shows(page, "Canvas/left/targetBtn"), { timeout: 10_000 }).toBe(false);
+    expect(await shows(page, `${WINDOWS}/targetView`)).toBe(false);
+    await shot(page, "tasks-target-done.png");
+
+    // the achievements of growth: level 9 finishes the first step; its claim shows the next one in its place
+    await click(page, "Canvas/bottom/btn_3");
+    const ACHIEVE = `${WINDOWS}/achievement`;
+    await waitShown(page, ACHIEVE);
+    await click(page, `${ACHIEVE}/toggleContainer/toggle4`);
+    const row = `${ACHIEVE}/scrollView/view/content/achieveItem`;
+    await expect.poll(() => text(page, `${row}/nameLabel`), { timeout: 10_000 }).toBe("玩家等级1");
+    expect(await text(page, `${row}/numLabel`)).toBe("9/5");
+    await shot(page, "tasks-achievement.png");
+    await click(page, `${row}/getRewardBtn`);
+    await expect.poll(() => text(page, `${row}/nameLabel`), { timeout: 10_000 }).toBe("玩家等级2");
+    expect([await text(page, `${row}/numLabel`), await shows(page, `${row}/status1`)]).toEqual([
+      "9/10",
+      true,
+    ]);
+    await shot(page, "tasks-achievement-claimed.png");
+
+    const record = stored(accountId).task;
+    expect([
+      record.dailyTasksDone,
+      record.vitality,
+      record.vitalityChests,
+      record.targetId,
+      record.doneTasks,
+    ]).toEqual([[1002], 10, { 0: 1 }, 10168, { 4: { 1: 1 } }]);
+    // the same claim sent again, from another session of the account, is refused and pays nothing
+    const again = (await (await session(accountId)).game("a.t.b", { _0: 1002 }, true)) as { m?: number };
+    expect([again.m, stored(accountId).task.dailyTasksDone]).toEqual([254, [1002]]);
+    expect(problems).toEqual([]);
+  }, 240_000);
+});
