@@ -89,7 +89,7 @@ describe("horn lines", () => {
     expect(reply.v).toEqual({ userData: {}, delBagItems: { 10: 1 } });
     expect(r.user.bag?.[10]).toBe(1);
     const poll = await r.send("a.ch.a", { _0: 0, _1: 0, _2: 0 });
-    const horn = (poll.v?.vipChat as { userArgs: unknown[] }[]).at(-1)!;
+    const horn = ((poll.v?.vipChat ?? []) as { userArgs: unknown[] }[]).at(-1)!;
     expect([horn.userArgs[2], horn.userArgs[6]]).toEqual(["喇叭", 1]);
   });
 

@@ -40,8 +40,12 @@ function setUp(record: Partial<UserEntity> = {}): void {
   world.game.on(EventKeys.ON_GUILD_CHANGED, () => heard.push("ON_GUILD_CHANGED"), world);
 }
 
-const line = (uniqueId: number, extra: Partial<ChatData> = {}): ChatData =>
-  ({ uniqueId, type: 2, userArgs: ["other", 1, `line ${uniqueId}`], ...extra }) as ChatData;
+/** A player's line as the server lays it out; `args` replace its first positions. */
+const line = (uniqueId: number, extra: Partial<ChatData> = {}, args: unknown[] = []): ChatData => {
+  const userArgs = ["other", 1, `line ${uniqueId}`, 0, "", 0, 0, 1, 0];
+  userArgs.splice(0, args.length, ...args);
+  return { uniqueId, type: 2, userArgs, ...extra } as ChatData;
+};
 const tips = () => world.signals.filter((s) => s[0] === "tip").map((s) => s[1]);
 const routes = () => world.sent.map((r) => `${r.route} ${JSON.stringify(r.args)}`);
 
@@ -250,10 +254,10 @@ describe("display text", () => {
 
   it("of a player's line shows its markup literally, a game master's in red", () => {
     const markup = "<color=#ff0000>x</color><b>y</b>";
-    expect(chat.getChatDataStr(line(1, { userArgs: ["p", 0, markup] }))).toBe(
+    expect(chat.getChatDataStr(line(1, {}, ["p", 0, markup]))).toBe(
       "&lt;color=#ff0000&gt;x&lt;/color&gt;&lt;b&gt;y&lt;/b&gt;",
     );
-    expect(chat.getChatDataStr(line(1, { userArgs: ["<i>G</i>", 0, "hi", 1] }))).toBe(
+    expect(chat.getChatDataStr(line(1, {}, ["<i>G</i>", 0, "hi", 1]))).toBe(
       "<color=#ff0000>【GM &lt;i&gt;G&lt;/i&gt;】hi</c>",
     );
   });
