@@ -42,7 +42,7 @@ function setUp(record: Partial<UserEntity> = {}): void {
 
 /** A player's line as the server lays it out; `args` replace its first positions. */
 const line = (uniqueId: number, extra: Partial<ChatData> = {}, args: unknown[] = []): ChatData => {
-  const userArgs = ["other", 1, `line ${uniqueId}`, 0, "", 0, 0, 1, 0];
+  const userArgs: unknown[] = ["other", 1, `line ${uniqueId}`, 0, "", 0, 0, 1, 0];
   userArgs.splice(0, args.length, ...args);
   return { uniqueId, type: 2, userArgs, ...extra } as ChatData;
 };
