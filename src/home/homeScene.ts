@@ -2,6 +2,7 @@
 // "btn4", "Canvas/windowNode"), built with the screen kit and bound to the `Home` component on "Canvas".
 
 import { HERO_AVATAR_PREFAB } from "../core/consts/heroPrefabs";
+import { CHAT_WINDOW_PREFAB } from "../core/consts/homePrefabPaths";
 import { GUIDE_VIEW_PREFAB } from "../core/consts/loginWindows";
 import { SceneNames } from "../core/scenes/sceneNames";
 import { director } from "../engine/director/Director";
@@ -319,6 +320,7 @@ export function buildHomeScene(): Scene {
   ];
   buildMarquee(canvas);
   home.chatNode = node(canvas, { name: "chatNode" });
+  home.chatPrefab = getPrefab(CHAT_WINDOW_PREFAB);
   home.windowNode = node(canvas, { name: "windowNode" });
   home.dialogNode = node(canvas, { name: "dialogNode" });
   home.guideParentNode = node(canvas, { name: "guideNode" });
