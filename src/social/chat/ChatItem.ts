@@ -49,8 +49,8 @@ export class ChatItem extends Component {
     if (other.sysBadge) other.sysBadge.active = false;
     other.nameLabel.node.active = true;
     const user = gd.userCtrl;
-    const sys =
-      Number(data.type) === chatTypeKey.user || Number(data.type) === chatTypeKey.guild ? false : true;
+    const type = Number(data.type);
+    const sys = type !== chatTypeKey.user && type !== chatTypeKey.guild;
     let name: string;
     let vip: number;
     let time: number;
@@ -96,7 +96,7 @@ export class ChatItem extends Component {
       this.measure.string = text;
       w = this.measure.node.width;
     }
-    rich.maxWidth = w < BUBBLE_MAX ? w : BUBBLE_MAX;
+    rich.maxWidth = Math.min(w, BUBBLE_MAX);
     rich.string = "";
     rich.string = text;
     const bw = (w < BUBBLE_MAX ? w : rich.node.width) + BUBBLE_PAD.w;
