@@ -9,6 +9,7 @@ import type { Node } from "../../engine/node/Node";
 import type { Graphics } from "../../engine/widgets/Graphics";
 import type { Label } from "../../engine/widgets/Label";
 import type { RichText } from "../../engine/widgets/RichText";
+import { decodeRichTextEntities } from "../../engine/widgets/richTextParse";
 import type { Sprite } from "../../engine/widgets/Sprite";
 import { UserArg } from "../ChatCtrl";
 import { chatTime } from "./chatTime";
@@ -93,7 +94,8 @@ export class ChatItem extends Component {
     const rich = side.richText;
     let w = 0;
     if (this.measure) {
-      this.measure.string = text;
+      // escaped characters measure as the one character they show; tags count as text
+      this.measure.string = decodeRichTextEntities(text);
       w = this.measure.node.width;
     }
     rich.maxWidth = Math.min(w, BUBBLE_MAX);
