@@ -254,3 +254,8 @@ export function registerChatRoutes(routes: RouteTable): void {
     { params: ["text", "nums", "pri"] as const, testOnly: true },
   );
 }
+
+/** The world lines a game server keeps, oldest first (tests read them). */
+export function worldLinesOf(standIn: StandInState, serverId: number): readonly ChatData[] {
+  return chatOf(standIn).world.get(serverId) ?? [];
+}
