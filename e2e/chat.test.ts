@@ -27,7 +27,7 @@ const SERVER = 7;
 const LOGIN = "Canvas/loginRegisterNode/login";
 const CHAT = "Canvas/chatNode/chatNode/panel";
 /** A world line holding markup that must show as typed. */
-const TYPED = "你好 <color=#ff0000>x</color><b>y</b>";
+const TYPED = "你好<color=#ff0000>x</color><b>y</b>";
 
 /** An account with a role of level 10 (chat opens there) on server 7, past the new-player guide. */
 async function prepare(name: string): Promise<{ account: number; user: UserEntity }> {
