@@ -158,6 +158,13 @@ describe("send checks", () => {
     expect([tips(), world.sent]).toEqual([[tip], []]);
   });
 
+  it("refuse a guest account", () => {
+    setUp();
+    gd.accountCtrl.init({ sdkData: { is_guest: "1" } });
+    chat.sendData("hi", 2, false);
+    expect([tips(), world.sent]).toEqual([["游客账号不能聊天"], []]);
+  });
+
   it("refuse a banned account", () => {
     setUp();
     gd.accountCtrl.init({ status: 1 });

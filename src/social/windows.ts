@@ -1,6 +1,5 @@
 // The social windows: those a bus event opens (the window list the hub and the gallery attach), and those the
-// home screen finds by their prefab path.
-import type { WindowEntry } from "../ui/windows/windowOpener";
+// home screen finds by their prefab path (chat).
 import { chatWindowPrefab } from "./chat/ChatViewCtrl.prefab";
 
 // ---- chat
@@ -12,6 +11,3 @@ export function registerChatWindow(): void {
   chatWindowPrefab();
 }
 // ---- end of chat
-
-/** The social windows opened by bus events. */
-export const socialWindows: readonly WindowEntry[] = [];
