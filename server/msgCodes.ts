@@ -141,6 +141,23 @@ export const MsgCode = {
   nowNotYetHeadFrame: 269,
   /** "匹配对手出错" */
   errorMatchUser: 284,
+  // chat
+  /** "聊天内容不能为空！" */
+  noWord: 83,
+  /** "聊天内容不能超过30个字！" */
+  wordTooLong: 84,
+  /** "聊天内容不合法！" */
+  wordIllegal: 85,
+  /** "发送聊天频繁，请稍后尝试！" */
+  wordTooFast: 86,
+  /** "你已经被踢出行会！": the player belongs to no guild */
+  outGuild: 151,
+  /** "请将等级提升到2级才能进行聊天!" */
+  noLvlToTalk: 175,
+  /** "喇叭数量不足" */
+  bugleInsufficient: 242,
+  /** "VIP等级未达到" */
+  vipLvNotReach: 267,
 } as const;
 
 /** Thrown by a route handler to answer `{"m": code, "a": args}`; the handler must have changed nothing. */

@@ -37,6 +37,7 @@ describe("the route modules", () => {
         "belongings",
         "recharge",
         "player",
+        "chat",
       ]),
     ],
   ])("registered %s, answer every route and a road through a date", async (order, role, modules) => {

@@ -5,6 +5,7 @@ import type { RouteTable } from "../routes";
 import { registerAccountRoutes } from "./account";
 import { registerBattleRoutes } from "./battle";
 import { registerBelongingsRoutes } from "./belongings";
+import { registerChatRoutes } from "./chat";
 import { registerDatingRoutes } from "./dating";
 import { registerHeroBattleRoutes } from "./heroBattle";
 import { registerNetRoutes } from "./net";
@@ -30,6 +31,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   { name: "dating", register: registerDatingRoutes },
   { name: "redDots", register: registerRedDotRoutes },
   { name: "tasks", register: registerTaskRoutes },
+  { name: "chat", register: registerChatRoutes },
 ];
 
 /** Registers every route of `modules` (default: all of them) in `routes`. */

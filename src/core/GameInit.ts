@@ -37,6 +37,7 @@ import { GuildPersonalCtrl } from "../social/GuildPersonalCtrl";
 import { MailCtrl } from "../social/MailCtrl";
 import { MultiServerCtrl } from "../social/MultiServerCtrl";
 import { RankCtrl } from "../social/RankCtrl";
+import { registerChatWindow } from "../social/windows";
 import { FightCtrl } from "../three/FightCtrl";
 import { AudioMgr } from "./AudioMgr";
 import { serverClock } from "./clock";
@@ -241,6 +242,8 @@ export function startClient(options: StartClientOptions = {}): GameInit {
   init.initMgr();
   // the login scene opens the home hub's guide and notice windows by their prefab paths
   registerLoginWindows();
+  // the home screen finds the chat window by its prefab path
+  registerChatWindow();
   backgroundWatch.install();
   coreLog.info("client started");
   return init;

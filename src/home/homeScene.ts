@@ -2,6 +2,7 @@
 // "btn4", "Canvas/windowNode"), built with the screen kit and bound to the `Home` component on "Canvas".
 
 import { HERO_AVATAR_PREFAB } from "../core/consts/heroPrefabs";
+import { CHAT_WINDOW_PREFAB } from "../core/consts/homePrefabPaths";
 import { GUIDE_VIEW_PREFAB } from "../core/consts/loginWindows";
 import { SceneNames } from "../core/scenes/sceneNames";
 import { director } from "../engine/director/Director";
@@ -11,6 +12,7 @@ import { ensurePrefab, getPrefab, instantiate, type Prefab } from "../engine/pre
 import { DEFAULT_DESIGN } from "../engine/view/View";
 import { Transition } from "../engine/widgets/Button";
 import { Graphics } from "../engine/widgets/Graphics";
+import { Mask } from "../engine/widgets/Mask";
 import { PolygonCollider } from "../engine/widgets/PolygonCollider";
 import { ProgressBar } from "../engine/widgets/ProgressBar";
 import { RichText } from "../engine/widgets/RichText";
@@ -19,6 +21,7 @@ import { buildCanvasScene } from "../net/scenes/gameScenes";
 import { BarFill } from "../player/ui/BarFill";
 import { CurrencyNode } from "../player/ui/CurrencyNode";
 import { box, button, label, makeButton, node, on, palette, sprite, withData } from "../ui/kit/kit";
+import { marqueenNode } from "../ui/marquee/marqueenNode";
 import { IrregularTouch } from "../ui/motion/IrregularTouch";
 import { Home } from "./Home";
 import { wireHomeButtonMarks } from "./homeButtonMarks";
@@ -269,6 +272,29 @@ function buildBottom(canvas: Node, home: Home): Node {
   return bottom;
 }
 
+/** Width of the home's notice band. */
+export const MARQUEE_WIDTH = 750;
+
+/** The notice band under the header: all-server notices run across it, clipped to the band. */
+function buildMarquee(canvas: Node): marqueenNode {
+  const band = box(canvas, {
+    name: "marqueenNode",
+    y: H / 2 - 120,
+    w: MARQUEE_WIDTH,
+    h: 40,
+    fill: { ...BAND, a: 170 },
+  });
+  band.addComponent(Mask);
+  const text = node(band, { name: "label", h: 30, anchor: [0, 0.5] });
+  const rich = text.addComponent(RichText);
+  rich.fontSize = 24;
+  rich.lineHeight = 30;
+  const marquee = band.addComponent(marqueenNode);
+  marquee.label = rich;
+  marquee.isMainHome = true;
+  return marquee;
+}
+
 /** The scene "home". */
 export function buildHomeScene(): Scene {
   registerHeroPrefabs();
@@ -292,7 +318,9 @@ export function buildHomeScene(): Scene {
     buildLeft(canvas, home),
     buildRight(canvas, home),
   ];
+  buildMarquee(canvas);
   home.chatNode = node(canvas, { name: "chatNode" });
+  home.chatPrefab = getPrefab(CHAT_WINDOW_PREFAB);
   home.windowNode = node(canvas, { name: "windowNode" });
   home.dialogNode = node(canvas, { name: "dialogNode" });
   home.guideParentNode = node(canvas, { name: "guideNode" });

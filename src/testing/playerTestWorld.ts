@@ -230,7 +230,13 @@ function installFakeFacade(world: PlayerWorld, slots: Record<string, unknown>): 
     if (world.dialogAnswer === "ok") ok();
     else if (world.dialogAnswer === "cancel") cancel?.();
   };
-  for (const fn of ["request4Server", "requestWaiting4Server", "request4ServerWithRetry"]) {
+  for (const fn of [
+    "request4Server",
+    "requestWaiting4Server",
+    "request4ServerWithRetry",
+    "request4Chat",
+    "requestWaiting4Chat",
+  ]) {
     slots[fn] = (
       route: string,
       args: Record<string, unknown>,
