@@ -131,6 +131,13 @@ export const MsgCode = {
   nowNotYetHeadFrame: 269,
   /** "匹配对手出错" */
   errorMatchUser: 284,
+  // the mailbox
+  /** "邮件不存在" */
+  mailUnfound: 243,
+  /** "已领取邮件" */
+  mailYetDraw: 244,
+  /** "没有物品不能领取" */
+  mailNoItem: 245,
 } as const;
 
 /** Thrown by a route handler to answer `{"m": code, "a": args}`; the handler must have changed nothing. */

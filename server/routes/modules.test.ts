@@ -28,6 +28,7 @@ describe("the route modules", () => {
       "乱序",
       byName([
         "dating",
+        "shop",
         "account",
         "redDots",
         "heroBattle",

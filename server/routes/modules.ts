@@ -11,6 +11,7 @@ import { registerNetRoutes } from "./net";
 import { registerPlayerRoutes } from "./player";
 import { registerRechargeRoutes } from "./recharge";
 import { registerRedDotRoutes } from "./redDots";
+import { registerShopRoutes } from "./shop";
 
 /** One module of routes. */
 export interface RouteModule {
@@ -28,6 +29,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   { name: "battle", register: registerBattleRoutes },
   { name: "dating", register: registerDatingRoutes },
   { name: "redDots", register: registerRedDotRoutes },
+  { name: "shop", register: registerShopRoutes },
 ];
 
 /** Registers every route of `modules` (default: all of them) in `routes`. */

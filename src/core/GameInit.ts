@@ -9,6 +9,7 @@ import { ActivityCtrl } from "../economy/ActivityCtrl";
 import { RechargeCtrl } from "../economy/RechargeCtrl";
 import { ShopCtrl } from "../economy/ShopCtrl";
 import { SignCtrl } from "../economy/SignCtrl";
+import { joinEconomyWindows } from "../economy/windows";
 import { deviceClock } from "../engine/platform/clock";
 import { sys } from "../engine/platform/sys";
 import { JsonAsset } from "../engine/resources/assets";
@@ -241,6 +242,8 @@ export function startClient(options: StartClientOptions = {}): GameInit {
   init.initMgr();
   // the login scene opens the home hub's guide and notice windows by their prefab paths
   registerLoginWindows();
+  // the windows of the subsystems built on the hub join its lists
+  joinEconomyWindows();
   backgroundWatch.install();
   coreLog.info("client started");
   return init;

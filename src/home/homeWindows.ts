@@ -11,11 +11,24 @@ import { uiWindows } from "../ui/windows";
 import type { WindowEntry } from "../ui/windows/windowOpener";
 import { registerLoginWindows } from "./loginWindows";
 
-/** The window lists whose bus events the hub answers. */
-export const HOME_WINDOW_LISTS: readonly (readonly WindowEntry[])[] = [uiWindows, playerWindows, heroWindows];
+const lists: (readonly WindowEntry[])[] = [uiWindows, playerWindows, heroWindows];
 
-/** Events of the lists the hub answers itself rather than through the list (it keeps the bag's node). */
-export const HUB_OWN_EVENTS: ReadonlySet<string> = new Set([EventKeys.CloseBagView]);
+/**
+ * The window lists whose bus events the hub answers: those of the layers below it, then the ones the
+ * subsystems built on the hub (economy, social) join at start-up with `joinHomeWindowLists`.
+ */
+export const HOME_WINDOW_LISTS: readonly (readonly WindowEntry[])[] = lists;
+
+/** Adds a subsystem's window list to the hub's (once; the hub cannot import the subsystems above it). */
+export function joinHomeWindowLists(...more: readonly (readonly WindowEntry[])[]): void {
+  for (const list of more) if (!lists.includes(list)) lists.push(list);
+}
+
+/**
+ * Events of the lists the hub answers itself rather than through the list: it keeps the bag's node, and opens
+ * the shop by its prefab.
+ */
+export const HUB_OWN_EVENTS: ReadonlySet<string> = new Set([EventKeys.CloseBagView, EventKeys.ShowShopNode]);
 
 /** The four dialogs: they go to the dialog layer and never hide the hub. */
 export const DIALOG_EVENTS: ReadonlySet<string> = new Set([
