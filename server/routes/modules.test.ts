@@ -30,6 +30,7 @@ describe("the route modules", () => {
         "dating",
         "shop",
         "account",
+        "mail",
         "redDots",
         "heroBattle",
         "net",

@@ -7,6 +7,7 @@ import { registerBattleRoutes } from "./battle";
 import { registerBelongingsRoutes } from "./belongings";
 import { registerDatingRoutes } from "./dating";
 import { registerHeroBattleRoutes } from "./heroBattle";
+import { registerMailRoutes } from "./mail";
 import { registerNetRoutes } from "./net";
 import { registerPlayerRoutes } from "./player";
 import { registerRechargeRoutes } from "./recharge";
@@ -30,6 +31,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   { name: "dating", register: registerDatingRoutes },
   { name: "redDots", register: registerRedDotRoutes },
   { name: "shop", register: registerShopRoutes },
+  { name: "mail", register: registerMailRoutes },
 ];
 
 /** Registers every route of `modules` (default: all of them) in `routes`. */
