@@ -38,6 +38,7 @@ import { GuildPersonalCtrl } from "../social/GuildPersonalCtrl";
 import { MailCtrl } from "../social/MailCtrl";
 import { MultiServerCtrl } from "../social/MultiServerCtrl";
 import { RankCtrl } from "../social/RankCtrl";
+import { joinSocialWindows } from "../social/windows";
 import { FightCtrl } from "../three/FightCtrl";
 import { AudioMgr } from "./AudioMgr";
 import { serverClock } from "./clock";
@@ -244,6 +245,7 @@ export function startClient(options: StartClientOptions = {}): GameInit {
   registerLoginWindows();
   // the windows of the subsystems built on the hub join its lists
   joinEconomyWindows();
+  joinSocialWindows();
   backgroundWatch.install();
   coreLog.info("client started");
   return init;

@@ -22,6 +22,7 @@ import type { RichText } from "../engine/widgets/RichText";
 import type { Sprite } from "../engine/widgets/Sprite";
 import { BagViewCtrl } from "../player/bag/BagViewCtrl";
 import { PlayerViewCtrl } from "../player/panel/PlayerViewCtrl";
+import { joinSocialWindows } from "../social/windows";
 import { makePlayerWorld, type PlayerWorld } from "../testing/playerTestWorld";
 import { drive, labelText, nodeAt, tap, useStage } from "../testing/stage";
 import { installFakeAudio, type TalkWorld } from "../testing/talkWorld";
@@ -37,6 +38,7 @@ const catalogue = JSON.parse(
   readFileSync(resolve(import.meta.dirname, "../../assets/manifest.json"), "utf8"),
 );
 joinEconomyWindows();
+joinSocialWindows();
 
 beforeEach(() => {
   // the real catalogue, so every picture the hub asks for must exist in it

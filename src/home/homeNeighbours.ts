@@ -2,7 +2,7 @@
 // by its controller's slot and name and, while an operation is missing, does without it, so each lands in its
 // controller without a change here. Awaited: `checkGuide` and `isInGuideFlag` of GuideCtrl, `isNeedShowNotice`
 // and `setShowFlag` of NoticeCtrl, `getInfo` and `isTargetTaskDone` of TaskCtrl, `getRankTop3` of RankCtrl,
-// `getList` of MailCtrl, `openWindow` and `getChatDataStr` of ChatCtrl, `getActivityPageList` and
+// `openWindow` and `getChatDataStr` of ChatCtrl, `getActivityPageList` and
 // `openTypeActivity` of ActivityCtrl.
 import { gd, hasSlot } from "../core/registry";
 

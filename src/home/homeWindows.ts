@@ -25,10 +25,14 @@ export function joinHomeWindowLists(...more: readonly (readonly WindowEntry[])[]
 }
 
 /**
- * Events of the lists the hub answers itself rather than through the list: it keeps the bag's node, and opens
- * the shop by its prefab.
+ * Events of the lists the hub answers itself rather than through the list: it keeps the bag's node, opens the
+ * shop by its prefab and fetches the mailbox before the mail window.
  */
-export const HUB_OWN_EVENTS: ReadonlySet<string> = new Set([EventKeys.CloseBagView, EventKeys.ShowShopNode]);
+export const HUB_OWN_EVENTS: ReadonlySet<string> = new Set([
+  EventKeys.CloseBagView,
+  EventKeys.ShowShopNode,
+  EventKeys.ShowMailNode,
+]);
 
 /** The four dialogs: they go to the dialog layer and never hide the hub. */
 export const DIALOG_EVENTS: ReadonlySet<string> = new Set([

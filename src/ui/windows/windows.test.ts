@@ -19,6 +19,7 @@ import { Toggle } from "../../engine/widgets/Toggle";
 import { ToggleContainer } from "../../engine/widgets/ToggleContainer";
 import { heroWindows } from "../../hero/windows";
 import { playerWindows } from "../../player/windows";
+import { socialWindows } from "../../social/windows";
 import { makePlayerWorld, type PlayerWorld } from "../../testing/playerTestWorld";
 import { drive, useStage } from "../../testing/stage";
 import { installFakeAudio } from "../../testing/talkWorld";
@@ -30,6 +31,7 @@ const LISTS: Record<string, readonly WindowEntry[]> = {
   player: playerWindows,
   hero: heroWindows,
   economy: economyWindows,
+  social: socialWindows,
 };
 
 let world: PlayerWorld | null = null;
