@@ -86,8 +86,13 @@ function mailOf(box: Mailbox, v: unknown): MailEntity {
 export function registerMailRoutes(routes: RouteTable): void {
   const tables = standInTables();
 
-  // a_mail_getList: the mailbox as it stands.
-  routes.add("a.em.a", (ctx) => structuredClone(mailboxOf(ctx, tables, roleOf(ctx)).mails));
+  // a_mail_getList: the mailbox as it stands; a session whose role is gone (or not made yet) has none, as the
+  // list follows every entry into the game
+  routes.add("a.em.a", (ctx) => {
+    const p = ctx.player;
+    if (!p?.user) return [];
+    return structuredClone(mailboxOf(ctx, tables, p as Role).mails);
+  });
 
   // a_mail_setRead: a read mail without attachments is deleted its delete hours later.
   routes.add(
