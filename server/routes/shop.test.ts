@@ -1,6 +1,6 @@
 // The stand-in's shop: prices and limits from c_shop, the rising cost of paid refreshes, and refusals that
 // leave the player as it was.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { UserEntity } from "../../src/core/consts/dsConsts";
 import type { StandIn } from "../index";
 import { newRouteRole, startRouteStandIn } from "../testClient";
@@ -14,6 +14,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await standIn?.close();
 });
+afterEach(() => standIn.state.clock.setOffset(0));
 
 type Answer = { v?: Record<string, unknown>; m?: number };
 
@@ -78,6 +79,20 @@ describe("the normal shop", () => {
     expect((await send("a.s.c", { _0: 7, _1: 0, _2: 1 })).m).toBe(901);
     expect((await send("a.s.a", { _0: 2 })).m).toBe(901);
     expect((await send("a.s.b", { _0: 0 })).m).toBe(901);
+  });
+});
+
+describe("a shop past its refresh time", () => {
+  it("sells nothing from the slots the player saw before; the next listing holds the new goods", async () => {
+    const { user, send } = await role((u) => (u.diamond = 1000));
+    expect((await send("a.s.c", { _0: 0, _1: 1, _2: 1 })).m).toBe(901);
+    const shop = (await send("a.s.a", { _0: 1 })).v as unknown as Shop;
+    standIn.state.clock.setOffset(shop.lastTime * 1000 - Date.now());
+    expect((await send("a.s.c", { _0: 0, _1: 1, _2: 1 })).m).toBe(901);
+    expect(user.diamond).toBe(1000);
+    const next = (await send("a.s.a", { _0: 1 })).v as unknown as Shop;
+    expect(next.lastTime).toBeGreaterThan(shop.lastTime);
+    expect((await send("a.s.c", { _0: 0, _1: 1, _2: 1 })).v).toBeDefined();
   });
 });
 

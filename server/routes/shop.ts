@@ -200,6 +200,9 @@ export function registerShopRoutes(routes: RouteTable): void {
       const type = typeArg(ctx.named.type);
       const index = wholeArg(ctx.named.index);
       const count = wholeArg(ctx.named.num, 1);
+      // a shop whose refresh time has come holds other goods now: the slot the player saw is gone
+      const seen = shopsOf(p)[type];
+      if (!seen || seen.lastTime * 1000 <= ctx.standIn.clock.now()) refuse(MsgCode.paramError);
       const shop = currentShop(ctx, tables, p, type);
       const slot = shop.items[index];
       if (!slot) refuse(MsgCode.paramError);
