@@ -158,6 +158,13 @@ export const MsgCode = {
   bugleInsufficient: 242,
   /** "VIP等级未达到" */
   vipLvNotReach: 267,
+  // the mailbox
+  /** "邮件不存在" */
+  mailUnfound: 243,
+  /** "已领取邮件" */
+  mailYetDraw: 244,
+  /** "没有物品不能领取" */
+  mailNoItem: 245,
 } as const;
 
 /** Thrown by a route handler to answer `{"m": code, "a": args}`; the handler must have changed nothing. */

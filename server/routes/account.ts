@@ -289,9 +289,6 @@ export function registerAccountRoutes(routes: RouteTable): void {
   // c_notice_getList: the open notices of this server
   routes.add("c.nc.b", () => NOTICES.map((n) => ({ ...n })));
 
-  // a_mail_getList: the stand-in sends no mails yet
-  routes.add("a.em.a", () => []);
-
   // a_activity_getList: no activity runs on the stand-in yet
   routes.add("a.ac.e", () => []);
 }

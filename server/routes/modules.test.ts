@@ -29,7 +29,9 @@ describe("the route modules", () => {
       byName([
         "dating",
         "tasks",
+        "shop",
         "account",
+        "mail",
         "redDots",
         "heroBattle",
         "net",

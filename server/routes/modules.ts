@@ -8,10 +8,12 @@ import { registerBelongingsRoutes } from "./belongings";
 import { registerChatRoutes } from "./chat";
 import { registerDatingRoutes } from "./dating";
 import { registerHeroBattleRoutes } from "./heroBattle";
+import { registerMailRoutes } from "./mail";
 import { registerNetRoutes } from "./net";
 import { registerPlayerRoutes } from "./player";
 import { registerRechargeRoutes } from "./recharge";
 import { registerRedDotRoutes } from "./redDots";
+import { registerShopRoutes } from "./shop";
 import { registerTaskRoutes } from "./tasks";
 
 /** One module of routes. */
@@ -32,6 +34,8 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   { name: "redDots", register: registerRedDotRoutes },
   { name: "tasks", register: registerTaskRoutes },
   { name: "chat", register: registerChatRoutes },
+  { name: "shop", register: registerShopRoutes },
+  { name: "mail", register: registerMailRoutes },
 ];
 
 /** Registers every route of `modules` (default: all of them) in `routes`. */

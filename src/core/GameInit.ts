@@ -9,6 +9,7 @@ import { ActivityCtrl } from "../economy/ActivityCtrl";
 import { RechargeCtrl } from "../economy/RechargeCtrl";
 import { ShopCtrl } from "../economy/ShopCtrl";
 import { SignCtrl } from "../economy/SignCtrl";
+import { joinEconomyWindows } from "../economy/windows";
 import { deviceClock } from "../engine/platform/clock";
 import { sys } from "../engine/platform/sys";
 import { JsonAsset } from "../engine/resources/assets";
@@ -37,7 +38,7 @@ import { GuildPersonalCtrl } from "../social/GuildPersonalCtrl";
 import { MailCtrl } from "../social/MailCtrl";
 import { MultiServerCtrl } from "../social/MultiServerCtrl";
 import { RankCtrl } from "../social/RankCtrl";
-import { registerChatWindow } from "../social/windows";
+import { joinSocialWindows, registerChatWindow } from "../social/windows";
 import { FightCtrl } from "../three/FightCtrl";
 import { AudioMgr } from "./AudioMgr";
 import { serverClock } from "./clock";
@@ -244,6 +245,9 @@ export function startClient(options: StartClientOptions = {}): GameInit {
   registerLoginWindows();
   // the home screen finds the chat window by its prefab path
   registerChatWindow();
+  // the windows of the subsystems built on the hub join its lists
+  joinEconomyWindows();
+  joinSocialWindows();
   backgroundWatch.install();
   coreLog.info("client started");
   return init;

@@ -8,6 +8,7 @@ import { ResCtrl } from "../core/ResCtrl";
 import { gd } from "../core/registry";
 import { SceneNames } from "../core/scenes/sceneNames";
 import { installStartupPatches, removeStartupPatches } from "../core/startupPatches";
+import { joinEconomyWindows } from "../economy/windows";
 import { Component } from "../engine/component/Component";
 import { registerComponent } from "../engine/component/registry";
 import { director } from "../engine/director/Director";
@@ -21,6 +22,7 @@ import type { RichText } from "../engine/widgets/RichText";
 import type { Sprite } from "../engine/widgets/Sprite";
 import { BagViewCtrl } from "../player/bag/BagViewCtrl";
 import { PlayerViewCtrl } from "../player/panel/PlayerViewCtrl";
+import { joinSocialWindows } from "../social/windows";
 import { makePlayerWorld, type PlayerWorld } from "../testing/playerTestWorld";
 import { drive, labelText, nodeAt, tap, useStage } from "../testing/stage";
 import { installFakeAudio, type TalkWorld } from "../testing/talkWorld";
@@ -35,6 +37,9 @@ const logged = new MemoryLogSink();
 const catalogue = JSON.parse(
   readFileSync(resolve(import.meta.dirname, "../../assets/manifest.json"), "utf8"),
 );
+joinEconomyWindows();
+joinSocialWindows();
+
 beforeEach(() => {
   // the real catalogue, so every picture the hub asks for must exist in it
   resources.setManifest(catalogue);
@@ -129,8 +134,7 @@ describe("the window layer", () => {
     world!.user.set("lvl", 6);
     drive.step();
     tap(canvas, "right/root/btn4");
-    // the shop's window is still to come: the hub names it and opens nothing
-    expect(errors()).toEqual([expect.stringContaining("shopView")]);
+    expect([nodeAt(canvas, "windowNode/shopView").active, errors()]).toEqual([true, []]);
   });
 
   it("a centre button takes touches on its slanted card only, not in the cut corner of its rectangle", () => {
@@ -156,10 +160,9 @@ describe("the window layer", () => {
   it("a window whose prefab is still to come logs its name and opens nothing", () => {
     const canvas = enterHome();
     const h = home(canvas);
-    tap(canvas, "right/root/btn4");
     bus().emit(EventKeys.ShowCupid);
-    expect(errors()).toEqual(['Home: no window prefab "shopView"', 'Home: no window prefab "cupidPanel"']);
-    expect(h.showPrefabInstant("shopView", h.windowNode, "ShopView", true, 1)).toBeNull();
+    expect(errors()).toEqual(['Home: no window prefab "cupidPanel"']);
+    expect(h.showPrefabInstant("cupidPanel", h.windowNode, "cupidPanel", true)).toBeNull();
     expect(nodeAt(canvas, "windowNode").children).toHaveLength(0);
     expect(h.isShow).toBe(true);
   });

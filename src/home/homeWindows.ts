@@ -29,6 +29,8 @@ export const HUB_OWN_EVENTS: ReadonlySet<string> = new Set([
   EventKeys.CloseBagView,
   EventKeys.ShowTaskView,
   EventKeys.ShowArchView,
+  EventKeys.ShowShopNode,
+  EventKeys.ShowMailNode,
 ]);
 
 /** The four dialogs: they go to the dialog layer and never hide the hub. */

@@ -1,6 +1,29 @@
-// The social windows: those a bus event opens (the window list the hub and the gallery attach), and those the
-// home screen finds by their prefab path (chat).
+// The social windows: those a bus event opens (the list start-up registers for the hub and the gallery), and
+// those the home screen finds by their prefab path (chat).
+import { EventKeys } from "../core/consts/EventKeys";
+import { registerWindowList } from "../ui/windows/windowLists";
+import { defineWindow, type WindowEntry } from "../ui/windows/windowOpener";
 import { chatWindowPrefab } from "./chat/ChatViewCtrl.prefab";
+import { MailView } from "./mail/MailView";
+import { mailViewPrefab } from "./mail/MailView.prefab";
+
+// ---- the mailbox
+const mailWindows: readonly WindowEntry[] = [
+  defineWindow({
+    event: EventKeys.ShowMailNode,
+    prefab: mailViewPrefab,
+    component: MailView,
+    open: (view) => view.open(),
+    sample: [],
+  }),
+];
+
+export const socialWindows: readonly WindowEntry[] = [...mailWindows];
+
+/** Registers the social windows for the home hub's lists (at start-up, before the hub is built). */
+export function joinSocialWindows(): void {
+  registerWindowList(socialWindows);
+}
 
 // ---- chat
 /**
@@ -10,4 +33,3 @@ import { chatWindowPrefab } from "./chat/ChatViewCtrl.prefab";
 export function registerChatWindow(): void {
   chatWindowPrefab();
 }
-// ---- end of chat

@@ -14,6 +14,7 @@ import { gameEvents } from "../core/gameEvents";
 import { gd } from "../core/registry";
 import { StatsCtrl } from "../core/StatsCtrl";
 import { RechargeCtrl } from "../economy/RechargeCtrl";
+import { ShopCtrl } from "../economy/ShopCtrl";
 import { SignCtrl } from "../economy/SignCtrl";
 import { systemEvent } from "../engine/input/InputManager";
 import { HeroCtrl } from "../hero/HeroCtrl";
@@ -154,6 +155,7 @@ export function makePlayerWorld(
   slots.taskCtrl = new TaskCtrl();
   slots.rechargeCtrl = new RechargeCtrl();
   slots.mailCtrl = new MailCtrl();
+  slots.shopCtrl = new ShopCtrl();
   slots.signCtrl = new SignCtrl();
   slots.statsCtrl = new StatsCtrl();
   slots.accountCtrl = new AccountCtrl();

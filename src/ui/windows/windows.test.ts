@@ -4,6 +4,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { economyWindows } from "../../economy/windows";
 import type { Component, ComponentClass } from "../../engine/component/Component";
 import { Node } from "../../engine/node/Node";
 import { MemoryLogSink, setLogLevel, setLogSink } from "../../engine/platform/log";
@@ -19,6 +20,7 @@ import { ToggleContainer } from "../../engine/widgets/ToggleContainer";
 import { heroWindows } from "../../hero/windows";
 import { homeWindows } from "../../home/windows";
 import { playerWindows } from "../../player/windows";
+import { socialWindows } from "../../social/windows";
 import { makePlayerWorld, type PlayerWorld } from "../../testing/playerTestWorld";
 import { drive, useStage } from "../../testing/stage";
 import { installFakeAudio } from "../../testing/talkWorld";
@@ -30,6 +32,8 @@ const LISTS: Record<string, readonly WindowEntry[]> = {
   player: playerWindows,
   hero: heroWindows,
   home: homeWindows,
+  economy: economyWindows,
+  social: socialWindows,
 };
 
 let world: PlayerWorld | null = null;
