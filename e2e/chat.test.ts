@@ -8,13 +8,12 @@ import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { worldLinesOf } from "../server/routes/chat";
-import { issueLoginKey } from "../server/routes/player";
-import { StandInTestClient } from "../server/testClient";
 import type { UserEntity } from "../src/core/consts/dsConsts";
-import { openWatchedPage, type Stack, waitForScene } from "./browser";
+import { openWatchedPage, type Stack } from "./browser";
 import { browserSuite } from "./browserSuite";
+import { enterByForm, formRole, prepareFormRole } from "./formLogin";
 import { gameSession, TEST_RESULTS, useGameStack } from "./gameStack";
-import { click, typeInto, waitShown } from "./screenPage";
+import { click, waitShown } from "./screenPage";
 
 const { describeBrowser, chromiumPath } = browserSuite("chat between two players in Chromium");
 
@@ -24,47 +23,27 @@ let browser: Browser;
 const PASSWORD = "secret123";
 /** The server the login form chooses for an account without a last server: the last of the list. */
 const SERVER = 7;
-const LOGIN = "Canvas/loginRegisterNode/login";
+const _LOGIN = "Canvas/loginRegisterNode/login";
 const CHAT = "Canvas/chatNode/chatNode/panel";
 /** A world line holding markup that must show as typed. */
 const TYPED = "你好<color=#ff0000>x</color><b>y</b>";
 
 /** An account with a role of level 10 (chat opens there) on server 7, past the new-player guide. */
 async function prepare(name: string): Promise<{ account: number; user: UserEntity }> {
-  const port = stack.standIn.ports.games.find((g) => g.serverId === SERVER)!.port;
-  const c = new StandInTestClient(stack.standIn.ports.account, port, stack.standIn.settings.magicKey);
-  const made = (await c.account("h.a.c", { _0: name, _1: PASSWORD, _2: 99999, _3: name, _4: {} }, true)) as {
-    v: { account: { id: number } };
-  };
-  const account = made.v.account.id;
-  await c.connectGame();
-  await c.game("c.a.a", { _0: account, _1: issueLoginKey(stack.standIn.state, account), _2: {} }, true);
-  await c.game("c.a.b", { _0: `聊${name.slice(-2)}`, _1: 1, _2: 1, _4: 0 }, true);
-  const user = (stack.standIn.state.players.get(account, SERVER) as unknown as { user: UserEntity }).user;
-  user.lvl = 10;
-  user.exData = { ...(user.exData ?? {}), 1: -1 };
-  return { account, user };
+  const account = await prepareFormRole(
+    stack,
+    name,
+    PASSWORD,
+    (r) => {
+      r.user.lvl = 10;
+    },
+    `聊${name.slice(-2)}`,
+  );
+  return { account, user: formRole(stack, account).user };
 }
 
 /** From the page's address through the login form to the home screen. */
-async function logIn(page: Page, name: string): Promise<void> {
-  await waitForScene(page, "login", 60_000);
-  await waitShown(page, LOGIN);
-  await typeInto(page, `${LOGIN}/nameEdit`, name);
-  await typeInto(page, `${LOGIN}/passwordEditor`, PASSWORD);
-  await click(page, `${LOGIN}/loginButton`);
-  await page.waitForFunction(
-    (p) => {
-      const l = window.__engine!.node(p)?.getComponent("Label") as unknown as { string?: string } | null;
-      return l?.string === "07区";
-    },
-    "Canvas/serverNode/selectServerNode/chosen/serverIdLabel",
-    { timeout: 15_000 },
-  );
-  await click(page, "Canvas/serverNode/selectServerNode/enterButton");
-  await waitForScene(page, "home", 30_000);
-  await page.waitForFunction(() => (window.__engine!.node("Canvas")?.opacity ?? 0) >= 255);
-}
+const logIn = (page: Page, name: string) => enterByForm(page, name, PASSWORD);
 
 /** The shown text of every row of the chat list, each as its rich text lays it out. */
 function rowTexts(page: Page): Promise<{ text: string; runs: number }[]> {

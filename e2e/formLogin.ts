@@ -1,11 +1,14 @@
 /**
- * A role made beforehand on the server the login chooses by itself (the last of the list, "07区"), then
- * entered as a player does: the login form typed by keys, the enter button clicked, the home screen reached.
+ * The way a returning player reaches the home screen, for the browser roads that start there: an account and
+ * its role made beforehand in the stand-in (past the new-player guide, on the server the login chooses by
+ * itself: the last of the list, "07区"), then the page's own address, the login form typed by keys, the enter
+ * button clicked and the home screen at rest.
  */
 import type { Page } from "playwright-core";
+import { OWN_CHANNEL } from "../server/routes/account";
 import { issueLoginKey } from "../server/routes/player";
 import { StandInTestClient } from "../server/testClient";
-import type { HeroEntity, UserEntity } from "../src/core/consts/dsConsts";
+import type { HeroEntity, TaskEntity, UserEntity } from "../src/core/consts/dsConsts";
 import { type Stack, waitForScene } from "./browser";
 import { click, typeInto, waitShown } from "./screenPage";
 
@@ -13,41 +16,70 @@ import { click, typeInto, waitShown } from "./screenPage";
 export const FORM_SERVER = 7;
 
 /** A role's record as the stand-in keeps it on the form's server. */
-export type FormRole = { user: UserEntity; heroes: HeroEntity[] } & Record<string, unknown>;
+export type FormRole = { user: UserEntity; heroes: HeroEntity[]; task: TaskEntity } & Record<string, unknown>;
 
-/** The stand-in's record of the account's role on the form's server. */
+/** The stand-in's live record of the account's role on the form's server. */
 export function formRole(stack: Stack, account: number): FormRole {
   return stack.standIn.state.players.get(account, FORM_SERVER) as unknown as FormRole;
 }
 
+function formServerPort(stack: Stack): number {
+  const port = stack.standIn.ports.games.find((g) => g.serverId === FORM_SERVER)?.port;
+  if (!port) throw new Error(`no game server ${FORM_SERVER}`);
+  return port;
+}
+
+/** A session of the account on the form's server entered with a fresh login key, as another device opens one. */
+export async function formSession(stack: Stack, account: number): Promise<StandInTestClient> {
+  const c = new StandInTestClient(
+    stack.standIn.ports.account,
+    formServerPort(stack),
+    stack.standIn.settings.magicKey,
+  );
+  await c.connectGame();
+  await c.game("c.a.a", { _0: account, _1: issueLoginKey(stack.standIn.state, account), _2: {} }, true);
+  return c;
+}
+
 /**
- * Registers `name` with `password`, creates its role on the form's server past the new-player guide, lets
- * `seed` change the stored record, and answers the account id.
+ * Registers `name` with `password`, creates its role `nick` with hero 1 on the form's server past the
+ * new-player guide, lets `seed` change the stored record, and answers the account id.
  */
 export async function prepareFormRole(
   stack: Stack,
   name: string,
   password: string,
   seed: (role: FormRole) => void = () => {},
+  nick = `角${name.slice(-4)}`,
 ): Promise<number> {
-  const port = stack.standIn.ports.games.find((g) => g.serverId === FORM_SERVER)?.port;
-  if (!port) throw new Error(`no game server ${FORM_SERVER}`);
-  const c = new StandInTestClient(stack.standIn.ports.account, port, stack.standIn.settings.magicKey);
+  const c = new StandInTestClient(
+    stack.standIn.ports.account,
+    formServerPort(stack),
+    stack.standIn.settings.magicKey,
+  );
   const reg = (await c.account(
     "h.a.c",
-    { _0: name, _1: password, _2: 99999, _3: `device-${name}`, _4: {} },
+    { _0: name, _1: password, _2: OWN_CHANNEL, _3: `device-${name}`, _4: {} },
     true,
   )) as { v?: { account?: { id?: number } } };
   const account = reg.v?.account?.id;
   if (!account) throw new Error(`registering ${name} failed: ${JSON.stringify(reg)}`);
-  await c.connectGame();
-  await c.game("c.a.a", { _0: account, _1: issueLoginKey(stack.standIn.state, account), _2: {} }, true);
-  await c.game("c.a.b", { _0: `角${name.slice(-4)}`, _1: 1, _2: 1, _4: 0 }, true);
+  const session = await formSession(stack, account);
+  await session.game("c.a.b", { _0: nick, _1: 1, _2: 1, _4: 0 }, true);
   const role = formRole(stack, account);
+  if (!role?.user) throw new Error(`no role made for ${name}`);
   role.user.exData = { ...(role.user.exData ?? {}), 1: -1 };
   seed(role);
   stack.standIn.state.players.changed(role as never);
   return account;
+}
+
+/** Waits until the home scene shows at full opacity. */
+export async function waitHome(page: Page, timeoutMs = 60_000): Promise<void> {
+  await waitForScene(page, "home", timeoutMs);
+  await page.waitForFunction(() => (window.__engine!.node("Canvas")?.opacity ?? 0) >= 255, null, {
+    timeout: timeoutMs,
+  });
 }
 
 const LOGIN = "Canvas/loginRegisterNode/login";
@@ -60,14 +92,12 @@ export async function enterByForm(page: Page, name: string, password: string): P
   await typeInto(page, `${LOGIN}/passwordEditor`, password);
   await click(page, `${LOGIN}/loginButton`);
   await page.waitForFunction(
-    (p) => {
-      const l = window.__engine!.node(p)?.getComponent("Label") as unknown as { string?: string } | null;
-      return l?.string === "07区";
-    },
-    "Canvas/serverNode/selectServerNode/chosen/serverIdLabel",
+    ([p, want]) =>
+      (window.__engine!.node(p!)?.getComponent("Label") as unknown as { string?: string } | null)?.string ===
+      want,
+    ["Canvas/serverNode/selectServerNode/chosen/serverIdLabel", `${String(FORM_SERVER).padStart(2, "0")}区`],
     { timeout: 15_000 },
   );
   await click(page, "Canvas/serverNode/selectServerNode/enterButton");
-  await waitForScene(page, "home", 30_000);
-  await page.waitForFunction(() => (window.__engine!.node("Canvas")?.opacity ?? 0) >= 255);
+  await waitHome(page);
 }

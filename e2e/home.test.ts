@@ -13,8 +13,8 @@ import { CONTROL_TOKEN_HEADER } from "../server/index";
 import { battleState, fastForward, playBattle } from "./battlePage";
 import { openWatchedPage, type Stack, waitForScene } from "./browser";
 import { browserSuite } from "./browserSuite";
+import { enterByForm, formRole, prepareFormRole, waitHome } from "./formLogin";
 import { TEST_RESULTS, useGameStack } from "./gameStack";
-import { loginToHome, prepareRole, waitHome } from "./homeRoad";
 import {
   click,
   clickAway,
@@ -128,10 +128,12 @@ describeBrowser("the home screen in Chromium", () => {
   }, 180_000);
 
   it("a returning player dates from home: talk, the whole battle by mouse, the settlement, home with the pay", async () => {
-    const role = await prepareRole(stack, "dater01", "secret123", "约会回家");
-    const before = structuredClone(role.player().user);
+    const account = await prepareFormRole(stack, "dater01", "secret123", undefined, "约会回家");
+    const role = () => formRole(stack, account);
+    const before = structuredClone(role().user);
     expect(before.bag?.[TICKET]).toBe(1);
-    const { page, problems } = await loginToHome(browser, stack, role);
+    const { page, problems } = await openWatchedPage(browser, stack.pageUrl);
+    await enterByForm(page, "dater01", "secret123");
     expect(await text(page, "Canvas/top/goldItem/numLabel")).toBe(String(before.gold));
 
     await click(page, "Canvas/right/root/btn0");
@@ -154,7 +156,7 @@ describeBrowser("the home screen in Chromium", () => {
       await clickAway(page, `${TALK}/continueBtn`);
       await asked(TALK);
     }
-    const talked = structuredClone(role.player().user);
+    const talked = structuredClone(role().user);
     await click(page, `${TALK}/whatNext/chat5`);
 
     // the battle: its 20 steps by mouse, on a clock three times as fast
@@ -174,7 +176,7 @@ describeBrowser("the home screen in Chromium", () => {
     await shot(page, "home-after-date.png");
 
     // the header shows what the stand-in holds now: the battle's gold on top of the talk's, the ticket spent
-    const after = role.player().user;
+    const after = role().user;
     expect(Number(after.gold)).toBeGreaterThan(Number(talked.gold));
     expect(Number(after.bag?.[TICKET] ?? 0)).toBe(0);
     await expect

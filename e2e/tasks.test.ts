@@ -8,13 +8,11 @@
 import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { expect, it } from "vitest";
-import { issueLoginKey } from "../server/routes/player";
-import { StandInTestClient } from "../server/testClient";
-import type { TaskEntity, UserEntity } from "../src/core/consts/dsConsts";
-import { openWatchedPage, type Stack, waitForScene } from "./browser";
+import { openWatchedPage, type Stack } from "./browser";
 import { browserSuite } from "./browserSuite";
+import { enterByForm, formRole, formSession, prepareFormRole } from "./formLogin";
 import { TEST_RESULTS, useGameStack } from "./gameStack";
-import { click, shows, text, typeInto, waitShown } from "./screenPage";
+import { click, shows, text, waitShown } from "./screenPage";
 
 const { describeBrowser, chromiumPath } = browserSuite("the tasks in Chromium");
 
@@ -24,8 +22,8 @@ let browser: Browser;
 const NAME = "tasker01";
 const PWD = "secret123";
 /** The server a new account's login picks: the last of the list. */
-const SERVER = 7;
-const LOGIN = "Canvas/loginRegisterNode/login";
+const _SERVER = 7;
+const _LOGIN = "Canvas/loginRegisterNode/login";
 const WINDOWS = "Canvas/windowNode";
 const TASKS = `${WINDOWS}/taskView`;
 const ROWS = `${TASKS}/node1/scrollView/view/content`;
@@ -36,24 +34,8 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: resolve(TEST_RESULTS, name) });
 }
 
-function gamePort(): number {
-  return stack.standIn.ports.games.find((g) => g.serverId === SERVER)!.port;
-}
-
-/** A session of the account on the game server, entered with a fresh key. */
-async function session(accountId: number): Promise<StandInTestClient> {
-  const c = new StandInTestClient(stack.standIn.ports.account, gamePort(), stack.standIn.settings.magicKey);
-  await c.connectGame();
-  await c.game("c.a.a", { _0: accountId, _1: issueLoginKey(stack.standIn.state, accountId), _2: {} }, true);
-  return c;
-}
-
-function stored(accountId: number): { user: UserEntity; task: TaskEntity } {
-  return stack.standIn.state.players.get(accountId, SERVER) as unknown as {
-    user: UserEntity;
-    task: TaskEntity;
-  };
-}
+const session = (accountId: number) => formSession(stack, accountId);
+const stored = (accountId: number) => formRole(stack, accountId);
 
 /** The rows of the task list from the top: task id and whether its claim button shows. */
 function rows(page: Page): Promise<{ id: number; claim: boolean }[]> {
@@ -76,42 +58,21 @@ describeBrowser("the tasks in Chromium", () => {
   it("a purchase counts, its claim pays and sorts the list, a chest opens at its threshold, the last target ends the chain", async () => {
     // the account and its role, made beforehand: past the guide, at the level that opens the tasks and the
     // achievements, on the last target of the chain with its three dates done
-    const setup = new StandInTestClient(
-      stack.standIn.ports.account,
-      gamePort(),
-      stack.standIn.settings.magicKey,
+    const accountId = await prepareFormRole(
+      stack,
+      NAME,
+      PWD,
+      (p) => {
+        // level 9 opens the tasks (7) and the achievements (9)
+        p.user.lvl = 9;
+        p.task.targetId = 10167;
+        p.task.tasksValue = { 8: { 7: 3 } };
+      },
+      "任务达人",
     );
-    const reg = (await setup.account("h.a.c", { _0: NAME, _1: PWD, _2: 99999 }, true)) as {
-      v: { account: { id: number } };
-    };
-    const accountId = reg.v.account.id;
-    const maker = await session(accountId);
-    await maker.game("c.a.b", { _0: "任务达人", _1: 1, _2: 1, _4: 0 }, true);
-    const p = stored(accountId);
-    p.user.exData = { ...(p.user.exData ?? {}), 1: -1 };
-    // level 9 opens the tasks (7) and the achievements (9)
-    p.user.lvl = 9;
-    p.task.targetId = 10167;
-    p.task.tasksValue = { 8: { 7: 3 } };
-    stack.standIn.state.players.changed(p as never);
 
     const { page, problems } = await openWatchedPage(browser, stack.pageUrl);
-    await waitForScene(page, "login", 60_000);
-    await waitShown(page, LOGIN);
-    await typeInto(page, `${LOGIN}/nameEdit`, NAME);
-    await typeInto(page, `${LOGIN}/passwordEditor`, PWD);
-    await click(page, `${LOGIN}/loginButton`);
-    await page.waitForFunction(
-      (path) => {
-        const l = window.__engine!.node(path)?.getComponent("Label") as unknown as { string?: string } | null;
-        return l?.string === "07区";
-      },
-      "Canvas/serverNode/selectServerNode/chosen/serverIdLabel",
-      { timeout: 15_000 },
-    );
-    await click(page, "Canvas/serverNode/selectServerNode/enterButton");
-    await waitForScene(page, "home", 30_000);
-    await page.waitForFunction(() => (window.__engine!.node("Canvas")?.opacity ?? 0) >= 255);
+    await enterByForm(page, NAME, PWD);
     expect(await shows(page, "Canvas/left/targetBtn")).toBe(true);
 
     // strength bought in its dialog: the stand-in counts the day's purchase task

@@ -7,7 +7,6 @@
 import { serverClock } from "../../core/clock";
 import { HTTPKeys } from "../../core/consts/GameKeys";
 import { iface } from "../../core/consts/iface";
-import { ThreeConsts } from "../../core/consts/ThreeConsts";
 import { i18n } from "../../core/i18n/i18n";
 import { gd, hasSlot } from "../../core/registry";
 import { SceneNames } from "../../core/scenes/sceneNames";
@@ -22,10 +21,7 @@ import { HorizontalTextAlignment, type Label } from "../../engine/widgets/Label"
 import { addOverlays } from "../../net/overlays/overlayPrefabs";
 import { GALLERY_SCENE, setGalleryRequest } from "../../ui/gallery/galleryRequest";
 import { label, palette, screenRoot } from "../../ui/kit/kit";
-import type { Ball } from "../board/Ball";
-import { getCanDisListByMove } from "../board/groups";
 import { FightCtrl } from "../FightCtrl";
-import type { MainGame } from "../game/MainGame";
 import { installBattleHook, startDateBattle } from "./battleHook";
 import { ThreeGameUI } from "./ThreeGameUI";
 
