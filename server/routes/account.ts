@@ -1,5 +1,5 @@
 // The account server's own accounts and the least replies of the routes that follow entering the game:
-// login, channel login, registration, one-click registration, the notices, the mailbox, the activity list and
+// login, channel login, registration, one-click registration, the notices, the mailbox and
 // the chat poll. Passwords are kept only as salted scrypt hashes and never reach a log.
 import { randomBytes, randomInt, scrypt, timingSafeEqual } from "node:crypto";
 import { MsgCode } from "../msgCodes";
@@ -291,9 +291,6 @@ export function registerAccountRoutes(routes: RouteTable): void {
 
   // a_mail_getList: the stand-in sends no mails yet
   routes.add("a.em.a", () => []);
-
-  // a_activity_getList: no activity runs on the stand-in yet
-  routes.add("a.ac.e", () => []);
 
   // a_chat_getNewList: no lines yet; cheap and never refused for a bound session
   routes.add("a.ch.a", () => ({ serverChat: [], guildChat: [], vipChat: [], noticeList: [], isOri: 1 }), {

@@ -35,6 +35,7 @@ describe("the route modules", () => {
         "battle",
         "belongings",
         "recharge",
+        "activity",
         "player",
       ]),
     ],

@@ -279,7 +279,8 @@ export class ActivityCtrl extends DataCtrl<ActivityEntity, ActivityCtrlEvents> {
   getGetPowerInTimeStatus(id: unknown, window: number): number {
     const entry = this.getActivity(id)?.activity.exValues?.[window];
     if (!Array.isArray(entry)) return TierState.notMet;
-    const now = dayClock().serverMs() / 1000;
+    // whole seconds: the window's last second is inside until it has passed
+    const now = Math.floor(dayClock().serverMs() / 1000);
     const start = numOf(entry[0]);
     const end = numOf(entry[1]);
     if (now < start) return TierState.notOpen;
