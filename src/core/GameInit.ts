@@ -9,6 +9,7 @@ import { ActivityCtrl } from "../economy/ActivityCtrl";
 import { RechargeCtrl } from "../economy/RechargeCtrl";
 import { ShopCtrl } from "../economy/ShopCtrl";
 import { SignCtrl } from "../economy/SignCtrl";
+import { economyWindows } from "../economy/windows";
 import { deviceClock } from "../engine/platform/clock";
 import { sys } from "../engine/platform/sys";
 import { JsonAsset } from "../engine/resources/assets";
@@ -17,6 +18,7 @@ import { HeroCtrl } from "../hero/HeroCtrl";
 import { registerHeroPrefabs } from "../hero/heroPrefabs";
 import { CouponCtrl } from "../home/CouponCtrl";
 import { GuideCtrl } from "../home/GuideCtrl";
+import { joinHomeWindows } from "../home/homeWindows";
 import { registerLoginWindows } from "../home/loginWindows";
 import { NoticeCtrl } from "../home/NoticeCtrl";
 import { PointCtrl } from "../home/PointCtrl";
@@ -241,6 +243,7 @@ export function startClient(options: StartClientOptions = {}): GameInit {
   init.initMgr();
   // the login scene opens the home hub's guide and notice windows by their prefab paths
   registerLoginWindows();
+  joinHomeWindows(economyWindows);
   backgroundWatch.install();
   coreLog.info("client started");
   return init;

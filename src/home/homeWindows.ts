@@ -12,10 +12,26 @@ import type { WindowEntry } from "../ui/windows/windowOpener";
 import { registerLoginWindows } from "./loginWindows";
 
 /** The window lists whose bus events the hub answers. */
-export const HOME_WINDOW_LISTS: readonly (readonly WindowEntry[])[] = [uiWindows, playerWindows, heroWindows];
+const windowLists: (readonly WindowEntry[])[] = [uiWindows, playerWindows, heroWindows];
+export const HOME_WINDOW_LISTS: readonly (readonly WindowEntry[])[] = windowLists;
 
-/** Events of the lists the hub answers itself rather than through the list (it keeps the bag's node). */
-export const HUB_OWN_EVENTS: ReadonlySet<string> = new Set([EventKeys.CloseBagView]);
+/**
+ * Joins the window list of a subsystem built above the hub (economy, social), which the hub may not import:
+ * start-up hands each over once, before the home scene is built.
+ */
+export function joinHomeWindows(list: readonly WindowEntry[]): void {
+  if (!windowLists.includes(list)) windowLists.push(list);
+}
+
+/**
+ * Events of the lists the hub answers itself rather than through the list: it keeps the bag's node, fetches
+ * the activity list before the centre shows, and hides the current window for the recharge window.
+ */
+export const HUB_OWN_EVENTS: ReadonlySet<string> = new Set([
+  EventKeys.CloseBagView,
+  EventKeys.ShowActivityView,
+  EventKeys.ShowReCharge,
+]);
 
 /** The four dialogs: they go to the dialog layer and never hide the hub. */
 export const DIALOG_EVENTS: ReadonlySet<string> = new Set([

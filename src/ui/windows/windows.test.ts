@@ -4,6 +4,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { economyWindows } from "../../economy/windows";
 import type { Component, ComponentClass } from "../../engine/component/Component";
 import { Node } from "../../engine/node/Node";
 import { MemoryLogSink, setLogLevel, setLogSink } from "../../engine/platform/log";
@@ -28,6 +29,7 @@ const LISTS: Record<string, readonly WindowEntry[]> = {
   ui: uiWindows,
   player: playerWindows,
   hero: heroWindows,
+  economy: economyWindows,
 };
 
 let world: PlayerWorld | null = null;
