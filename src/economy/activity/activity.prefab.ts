@@ -133,21 +133,21 @@ function buildSevenDays(): Node {
     const cell = box(root, {
       name: `day${d}`,
       x,
-      y: 110 - row * 220,
+      y: 125 - row * 210,
       w: 200,
-      h: 200,
+      h: 190,
       fill: palette.white,
       edge: palette.tabOff,
     });
     box(cell, {
       name: "light",
       w: 200,
-      h: 200,
+      h: 190,
       fill: { r: 255, g: 220, b: 120, a: 120 },
       edge: GOLD,
       active: false,
     });
-    label(cell, { name: "dayLabel", text: `第${d}天`, y: 75, size: 24, bold: true });
+    label(cell, { name: "dayLabel", text: `第${d}天`, y: 70, size: 24, bold: true });
     const content = node(cell, { name: "content", y: -5, w: 180, h: 90 });
     layoutRow(content, 6);
     box(cell, { name: "tokenSp", y: -70, w: 110, h: 36, fill: GREY, active: false });
@@ -156,8 +156,8 @@ function buildSevenDays(): Node {
   c.receiveBtn = button(root, {
     name: "Receive",
     text: "领取",
-    x: 330,
-    y: -120,
+    x: 0,
+    y: -245,
     w: 180,
     h: 64,
     onClick: on(root, signIn, "clickReceive"),
@@ -214,7 +214,7 @@ function buildFreeStrength(): Node {
   const c = root.addComponent(freeVit);
   label(root, { name: "title", text: "体力领取", y: 250, size: 28, bold: true });
   label(root, { name: "desc", text: "每天中午和晚上可免费领取体力", y: 205, size: 22, color: palette.hint });
-  const rows = node(root, { name: "content", y: 40, w: 820, h: 300 });
+  const rows = node(root, { name: "content", y: -20, w: 820, h: 300 });
   layoutColumn(rows, 20);
   c.content = rows;
   c.item = freeVitItemPrefab();

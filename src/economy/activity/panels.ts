@@ -26,6 +26,13 @@ export function rewardEntries(items: unknown): [number, number][] {
     .sort((a, b) => a[0] - b[0]);
 }
 
+/** A button that can be pressed or not; a disabled one is drawn faded. */
+function setEnabled(btn: Button | null, on: boolean): void {
+  if (!btn) return;
+  btn.interactable = on;
+  btn.node.opacity = on ? 255 : 110;
+}
+
 function redrawCentre(): void {
   gd.activityCtrl.emit(EventKeys.RFRESH_ACTIVITYVIEW);
 }
@@ -80,7 +87,7 @@ export class signIn extends Component {
       if (light) light.active = state === DayState.claimable;
       if (state === DayState.claimable) this.canReceive = true;
     });
-    if (this.receiveBtn) this.receiveBtn.interactable = this.canReceive;
+    setEnabled(this.receiveBtn, this.canReceive);
   }
 
   clickReceive(): void {
@@ -174,8 +181,8 @@ export class monthSign extends Component {
         list: sign.getSignItems(),
         scriptName: "monthSignItem",
       });
-    if (this.signBtn) this.signBtn.interactable = !sign.isTodaySigned();
-    if (this.patchBtn) this.patchBtn.interactable = sign.isTodayPatchSign();
+    setEnabled(this.signBtn, !sign.isTodaySigned());
+    setEnabled(this.patchBtn, sign.isTodayPatchSign());
   }
 
   clickSign(): void {
