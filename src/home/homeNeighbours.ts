@@ -2,8 +2,9 @@
 // by its controller's slot and name and, while an operation is missing, does without it, so each lands in its
 // controller without a change here. Awaited: `checkGuide` and `isInGuideFlag` of GuideCtrl, `isNeedShowNotice`
 // and `setShowFlag` of NoticeCtrl, `getInfo` and `isTargetTaskDone` of TaskCtrl, `getRankTop3` of RankCtrl,
-// `getList` of MailCtrl, `openWindow` and `getChatDataStr` of ChatCtrl, `getActivityPageList` and
-// `openTypeActivity` of ActivityCtrl.
+// `getList` of MailCtrl, `openWindow` and `getChatDataStr` of ChatCtrl. ActivityCtrl's `getInfo`,
+// `getActivityPageList` and `openTypeActivity` are built; the hub still reaches them by name, as the economy
+// stands above it.
 import { gd, hasSlot } from "../core/registry";
 
 type Op = (...args: unknown[]) => unknown;
