@@ -196,4 +196,15 @@ describe("claims", () => {
     world.activities.openTypeActivity(23);
     expect(opened).toEqual([[false, 2]]);
   });
+
+  it("a stale list is fetched before the tab of a type is chosen", () => {
+    world = makeEconomyWorld({}, [act(2, 2, { sort: 2 }), act(11, 11, { sort: 5 })]);
+    const opened: unknown[] = [];
+    world.game.on(EventKeys.ShowActivityView, (...a) => opened.push(a));
+    world.now += 600001;
+    world.activities.openTypeActivity(11);
+    expect(opened).toEqual([]);
+    world.reply([act(11, 11, { sort: 1 }), act(2, 2, { sort: 2 })]);
+    expect(opened).toEqual([[false, 0]]);
+  });
 });

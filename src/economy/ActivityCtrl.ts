@@ -474,13 +474,18 @@ export class ActivityCtrl extends DataCtrl<ActivityEntity, ActivityCtrlEvents> {
 
   // ---- navigation
 
-  /** Opens the activity centre on the first tab of `type`, from the list held. */
+  /**
+   * Opens the activity centre on the first tab of `type`. The tab is found in the list the centre will show
+   * (fetched first when the held one is stale), so a fresher list cannot put another activity on that index.
+   */
   openTypeActivity(type: number): void {
-    const index = this.getActivityViewList().findIndex((r) => numOf(r.activity.type) === type);
-    if (index < 0) {
-      log.error(`ActivityCtrl: no activity of type ${type} among the tabs`);
-      return;
-    }
-    gd.gameCtrl.emit(EventKeys.ShowActivityView, false, index);
+    this.getInfo(() => {
+      const index = this.getActivityViewList().findIndex((r) => numOf(r.activity.type) === type);
+      if (index < 0) {
+        log.error(`ActivityCtrl: no activity of type ${type} among the tabs`);
+        return;
+      }
+      gd.gameCtrl.emit(EventKeys.ShowActivityView, false, index);
+    });
   }
 }
