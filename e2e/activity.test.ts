@@ -70,7 +70,10 @@ async function nameTabs(page: Page): Promise<string[]> {
     const list = window.__engine!.node(content);
     return (list?.children ?? []).map((c, i) => {
       c.name = `tab${i}`;
-      return (c.getChildByName("nameLabel")?.getComponent("Label") as unknown as { string: string }).string;
+      const title = c.getChildByName("nameLabel")?.getComponent("Label") as unknown as {
+        string: string;
+      } | null;
+      return title?.string ?? "";
     });
   }, TABS);
 }
@@ -138,6 +141,8 @@ describeBrowser("activities and recharge in Chromium", () => {
     await shot(page, "activity-free-strength.png");
     await click(page, `${PANELS}/freeVit/content/row0/receiveBtn`);
     await shownSoon(page, `${PANELS}/freeVit/content/row0/claimed`);
+    // the flags follow half a second after the claim, under the waiting overlay: the next tap waits for them
+    await expect.poll(() => tabDots(page), { timeout: 10_000 }).toEqual([false, false, true]);
 
     // today's sign-in
     await nameTabs(page);
