@@ -55,6 +55,20 @@ export const MsgCode = {
   lvNotEnough: 56,
   /** "钻石不足!" */
   noDiamond: 61,
+  /** "活动已结束！" */
+  activitiesEnd: 39,
+  /** "请明天再来领取" */
+  getTomorrow: 40,
+  /** "无法领取" */
+  unableDraw: 207,
+  /** "无法签到" */
+  noSignUnable: 240,
+  /** "超出签到天数" */
+  exceedSignDay: 241,
+  /** "今日已领取" */
+  dayYetDraw: 263,
+  /** "尚未到领取时间" */
+  notYetArriveGet: 271,
   /** "购买次数已达上限" */
   buyTimesMax: 70,
   /** "角色不存在" */

@@ -82,10 +82,14 @@ describe.each([true, false])("recharge routes, test mode %s", (testMode) => {
       expect(
         await c.game("a.rc.b", { ...args(o), _2: { receiptData: "test", cporderId: o, n: 1 } }, true),
       ).toEqual({ m: 901 });
-      expect(await c.game("a.rc.ra")).toEqual({ v: { countMap: { "1": 1 }, exActivity: [] } });
+      expect(await c.game("a.rc.ra")).toEqual({
+        v: { countMap: { "1": 1 }, exActivity: ((await c.game("a.ac.e")) as { v: unknown }).v },
+      });
     } else {
       expect(r).toEqual({ m: testMode ? 901 : 903 });
-      expect(await c.game("a.rc.ra")).toEqual({ v: { countMap: {}, exActivity: [] } });
+      expect(await c.game("a.rc.ra")).toEqual({
+        v: { countMap: {}, exActivity: ((await c.game("a.ac.e")) as { v: unknown }).v },
+      });
       expect((await synced(c)).user).toMatchObject({ diamond: 100, buyDiamond: 0 });
     }
   });

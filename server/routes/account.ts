@@ -1,5 +1,5 @@
 // The account server's own accounts and the least replies of the routes that follow entering the game:
-// login, channel login, registration, one-click registration, the notices, the mailbox and the activity list.
+// login, channel login, registration, one-click registration and the notices.
 // Passwords are kept only as salted scrypt hashes and never reach a log.
 import { randomBytes, randomInt, scrypt, timingSafeEqual } from "node:crypto";
 import { MsgCode } from "../msgCodes";
@@ -288,9 +288,6 @@ export function registerAccountRoutes(routes: RouteTable): void {
 
   // c_notice_getList: the open notices of this server
   routes.add("c.nc.b", () => NOTICES.map((n) => ({ ...n })));
-
-  // a_activity_getList: no activity runs on the stand-in yet
-  routes.add("a.ac.e", () => []);
 }
 
 const PASSWORD_CHARS = "abcdefghijkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789";

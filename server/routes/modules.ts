@@ -3,6 +3,7 @@
 // table and world it reads is made at its first use, so they register in any order.
 import type { RouteTable } from "../routes";
 import { registerAccountRoutes } from "./account";
+import { registerActivityRoutes } from "./activity";
 import { registerBattleRoutes } from "./battle";
 import { registerBelongingsRoutes } from "./belongings";
 import { registerChatRoutes } from "./chat";
@@ -36,6 +37,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   { name: "chat", register: registerChatRoutes },
   { name: "shop", register: registerShopRoutes },
   { name: "mail", register: registerMailRoutes },
+  { name: "activity", register: registerActivityRoutes },
 ];
 
 /** Registers every route of `modules` (default: all of them) in `routes`. */

@@ -10,6 +10,7 @@ import { MsgCode } from "../msgCodes";
 import type { PlayerState } from "../players";
 import type { RouteContext, RouteTable } from "../routes";
 import { PROJECT_ROOT } from "../settings";
+import { activityList, creditRechargeExtra } from "./activity";
 import { isWholeArg, num, refuse } from "./args";
 import { type Role, roleOf } from "./playerRules";
 
@@ -95,7 +96,7 @@ function visibleRow(id: unknown): RechargeRow {
  * Credits an order by the table to the player's own record: its diamonds and bought diamonds, the purchase
  * count, the order closed, all in the request that answers it. Returns the record's changed fields.
  */
-function credit(player: Role, order: RechargeOrder): Record<string, number> {
+function credit(player: Role, order: RechargeOrder): Record<string, unknown> {
   const row = rechargeTable().get(order.rechargeId)!;
   const book = bookOf(player);
   const user = player.user;
@@ -108,6 +109,9 @@ function credit(player: Role, order: RechargeOrder): Record<string, number> {
   const countMap = { ...(player.rechargeData?.countMap ?? {}) } as Record<string, number>;
   countMap[key] = (countMap[key] ?? 0) + 1;
   player.rechargeData = { ...(player.rechargeData ?? {}), countMap };
+  // the larger packs' extra diamonds of the running activity, counted and granted with the purchase
+  if (creditRechargeExtra(player, order.rechargeId) > 0)
+    return { diamond: user.diamond, buyDiamond: user.buyDiamond, activity: structuredClone(user.activity) };
   return { diamond: user.diamond, buyDiamond: user.buyDiamond };
 }
 
@@ -185,6 +189,9 @@ export function registerRechargeRoutes(routes: RouteTable): void {
     };
   });
 
-  // a_recharge_getRechargeActInfo: the purchase counts; idempotent
-  routes.add("a.rc.ra", (ctx) => ({ countMap: countsOf(needPlayer(ctx)), exActivity: [] }));
+  // a_recharge_getRechargeActInfo: the purchase counts and the activity list; idempotent
+  routes.add("a.rc.ra", (ctx) => {
+    const player = needPlayer(ctx);
+    return { countMap: countsOf(player), exActivity: activityList(player, ctx.standIn.clock.now()) };
+  });
 }

@@ -1,9 +1,32 @@
-// The economy's windows opened by bus events.
+// The economy's windows opened by bus events, registered at start-up for the home hub's lists and the gallery.
 import { EventKeys } from "../core/consts/EventKeys";
 import { registerWindowList } from "../ui/windows/windowLists";
 import { defineWindow, type WindowEntry } from "../ui/windows/windowOpener";
+import { activityViewPrefab } from "./activity/activity.prefab";
+import { activityView } from "./activity/activityView";
+import { reChargeView } from "./recharge/reChargeView";
+import { reChargeViewPrefab } from "./recharge/reChargeView.prefab";
 import { ShopView } from "./shop/ShopView";
 import { shopViewPrefab } from "./shop/ShopView.prefab";
+
+// ---- the activity centre and the recharge window: the hub opens both itself (the centre once the list is
+// current)
+const activityWindows: readonly WindowEntry[] = [
+  defineWindow({
+    event: EventKeys.ShowActivityView,
+    prefab: activityViewPrefab,
+    component: activityView,
+    open: (view, keep, index) => view.open(keep, index),
+    sample: [false, 0],
+  }),
+  defineWindow({
+    event: EventKeys.ShowReCharge,
+    prefab: reChargeViewPrefab,
+    component: reChargeView,
+    open: (view, keep) => view.open(keep),
+    sample: [false],
+  }),
+];
 
 // ---- the shop
 const shopWindows: readonly WindowEntry[] = [
@@ -16,7 +39,7 @@ const shopWindows: readonly WindowEntry[] = [
   }),
 ];
 
-export const economyWindows: readonly WindowEntry[] = [...shopWindows];
+export const economyWindows: readonly WindowEntry[] = [...activityWindows, ...shopWindows];
 
 /** Registers the economy's windows for the home hub's lists (at start-up, before the hub is built). */
 export function joinEconomyWindows(): void {

@@ -8,6 +8,7 @@ import { ResCtrl } from "../core/ResCtrl";
 import { gd } from "../core/registry";
 import { SceneNames } from "../core/scenes/sceneNames";
 import { installStartupPatches, removeStartupPatches } from "../core/startupPatches";
+import { activityView } from "../economy/activity/activityView";
 import { joinEconomyWindows } from "../economy/windows";
 import { Component } from "../engine/component/Component";
 import { registerComponent } from "../engine/component/registry";
@@ -259,27 +260,30 @@ describe("the panels", () => {
   });
 });
 
-/** A stand-in window that records what `open` was given. */
-class Recorder extends Component {
-  static calls: unknown[][] = [];
-  open(...args: unknown[]): void {
-    Recorder.calls.push(args);
-  }
-}
-registerComponent("activityView", Recorder);
-
 describe("the values handed to the windows", () => {
   it("the activity centre's keep flag is true only for a boolean true, and false from a tap", () => {
     const canvas = enterHome();
     const h = home(canvas);
+    // the centre opens once the activity list is answered
+    const answerList = () => {
+      while (world!.pending.some((r) => r.route === "a.ac.e"))
+        world!.reply([{ activity: { id: 2, type: 2, showType: 1 } }]);
+    };
+    const calls: unknown[][] = [];
+    const spy = vi.spyOn(activityView.prototype, "open").mockImplementation((...args: unknown[]) => {
+      calls.push(args);
+    });
     const root = new Node("activityView");
-    root.addComponent(Recorder);
+    root.addComponent(activityView);
     h.name2Prefab.set("activityView", new Prefab("prefabs/activityView", root));
-    Recorder.calls = [];
     tap(canvas, "left/activity");
+    answerList();
     bus().emit(EventKeys.ShowActivityView, true, 3);
+    answerList();
     bus().emit(EventKeys.ShowActivityView, "true", 2);
-    expect(Recorder.calls).toEqual([
+    answerList();
+    spy.mockRestore();
+    expect(calls).toEqual([
       [false, undefined],
       [true, 3],
       [false, 2],

@@ -31,6 +31,8 @@ export const HUB_OWN_EVENTS: ReadonlySet<string> = new Set([
   EventKeys.ShowArchView,
   EventKeys.ShowShopNode,
   EventKeys.ShowMailNode,
+  EventKeys.ShowActivityView,
+  EventKeys.ShowReCharge,
 ]);
 
 /** The four dialogs: they go to the dialog layer and never hide the hub. */

@@ -13,6 +13,7 @@ import { Global } from "../core/Global";
 import { gameEvents } from "../core/gameEvents";
 import { gd } from "../core/registry";
 import { StatsCtrl } from "../core/StatsCtrl";
+import { ActivityCtrl } from "../economy/ActivityCtrl";
 import { RechargeCtrl } from "../economy/RechargeCtrl";
 import { ShopCtrl } from "../economy/ShopCtrl";
 import { SignCtrl } from "../economy/SignCtrl";
@@ -154,6 +155,7 @@ export function makePlayerWorld(
   slots.pointCtrl = points;
   slots.taskCtrl = new TaskCtrl();
   slots.rechargeCtrl = new RechargeCtrl();
+  slots.activityCtrl = new ActivityCtrl();
   slots.mailCtrl = new MailCtrl();
   slots.shopCtrl = new ShopCtrl();
   slots.signCtrl = new SignCtrl();

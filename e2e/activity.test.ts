@@ -1,0 +1,193 @@
+/**
+ * The activities and the recharge window in Chromium, as a new player reaches them from the home screen: the
+ * activity centre with its tabs and dots, the seven-day login's day 1, free strength inside its hours (the
+ * stand-in's clock set to the first window), today's sign-in; then the recharge window from the diamond
+ * counter, a pack bought with a double tap that pays once. Each ends on the stand-in's record.
+ */
+import { resolve } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { expect, it } from "vitest";
+import { CONTROL_TOKEN_HEADER } from "../server/index";
+import { openWatchedPage, type Stack, waitForScene } from "./browser";
+import { browserSuite } from "./browserSuite";
+import { TEST_RESULTS, useGameStack } from "./gameStack";
+import { click, nameRoleAtRandom, ROLE_TALK, shows, text, typeInto, waitShown } from "./screenPage";
+
+const { describeBrowser, chromiumPath } = browserSuite("activities and recharge in Chromium");
+
+let stack: Stack;
+let browser: Browser;
+
+const REGISTER = "Canvas/loginRegisterNode/register";
+const CENTRE = "Canvas/windowNode/activityView";
+const PANELS = `${CENTRE}/bg/rightContentNode`;
+const TABS = `${CENTRE}/bg/tabList/view/content`;
+const RECHARGE = "Canvas/windowNode/reChargeView";
+
+type Kept = {
+  gold: number;
+  diamond: number;
+  activity?: { [k: string]: unknown };
+  sign?: unknown[];
+  [k: string]: unknown;
+};
+
+/** The role's record on server 7 and its purchase counts, as the stand-in keeps them. */
+async function stored(account: string): Promise<{ user: Kept; countMap: unknown }> {
+  const res = await fetch(`${stack.accountUrl}__standin/player`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json", [CONTROL_TOKEN_HEADER]: stack.controlToken ?? "" },
+    body: JSON.stringify({ account, server: 7 }),
+  });
+  const { accountId, user } = (await res.json()) as { accountId: number; user: Kept };
+  const kept = stack.standIn.state.players.get(accountId, 7) as { rechargeData?: { countMap?: unknown } };
+  return { user, countMap: kept?.rechargeData?.countMap };
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  const start = await page.evaluate(() => window.__engine!.director.getTotalFrames());
+  await page.waitForFunction((f) => window.__engine!.director.getTotalFrames() >= f + 3, start);
+  await page.screenshot({ path: resolve(TEST_RESULTS, name) });
+}
+
+async function waitText(page: Page, path: string, value: string, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(
+    ([p, v]) =>
+      (window.__engine!.node(p!)?.getComponent("Label") as { string?: string } | null)?.string === v,
+    [path, value] as const,
+    { timeout },
+  );
+}
+
+/** Waits, by asking the page again and again, until the node at `path` shows. */
+async function shownSoon(page: Page, path: string): Promise<void> {
+  await expect.poll(() => shows(page, path), { timeout: 30_000, interval: 200 }).toBe(true);
+}
+
+/** Names the tabs "tab0", "tab1", … so a path reaches each (they share the tab prefab's name). */
+async function nameTabs(page: Page): Promise<string[]> {
+  return page.evaluate((content) => {
+    const list = window.__engine!.node(content);
+    return (list?.children ?? []).map((c, i) => {
+      c.name = `tab${i}`;
+      const title = c.getChildByName("nameLabel")?.getComponent("Label") as unknown as {
+        string: string;
+      } | null;
+      return title?.string ?? "";
+    });
+  }, TABS);
+}
+
+async function tabDots(page: Page): Promise<boolean[]> {
+  return page.evaluate((content) => {
+    const list = window.__engine!.node(content);
+    return (list?.children ?? []).map((c) => !!c.getChildByName("redDot")?.activeInHierarchy);
+  }, TABS);
+}
+
+describeBrowser("activities and recharge in Chromium", () => {
+  useGameStack(chromiumPath, (s, b) => {
+    stack = s;
+    browser = b;
+  });
+
+  it("claims day 1, free strength and today's sign in the activity centre, then buys a pack once with a double tap", async () => {
+    // the stand-in's day at 12:30 local time, inside the first free strength window
+    const noon = new Date();
+    noon.setHours(12, 30, 0, 0);
+    stack.standIn.state.clock.setOffset(noon.getTime() - Date.now());
+
+    const { page, problems } = await openWatchedPage(browser, stack.pageUrl);
+    await waitForScene(page, "login", 60_000);
+    await waitShown(page, "Canvas/loginRegisterNode/login");
+    await click(page, "Canvas/loginRegisterNode/tabs/registerTab");
+    await waitShown(page, REGISTER);
+    await typeInto(page, `${REGISTER}/registerNameEdit`, "actor01");
+    await typeInto(page, `${REGISTER}/registerPasswordEditor`, "secret123");
+    await click(page, `${REGISTER}/registerButton`);
+    await waitText(page, "Canvas/serverNode/selectServerNode/chosen/serverIdLabel", "07区");
+    await click(page, "Canvas/serverNode/selectServerNode/enterButton");
+    await waitShown(page, ROLE_TALK);
+    await nameRoleAtRandom(page);
+    await waitForScene(page, "home", 30_000);
+    await page.waitForFunction(() => (window.__engine!.node("Canvas")?.opacity ?? 0) >= 255);
+    const start = (await stored("actor01")).user;
+
+    // the activity centre: three tabs, each with something to claim
+    await click(page, "Canvas/left/activity");
+    await waitShown(page, `${PANELS}/signIn`);
+    expect(await nameTabs(page)).toEqual(["七日登录", "体力领取", "每月签到"]);
+    expect(await tabDots(page)).toEqual([true, true, true]);
+    expect(await shows(page, `${PANELS}/signIn/day1/light`)).toBe(true);
+    await shot(page, "activity-seven-days.png");
+
+    // day 1 of the seven-day login: the panel redraws with day 1 taken, the tab's dot goes with the flags
+    await click(page, `${PANELS}/signIn/Receive`);
+    await shownSoon(page, `${PANELS}/signIn/day1/dagou`);
+    expect(await shows(page, `${PANELS}/signIn/day1/light`)).toBe(false);
+    await expect.poll(() => tabDots(page), { timeout: 10_000 }).toEqual([false, true, true]);
+    await shot(page, "activity-seven-days-claimed.png");
+
+    // free strength inside its first window
+    await click(page, `${TABS}/tab1`);
+    await waitShown(page, `${PANELS}/freeVit`);
+    await page.evaluate((c) => {
+      window.__engine!.node(c)!.children.forEach((row, i) => {
+        row.name = `row${i}`;
+      });
+    }, `${PANELS}/freeVit/content`);
+    await waitShown(page, `${PANELS}/freeVit/content/row0/receiveBtn`);
+    expect(await shows(page, `${PANELS}/freeVit/content/row1/notOpen`)).toBe(true);
+    await shot(page, "activity-free-strength.png");
+    await click(page, `${PANELS}/freeVit/content/row0/receiveBtn`);
+    await shownSoon(page, `${PANELS}/freeVit/content/row0/claimed`);
+    // the flags follow half a second after the claim, under the waiting overlay: the next tap waits for them
+    await expect.poll(() => tabDots(page), { timeout: 10_000 }).toEqual([false, false, true]);
+
+    // today's sign-in
+    await nameTabs(page);
+    await click(page, `${TABS}/tab2`);
+    await waitShown(page, `${PANELS}/monthSign`);
+    await shot(page, "activity-month-sign.png");
+    await click(page, `${PANELS}/monthSign/signBtn`);
+    await page.waitForFunction(
+      (p) =>
+        (window.__engine!.node(p)?.getComponent("Button") as unknown as { interactable: boolean })
+          ?.interactable === false,
+      `${PANELS}/monthSign/signBtn`,
+    );
+    await expect.poll(() => tabDots(page), { timeout: 10_000 }).toEqual([false, false, false]);
+    await shot(page, "activity-month-signed.png");
+
+    const afterClaims = (await stored("actor01")).user;
+    // day 1 pays 2000 gold and the first sign 600; the window pays its strength
+    expect(afterClaims.gold - start.gold).toBe(2600);
+    expect(afterClaims.activity).toMatchObject({ 2: { lastGift: 1 }, 27: { 0: expect.any(Number) } });
+    expect((afterClaims.sign as unknown[])[0]).toBe(1);
+    await click(page, `${CENTRE}/bg/closeBtn`);
+    await page.waitForFunction((p) => !window.__engine!.nodeInfo(p)?.activeInHierarchy, CENTRE);
+
+    // the recharge window from the diamond counter; pack 1 tapped twice pays once
+    const diamonds = String(afterClaims.diamond);
+    expect(await text(page, "Canvas/top/moneyItem/numLabel")).toBe(diamonds);
+    await click(page, "Canvas/top/moneyItem/addBtn");
+    await waitShown(page, `${RECHARGE}/bg/packs/reChargeItem`);
+    expect(await text(page, `${RECHARGE}/bg/diamondNode/numLabel`)).toBe(diamonds);
+    await shot(page, "recharge-window.png");
+    const pack = `${RECHARGE}/bg/packs/reChargeItem/buyBtn`;
+    const at = await page.evaluate((p) => window.__engine!.nodeInfo(p)!.center, pack);
+    await page.mouse.click(at.x, at.y);
+    await page.mouse.click(at.x, at.y);
+    const paid = String(afterClaims.diamond + 60);
+    await waitText(page, `${RECHARGE}/bg/diamondNode/numLabel`, paid, 30_000);
+    await shot(page, "recharge-bought.png");
+    await click(page, `${RECHARGE}/bg/closeBtn`);
+    await waitText(page, "Canvas/top/moneyItem/numLabel", paid);
+
+    const end = await stored("actor01");
+    expect(end.user.diamond).toBe(afterClaims.diamond + 60);
+    expect(end.countMap).toEqual({ 1: 1 });
+    expect(problems).toEqual([]);
+    await page.context().close();
+  }, 240_000);
+});
