@@ -82,6 +82,16 @@ export async function waitHome(page: Page, timeoutMs = 60_000): Promise<void> {
   });
 }
 
+/** Waits until the hub's four panel groups are back at their places (they slide out while a window shows). */
+export async function panelsBack(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    ["top", "bottom", "left", "right"].every((g) => {
+      const n = window.__engine!.node(`Canvas/${g}`);
+      return !!n && n.x === 0 && n.y === 0;
+    }),
+  );
+}
+
 const LOGIN = "Canvas/loginRegisterNode/login";
 
 /** From the page's own address (already open) to the home screen: the login form, the chosen server, enter. */

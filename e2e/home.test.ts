@@ -13,7 +13,7 @@ import { CONTROL_TOKEN_HEADER } from "../server/index";
 import { battleState, fastForward, playBattle } from "./battlePage";
 import { openWatchedPage, type Stack, waitForScene } from "./browser";
 import { browserSuite } from "./browserSuite";
-import { enterByForm, formRole, prepareFormRole, waitHome } from "./formLogin";
+import { enterByForm, formRole, panelsBack, prepareFormRole, waitHome } from "./formLogin";
 import { TEST_RESULTS, useGameStack } from "./gameStack";
 import {
   click,
@@ -41,14 +41,6 @@ async function player(
     body: JSON.stringify({ account, server: 7 }),
   });
   return ((await res.json()) as { user: never }).user;
-}
-
-/** Waits until the hub's panels are back on screen (the right group at its place). */
-async function panelsBack(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const right = window.__engine!.node("Canvas/right");
-    return !!right && right.x === 0 && right.y === 0;
-  });
 }
 
 async function shot(page: Page, name: string): Promise<void> {

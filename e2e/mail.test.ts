@@ -10,7 +10,7 @@ import { expect, it } from "vitest";
 import { keptMailbox } from "../server/routes/mail";
 import { openWatchedPage, type Stack } from "./browser";
 import { browserSuite } from "./browserSuite";
-import { enterByForm, formRole, prepareFormRole } from "./formLogin";
+import { enterByForm, formRole, panelsBack, prepareFormRole } from "./formLogin";
 import { TEST_RESULTS, useGameStack } from "./gameStack";
 import { click, shows, waitShown } from "./screenPage";
 
@@ -115,6 +115,7 @@ describeBrowser("the mail in Chromium", () => {
     await click(page, `${MAIL}/bg/closeBtn`);
     await page.waitForFunction((p) => !window.__engine!.nodeInfo(p)?.activeInHierarchy, MAIL);
     await page.waitForFunction((p) => !window.__engine!.nodeInfo(p)?.activeInHierarchy, DOT);
+    await panelsBack(page);
 
     // the ice creams are in the bag
     await click(page, "Canvas/bottom/btn_1");
