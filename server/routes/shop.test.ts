@@ -25,7 +25,7 @@ async function role(setup: (u: UserEntity) => void = () => {}) {
   setup(user);
   const send = (route: string, args: Record<string, unknown> = {}) =>
     c.game(route, args, true) as Promise<Answer>;
-  return { user, send };
+  return { user, send, player };
 }
 
 type Shop = { items: [number, number][]; lastTime: number; refreshCount: number };
@@ -63,6 +63,24 @@ describe("the normal shop", () => {
     user.gold = 99999;
     expect((await send("a.s.c", { _0: 0, _1: 0, _2: 1 })).m).toBe(70);
     expect([user.gold, user.bag?.[8001]]).toEqual([99999, 3]);
+  });
+
+  it("counts each purchase for the shop task and its diamonds for the diamond task; a refusal counts nothing", async () => {
+    const { user, send, player } = await role((u) => {
+      u.gold = 1499;
+      u.diamond = 200;
+    });
+    const daily = () =>
+      (player as { task?: { dailyTasksValue?: Record<number, Record<number, number>> } }).task
+        ?.dailyTasksValue;
+    await send("a.s.a", { _0: 0 });
+    expect((await send("a.s.c", { _0: 0, _1: 0, _2: 1 })).m).toBe(204);
+    expect(daily()?.[11]?.[0] ?? 0).toBe(0);
+    user.gold = 3000;
+    await send("a.s.c", { _0: 0, _1: 0, _2: 2 });
+    await send("a.s.c", { _0: 1, _1: 0, _2: 1 });
+    expect(daily()?.[11]?.[0]).toBe(2);
+    expect(daily()?.[6]?.[0]).toBe(80);
   });
 
   it("a diamond item: exactly 80 buys, 79 refuses with 61", async () => {

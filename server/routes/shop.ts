@@ -3,6 +3,7 @@
 // hours of the day and can be refreshed early for diamonds, at a cost that rises with each paid refresh of the
 // day. Prices, limits, costs and hours come from c_shop and c_game; what the client sends is only the slot.
 
+import { cTaskTypeKey } from "../../src/core/consts/c_prop";
 import type { ShopEntity, ShopSlot } from "../../src/core/consts/dsConsts";
 import { MsgCode } from "../msgCodes";
 import { type PlayerState, registerPlayerPart } from "../players";
@@ -10,6 +11,7 @@ import type { RouteContext, RouteTable } from "../routes";
 import { num, refuse, wholeArg } from "./args";
 import { emptyDelta, gameParam, grant, held, type Role, roleOf, seededRandom, spend } from "./playerRules";
 import { type StandInTables, standInTables } from "./tables";
+import { countTask } from "./tasks";
 
 /** c_game row `shopCfg`: timed shop slots, the refresh costs, the refresh hours. */
 const SHOP_CFG = 13;
@@ -184,6 +186,7 @@ export function registerShopRoutes(routes: RouteTable): void {
       if (held(p.user, DIAMOND) < cost) refuse(MsgCode.noDiamond);
       const delta = emptyDelta();
       spend(p.user, "diamond", cost, delta);
+      countTask(ctx, p, cTaskTypeKey.costDiamond, cost);
       shop.items = drawSlots(tables, type, randomOf(ctx));
       shop.refreshCount = done + 1;
       shop.refreshCountResetTime = Math.floor(now / 1000);
@@ -217,6 +220,9 @@ export function registerShopRoutes(routes: RouteTable): void {
       if (held(p.user, currency) < price) refuse(currency === GOLD ? MsgCode.noGold : MsgCode.noDiamond);
       const delta = emptyDelta();
       spend(p.user, currency === GOLD ? "gold" : "diamond", price, delta);
+      // one purchase of the shop task, however many of the goods it takes
+      countTask(ctx, p, cTaskTypeKey.buyShop, 1);
+      if (currency === DIAMOND) countTask(ctx, p, cTaskTypeKey.costDiamond, price);
       grant(tables, p.user, { [num(row.itemId)]: count }, ctx.standIn.clock.now() / 1000, delta);
       slot[1] -= count;
       return reply(delta, shopData(p, type, shop));
