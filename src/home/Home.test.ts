@@ -10,8 +10,6 @@ import { SceneNames } from "../core/scenes/sceneNames";
 import { installStartupPatches, removeStartupPatches } from "../core/startupPatches";
 import { activityView } from "../economy/activity/activityView";
 import { joinEconomyWindows } from "../economy/windows";
-import { Component } from "../engine/component/Component";
-import { registerComponent } from "../engine/component/registry";
 import { director } from "../engine/director/Director";
 import { makeScene } from "../engine/headless/HeadlessDriver";
 import { Node } from "../engine/node/Node";

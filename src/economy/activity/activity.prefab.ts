@@ -8,6 +8,7 @@ import { Layout, LayoutResizeMode, LayoutType } from "../../engine/widgets/Layou
 import {
   box,
   button,
+  closeButton,
   dialogFrame,
   label,
   listArea,
@@ -76,15 +77,7 @@ function buildCentre(): Node {
   const bg = dialogFrame(root, { body: { w: 1200, h: 660 } });
   const c = root.addComponent(activityView);
   label(bg, { name: "title", text: "活动", y: 295, size: 32, bold: true });
-  button(bg, {
-    name: "closeBtn",
-    text: "X",
-    x: 565,
-    y: 295,
-    w: 56,
-    h: 56,
-    onClick: on(root, activityView, "close"),
-  });
+  closeButton(bg, { x: 565, y: 295, onClick: on(root, activityView, "close") });
   const tabs = listArea(bg, { name: "tabList", x: -470, y: -30, w: 230, h: 560 });
   layoutColumn(tabs.content, TAB_STEP - 68);
   c.content = tabs.content;

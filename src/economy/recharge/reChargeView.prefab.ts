@@ -5,7 +5,18 @@ import { Label } from "../../engine/widgets/Label";
 import { Layout, LayoutResizeMode, LayoutType } from "../../engine/widgets/Layout";
 import { CurrencyNode } from "../../player/ui/CurrencyNode";
 import { commonIcon } from "../../player/ui/pictures";
-import { box, button, dialogFrame, label, node, on, palette, screenRoot, sprite } from "../../ui/kit/kit";
+import {
+  box,
+  button,
+  closeButton,
+  dialogFrame,
+  label,
+  node,
+  on,
+  palette,
+  screenRoot,
+  sprite,
+} from "../../ui/kit/kit";
 import { reChargeItem, reChargeView } from "./reChargeView";
 
 /** The pack faces, lightest to richest. */
@@ -68,15 +79,7 @@ function buildWindow(): Node {
   label(bg, { name: "title", text: "充值", x: -520, y: 295, size: 32, bold: true });
   c.diamondNode = counter(bg, "diamondNode", -60, 295);
   c.goldNode = counter(bg, "goldNode", 200, 295);
-  button(bg, {
-    name: "closeBtn",
-    text: "X",
-    x: 565,
-    y: 295,
-    w: 56,
-    h: 56,
-    onClick: on(root, reChargeView, "close"),
-  });
+  closeButton(bg, { x: 565, y: 295, onClick: on(root, reChargeView, "close") });
   const gold = box(bg, {
     name: "goldBox",
     x: -430,

@@ -9,6 +9,7 @@ import { commonIcon } from "../../player/ui/pictures";
 import {
   box,
   button,
+  closeButton,
   dialogFrame,
   label,
   listArea,
@@ -117,15 +118,7 @@ function build(): Node {
   const win = dialogFrame(root, { body: { w: 1240, h: 680 } });
   const c = root.addComponent(ShopView);
   label(win, { name: "title", text: "商店", x: -540, y: 300, size: 34, bold: true });
-  button(win, {
-    name: "closeBtn",
-    text: "X",
-    x: 580,
-    y: 300,
-    w: 56,
-    h: 56,
-    onClick: on(root, ShopView, "close"),
-  });
+  closeButton(win, { x: 580, y: 300, onClick: on(root, ShopView, "close") });
   const group = tabs(win, {
     name: "toggleContainer",
     x: -80,

@@ -7,7 +7,7 @@ import {
   registerPrefab,
 } from "../../engine/prefab/Prefab";
 import { LabelOverflow } from "../../engine/widgets/Label";
-import { button, dialogFrame, label, on, screenRoot } from "../../ui/kit/kit";
+import { closeButton, dialogFrame, label, on, screenRoot } from "../../ui/kit/kit";
 import { HeroAvatar } from "../avatar/HeroAvatar";
 import { heroAvatarPrefab } from "../avatar/HeroAvatar.prefab";
 import { buildHeroItem } from "./companions.prefab";
@@ -33,15 +33,7 @@ function build(): Node {
   c.descLabel = label(bg, { name: "descLabel", x: 170, y: -60, size: 22 });
   c.descLabel.overflow = LabelOverflow.RESIZE_HEIGHT;
   c.descLabel.node.setContentSize(320, 120);
-  button(bg, {
-    name: "closeBtn",
-    text: "X",
-    x: 380,
-    y: 250,
-    w: 56,
-    h: 56,
-    onClick: on(root, HeroDetailView, "close"),
-  });
+  closeButton(bg, { x: 380, y: 250, onClick: on(root, HeroDetailView, "close") });
   return root;
 }
 

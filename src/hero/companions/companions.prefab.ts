@@ -9,6 +9,7 @@ import { commonIcon } from "../../player/ui/pictures";
 import {
   box,
   button,
+  closeButton,
   dialogFrame,
   label,
   listArea,
@@ -164,15 +165,7 @@ function buildCompanions(): Node {
     fill: GREY,
     onClick: on(cdlg, ChangeHeroConfirm, "close"),
   });
-  button(cdlg, {
-    name: "closeA",
-    text: "X",
-    x: 330,
-    y: 200,
-    w: 56,
-    h: 56,
-    onClick: on(cdlg, ChangeHeroConfirm, "close"),
-  });
+  closeButton(cdlg, { name: "closeA", x: 330, y: 200, onClick: on(cdlg, ChangeHeroConfirm, "close") });
   cdlg.active = false;
   hv.confirmDialog = chc;
   return hero;

@@ -10,6 +10,7 @@ import { Toggle } from "../../engine/widgets/Toggle";
 import {
   box,
   button,
+  closeButton,
   dialogFrame,
   label,
   listArea,
@@ -102,15 +103,7 @@ function buildView(): Node {
   dialogFrame(root, { body: { w: 1100, h: 700 } });
   const c = root.addComponent(TaskView);
   label(root, { name: "title", text: "任务", x: -480, y: 310, size: 32, bold: true, ...INK });
-  button(root, {
-    name: "closeBtn",
-    text: "X",
-    x: 515,
-    y: 315,
-    w: 56,
-    h: 56,
-    onClick: on(root, TaskView, "close"),
-  });
+  closeButton(root, { x: 515, y: 315, onClick: on(root, TaskView, "close") });
   const group = tabs(root, {
     name: "toggleContainer",
     y: 305,

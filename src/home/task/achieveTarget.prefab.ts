@@ -8,6 +8,7 @@ import { rewardItemPrefab } from "../../player/ui/RewardDialog.prefab";
 import {
   box,
   button,
+  closeButton,
   dialogFrame,
   label,
   listArea,
@@ -42,15 +43,7 @@ function buildAchievement(): Node {
   dialogFrame(root, { body: { w: 1100, h: 700 } });
   const c = root.addComponent(AchieveView);
   label(root, { name: "title", text: "成就", x: -480, y: 310, size: 32, bold: true, ...INK });
-  button(root, {
-    name: "closeBtn",
-    text: "X",
-    x: 515,
-    y: 315,
-    w: 56,
-    h: 56,
-    onClick: on(root, AchieveView, "close"),
-  });
+  closeButton(root, { x: 515, y: 315, onClick: on(root, AchieveView, "close") });
   const group = tabs(root, {
     name: "toggleContainer",
     y: 250,
@@ -155,15 +148,7 @@ function buildTarget(): Node {
     fill: palette.cancel,
     onClick: on(root, targetView, "goBtn"),
   }).node;
-  button(bg, {
-    name: "closeBtn",
-    text: "X",
-    x: 330,
-    y: 200,
-    w: 56,
-    h: 56,
-    onClick: on(root, targetView, "close"),
-  });
+  closeButton(bg, { x: 330, y: 200, onClick: on(root, targetView, "close") });
   return root;
 }
 

@@ -5,6 +5,7 @@ import { ToggleContainer } from "../../engine/widgets/ToggleContainer";
 import {
   box,
   button,
+  closeButton,
   dialogFrame,
   label,
   listArea,
@@ -24,14 +25,12 @@ import { ItemDetail } from "./ItemDetail";
 export const BAG_PREFAB = "prefabs/bagNode";
 export const ITEM_DETAIL_PREFAB = "prefabs/itemDetail";
 
-const CLOSE = { text: "X", w: 56, h: 56 };
-
 function buildBag(): Node {
   const root = screenRoot("bagNode");
   dialogFrame(root, { body: { w: 1000, h: 660 } });
   const c = root.addComponent(BagViewCtrl);
   label(root, { name: "title", text: "背包", x: -440, y: 295, size: 32, bold: true });
-  button(root, { name: "closeBtn", x: 465, y: 295, ...CLOSE, onClick: on(root, BagViewCtrl, "close") });
+  closeButton(root, { x: 465, y: 295, onClick: on(root, BagViewCtrl, "close") });
   const group = tabs(root, {
     name: "toggleContainer",
     y: 240,
@@ -146,7 +145,7 @@ function buildDetail(): Node {
     ...bottom,
     onClick: on(root, ItemDetail, "close"),
   }).node;
-  button(root, { name: "closeBtn", x: 280, y: 230, ...CLOSE, onClick: on(root, ItemDetail, "close") });
+  closeButton(root, { x: 280, y: 230, onClick: on(root, ItemDetail, "close") });
   return root;
 }
 

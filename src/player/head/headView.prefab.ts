@@ -6,7 +6,7 @@ import { Layout, LayoutResizeMode, LayoutType } from "../../engine/widgets/Layou
 import { Toggle } from "../../engine/widgets/Toggle";
 import {
   box,
-  button,
+  closeButton,
   dialogFrame,
   label,
   listArea,
@@ -87,15 +87,7 @@ function build(): Node {
   const c = root.addComponent(headView);
   c.itemPrefab = headViewItemPrefab();
   label(root, { name: "title", text: "更换头像", y: 285, size: 32, bold: true });
-  button(root, {
-    name: "closeBtn",
-    text: "X",
-    x: 415,
-    y: 285,
-    w: 56,
-    h: 56,
-    onClick: on(root, headView, "close"),
-  });
+  closeButton(root, { x: 415, y: 285, onClick: on(root, headView, "close") });
   const group = tabs(root, {
     name: "toggleContainer",
     y: 225,

@@ -10,6 +10,7 @@ import { ToggleContainer } from "../../engine/widgets/ToggleContainer";
 import {
   box,
   button,
+  closeButton,
   dialogFrame,
   label,
   listArea,
@@ -42,7 +43,6 @@ const GREEN = { r: 9, g: 132, b: 0 };
 const EMPTY = { r: 220, g: 210, b: 225 };
 const PARTS = ["服装", "香水", "手机", "座驾"];
 const SKILLS = ["情趣", "幽默", "才华", "浪漫"];
-const CLOSE = { text: "X", w: 56, h: 56 };
 
 function grid(n: Node, cellW: number, cellH: number, gap = 10): void {
   const l = n.addComponent(Layout);
@@ -219,7 +219,7 @@ function build(): Node {
   const root = screenRoot("playerView");
   dialogFrame(root, { body: { w: 1200, h: 700 } });
   const c = root.addComponent(PlayerViewCtrl);
-  button(root, { name: "closeBtn", x: 565, y: 315, ...CLOSE, onClick: on(root, PlayerViewCtrl, "close") });
+  closeButton(root, { x: 565, y: 315, onClick: on(root, PlayerViewCtrl, "close") });
   const group = tabs(root, {
     name: "toggleContainer",
     x: -60,
@@ -298,7 +298,7 @@ function build(): Node {
     fill: GREY,
     onClick: on(dlg, PlayerEquipConfirm, "close"),
   });
-  button(dlg, { name: "closeA", x: 330, y: 200, ...CLOSE, onClick: on(dlg, PlayerEquipConfirm, "close") });
+  closeButton(dlg, { name: "closeA", x: 330, y: 200, onClick: on(dlg, PlayerEquipConfirm, "close") });
   dlg.active = false;
   c.equipConfirnDialog = confirm;
 

@@ -1,7 +1,7 @@
 import type { Node } from "../../engine/node/Node";
 import { ensurePrefab, instantiate, type Prefab } from "../../engine/prefab/Prefab";
 import { Label } from "../../engine/widgets/Label";
-import { box, button, dialogFrame, label, on, palette, screenRoot } from "../../ui/kit/kit";
+import { box, button, closeButton, dialogFrame, label, on, palette, screenRoot } from "../../ui/kit/kit";
 import { BagItem } from "../ui/BagItem";
 import { bagItemPrefab } from "../ui/BagItem.prefab";
 import { commonIcon } from "../ui/pictures";
@@ -14,15 +14,7 @@ function build(): Node {
   const win = dialogFrame(root, { body: { w: 640, h: 440 } });
   const c = root.addComponent(buyVit);
   label(win, { name: "title", text: "购买体力", y: 180, size: 32, bold: true });
-  button(win, {
-    name: "closeBtn",
-    text: "X",
-    x: 290,
-    y: 190,
-    w: 56,
-    h: 56,
-    onClick: on(root, buyVit, "close"),
-  });
+  closeButton(win, { x: 290, y: 190, onClick: on(root, buyVit, "close") });
   const top = box(win, { name: "vitNode", y: 90, w: 580, h: 110, fill: { r: 255, g: 226, b: 236 } });
   commonIcon(top, "vitIcon", "energy", -220, 20, 40);
   c.vitLabel = label(top, {

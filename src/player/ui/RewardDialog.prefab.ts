@@ -6,6 +6,7 @@ import { Layout, LayoutResizeMode, LayoutType } from "../../engine/widgets/Layou
 import {
   box,
   button,
+  closeButton,
   dialogFrame,
   label,
   makeButton,
@@ -55,15 +56,7 @@ function buildDialog(): Node {
   l.spacingX = 16;
   c.content = content;
   c.itemPrefab = rewardItemPrefab();
-  button(bg, {
-    name: "closeBtn",
-    text: "X",
-    x: 320,
-    y: 180,
-    w: 56,
-    h: 56,
-    onClick: on(root, RewardDialog, "close"),
-  });
+  closeButton(bg, { x: 320, y: 180, onClick: on(root, RewardDialog, "close") });
   button(bg, {
     name: "sureBtn",
     text: "确定",

@@ -12,6 +12,7 @@ import { ToggleContainer } from "../../engine/widgets/ToggleContainer";
 import {
   box,
   button,
+  closeButton,
   editBox,
   label,
   listArea,
@@ -118,15 +119,7 @@ function buildChatWindow(): Node {
     bold: true,
     anchorX: 0,
   });
-  button(panel, {
-    name: "closeBtn",
-    text: "X",
-    x: PANEL.w / 2 - 40,
-    y: 315,
-    w: 56,
-    h: 56,
-    onClick: on(root, ChatViewCtrl, "close"),
-  });
+  closeButton(panel, { x: PANEL.w / 2 - 40, y: 315, onClick: on(root, ChatViewCtrl, "close") });
   const group = node(panel, { name: "toggleContainer", y: 250 });
   group.addComponent(ToggleContainer);
   const channels: [string, string, number][] = [

@@ -8,6 +8,7 @@ import { rewardItemPrefab } from "../../player/ui/RewardDialog.prefab";
 import {
   box,
   button,
+  closeButton,
   dialogFrame,
   label,
   listArea,
@@ -63,15 +64,7 @@ function build(): Node {
   const win = dialogFrame(root, { body: { w: 1240, h: 680 } });
   const c = root.addComponent(MailView);
   label(win, { name: "title", text: "邮件", x: -540, y: 300, size: 34, bold: true });
-  button(win, {
-    name: "closeBtn",
-    text: "X",
-    x: 580,
-    y: 300,
-    w: 56,
-    h: 56,
-    onClick: on(root, MailView, "close"),
-  });
+  closeButton(win, { x: 580, y: 300, onClick: on(root, MailView, "close") });
   const area = listArea(win, { name: "scrollView", x: -360, y: -30, w: ROW.w, h: 560, fromTopLeft: true });
   c.scrollView = area.scroll;
   c.mask = area.view;

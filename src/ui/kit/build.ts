@@ -186,6 +186,14 @@ export function button(
   return makeButton(n, o.onClick);
 }
 
+/** A window's close button: the square "X" button, named "closeBtn" unless told. */
+export function closeButton(
+  parent: Node | null,
+  o: Omit<Place, "w" | "h" | "name"> & { name?: string; onClick: ClickHandler | readonly ClickHandler[] },
+): Button {
+  return button(parent, { name: "closeBtn", ...o, text: "X", w: 56, h: 56 });
+}
+
 /** A toggle over a box: `mark` (shown while checked) and its caption; `onCheck` runs with (toggle, data). */
 export function toggle(
   parent: Node | null,
