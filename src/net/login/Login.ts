@@ -157,7 +157,6 @@ export class Login extends Component {
 
   override onDestroy(): void {
     if (hasSlot("gameCtrl")) gd.gameCtrl.targetOff(this);
-    if (hasSlot("guideCtrl") && gd.guideCtrl.stepRunner) gd.guideCtrl.stepRunner = null;
   }
 
   private onSceneTouchEnd(e: NodeEvent): void {

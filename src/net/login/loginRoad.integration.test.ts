@@ -440,7 +440,7 @@ describe("what entering answered", () => {
       l.afterEnter(answer as never);
       const entry = gd.loginCtrl.getPlayerViewByAccount(name)?.["1"];
       expect({
-        guide: gd.guideCtrl.inGuide,
+        guide: gd.guideCtrl.isInGuide,
         rolePanel: l.createRoleNode?.active === true,
         entry: !!entry,
         leaves: expected.leaves,
