@@ -21,7 +21,11 @@ afterEach(() => {
 });
 
 function setUp(guideSlot: number | undefined, skip = 0) {
-  world = makePlayerWorld({ id: 7, lvl: 1, exData: guideSlot === undefined ? {} : { 1: guideSlot } } as never);
+  world = makePlayerWorld({
+    id: 7,
+    lvl: 1,
+    exData: guideSlot === undefined ? {} : { 1: guideSlot },
+  } as never);
   gd.global.skip = skip;
   guide = new GuideCtrl();
   (gd as unknown as Record<string, unknown>).guideCtrl = guide;
@@ -34,7 +38,9 @@ function setUp(guideSlot: number | undefined, skip = 0) {
 
 /** Replaces the script with `rows` for one test. */
 function useScript(rows: Array<Partial<GuideRow>>) {
-  const table = Object.fromEntries(rows.map((r, i) => [String(i + 1), { id: i + 1, type: 6, key: "talk1", ...r }]));
+  const table = Object.fromEntries(
+    rows.map((r, i) => [String(i + 1), { id: i + 1, type: 6, key: "talk1", ...r }]),
+  );
   const real = gd.getJSONWithFileName;
   (gd as unknown as Record<string, unknown>).getJSONWithFileName = (name: string) =>
     name === cfgConsts.cfg_c_guide ? table : real(name as never);
@@ -46,7 +52,14 @@ describe("the start at the home screen", () => {
   it.each([
     ["finished (-1)", -1, 0, false, 1],
     ["two stages done", 2, 0, true, 3],
-    ["no slot (a new role)", undefined, 0, true, 1],
+    ["one stage done (a role named at the login)", 1, 0, true, 2],
+    [
+      "no slot: a role at the home has been named, so the opening story is not played again",
+      undefined,
+      0,
+      true,
+      2,
+    ],
     ["skipped by the gateway", 0, 1, false, 1],
   ] as const)("%s", (_what, slot, skip, runs, stage) => {
     setUp(slot, skip);
@@ -104,7 +117,7 @@ describe("the dispatch", () => {
     for (const [stage, step] of [
       [2, 2],
       [5, 2],
-    ]) {
+    ] as const) {
       guide.stage = stage;
       guide.step = step;
       guide.startGuide();
@@ -161,7 +174,12 @@ describe("a celebration over the guide", () => {
     guide.setCacheFlag(true);
     guide.callNextStep();
     gameEvents.emit(GAME_RESTART);
-    expect([guide.isCache, guide.cacheAction.length, guide.isInGuideFlag(), guide.stage]).toEqual([false, 0, true, 2]);
+    expect([guide.isCache, guide.cacheAction.length, guide.isInGuideFlag(), guide.stage]).toEqual([
+      false,
+      0,
+      true,
+      2,
+    ]);
   });
 });
 
@@ -225,7 +243,15 @@ describe("the whole script", () => {
     const rows = Object.values(gd.getJSONWithFileName(cfgConsts.cfg_c_guide)) as unknown as GuideRow[];
     expect(rows.length).toBe(66);
     expect(heard).toEqual(rows.map((r) => `${r.stage}.${r.step}:${tagOf(r)}`));
-    expect(heard.slice(21, 28)).toEqual(["2.1:22", "2.2:62", "2.3:63", "2.4:25", "2.5:26", "2.6:27", "2.7:28"]);
+    expect(heard.slice(21, 28)).toEqual([
+      "2.1:22",
+      "2.2:62",
+      "2.3:63",
+      "2.4:25",
+      "2.5:26",
+      "2.6:27",
+      "2.7:28",
+    ]);
     expect(unheard).toEqual(["2.2:62", "3.2:55"]);
     expect(reports()).toEqual([{ _0: -1 }]);
     expect([guide.isInGuideFlag(), guide.guideTag]).toEqual([false, 66]);

@@ -2,9 +2,9 @@ import { cfgConsts } from "../core/config/cfgConsts";
 import { id_c_guide } from "../core/config/idKeyConsts";
 import { EventKeys, type GuideCtrlEvents, type TableRow } from "../core/consts/EventKeys";
 import type { GuideTypeValue } from "../core/consts/GameKeys";
+import { coreLog as log } from "../core/coreLog";
 import { DataCtrl } from "../core/DataCtrl";
 import { GAME_RESTART, gameEvents } from "../core/gameEvents";
-import { coreLog as log } from "../core/coreLog";
 import { gd, hasSlot } from "../core/registry";
 
 declare module "../core/registry" {
@@ -38,6 +38,8 @@ export interface GuideRow extends TableRow {
 const TAG = id_c_guide;
 /** The guide's finished mark in the server record. */
 const GUIDE_DONE = -1;
+/** The first stage that plays after the login scene. */
+export const FIRST_HOME_STAGE = 2;
 
 /**
  * The new-player guide: where it stands (stage and step of the c_guide script), the dispatch of each step to
@@ -80,13 +82,17 @@ export class GuideCtrl extends DataCtrl<Record<never, never>, GuideCtrlEvents> {
 
   // ---- starting
 
-  /** The home start's rule: a role whose guide is not finished resumes at the stage after the stages done. */
+  /**
+   * The home start's rule: a role whose guide is not finished resumes at the stage after the stages done.
+   * The opening story and the naming belong to the login; a role that reaches the home has been named, so
+   * no stage before the second starts here.
+   */
   checkGuide(): void {
     if (this.isInGuide || this.isSkipGuide()) return;
     const done = hasSlot("userCtrl") ? gd.userCtrl.getGuide() : GUIDE_DONE;
     if (done === GUIDE_DONE) return;
     this.isInGuide = true;
-    this.stage = done + 1;
+    this.stage = Math.max(done + 1, FIRST_HOME_STAGE);
   }
 
   /** True when the gateway says the guide is skipped. */
@@ -140,7 +146,7 @@ export class GuideCtrl extends DataCtrl<Record<never, never>, GuideCtrlEvents> {
     for (;;) {
       const row = this._rowAt(this.stage, this.step);
       if (row) {
-        this.guideTag = (TAG as Record<string, number>)[row.key] ?? -1;
+        this.guideTag = this.tagOf(row.key);
         this.emit(EventKeys.GUIDE_ACTION, row.type, row);
         return;
       }
@@ -225,6 +231,16 @@ export class GuideCtrl extends DataCtrl<Record<never, never>, GuideCtrlEvents> {
 
   getEndIdx(): number {
     return this.endIdx;
+  }
+
+  /** The tag of a step key, -1 for a key the script does not know. */
+  tagOf(key: string): number {
+    return (TAG as Record<string, number>)[key] ?? -1;
+  }
+
+  /** The step key of a tag (the first key that has it), or the empty text. */
+  keyOfTag(tag: number): string {
+    return Object.keys(TAG).find((k) => (TAG as Record<string, number>)[k] === tag) ?? "";
   }
 
   // ---- questions of the other screens
