@@ -8,10 +8,11 @@ import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { CONTROL_TOKEN_HEADER } from "../server/index";
+import { accountByName } from "../server/routes/account";
 import { openWatchedPage, type Stack, waitForScene } from "./browser";
 import { browserSuite } from "./browserSuite";
 import { TEST_RESULTS, useGameStack } from "./gameStack";
-import { click, nameRoleAtRandom, ROLE_TALK, shows, text, typeInto, waitShown } from "./screenPage";
+import { click, nameRoleAtRandom, shows, text, typeInto, waitShown } from "./screenPage";
 
 const { describeBrowser, chromiumPath } = browserSuite("the home screen in Chromium");
 
@@ -44,6 +45,7 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 const REGISTER = "Canvas/loginRegisterNode/register";
+const LOGIN = "Canvas/loginRegisterNode/login";
 
 describeBrowser("the home screen in Chromium", () => {
   useGameStack(chromiumPath, (s, b) => {
@@ -70,8 +72,28 @@ describeBrowser("the home screen in Chromium", () => {
       { timeout: 15_000 },
     );
     await click(page, "Canvas/serverNode/selectServerNode/enterButton");
-    await waitShown(page, ROLE_TALK);
     await nameRoleAtRandom(page);
+    await waitForScene(page, "home", 30_000);
+    // the new-player guide goes on at the home (its own road); this road plays a player past it, who
+    // logs in again by the form
+    const account = accountByName(stack.standIn.state, "homer01")!.id;
+    const role = stack.standIn.state.players.get(account, 7) as unknown as { user: { exData?: object } };
+    role.user.exData = { ...(role.user.exData ?? {}), 1: -1 };
+    await page.reload({ waitUntil: "load" });
+    await waitForScene(page, "login", 60_000);
+    await waitShown(page, `${LOGIN}`);
+    await typeInto(page, `${LOGIN}/nameEdit`, "homer01");
+    await typeInto(page, `${LOGIN}/passwordEditor`, "secret123");
+    await click(page, `${LOGIN}/loginButton`);
+    await page.waitForFunction(
+      (p) => {
+        const l = window.__engine!.node(p)?.getComponent("Label") as unknown as { string?: string } | null;
+        return l?.string === "07区";
+      },
+      "Canvas/serverNode/selectServerNode/chosen/serverIdLabel",
+      { timeout: 15_000 },
+    );
+    await click(page, "Canvas/serverNode/selectServerNode/enterButton");
     await waitForScene(page, "home", 30_000);
     await page.waitForFunction(() => (window.__engine!.node("Canvas")?.opacity ?? 0) >= 255);
 
