@@ -204,10 +204,11 @@ export function buildPopTalkView(): Node {
 export function buildGuideView(): Node {
   const root = screenRoot("guideView");
   const view = root.addComponent(GuideView);
-  view.guideTalkNode = node(root, { name: "guideTalkNode" });
+  // the blocker keeps touches from the scene below; the story panel above it takes its own
   const block = node(root, { name: "blockTouch", w: W, h: H });
   block.addComponent(BlockInputEvents);
   view.blockTouch = block;
+  view.guideTalkNode = node(root, { name: "guideTalkNode" });
   const game = node(root, { name: "gameLayer", w: W, h: H });
   game.addComponent(BlockInputEvents);
   const inner = node(game, { name: "gameLayer" });

@@ -498,9 +498,9 @@ function ballCentre(ball: Node): { x: number; y: number } {
 /** The board of the running battle, when one runs. */
 function guideBoard(): GuideBoard | null {
   if (!hasSlot("mainGame" as never)) return null;
-  const game = (gd as unknown as Record<string, { getGuideBoard?: () => GuideBoard | null } | undefined>)
-    .mainGame;
-  return game?.getGuideBoard?.() ?? null;
+  const game = (gd as unknown as Record<string, { getGameUIComp?: () => unknown } | undefined>).mainGame;
+  const ui = game?.getGameUIComp?.() as { getGuideBoard?: () => GuideBoard | null } | null | undefined;
+  return ui?.getGuideBoard?.() ?? null;
 }
 
 /** True when the hero chosen in the date window has a date under way (talks left). */

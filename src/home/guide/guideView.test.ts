@@ -121,6 +121,12 @@ it("the first stage plays its talks, entrances and questions to the naming, whic
   expect(chat.getChildByName("sayLabel")!.getComponent("Label")).toMatchObject({
     string: "我们一起加油吧！",
   });
+  // the continue button takes a real tap above the overlay's touch blocker
+  const continueAt = talk.continueBtn!.convertToWorldSpaceAR({ x: 0, y: 0 });
+  drive.tap(continueAt.x, continueAt.y);
+  expect(chat.getChildByName("sayLabel")!.getComponent("Label")).toMatchObject({
+    string: "从今天起，我会帮助你找到真爱哦！",
+  });
   playStory(view, () => talk.nameNode!.activeInHierarchy);
   expect([guide.stage, guide.step]).toEqual([1, 9]);
   talk.roleNameEdit!.string = "名";
@@ -183,7 +189,9 @@ it("picture steps: the drag finger runs between the lesson's balls; ball copies 
   const { view, guide } = stage({ id: 7 }, (c) => {
     board = fakeBoard(c, guideSand());
   });
-  (gd as unknown as Record<string, unknown>).mainGame = { getGuideBoard: () => board };
+  (gd as unknown as Record<string, unknown>).mainGame = {
+    getGameUIComp: () => ({ getGuideBoard: () => board }),
+  };
   guide.setInGuideFlag(true);
   guide.stage = 2;
   guide.step = 8;

@@ -1,13 +1,12 @@
 // The trigger guides' overlay: its click layer with the dim, the art tip panel and the finger's host; every
 // part starts hidden until a step shows it.
+import { TRIGGLE_GUIDE_VIEW_PREFAB } from "../../core/consts/loginWindows";
 import type { Node } from "../../engine/node/Node";
 import { ensurePrefab, getPrefab, type Prefab } from "../../engine/prefab/Prefab";
 import { TALK_NODE_PREFAB } from "../../hero/talk/TalkNode.prefab";
 import { box, label, lineLook, node, palette, screenRoot } from "../../ui/kit/kit";
 import { BREATH_FINGER_PREFAB, buildBreathFinger } from "../guide/GuideView.prefab";
 import { TriggleGuideView } from "./TriggleGuideView";
-
-export const TRIGGLE_GUIDE_PREFAB = "prefabs/triggleGuideView";
 
 /** The art tips 10 to 20, drawn as captioned panels. */
 export const TRIGGLE_TIPS = [
@@ -52,5 +51,5 @@ export function buildTriggleGuideView(): Node {
 }
 
 export function triggleGuidePrefab(): Prefab {
-  return ensurePrefab(TRIGGLE_GUIDE_PREFAB, buildTriggleGuideView);
+  return ensurePrefab(TRIGGLE_GUIDE_VIEW_PREFAB, buildTriggleGuideView);
 }
