@@ -1,6 +1,6 @@
 // The controllers' operations the home hub calls that some controllers do not have yet: the hub asks for each
 // by its controller's slot and name and, while an operation is missing, does without it, so each lands in its
-// controller without a change here. Awaited: `checkGuide` and `isInGuideFlag` of GuideCtrl, `isNeedShowNotice`
+// controller without a change here. Awaited: `isNeedShowNotice`
 // and `setShowFlag` of NoticeCtrl, `getInfo` and `isTargetTaskDone` of TaskCtrl, `getRankTop3` of RankCtrl,
 // `getList` of MailCtrl, `openWindow` and `getChatDataStr` of ChatCtrl, `getActivityPageList` and
 // `openTypeActivity` of ActivityCtrl.
