@@ -49,8 +49,9 @@ export const GUIDE_TIPS = [
 /** A hand that points at (0, 0) of its node. */
 function hand(parent: Node, name: string): Node {
   const n = node(parent, { name, w: 60, h: 60 });
-  box(n, { name: "hand", x: 18, y: -30, w: 36, h: 60, fill: palette.white, edge: palette.pink });
-  box(n, { name: "tip", w: 20, h: 20, fill: palette.pink });
+  // the hand hangs below and right of its tip, so the caption it points at stays readable
+  box(n, { name: "hand", x: 30, y: -52, w: 28, h: 48, fill: palette.white, edge: palette.pink });
+  box(n, { name: "tip", x: 10, y: -18, w: 16, h: 16, fill: palette.pink });
   return n;
 }
 
