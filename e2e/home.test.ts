@@ -10,6 +10,7 @@ import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { CONTROL_TOKEN_HEADER } from "../server/index";
+import { accountByName } from "../server/routes/account";
 import { battleState, fastForward, playBattle } from "./battlePage";
 import { openWatchedPage, type Stack, waitForScene } from "./browser";
 import { browserSuite } from "./browserSuite";
@@ -20,7 +21,6 @@ import {
   clickAway,
   closeCelebrations,
   nameRoleAtRandom,
-  ROLE_TALK,
   shows,
   text,
   typeInto,
@@ -80,10 +80,16 @@ describeBrowser("the home screen in Chromium", () => {
       { timeout: 15_000 },
     );
     await click(page, "Canvas/serverNode/selectServerNode/enterButton");
-    await waitShown(page, ROLE_TALK);
     await nameRoleAtRandom(page);
     await waitForScene(page, "home", 30_000);
-    await page.waitForFunction(() => (window.__engine!.node("Canvas")?.opacity ?? 0) >= 255);
+    // the new-player guide goes on at the home (its own road); this road plays a player past it, who
+    // logs in again by the form
+    const account = accountByName(stack.standIn.state, "homer01")!.id;
+    const role = formRole(stack, account);
+    role.user.exData = { ...(role.user.exData ?? {}), 1: -1 };
+    stack.standIn.state.players.changed(role as never);
+    await page.reload({ waitUntil: "load" });
+    await enterByForm(page, "homer01", "secret123");
 
     const user = await player("homer01");
     expect(await text(page, "Canvas/top/nameLabel")).toBe(user.nickName);

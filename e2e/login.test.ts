@@ -14,7 +14,15 @@ import { afterAll, beforeAll, expect, it } from "vitest";
 import { CONTROL_TOKEN_HEADER } from "../server/index";
 import { launchChromium, openWatchedPage, type Stack, startStack, waitForScene } from "./browser";
 import { browserSuite } from "./browserSuite";
-import { click, nameRoleAtRandom, shows as shown, typeInto, waitShown } from "./screenPage";
+import {
+  click,
+  nameRoleAtRandom,
+  playStory,
+  ROLE_TALK,
+  shows as shown,
+  typeInto,
+  waitShown,
+} from "./screenPage";
 
 const { describeBrowser, chromiumPath } = browserSuite("the login road in Chromium");
 const SHOTS = resolve(import.meta.dirname, "..", "test-results");
@@ -94,7 +102,7 @@ async function openLogin(page: Page): Promise<void> {
 const LOGIN = "Canvas/loginRegisterNode/login";
 const REGISTER = "Canvas/loginRegisterNode/register";
 const SELECT = "Canvas/serverNode/selectServerNode";
-const TALK = "Canvas/guideParentNode/guideView/talkNode/talkBox";
+const TALK = ROLE_TALK;
 const POPUP = "Canvas/serverNode/serverListNode";
 
 async function register(page: Page, name: string, pwd: string): Promise<void> {
@@ -190,7 +198,7 @@ describeBrowser("the login road in Chromium", () => {
     await shot(page, "login-server-chosen.png");
 
     await click(page, `${SELECT}/enterButton`);
-    await waitShown(page, TALK);
+    await playStory(page, { until: TALK });
     await shot(page, "login-guide-talk.png");
     // a name that is too short is refused before anything is sent
     await typeInto(page, `${TALK}/roleNameEdit`, "名");
@@ -209,7 +217,7 @@ describeBrowser("the login road in Chromium", () => {
     const roleName = (await boxText(page, `${TALK}/roleNameEdit`)) as string;
     await shot(page, "login-guide-random-name.png");
     await click(page, `${TALK}/confirm`);
-    await waitForScene(page, "home", 30_000);
+    await playStory(page, { scene: "home" });
     const stored = await control("player", { account: "newbie01", server: 7 });
     expect((stored.user as { nickName: string }).nickName).toBe(roleName);
     // the web build remembers no password: the book carries none
@@ -333,7 +341,7 @@ describeBrowser("the login road in Chromium", () => {
       `${SELECT}/chosen/serverIdLabel`,
     );
     await click(page, `${SELECT}/enterButton`);
-    await waitShown(page, TALK);
+    await playStory(page, { until: TALK });
     expect(problems.filter((p) => !/status of 5\d\d|502/.test(p))).toEqual([]);
     await page.context().close();
   }, 180_000);
@@ -348,7 +356,7 @@ describeBrowser("the login road in Chromium", () => {
     await register(page, "keeper01", "secret789");
     await waitShown(page, SELECT);
     await click(page, `${SELECT}/enterButton`);
-    await waitShown(page, TALK);
+    await playStory(page, { until: TALK });
     await nameRoleAtRandom(page);
     await waitForScene(page, "home", 30_000);
     expect(saved.get("keeper01")).toBe("secret789");

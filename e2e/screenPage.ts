@@ -86,15 +86,59 @@ export async function typeInto(page: Page, path: string, value: string): Promise
   );
 }
 
-/** The new-player guide's talk asks for the role's name. */
-export const ROLE_TALK = "Canvas/guideParentNode/guideView/talkNode/talkBox";
+/** The new-player guide's overlay in the login scene, its story panel and its speech bubble. */
+export const GUIDE = "Canvas/guideParentNode/guideView";
+export const STORY = `${GUIDE}/guideTalkNode/guideTalk`;
+/** The story's naming panel asks for the role's name. */
+export const ROLE_TALK = `${STORY}/nameNode`;
 
-/** In the guide's talk, draws a random role name and confirms it; the game then enters the home scene. */
+/**
+ * Taps on through the guide's story and speech bubbles by mouse (the first answer of each question) until
+ * the node `until` shows or the scene `scene` runs; `guide` is the overlay's path in the current scene.
+ */
+export async function playStory(
+  page: Page,
+  stop: { until?: string; scene?: string },
+  guide = GUIDE,
+): Promise<void> {
+  const story = `${guide}/guideTalkNode/guideTalk`;
+  const taps = [
+    `${guide}/popTalkNode/popTalkView`,
+    `${story}/answer/chat1`,
+    `${story}/continueBtn`,
+    `${story}/pangbaiBg`,
+  ];
+  for (let n = 0; n < 200; n++) {
+    const next = await page.waitForFunction(
+      ([until, scene, list]) => {
+        const e = window.__engine!;
+        if (until && e.nodeInfo(until)?.activeInHierarchy) return "done";
+        if (scene && e.director.getSceneName() === scene) return "done";
+        for (const p of list as string[]) if (e.nodeInfo(p)?.activeInHierarchy) return p;
+        return false;
+      },
+      [stop.until ?? "", stop.scene ?? "", taps] as const,
+      { timeout: 30_000 },
+    );
+    const what = await next.jsonValue();
+    if (what === "done") return;
+    await click(page, String(what));
+    // two frames, so the tap has landed before the next look
+    await page.evaluate(
+      () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(null)))),
+    );
+  }
+  throw new Error("the guide's story did not end");
+}
+
+/** In the guide's story, draws a random role name and creates the role; the story then plays on to the home. */
 export async function nameRoleAtRandom(page: Page): Promise<void> {
+  await playStory(page, { until: ROLE_TALK });
   await click(page, `${ROLE_TALK}/randomName`);
   await page.waitForFunction((p) => {
     const c = window.__engine!.node(p)?.getComponent("EditBox") as unknown as { string?: string } | null;
     return !!c?.string;
   }, `${ROLE_TALK}/roleNameEdit`);
   await click(page, `${ROLE_TALK}/confirm`);
+  await playStory(page, { scene: "home" });
 }

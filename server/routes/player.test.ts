@@ -95,6 +95,23 @@ describe("resynchronisation and guide saves", () => {
     expect(user.exData).toEqual({ 1: -1, 6: 0, 7: { 2: 1 } });
   });
 
+  it("the guides' seed sets the guide and trigger records, the level, items and heroes, checking each", async () => {
+    const { c, user } = await role();
+    expect(await c.game("a.u.gs", { _0: 2, _1: 999 })).toEqual({ m: 901 });
+    expect(await c.game("a.u.gs", { _0: 2, _1: 5, _2: [9] })).toEqual({ m: 901 });
+    expect(await c.game("a.u.gs", { _0: 2, _1: 5, _3: { 999999: 1 } })).toEqual({ m: 901 });
+    const r = (await c.game("a.u.gs", { _0: 2, _1: 5, _2: [1, 4], _3: { 1: 3 }, _4: [1, 10] })) as {
+      v: { heroList: Array<{ tempId: number; status: number }> };
+    };
+    expect(user.exData).toEqual({ 1: 2, 6: 0, 7: { 1: 1, 4: 1 } });
+    expect([user.lvl, user.bag?.[1]]).toEqual([5, 3]);
+    // the role's own first hero stays as it was; hero 10 arrives owned
+    expect(r.v.heroList.map((h) => [h.tempId, h.status])).toEqual([
+      [1, 0],
+      [10, 1],
+    ]);
+  });
+
   it("a gold purchase is priced by the day's count", async () => {
     const { c } = await role((u) => {
       u.diamond = 40;

@@ -15,6 +15,7 @@ import {
   grant,
   held,
   isFunctionOpen,
+  newHero,
   newRole,
   type ReplyDelta,
   type Role,
@@ -246,6 +247,55 @@ export function registerPlayerRoutes(routes: RouteTable): void {
       return copy({ exData: p.user.exData });
     },
     { params: ["moduleId"] },
+  );
+
+  // The guides' seed, test mode only: sets the guide record (slot 1: -1 done, n stages done), the trigger
+  // record (slot 7), the level, bag items and owned heroes, so each guide's road can be reached at once.
+  routes.add(
+    "a.u.gs",
+    (ctx) => {
+      const p = roleOf(ctx);
+      const guide = wholeArg(ctx.named.guide, -1);
+      const lvl = wholeArg(ctx.named.lvl, 1);
+      if (!tables.row("c_lvl.json", lvl)) refuse(MsgCode.paramError);
+      const triggers = ctx.named.triggers ?? [];
+      const items = ctx.named.items ?? {};
+      const heroes = ctx.named.heroes ?? [];
+      if (
+        !Array.isArray(triggers) ||
+        !Array.isArray(heroes) ||
+        typeof items !== "object" ||
+        Array.isArray(items)
+      )
+        refuse(MsgCode.paramError);
+      const kinds = new Set(Object.values(tables.table("c_triggleGuide.json")).map((r) => r.type));
+      const done: Record<string, 1> = {};
+      for (const k of triggers) {
+        const kind = wholeArg(k);
+        if (!kinds.has(kind)) refuse(MsgCode.paramError);
+        done[String(kind)] = 1;
+      }
+      const bag: Record<string, number> = { ...(p.user.bag ?? {}) };
+      for (const [id, count] of Object.entries(items as Record<string, unknown>)) {
+        if (!tables.row("t_item.json", Number(id))) refuse(MsgCode.paramError);
+        bag[id] = wholeArg(count, 1);
+      }
+      const owned = p.heroes ?? [];
+      for (const h of heroes) {
+        const tempId = wholeArg(h, 1);
+        if (!tables.row("t_hero.json", tempId)) refuse(MsgCode.paramError);
+        if (owned.some((o) => o.tempId === tempId)) continue;
+        const hero = newHero(tables, nextIds(ctx.standIn).heroGid, Number(p.user.id), tempId);
+        hero.status = 1;
+        owned.push(hero);
+      }
+      p.heroes = owned;
+      p.user.lvl = lvl;
+      p.user.bag = bag;
+      p.user.exData = { ...(p.user.exData ?? {}), 1: guide, 7: done };
+      return copy({ user: p.user, heroList: p.heroes });
+    },
+    { params: ["guide", "lvl", "triggers", "items", "heroes"], testOnly: true },
   );
 
   /** An owned personal item's row and pair; 222 when not owned. */

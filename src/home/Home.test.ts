@@ -62,6 +62,8 @@ const PLAYER = {
   mainHero: 1,
   bag: { 2101: 1 },
   equipHeros: {},
+  // the new-player guide is behind this player
+  exData: { 1: -1 },
 };
 
 /** Enters the home scene as the player of `record` (none: no user record); answers the canvas. */
@@ -184,6 +186,17 @@ describe("the window layer", () => {
     h.chatClick();
     bus().emit(EventKeys.ShowHomeView);
     expect(h.isShow).toBe(true);
+  });
+
+  it("a player named at the login meets the guide at the home: the date button is lifted above the dim", () => {
+    const canvas = enterHome({ ...PLAYER, exData: { 1: 1 } });
+    const view = nodeAt(canvas, "guideNode/guideView");
+    // the home start's dispatch 0.1 s after the start, then the click step's own 0.5 s
+    drive.advance(0.7);
+    expect([gd.guideCtrl.stage, gd.guideCtrl.step]).toEqual([2, 2]);
+    expect(nodeAt(view, "clickNode/btn0").zIndex).toBe(10);
+    tap(canvas, "right/root/btn0");
+    expect([nodeAt(canvas, "windowNode/dateView").active, gd.guideCtrl.step]).toEqual([true, 3]);
   });
 
   it("after the guide the finger shows on the date button, and the date screen takes it away", () => {

@@ -488,7 +488,7 @@ export class Home extends Component {
       return;
     }
     const view = showWindow(this.guideParentNode, this.triggleGuidePrefab);
-    const c = view.getComponent(this.triggleGuidePrefab.name) as unknown as {
+    const c = view.getComponent("TriggleGuideView") as unknown as {
       open?: (r: unknown) => void;
     } | null;
     c?.open?.(row);

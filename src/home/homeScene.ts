@@ -26,6 +26,7 @@ import { IrregularTouch } from "../ui/motion/IrregularTouch";
 import { Home } from "./Home";
 import { wireHomeButtonMarks } from "./homeButtonMarks";
 import { homeUiPrefabs } from "./homeWindows";
+import { triggleGuidePrefab } from "./triggleGuide/TriggleGuideView.prefab";
 
 const W = DEFAULT_DESIGN.width;
 const H = DEFAULT_DESIGN.height;
@@ -328,6 +329,7 @@ export function buildHomeScene(): Scene {
   home.cheatPanel = node(canvas, { name: "cheatPanel", active: false });
   home.uiPrefab = homeUiPrefabs();
   home.guidePrefab = getPrefab(GUIDE_VIEW_PREFAB);
+  home.triggleGuidePrefab = triggleGuidePrefab();
   home.fingerPrefab = fingerPrefab();
   wireHomeButtonMarks(canvas);
   return scene;

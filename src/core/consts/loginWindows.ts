@@ -5,3 +5,5 @@
 export const GUIDE_VIEW_PREFAB = "prefabs/guideView";
 /** The notice window. */
 export const NOTICE_WINDOW_PREFAB = "prefabs/noticeNode";
+/** The trigger guides' overlay, which the home and the battle host. */
+export const TRIGGLE_GUIDE_VIEW_PREFAB = "prefabs/triggleGuideView";

@@ -12,7 +12,7 @@ import type { Prefab } from "../../engine/prefab/Prefab";
 import type { Label } from "../../engine/widgets/Label";
 import { showTip } from "../../net/request/clientServices";
 import { RequestGuard } from "../../net/request/requestGuard";
-import { callNextStep, isGuideClickReward } from "../../player/bag/guideHooks";
+import { callGuideNextStep, isGuideClickReward } from "../../player/bag/guideHooks";
 import { CLICK_PAGE_ITEM, type pageList } from "../../ui/carousel/pageList";
 import { isInGuideFlag } from "./loverSecrets";
 
@@ -145,7 +145,7 @@ export class GirlStoryView extends Component {
       this._requests.release();
       gd.heroCtrl.emit(EventKeys.HERO_CHAPTER_CHANGE, chapterId);
       if (this.isValid) this.show(this.heroCid);
-      if (isGuideClickReward()) callNextStep();
+      if (isGuideClickReward()) callGuideNextStep();
     });
   }
 

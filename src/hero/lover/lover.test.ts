@@ -335,7 +335,7 @@ describe("story page", () => {
   });
 
   it("during the guide only her last chapter is listed", () => {
-    setSlot("guideCtrl", { inGuide: true } as never);
+    setSlot("guideCtrl", { isInGuide: true } as never);
     try {
       const { page: p } = story(hero(1, { lvl: 5 }));
       expect(p.chapters).toEqual([6]);
@@ -400,6 +400,20 @@ describe("story page", () => {
     expect(world.sent.map((r) => r.route)).toEqual(["a.he.j"]);
     world.reply({ heroData: { ...world.heroes.getHeroInfoByConfigId(1), plotData: { 1: [900, 2] } } });
     expect([p.chapterId, p.fightBtn!.active]).toEqual([2, true]);
+  });
+
+  it("the new-player guide waiting for the reward goes on once the reward is taken", () => {
+    let advanced = 0;
+    setSlot("guideCtrl", { isGuideClickReward: () => true, callNextStep: () => advanced++ } as never);
+    try {
+      const { page: p } = story(hero(1, { lvl: 1, plotData: { 1: [900, 1] } }));
+      p.getRewardBtnClick();
+      expect(advanced).toBe(0);
+      world.reply({ heroData: { ...world.heroes.getHeroInfoByConfigId(1), plotData: { 1: [900, 2] } } });
+      expect(advanced).toBe(1);
+    } finally {
+      clearSlot("guideCtrl");
+    }
   });
 
   it("a taken reward tells the chapter's id; her story dot goes out with nothing left to do", () => {

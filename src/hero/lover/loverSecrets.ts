@@ -6,7 +6,7 @@ export const GUIDE_HERO_ID = 10;
 
 interface GuideQueries {
   passHeroID?: number;
-  inGuide?: boolean;
+  isInGuide?: boolean;
   isInGuideFlag?: () => boolean;
 }
 
@@ -23,7 +23,7 @@ export function passHeroId(): number {
 export function isInGuideFlag(): boolean {
   const g = guide();
   if (typeof g?.isInGuideFlag === "function") return g.isInGuideFlag();
-  return !!g?.inGuide;
+  return !!g?.isInGuide;
 }
 
 /** Whether the player has learned the hero's fact `infoId`; the guide's hero hides nothing. */

@@ -76,9 +76,12 @@ function isInside(node: Node | null, root: Node | null): boolean {
   return false;
 }
 
-/** What the login screen needs of the new-player guide it shows: told when entering the game answered. */
-interface EnteringGuide {
-  onEntered: ((login: LoginData | null | undefined) => void) | null;
+/** The guide's first stage after the login scene (the opening story and the naming are stage 1). */
+const GUIDE_HOME_STAGE = 2;
+
+/** What the login screen tells the guide view it shows. */
+interface GuideHost {
+  onEntered: ((login: unknown) => void) | null;
 }
 
 /**
@@ -157,7 +160,6 @@ export class Login extends Component {
 
   override onDestroy(): void {
     if (hasSlot("gameCtrl")) gd.gameCtrl.targetOff(this);
-    if (hasSlot("guideCtrl") && gd.guideCtrl.stepRunner) gd.guideCtrl.stepRunner = null;
   }
 
   private onSceneTouchEnd(e: NodeEvent): void {
@@ -416,31 +418,42 @@ export class Login extends Component {
     });
   }
 
-  /** What entering answered: a role goes home (or into the guide), no role creates one. */
+  /**
+   * What entering answered: a role goes home, no role creates one (in the guide's story, or in the role
+   * panel when the guide is skipped). A role named before whose guide stands at 0 goes on with the guide's
+   * first stage after the login at the home: its opening story and naming are behind it.
+   */
   afterEnter(login: LoginData | null | undefined): void {
     if (login && typeof login === "object" && login.user && typeof login.user === "object") {
-      const user = gd.userCtrl;
-      if (user.getGuide() === 0) {
-        this.startGuide();
+      if (gd.userCtrl.getGuide() === 0 && hasSlot("guideCtrl") && !gd.guideCtrl.isInGuideFlag()) {
+        gd.guideCtrl.setInGuideFlag(true);
+        gd.guideCtrl.setGuide(GUIDE_HOME_STAGE);
+        gd.gameCtrl.startLoadScene(0);
         return;
       }
-      const server = this.chosenServer ?? gd.global.curServer;
-      const created = Number(user.getCreateTime() ?? 0);
-      gd.loginCtrl.updatePlayerInfo(
-        gd.accountCtrl.getName(),
-        user.getName() ?? "",
-        server?.serverId ?? gd.global.serverId,
-        String(server?.name ?? ""),
-        deviceClock.now(),
-        user.getLvl() ?? 0,
-        user.getId() ?? 0,
-        created > 0 ? created * 1000 : undefined,
-      );
+      this.rememberRole();
       gd.gameCtrl.startLoadScene(0);
       return;
     }
     if (hasSlot("guideCtrl") && gd.guideCtrl.isSkipGuide()) this.showCreateRole();
     else this.startGuide();
+  }
+
+  /** Writes the entered role into the account book (its server, name, level and id). */
+  private rememberRole(): void {
+    const user = gd.userCtrl;
+    const server = this.chosenServer ?? gd.global.curServer;
+    const created = Number(user.getCreateTime() ?? 0);
+    gd.loginCtrl.updatePlayerInfo(
+      gd.accountCtrl.getName(),
+      user.getName() ?? "",
+      server?.serverId ?? gd.global.serverId,
+      String(server?.name ?? ""),
+      deviceClock.now(),
+      user.getLvl() ?? 0,
+      user.getId() ?? 0,
+      created > 0 ? created * 1000 : undefined,
+    );
   }
 
   private showCreateRole(): void {
@@ -462,8 +475,9 @@ export class Login extends Component {
       this.guideNode = instantiate(this.guidePrefab);
       this.guideParentNode.addChild(this.guideNode);
     }
-    const view = this.guideNode?.getComponent<Component & EnteringGuide>("GuideView");
-    if (view) view.onEntered = (l) => this.isValid && this.afterEnter(l);
+    // the story's naming creates the role and enters with it; the account book then remembers it
+    const view = this.guideNode?.getComponent<Component & GuideHost>("GuideView");
+    if (view) view.onEntered = () => this.isValid && this.rememberRole();
     guide.startGuide();
     this.scheduleOnce(() => director.preloadScene(SceneNames.home), GUIDE_PRELOAD_DELAY_S);
   }

@@ -33,6 +33,7 @@ import { FakeBrowserCredentials } from "../../engine/web/platform/fakeBrowserCre
 import { WebCredentialStore } from "../../engine/web/platform/webCredentials";
 import type { Label } from "../../engine/widgets/Label";
 import type { GuideView } from "../../home/guide/GuideView";
+import { storyPanel, storyTap } from "../../testing/guideStory";
 import { messageText } from "../overlays/msgCodeText";
 import { waitingHolds } from "../request";
 import { registerGameScenes } from "../scenes/gameScenes";
@@ -134,10 +135,24 @@ async function nameRole(l: Login, roleName: string): Promise<void> {
   l.enterSelectServerBtnClick();
   await until(() => !!l.node.getChildByName("guideParentNode")?.children[0], "the guide");
   const guide = l.node.getChildByName("guideParentNode")!.children[0]!.getComponent<GuideView>("GuideView")!;
-  await until(() => guide.talkNode?.active === true, "the naming talk");
-  guide.nameEdit!.string = roleName;
-  guide.confirmName();
-  await until(() => director.getSceneName() !== SceneNames.login, "the next scene");
+  await untilTapping(guide, () => storyPanel(guide)?.nameNode?.active === true, "the naming talk");
+  storyPanel(guide)!.roleNameEdit!.string = roleName;
+  storyPanel(guide)!.createRoleClick();
+  await untilTapping(guide, () => director.getSceneName() !== SceneNames.login, "the next scene");
+}
+
+/** `until`, tapping on through the guide's story meanwhile (its titles and entrances run in long frames). */
+async function untilTapping(guide: GuideView, cond: () => boolean, what: string): Promise<void> {
+  const began = Date.now();
+  while (!cond()) {
+    if (Date.now() - began > 15_000)
+      throw new Error(
+        `${what} did not happen in time (guide at ${gd.guideCtrl.stage}.${gd.guideCtrl.step}) ${JSON.stringify({ talk: !!storyPanel(guide), area: storyPanel(guide)?.areaId, title: storyPanel(guide)?.startNode?.active, act: guide.node.activeInHierarchy, kids: guide.guideTalkNode?.children.length })}`,
+      );
+    storyTap(guide);
+    await new Promise((r) => setTimeout(r, 2));
+    director.step(0.1);
+  }
 }
 
 /** Registers `name` through the registration panel and waits for the server choice. */
@@ -177,15 +192,17 @@ describe("a new player", () => {
     const guide = l.node
       .getChildByName("guideParentNode")!
       .children[0]!.getComponent<GuideView>("GuideView")!;
-    await until(() => guide.talkNode?.active === true, "the naming talk");
-    guide.nameEdit!.string = "名";
-    guide.confirmName();
+    await untilTapping(guide, () => storyPanel(guide)?.nameNode?.active === true, "the naming talk");
+    const talk = storyPanel(guide)!;
+    talk.roleNameEdit!.string = "名";
+    talk.createRoleClick();
     expect(tips.at(-1)).toBe("角色名字长度错误");
-    guide.randName();
-    await until(() => guide.nameEdit!.string !== "名", "a random name");
-    const roleName = guide.nameEdit!.string;
-    guide.confirmName();
-    await until(
+    talk.randName();
+    await until(() => talk.roleNameEdit!.string !== "名", "a random name");
+    const roleName = talk.roleNameEdit!.string;
+    talk.createRoleClick();
+    await untilTapping(
+      guide,
       () => director.getSceneName() === SceneNames.load || director.getSceneName() === SceneNames.home,
       "the next scene",
     );
@@ -440,7 +457,7 @@ describe("what entering answered", () => {
       l.afterEnter(answer as never);
       const entry = gd.loginCtrl.getPlayerViewByAccount(name)?.["1"];
       expect({
-        guide: gd.guideCtrl.inGuide,
+        guide: gd.guideCtrl.isInGuide,
         rolePanel: l.createRoleNode?.active === true,
         entry: !!entry,
         leaves: expected.leaves,

@@ -27,6 +27,17 @@ export function checkGuide(type: number): void {
   guide()?.checkGuide?.(type);
 }
 
+/** The new-player guide, which comes with the home hub. */
+function newPlayerGuide(): GuideSteps | undefined {
+  return hasSlot("guideCtrl") ? (gd.guideCtrl as unknown as GuideSteps) : undefined;
+}
+
+/** True while the new-player guide waits for the chapter reward to be taken. */
 export function isGuideClickReward(): boolean {
-  return guide()?.isGuideClickReward?.() ?? false;
+  return newPlayerGuide()?.isGuideClickReward?.() ?? false;
+}
+
+/** The new-player guide's next step. */
+export function callGuideNextStep(): void {
+  newPlayerGuide()?.callNextStep?.();
 }

@@ -118,10 +118,30 @@ export class BattleExtras extends Component {
     (this.panel.getComponent("peerSkills") as peerSkills | null)?.open(this.skillSource());
   }
 
-  /** The number of skills usable now on the skill button. */
+  /** The skill guide's first press: the panel opens on that companion (not during the drag lessons). */
+  clickSkillForGuide(heroId: number): void {
+    if (guideBlocks() || this.game.status !== 1) return;
+    this.clickSkill();
+    (this.panel?.getComponent("peerSkills") as peerSkills | null)?.clickForGuide(heroId);
+  }
+
+  /** The skill guide's last press: the open panel's use button. */
+  clickSkillClickForGuide(): void {
+    (this.panel?.getComponent("peerSkills") as peerSkills | null)?.clickEvent();
+  }
+
+  /**
+   * The number of skills usable now on the skill button; with one or more, the skill guide may start on the
+   * last usable companion.
+   */
   refreshSkillTipLabel(): number {
     const ids = this.game?.services ? usableSkills(this.skillSource()) : [];
     if (this.skillCountLabel) this.skillCountLabel.string = String(ids.length);
+    if (ids.length > 0 && hasSlot("triggleGuideCtrl"))
+      (gd.triggleGuideCtrl as unknown as { checkGuide?: (k: number, extra: number) => unknown }).checkGuide?.(
+        USE_SKILL_GUIDE,
+        ids[ids.length - 1] as number,
+      );
     return ids.length;
   }
 
@@ -133,6 +153,9 @@ export class BattleExtras extends Component {
   }
 }
 registerComponent("BattleExtras", BattleExtras);
+
+/** The trigger guide of the companion skill. */
+const USE_SKILL_GUIDE = 3;
 
 /**
  * Fills the screen's item cells and skill button and puts the component beside the screen on "Canvas".

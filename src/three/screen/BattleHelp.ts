@@ -46,6 +46,9 @@ function setPicture(node: Node | null, path: string): void {
   if (sp) ballFrames.with(path, (f) => (sp.spriteFrame = f));
 }
 
+/** The trigger guide of the help panel. */
+const HELPER_GUIDE = 4;
+
 export class BattleHelp {
   /** The pictures shown on "wenhao0" to "wenhao3", for tests. */
   readonly shown: string[] = [];
@@ -119,6 +122,17 @@ export class BattleHelp {
     if (guide?.isGuideForDrag?.() || guide?.isGuideForSummon?.()) return;
     if (this.help) this.help.active = true;
     this.play(WrapMode.NORMAL);
+    // the help guide goes on once the panel is in
+    const anim = this.slide;
+    const trigger = hasSlot("triggleGuideCtrl")
+      ? (gd.triggleGuideCtrl as unknown as Record<string, ((...a: unknown[]) => unknown) | undefined>)
+      : null;
+    if (!anim || !trigger?.isInTypeGuide?.(HELPER_GUIDE)) return;
+    const done = () => {
+      anim.off("finished", done);
+      if (trigger.isInTypeGuide?.(HELPER_GUIDE)) trigger.callNextStep?.();
+    };
+    anim.on("finished", done);
   }
 
   /** Slides the panel out. */

@@ -3,6 +3,7 @@
 // files of their own beside it: battleWindows (the windows and the bus), battleHud (the head-up display),
 // heroTalk (the talk bubble) and battleBoardView (what the board asks of the screen).
 import { EventKeys } from "../../core/consts/EventKeys";
+import { GUIDE_VIEW_PREFAB, TRIGGLE_GUIDE_VIEW_PREFAB } from "../../core/consts/loginWindows";
 import { ThreeConsts } from "../../core/consts/ThreeConsts";
 import { coreLog } from "../../core/coreLog";
 import { i18n } from "../../core/i18n/i18n";
@@ -10,7 +11,7 @@ import { gd, hasSlot } from "../../core/registry";
 import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
 import type { Node } from "../../engine/node/Node";
-import type { Prefab } from "../../engine/prefab/Prefab";
+import { getPrefab, instantiate, type Prefab } from "../../engine/prefab/Prefab";
 import { Animation } from "../../engine/widgets/Animation";
 import { Label } from "../../engine/widgets/Label";
 import { ProgressBar } from "../../engine/widgets/ProgressBar";
@@ -18,6 +19,8 @@ import { Sprite } from "../../engine/widgets/Sprite";
 import type { HeroAvatar } from "../../hero/avatar/HeroAvatar";
 import { progressAction } from "../../ui/progressAction";
 import { BattleRandom, SeededRandom } from "../board/BattleRandom";
+import { getTxAndTyByIndex } from "../board/geometry";
+import { getBallListByType } from "../board/groups";
 import { FightUtils } from "../FightUtils";
 import { MainGame } from "../game/MainGame";
 import type { BattleServices, BattleView } from "../game/ports";
@@ -119,6 +122,8 @@ export class ThreeGameUI extends Component {
   private overlay: ProgressOverlay | null = null;
   /** The item bar and the skill button of the other battles. */
   extras: BattleExtras | null = null;
+  /** Where the guides' overlays go, above everything of the battle. */
+  guideParentNode: Node | null = null;
 
   // ---- lifecycle ----
 
@@ -132,6 +137,11 @@ export class ThreeGameUI extends Component {
       .filter((n): n is Node => !!n);
     this.specialItemBuyTimes = [0, 0, 0];
     this.pictures = new BoardPictures(this.boardLayer);
+    guideEmitter("triggleGuideCtrl")?.on(
+      EventKeys.TRIGGLE_GUIDE,
+      (row: unknown) => this.showTriggleGuide(row),
+      this,
+    );
     this.settle = new BattleSettlement(this);
     this.help = new BattleHelp(
       this.node.getChildByName("help"),
@@ -208,12 +218,62 @@ export class ThreeGameUI extends Component {
       this.refreshUI();
     }
     if (this.heroBattelBg) this.heroBattelBg.active = fight;
+    this.startGuideOverlay();
   }
 
   override onDestroy(): void {
     this.gone = true;
     this.effects?.close();
     if (hasSlot("gameCtrl")) gd.gameCtrl.targetOff(this);
+    guideEmitter("triggleGuideCtrl")?.targetOff(this);
+  }
+
+  // ---- the guides
+
+  /**
+   * The new-player guide in the battle: the first battle's lessons are dispatched at once; in the later
+   * stages the overlay only watches and every touch reaches the board.
+   */
+  private startGuideOverlay(): void {
+    const guide = guideAsk("guideCtrl");
+    if (!guide || !this.guideParentNode) return;
+    const first = guide.isFristEnterThree?.() === true;
+    const watch = guide.isEnterThreeHideGuideNode?.() === true;
+    if (!first && !watch) return;
+    const prefab = getPrefab(GUIDE_VIEW_PREFAB);
+    if (!prefab) return;
+    const view = instantiate(prefab);
+    this.guideParentNode.addChild(view);
+    guide.startGuide?.(watch);
+    if (watch) (view.getComponent("GuideView") as unknown as GuideAsk | null)?.setBlockEnble?.(true);
+  }
+
+  /** A trigger guide starts: its overlay (one per scene) performs the row. */
+  showTriggleGuide(row: unknown): void {
+    const prefab = getPrefab(TRIGGLE_GUIDE_VIEW_PREFAB);
+    if (!prefab || !this.guideParentNode) return;
+    let view = this.guideParentNode.getChildByName(prefab.name);
+    if (!view?.isValid) {
+      view = instantiate(prefab);
+      this.guideParentNode.addChild(view);
+    }
+    (view.getComponent("TriggleGuideView") as unknown as GuideAsk | null)?.open?.(row);
+  }
+
+  /** What the guide overlay copies of the board: the ball pictures by cell and by type. */
+  getGuideBoard(): {
+    ballNodeAt(cell: number): Node | null;
+    ballNodesOfType(type: number, max: number): Node[];
+  } {
+    const map = this.game.map;
+    return {
+      ballNodeAt: (cell) => {
+        const { tx, ty } = getTxAndTyByIndex(cell);
+        const ball = map.get(tx, ty);
+        return ball ? this.pictures.nodeOf(ball) : null;
+      },
+      ballNodesOfType: (type, max) => getBallListByType(map, type, max).map((b) => this.pictures.nodeOf(b)),
+    };
   }
 
   override update(dt: number): void {
@@ -390,6 +450,16 @@ export class ThreeGameUI extends Component {
     this.help.clickQuestion();
   }
 
+  /** The skill guide opens the companion skill panel on a companion. */
+  clickSkillForGuide(heroId: number): void {
+    this.extras?.clickSkillForGuide(heroId);
+  }
+
+  /** The skill guide presses the panel's use button. */
+  clickSkillClickForGuide(): void {
+    this.extras?.clickSkillClickForGuide();
+  }
+
   clickCloseHelpr(): void {
     this.help.clickCloseHelpr();
   }
@@ -512,3 +582,20 @@ export class ThreeGameUI extends Component {
   }
 }
 registerComponent("ThreeGameUI", ThreeGameUI);
+
+type GuideAsk = Record<string, ((...a: unknown[]) => unknown) | undefined>;
+
+/** A guide controller's operations by name, while its slot is filled. */
+function guideAsk(slot: "guideCtrl" | "triggleGuideCtrl"): GuideAsk | null {
+  return hasSlot(slot) ? (gd[slot] as unknown as GuideAsk) : null;
+}
+
+/** A guide controller as an event target, while its slot is filled. */
+function guideEmitter(slot: "guideCtrl" | "triggleGuideCtrl") {
+  return hasSlot(slot)
+    ? (gd[slot] as unknown as {
+        on(e: string, fn: (...a: never[]) => void, t: object): void;
+        targetOff(t: object): void;
+      })
+    : null;
+}

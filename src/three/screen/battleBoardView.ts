@@ -1,8 +1,9 @@
 // The board's view on the battle screen: the calls the board makes (pictures, flights, labels, talk, the
 // head-up display and the settlement), the bars of a drag and the marks of the horror grids.
 
+import { EventKeys } from "../../core/consts/EventKeys";
 import { ThreeConsts } from "../../core/consts/ThreeConsts";
-import { gd } from "../../core/registry";
+import { gd, hasSlot } from "../../core/registry";
 import { Node } from "../../engine/node/Node";
 import { log } from "../../engine/platform/log";
 import { SizeMode, Sprite } from "../../engine/widgets/Sprite";
@@ -62,7 +63,14 @@ export function battleViewOf(ui: ThreeGameUI, hooks: ViewHooks): BattleView {
     setDragBars: (row, col, shown) => ui.setDragBars(row, col, shown),
     raiseBall: (b) => ui.pictures.raise(b),
     setShadowLayer: (on, tip) => ui.setShadowLayer(on, tip),
-    hideGuideFinger: () => {},
+    // the guided drag landed: the guide overlay hides its drag finger
+    hideGuideFinger: () => {
+      if (hasSlot("guideCtrl"))
+        (gd.guideCtrl as unknown as { emit(e: string, ...a: unknown[]): void }).emit(
+          EventKeys.GUIDE_FINGER_ACTION,
+          false,
+        );
+    },
     jiesuan: (score) => ui.settle.jiesuan(score),
     showKongBu: (index, shown) => ui.showKongBu(index, shown),
     // the board's trace (a line per status change and more) is for debugging; at info it costs the cascades

@@ -53,6 +53,36 @@ export function playerFixtureFromRecords(): PlayerFixture {
   return fixture;
 }
 
+type GuideAsk = Record<string, ((...a: unknown[]) => unknown) | undefined>;
+
+/** A guide controller's operations by name, while its slot is filled. */
+function guideAsk(slot: "guideCtrl" | "triggleGuideCtrl"): GuideAsk | null {
+  return hasSlot(slot) ? (gd[slot] as unknown as GuideAsk) : null;
+}
+
+/** The help panel's trigger guide. */
+const HELPER_GUIDE = 4;
+
+/** The new-player guide's lessons and the help guide, asked of their controllers while the battle runs. */
+function bridgeGuides(services: TableBattleServices): void {
+  const yes = (name: string) => guideAsk("guideCtrl")?.[name]?.() === true;
+  services.isFristEnterThree = () => yes("isFristEnterThree");
+  services.isGuideForDrag = () => yes("isGuideForDrag");
+  services.isGuideForSummon = () => yes("isGuideForSummon");
+  services.getStartIdx = () => Number(guideAsk("guideCtrl")?.getStartIdx?.() ?? -1);
+  services.getEndIdx = () => Number(guideAsk("guideCtrl")?.getEndIdx?.() ?? -1);
+  services.getGuideSand = () =>
+    yes("isFristEnterThree")
+      ? ((guideAsk("guideCtrl")?.getGuideSand?.() as Record<string, number> | undefined) ?? null)
+      : null;
+  services.callNextStep = () => {
+    guideAsk("guideCtrl")?.callNextStep?.();
+  };
+  services.checkHelperGuide = () => {
+    guideAsk("triggleGuideCtrl")?.checkGuide?.(HELPER_GUIDE);
+  };
+}
+
 /** The services of a battle started from the real records. */
 export function battleServicesForPlay(): BattleServices {
   const services = new TableBattleServices(
@@ -62,6 +92,7 @@ export function battleServicesForPlay(): BattleServices {
     },
     playerFixtureFromRecords(),
   );
+  bridgeGuides(services);
   // in play the items are paid on the server, and a hero battle scores each side from the fight state
   services.buyAndUserDateItem = battlePurchases();
   if (services.isInProgressFightMode() && hasSlot("fightCtrl")) {

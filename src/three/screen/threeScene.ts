@@ -599,6 +599,8 @@ export function buildThreeScene(): Scene {
     shadowLayer,
     shadowTipFrames: ["textures/icon/wenhao", "textures/icon/wenhao", "textures/icon/wenhao"],
     helpButton,
+    // the guides' overlays lie above everything of the battle
+    guideParentNode: node(canvas, { name: "guideParentNode" }),
     uiPrefab: BATTLE_WINDOWS.map((n) => getPrefab(`prefabs/${n}`)).filter((p): p is Prefab => p !== null),
     findWindowPrefab: listedWindowPrefab,
     cheatNodes: [win, more],
