@@ -166,9 +166,26 @@ export async function openWatchedPage(
     consoleLines.push(`${m.type()}: ${m.text()}`);
     if (m.type() === "error") problems.push(`console error: ${m.text()}`);
   });
-  page.on("requestfailed", (r) =>
-    problems.push(`request failed: ${r.url()} ${r.failure()?.errorText ?? ""}`),
-  );
+  // a request still open when the page navigates (a reload, say) is cut off by the browser: that is the
+  // navigation's doing, not the page's; the browser may report the cut before or after the navigation starts
+  let navigating = false;
+  const cutOff: { at: number; line: string }[] = [];
+  page.on("request", (r) => {
+    if (!r.isNavigationRequest() || r.frame() !== page.mainFrame()) return;
+    navigating = true;
+    for (const c of cutOff.splice(0))
+      if (Date.now() - c.at < 1_000) problems.splice(problems.indexOf(c.line), 1);
+  });
+  page.on("load", () => {
+    navigating = false;
+  });
+  page.on("requestfailed", (r) => {
+    const error = r.failure()?.errorText ?? "";
+    if (navigating && error === "net::ERR_ABORTED") return;
+    const line = `request failed: ${r.url()} ${error}`;
+    problems.push(line);
+    if (error === "net::ERR_ABORTED") cutOff.push({ at: Date.now(), line });
+  });
   await page.goto(url, { waitUntil: "load" });
   return { page, problems, consoleLines };
 }
