@@ -1,5 +1,5 @@
 /**
- * The activities and the recharge window in Chromium, as a new player reaches them from the home screen: the
+ * The activities and the recharge window in Chromium, as a player reaches them from the home screen: the
  * activity centre with its tabs and dots, the seven-day login's day 1, free strength inside its hours (the
  * stand-in's clock set to the first window), today's sign-in; then the recharge window from the diamond
  * counter, a pack bought with a double tap that pays once. Each ends on the stand-in's record.
@@ -8,17 +8,18 @@ import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { CONTROL_TOKEN_HEADER } from "../server/index";
-import { openWatchedPage, type Stack, waitForScene } from "./browser";
+import { openWatchedPage, type Stack } from "./browser";
 import { browserSuite } from "./browserSuite";
+import { enterByForm, prepareFormRole } from "./formLogin";
 import { TEST_RESULTS, useGameStack } from "./gameStack";
-import { click, nameRoleAtRandom, ROLE_TALK, shows, text, typeInto, waitShown } from "./screenPage";
+import { click, shows, text, waitShown } from "./screenPage";
 
 const { describeBrowser, chromiumPath } = browserSuite("activities and recharge in Chromium");
 
 let stack: Stack;
 let browser: Browser;
 
-const REGISTER = "Canvas/loginRegisterNode/register";
+const _REGISTER = "Canvas/loginRegisterNode/register";
 const CENTRE = "Canvas/windowNode/activityView";
 const PANELS = `${CENTRE}/bg/rightContentNode`;
 const TABS = `${CENTRE}/bg/tabList/view/content`;
@@ -97,20 +98,10 @@ describeBrowser("activities and recharge in Chromium", () => {
     noon.setHours(12, 30, 0, 0);
     stack.standIn.state.clock.setOffset(noon.getTime() - Date.now());
 
+    // a role made beforehand, past the new-player guide, logs in by the form
+    await prepareFormRole(stack, "actor01", "secret123");
     const { page, problems } = await openWatchedPage(browser, stack.pageUrl);
-    await waitForScene(page, "login", 60_000);
-    await waitShown(page, "Canvas/loginRegisterNode/login");
-    await click(page, "Canvas/loginRegisterNode/tabs/registerTab");
-    await waitShown(page, REGISTER);
-    await typeInto(page, `${REGISTER}/registerNameEdit`, "actor01");
-    await typeInto(page, `${REGISTER}/registerPasswordEditor`, "secret123");
-    await click(page, `${REGISTER}/registerButton`);
-    await waitText(page, "Canvas/serverNode/selectServerNode/chosen/serverIdLabel", "07区");
-    await click(page, "Canvas/serverNode/selectServerNode/enterButton");
-    await waitShown(page, ROLE_TALK);
-    await nameRoleAtRandom(page);
-    await waitForScene(page, "home", 30_000);
-    await page.waitForFunction(() => (window.__engine!.node("Canvas")?.opacity ?? 0) >= 255);
+    await enterByForm(page, "actor01", "secret123");
     const start = (await stored("actor01")).user;
 
     // the activity centre: three tabs, each with something to claim
