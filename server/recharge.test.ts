@@ -19,7 +19,11 @@ async function playerClient(s: StandIn, accountId: number): Promise<StandInTestC
 /** The role's record as the sync answers it. */
 async function synced(c: StandInTestClient) {
   const r = (await c.game("a.u.f", {}, true)) as {
-    v: { user: { diamond: number; buyDiamond: number }; rechargeData: unknown };
+    v: {
+      user: { diamond: number; buyDiamond: number };
+      rechargeData: unknown;
+      task?: { dailyTasksValue?: Record<number, unknown> };
+    };
   };
   return r.v;
 }
@@ -77,6 +81,8 @@ describe.each([true, false])("recharge routes, test mode %s", (testMode) => {
       expect(await synced(c)).toMatchObject({
         user: { diamond: 160, buyDiamond: 60 },
         rechargeData: { countMap: { "1": 1 } },
+        // the bought diamonds count for the recharge task
+        task: { dailyTasksValue: { 7: { 0: 60 } } },
       });
       // an order is credited once
       expect(
@@ -91,6 +97,7 @@ describe.each([true, false])("recharge routes, test mode %s", (testMode) => {
         v: { countMap: {}, exActivity: ((await c.game("a.ac.e")) as { v: unknown }).v },
       });
       expect((await synced(c)).user).toMatchObject({ diamond: 100, buyDiamond: 0 });
+      expect((await synced(c)).task?.dailyTasksValue?.[7]).toBeUndefined();
     }
   });
 

@@ -6,6 +6,7 @@
 import { randomBytes } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { cTaskTypeKey } from "../../src/core/consts/c_prop";
 import { MsgCode } from "../msgCodes";
 import type { PlayerState } from "../players";
 import type { RouteContext, RouteTable } from "../routes";
@@ -13,6 +14,7 @@ import { PROJECT_ROOT } from "../settings";
 import { activityList, creditRechargeExtra } from "./activity";
 import { isWholeArg, num, refuse } from "./args";
 import { type Role, roleOf } from "./playerRules";
+import { countTask } from "./tasks";
 
 /** The own-account channel, the only one web and local builds log in with. */
 export const OWN_CHANNEL = 99999;
@@ -96,7 +98,7 @@ function visibleRow(id: unknown): RechargeRow {
  * Credits an order by the table to the player's own record: its diamonds and bought diamonds, the purchase
  * count, the order closed, all in the request that answers it. Returns the record's changed fields.
  */
-function credit(player: Role, order: RechargeOrder): Record<string, unknown> {
+function credit(ctx: RouteContext, player: Role, order: RechargeOrder): Record<string, unknown> {
   const row = rechargeTable().get(order.rechargeId)!;
   const book = bookOf(player);
   const user = player.user;
@@ -105,6 +107,7 @@ function credit(player: Role, order: RechargeOrder): Record<string, unknown> {
   book.orders.delete(order.orderNo);
   user.diamond = num(user.diamond) + bought;
   user.buyDiamond = num(user.buyDiamond) + bought;
+  countTask(ctx, player, cTaskTypeKey.rechargeGetDiamond, bought);
   const key = String(order.rechargeId);
   const countMap = { ...(player.rechargeData?.countMap ?? {}) } as Record<string, number>;
   countMap[key] = (countMap[key] ?? 0) + 1;
@@ -163,7 +166,7 @@ export function registerRechargeRoutes(routes: RouteTable): void {
       if (receiptData !== "test" || typeof cporderId !== "string") refuse(MsgCode.paramError);
       const order = bookOf(player).orders.get(cporderId);
       if (order?.status !== "open" || order.rechargeId !== row.id) refuse(MsgCode.paramError);
-      return credit(player, order);
+      return credit(ctx, player, order);
     },
     { params: ["rechargeId", "channelId", "orderData"] as const, testOnly: true },
   );
@@ -179,7 +182,7 @@ export function registerRechargeRoutes(routes: RouteTable): void {
     const paid = [...book.orders.values()].filter((o) => o.status === "paid");
     const order = paid[0];
     if (!order) return { isFinish: 1, rechargeId: 0 };
-    const userData = credit(player, order);
+    const userData = credit(ctx, player, order);
     const row = rechargeTable().get(order.rechargeId)!;
     return {
       userData,
