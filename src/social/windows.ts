@@ -25,6 +25,15 @@ export function joinSocialWindows(): void {
   registerWindowList(socialWindows);
 }
 
+// ---- the side hero list
+// Not a window of its own: the academy and the cafe's dish detail each make it under a holder node with
+// `getInstance(angleHeroListPrefab(), …)`, set its mode with `setSelfMode` (1 academy, 2 cafe with the edited
+// slot's hero), open it with `open`, and hear the tapped hero as the bubbling node event `CLICK_ANGLE_HERO`.
+export { AngleHeroList } from "./heroList/AngleHeroList";
+export { CLICK_ANGLE_HERO } from "./heroList/AngleHeroListItem";
+export { angleHeroListPrefab } from "./heroList/angleHeroList.prefab";
+export { SideListMode } from "./heroList/sideHeroOrder";
+
 // ---- chat
 /**
  * Registers the chat window under its path (the home's chat button opens it in the chat layer, no bus event
