@@ -1,7 +1,7 @@
 // The stand-in's academy: the fight level's gold from c_lvl up to the player's level, a potential's books from
 // c_potentialLv up to the cap of her hearts, attribute fruits from t_item, and refusals that change nothing.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { HeroEntity, UserEntity } from "../../src/core/consts/dsConsts";
+import type { HeroEntity, TaskEntity, UserEntity } from "../../src/core/consts/dsConsts";
 import type { StandIn } from "../index";
 import { newRouteRole, startRouteStandIn } from "../testClient";
 
@@ -25,7 +25,7 @@ async function role(setup: (u: UserEntity, h: HeroEntity) => void) {
   const hero = player.heroes!.find((h) => h.tempId === 1)!;
   setup(user, hero);
   const send = (route: string, args: Record<string, unknown>) => c.game(route, args, true) as Promise<Answer>;
-  return { user, hero, send };
+  return { user, hero, send, task: () => player.task as TaskEntity };
 }
 
 describe("the fight level", () => {
@@ -92,5 +92,22 @@ describe("an attribute fruit", () => {
     expect(await send("a.he.ap", { _0: 1, _1: 9201 })).toEqual({ m: 229 });
     expect(await send("a.he.ap", { _0: 1, _1: 3101 })).toEqual({ m: 901 });
     expect([user.bag, hero.addAttr]).toEqual([{ 3101: 5 }, { 1: 15 }]);
+  });
+});
+
+describe("the tasks", () => {
+  it("each granted training counts once for its daily task (31, 32, 33); a refusal counts nothing", async () => {
+    const { send, task } = await role((u) => {
+      u.lvl = 10;
+      u.gold = 6380;
+      u.bag = { 3101: 10, 9201: 1 };
+    });
+    await send("a.he.hu", { _0: 1 });
+    await send("a.he.hu", { _0: 1 });
+    await send("a.he.pu", { _0: 1, _1: 12 });
+    await send("a.he.ap", { _0: 1, _1: 9201 });
+    await send("a.he.ap", { _0: 1, _1: 9201 });
+    const daily = task().dailyTasksValue ?? {};
+    expect([daily[31], daily[32], daily[33]]).toEqual([{ 0: 1 }, { 0: 1 }, { 0: 1 }]);
   });
 });

@@ -1,6 +1,8 @@
 // The angel academy's routes: a hero's fight level bought with gold up to the player's level, a potential raised
-// one level with its books up to the cap of her hearts, and an attribute fruit used on her. Every price and limit
-// comes from the tables; the client's word is taken for nothing but the hero and the potential or item chosen.
+// one level with its books up to the cap of her hearts, and an attribute fruit used on her, each counted for its
+// task. Every price and limit comes from the tables; the client's word is taken for nothing but the hero and the
+// potential or item chosen.
+import { cTaskTypeKey } from "../../src/core/consts/c_prop";
 import type { HeroEntity } from "../../src/core/consts/dsConsts";
 import { MsgCode } from "../msgCodes";
 import type { RouteTable } from "../routes";
@@ -16,6 +18,7 @@ import {
   takeItem,
 } from "./playerRules";
 import { type StandInTables, standInTables } from "./tables";
+import { countTask } from "./tasks";
 
 /** c_game row of the potential caps and heart factors, by heart level. */
 const POTENTIAL_ROW = 21;
@@ -69,6 +72,7 @@ export function registerAcademyRoutes(routes: RouteTable): void {
       const delta = emptyDelta();
       spend(p.user, "gold", cost, delta);
       hero.fightLvl = level + 1;
+      countTask(ctx, p, cTaskTypeKey.upHeroLv, 1);
       return reply(delta, hero);
     },
     { params: ["heroId"] },
@@ -93,6 +97,7 @@ export function registerAcademyRoutes(routes: RouteTable): void {
       const delta = emptyDelta();
       takeItem(p.user, book, need, delta);
       hero.potentialList = { ...(hero.potentialList ?? {}), [potential]: level + 1 };
+      countTask(ctx, p, cTaskTypeKey.upHeroAttr, 1);
       return reply(delta, hero);
     },
     { params: ["heroId", "potentiaId"] },
@@ -115,6 +120,7 @@ export function registerAcademyRoutes(routes: RouteTable): void {
       const added = { ...(hero.addAttr ?? {}) };
       added[attr] = num(added[attr]) + value;
       hero.addAttr = added;
+      countTask(ctx, p, cTaskTypeKey.useHeroAttr, 1);
       return reply(delta, hero);
     },
     { params: ["heroId", "itemId"] },
