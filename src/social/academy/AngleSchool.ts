@@ -36,7 +36,6 @@ export class AngleSchool extends Component {
   heroNode: Node | null = null;
   lvLabel: Label | null = null;
   nameSp: Sprite | null = null;
-  nameLabel: Label | null = null;
   temperamentLabel: Label | null = null;
   costLabel: Label | null = null;
   maxSp: Node | null = null;
@@ -132,7 +131,6 @@ export class AngleSchool extends Component {
     const entity = heroes.getHeroInfoByConfigId(id);
     if (this.lvLabel) this.lvLabel.string = String(Number(entity?.lvl) || 0);
     gd.resCtrl?.loadHeroNameTex(id, this.nameSp);
-    if (this.nameLabel) this.nameLabel.string = heroes.getHeroConfigName(id);
     if (this.temperamentLabel) this.temperamentLabel.string = formatNum(heroes.getHeroTemprament(id));
     const atMax = heroes.getHeroFightLv(id) >= (user.getLvl() ?? 0);
     if (this.maxSp) this.maxSp.active = atMax;

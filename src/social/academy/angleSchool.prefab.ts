@@ -186,21 +186,22 @@ function buildGrow(): Node {
 
 function build(): Node {
   const root = screenRoot("angleSchool");
-  const win = dialogFrame(root, { body: { w: 1240, h: 680 } });
+  // below the home header, whose gold the fight level spends
+  const win = dialogFrame(root, { body: { w: 1240, h: 620, y: -50 } });
   const c = root.addComponent(AngleSchool);
-  label(win, { name: "title", text: "天使学院", x: -500, y: 300, size: 34, bold: true });
+  label(win, { name: "title", text: "天使学院", x: -500, y: 270, size: 34, bold: true });
   button(win, {
     name: "closeBtn",
     text: "X",
     x: 580,
-    y: 300,
+    y: 270,
     w: 56,
     h: 56,
     onClick: on(root, AngleSchool, "close"),
   });
 
   // the hero: figure, hearts, name and temperament, the fight-level button
-  const heroNode = node(win, { name: "heroNode", x: -330, y: -20, w: 380, h: 560 });
+  const heroNode = node(win, { name: "heroNode", x: -330, y: -10, w: 380, h: 520 });
   const fig = heroFigureNode();
   fig.name = "heroAvatar";
   fig.setScale(0.5);
@@ -208,17 +209,18 @@ function build(): Node {
   heroNode.addChild(fig);
   c.heroAvatar = heroFigureOf(fig);
   c.heroNode = heroNode;
-  const heart = box(heroNode, { name: "heartNode", x: -140, y: 230, w: 80, h: 44, fill: palette.pink });
-  c.lvLabel = label(heart, { name: "lvLabel", size: 26, bold: true, color: palette.white });
-  c.nameSp = sprite(heroNode, { name: "nameSp", x: 20, y: 230, w: 180, h: 50 });
-  c.nameLabel = label(heroNode, { name: "nameLabel", x: 20, y: 230, size: 28, bold: true });
-  const temper = box(heroNode, { name: "temperNode", y: 180, w: 260, h: 40, fill: palette.white });
+  const heart = box(heroNode, { name: "heartNode", x: -110, y: 200, w: 120, h: 44, fill: palette.pink });
+  label(heart, { name: "heart", text: "♥", x: -30, size: 26, color: palette.white });
+  c.lvLabel = label(heart, { name: "lvLabel", x: 16, size: 26, bold: true, color: palette.white });
+  // the name picture carries her name
+  c.nameSp = sprite(heroNode, { name: "nameSp", x: 50, y: 200, w: 180, h: 50 });
+  const temper = box(heroNode, { name: "temperNode", y: 150, w: 260, h: 40, fill: palette.white });
   label(temper, { name: "title", text: "气质", x: -110, size: 22, color: palette.hint, anchorX: 0 });
   c.temperamentLabel = label(temper, { name: "temperamentLabel", x: -40, size: 24, bold: true, anchorX: 0 });
   const up = button(heroNode, {
     name: "lvUpBtn",
     text: "",
-    y: -240,
+    y: -225,
     w: 240,
     h: 70,
     onClick: on(root, AngleSchool, "heroLvUp"),
@@ -235,7 +237,7 @@ function build(): Node {
   const group = tabs(win, {
     name: "toggleContainer",
     x: 230,
-    y: 300,
+    y: 270,
     captions: ["信息", "潜力", "培养"],
     onCheck: on(root, AngleSchool, "switchTag"),
   });
@@ -245,7 +247,7 @@ function build(): Node {
     if (handler) handler.customEventData = String(i);
   });
   c.toggleContainer = group.getComponent(ToggleContainer);
-  c.panelRoot = node(win, { name: "panelRoot", x: 230, y: -30, ...PANEL });
+  c.panelRoot = node(win, { name: "panelRoot", x: 230, y: -45, ...PANEL });
   c.panelPrefabs = [
     [ensurePrefab("prefabs/angleInfo", buildInfo), "angleInfo"],
     [ensurePrefab("prefabs/anglePotential", buildPotential), "anglePotential"],
