@@ -84,6 +84,15 @@ describeBrowser("the angel academy in Chromium", () => {
     await waitText(page, `${UP}/costNode/costLabel`, "6380");
     expect(await text(page, `${SCHOOL}/bg/panelRoot/angleInfo/fightLvLabel`)).toBe("1");
     await shot(page, "academy-info.png");
+    // the side hero list slides out with her head and closes again
+    await click(page, `${SCHOOL}/bg/angleHeroList/openBtn`);
+    await waitShown(page, `${SCHOOL}/bg/angleHeroList/panel/scrollView/view/content/angleHeroListItem`);
+    await shot(page, "academy-hero-list.png");
+    await click(page, `${SCHOOL}/bg/angleHeroList/closeBtn`);
+    await page.waitForFunction(
+      (p) => !window.__engine!.nodeInfo(p)?.activeInHierarchy,
+      `${SCHOOL}/bg/angleHeroList/panel`,
+    );
 
     await click(page, UP);
     await waitText(page, GOLD, "2620");

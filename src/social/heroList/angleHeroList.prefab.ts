@@ -26,7 +26,7 @@ export const ANGLE_HERO_LIST_PREFAB = "prefabs/angleHeroList";
 export const ANGLE_HERO_LIST_ITEM_PREFAB = "prefabs/angleHeroListItem";
 
 const HEAD = 120;
-const PANEL = { w: 170, h: 640 };
+const PANEL = { w: 170, h: 580 };
 /** The tabs' captions by mode: the academy's sort keys, then the cafe's. */
 const TABS: readonly [string, string[]][] = [
   ["grade", ["等级", "气质"]],
