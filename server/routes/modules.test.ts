@@ -30,6 +30,7 @@ describe("the route modules", () => {
         "dating",
         "tasks",
         "shop",
+        "academy",
         "account",
         "mail",
         "redDots",

@@ -2,6 +2,7 @@
 // through the battle module, the hero battle's item purchases read the open date's token there), and every
 // table and world it reads is made at its first use, so they register in any order.
 import type { RouteTable } from "../routes";
+import { registerAcademyRoutes } from "./academy";
 import { registerAccountRoutes } from "./account";
 import { registerActivityRoutes } from "./activity";
 import { registerBattleRoutes } from "./battle";
@@ -38,6 +39,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   { name: "shop", register: registerShopRoutes },
   { name: "mail", register: registerMailRoutes },
   { name: "activity", register: registerActivityRoutes },
+  { name: "academy", register: registerAcademyRoutes },
 ];
 
 /** Registers every route of `modules` (default: all of them) in `routes`. */

@@ -3,6 +3,8 @@
 import { EventKeys } from "../core/consts/EventKeys";
 import { registerWindowList } from "../ui/windows/windowLists";
 import { defineWindow, type WindowEntry } from "../ui/windows/windowOpener";
+import { AngleSchool } from "./academy/AngleSchool";
+import { angleSchoolPrefab } from "./academy/angleSchool.prefab";
 import { chatWindowPrefab } from "./chat/ChatViewCtrl.prefab";
 import { MailView } from "./mail/MailView";
 import { mailViewPrefab } from "./mail/MailView.prefab";
@@ -18,12 +20,32 @@ const mailWindows: readonly WindowEntry[] = [
   }),
 ];
 
-export const socialWindows: readonly WindowEntry[] = [...mailWindows];
+// ---- the angel academy
+const academyWindows: readonly WindowEntry[] = [
+  defineWindow({
+    event: EventKeys.ShowAngleSchool,
+    prefab: angleSchoolPrefab,
+    component: AngleSchool,
+    open: (view, tab) => view.open(tab),
+    sample: [1],
+  }),
+];
+
+export const socialWindows: readonly WindowEntry[] = [...mailWindows, ...academyWindows];
 
 /** Registers the social windows for the home hub's lists (at start-up, before the hub is built). */
 export function joinSocialWindows(): void {
   registerWindowList(socialWindows);
 }
+
+// ---- the side hero list
+// Not a window of its own: the academy and the cafe's dish detail each make it under a holder node with
+// `getInstance(angleHeroListPrefab(), …)`, set its mode with `setSelfMode` (1 academy, 2 cafe with the edited
+// slot's hero), open it with `open`, and hear the tapped hero as the bubbling node event `CLICK_ANGLE_HERO`.
+export { AngleHeroList } from "./heroList/AngleHeroList";
+export { CLICK_ANGLE_HERO } from "./heroList/AngleHeroListItem";
+export { angleHeroListPrefab } from "./heroList/angleHeroList.prefab";
+export { SideListMode } from "./heroList/sideHeroOrder";
 
 // ---- chat
 /**
