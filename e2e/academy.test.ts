@@ -71,6 +71,8 @@ describeBrowser("the angel academy in Chromium", () => {
       p.user.lvl = 9;
       p.user.gold = 9000;
       p.user.bag = { ...(p.user.bag ?? {}), 3101: 10 };
+      // she has seen the academy's one-off story (trigger guide 100) on an earlier visit
+      p.user.exData = { ...(p.user.exData ?? {}), 7: { 100: 1 } };
     });
     const { page, problems } = await openWatchedPage(browser, stack.pageUrl);
     await enterByForm(page, "academy01", "secret123");
