@@ -1,7 +1,7 @@
 /**
  * The activities and the recharge window in Chromium, as a player reaches them from the home screen: the
  * activity centre with its tabs and dots, the seven-day login's day 1, free strength inside its hours (the
- * stand-in's clock set to the first window), today's sign-in; then the recharge window from the diamond
+ * stand-in's clock set to the first window); then the recharge window from the diamond
  * counter, a pack bought with a double tap that pays once. Each ends on the stand-in's record.
  */
 import { resolve } from "node:path";
@@ -29,7 +29,6 @@ type Kept = {
   gold: number;
   diamond: number;
   activity?: { [k: string]: unknown };
-  sign?: unknown[];
   [k: string]: unknown;
 };
 
@@ -92,7 +91,7 @@ describeBrowser("activities and recharge in Chromium", () => {
     browser = b;
   });
 
-  it("claims day 1, free strength and today's sign in the activity centre, then buys a pack once with a double tap", async () => {
+  it("claims day 1 and free strength in the activity centre, then buys a pack once with a double tap", async () => {
     // the stand-in's day at 12:30 local time, inside the first free strength window
     const noon = new Date();
     noon.setHours(12, 30, 0, 0);
@@ -107,8 +106,8 @@ describeBrowser("activities and recharge in Chromium", () => {
     // the activity centre: three tabs, each with something to claim
     await click(page, "Canvas/left/activity");
     await waitShown(page, `${PANELS}/signIn`);
-    expect(await nameTabs(page)).toEqual(["七日登录", "体力领取", "每月签到"]);
-    expect(await tabDots(page)).toEqual([true, true, true]);
+    expect(await nameTabs(page)).toEqual(["七日登录", "体力领取"]);
+    expect(await tabDots(page)).toEqual([true, true]);
     expect(await shows(page, `${PANELS}/signIn/day1/light`)).toBe(true);
     await shot(page, "activity-seven-days.png");
 
@@ -116,7 +115,7 @@ describeBrowser("activities and recharge in Chromium", () => {
     await click(page, `${PANELS}/signIn/Receive`);
     await shownSoon(page, `${PANELS}/signIn/day1/dagou`);
     expect(await shows(page, `${PANELS}/signIn/day1/light`)).toBe(false);
-    await expect.poll(() => tabDots(page), { timeout: 10_000 }).toEqual([false, true, true]);
+    await expect.poll(() => tabDots(page), { timeout: 10_000 }).toEqual([false, true]);
     await shot(page, "activity-seven-days-claimed.png");
 
     // free strength inside its first window
@@ -133,28 +132,12 @@ describeBrowser("activities and recharge in Chromium", () => {
     await click(page, `${PANELS}/freeVit/content/row0/receiveBtn`);
     await shownSoon(page, `${PANELS}/freeVit/content/row0/claimed`);
     // the flags follow half a second after the claim, under the waiting overlay: the next tap waits for them
-    await expect.poll(() => tabDots(page), { timeout: 10_000 }).toEqual([false, false, true]);
-
-    // today's sign-in
-    await nameTabs(page);
-    await click(page, `${TABS}/tab2`);
-    await waitShown(page, `${PANELS}/monthSign`);
-    await shot(page, "activity-month-sign.png");
-    await click(page, `${PANELS}/monthSign/signBtn`);
-    await page.waitForFunction(
-      (p) =>
-        (window.__engine!.node(p)?.getComponent("Button") as unknown as { interactable: boolean })
-          ?.interactable === false,
-      `${PANELS}/monthSign/signBtn`,
-    );
-    await expect.poll(() => tabDots(page), { timeout: 10_000 }).toEqual([false, false, false]);
-    await shot(page, "activity-month-signed.png");
+    await expect.poll(() => tabDots(page), { timeout: 10_000 }).toEqual([false, false]);
 
     const afterClaims = (await stored("actor01")).user;
-    // day 1 pays 2000 gold and the first sign 600; the window pays its strength
-    expect(afterClaims.gold - start.gold).toBe(2600);
+    // day 1 pays 2000 gold; the window pays its strength
+    expect(afterClaims.gold - start.gold).toBe(2000);
     expect(afterClaims.activity).toMatchObject({ 2: { lastGift: 1 }, 27: { 0: expect.any(Number) } });
-    expect((afterClaims.sign as unknown[])[0]).toBe(1);
     await click(page, `${CENTRE}/bg/closeBtn`);
     await page.waitForFunction((p) => !window.__engine!.nodeInfo(p)?.activeInHierarchy, CENTRE);
 

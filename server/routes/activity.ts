@@ -186,7 +186,8 @@ export function activityList(role: Role, ms: number): Record<string, unknown>[] 
         ...base,
         id: ActivityId.sign,
         type: ActivityType.sign,
-        showType: 1,
+        // the sign-in rides on this activity but is no tab of the centre: no screen signs in
+        showType: 0,
         sort: 3,
         title: "每月签到",
         items: signItems,

@@ -20,7 +20,7 @@ import {
   sprite,
 } from "../../ui/kit/kit";
 import { activityView, activityViewItem } from "./activityView";
-import { freeVit, freeVitItem, monthSign, monthSignItem, signIn, signInItem } from "./panels";
+import { freeVit, freeVitItem, signIn, signInItem } from "./panels";
 
 const GOLD = { r: 250, g: 200, b: 70 };
 const GREEN = { r: 90, g: 170, b: 110 };
@@ -218,76 +218,8 @@ export function freeVitPrefab(): Prefab {
   return ensurePrefab("prefabs/freeVit", buildFreeStrength);
 }
 
-function buildDay(): Node {
-  const root = box(null, { name: "monthSignItem", w: 110, h: 96, fill: palette.white, edge: palette.tabOff });
-  const c = root.addComponent(monthSignItem);
-  c.dueNode = box(root, {
-    name: "dueNode",
-    w: 110,
-    h: 96,
-    fill: { r: 255, g: 220, b: 120, a: 140 },
-    edge: GOLD,
-    active: false,
-  });
-  c.dayLabel = label(root, { name: "dayLabel", y: 28, size: 22, bold: true });
-  c.rewardLabel = label(root, { name: "rewardLabel", y: -6, size: 16 });
-  c.signedNode = label(root, {
-    name: "signed",
-    text: "已签到",
-    y: -32,
-    size: 18,
-    color: GREEN,
-    bold: true,
-  }).node;
-  return root;
-}
-
-export function monthSignItemPrefab(): Prefab {
-  return ensurePrefab("prefabs/monthSignItem", buildDay);
-}
-
-function buildMonth(): Node {
-  const root = node(null, { name: "monthSign", w: 920, h: 560 });
-  const c = root.addComponent(monthSign);
-  label(root, { name: "title", text: "每月签到", y: 250, size: 28, bold: true });
-  c.countLabel = label(root, { name: "countLabel", y: 210, size: 22, color: palette.hint });
-  const days = listArea(root, { name: "days", y: -10, w: 880, h: 400 });
-  const grid = days.content.addComponent(Layout);
-  grid.type = LayoutType.GRID;
-  grid.resizeMode = LayoutResizeMode.CONTAINER;
-  grid.spacingX = 12;
-  grid.spacingY = 10;
-  c.content = days.content;
-  c.item = monthSignItemPrefab();
-  c.signBtn = button(root, {
-    name: "signBtn",
-    text: "签到",
-    x: -120,
-    y: -250,
-    w: 180,
-    h: 60,
-    onClick: on(root, monthSign, "clickSign"),
-  });
-  c.patchBtn = button(root, {
-    name: "patchBtn",
-    text: "补签",
-    x: 120,
-    y: -250,
-    w: 180,
-    h: 60,
-    fill: palette.cancel,
-    onClick: on(root, monthSign, "clickPatch"),
-  });
-  return root;
-}
-
-export function monthSignPrefab(): Prefab {
-  return ensurePrefab("prefabs/monthSign", buildMonth);
-}
-
 /** The panels of the activity centre by activity type; a type without one shows an empty panel area. */
 export const ACTIVITY_PANELS: Readonly<Record<number, () => Prefab>> = {
   2: signInPrefab,
-  13: monthSignPrefab,
   27: freeVitPrefab,
 };

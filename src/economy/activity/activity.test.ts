@@ -168,32 +168,7 @@ describe("free strength panel", () => {
   });
 });
 
-describe("monthly sign-in panel and redraws", () => {
-  const month = {
-    activity: {
-      id: 13,
-      type: 13,
-      showType: 1,
-      sort: 1,
-      title: "每月签到",
-      items: { 601: { 1: 600 }, 602: { 1: 700 } },
-    },
-    isNeedOp: 1,
-  } as ExActivity;
-
-  it("signs today once and shows the day signed; the sign button then rests", () => {
-    const { root } = openCentre({ sign: [0, null] }, [month]);
-    const panel = "bg/rightContentNode/monthSign";
-    expect(nodeAt(root, `${panel}/signBtn`).getComponent(Button)!.interactable).toBe(true);
-    tap(root, `${panel}/signBtn`);
-    expect(world.sent.map((r) => [r.route, r.args])).toEqual([["a.ac.f", { _0: 13, _1: 0 }]]);
-    world.reply({ userData: { sign: [1, new Date(NOON * 1000).toISOString()] } });
-    expect(nodeAt(root, `${panel}/signBtn`).getComponent(Button)!.interactable).toBe(false);
-    expect(nodeAt(root, `${panel}/countLabel`).getComponent(Label)!.string).toBe("6月已签到1天");
-    const days = nodeAt(root, `${panel}/days/view/content`).children;
-    expect(days.map((d) => d.getChildByName("signed")!.active)).toEqual([true, false]);
-  });
-
+describe("redraws", () => {
   it("a purchase redraws the centre only while it shows", () => {
     const { view } = openCentre({}, [seven(1)]);
     const redraw = vi.spyOn(view, "refreshView");

@@ -12,8 +12,7 @@ import type { Button } from "../../engine/widgets/Button";
 import type { Label } from "../../engine/widgets/Label";
 import type { Sprite } from "../../engine/widgets/Sprite";
 import { DayState, type ExActivity, TierState } from "../ActivityCtrl";
-import { calendarOf, dayClock } from "../dayClock";
-import { SignState } from "../SignCtrl";
+import { calendarOf } from "../dayClock";
 
 type RewardMap = Record<string, number>;
 
@@ -161,56 +160,3 @@ export class freeVitItem extends Component {
   }
 }
 registerComponent("freeVitItem", freeVitItem);
-
-/** The monthly sign-in: the month's rewards with their states, today's sign and the patch sign. */
-export class monthSign extends Component {
-  item: Prefab | null = null;
-  content: Node | null = null;
-  countLabel: Label | null = null;
-  signBtn: Button | null = null;
-  patchBtn: Button | null = null;
-
-  open(): void {
-    const sign = gd.signCtrl;
-    const month = calendarOf(dayClock().serverMs()).month;
-    if (this.countLabel) this.countLabel.string = `${month}月已签到${sign.getSignNum()}天`;
-    if (this.content)
-      refreshView({
-        prefab: this.item,
-        content: this.content,
-        list: sign.getSignItems(),
-        scriptName: "monthSignItem",
-      });
-    setEnabled(this.signBtn, !sign.isTodaySigned());
-    setEnabled(this.patchBtn, sign.isTodayPatchSign());
-  }
-
-  clickSign(): void {
-    gd.signCtrl.sign(redrawCentre);
-  }
-
-  clickPatch(): void {
-    gd.signCtrl.patchSign(redrawCentre);
-  }
-}
-registerComponent("monthSign", monthSign);
-
-/** One day of the month: its number, its reward and its sign state. */
-export class monthSignItem extends Component {
-  dayLabel: Label | null = null;
-  rewardLabel: Label | null = null;
-  signedNode: Node | null = null;
-  dueNode: Node | null = null;
-
-  init(_index: number, entry: [number, RewardMap]): void {
-    const [key, reward] = entry;
-    if (this.dayLabel) this.dayLabel.string = `${key % 100}日`;
-    const first = rewardEntries(reward)[0];
-    if (this.rewardLabel)
-      this.rewardLabel.string = first ? `${gd.itemCtrl.getItemConfig(first[0])?.name ?? ""}×${first[1]}` : "";
-    const state = gd.signCtrl.getState(key);
-    if (this.signedNode) this.signedNode.active = state === SignState.signed;
-    if (this.dueNode) this.dueNode.active = state === SignState.signable || state === SignState.patchable;
-  }
-}
-registerComponent("monthSignItem", monthSignItem);
