@@ -19,9 +19,9 @@ import {
 } from "../../core/consts/greensRules";
 import { iface } from "../../core/consts/iface";
 import { i18n } from "../../core/i18n/i18n";
-import { printf } from "../../core/i18n/printf";
 import { readNumber } from "../../core/numbers";
 import { gd, needSlot } from "../../core/registry";
+import { formatText } from "../../core/textFormat";
 import "../../hero/growth/heroGrowth";
 import { sendRequest, showTip } from "../../net/request/clientServices";
 import { mergeUserData } from "../../player/reward/rewardMerge";
@@ -353,7 +353,7 @@ const cafe = {
       const before = this.getGold();
       mergeUserData(this, v, [1]);
       const gained = this.getGold() - before;
-      showTip(printf(i18n.t(`loveResult${outcome}`), gained));
+      showTip(formatText(i18n.t(`loveResult${outcome}`), gained));
       if (isMap(v)) this.updateCoffeeInfo(v.exCoffeeMenuData);
       call(cb, target, v);
     });
