@@ -3,6 +3,9 @@
 import { EventKeys } from "../core/consts/EventKeys";
 import { registerWindowList } from "../ui/windows/windowLists";
 import { defineWindow, type WindowEntry } from "../ui/windows/windowOpener";
+import "./cafe/loveCafeCtrl";
+import { LoveCafe } from "./cafe/LoveCafe";
+import { loveCafePrefab } from "./cafe/LoveCafe.prefab";
 import { chatWindowPrefab } from "./chat/ChatViewCtrl.prefab";
 import { MailView } from "./mail/MailView";
 import { mailViewPrefab } from "./mail/MailView.prefab";
@@ -18,7 +21,18 @@ const mailWindows: readonly WindowEntry[] = [
   }),
 ];
 
-export const socialWindows: readonly WindowEntry[] = [...mailWindows];
+// ---- the love cafe (the hub opens it itself on its event)
+const cafeWindows: readonly WindowEntry[] = [
+  defineWindow({
+    event: EventKeys.ShowLoveCafe,
+    prefab: loveCafePrefab,
+    component: LoveCafe,
+    open: (view) => view.open(),
+    sample: [],
+  }),
+];
+
+export const socialWindows: readonly WindowEntry[] = [...mailWindows, ...cafeWindows];
 
 /** Registers the social windows for the home hub's lists (at start-up, before the hub is built). */
 export function joinSocialWindows(): void {
