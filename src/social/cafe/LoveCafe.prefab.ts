@@ -83,6 +83,7 @@ function buildCard(): Node {
     onClick: on(root, LoveCafeItem, "takeCard"),
   }).node;
   c.resultLabel = label(other, { name: "resultSp", size: 26, color: palette.pink, bold: true });
+  c.otherNode = other;
   return root;
 }
 
