@@ -91,7 +91,7 @@ describe("the own cafe", () => {
     expect(labelText(nodeAt(card(root, 0), "infoNode"), "numLabel")).toBe("592/1651");
     tap(card(root, 0), "selfNode/tookBtn");
     tap(card(root, 1), "selfNode/tookBtn");
-    expect(world.sent.filter((s) => s.route === "a.he.ge").map((s) => s.args)).toEqual([{ greensId: 1 }]);
+    expect(world.sent.filter((s) => s.route === "a.he.ge").map((s) => s.args)).toEqual([{ _0: 1 }]);
   });
 
   it("enters the visiting tab once, visits by id, and the back button leads to the visiting tab, then closes", () => {
@@ -126,7 +126,7 @@ describe("the own cafe", () => {
     world.reply({ greensList: { 2: { mainHeroId: 3 } }, minuteAward: { 2: 25 }, quality: { 2: 1 } });
     drive.step();
     tap(card(root, 0), "otherNode/cardBtn");
-    expect(world.sent.at(-1)?.args).toEqual({ useAimId: 44, greensId: 2 });
+    expect(world.sent.at(-1)?.args).toEqual({ _0: 44, _1: 2 });
     world.reply({ userData: { bag: {} } });
     drive.step();
     expect(labelText(nodeAt(card(root, 0), "infoNode"), "outPutLabel")).toBe("50/分钟");
@@ -161,7 +161,7 @@ describe("the dish detail", () => {
     expect(world.signals).toContainEqual(["tip", "撤下主厨成功"]);
     expect(gd.userCtrl.getGreenHasMainHero(1)).toBe(0);
     d.clickDone();
-    expect(saves()).toEqual([{ greensId: 1, heroId: 0, assistList: [8, 0, 0] }]);
+    expect(saves()).toEqual([{ _0: 1, _1: 0, _2: [8, 0, 0] }]);
     expect(gd.userCtrl.getGreenHasMainHero(1)).toBe(7);
   });
 

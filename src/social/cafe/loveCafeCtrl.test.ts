@@ -62,9 +62,7 @@ describe("the own menu", () => {
     w.user.setGreens(2, 0, [0, 0, 0], () => called++);
     expect([called, w.sent.length]).toEqual([1, 0]);
     w.user.setGreens(2, 7, [0, 0, 0], () => called++);
-    expect(w.sent.map((s) => [s.route, s.args])).toEqual([
-      ["a.he.sg", { greensId: 2, heroId: 7, assistList: [0, 0, 0] }],
-    ]);
+    expect(w.sent.map((s) => [s.route, s.args])).toEqual([["a.he.sg", { _0: 2, _1: 7, _2: [0, 0, 0] }]]);
   });
 
   it("asks a dish's taste log once within 60 s, again at 60 s", () => {

@@ -17,7 +17,7 @@ import {
   vitFactor,
   wisdomFactor,
 } from "../../core/consts/greensRules";
-import { iface } from "../../core/consts/iface";
+import { buildArgs, iface } from "../../core/consts/iface";
 import { i18n } from "../../core/i18n/i18n";
 import { readNumber } from "../../core/numbers";
 import { gd, needSlot } from "../../core/registry";
@@ -299,24 +299,34 @@ const cafe = {
       call(cb, target, undefined);
       return;
     }
-    sendRequest("requestWaiting4Server", iface.a_hero_setGreens, { greensId, heroId, assistList }, (v) => {
-      mergeUserData(this, v);
-      if (isMap(v)) this.updateCoffeeInfo(v.exCoffeeMenuData);
-      call(cb, target, v);
-    });
+    sendRequest(
+      "requestWaiting4Server",
+      iface.a_hero_setGreens,
+      buildArgs("a_hero_setGreens", { greensId, heroId, assistList }),
+      (v) => {
+        mergeUserData(this, v);
+        if (isMap(v)) this.updateCoffeeInfo(v.exCoffeeMenuData);
+        call(cb, target, v);
+      },
+    );
   },
 
   unHelpChef(this: UserCtrl, greensId: number, cb?: Cb<unknown>, target?: unknown): void {
-    sendRequest("requestWaiting4Server", iface.a_hero_unHelpChef, { greensId }, (v) => {
-      showTip(i18n.t("loveCafe4"));
-      mergeUserData(this, v);
-      const ex = isMap(v) ? v.exCoffeeMenuData : undefined;
-      const menu = isMap(ex) && isMap(ex.menu) ? ex.menu : {};
-      for (const [k, d] of Object.entries(menu)) {
-        if (isMap(d)) this.getSelfGreenObjData(k).unlockNum = readNumber(d.unlockNum) ?? 0;
-      }
-      call(cb, target, v);
-    });
+    sendRequest(
+      "requestWaiting4Server",
+      iface.a_hero_unHelpChef,
+      buildArgs("a_hero_unHelpChef", { greensId }),
+      (v) => {
+        showTip(i18n.t("loveCafe4"));
+        mergeUserData(this, v);
+        const ex = isMap(v) ? v.exCoffeeMenuData : undefined;
+        const menu = isMap(ex) && isMap(ex.menu) ? ex.menu : {};
+        for (const [k, d] of Object.entries(menu)) {
+          if (isMap(d)) this.getSelfGreenObjData(k).unlockNum = readNumber(d.unlockNum) ?? 0;
+        }
+        call(cb, target, v);
+      },
+    );
   },
 
   matchingStore(this: UserCtrl, cb?: Cb<unknown>, target?: unknown): void {
@@ -334,62 +344,82 @@ const cafe = {
     cb?: Cb<unknown>,
     target?: unknown,
   ): void {
-    sendRequest("requestWaiting4Server", iface.a_hero_accessStore, { storeId, type }, (v) => {
-      this.coffeeTargetStoreId = readNumber(storeId) ?? 0;
-      const m = this.coffeeMatch as Map;
-      m.storeInfo = isMap(v) ? v : {};
-      m.result = {};
-      mergeUserData(this, v);
-      call(cb, target, v);
-    });
+    sendRequest(
+      "requestWaiting4Server",
+      iface.a_hero_accessStore,
+      buildArgs("a_hero_accessStore", { storeId, type }),
+      (v) => {
+        this.coffeeTargetStoreId = readNumber(storeId) ?? 0;
+        const m = this.coffeeMatch as Map;
+        m.storeInfo = isMap(v) ? v : {};
+        m.result = {};
+        mergeUserData(this, v);
+        call(cb, target, v);
+      },
+    );
   },
 
   tasteFood(this: UserCtrl, storeId: number, greensId: number, cb?: Cb<unknown>, target?: unknown): void {
-    sendRequest("requestWaiting4Server", iface.a_hero_tasteFood, { storeId, greensId }, (v) => {
-      const outcome = (isMap(v) ? readNumber(v.result) : undefined) ?? 0;
-      const m = this.coffeeMatch as Map;
-      if (!isMap(m.result)) m.result = {};
-      (m.result as Map)[String(greensId)] = outcome;
-      const before = this.getGold();
-      mergeUserData(this, v, [1]);
-      const gained = this.getGold() - before;
-      showTip(formatText(i18n.t(`loveResult${outcome}`), gained));
-      if (isMap(v)) this.updateCoffeeInfo(v.exCoffeeMenuData);
-      call(cb, target, v);
-    });
+    sendRequest(
+      "requestWaiting4Server",
+      iface.a_hero_tasteFood,
+      buildArgs("a_hero_tasteFood", { storeId, greensId }),
+      (v) => {
+        const outcome = (isMap(v) ? readNumber(v.result) : undefined) ?? 0;
+        const m = this.coffeeMatch as Map;
+        if (!isMap(m.result)) m.result = {};
+        (m.result as Map)[String(greensId)] = outcome;
+        const before = this.getGold();
+        mergeUserData(this, v, [1]);
+        const gained = this.getGold() - before;
+        showTip(formatText(i18n.t(`loveResult${outcome}`), gained));
+        if (isMap(v)) this.updateCoffeeInfo(v.exCoffeeMenuData);
+        call(cb, target, v);
+      },
+    );
   },
 
   getEarnings(this: UserCtrl, greensId: number, cb?: Cb<unknown>, target?: unknown): void {
-    sendRequest("requestWaiting4Server", iface.a_hero_getEarnings, { greensId }, (v) => {
-      const before = this.getGold();
-      mergeUserData(this, v);
-      if (this.getGold() !== before) showTip(i18n.t("loveCafe9"));
-      if (isMap(v)) this.updateCoffeeInfo(v.exCoffeeMenuData);
-      call(cb, target, v);
-    });
+    sendRequest(
+      "requestWaiting4Server",
+      iface.a_hero_getEarnings,
+      buildArgs("a_hero_getEarnings", { greensId }),
+      (v) => {
+        const before = this.getGold();
+        mergeUserData(this, v);
+        if (this.getGold() !== before) showTip(i18n.t("loveCafe9"));
+        if (isMap(v)) this.updateCoffeeInfo(v.exCoffeeMenuData);
+        call(cb, target, v);
+      },
+    );
   },
 
   useCard(this: UserCtrl, useAimId: number, greensId: number, cb?: Cb<unknown>, target?: unknown): void {
-    sendRequest("requestWaiting4Server", iface.a_hero_useCard, { useAimId, greensId }, (v) => {
-      mergeUserData(this, v);
-      const store = this.getCoffeeStoreData();
-      const key = String(greensId);
-      if (!isMap(store.greensList)) store.greensList = {};
-      const list = store.greensList as Map;
-      if (!isMap(list[key])) list[key] = {};
-      const dish = list[key] as GreensData;
-      if (!Array.isArray(dish.famousList)) dish.famousList = [];
-      const now = Math.floor(nowS());
-      dish.famousList.push([now, now + (netRedParam(0) ?? 0)]);
-      const m = this.coffeeMatch as Map;
-      if (!isMap(m.result)) m.result = {};
-      (m.result as Map)[key] = 1;
-      showTip(i18n.t("loveCafe10"));
-      if (!isMap(store.minuteAward)) store.minuteAward = {};
-      const award = store.minuteAward as Map;
-      award[key] = Math.floor((readNumber(award[key]) ?? 0) * this.getNetRedAdd());
-      call(cb, target, v);
-    });
+    sendRequest(
+      "requestWaiting4Server",
+      iface.a_hero_useCard,
+      buildArgs("a_hero_useCard", { useAimId, greensId }),
+      (v) => {
+        mergeUserData(this, v);
+        const store = this.getCoffeeStoreData();
+        const key = String(greensId);
+        if (!isMap(store.greensList)) store.greensList = {};
+        const list = store.greensList as Map;
+        if (!isMap(list[key])) list[key] = {};
+        const dish = list[key] as GreensData;
+        if (!Array.isArray(dish.famousList)) dish.famousList = [];
+        const now = Math.floor(nowS());
+        dish.famousList.push([now, now + (netRedParam(0) ?? 0)]);
+        const m = this.coffeeMatch as Map;
+        if (!isMap(m.result)) m.result = {};
+        (m.result as Map)[key] = 1;
+        showTip(i18n.t("loveCafe10"));
+        if (!isMap(store.minuteAward)) store.minuteAward = {};
+        const award = store.minuteAward as Map;
+        award[key] = Math.floor((readNumber(award[key]) ?? 0) * this.getNetRedAdd());
+        call(cb, target, v);
+      },
+    );
   },
 
   selectTaste(this: UserCtrl, greensId: number, cb?: Cb<unknown>, target?: unknown): void {
@@ -400,11 +430,16 @@ const cafe = {
       call(cb, target, kept.data);
       return;
     }
-    sendRequest("requestWaiting4Server", iface.a_hero_selectTaste, { greensId }, (v) => {
-      mergeUserData(this, v);
-      logs[String(greensId)] = { lastTime: sentAt, data: v };
-      call(cb, target, v);
-    });
+    sendRequest(
+      "requestWaiting4Server",
+      iface.a_hero_selectTaste,
+      buildArgs("a_hero_selectTaste", { greensId }),
+      (v) => {
+        mergeUserData(this, v);
+        logs[String(greensId)] = { lastTime: sentAt, data: v };
+        call(cb, target, v);
+      },
+    );
   },
 };
 
