@@ -107,8 +107,8 @@ describe("matching and tasting", () => {
     expect(match.storeId).toBe(owner.user.id);
     expect(match.maxQuality).toBe(1);
     const cdEnd = (match.userData as { countsRefreshTime: Record<string, number> }).countsRefreshTime[6] ?? 0;
-    // the first matching of the day rests floor(60 + 1.7) = 61 s
-    expect(cdEnd).toBe(t0 + 61);
+    // the first matching of the day rests floor(0 + 1) = 1 s, the second floor(60 + 1.7) = 61 s
+    expect(cdEnd).toBe(t0 + 1);
 
     expect((await taster.send("a.he.tf", { _0: owner.user.id, _1: 1 })).m).toBe(280);
     expect((await taster.send("a.he.as", { _0: owner.user.id, _1: 1 })).v?.nickName).toBe(
@@ -121,9 +121,12 @@ describe("matching and tasting", () => {
     // a card needs a visit by id
     expect((await taster.send("a.he.ud", { _0: owner.user.id, _1: 1 })).m).toBe(280);
 
-    clockAt(cdEnd - 1, 0, own);
-    expect((await taster.send("a.he.ms")).m).toBe(279);
     clockAt(cdEnd, 0, own);
+    const again = (await taster.send("a.he.ms")).v as { userData: { countsRefreshTime: Record<string, number> } };
+    expect(again.userData.countsRefreshTime[6]).toBe(cdEnd + 61);
+    clockAt(cdEnd + 60, 0, own);
+    expect((await taster.send("a.he.ms")).m).toBe(279);
+    clockAt(cdEnd + 61, 0, own);
     expect((await taster.send("a.he.ms")).v?.storeId).toBe(owner.user.id);
   });
 

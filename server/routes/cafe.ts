@@ -339,7 +339,6 @@ export function registerCafeRoutes(routes: RouteTable): void {
       c.matchDay = day;
       c.matches = 0;
     }
-    c.matches += 1;
     const others = ctx.standIn.players
       .onServer(p.serverId)
       .filter(
@@ -348,11 +347,14 @@ export function registerCafeRoutes(routes: RouteTable): void {
     others.sort((a, b) => num(a.user.id) - num(b.user.id));
     const found = others.length > 0 ? others[Math.floor(randomOf(ctx)() * others.length)] : undefined;
     c.matchId = found ? num(found.user.id) : 0;
+    // the rest grows with the matchings already made today (1 s before the first, 61 s after it, 122 s …) and
+    // doubles after a tasting that made the player ill
     const b = c.lastOutcome === 0 ? 2 : 1;
     p.user.countsRefreshTime = {
       ...(p.user.countsRefreshTime ?? {}),
       [MATCH_CD]: now + tasteCD(c.matches, b),
     };
+    c.matches += 1;
     const out: Record<string, unknown> = {
       userData: { countsRefreshTime: { ...p.user.countsRefreshTime } },
       tasteRecords: c.records.slice(-SHOW_RECORDS).reverse(),
