@@ -122,7 +122,9 @@ describe("matching and tasting", () => {
     expect((await taster.send("a.he.ud", { _0: owner.user.id, _1: 1 })).m).toBe(280);
 
     clockAt(cdEnd, 0, own);
-    const again = (await taster.send("a.he.ms")).v as { userData: { countsRefreshTime: Record<string, number> } };
+    const again = (await taster.send("a.he.ms")).v as {
+      userData: { countsRefreshTime: Record<string, number> };
+    };
     expect(again.userData.countsRefreshTime[6]).toBe(cdEnd + 61);
     clockAt(cdEnd + 60, 0, own);
     expect((await taster.send("a.he.ms")).m).toBe(279);
