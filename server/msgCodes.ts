@@ -179,6 +179,27 @@ export const MsgCode = {
   mailYetDraw: 244,
   /** "没有物品不能领取" */
   mailNoItem: 245,
+  // the love cafe
+  /** "恋人正在工作中": the hero works in another dish */
+  heroWorking: 274,
+  /** "正在制作中": nothing piled up yet */
+  inProduction: 275,
+  /** "帮手数量已达上限" */
+  helpNumMax: 276,
+  /** "帮厨位置已全部解锁" */
+  helpChefUnlockMax: 277,
+  /** "菜品尚未解锁" */
+  greensNotUnlock: 278,
+  /** "正在搜寻店铺": the matching rests */
+  searchStore: 279,
+  /** "店铺编号错误" */
+  storeIdError: 280,
+  /** "已经试吃过了" */
+  yetTaste: 281,
+  /** "尚未制作": the dish has no chef */
+  notYetMake: 282,
+  /** "该菜品尚未产出" */
+  thisGreensNotOut: 283,
 } as const;
 
 /** Thrown by a route handler to answer `{"m": code, "a": args}`; the handler must have changed nothing. */

@@ -42,6 +42,7 @@ describe("the route modules", () => {
         "activity",
         "player",
         "chat",
+        "cafe",
       ]),
     ],
   ])("registered %s, answer every route and a road through a date", async (order, role, modules) => {

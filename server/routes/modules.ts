@@ -7,6 +7,7 @@ import { registerAccountRoutes } from "./account";
 import { registerActivityRoutes } from "./activity";
 import { registerBattleRoutes } from "./battle";
 import { registerBelongingsRoutes } from "./belongings";
+import { registerCafeRoutes } from "./cafe";
 import { registerChatRoutes } from "./chat";
 import { registerDatingRoutes } from "./dating";
 import { registerHeroBattleRoutes } from "./heroBattle";
@@ -40,6 +41,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   { name: "mail", register: registerMailRoutes },
   { name: "activity", register: registerActivityRoutes },
   { name: "academy", register: registerAcademyRoutes },
+  { name: "cafe", register: registerCafeRoutes },
 ];
 
 /** Registers every route of `modules` (default: all of them) in `routes`. */

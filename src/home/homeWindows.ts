@@ -33,6 +33,7 @@ export const HUB_OWN_EVENTS: ReadonlySet<string> = new Set([
   EventKeys.ShowMailNode,
   EventKeys.ShowActivityView,
   EventKeys.ShowReCharge,
+  EventKeys.ShowLoveCafe,
 ]);
 
 /** The four dialogs: they go to the dialog layer and never hide the hub. */

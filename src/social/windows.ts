@@ -5,6 +5,9 @@ import { registerWindowList } from "../ui/windows/windowLists";
 import { defineWindow, type WindowEntry } from "../ui/windows/windowOpener";
 import { AngleSchool } from "./academy/AngleSchool";
 import { angleSchoolPrefab } from "./academy/angleSchool.prefab";
+import "./cafe/loveCafeCtrl";
+import { LoveCafe } from "./cafe/LoveCafe";
+import { loveCafePrefab } from "./cafe/LoveCafe.prefab";
 import { chatWindowPrefab } from "./chat/ChatViewCtrl.prefab";
 import { MailView } from "./mail/MailView";
 import { mailViewPrefab } from "./mail/MailView.prefab";
@@ -31,7 +34,18 @@ const academyWindows: readonly WindowEntry[] = [
   }),
 ];
 
-export const socialWindows: readonly WindowEntry[] = [...mailWindows, ...academyWindows];
+// ---- the love cafe (the hub opens it itself on its event)
+const cafeWindows: readonly WindowEntry[] = [
+  defineWindow({
+    event: EventKeys.ShowLoveCafe,
+    prefab: loveCafePrefab,
+    component: LoveCafe,
+    open: (view) => view.open(),
+    sample: [],
+  }),
+];
+
+export const socialWindows: readonly WindowEntry[] = [...mailWindows, ...academyWindows, ...cafeWindows];
 
 /** Registers the social windows for the home hub's lists (at start-up, before the hub is built). */
 export function joinSocialWindows(): void {

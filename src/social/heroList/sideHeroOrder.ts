@@ -1,5 +1,6 @@
 // The order of the side hero list: by the chosen tab's value, highest first, equal values by config id; in the
 // love cafe the hero of the edited slot leads and idle heroes come before those working in a dish.
+import "../cafe/loveCafeCtrl";
 import { gd } from "../../core/registry";
 import { HeroAttr } from "../../hero/growth/heroGrowth";
 
@@ -19,10 +20,9 @@ export function sideSortKey(mode: number, tab: number, hero: number): number {
   return heroes.getHeroFightLv(hero);
 }
 
-/** True when the hero works in a dish of the player's cafe (false before the cafe's records exist). */
+/** True when the hero works in a dish of the player's cafe. */
 export function heroWorksInCafe(hero: number): boolean {
-  const user = gd.userCtrl as unknown as { isHeroInGreenList?: (id: number) => boolean };
-  return typeof user.isHeroInGreenList === "function" ? !!user.isHeroInGreenList(hero) : false;
+  return gd.userCtrl.isHeroInGreenList(hero);
 }
 
 /**

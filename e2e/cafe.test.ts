@@ -1,0 +1,139 @@
+/**
+ * The love cafe in Chromium from the home screen. The travel map that leads to the cafe is not on the home
+ * screen yet, so the page calls the hub's own answer to the cafe's window event; everything after is by
+ * mouse and keys. The player sees a dish's gold per minute and its earnings tick up to the next minute,
+ * collects them and sees the gold in the header; visits the matched cafe of a second player and tastes a
+ * dish; visits that cafe again by its id and posts a net-red card, seeing the doubled figure and the
+ * countdown. The stand-in's records hold the gold, the tasting and the card.
+ */
+import { resolve } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { expect, it } from "vitest";
+import { cafeOf } from "../server/routes/cafe";
+import { openWatchedPage, type Stack } from "./browser";
+import { browserSuite } from "./browserSuite";
+import { enterByForm, type FormRole, formRole, prepareFormRole } from "./formLogin";
+import { TEST_RESULTS, useGameStack } from "./gameStack";
+import { click, text, typeInto, waitShown } from "./screenPage";
+
+const { describeBrowser, chromiumPath } = browserSuite("the love cafe in Chromium");
+
+let stack: Stack;
+let browser: Browser;
+
+const CAFE = "Canvas/windowNode/loveCafe";
+const CARDS = `${CAFE}/bg/tab0/content`;
+const TAB1 = `${CAFE}/bg/tab1`;
+
+async function shot(page: Page, name: string): Promise<void> {
+  const start = await page.evaluate(() => window.__engine!.director.getTotalFrames());
+  await page.waitForFunction((f) => window.__engine!.director.getTotalFrames() >= f + 3, start);
+  await page.screenshot({ path: resolve(TEST_RESULTS, name) });
+}
+
+async function waitText(page: Page, path: string, want: string | RegExp, timeout = 15_000): Promise<void> {
+  const poll = expect.poll(() => text(page, path), { timeout, interval: 100 });
+  if (typeof want === "string") await poll.toBe(want);
+  else await poll.toMatch(want);
+}
+
+/** Names the cards "card0" … so that each has its own path. */
+async function nameCards(page: Page): Promise<void> {
+  await page.evaluate((c) => {
+    window.__engine!.node(c)!.children.forEach((card, i) => {
+      card.name = `card${i}`;
+    });
+  }, CARDS);
+}
+
+/** A chef of temperament 6000 (no potentials, 6000 charm points): quality 1, 19 gold a minute on dish 1. */
+function chefRole(r: FormRole): void {
+  r.user.lvl = 3;
+  const hero = r.heroes[0]!;
+  hero.potentialList = {};
+  hero.addAttr = { 1: 6000 };
+  hero.fightLvl = 1;
+}
+
+describeBrowser("the love cafe in Chromium", () => {
+  useGameStack(chromiumPath, (s, b) => {
+    stack = s;
+    browser = b;
+  });
+
+  it("earnings tick and are collected; a matched cafe is tasted; a card doubles a dish there", async () => {
+    const owner = await prepareFormRole(stack, "cafeowner1", "secret123", chefRole, "店主阿满");
+    const ownerRole = formRole(stack, owner);
+    const chefId = Number(ownerRole.heroes[0]!.tempId);
+    cafeOf(ownerRole as never).menu[1] = { mainHeroId: chefId, assistantList: [0, 0, 0], startTime: 1 };
+    const player = await prepareFormRole(stack, "cafeplay01", "secret123", (r) => {
+      chefRole(r);
+      r.user.bag = { ...(r.user.bag ?? {}), 13: 1 };
+    });
+    const { page, problems } = await openWatchedPage(browser, stack.pageUrl);
+    await enterByForm(page, "cafeplay01", "secret123");
+    const role = formRole(stack, player);
+    const goldBefore = Number(role.user.gold);
+    // dish 1 has worked 9 min 55 s when the window opens: 171 gold piled, 190 five seconds later
+    const nowS = Math.floor(stack.standIn.clock.now() / 1000);
+    cafeOf(role as never).menu[1] = {
+      mainHeroId: Number(role.heroes[0]!.tempId),
+      assistantList: [0, 0, 0],
+      startTime: nowS - 595,
+    };
+    stack.standIn.state.players.changed(role as never);
+
+    // the hub's own answer to the cafe's window event (the travel map is not on the home screen yet)
+    await page.evaluate(() => {
+      const home = window.__engine!.node("Canvas")!.getComponent("Home") as unknown as {
+        showLoveCafe(): void;
+      };
+      home.showLoveCafe();
+    });
+    await waitShown(page, `${CARDS}/loveCafeItem`);
+    await nameCards(page);
+    await waitText(page, `${CARDS}/card0/infoNode/outPutLabel`, "19/分钟");
+    await waitText(page, `${CARDS}/card0/infoNode/numLabel`, "171/950");
+    await waitText(page, `${CARDS}/card0/infoNode/numLabel`, "190/950");
+    await shot(page, "cafe-own.png");
+    await click(page, `${CARDS}/card0/selfNode/tookBtn`);
+    await expect
+      .poll(() => Number(formRole(stack, player).user.gold), { timeout: 15_000 })
+      .toBeGreaterThan(goldBefore);
+    const paid = Number(formRole(stack, player).user.gold) - goldBefore;
+    expect([190, 209]).toContain(paid);
+    await waitText(page, "Canvas/top/goldItem/numLabel", String(goldBefore + paid));
+
+    // the visiting tab matches the other cafe; a tasting there
+    await click(page, `${CAFE}/bg/toggleContainer/toggle1`);
+    await waitText(page, `${TAB1}/freeNode/infoNode/ownerLabel`, "店主阿满");
+    expect(await text(page, `${TAB1}/freeNode/infoNode/gradeLabel`)).toBe("小饭馆");
+    await shot(page, "cafe-visiting-tab.png");
+    await click(page, `${TAB1}/freeNode/infoNode/eatBtn`);
+    await waitText(page, `${CAFE}/bg/tab0/nameLabel`, "店主阿满的咖啡屋");
+    await nameCards(page);
+    await click(page, `${CARDS}/card0/otherNode/eatBtn`);
+    await waitText(page, `${CARDS}/card0/otherNode/resultSp`, /^(肠胃炎|差评|一般|好评)$/);
+    await shot(page, "cafe-tasted.png");
+
+    // back to the visiting tab; the same cafe by its id, and a net-red card on its first dish
+    await click(page, `${CAFE}/bg/backBtn`);
+    await waitShown(page, `${TAB1}/idNode/editBox`);
+    await typeInto(page, `${TAB1}/idNode/editBox`, String(ownerRole.user.id));
+    await click(page, `${TAB1}/idNode/gotoBtn`);
+    await waitShown(page, `${CARDS}/card0/otherNode/cardBtn`);
+    await nameCards(page);
+    await click(page, `${CARDS}/card0/otherNode/cardBtn`);
+    await waitText(page, `${CARDS}/card0/infoNode/outPutLabel`, "38/分钟");
+    await waitText(page, `${CARDS}/card0/netRedNode/timeLabel`, /^02:59:5\d$/);
+    await shot(page, "cafe-net-red.png");
+
+    const ownerCafe = cafeOf(formRole(stack, owner) as never);
+    expect(ownerCafe.menu[1]?.famousList?.length).toBe(1);
+    expect(ownerCafe.records.map((r) => r.result).slice(-1)).toEqual([4]);
+    expect(ownerCafe.records.length).toBe(2);
+    expect(formRole(stack, player).user.bag?.[13] ?? 0).toBe(0);
+    expect(problems).toEqual([]);
+    await page.context().close();
+  }, 180_000);
+});
