@@ -179,6 +179,15 @@ export const MsgCode = {
   mailYetDraw: 244,
   /** "没有物品不能领取" */
   mailNoItem: 245,
+  // recharge rewards and month and year cards
+  /** "充值任意金额才能领取哦~" */
+  rechargeFirst: 26,
+  /** "累计充值金额不足" */
+  totalRechargeShort: 29,
+  /** "已完成首充" */
+  firstRechargeDone: 261,
+  /** "尚未购买该活动" */
+  notBought: 262,
 } as const;
 
 /** Thrown by a route handler to answer `{"m": code, "a": args}`; the handler must have changed nothing. */

@@ -12,7 +12,9 @@ import type { RouteContext, RouteTable } from "../routes";
 import { PROJECT_ROOT } from "../settings";
 import { activityList, creditRechargeExtra } from "./activity";
 import { isWholeArg, num, refuse } from "./args";
-import { type Role, roleOf } from "./playerRules";
+import { emptyDelta, type Role, roleOf } from "./playerRules";
+import { recordPurchase } from "./rechargeRewards";
+import { standInTables } from "./tables";
 
 /** The own-account channel, the only one web and local builds log in with. */
 export const OWN_CHANNEL = 99999;
@@ -96,7 +98,7 @@ function visibleRow(id: unknown): RechargeRow {
  * Credits an order by the table to the player's own record: its diamonds and bought diamonds, the purchase
  * count, the order closed, all in the request that answers it. Returns the record's changed fields.
  */
-function credit(player: Role, order: RechargeOrder): Record<string, unknown> {
+function credit(player: Role, order: RechargeOrder, nowMs: number): Record<string, unknown> {
   const row = rechargeTable().get(order.rechargeId)!;
   const book = bookOf(player);
   const user = player.user;
@@ -110,9 +112,11 @@ function credit(player: Role, order: RechargeOrder): Record<string, unknown> {
   countMap[key] = (countMap[key] ?? 0) + 1;
   player.rechargeData = { ...(player.rechargeData ?? {}), countMap };
   // the larger packs' extra diamonds of the running activity, counted and granted with the purchase
-  if (creditRechargeExtra(player, order.rechargeId) > 0)
-    return { diamond: user.diamond, buyDiamond: user.buyDiamond, activity: structuredClone(user.activity) };
-  return { diamond: user.diamond, buyDiamond: user.buyDiamond };
+  creditRechargeExtra(player, order.rechargeId);
+  // today's money, the recharge days, a card's days and the VIP score
+  const delta = emptyDelta();
+  recordPurchase(standInTables(), player, order.rechargeId, nowMs, delta);
+  return { ...delta.userData, diamond: user.diamond, buyDiamond: user.buyDiamond };
 }
 
 /** The purchase counts of the player's record. */
@@ -163,7 +167,7 @@ export function registerRechargeRoutes(routes: RouteTable): void {
       if (receiptData !== "test" || typeof cporderId !== "string") refuse(MsgCode.paramError);
       const order = bookOf(player).orders.get(cporderId);
       if (order?.status !== "open" || order.rechargeId !== row.id) refuse(MsgCode.paramError);
-      return credit(player, order);
+      return credit(player, order, ctx.standIn.clock.now());
     },
     { params: ["rechargeId", "channelId", "orderData"] as const, testOnly: true },
   );
@@ -179,7 +183,7 @@ export function registerRechargeRoutes(routes: RouteTable): void {
     const paid = [...book.orders.values()].filter((o) => o.status === "paid");
     const order = paid[0];
     if (!order) return { isFinish: 1, rechargeId: 0 };
-    const userData = credit(player, order);
+    const userData = credit(player, order, ctx.standIn.clock.now());
     const row = rechargeTable().get(order.rechargeId)!;
     return {
       userData,
