@@ -20,6 +20,14 @@ import {
 } from "../../ui/kit/kit";
 import { activityView, activityViewItem } from "./activityView";
 import { freeVit, freeVitItem, monthSign, monthSignItem, signIn, signInItem } from "./panels";
+import {
+  dailyRechargePrefab,
+  firstChargePrefab,
+  monthCardPrefab,
+  rechargeDaysPrefab,
+  totalRechargePrefab,
+  vipInfoPrefab,
+} from "./rechargePanels.prefab";
 
 const GOLD = { r: 250, g: 200, b: 70 };
 const GREEN = { r: 90, g: 170, b: 110 };
@@ -294,7 +302,13 @@ export function monthSignPrefab(): Prefab {
 
 /** The panels of the activity centre by activity type; a type without one shows an empty panel area. */
 export const ACTIVITY_PANELS: Readonly<Record<number, () => Prefab>> = {
+  1: firstChargePrefab,
   2: signInPrefab,
+  4: dailyRechargePrefab,
+  5: totalRechargePrefab,
+  11: vipInfoPrefab,
+  22: monthCardPrefab,
+  23: rechargeDaysPrefab,
   13: monthSignPrefab,
   27: freeVitPrefab,
 };
