@@ -23,6 +23,8 @@ const CENTRE = "Canvas/windowNode/activityView";
 const PANELS = `${CENTRE}/bg/rightContentNode`;
 const TABS = `${CENTRE}/bg/tabList/view/content`;
 const RECHARGE = "Canvas/windowNode/reChargeView";
+/** The dots of the recharge reward tabs before any purchase: only the VIP rewards of level 0. */
+const REWARD_DOTS = [false, false, true, false, false, false];
 
 type Kept = {
   gold: number;
@@ -113,11 +115,17 @@ describeBrowser("activities and recharge in Chromium", () => {
     await page.waitForFunction(() => (window.__engine!.node("Canvas")?.opacity ?? 0) >= 255);
     const start = (await stored("actor01")).user;
 
-    // the activity centre: three tabs, each with something to claim
+    // the activity centre: three tabs with something to claim, then the recharge rewards, of which a new
+    // player can claim only the VIP level 0 reward
     await click(page, "Canvas/left/activity");
     await waitShown(page, `${PANELS}/signIn`);
-    expect(await nameTabs(page)).toEqual(["七日登录", "体力领取", "每月签到"]);
-    expect(await tabDots(page)).toEqual([true, true, true]);
+    expect(await nameTabs(page)).toEqual([
+      "七日登录",
+      "体力领取",
+      "每月签到",
+      ...["首充", "月卡年卡", "VIP特权", "每日充值", "累计充值", "累计天数"],
+    ]);
+    expect(await tabDots(page)).toEqual([true, true, true, ...REWARD_DOTS]);
     expect(await shows(page, `${PANELS}/signIn/day1/light`)).toBe(true);
     await shot(page, "activity-seven-days.png");
 
@@ -125,7 +133,7 @@ describeBrowser("activities and recharge in Chromium", () => {
     await click(page, `${PANELS}/signIn/Receive`);
     await shownSoon(page, `${PANELS}/signIn/day1/dagou`);
     expect(await shows(page, `${PANELS}/signIn/day1/light`)).toBe(false);
-    await expect.poll(() => tabDots(page), { timeout: 10_000 }).toEqual([false, true, true]);
+    await expect.poll(() => tabDots(page), { timeout: 10_000 }).toEqual([false, true, true, ...REWARD_DOTS]);
     await shot(page, "activity-seven-days-claimed.png");
 
     // free strength inside its first window
@@ -142,7 +150,7 @@ describeBrowser("activities and recharge in Chromium", () => {
     await click(page, `${PANELS}/freeVit/content/row0/receiveBtn`);
     await shownSoon(page, `${PANELS}/freeVit/content/row0/claimed`);
     // the flags follow half a second after the claim, under the waiting overlay: the next tap waits for them
-    await expect.poll(() => tabDots(page), { timeout: 10_000 }).toEqual([false, false, true]);
+    await expect.poll(() => tabDots(page), { timeout: 10_000 }).toEqual([false, false, true, ...REWARD_DOTS]);
 
     // today's sign-in
     await nameTabs(page);
@@ -156,7 +164,7 @@ describeBrowser("activities and recharge in Chromium", () => {
           ?.interactable === false,
       `${PANELS}/monthSign/signBtn`,
     );
-    await expect.poll(() => tabDots(page), { timeout: 10_000 }).toEqual([false, false, false]);
+    await expect.poll(() => tabDots(page), { timeout: 10_000 }).toEqual([false, false, false, ...REWARD_DOTS]);
     await shot(page, "activity-month-signed.png");
 
     const afterClaims = (await stored("actor01")).user;

@@ -228,28 +228,28 @@ export function rewardActivities(tables: StandInTables, role: Role, ms: number):
   });
   const none: { items: RewardMap }[] = [];
   return [
-    tierRecord(def(RewardActId.firstCharge, 0, "首充"), [{ items: FIRST_CHARGE_REWARD }], {}, flags[1] ?? 0),
+    tierRecord(def(RewardActId.firstCharge, 4, "首充"), [{ items: FIRST_CHARGE_REWARD }], {}, flags[1] ?? 0),
     tierRecord(
-      def(RewardActId.daily, 5, "每日充值"),
+      def(RewardActId.daily, 7, "每日充值"),
       DAILY_TIERS,
       { todayRecharge: todayRecharge(role.user, ms) },
       flags[4] ?? 0,
     ),
     tierRecord(
-      def(RewardActId.total, 6, "累计充值"),
+      def(RewardActId.total, 8, "累计充值"),
       TOTAL_TIERS,
       { allRecharge: allRecharge(tables, role) },
       flags[5] ?? 0,
     ),
     tierRecord(
-      def(RewardActId.days, 7, "累计天数", { exValues: [...DAY_NEEDS] }),
+      def(RewardActId.days, 9, "累计天数", { exValues: [...DAY_NEEDS] }),
       DAY_REWARDS.map((items) => ({ items })),
       {},
       flags[23] ?? 0,
     ),
-    tierRecord(def(RewardActId.cards, 8, "月卡年卡"), none, {}, flags[22] ?? 0),
+    tierRecord(def(RewardActId.cards, 5, "月卡年卡"), none, {}, flags[22] ?? 0),
     tierRecord(
-      def(RewardActId.vip, 9, "VIP特权", { items: vipItems, exValues: VIP_BOXES.map((b) => [...b]) }),
+      def(RewardActId.vip, 6, "VIP特权", { items: vipItems, exValues: VIP_BOXES.map((b) => [...b]) }),
       none,
       {},
       flags[11] ?? 0,
