@@ -2,6 +2,7 @@
 import type { Node } from "../../engine/node/Node";
 import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
 import { Transition } from "../../engine/widgets/Button";
+import { LabelOverflow } from "../../engine/widgets/Label";
 import { Layout, LayoutResizeMode, LayoutType } from "../../engine/widgets/Layout";
 import {
   box,
@@ -184,12 +185,14 @@ function buildFirst(): Node {
   c.nameLabel = label(figure, { name: "nameLabel", size: 30, color: palette.white, bold: true });
   c.descLabel = label(root, {
     name: "descLabel",
-    x: 30,
-    y: 60,
-    w: 400,
+    x: -60,
+    y: 150,
+    w: 480,
     h: 200,
     size: 22,
+    anchor: [0, 1],
     anchorX: 0,
+    overflow: LabelOverflow.RESIZE_HEIGHT,
     wrap: true,
   });
   c.goBtn = button(root, {
