@@ -36,7 +36,9 @@ async function nameTabs(page: Page): Promise<string[]> {
     const list = window.__engine!.node(content);
     return (list?.children ?? []).map((c, i) => {
       c.name = `tab${i}`;
-      const title = c.getChildByName("nameLabel")?.getComponent("Label") as unknown as { string: string } | null;
+      const title = c.getChildByName("nameLabel")?.getComponent("Label") as unknown as {
+        string: string;
+      } | null;
       return title?.string ?? "";
     });
   }, TABS);
@@ -48,6 +50,23 @@ async function shownSoon(page: Page, path: string): Promise<void> {
 
 async function textSoon(page: Page, path: string, value: string): Promise<void> {
   await expect.poll(() => text(page, path), { timeout: 30_000, interval: 200 }).toBe(value);
+}
+
+/**
+ * Taps `path` until `done` holds: a claim's flags come half a second after it under the waiting overlay, which
+ * takes a tap made meanwhile, so the player taps again.
+ */
+async function tapUntil(page: Page, path: string, done: () => Promise<boolean>): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await done()) return true;
+        if (await shows(page, path)) await click(page, path);
+        return done();
+      },
+      { timeout: 30_000, interval: 500 },
+    )
+    .toBe(true);
 }
 
 describeBrowser("cards and VIP in Chromium", () => {
@@ -99,8 +118,7 @@ describeBrowser("cards and VIP in Chromium", () => {
       .poll(async () => (await nameTabs(page)).includes("首充"), { timeout: 30_000, interval: 200 })
       .toBe(false);
     await shownSoon(page, `${PANELS}/signIn`);
-    await click(page, `${CENTRE}/bg/closeBtn`);
-    await page.waitForFunction((p) => !window.__engine!.nodeInfo(p)?.activeInHierarchy, CENTRE);
+    await tapUntil(page, `${CENTRE}/bg/closeBtn`, async () => !(await shows(page, CENTRE)));
 
     // the VIP rewards from the header's badge: level 0 first, paged to 1 and back
     await click(page, "Canvas/top/vipBtn");
@@ -118,8 +136,7 @@ describeBrowser("cards and VIP in Chromium", () => {
     // claimed, the panel moves on to the next level, still locked; level 0 shows it taken
     await click(page, `${VIP}/onceNode/receive`);
     await textSoon(page, `${VIP}/onceNode/shownLabel`, "VIP1");
-    await click(page, `${VIP}/onceNode/leftArrow`);
-    await shownSoon(page, `${VIP}/onceNode/taken`);
+    await tapUntil(page, `${VIP}/onceNode/leftArrow`, () => shows(page, `${VIP}/onceNode/taken`));
     await shot(page, "cards-vip-claimed.png");
 
     const end = formRole(stack, account);
