@@ -181,13 +181,13 @@ export const MsgCode = {
   mailNoItem: 245,
   // recharge rewards and month and year cards
   /** "充值任意金额才能领取哦~" */
-  rechargeFirst: 26,
+  cantGetNoCharge: 26,
   /** "累计充值金额不足" */
-  totalRechargeShort: 29,
+  totalChargeNotEnough: 29,
   /** "已完成首充" */
-  firstRechargeDone: 261,
+  firstRecharge: 261,
   /** "尚未购买该活动" */
-  notBought: 262,
+  notYetBuyAct: 262,
 } as const;
 
 /** Thrown by a route handler to answer `{"m": code, "a": args}`; the handler must have changed nothing. */

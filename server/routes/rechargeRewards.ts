@@ -276,8 +276,8 @@ export function claimReward(
   switch (id) {
     case RewardActId.firstCharge: {
       if (index !== 0) refuse(MsgCode.paramError);
-      if (allRecharge(tables, role) <= 0) refuse(MsgCode.rechargeFirst);
-      if (num(e[0])) refuse(MsgCode.firstRechargeDone);
+      if (allRecharge(tables, role) <= 0) refuse(MsgCode.cantGetNoCharge);
+      if (num(e[0])) refuse(MsgCode.firstRecharge);
       pay = FIRST_CHARGE_REWARD;
       e[0] = 1;
       break;
@@ -294,7 +294,7 @@ export function claimReward(
     case RewardActId.total: {
       const tier = TOTAL_TIERS[index];
       if (!tier) refuse(MsgCode.paramError);
-      if (allRecharge(tables, role) < tier.rmb) refuse(MsgCode.totalRechargeShort);
+      if (allRecharge(tables, role) < tier.rmb) refuse(MsgCode.totalChargeNotEnough);
       if (num(e[index])) refuse(MsgCode.yetDraw);
       pay = tier.items;
       e[index] = 1;
@@ -317,7 +317,7 @@ export function claimReward(
         index === 0
           ? ["monthExpire", "monthTime", CARD_TYPE.month]
           : ["yearExpire", "yearTime", CARD_TYPE.year];
-      if (num(e[expire]) <= nowS) refuse(MsgCode.notBought);
+      if (num(e[expire]) <= nowS) refuse(MsgCode.notYetBuyAct);
       if (sameDay(num(e[time]), ms)) refuse(MsgCode.dayYetDraw);
       const row = Object.values(tables.table("c_recharge.json")).find((r) => num(r.type) === type);
       pay = { 2: num(row?.daily) };
