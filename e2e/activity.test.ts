@@ -164,7 +164,9 @@ describeBrowser("activities and recharge in Chromium", () => {
           ?.interactable === false,
       `${PANELS}/monthSign/signBtn`,
     );
-    await expect.poll(() => tabDots(page), { timeout: 10_000 }).toEqual([false, false, false, ...REWARD_DOTS]);
+    await expect
+      .poll(() => tabDots(page), { timeout: 10_000 })
+      .toEqual([false, false, false, ...REWARD_DOTS]);
     await shot(page, "activity-month-signed.png");
 
     const afterClaims = (await stored("actor01")).user;
