@@ -24,6 +24,8 @@ const CENTRE = "Canvas/windowNode/activityView";
 const PANELS = `${CENTRE}/bg/rightContentNode`;
 const TABS = `${CENTRE}/bg/tabList/view/content`;
 const RECHARGE = "Canvas/windowNode/reChargeView";
+/** The dots of the recharge reward tabs before any purchase: only the VIP rewards of level 0. */
+const REWARD_DOTS = [false, false, true, false, false, false];
 
 type Kept = {
   gold: number;
@@ -103,11 +105,16 @@ describeBrowser("activities and recharge in Chromium", () => {
     await enterByForm(page, "actor01", "secret123");
     const start = (await stored("actor01")).user;
 
-    // the activity centre: three tabs, each with something to claim
+    // the activity centre: three tabs with something to claim, then the recharge rewards, of which a new
+    // player can claim only the VIP level 0 reward
     await click(page, "Canvas/left/activity");
     await waitShown(page, `${PANELS}/signIn`);
-    expect(await nameTabs(page)).toEqual(["七日登录", "体力领取"]);
-    expect(await tabDots(page)).toEqual([true, true]);
+    expect(await nameTabs(page)).toEqual([
+      "七日登录",
+      "体力领取",
+      ...["首充", "月卡年卡", "VIP特权", "每日充值", "累计充值", "累计天数"],
+    ]);
+    expect(await tabDots(page)).toEqual([true, true, ...REWARD_DOTS]);
     expect(await shows(page, `${PANELS}/signIn/day1/light`)).toBe(true);
     await shot(page, "activity-seven-days.png");
 
@@ -115,7 +122,7 @@ describeBrowser("activities and recharge in Chromium", () => {
     await click(page, `${PANELS}/signIn/Receive`);
     await shownSoon(page, `${PANELS}/signIn/day1/dagou`);
     expect(await shows(page, `${PANELS}/signIn/day1/light`)).toBe(false);
-    await expect.poll(() => tabDots(page), { timeout: 10_000 }).toEqual([false, true]);
+    await expect.poll(() => tabDots(page), { timeout: 10_000 }).toEqual([false, true, ...REWARD_DOTS]);
     await shot(page, "activity-seven-days-claimed.png");
 
     // free strength inside its first window
@@ -132,7 +139,7 @@ describeBrowser("activities and recharge in Chromium", () => {
     await click(page, `${PANELS}/freeVit/content/row0/receiveBtn`);
     await shownSoon(page, `${PANELS}/freeVit/content/row0/claimed`);
     // the flags follow half a second after the claim, under the waiting overlay: the next tap waits for them
-    await expect.poll(() => tabDots(page), { timeout: 10_000 }).toEqual([false, false]);
+    await expect.poll(() => tabDots(page), { timeout: 10_000 }).toEqual([false, false, ...REWARD_DOTS]);
 
     const afterClaims = (await stored("actor01")).user;
     // day 1 pays 2000 gold; the window pays its strength

@@ -126,7 +126,16 @@ describe("the stand-in killed outright", () => {
         { _0: 1, _1: 99999, _2: { receiptData: "test", cporderId: order.v[0] } },
         true,
       );
-      expect(bought).toEqual({ v: { diamond: 160, buyDiamond: 60 } });
+      // with the purchase recorded: 60 VIP points, 6 yuan today, the first recharge day
+      expect(bought).toMatchObject({
+        v: {
+          diamond: 160,
+          buyDiamond: 60,
+          vipScore: 60,
+          vip: 0,
+          activity: { 4: { money: 6 }, 23: { num: 1 } },
+        },
+      });
       // a won date: every threshold of intimacy 0 (43, 219, 438) at 440, paying chest 7002
       await c.game("a.he.b", { _0: 1, _1: 6 }, true);
       // a report sent sooner than its moves can be played is refused: ask again until the battle has run long enough

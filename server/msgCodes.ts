@@ -200,6 +200,15 @@ export const MsgCode = {
   notYetMake: 282,
   /** "该菜品尚未产出" */
   thisGreensNotOut: 283,
+  // recharge rewards and month and year cards
+  /** "充值任意金额才能领取哦~" */
+  cantGetNoCharge: 26,
+  /** "累计充值金额不足" */
+  totalChargeNotEnough: 29,
+  /** "已完成首充" */
+  firstRecharge: 261,
+  /** "尚未购买该活动" */
+  notYetBuyAct: 262,
 } as const;
 
 /** Thrown by a route handler to answer `{"m": code, "a": args}`; the handler must have changed nothing. */

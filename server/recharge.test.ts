@@ -77,7 +77,16 @@ describe.each([true, false])("recharge routes, test mode %s", (testMode) => {
     const r = await c.game("a.rc.b", args(o), true);
     if (testMode && credits) {
       // the credit is the record's own: 100 + 60, answered and kept, spendable and counted in the sync
-      expect(r).toEqual({ v: { diamond: 160, buyDiamond: 60 } });
+      // with the purchase recorded: 60 VIP points, 6 yuan today, the first recharge day
+      expect(r).toMatchObject({
+        v: {
+          diamond: 160,
+          buyDiamond: 60,
+          vipScore: 60,
+          vip: 0,
+          activity: { 4: { money: 6 }, 23: { num: 1 } },
+        },
+      });
       expect(await synced(c)).toMatchObject({
         user: { diamond: 160, buyDiamond: 60 },
         rechargeData: { countMap: { "1": 1 } },

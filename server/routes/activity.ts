@@ -8,6 +8,7 @@ import { MsgCode } from "../msgCodes";
 import type { RouteContext, RouteTable } from "../routes";
 import { isRecord, num, refuse, wholeArg } from "./args";
 import { emptyDelta, gameParam, grant, type ReplyDelta, type Role, roleOf, spend } from "./playerRules";
+import { claimReward, claimVipBox, rewardActivities, rewardFlags } from "./rechargeRewards";
 import { standInTables } from "./tables";
 
 type RewardMap = Record<string, number>;
@@ -145,6 +146,10 @@ function record(def: Record<string, unknown>, isNeedOp: number): Record<string, 
 
 /** The activity list of `role` now. */
 export function activityList(role: Role, ms: number): Record<string, unknown>[] {
+  return [...loginActivities(role, ms), ...rewardActivities(standInTables(), role, ms)];
+}
+
+function loginActivities(role: Role, ms: number): Record<string, unknown>[] {
   const start = Math.floor(dayStart(ms) / 1000);
   const end = start + 30 * 86400;
   const flags = needOperate(role.user, ms);
@@ -252,13 +257,17 @@ export function registerActivityRoutes(routes: RouteTable): void {
   routes.add("a.ac.e", (ctx) => activityList(roleOf(ctx), nowMs(ctx)));
 
   // a_activity_getIsNeedOperate
-  routes.add("a.ac.h", (ctx) => needOperate(roleOf(ctx).user, nowMs(ctx)));
+  routes.add("a.ac.h", (ctx) => {
+    const role = roleOf(ctx);
+    return { ...needOperate(role.user, nowMs(ctx)), ...rewardFlags(tables, role, nowMs(ctx)) };
+  });
 
   // a_activity_receive: the seven-day login's next day, a strength window, today's sign
   routes.add(
     "a.ac.f",
     (ctx) => {
-      const { user } = roleOf(ctx);
+      const role = roleOf(ctx);
+      const { user } = role;
       const id = wholeArg(ctx.named.activityId);
       const index = wholeArg(ctx.named.index);
       const ms = nowMs(ctx);
@@ -294,21 +303,22 @@ export function registerActivityRoutes(routes: RouteTable): void {
           break;
         }
         default:
-          refuse(MsgCode.unableDraw);
+          // the recharge rewards, the cards and the VIP rewards
+          if (!claimReward(tables, role, id, index, ms, delta)) refuse(MsgCode.unableDraw);
       }
       return claimReply(delta);
     },
     { params: ["activityId", "index"] as const },
   );
 
-  // a_activity_getSpecialAct: no activity of the stand-in has daily boxes
+  // a_activity_getSpecialAct: the VIP daily boxes
   routes.add(
     "a.ac.s",
     (ctx) => {
-      roleOf(ctx);
-      wholeArg(ctx.named.activityId);
-      wholeArg(ctx.named.index);
-      refuse(MsgCode.unableDraw);
+      const role = roleOf(ctx);
+      const id = wholeArg(ctx.named.activityId);
+      const index = wholeArg(ctx.named.index);
+      return claimReply(claimVipBox(tables, role, id, index, nowMs(ctx)));
     },
     { params: ["activityId", "index"] as const },
   );

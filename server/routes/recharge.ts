@@ -13,7 +13,9 @@ import type { RouteContext, RouteTable } from "../routes";
 import { PROJECT_ROOT } from "../settings";
 import { activityList, creditRechargeExtra } from "./activity";
 import { isWholeArg, num, refuse } from "./args";
-import { type Role, roleOf } from "./playerRules";
+import { emptyDelta, type Role, roleOf } from "./playerRules";
+import { recordPurchase } from "./rechargeRewards";
+import { standInTables } from "./tables";
 import { countTask } from "./tasks";
 
 /** The own-account channel, the only one web and local builds log in with. */
@@ -99,6 +101,7 @@ function visibleRow(id: unknown): RechargeRow {
  * count, the order closed, all in the request that answers it. Returns the record's changed fields.
  */
 function credit(ctx: RouteContext, player: Role, order: RechargeOrder): Record<string, unknown> {
+  const nowMs = ctx.standIn.clock.now();
   const row = rechargeTable().get(order.rechargeId)!;
   const book = bookOf(player);
   const user = player.user;
@@ -113,9 +116,11 @@ function credit(ctx: RouteContext, player: Role, order: RechargeOrder): Record<s
   countMap[key] = (countMap[key] ?? 0) + 1;
   player.rechargeData = { ...(player.rechargeData ?? {}), countMap };
   // the larger packs' extra diamonds of the running activity, counted and granted with the purchase
-  if (creditRechargeExtra(player, order.rechargeId) > 0)
-    return { diamond: user.diamond, buyDiamond: user.buyDiamond, activity: structuredClone(user.activity) };
-  return { diamond: user.diamond, buyDiamond: user.buyDiamond };
+  creditRechargeExtra(player, order.rechargeId);
+  // today's money, the recharge days, a card's days and the VIP score
+  const delta = emptyDelta();
+  recordPurchase(standInTables(), player, order.rechargeId, nowMs, delta);
+  return { ...delta.userData, diamond: user.diamond, buyDiamond: user.buyDiamond };
 }
 
 /** The purchase counts of the player's record. */

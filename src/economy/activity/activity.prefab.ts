@@ -21,6 +21,14 @@ import {
 } from "../../ui/kit/kit";
 import { activityView, activityViewItem } from "./activityView";
 import { freeVit, freeVitItem, signIn, signInItem } from "./panels";
+import {
+  dailyRechargePrefab,
+  firstChargePrefab,
+  monthCardPrefab,
+  rechargeDaysPrefab,
+  totalRechargePrefab,
+  vipInfoPrefab,
+} from "./rechargePanels.prefab";
 
 const GOLD = { r: 250, g: 200, b: 70 };
 const GREEN = { r: 90, g: 170, b: 110 };
@@ -220,6 +228,12 @@ export function freeVitPrefab(): Prefab {
 
 /** The panels of the activity centre by activity type; a type without one shows an empty panel area. */
 export const ACTIVITY_PANELS: Readonly<Record<number, () => Prefab>> = {
+  1: firstChargePrefab,
   2: signInPrefab,
+  4: dailyRechargePrefab,
+  5: totalRechargePrefab,
+  11: vipInfoPrefab,
+  22: monthCardPrefab,
+  23: rechargeDaysPrefab,
   27: freeVitPrefab,
 };

@@ -52,7 +52,7 @@ const strength = (sort: number, isNeedOp = 0) =>
     isNeedOp,
   }) as ExActivity;
 const daily = {
-  activity: { id: 4, type: 4, showType: 1, sort: 3, title: "每日累充" },
+  activity: { id: 3, type: 3, showType: 1, sort: 3, title: "每日限购" },
   isNeedOp: 1,
 } as ExActivity;
 
@@ -107,7 +107,7 @@ describe("activity centre", () => {
     setLogSink(logged.sink);
     view.open(false, 2);
     expect([tabs(root).length, shownPanels(root)]).toEqual([3, []]);
-    expect(logged.lines.map((l) => l.text)).toEqual(["activityView: no panel for activity type 4"]);
+    expect(logged.lines.map((l) => l.text)).toEqual(["activityView: no panel for activity type 3"]);
     view.open(false, 7);
     expect(shownPanels(root)).toEqual([]);
   });

@@ -1,0 +1,158 @@
+/**
+ * The month card, the first charge and the VIP panel in Chromium, as a returning player reaches them from the
+ * home screen: the month card bought through the web payment road shows its days and is claimed once that
+ * day (a second claim is refused); the first-charge reward claimed after that purchase, its tab gone; the VIP
+ * panel opened from the header's badge and paged. Ends on the stand-in's record.
+ */
+import { resolve } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { expect, it } from "vitest";
+import { openWatchedPage, type Stack } from "./browser";
+import { browserSuite } from "./browserSuite";
+import { enterByForm, formRole, formSession, prepareFormRole } from "./formLogin";
+import { TEST_RESULTS, useGameStack } from "./gameStack";
+import { click, shows, text, waitShown } from "./screenPage";
+
+const { describeBrowser, chromiumPath } = browserSuite("cards and VIP in Chromium");
+
+let stack: Stack;
+let browser: Browser;
+
+const CENTRE = "Canvas/windowNode/activityView";
+const PANELS = `${CENTRE}/bg/rightContentNode`;
+const TABS = `${CENTRE}/bg/tabList/view/content`;
+const MONTH = `${PANELS}/monthCard/month`;
+const VIP = `${PANELS}/vipInfo`;
+
+async function shot(page: Page, name: string): Promise<void> {
+  const start = await page.evaluate(() => window.__engine!.director.getTotalFrames());
+  await page.waitForFunction((f) => window.__engine!.director.getTotalFrames() >= f + 3, start);
+  await page.screenshot({ path: resolve(TEST_RESULTS, name) });
+}
+
+/** Names the tabs "tab0", "tab1", … so a path reaches each; answers their titles. */
+async function nameTabs(page: Page): Promise<string[]> {
+  return page.evaluate((content) => {
+    const list = window.__engine!.node(content);
+    return (list?.children ?? []).map((c, i) => {
+      c.name = `tab${i}`;
+      const title = c.getChildByName("nameLabel")?.getComponent("Label") as unknown as {
+        string: string;
+      } | null;
+      return title?.string ?? "";
+    });
+  }, TABS);
+}
+
+async function shownSoon(page: Page, path: string): Promise<void> {
+  await expect.poll(() => shows(page, path), { timeout: 30_000, interval: 200 }).toBe(true);
+}
+
+async function textSoon(page: Page, path: string, value: string): Promise<void> {
+  await expect.poll(() => text(page, path), { timeout: 30_000, interval: 200 }).toBe(value);
+}
+
+/**
+ * Taps `path` until `done` holds: a claim's flags come half a second after it under the waiting overlay, which
+ * takes a tap made meanwhile, so the player taps again.
+ */
+async function tapUntil(page: Page, path: string, done: () => Promise<boolean>): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await done()) return true;
+        if (await shows(page, path)) await click(page, path);
+        return done();
+      },
+      { timeout: 30_000, interval: 500 },
+    )
+    .toBe(true);
+}
+
+describeBrowser("cards and VIP in Chromium", () => {
+  useGameStack(chromiumPath, (s, b) => {
+    stack = s;
+    browser = b;
+  });
+
+  it("buys a month card and claims it once, claims the first charge, and pages the VIP rewards", async () => {
+    const account = await prepareFormRole(stack, "cards01", "secret123");
+    const { page, problems } = await openWatchedPage(browser, stack.pageUrl);
+    await enterByForm(page, "cards01", "secret123");
+    // the live record changes under the road: its figures are copied
+    const startDiamond = Number(formRole(stack, account).user.diamond);
+
+    // the month card's tab: only the buy buttons before a purchase
+    await click(page, "Canvas/left/activity");
+    await waitShown(page, `${PANELS}/signIn`);
+    const titles = await nameTabs(page);
+    expect(titles.slice(3, 6)).toEqual(["首充", "月卡年卡", "VIP特权"]);
+    await click(page, `${TABS}/tab4`);
+    await waitShown(page, `${MONTH}/buyBtn`);
+    expect(await shows(page, `${PANELS}/monthCard/year/buyBtn`)).toBe(true);
+    await shot(page, "cards-before.png");
+
+    // bought through the web payment road: 30 days, today's still to claim
+    await click(page, `${MONTH}/buyBtn`);
+    await shownSoon(page, `${MONTH}/receiveBtn`);
+    expect(await text(page, `${MONTH}/daysNode/daysLabel`)).toBe("30");
+    expect(await shows(page, `${PANELS}/monthCard/year/buyBtn`)).toBe(true);
+    await shot(page, "cards-bought.png");
+    await click(page, `${MONTH}/receiveBtn`);
+    await shownSoon(page, `${MONTH}/taken`);
+    await textSoon(page, `${MONTH}/daysNode/daysLabel`, "29");
+    await shot(page, "cards-claimed.png");
+    const afterCard = formRole(stack, account).user;
+    const cardGold = Number(afterCard.gold);
+    // 280 bought with the card and its 100 of the day
+    expect(Number(afterCard.diamond) - startDiamond).toBe(380);
+
+    // the first charge, claimable after the purchase; its tab goes once claimed
+    await nameTabs(page);
+    await click(page, `${TABS}/tab3`);
+    await shownSoon(page, `${PANELS}/firstCharge/receiveBtn`);
+    expect(await shows(page, `${PANELS}/firstCharge/goBtn`)).toBe(false);
+    await shot(page, "cards-first-charge.png");
+    await click(page, `${PANELS}/firstCharge/receiveBtn`);
+    await expect
+      .poll(async () => (await nameTabs(page)).includes("首充"), { timeout: 30_000, interval: 200 })
+      .toBe(false);
+    await shownSoon(page, `${PANELS}/signIn`);
+    await tapUntil(page, `${CENTRE}/bg/closeBtn`, async () => !(await shows(page, CENTRE)));
+
+    // the VIP rewards from the header's badge: level 0 first, paged to 1 and back
+    await click(page, "Canvas/top/vipBtn");
+    await shownSoon(page, `${VIP}/onceNode/receive`);
+    expect(await text(page, `${VIP}/onceNode/shownLabel`)).toBe("VIP0");
+    // 280 of the 300 points of level 1
+    expect(await text(page, `${VIP}/barLabel`)).toBe("280/300");
+    expect(await shows(page, `${VIP}/onceNode/leftArrow`)).toBe(false);
+    await shot(page, "cards-vip.png");
+    await click(page, `${VIP}/onceNode/rightArrow`);
+    await textSoon(page, `${VIP}/onceNode/shownLabel`, "VIP1");
+    expect(await shows(page, `${VIP}/onceNode/receive`)).toBe(false);
+    await click(page, `${VIP}/onceNode/leftArrow`);
+    await textSoon(page, `${VIP}/onceNode/shownLabel`, "VIP0");
+    // claimed, the panel moves on to the next level, still locked; level 0 shows it taken
+    await click(page, `${VIP}/onceNode/receive`);
+    await textSoon(page, `${VIP}/onceNode/shownLabel`, "VIP1");
+    await tapUntil(page, `${VIP}/onceNode/leftArrow`, () => shows(page, `${VIP}/onceNode/taken`));
+    await shot(page, "cards-vip-claimed.png");
+
+    const end = formRole(stack, account);
+    expect(end.user.activity).toMatchObject({
+      1: { 0: 1 },
+      11: { single: { 0: 1 } },
+      22: { monthTime: expect.any(Number) },
+    });
+    // the first charge's 8888 gold and the VIP 0 reward's 1000
+    expect(Number(end.user.gold) - cardGold).toBe(9888);
+    expect((end.rechargeData as { countMap: unknown }).countMap).toEqual({ 7: 1 });
+    expect(problems).toEqual([]);
+    await page.context().close();
+    // a second claim of the month card the same day is refused, and pays nothing
+    const other = await formSession(stack, account);
+    expect(await other.game("a.ac.f", { _0: 22, _1: 0 }, true)).toEqual({ m: 263 });
+    expect(formRole(stack, account).user.diamond).toBe(end.user.diamond);
+  }, 240_000);
+});
