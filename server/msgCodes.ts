@@ -179,6 +179,13 @@ export const MsgCode = {
   mailYetDraw: 244,
   /** "没有物品不能领取" */
   mailNoItem: 245,
+  // rank boards and flowers
+  /** "目标不存在" */
+  targetNotExist: 248,
+  /** "对该玩家的每日送花次数达到上限" */
+  flowerDailyLimit: 249,
+  /** "鲜花不足" */
+  flowerShort: 250,
 } as const;
 
 /** Thrown by a route handler to answer `{"m": code, "a": args}`; the handler must have changed nothing. */

@@ -8,6 +8,7 @@ import { MsgCode } from "../msgCodes";
 import type { RouteContext, RouteTable } from "../routes";
 import { isRecord, num, refuse, wholeArg } from "./args";
 import { emptyDelta, gameParam, grant, type ReplyDelta, type Role, roleOf, spend } from "./playerRules";
+import { contestActivities } from "./rank";
 import { standInTables } from "./tables";
 
 type RewardMap = Record<string, number>;
@@ -210,6 +211,8 @@ export function activityList(role: Role, ms: number): Record<string, unknown>[] 
       },
       0,
     ),
+    // the ranking contests (show type 2: the home banner and the contest page)
+    ...contestActivities(ms),
   ];
 }
 

@@ -12,6 +12,7 @@ import { registerHeroBattleRoutes } from "./heroBattle";
 import { registerMailRoutes } from "./mail";
 import { registerNetRoutes } from "./net";
 import { registerPlayerRoutes } from "./player";
+import { registerRankRoutes } from "./rank";
 import { registerRechargeRoutes } from "./recharge";
 import { registerRedDotRoutes } from "./redDots";
 import { registerShopRoutes } from "./shop";
@@ -38,6 +39,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   { name: "shop", register: registerShopRoutes },
   { name: "mail", register: registerMailRoutes },
   { name: "activity", register: registerActivityRoutes },
+  { name: "rank", register: registerRankRoutes },
 ];
 
 /** Registers every route of `modules` (default: all of them) in `routes`. */
