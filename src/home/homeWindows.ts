@@ -31,6 +31,7 @@ export const HUB_OWN_EVENTS: ReadonlySet<string> = new Set([
   EventKeys.ShowArchView,
   EventKeys.ShowShopNode,
   EventKeys.ShowMailNode,
+  EventKeys.ShowRankNode,
   EventKeys.ShowActivityView,
   EventKeys.ShowReCharge,
 ]);
