@@ -32,6 +32,8 @@ export const HUB_OWN_EVENTS: ReadonlySet<string> = new Set([
   EventKeys.ShowShopNode,
   EventKeys.ShowMailNode,
   EventKeys.ShowRankNode,
+  EventKeys.ActivityItemClick,
+  EventKeys.SHOW_ACTIVTIYDETAIL,
   EventKeys.ShowActivityView,
   EventKeys.ShowReCharge,
 ]);

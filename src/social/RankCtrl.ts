@@ -1,9 +1,10 @@
 import { serverClock } from "../core/clock";
 import { UserEntity } from "../core/consts/dsConsts";
 import { buildArgs, iface } from "../core/consts/iface";
-import type { FlowerData, RankRow, RankTop3Data, RankTop100Data } from "../core/consts/records";
+import type { FlowerData, RankTop3Data, RankTop100Data } from "../core/consts/records";
 import { DataCtrl } from "../core/DataCtrl";
 import { readNumber } from "../core/numbers";
+import { parseRankRows } from "../core/rankRows";
 import { gd } from "../core/registry";
 import { sendRequest } from "../net/request/clientServices";
 
@@ -17,17 +18,6 @@ type Callback<A extends unknown[]> = ((...a: A) => void) | null | undefined;
 
 function call<A extends unknown[]>(cb: Callback<A>, target: unknown, ...a: A): void {
   if (typeof cb === "function") cb.apply(target, a);
-}
-
-/** The rows of a board's JSON text; an absent, empty or broken text gives none. */
-export function parseRankRows(text: unknown): RankRow[] {
-  if (typeof text !== "string" || text.trim() === "") return [];
-  try {
-    const rows: unknown = JSON.parse(text);
-    return Array.isArray(rows) ? (rows.filter((r) => Array.isArray(r)) as RankRow[]) : [];
-  } catch {
-    return [];
-  }
 }
 
 /** A fetched reply with the server-clock time it came. */

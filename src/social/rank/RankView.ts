@@ -3,6 +3,7 @@
 import { EventKeys } from "../../core/consts/EventKeys";
 import type { RankRow, RankTop3Data, RankTop100Data } from "../../core/consts/records";
 import { readNumber } from "../../core/numbers";
+import { parseRankRows } from "../../core/rankRows";
 import { gd } from "../../core/registry";
 import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
@@ -12,7 +13,6 @@ import type { Label } from "../../engine/widgets/Label";
 import type { ScrollView } from "../../engine/widgets/ScrollView";
 import { POPULARITY_ID, type RewardItem } from "../../player/ui/RewardItem";
 import { ListView, ListViewDir } from "../../ui/list/ListView";
-import { parseRankRows } from "../RankCtrl";
 import { FLOWER_ITEM, INTIMACY_BOARD, LEVEL_BOARD, type RankItem, RankItem2 } from "./RankItems";
 
 /** The last rank a board shows as a number; beyond it, or outside the board, the unranked mark shows. */
