@@ -27,7 +27,6 @@ import {
 const RULE = 1;
 const RANKING = 2;
 const REWARD = 3;
-const TAB_NODES = ["wexo_rule", "wexo_ranking", "wexo_reward"] as const;
 /** t_item type of personal items. */
 const EQUIP_TYPE = 101;
 
