@@ -32,6 +32,19 @@ async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: resolve(TEST_RESULTS, name) });
 }
 
+/** The texts of the floating tips shown now. */
+function tips(page: Page): Promise<(string | undefined)[]> {
+  return page.evaluate(() =>
+    (window.__engine!.node("NoticeTipInfo")?.children ?? [])
+      .filter((c) => c.active)
+      .map(
+        (c) =>
+          (c.getChildByName("content")?.getComponent("Label") as unknown as { string: string } | null)
+            ?.string,
+      ),
+  );
+}
+
 async function waitText(page: Page, path: string, want: string | RegExp): Promise<void> {
   const poll = expect.poll(() => text(page, path), { timeout: 15_000, interval: 100 });
   if (typeof want === "string") await poll.toBe(want);
@@ -88,12 +101,11 @@ describeBrowser("the rank window in Chromium", () => {
     await waitText(page, `${RANK}/bg/flowerNode/flowerLabel`, "1");
     await waitText(page, `${LIST}/scrollView/view/content/rankItem2/rqzLabel`, "10");
 
-    // a second flower to the same player today is refused and changes nothing
+    // a second flower to the same player today is refused by the stand-in with its tip, and changes nothing
     await click(page, `${LIST}/scrollView/view/content/rankItem2/sendBtn`);
-    const again = (await (await formSession(stack, account)).game("a.r.a2", { _0: leaderId }, true)) as {
-      m?: number;
-    };
-    expect(again.m).toBe(249);
+    await expect
+      .poll(() => tips(page), { timeout: 15_000, interval: 100 })
+      .toContain("对该玩家的每日送花次数达到上限");
     expect(await shows(page, PANEL)).toBe(false);
     expect(await text(page, `${RANK}/bg/flowerNode/flowerLabel`)).toBe("1");
 
@@ -103,6 +115,12 @@ describeBrowser("the rank window in Chromium", () => {
     await click(page, `${RANK}/bg/closeBtn`);
     await page.waitForFunction((p) => !window.__engine!.nodeInfo(p)?.activeInHierarchy, RANK);
     await waitShown(page, BANNER_PAGE);
+    // the left panel slides back in half a second: tap once it is home
+    await page.waitForFunction(() => {
+      const n = window.__engine!.node("Canvas/left");
+      return !!n && n.x === 0 && n.y === 0 && n.getNumberOfRunningActions() === 0;
+    });
+    await shot(page, "rank-home-banner.png");
     await click(page, BANNER_PAGE);
     await waitShown(page, PROM);
     const time = `${PROM}/bg/wexo_timeParent/wexo_time1/wexo_playing/wexo_time`;
@@ -119,6 +137,11 @@ describeBrowser("the rank window in Chromium", () => {
     );
     await shot(page, "rank-contest-details.png");
 
+    // sent again directly, it is refused the same way
+    const again = (await (await formSession(stack, account)).game("a.r.a2", { _0: leaderId }, true)) as {
+      m?: number;
+    };
+    expect(again.m).toBe(249);
     const role = formRole(stack, account);
     expect([role.user.bag?.[11], role.user.diamond]).toEqual([1, 103]);
     expect([keptPopularity(role as never), keptPopularity(formRole(stack, leader) as never)]).toEqual([

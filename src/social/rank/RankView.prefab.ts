@@ -1,7 +1,8 @@
 // The rank window ("rankView") and its list row ("rankItem2"); the top-three cells are built in place.
 import type { Node } from "../../engine/node/Node";
 import { ensurePrefab, instantiate, type Prefab } from "../../engine/prefab/Prefab";
-import { heroFigureNode } from "../../player/ui/heroPieces";
+import { LabelOverflow } from "../../engine/widgets/Label";
+import { heroFigureNode, heroFigureOf } from "../../player/ui/heroPieces";
 import { rewardItemPrefab } from "../../player/ui/RewardDialog.prefab";
 import { RewardItem } from "../../player/ui/RewardItem";
 import {
@@ -205,6 +206,7 @@ function build(): Node {
   fig.setScale(0.3);
   fig.setPosition(170, -60);
   body.addChild(fig);
+  c.heroAvatar = heroFigureOf(fig);
   const speech = box(body, { name: "chatbg", x: 170, y: 90, w: 300, h: 110, fill: palette.white });
   label(speech, {
     name: "speech",
@@ -212,6 +214,8 @@ function build(): Node {
     w: 280,
     h: 100,
     size: 18,
+    overflow: LabelOverflow.SHRINK,
+    wrap: true,
   });
   button(body, {
     name: "okBtn",

@@ -1,6 +1,8 @@
 // The rank window: the top three of the level and intimacy boards, then on request the first hundred of one
 // board with the player's own row; the flower counter and the panel that shows a flower's gains.
 import { EventKeys } from "../../core/consts/EventKeys";
+import { TipRoleID } from "../../core/consts/GameKeys";
+import type { HeroFigure } from "../../core/consts/heroPrefabs";
 import type { RankRow, RankTop3Data, RankTop100Data } from "../../core/consts/records";
 import { readNumber } from "../../core/numbers";
 import { parseRankRows } from "../../core/rankRows";
@@ -55,6 +57,7 @@ export class RankView extends Component {
   flowerNum: Label | null = null;
   diamondCell: RewardItem | null = null;
   rqzCell: RewardItem | null = null;
+  heroAvatar: HeroFigure | null = null;
 
   /** 0 the top three; 1 or 2 the list of that board. */
   shownBoard = 0;
@@ -78,6 +81,10 @@ export class RankView extends Component {
         item_setter: (node, row) => node.getComponent(RankItem2)?.init(row),
       });
     }
+  }
+
+  override start(): void {
+    this.heroAvatar?.initWithData(TipRoleID);
   }
 
   override onEnable(): void {
