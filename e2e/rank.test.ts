@@ -24,7 +24,8 @@ const BOARD1 = `${RANK}/bg/top3Node/board1`;
 const LIST = `${RANK}/bg/listNode`;
 const PANEL = `${RANK}/flowerPanel`;
 const PROM = "Canvas/windowNode/activityProm";
-const BANNER_PAGE = "Canvas/left/pageView/pageViewCtrl/pageView/view/content/Page";
+const BANNER = "Canvas/left/pageView/pageViewCtrl/pageView";
+const BANNER_PAGE = `${BANNER}/view/content/Page`;
 
 async function shot(page: Page, name: string): Promise<void> {
   const start = await page.evaluate(() => window.__engine!.director.getTotalFrames());
@@ -121,9 +122,20 @@ describeBrowser("the rank window in Chromium", () => {
       return !!n && n.x === 0 && n.y === 0 && n.getNumberOfRunningActions() === 0;
     });
     await shot(page, "rank-home-banner.png");
-    await click(page, BANNER_PAGE);
+    // the page on show is whichever the banner has turned to; its contest's countdown group shows alone
+    await click(page, BANNER);
     await waitShown(page, PROM);
-    const time = `${PROM}/bg/wexo_timeParent/wexo_time1/wexo_playing/wexo_time`;
+    const groups = await page.evaluate(
+      (p) =>
+        window
+          .__engine!.node(p)!
+          .children.filter((c) => c.active)
+          .map((c) => c.name),
+      `${PROM}/bg/wexo_timeParent`,
+    );
+    expect(groups).toHaveLength(1);
+    expect(["wexo_time1", "wexo_time8", "wexo_time13"]).toContain(groups[0]);
+    const time = `${PROM}/bg/wexo_timeParent/${groups[0]}/wexo_playing/wexo_time`;
     await waitText(page, time, /^\d+天 \d\d:\d\d:\d\d$/);
     const first = await text(page, time);
     await expect.poll(() => text(page, time), { timeout: 15_000, interval: 200 }).not.toBe(first);
@@ -133,7 +145,12 @@ describeBrowser("the rank window in Chromium", () => {
     await waitText(
       page,
       "Canvas/windowNode/pronmActDetails/bg/wexo_rule/wexo_desc",
-      "活动期间公园约会次数排名前100的玩家可获得奖励。",
+      /^活动期间.+可获得奖励。$/,
+    );
+    await waitText(
+      page,
+      "Canvas/windowNode/pronmActDetails/bg/wexo_rule/wexo_time/wexo_playing/wexo_time",
+      /^\d+天 /,
     );
     await shot(page, "rank-contest-details.png");
 

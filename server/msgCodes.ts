@@ -181,11 +181,11 @@ export const MsgCode = {
   mailNoItem: 245,
   // rank boards and flowers
   /** "目标不存在" */
-  targetNotExist: 248,
+  targetNonentity: 248,
   /** "对该玩家的每日送花次数达到上限" */
-  flowerDailyLimit: 249,
+  dayFlowerMax: 249,
   /** "鲜花不足" */
-  flowerShort: 250,
+  flowerLack: 250,
 } as const;
 
 /** Thrown by a route handler to answer `{"m": code, "a": args}`; the handler must have changed nothing. */

@@ -38,6 +38,7 @@ describe("the route modules", () => {
         "battle",
         "belongings",
         "recharge",
+        "rank",
         "activity",
         "player",
         "chat",

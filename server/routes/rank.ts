@@ -137,15 +137,15 @@ export function registerRankRoutes(routes: RouteTable): void {
       const target = ctx.standIn.players
         .onServer(me.serverId)
         .find((p): p is Role => num((p as Role).user?.id) === targetId);
-      if (!target || target === me) refuse(MsgCode.targetNotExist);
+      if (!target || target === me) refuse(MsgCode.targetNonentity);
       const mine = partOf(me);
       const today = dayStart(ctx.standIn.clock.now());
       if (mine.flowerDay !== today) {
         mine.flowerDay = today;
         mine.sentTo = [];
       }
-      if (mine.sentTo.includes(targetId)) refuse(MsgCode.flowerDailyLimit);
-      if (held(me.user, FLOWER) < 1) refuse(MsgCode.flowerShort);
+      if (mine.sentTo.includes(targetId)) refuse(MsgCode.dayFlowerMax);
+      if (held(me.user, FLOWER) < 1) refuse(MsgCode.flowerLack);
       const diamonds = num(gameParam(tables, FLOWER_ROW, 0));
       const senderRqz = num(gameParam(tables, FLOWER_ROW, 1));
       const targetRqz = num(gameParam(tables, FLOWER_ROW, 2));
