@@ -63,7 +63,6 @@ function buildToggle(): Node {
   const press = box(root, { name: "pressSp", w: 200, h: 72, fill: palette.pink, active: false });
   c.pressNode = press;
   c.pressSp = sprite(press, { name: "picture", w: 200, h: 72 });
-  c.nameLabel = label(root, { name: "nameLabel", w: 190, size: 20, color: palette.white, bold: true });
   makeButton(root, on(root, activityPromToggle, "click"));
   return root;
 }

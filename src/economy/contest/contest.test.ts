@@ -8,7 +8,7 @@ import type { Node } from "../../engine/node/Node";
 import { RankCtrl } from "../../social/RankCtrl";
 import { type EconomyWorld, makeEconomyWorld } from "../../testing/economyWorld";
 import { drive, labelText, nodeAt, showPrefab, useStage } from "../../testing/stage";
-import { activityProm } from "./activityProm";
+import { activityProm, activityPromToggle } from "./activityProm";
 import { activityPromPrefab, pronmActDetailsPrefab } from "./contest.prefab";
 import { bandForRank, bandLabel, rankActRow, rewardBands } from "./contestRules";
 import { pronmActDetails } from "./pronmActDetails";
@@ -91,9 +91,11 @@ describe("the contest page", () => {
     expect(text(root, `${group}/wexo_playing/wexo_time`)).toBe("2天 00:05:08");
     // the tabs: the first five by sort, the opened one pressed
     const tabs = nodeAt(root, "bg/toggleContent").children.filter((n) => n.active);
-    expect(tabs.map((t) => [labelText(t, "nameLabel"), t.getChildByName("pressSp")!.active])).toEqual([
-      ["比赛12", false],
-      ["比赛11", true],
+    expect(
+      tabs.map((t) => [t.getComponent(activityPromToggle)!.activityId, t.getChildByName("pressSp")!.active]),
+    ).toEqual([
+      [12, false],
+      [11, true],
     ]);
     world.now += (2 * DAY + 5 * 60 + 9) * 1000;
     drive.step(1.01);
