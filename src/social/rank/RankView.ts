@@ -83,10 +83,6 @@ export class RankView extends Component {
     }
   }
 
-  override start(): void {
-    this.heroAvatar?.initWithData(TipRoleID);
-  }
-
   override onEnable(): void {
     gd.gameCtrl.on(EventKeys.ShowSendFlowerSucc, this.onFlower, this);
   }
@@ -133,6 +129,7 @@ export class RankView extends Component {
 
   onFlower(diamonds: number, senderRqz: number, targetRqz: number): void {
     if (this.flowerPanel) this.flowerPanel.active = true;
+    this.heroAvatar?.initWithData(TipRoleID);
     if (this.flowerNum) this.flowerNum.string = String(targetRqz);
     this.diamondCell?.updateItem(2, diamonds);
     this.rqzCell?.updateItem(POPULARITY_ID, senderRqz);
