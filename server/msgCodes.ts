@@ -209,6 +209,13 @@ export const MsgCode = {
   firstRecharge: 261,
   /** "尚未购买该活动" */
   notYetBuyAct: 262,
+  // rank boards and flowers
+  /** "目标不存在" */
+  targetNonentity: 248,
+  /** "对该玩家的每日送花次数达到上限" */
+  dayFlowerMax: 249,
+  /** "鲜花不足" */
+  flowerLack: 250,
 } as const;
 
 /** Thrown by a route handler to answer `{"m": code, "a": args}`; the handler must have changed nothing. */

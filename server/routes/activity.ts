@@ -8,6 +8,7 @@ import { MsgCode } from "../msgCodes";
 import type { RouteContext, RouteTable } from "../routes";
 import { isRecord, num, refuse, wholeArg } from "./args";
 import { emptyDelta, gameParam, grant, type ReplyDelta, type Role, roleOf, spend } from "./playerRules";
+import { contestActivities } from "./rank";
 import { claimReward, claimVipBox, rewardActivities, rewardFlags } from "./rechargeRewards";
 import { standInTables } from "./tables";
 
@@ -216,6 +217,8 @@ function loginActivities(role: Role, ms: number): Record<string, unknown>[] {
       },
       0,
     ),
+    // the ranking contests (show type 2: the home banner and the contest page)
+    ...contestActivities(ms),
   ];
 }
 

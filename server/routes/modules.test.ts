@@ -39,6 +39,7 @@ describe("the route modules", () => {
         "battle",
         "belongings",
         "recharge",
+        "rank",
         "activity",
         "player",
         "chat",

@@ -14,6 +14,7 @@ import { registerHeroBattleRoutes } from "./heroBattle";
 import { registerMailRoutes } from "./mail";
 import { registerNetRoutes } from "./net";
 import { registerPlayerRoutes } from "./player";
+import { registerRankRoutes } from "./rank";
 import { registerRechargeRoutes } from "./recharge";
 import { registerRedDotRoutes } from "./redDots";
 import { registerShopRoutes } from "./shop";
@@ -42,6 +43,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   { name: "activity", register: registerActivityRoutes },
   { name: "academy", register: registerAcademyRoutes },
   { name: "cafe", register: registerCafeRoutes },
+  { name: "rank", register: registerRankRoutes },
 ];
 
 /** Registers every route of `modules` (default: all of them) in `routes`. */

@@ -4,6 +4,9 @@ import { registerWindowList } from "../ui/windows/windowLists";
 import { defineWindow, type WindowEntry } from "../ui/windows/windowOpener";
 import { activityViewPrefab } from "./activity/activity.prefab";
 import { activityView } from "./activity/activityView";
+import { activityProm } from "./contest/activityProm";
+import { activityPromPrefab, pronmActDetailsPrefab } from "./contest/contest.prefab";
+import { pronmActDetails } from "./contest/pronmActDetails";
 import { reChargeView } from "./recharge/reChargeView";
 import { reChargeViewPrefab } from "./recharge/reChargeView.prefab";
 import { ShopView } from "./shop/ShopView";
@@ -39,7 +42,25 @@ const shopWindows: readonly WindowEntry[] = [
   }),
 ];
 
-export const economyWindows: readonly WindowEntry[] = [...activityWindows, ...shopWindows];
+// ---- the ranking contests: the hub opens the page and the details itself
+const contestWindows: readonly WindowEntry[] = [
+  defineWindow({
+    event: EventKeys.ActivityItemClick,
+    prefab: activityPromPrefab,
+    component: activityProm,
+    open: (view, id) => view.open(id),
+    sample: [2401],
+  }),
+  defineWindow({
+    event: EventKeys.SHOW_ACTIVTIYDETAIL,
+    prefab: pronmActDetailsPrefab,
+    component: pronmActDetails,
+    open: (view, id) => view.open(id),
+    sample: [2401],
+  }),
+];
+
+export const economyWindows: readonly WindowEntry[] = [...activityWindows, ...shopWindows, ...contestWindows];
 
 /** Registers the economy's windows for the home hub's lists (at start-up, before the hub is built). */
 export function joinEconomyWindows(): void {

@@ -5,7 +5,7 @@ import type { BusEvents, TipUpData } from "../core/consts/EventKeys";
 import { EventKeys } from "../core/consts/EventKeys";
 import { HeroTalkPlace, LoverOpenType } from "../core/consts/GameKeys";
 import { HERO_AVATAR_COMPONENT, type HeroFigure } from "../core/consts/heroPrefabs";
-import type { ChatData } from "../core/consts/records";
+import type { ChatData, ExActivity } from "../core/consts/records";
 import { i18n } from "../core/i18n/i18n";
 import { gd, hasSlot } from "../core/registry";
 import { SceneNames } from "../core/scenes/sceneNames";
@@ -23,6 +23,7 @@ import { escapeRichText } from "../engine/widgets/richTextParse";
 import type { Sprite } from "../engine/widgets/Sprite";
 import type { CurrencyNode } from "../player/ui/CurrencyNode";
 import { attachWindows, showWindow, type WindowEntry } from "../ui/windows/windowOpener";
+import { PageViewCtrl } from "./banner/PageViewCtrl";
 import { neighbourOp } from "./homeNeighbours";
 import {
   DIALOG_EVENTS,
@@ -596,8 +597,10 @@ export class Home extends Component {
   /** The banner of ranking contests: one page per contest, the empty look when there is none. */
   private _loadActivityPage(): void {
     const list = neighbourOp("activityCtrl", "getActivityPageList")?.();
-    const pages = Array.isArray(list) ? list : [];
-    // the pages themselves come with the banner's own component
+    const pages = (Array.isArray(list) ? list : []) as ExActivity[];
+    const banner = this.pageViewCtrl?.getComponent(PageViewCtrl);
+    banner?.onRemoveAllPage();
+    for (const record of pages) banner?.onAddPage(record);
     if (this.nonePageNode) this.nonePageNode.active = pages.length === 0;
   }
 }

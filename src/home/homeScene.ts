@@ -23,6 +23,7 @@ import { CurrencyNode } from "../player/ui/CurrencyNode";
 import { box, button, label, makeButton, node, on, palette, sprite, withData } from "../ui/kit/kit";
 import { marqueenNode } from "../ui/marquee/marqueenNode";
 import { IrregularTouch } from "../ui/motion/IrregularTouch";
+import { bannerNode } from "./banner/banner.prefab";
 import { Home } from "./Home";
 import { wireHomeButtonMarks } from "./homeButtonMarks";
 import { homeUiPrefabs } from "./homeWindows";
@@ -166,7 +167,7 @@ function buildLeft(canvas: Node, home: Home): Node {
     fill: palette.cream,
     edge: palette.panelEdge,
   });
-  home.pageViewCtrl = page;
+  home.pageViewCtrl = bannerNode(page, { x: 0, y: 0, w: 220, h: 200 }).node;
   home.nonePageNode = label(page, {
     name: "nonePageNode",
     text: "暂无排行活动",

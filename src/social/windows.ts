@@ -11,6 +11,8 @@ import { loveCafePrefab } from "./cafe/LoveCafe.prefab";
 import { chatWindowPrefab } from "./chat/ChatViewCtrl.prefab";
 import { MailView } from "./mail/MailView";
 import { mailViewPrefab } from "./mail/MailView.prefab";
+import { RankView } from "./rank/RankView";
+import { rankViewPrefab } from "./rank/RankView.prefab";
 
 // ---- the mailbox
 const mailWindows: readonly WindowEntry[] = [
@@ -45,7 +47,23 @@ const cafeWindows: readonly WindowEntry[] = [
   }),
 ];
 
-export const socialWindows: readonly WindowEntry[] = [...mailWindows, ...academyWindows, ...cafeWindows];
+// ---- the rank window (the hub fetches the top three first)
+const rankWindows: readonly WindowEntry[] = [
+  defineWindow({
+    event: EventKeys.ShowRankNode,
+    prefab: rankViewPrefab,
+    component: RankView,
+    open: (view) => view.open({}),
+    sample: [],
+  }),
+];
+
+export const socialWindows: readonly WindowEntry[] = [
+  ...mailWindows,
+  ...academyWindows,
+  ...cafeWindows,
+  ...rankWindows,
+];
 
 /** Registers the social windows for the home hub's lists (at start-up, before the hub is built). */
 export function joinSocialWindows(): void {
