@@ -86,8 +86,8 @@ describeBrowser("cards and VIP in Chromium", () => {
     await click(page, "Canvas/left/activity");
     await waitShown(page, `${PANELS}/signIn`);
     const titles = await nameTabs(page);
-    expect(titles.slice(3, 6)).toEqual(["首充", "月卡年卡", "VIP特权"]);
-    await click(page, `${TABS}/tab4`);
+    expect(titles.slice(2, 5)).toEqual(["首充", "月卡年卡", "VIP特权"]);
+    await click(page, `${TABS}/tab3`);
     await waitShown(page, `${MONTH}/buyBtn`);
     expect(await shows(page, `${PANELS}/monthCard/year/buyBtn`)).toBe(true);
     await shot(page, "cards-before.png");
@@ -109,7 +109,7 @@ describeBrowser("cards and VIP in Chromium", () => {
 
     // the first charge, claimable after the purchase; its tab goes once claimed
     await nameTabs(page);
-    await click(page, `${TABS}/tab3`);
+    await click(page, `${TABS}/tab2`);
     await shownSoon(page, `${PANELS}/firstCharge/receiveBtn`);
     expect(await shows(page, `${PANELS}/firstCharge/goBtn`)).toBe(false);
     await shot(page, "cards-first-charge.png");
