@@ -172,6 +172,11 @@ export const MsgCode = {
   bugleInsufficient: 242,
   /** "VIP等级未达到" */
   vipLvNotReach: 267,
+  // gift codes
+  /** "兑换码不存在" */
+  noCdKey: 34,
+  /** "您已领取过该兑换码奖励" */
+  alreadyGetcdKey: 36,
   // the mailbox
   /** "邮件不存在" */
   mailUnfound: 243,

@@ -28,10 +28,12 @@ describe("the route modules", () => {
       "乱序",
       byName([
         "dating",
+        "cheat",
         "tasks",
         "shop",
         "account",
         "mail",
+        "coupon",
         "redDots",
         "heroBattle",
         "net",

@@ -7,6 +7,8 @@ import { registerActivityRoutes } from "./activity";
 import { registerBattleRoutes } from "./battle";
 import { registerBelongingsRoutes } from "./belongings";
 import { registerChatRoutes } from "./chat";
+import { registerCheatRoutes } from "./cheat";
+import { registerCouponRoutes } from "./coupon";
 import { registerDatingRoutes } from "./dating";
 import { registerHeroBattleRoutes } from "./heroBattle";
 import { registerMailRoutes } from "./mail";
@@ -38,6 +40,8 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   { name: "shop", register: registerShopRoutes },
   { name: "mail", register: registerMailRoutes },
   { name: "activity", register: registerActivityRoutes },
+  { name: "coupon", register: registerCouponRoutes },
+  { name: "cheat", register: registerCheatRoutes },
 ];
 
 /** Registers every route of `modules` (default: all of them) in `routes`. */
