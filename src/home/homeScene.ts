@@ -23,6 +23,7 @@ import { CurrencyNode } from "../player/ui/CurrencyNode";
 import { box, button, label, makeButton, node, on, palette, sprite, withData } from "../ui/kit/kit";
 import { marqueenNode } from "../ui/marquee/marqueenNode";
 import { IrregularTouch } from "../ui/motion/IrregularTouch";
+import { buildCheatPanel } from "./cheat/cheatPanel.prefab";
 import { Home } from "./Home";
 import { wireHomeButtonMarks } from "./homeButtonMarks";
 import { homeUiPrefabs } from "./homeWindows";
@@ -326,6 +327,7 @@ export function buildHomeScene(): Scene {
   home.guideParentNode = node(canvas, { name: "guideNode" });
   // the cheat panel's own screen fills this node; it shows only when the cheat button is tapped
   home.cheatPanel = node(canvas, { name: "cheatPanel", active: false });
+  buildCheatPanel(home.cheatPanel);
   home.uiPrefab = homeUiPrefabs();
   home.guidePrefab = getPrefab(GUIDE_VIEW_PREFAB);
   home.fingerPrefab = fingerPrefab();
