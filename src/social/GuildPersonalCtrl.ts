@@ -86,7 +86,7 @@ export class GuildPersonalCtrl extends DataCtrl<GuildPersonalEntity> {
   /** Today's count of a guild activity, after the daily reset. */
   getActNum(actId: number): number {
     this.dailyReset();
-    const list = (this.get(GuildPersonalEntity.actData) ?? {})[actId];
+    const list = this.get(GuildPersonalEntity.actData)?.[actId];
     return Array.isArray(list) ? n(list[0]) : 0;
   }
 
