@@ -30,6 +30,7 @@ describe("the route modules", () => {
         "dating",
         "cheat",
         "tasks",
+        "guild",
         "shop",
         "account",
         "mail",

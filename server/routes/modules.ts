@@ -10,6 +10,7 @@ import { registerChatRoutes } from "./chat";
 import { registerCheatRoutes } from "./cheat";
 import { registerCouponRoutes } from "./coupon";
 import { registerDatingRoutes } from "./dating";
+import { registerGuildRoutes } from "./guild";
 import { registerHeroBattleRoutes } from "./heroBattle";
 import { registerMailRoutes } from "./mail";
 import { registerNetRoutes } from "./net";
@@ -42,6 +43,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   { name: "activity", register: registerActivityRoutes },
   { name: "coupon", register: registerCouponRoutes },
   { name: "cheat", register: registerCheatRoutes },
+  { name: "guild", register: registerGuildRoutes },
 ];
 
 /** Registers every route of `modules` (default: all of them) in `routes`. */

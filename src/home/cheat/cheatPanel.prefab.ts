@@ -25,7 +25,7 @@ const ROW_H = 44;
 
 function buildRow(): Node {
   const root = node(null, { name: "testItem", w: ROW_W, h: ROW_H });
-  box(root, { name: "bg", w: ROW_W, h: ROW_H, fill: palette.row });
+  box(root, { name: "bg", w: ROW_W, h: ROW_H, fill: palette.cream });
   const item = root.addComponent(CheatItem);
   item.label = label(root, { name: "label", ...lineLook(22, palette.ink) });
   makeButton(root, on(root, CheatItem, "onClick"), Transition.NONE);
