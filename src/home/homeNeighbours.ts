@@ -1,7 +1,7 @@
 // The controllers' operations the home hub calls that some controllers do not have yet: the hub asks for each
 // by its controller's slot and name and, while an operation is missing, does without it, so each lands in its
-// controller without a change here. Awaited: `checkGuide` and `isInGuideFlag` of GuideCtrl, `isNeedShowNotice`
-// and `setShowFlag` of NoticeCtrl, `getRankTop3` of RankCtrl. ActivityCtrl's `getInfo`,
+// controller without a change here. Awaited: `checkGuide` and `isInGuideFlag` of GuideCtrl, `getRankTop3` of
+// RankCtrl. ActivityCtrl's `getInfo`,
 // `getActivityPageList` and `openTypeActivity` are built; the hub still reaches them by name, as the economy
 // stands above it.
 import { gd, hasSlot } from "../core/registry";
