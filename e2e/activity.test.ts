@@ -10,6 +10,7 @@ import { expect, it } from "vitest";
 import { CONTROL_TOKEN_HEADER } from "../server/index";
 import { openWatchedPage, type Stack, waitForScene } from "./browser";
 import { browserSuite } from "./browserSuite";
+import { closeNotice } from "./formLogin";
 import { TEST_RESULTS, useGameStack } from "./gameStack";
 import { click, nameRoleAtRandom, ROLE_TALK, shows, text, typeInto, waitShown } from "./screenPage";
 
@@ -111,6 +112,8 @@ describeBrowser("activities and recharge in Chromium", () => {
     await nameRoleAtRandom(page);
     await waitForScene(page, "home", 30_000);
     await page.waitForFunction(() => (window.__engine!.node("Canvas")?.opacity ?? 0) >= 255);
+    // the notice popup of the first visit, read and closed
+    await closeNotice(page);
     const start = (await stored("actor01")).user;
 
     // the activity centre: three tabs, each with something to claim

@@ -13,7 +13,7 @@ import { CONTROL_TOKEN_HEADER } from "../server/index";
 import { battleState, fastForward, playBattle } from "./battlePage";
 import { openWatchedPage, type Stack, waitForScene } from "./browser";
 import { browserSuite } from "./browserSuite";
-import { enterByForm, formRole, prepareFormRole, waitHome } from "./formLogin";
+import { closeNotice, enterByForm, formRole, prepareFormRole, waitHome } from "./formLogin";
 import { TEST_RESULTS, useGameStack } from "./gameStack";
 import {
   click,
@@ -92,6 +92,8 @@ describeBrowser("the home screen in Chromium", () => {
     await nameRoleAtRandom(page);
     await waitForScene(page, "home", 30_000);
     await page.waitForFunction(() => (window.__engine!.node("Canvas")?.opacity ?? 0) >= 255);
+    // the notice popup of the first visit, read and closed
+    await closeNotice(page);
 
     const user = await player("homer01");
     expect(await text(page, "Canvas/top/nameLabel")).toBe(user.nickName);
