@@ -10,7 +10,7 @@ import { issueLoginKey } from "../server/routes/player";
 import { StandInTestClient } from "../server/testClient";
 import type { HeroEntity, TaskEntity, UserEntity } from "../src/core/consts/dsConsts";
 import { type Stack, waitForScene } from "./browser";
-import { click, typeInto, waitShown } from "./screenPage";
+import { click, shows, typeInto, waitShown } from "./screenPage";
 
 /** The server the login form chooses for an account that never entered one. */
 export const FORM_SERVER = 7;
@@ -110,4 +110,14 @@ export async function enterByForm(page: Page, name: string, password: string): P
   );
   await click(page, "Canvas/serverNode/selectServerNode/enterButton");
   await waitHome(page);
+  await closeNotice(page);
+}
+
+const NOTICE = "Canvas/windowNode/noticeNode";
+
+/** The notice popup opens by itself once after the login screen; the player reads it and closes it. */
+export async function closeNotice(page: Page): Promise<void> {
+  if (!(await shows(page, NOTICE))) return;
+  await click(page, `${NOTICE}/panel/close`);
+  await page.waitForFunction((p) => !window.__engine!.nodeInfo(p)?.activeInHierarchy, NOTICE);
 }

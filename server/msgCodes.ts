@@ -166,12 +166,36 @@ export const MsgCode = {
   wordTooFast: 86,
   /** "你已经被踢出行会！": the player belongs to no guild */
   outGuild: 151,
+  // guilds
+  /** "这个行会的申请已经爆满啦！换一个试试！" */
+  applicationMax: 142,
+  /** "此名称已被使用！" */
+  guildNameSame: 143,
+  /** "没有权限，您的职务已经被解除！" */
+  permissionRelieved: 144,
+  /** "您已经加入了行会" */
+  enterGuildNow: 145,
+  /** "已提交申请，请等待审核！" */
+  waitForApprove: 146,
+  /** "未达到最低入会等级！" */
+  noGuildLv: 152,
+  /** "该玩家已不在申请列表！" */
+  noGuildList: 154,
+  /** "该玩家已加入其他行会！" */
+  noPlayerGuildList: 155,
+  /** "退会cd中，%s小时后才可加入行会！" */
+  cantEnterGuildCd: 157,
   /** "请将等级提升到2级才能进行聊天!" */
   noLvlToTalk: 175,
   /** "喇叭数量不足" */
   bugleInsufficient: 242,
   /** "VIP等级未达到" */
   vipLvNotReach: 267,
+  // gift codes
+  /** "兑换码不存在" */
+  noCdKey: 34,
+  /** "您已领取过该兑换码奖励" */
+  alreadyGetcdKey: 36,
   // the mailbox
   /** "邮件不存在" */
   mailUnfound: 243,

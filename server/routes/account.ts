@@ -286,8 +286,8 @@ export function registerAccountRoutes(routes: RouteTable): void {
   // h_notice_getNewOne: the newest open notice, always an object
   routes.add("h.nc.a", () => ({ ...NOTICES[0] }));
 
-  // c_notice_getList: the open notices of this server
-  routes.add("c.nc.b", () => NOTICES.map((n) => ({ ...n })));
+  // c_notice_getList: the open notices of this server, in no particular order (the client sorts them)
+  routes.add("c.nc.b", () => [...NOTICES, ...GAME_NOTICES].map((n) => ({ ...n })));
 }
 
 const PASSWORD_CHARS = "abcdefghijkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ23456789";
@@ -307,6 +307,19 @@ const NOTICES = [
     isOpen: 1,
     serverIdArr: [],
   },
+];
+
+/** The notices only the game servers show, after entering. */
+const GAME_NOTICES = [
+  {
+    id: 2,
+    title: "版本更新",
+    content: "恋爱咖啡馆即将开放，敬请期待。",
+    sort: 5,
+    isOpen: 1,
+    serverIdArr: [],
+  },
+  { id: 3, title: "活动预告", content: "本周末登录即送体力。", sort: 9, isOpen: 1, serverIdArr: [] },
 ];
 
 // ---- test control: the server list's content, a removed role, a role read back ----

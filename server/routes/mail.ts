@@ -143,6 +143,16 @@ export function registerMailRoutes(routes: RouteTable): void {
   );
 }
 
+/** Puts a mail of c_mail `type` with `items` attached into the role's mailbox now (a gift code's, say). */
+export function postMail(ctx: RouteContext, p: Role, type: number, items: RewardMap): MailEntity {
+  const tables = standInTables();
+  const box = mailboxOf(ctx, tables, p);
+  const mail = newMail(tables, p, box.nextId++, type, ctx.standIn.clock.now() / 1000);
+  mail.items = { ...items };
+  box.mails.push(mail);
+  return mail;
+}
+
 /** The role's kept mailbox (tests read it). */
 export function keptMailbox(player: PlayerState): Readonly<Mailbox> | undefined {
   return boxes.get(player);

@@ -9,7 +9,10 @@ import { registerBattleRoutes } from "./battle";
 import { registerBelongingsRoutes } from "./belongings";
 import { registerCafeRoutes } from "./cafe";
 import { registerChatRoutes } from "./chat";
+import { registerCheatRoutes } from "./cheat";
+import { registerCouponRoutes } from "./coupon";
 import { registerDatingRoutes } from "./dating";
+import { registerGuildRoutes } from "./guild";
 import { registerHeroBattleRoutes } from "./heroBattle";
 import { registerMailRoutes } from "./mail";
 import { registerNetRoutes } from "./net";
@@ -44,6 +47,9 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   { name: "academy", register: registerAcademyRoutes },
   { name: "cafe", register: registerCafeRoutes },
   { name: "rank", register: registerRankRoutes },
+  { name: "coupon", register: registerCouponRoutes },
+  { name: "cheat", register: registerCheatRoutes },
+  { name: "guild", register: registerGuildRoutes },
 ];
 
 /** Registers every route of `modules` (default: all of them) in `routes`. */

@@ -72,6 +72,14 @@ function nextIds(state: StandInState): { userId: number; heroGid: number } {
   return ids;
 }
 
+/** The next hero id, never handed out before (a hero the developers' cheat hands out, say). */
+export function nextHeroGid(state: StandInState): number {
+  const w = worldOf(state);
+  const gid = w.nextHeroGid++;
+  state.store.sequenceChanged(HERO_SEQUENCE, w.nextHeroGid);
+  return gid;
+}
+
 /**
  * Issues a login key for `accountId` (the account routes hand it out with every login): 128 random bits,
  * URL-safe, good for repeated entries for the login key lifetime of the settings. Keys live in memory only:

@@ -473,8 +473,9 @@ export class Home extends Component {
     else log.error("Home: the activity centre cannot open the VIP rewards yet");
   }
 
+  /** The developers' panel, in test mode only (the button shows only then too). */
   cheatBtnClick(): void {
-    if (this.cheatPanel) this.cheatPanel.active = true;
+    if (this.cheatPanel && gd.global?.inTest) this.cheatPanel.active = true;
   }
 
   /** The guide ended: the breathing finger shows on the date button. */

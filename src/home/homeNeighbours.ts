@@ -1,8 +1,8 @@
 // The controllers' operations the home hub calls that some controllers do not have yet: the hub asks for each
 // by its controller's slot and name and, while an operation is missing, does without it, so each lands in its
-// controller without a change here. Awaited: `isNeedShowNotice` and `setShowFlag` of NoticeCtrl.
-// ActivityCtrl's `getInfo`, `getActivityPageList` and `openTypeActivity`, and RankCtrl's `getRankTop3`, are
-// built; the hub still reaches them by name, as the economy and the social systems stand above it.
+// controller without a change here. ActivityCtrl's `getInfo`, `getActivityPageList` and `openTypeActivity`, and
+// RankCtrl's `getRankTop3`, are built; the hub still reaches them by name, as the economy and the social
+// systems stand above it.
 import { gd, hasSlot } from "../core/registry";
 
 type Op = (...args: unknown[]) => unknown;

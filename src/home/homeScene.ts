@@ -24,6 +24,7 @@ import { box, button, label, makeButton, node, on, palette, sprite, withData } f
 import { marqueenNode } from "../ui/marquee/marqueenNode";
 import { IrregularTouch } from "../ui/motion/IrregularTouch";
 import { bannerNode } from "./banner/banner.prefab";
+import { buildCheatPanel } from "./cheat/cheatPanel.prefab";
 import { Home } from "./Home";
 import { wireHomeButtonMarks } from "./homeButtonMarks";
 import { homeUiPrefabs } from "./homeWindows";
@@ -328,6 +329,7 @@ export function buildHomeScene(): Scene {
   home.guideParentNode = node(canvas, { name: "guideNode" });
   // the cheat panel's own screen fills this node; it shows only when the cheat button is tapped
   home.cheatPanel = node(canvas, { name: "cheatPanel", active: false });
+  buildCheatPanel(home.cheatPanel);
   home.uiPrefab = homeUiPrefabs();
   home.guidePrefab = getPrefab(GUIDE_VIEW_PREFAB);
   home.triggleGuidePrefab = triggleGuidePrefab();

@@ -11,6 +11,7 @@ import { uiWindows } from "../ui/windows";
 import { registeredWindowLists } from "../ui/windows/windowLists";
 import type { WindowEntry } from "../ui/windows/windowOpener";
 import { registerLoginWindows } from "./loginWindows";
+import { setupPanelPrefab } from "./setup/setupPanel.prefab";
 import { homeWindows, targetViewPrefab } from "./windows";
 
 /**
@@ -86,12 +87,18 @@ export const HomePrefabs = {
 
 /**
  * Every window prefab the hub can open (`uiPrefab`): those of the window lists, then the ones no bus event of a
- * list opens (the head chooser, the celebration, the notice popup). Windows still to come are added here or to
+ * list opens (the head chooser, the celebration, the notice popup, the settings). Windows still to come are added here or to
  * a list as they are built; until then their events log the missing prefab and open nothing.
  */
 export function homeUiPrefabs(): Prefab[] {
   registerLoginWindows();
   const listed = homeWindowLists().flatMap((list) => list.map((w) => w.prefab()));
-  const own = [headViewPrefab(), tipUpPrefab(), targetViewPrefab(), getPrefab(NOTICE_WINDOW_PREFAB)];
+  const own = [
+    headViewPrefab(),
+    tipUpPrefab(),
+    targetViewPrefab(),
+    getPrefab(NOTICE_WINDOW_PREFAB),
+    setupPanelPrefab(),
+  ];
   return [...listed, ...own].filter((p): p is Prefab => p !== null);
 }

@@ -14,21 +14,21 @@ export function buildNoticeWindow(): Node {
   root.addComponent(BlockInputEvents);
   const panel = box(root, { name: "panel", w: 760, h: 460, fill: palette.panel, edge: palette.panelEdge });
   const view = root.addComponent(NoticeView);
-  view.titleLabel = label(panel, { name: "title", y: 180, ...lineLook(34) });
+  view.titleLabel = label(panel, { name: "title", text: "公告标题", y: 180, ...lineLook(34) });
   const content = node(panel, { name: "content", y: 20, w: 680, h: 260 });
   const rich = content.addComponent(RichText);
   rich.fontSize = 26;
   rich.lineHeight = 34;
   rich.maxWidth = 680;
-  view.content = content.addComponent(richTextHelper);
-  view.content.escapeOutside = true;
+  view.contentRichText = content.addComponent(richTextHelper);
+  view.contentRichText.escapeOutside = true;
   const caption = lineLook(30);
   for (const [name, text, x, fill, method] of [
-    ["prev", "上一条", -220, palette.cancel, "prevClick"],
-    ["next", "下一条", 220, palette.cancel, "nextClick"],
-    ["close", "关闭", 0, palette.ok, "closeClick"],
+    ["upBtn", "上一条", -220, palette.cancel, "upBtnEvent"],
+    ["downBtn", "下一条", 220, palette.cancel, "doneBtnEvent"],
+    ["close", "关闭", 0, palette.ok, "close"],
   ] as const) {
-    button(panel, {
+    const b = button(panel, {
       name,
       text,
       x,
@@ -39,6 +39,8 @@ export function buildNoticeWindow(): Node {
       caption,
       onClick: on(root, NoticeView, method),
     });
+    if (name === "upBtn") view.upBtn = b;
+    if (name === "downBtn") view.downBtn = b;
   }
   return root;
 }
