@@ -5,7 +5,6 @@
 // edited one, or sends nothing when nothing changed.
 
 import { EventKeys } from "../../core/consts/EventKeys";
-import { coreLog } from "../../core/coreLog";
 import { i18n } from "../../core/i18n/i18n";
 import { refreshView } from "../../core/list/refreshView";
 import { readNumber } from "../../core/numbers";
@@ -15,9 +14,10 @@ import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
 import type { Node } from "../../engine/node/Node";
 import { NodeEvent } from "../../engine/node/NodeEvent";
-import { getPrefab, instantiate, type Prefab } from "../../engine/prefab/Prefab";
+import { instantiate, type Prefab } from "../../engine/prefab/Prefab";
 import type { Label } from "../../engine/widgets/Label";
 import { showDialog, showTip } from "../../net/request/clientServices";
+import { angleHeroListPrefab } from "../heroList/angleHeroList.prefab";
 import { greensRow, type TasteRecord } from "./loveCafeCtrl";
 
 /** The side hero list's prefab, its cafe mode and the event of a chosen hero. */
@@ -84,14 +84,12 @@ export class LoveCafeDetail extends Component {
     this.refresh();
   }
 
-  /** The side hero list, made once under its holder; null (with the hub's missing-prefab error) without it. */
+  /** The side hero list in its cafe mode, made once under its holder. */
   private _ensureHeroList(): HeroList | null {
     if (this._heroList) return this._heroList;
-    const prefab = getPrefab(HERO_LIST_PREFAB);
-    if (!prefab || !this.heroListHolder) {
-      coreLog.error(`loveCafeDetail: no window prefab "angleHeroList"`);
-      return null;
-    }
+    if (!this.heroListHolder) return null;
+    // the side hero list is registered under HERO_LIST_PREFAB on its first use
+    const prefab = angleHeroListPrefab();
     const n = instantiate(prefab);
     this.heroListHolder.addChild(n);
     this._heroList = n.getComponent(HERO_LIST_COMPONENT) as unknown as HeroList | null;

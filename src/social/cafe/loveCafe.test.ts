@@ -1,4 +1,5 @@
 // The love cafe window and the dish detail on the headless stage, against the fake request facade.
+
 import { describe, expect, it, vi } from "vitest";
 import { gd } from "../../core/registry";
 import { Component } from "../../engine/component/Component";
@@ -9,6 +10,8 @@ import { ensurePrefab } from "../../engine/prefab/Prefab";
 import { makePlayerWorld, type PlayerWorld } from "../../testing/playerTestWorld";
 import { drive, labelText, nodeAt, showPrefab, tap, useStage } from "../../testing/stage";
 import { node as kitNode } from "../../ui/kit/kit";
+import { AngleHeroList } from "../heroList/AngleHeroList";
+import { CLICK_ANGLE_HERO } from "../heroList/AngleHeroListItem";
 import "./loveCafeCtrl";
 import { LoveCafe } from "./LoveCafe";
 import { loveCafePrefab } from "./LoveCafe.prefab";
@@ -17,26 +20,22 @@ import { LoveCafeDetail } from "./LoveCafeDetail";
 let world: PlayerWorld;
 useStage(() => world);
 
-/** A stand-in of the side hero list: it records what the detail asks of it. */
-class HeroListStandIn extends Component {
+/** What the detail asks of the side hero list, recorded from before it is made; and a head tapped in it. */
+class HeroListWatch {
   calls: unknown[][] = [];
-  setSelfMode(mode: number, ext: number): void {
-    this.calls.push(["setSelfMode", mode, ext]);
-  }
-  open(ext: number): void {
-    this.calls.push(["open", ext]);
+  list: AngleHeroList | null = null;
+  constructor() {
+    const calls = this.calls;
+    vi.spyOn(AngleHeroList.prototype, "setSelfMode").mockImplementation((mode, ext) => {
+      calls.push(["setSelfMode", mode, ext]);
+    });
+    vi.spyOn(AngleHeroList.prototype, "open").mockImplementation((ext) => {
+      calls.push(["open", ext]);
+    });
   }
   pick(heroId: number): void {
-    this.node.dispatchEvent(new NodeEvent("clickAngleHero", true, heroId));
+    this.list?.node.dispatchEvent(new NodeEvent(CLICK_ANGLE_HERO, true, heroId));
   }
-}
-function registerHeroListStandIn(): void {
-  registerComponent("angleHeroList", HeroListStandIn);
-  ensurePrefab("prefabs/angleHeroList", () => {
-    const n = kitNode(null, { name: "angleHeroList" });
-    n.addComponent(HeroListStandIn);
-    return n;
-  });
 }
 
 const nowS = () => Math.floor(world.now / 1000);
@@ -45,7 +44,6 @@ function openCafe(
   menuOf: () => Record<string, unknown>,
   bag: Record<number, number> = {},
 ): { root: Node; view: LoveCafe } {
-  registerHeroListStandIn();
   world = makePlayerWorld({
     id: 31,
     nickName: "小咖",
@@ -139,9 +137,10 @@ describe("the own cafe", () => {
 describe("the dish detail", () => {
   function detail(menu: Record<string, unknown>, dish = 1) {
     const opened = openCafe(() => menu);
+    const list = new HeroListWatch();
     tap(card(opened.root, dish - 1), "selfNode/severBtn");
     const d = opened.root.getComponentInChildren(LoveCafeDetail)!;
-    const list = d.node.getComponentInChildren(HeroListStandIn)!;
+    list.list = d.node.getComponentInChildren(AngleHeroList);
     return { ...opened, d, list };
   }
   const saves = () => world.sent.filter((s) => s.route === "a.he.sg").map((s) => s.args);
