@@ -10,7 +10,7 @@ import { issueLoginKey } from "../server/routes/player";
 import { StandInTestClient } from "../server/testClient";
 import type { HeroEntity, TaskEntity, UserEntity } from "../src/core/consts/dsConsts";
 import { type Stack, waitForScene } from "./browser";
-import { click, shows, typeInto, waitShown } from "./screenPage";
+import { click, typeInto, waitShown } from "./screenPage";
 
 /** The server the login form chooses for an account that never entered one. */
 export const FORM_SERVER = 7;
@@ -115,9 +115,25 @@ export async function enterByForm(page: Page, name: string, password: string): P
 
 const NOTICE = "Canvas/windowNode/noticeNode";
 
-/** The notice popup opens by itself once after the login screen; the player reads it and closes it. */
+const CONTEST = "Canvas/windowNode/activityProm";
+
+/**
+ * The notice popup opens by itself once after the login screen; the player reads it and closes it. Its first
+ * close opens the home banner's first contest, which the player closes too.
+ */
 export async function closeNotice(page: Page): Promise<void> {
-  if (!(await shows(page, NOTICE))) return;
+  const shown = (path: string, timeout: number) =>
+    page
+      .waitForFunction((p) => !!window.__engine!.nodeInfo(p)?.activeInHierarchy, path, { timeout })
+      .then(
+        () => true,
+        () => false,
+      );
+  if (!(await shown(NOTICE, 10_000))) return;
   await click(page, `${NOTICE}/panel/close`);
   await page.waitForFunction((p) => !window.__engine!.nodeInfo(p)?.activeInHierarchy, NOTICE);
+  if (!(await shown(CONTEST, 5_000))) return;
+  await click(page, `${CONTEST}/bg/closeBtn`);
+  await page.waitForFunction((p) => !window.__engine!.nodeInfo(p)?.activeInHierarchy, CONTEST);
+  await panelsBack(page);
 }

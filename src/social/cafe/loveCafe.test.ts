@@ -2,14 +2,10 @@
 
 import { describe, expect, it, vi } from "vitest";
 import { gd } from "../../core/registry";
-import { Component } from "../../engine/component/Component";
-import { registerComponent } from "../../engine/component/registry";
 import type { Node } from "../../engine/node/Node";
 import { NodeEvent } from "../../engine/node/NodeEvent";
-import { ensurePrefab } from "../../engine/prefab/Prefab";
 import { makePlayerWorld, type PlayerWorld } from "../../testing/playerTestWorld";
 import { drive, labelText, nodeAt, showPrefab, tap, useStage } from "../../testing/stage";
-import { node as kitNode } from "../../ui/kit/kit";
 import { AngleHeroList } from "../heroList/AngleHeroList";
 import { CLICK_ANGLE_HERO } from "../heroList/AngleHeroListItem";
 import "./loveCafeCtrl";
