@@ -41,6 +41,7 @@ describe("the route modules", () => {
         "activity",
         "player",
         "chat",
+        "cupid",
       ]),
     ],
   ])("registered %s, answer every route and a road through a date", async (order, role, modules) => {

@@ -7,6 +7,7 @@ import { registerActivityRoutes } from "./activity";
 import { registerBattleRoutes } from "./battle";
 import { registerBelongingsRoutes } from "./belongings";
 import { registerChatRoutes } from "./chat";
+import { registerCupidRoutes } from "./cupid";
 import { registerDatingRoutes } from "./dating";
 import { registerHeroBattleRoutes } from "./heroBattle";
 import { registerMailRoutes } from "./mail";
@@ -31,6 +32,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   { name: "account", register: registerAccountRoutes },
   { name: "heroBattle", register: (routes) => registerHeroBattleRoutes(routes) },
   { name: "battle", register: registerBattleRoutes },
+  { name: "cupid", register: registerCupidRoutes },
   { name: "dating", register: registerDatingRoutes },
   { name: "redDots", register: registerRedDotRoutes },
   { name: "tasks", register: registerTaskRoutes },
