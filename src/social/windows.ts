@@ -6,6 +6,8 @@ import { defineWindow, type WindowEntry } from "../ui/windows/windowOpener";
 import { chatWindowPrefab } from "./chat/ChatViewCtrl.prefab";
 import { MailView } from "./mail/MailView";
 import { mailViewPrefab } from "./mail/MailView.prefab";
+import { ruleTip, travelView } from "./travel/TravelView";
+import { ruleTipPrefab, travelViewPrefab } from "./travel/TravelView.prefab";
 
 // ---- the mailbox
 const mailWindows: readonly WindowEntry[] = [
@@ -18,7 +20,25 @@ const mailWindows: readonly WindowEntry[] = [
   }),
 ];
 
-export const socialWindows: readonly WindowEntry[] = [...mailWindows];
+// ---- the travel map, its rule tips and the cupid store
+const venueWindows: readonly WindowEntry[] = [
+  defineWindow({
+    event: EventKeys.ShowTravelView,
+    prefab: travelViewPrefab,
+    component: travelView,
+    open: (view) => view.open(),
+    sample: [],
+  }),
+  defineWindow({
+    event: EventKeys.ShowRuleTip,
+    prefab: ruleTipPrefab,
+    component: ruleTip,
+    open: (view, id) => view.open(id),
+    sample: [23],
+  }),
+];
+
+export const socialWindows: readonly WindowEntry[] = [...mailWindows, ...venueWindows];
 
 /** Registers the social windows for the home hub's lists (at start-up, before the hub is built). */
 export function joinSocialWindows(): void {
