@@ -161,9 +161,9 @@ describe("the window layer", () => {
   it("a window whose prefab is still to come logs its name and opens nothing", () => {
     const canvas = enterHome();
     const h = home(canvas);
-    bus().emit(EventKeys.ShowCupid);
-    expect(errors()).toEqual(['Home: no window prefab "cupidPanel"']);
-    expect(h.showPrefabInstant("cupidPanel", h.windowNode, "cupidPanel", true)).toBeNull();
+    bus().emit(EventKeys.ShowLoveCafe);
+    expect(errors()).toEqual(['Home: no window prefab "loveCafe"']);
+    expect(h.showPrefabInstant("loveCafe", h.windowNode, "loveCafe", true)).toBeNull();
     expect(nodeAt(canvas, "windowNode").children).toHaveLength(0);
     expect(h.isShow).toBe(true);
   });

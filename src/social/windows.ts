@@ -4,6 +4,8 @@ import { EventKeys } from "../core/consts/EventKeys";
 import { registerWindowList } from "../ui/windows/windowLists";
 import { defineWindow, type WindowEntry } from "../ui/windows/windowOpener";
 import { chatWindowPrefab } from "./chat/ChatViewCtrl.prefab";
+import { cupidPanel } from "./cupid/CupidPanel";
+import { cupidPanelPrefab } from "./cupid/CupidPanel.prefab";
 import { MailView } from "./mail/MailView";
 import { mailViewPrefab } from "./mail/MailView.prefab";
 import { ruleTip, travelView } from "./travel/TravelView";
@@ -35,6 +37,13 @@ const venueWindows: readonly WindowEntry[] = [
     component: ruleTip,
     open: (view, id) => view.open(id),
     sample: [23],
+  }),
+  defineWindow({
+    event: EventKeys.ShowCupid,
+    prefab: cupidPanelPrefab,
+    component: cupidPanel,
+    open: (view) => view.open(),
+    sample: [],
   }),
 ];
 
