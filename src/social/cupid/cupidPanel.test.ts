@@ -61,7 +61,7 @@ describe("the cupid store window", () => {
   });
 
   it("a box to claim is claimed; a claimed one does nothing; one short of its wins only previews", () => {
-    const { root } = openPanel({ match: foes(1, 1, 1, 1, 2), box: [], num: 1 });
+    const { root } = openPanel({ match: foes(1, 1, 1, 1, 0), box: [], num: 1 });
     const previews: unknown[] = [];
     gd.gameCtrl.on("ShowRewardNode" as never, (...a: unknown[]) => previews.push(a));
     const items = nodeAt(root, "bg/storeNode/boxContent").children;
