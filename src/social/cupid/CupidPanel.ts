@@ -49,6 +49,7 @@ export class cupidPanelItem extends Component {
   init(index: number, data: unknown): void {
     const d = data as CupidMatchUser;
     this._data = d;
+    this.node.name = `foe${index}`;
     // ten opponents in two rows of five
     this.node.setPosition(-480 + (index % 5) * 240, 80 - Math.floor(index / 5) * 170);
     if (hasSlot("resCtrl")) {
@@ -93,6 +94,7 @@ export class cupidRewardItem extends Component {
   init(index: number, data: unknown): void {
     const entry = data as CupidBox;
     this._index = index;
+    this.node.name = `box${index}`;
     this.node.setPosition((entry.winCount - 1) * this.offDis + this.startPos, 0);
     const status = gd.userCtrl.getCupidRewardStatus(index);
     this.picture = `textures/common/${BOX_PICTURES[status] ?? BOX_PICTURES[0]}`;

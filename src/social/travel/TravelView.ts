@@ -56,6 +56,7 @@ export class travelViewItem extends Component {
     const [pos, id] = data as [[number, number], number];
     this.position = pos;
     this.buildingId = id;
+    this.node.name = `building${id}`;
     this.node.setPosition(pos[0], pos[1]);
     const row = buildingRow(id);
     // a listed building without a row has nothing to show
