@@ -16,6 +16,7 @@ import type { Prefab } from "../../engine/prefab/Prefab";
 import type { Label } from "../../engine/widgets/Label";
 import type { RichText } from "../../engine/widgets/RichText";
 import type { Sprite } from "../../engine/widgets/Sprite";
+import { Toggle } from "../../engine/widgets/Toggle";
 import { showDialog } from "../../net/request/clientServices";
 import { type CupidBox, type CupidMatchUser, CupidState, cupidState } from "../../player/cupid/cupidRules";
 import { FightCtrl } from "../../three/FightCtrl";
@@ -169,8 +170,8 @@ export class cupidPanel extends Component {
 
   private _checkToggle(): void {
     this.toggles.forEach((t, i) => {
-      const mark = t.getChildByName("checkmark");
-      if (mark) mark.active = i === this.tag;
+      const tg = t.getComponent(Toggle);
+      if (tg) tg.isChecked = i === this.tag;
     });
   }
 
