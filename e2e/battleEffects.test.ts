@@ -239,11 +239,8 @@ describeBrowser("battles with items, skills and a foe", () => {
       .poll(filled, { timeout: 30_000, interval: 200 })
       .toBe(Math.round((600 * Math.min(scored.score, 438)) / 438));
     await page.screenshot({ path: resolve(OUT, "hero-then-date-scored.png") });
-    // the hero battle's way back asks the home for the cupid store, whose window is still to come: the hub names it
-    const toCome = /Home: no window prefab "cupidPanel"/;
-    expect(
-      problems.filter((p) => !/cannot load music|404|resource not found|tipUp/.test(p) && !toCome.test(p)),
-    ).toEqual([]);
+    // the hero battle's way back opened the cupid store at home
+    expect(problems.filter((p) => !/cannot load music|404|resource not found|tipUp/.test(p))).toEqual([]);
   }, 900_000);
 
   it("a date battle buys three more steps once for a double tap, uses a companion skill and plays to its end", async () => {

@@ -185,8 +185,8 @@ describe("a hero battle report", () => {
     const me = await role();
     await me.c.game("a.u.ef", { _0: foe.user.id });
     startedAgo(me.player, 700);
-    expect(await me.c.game("a.u.fr", { _0: foe.user.id, _1: 1, _2: fight({ 1: 4 }, 1) })).toEqual({
-      v: { match: [] },
+    expect(await me.c.game("a.u.fr", { _0: foe.user.id, _1: 1, _2: fight({ 1: 4 }, 1) })).toMatchObject({
+      v: { match: expect.arrayContaining([expect.objectContaining({ userId: foe.user.id, status: 1 })]) },
     });
   });
 });

@@ -68,8 +68,12 @@ describe("hero battles", () => {
     expect(await me.c.game("a.u.fr", { _0: foe.user.id! + 1, _1: 1, _2: detail(1, [0, 1, 0]) })).toEqual({
       m: 208,
     });
-    expect(await me.c.game("a.u.fr", { _0: foe.user.id, _1: 1, _2: detail(1, [0, 1, 0]) })).toEqual({
-      v: { match: [] },
+    // the reply is the cupid store's set with this opponent won
+    expect(await me.c.game("a.u.fr", { _0: foe.user.id, _1: 1, _2: detail(1, [0, 1, 0]) })).toMatchObject({
+      v: {
+        match: expect.arrayContaining([expect.objectContaining({ userId: foe.user.id, status: 1 })]),
+        box: [],
+      },
     });
     expect(heroBattleTokenOf(me.player)).toBeUndefined();
     expect(await me.c.game("a.u.fr", { _0: foe.user.id, _1: 1, _2: detail(1, [0, 1, 0]) })).toEqual({
@@ -90,8 +94,8 @@ describe("hero battles", () => {
     const me = await role();
     await me.c.game("a.u.ef", { _0: foe.user.id });
     expect(await me.c.game("a.u.fr", { _0: foe.user.id, _1: result, _2: d })).toEqual({ m: 901 });
-    expect(await me.c.game("a.u.fr", { _0: foe.user.id, _1: 2, _2: detail(0) })).toEqual({
-      v: { match: [] },
+    expect(await me.c.game("a.u.fr", { _0: foe.user.id, _1: 2, _2: detail(0) })).toMatchObject({
+      v: { match: expect.arrayContaining([expect.objectContaining({ userId: foe.user.id, status: 2 })]) },
     });
   });
 

@@ -10,6 +10,7 @@ import type { RouteTable } from "../routes";
 import { isRecord, num, numberArg, refuse, wholeArg } from "./args";
 import { battleTokenOf } from "./battle";
 import { type ItemToken, playedHeroBattleFault, purchasesMatch } from "./battleCheck";
+import { checkCupidFoe, cupidFought, openCupidFoe } from "./cupid";
 import { emptyDelta, gameParam, held, type Role, roleOf, spend } from "./playerRules";
 import { standInTables } from "./tables";
 import { countTask } from "./tasks";
@@ -112,6 +113,7 @@ export function registerHeroBattleRoutes(routes: RouteTable, opts: HeroBattleRou
     (ctx) => {
       const role = roleOf(ctx);
       const foeId = wholeArg(ctx.named.foeId, 1);
+      checkCupidFoe(ctx, role, foeId);
       const foe = ctx.standIn.players
         .onServer(role.serverId)
         .find((p) => p !== role && num((p as Role).user?.id) === foeId) as Role | undefined;
@@ -140,6 +142,7 @@ export function registerHeroBattleRoutes(routes: RouteTable, opts: HeroBattleRou
       if (result !== 1 && result !== 2) refuse(MsgCode.paramError);
       const token = fights.get(role);
       if (!token || token.foeId !== foeId) refuse(MsgCode.errorState);
+      const opponent = openCupidFoe(ctx, role, foeId);
       checkHeroBattleDetail(token, ctx.named.detail, result === 1);
       const fault = playedHeroBattleFault(
         tables,
@@ -153,7 +156,7 @@ export function registerHeroBattleRoutes(routes: RouteTable, opts: HeroBattleRou
         refuse(MsgCode.paramError);
       }
       fights.delete(role);
-      return { match: [] };
+      return cupidFought(ctx, role, opponent, result === 1);
     },
     { params: ["foeId", "result", "detail"] },
   );

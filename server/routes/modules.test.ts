@@ -47,6 +47,7 @@ describe("the route modules", () => {
         "player",
         "chat",
         "cafe",
+        "cupid",
       ]),
     ],
   ])("registered %s, answer every route and a road through a date", async (order, role, modules) => {

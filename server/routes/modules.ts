@@ -11,6 +11,7 @@ import { registerCafeRoutes } from "./cafe";
 import { registerChatRoutes } from "./chat";
 import { registerCheatRoutes } from "./cheat";
 import { registerCouponRoutes } from "./coupon";
+import { registerCupidRoutes } from "./cupid";
 import { registerDatingRoutes } from "./dating";
 import { registerGuildRoutes } from "./guild";
 import { registerHeroBattleRoutes } from "./heroBattle";
@@ -37,6 +38,7 @@ export const ROUTE_MODULES: readonly RouteModule[] = [
   { name: "account", register: registerAccountRoutes },
   { name: "heroBattle", register: (routes) => registerHeroBattleRoutes(routes) },
   { name: "battle", register: registerBattleRoutes },
+  { name: "cupid", register: registerCupidRoutes },
   { name: "dating", register: registerDatingRoutes },
   { name: "redDots", register: registerRedDotRoutes },
   { name: "tasks", register: registerTaskRoutes },

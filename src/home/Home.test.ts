@@ -158,12 +158,11 @@ describe("the window layer", () => {
     expect(home(canvas).isShow).toBe(true);
   });
 
-  it("a window whose prefab is still to come logs its name and opens nothing", () => {
+  it("a window whose prefab the hub does not hold logs its name and opens nothing", () => {
     const canvas = enterHome();
     const h = home(canvas);
-    bus().emit(EventKeys.ShowCupid);
-    expect(errors()).toEqual(['Home: no window prefab "cupidPanel"']);
-    expect(h.showPrefabInstant("cupidPanel", h.windowNode, "cupidPanel", true)).toBeNull();
+    expect(h.showPrefabInstant("guildView", h.windowNode, "guildView", true)).toBeNull();
+    expect(errors()).toEqual(['Home: no window prefab "guildView"']);
     expect(nodeAt(canvas, "windowNode").children).toHaveLength(0);
     expect(h.isShow).toBe(true);
   });

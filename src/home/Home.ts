@@ -148,6 +148,7 @@ export class Home extends Component {
     bus.on(EventKeys.SHOW_TIPUP, this.showTipUp, this);
     bus.on(EventKeys.ShowAngleSchool, this.showAngleSchool, this);
     bus.on(EventKeys.ShowCupid, this.showCupid, this);
+    bus.on(EventKeys.ShowTravelView, this.showTravelView, this);
     bus.on(EventKeys.ShowRuleTip, this.showRuleTip, this);
     bus.on(EventKeys.ShowLoveCafe, this.showLoveCafe, this);
     bus.on(EventKeys.ActivityItemClick, this.showActivityProm, this);

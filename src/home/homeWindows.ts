@@ -38,6 +38,9 @@ export const HUB_OWN_EVENTS: ReadonlySet<string> = new Set([
   EventKeys.ShowActivityView,
   EventKeys.ShowReCharge,
   EventKeys.ShowLoveCafe,
+  EventKeys.ShowTravelView,
+  EventKeys.ShowCupid,
+  EventKeys.ShowRuleTip,
 ]);
 
 /** The four dialogs: they go to the dialog layer and never hide the hub. */

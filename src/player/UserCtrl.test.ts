@@ -280,7 +280,7 @@ describe("the hero battle's shells and the venue caches", () => {
     w.user.getFightReward(42, 1, {} as never);
     expect(w.sent[1]).toMatchObject({ route: "a.u.fr", args: { _0: 42, _1: 1, _2: {} } });
     w.reply({ match: [] });
-    expect(w.user.cupidInfo).toEqual({ box: [1], match: [], updateTime: w.now / 1000 });
+    expect(w.user.cupidInfo).toEqual({ box: [1], match: [], lastUpdate: w.now / 1000 });
   });
 
   it("entering a record empties the venue caches", () => {

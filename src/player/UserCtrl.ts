@@ -16,6 +16,8 @@ import { DataCtrl } from "../core/DataCtrl";
 import { readNumber } from "../core/numbers";
 import { gd, needSlot } from "../core/registry";
 import { KeyCode, systemEvent } from "../engine/input/InputManager";
+import type { CupidBox, CupidInfo, CupidMatchUser } from "./cupid/cupidRules";
+import * as cupid from "./cupid/cupidRules";
 import * as effects from "./effects/effectTotals";
 import { type BelongingsMethods, belongingsMethods } from "./net/belongings";
 import * as req from "./net/userRequests";
@@ -63,8 +65,8 @@ export class UserCtrl extends DataCtrl<UserEntity> {
   declare coffeeInfo: Record<string, unknown>;
   declare coffeeMatch: Record<string, unknown>;
   declare coffeeLogMap: Record<string, unknown>;
-  /** The cupid store's cached information. */
-  declare cupidInfo: Record<string, unknown>;
+  /** The cupid store's cached record. */
+  declare cupidInfo: CupidInfo;
 
   protected override _initProp(): void {
     super._initProp();
@@ -166,6 +168,57 @@ export class UserCtrl extends DataCtrl<UserEntity> {
     target?: unknown,
   ): void {
     req.getFightReward(this, foeId, result, detail, cb, target);
+  }
+
+  // ---- the cupid store ----
+
+  getCupidInfo(isForce: boolean, cb?: UserCallback<CupidInfo>, target?: unknown): void {
+    cupid.getCupidInfo(this, isForce, cb, target);
+  }
+  getCupidList(): CupidMatchUser[] {
+    return cupid.getCupidList(this);
+  }
+  getCupidNextTime(): number {
+    return cupid.getCupidNextTime(this);
+  }
+  getCuipdCdCount(): number {
+    return cupid.getCuipdCdCount(this);
+  }
+  isCupidCdCountOut(): boolean {
+    return cupid.isCupidCdCountOut(this);
+  }
+  getCupidBuyCount(): number {
+    return cupid.getCupidBuyCount(this);
+  }
+  isCupidBuyCountOut(): boolean {
+    return cupid.isCupidBuyCountOut(this);
+  }
+  getCuipdBuyCountCost(): number {
+    return cupid.getCuipdBuyCountCost(this);
+  }
+  getRewardList(): CupidBox[] {
+    return cupid.getRewardList();
+  }
+  getCupidWinCount(): number {
+    return cupid.getCupidWinCount(this);
+  }
+  isAllFightDone(): boolean {
+    return cupid.isAllFightDone(this);
+  }
+  getOneFightStatus(index: number): number {
+    return cupid.getOneFightStatus(this, index);
+  }
+  getCupidRewardStatus(index: number): number {
+    return cupid.getCupidRewardStatus(this, index);
+  }
+  getBoxAward(index: number, cb?: UserCallback<unknown>, target?: unknown): void {
+    cupid.getBoxAward(this, index, cb, target);
+  }
+  addFightNum(cb?: UserCallback<unknown>, target?: unknown): void {
+    cupid.addFightNum(this, cb, target);
+  }
+  updateCupidInfo(part?: Record<string, unknown> | null): void {
+    cupid.updateCupidInfo(this, part);
   }
 
   /** Developer test: a hero battle against a fixed side, without the server. */

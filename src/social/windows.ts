@@ -9,10 +9,14 @@ import "./cafe/loveCafeCtrl";
 import { LoveCafe } from "./cafe/LoveCafe";
 import { loveCafePrefab } from "./cafe/LoveCafe.prefab";
 import { chatWindowPrefab } from "./chat/ChatViewCtrl.prefab";
+import { cupidPanel } from "./cupid/CupidPanel";
+import { cupidPanelPrefab } from "./cupid/CupidPanel.prefab";
 import { MailView } from "./mail/MailView";
 import { mailViewPrefab } from "./mail/MailView.prefab";
 import { RankView } from "./rank/RankView";
 import { rankViewPrefab } from "./rank/RankView.prefab";
+import { ruleTip, travelView } from "./travel/TravelView";
+import { ruleTipPrefab, travelViewPrefab } from "./travel/TravelView.prefab";
 
 // ---- the mailbox
 const mailWindows: readonly WindowEntry[] = [
@@ -47,6 +51,31 @@ const cafeWindows: readonly WindowEntry[] = [
   }),
 ];
 
+// ---- the travel map, its rule tips and the cupid store
+const venueWindows: readonly WindowEntry[] = [
+  defineWindow({
+    event: EventKeys.ShowTravelView,
+    prefab: travelViewPrefab,
+    component: travelView,
+    open: (view) => view.open(),
+    sample: [],
+  }),
+  defineWindow({
+    event: EventKeys.ShowRuleTip,
+    prefab: ruleTipPrefab,
+    component: ruleTip,
+    open: (view, id) => view.open(id),
+    sample: [23],
+  }),
+  defineWindow({
+    event: EventKeys.ShowCupid,
+    prefab: cupidPanelPrefab,
+    component: cupidPanel,
+    open: (view) => view.open(),
+    sample: [],
+  }),
+];
+
 // ---- the rank window (the hub fetches the top three first)
 const rankWindows: readonly WindowEntry[] = [
   defineWindow({
@@ -63,6 +92,7 @@ export const socialWindows: readonly WindowEntry[] = [
   ...academyWindows,
   ...cafeWindows,
   ...rankWindows,
+  ...venueWindows,
 ];
 
 /** Registers the social windows for the home hub's lists (at start-up, before the hub is built). */

@@ -5,12 +5,12 @@ import { type BusEvents, EventKeys, EventTargets, eventKeysOn, type GuideCtrlEve
 const keys = Object.keys(EventKeys) as (keyof typeof EventKeys)[];
 
 describe("EventKeys", () => {
-  it("names 80 events, each after its key except the guide finger", () => {
-    expect(keys).toHaveLength(80);
+  it("names 81 events, each after its key except the guide finger", () => {
+    expect(keys).toHaveLength(81);
     const differing = keys.filter((k) => EventKeys[k] !== k);
     expect(differing).toEqual(["GUIDE_FINGER_ACTION"]);
     expect(EventKeys.GUIDE_FINGER_ACTION).toBe("CLOSE_FINGER_ACTION");
-    expect(new Set(Object.values(EventKeys)).size).toBe(80);
+    expect(new Set(Object.values(EventKeys)).size).toBe(81);
   });
 
   it.each([
@@ -27,9 +27,9 @@ describe("EventKeys", () => {
     expect((EventKeys as Record<string, string>)[k]).toBe(k);
   });
 
-  it("puts 51 events on the bus, 26 on owning controllers and 3 nowhere", () => {
+  it("puts 52 events on the bus, 26 on owning controllers and 3 nowhere", () => {
     expect(Object.keys(EventTargets)).toEqual(keys);
-    expect(eventKeysOn("bus")).toHaveLength(51);
+    expect(eventKeysOn("bus")).toHaveLength(52);
     expect(eventKeysOn(null)).toEqual(["CHAPTER_GIFT_CLICK", "PLAYER_LEVEL_UP", "ON_LOGOUT_SUCC"]);
     const owners: Record<string, number> = {};
     for (const k of keys) {

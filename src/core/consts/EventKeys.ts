@@ -42,6 +42,7 @@ export const EventKeys = {
   ShowLoveCafe: "ShowLoveCafe",
   refreshLoveCafe: "refreshLoveCafe",
   ShowCupid: "ShowCupid",
+  ShowTravelView: "ShowTravelView",
   ShowRuleTip: "ShowRuleTip",
   EquipItemSelect: "EquipItemSelect",
   EquipItemXieZai: "EquipItemXieZai",
@@ -126,6 +127,7 @@ export const EventTargets = {
   ShowLoveCafe: "bus",
   refreshLoveCafe: "bus",
   ShowCupid: "bus",
+  ShowTravelView: "bus",
   ShowRuleTip: "bus",
   EquipItemSelect: "bus",
   EquipItemXieZai: "bus",
@@ -265,6 +267,7 @@ export type EventArgs = {
   [EventKeys.ShowLoveCafe]: [];
   [EventKeys.refreshLoveCafe]: [];
   [EventKeys.ShowCupid]: [];
+  [EventKeys.ShowTravelView]: [];
   [EventKeys.ShowRuleTip]: [ruleId: number];
   [EventKeys.EquipItemSelect]: [equipId: number];
   [EventKeys.EquipItemXieZai]: [part: number];

@@ -1,5 +1,4 @@
 // The request operations of the player's record controller; `UserCtrl` offers each under its own name.
-import { serverClock } from "../../core/clock";
 import { pointRedKey } from "../../core/consts/c_prop";
 import type { UserEntity } from "../../core/consts/dsConsts";
 import { buildArgs, iface } from "../../core/consts/iface";
@@ -9,6 +8,7 @@ import { readNumber } from "../../core/numbers";
 import { gd } from "../../core/registry";
 import { sendRequest, showDialog, showTip } from "../../net/request/clientServices";
 import { sendOnce } from "../../net/request/sendOnce";
+import { takeFightReport } from "../cupid/cupidRules";
 import { mergeUserData } from "../reward/rewardMerge";
 import type { UserCallback, UserCtrl } from "../UserCtrl";
 
@@ -202,8 +202,8 @@ export function getFightReward(
     iface.a_user_getFightReward,
     { [a.foeId]: foeId, [a.result]: result, [a.detail]: detail },
     (value) => {
-      if (value && typeof value === "object") Object.assign(user.cupidInfo, value);
-      user.cupidInfo.updateTime = serverClock.now() / 1000;
+      // mixed into the cupid cache and stamped, so the store opens again from it without a request
+      takeFightReport(user, value);
       call(cb, target, value);
     },
   );
@@ -217,7 +217,7 @@ export function testFight(_user: UserCtrl): void {
     baseMap: { 1: 1, 2: 1, 3: 1, 4: 1 },
     item: {},
     skill: {},
-    heroInfo: { 1: [1, 1, 1], 2: [1, 1, 1], 10: [1, 1, 1] },
+    heroInfo: { 10: [13275, 2655, 1], 1: [13275, 2655, 1], 2: [13275, 2655, 1] },
   });
   if (fight) fight.fromType = FIGHT_FROM_CUPID;
   const game = gd.gameCtrl;
