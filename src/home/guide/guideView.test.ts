@@ -288,7 +288,7 @@ it.each([
   const loaded: number[] = [];
   const actions: number[] = [];
   (gd.gameCtrl as unknown as { startLoadScene: (t: number) => void }).startLoadScene = (t) => loaded.push(t);
-  guide.on(EventKeys.GUIDE_ACTION, (_type: number, row: { id: number }) => actions.push(row.id));
+  guide.on(EventKeys.GUIDE_ACTION, (_type, row) => actions.push(Number(row.id)));
   guide.setInGuideFlag(true);
   guide.stage = stageNo;
   guide.step = step;
