@@ -294,7 +294,7 @@ describeBrowser("battles with items, skills and a foe", () => {
     await page.waitForTimeout(300);
     await page.screenshot({ path: resolve(OUT, "battle-skill-panel.png") });
     const energyBefore = (await gameState(page)).energy;
-    await click(page, "Canvas/popNode/peerSkills/panel/button/btnNode");
+    await click(page, "Canvas/popNode/peerSkills/button/btnNode");
     await page.waitForFunction(() => {
       const g = window.__engine!.node("Canvas")?.getComponent("MainGame") as unknown as {
         alreadyUserSkillMap: Record<string, number>;

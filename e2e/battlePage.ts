@@ -84,3 +84,29 @@ export async function playBattle(page: Page, opts: PlayOptions): Promise<number>
     await opts.afterDrag?.(turns);
   }
 }
+
+const BALLS = "Canvas/gameLayer/actionNode/boardLayer";
+
+/** The path of the ball picture standing on board cell `cell` (1 to 56, from the bottom left), or null. */
+export async function ballAtCell(page: Page, cell: number): Promise<string | null> {
+  const name = await page.evaluate((c) => {
+    const ui = window.__engine!.node("Canvas")?.getComponent("ThreeGameUI") as unknown as {
+      getGuideBoard?: () => { ballNodeAt(cell: number): { name: string } | null };
+    } | null;
+    return ui?.getGuideBoard?.().ballNodeAt(c)?.name ?? null;
+  }, cell);
+  return name ? `${BALLS}/${name}` : null;
+}
+
+/** One drag with the mouse from the ball on cell `from` to the ball on cell `to`. */
+export async function dragCells(page: Page, from: number, to: number): Promise<void> {
+  const a = await ballAtCell(page, from);
+  const b = await ballAtCell(page, to);
+  if (!a || !b) throw new Error(`no ball on cell ${a ? to : from}`);
+  const p = await centerOf(page, a);
+  const q = await centerOf(page, b);
+  await page.mouse.move(p.x, p.y);
+  await page.mouse.down();
+  await page.mouse.move(q.x, q.y, { steps: 6 });
+  await page.mouse.up();
+}

@@ -19,8 +19,8 @@ const OUT = TEST_RESULTS;
 const VIEW = "Canvas/windowNode/loverView";
 const CARD = `${VIEW}/selectGirlNode/heroListNode/scrollView/view/content/heroListItem`;
 const DETAIL = `${VIEW}/girlInfoNode`;
-const TABS = `${DETAIL}/pageBg/toggleContainer`;
-const PAGES = `${DETAIL}/pageBg/toggleUiParent`;
+const TABS = `${DETAIL}/rightBg/toggleContainer`;
+const PAGES = `${DETAIL}/rightBg`;
 const FIGURE = `${DETAIL}/heroAvatar`;
 /** Seconds of strength per point, and the full strength (the stand-in's rules for a new role). */
 const FULL_STRENGTH = 120;
@@ -150,15 +150,15 @@ describeBrowser("the lover screen in Chromium", () => {
     const { page, problems } = await openLover(account);
     await openHer(page, 3);
     const story = `${PAGES}/GirlStoryView`;
-    await waitShown(page, `${story}/rewardNode/fightBtn`);
-    expect(await text(page, `${story}/rewardNode/fightBtn/fightCost`)).toBe("-10");
+    await waitShown(page, `${story}/doneBg/content/rewardNode/button/tz/tz`);
+    expect(await text(page, `${story}/doneBg/content/rewardNode/button/tz/tz/fightCost`)).toBe("-10");
     await page.waitForTimeout(300);
     await page.screenshot({ path: resolve(OUT, "lover-story.png") });
 
     // the card right of the middle: her second chapter wants a heart she has not got
     const pitch = 160;
     await click(page, `${story}/pageList`, pitch);
-    await waitShown(page, `${story}/conditonNode`);
+    await waitShown(page, `${story}/doneBg/content/conditonNode`);
     expect(await field(page, story, "GirlStoryView", "chapterId")).toBe(2);
     await page.waitForFunction(
       (p) => !(window.__engine!.node(p)?.getComponent("pageList") as { isAnimating?: boolean })?.isAnimating,
@@ -167,11 +167,11 @@ describeBrowser("the lover screen in Chromium", () => {
     await page.screenshot({ path: resolve(OUT, "lover-story-condition.png") });
     // and back to the first one, now left of the middle
     await click(page, `${story}/pageList`, -pitch);
-    await waitShown(page, `${story}/rewardNode/fightBtn`);
+    await waitShown(page, `${story}/doneBg/content/rewardNode/button/tz/tz`);
     expect(await field(page, story, "GirlStoryView", "chapterId")).toBe(1);
 
     const nowS = () => stack.standIn.clock.now() / 1000;
-    await click(page, `${story}/rewardNode/fightBtn`);
+    await click(page, `${story}/doneBg/content/rewardNode/button/tz/tz`);
     // the chapter's talk plays on the lover screen in place of her detail
     await waitShown(page, `${VIEW}/talkNode`, 30_000);
     expect(await shows(page, DETAIL)).toBe(false);

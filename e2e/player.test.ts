@@ -196,9 +196,9 @@ describeBrowser("the player's windows in Chromium", () => {
     const { page, problems } = await openWindow(ACCOUNT, "playerView");
     const view = `${WINDOWS}/playerView`;
     await click(page, `${view}/toggleContainer/toggle4`);
-    const list = `${view}/heroNode/slotList/view/content`;
+    const list = `${view}/heroNode/scrollview/view/content`;
     // slot 1 is empty, so the heroes to pick show at once; she is picked and seated
-    const picks = `${view}/heroNode/selectNode/scrollView/view/content`;
+    const picks = `${view}/heroNode/selectNode/scrollview/view/content`;
     const her = await cellOf(page, picks, "HeroItem", "heroId", 1);
     await shot(page, "companion-pick");
     await click(page, her);

@@ -97,7 +97,7 @@ function buildCompanions(): Node {
   const hv = hero.addComponent(HeroViewCtrl);
   hv.itemPrefab = heroItemPrefab();
   // the slots two a row, the heroes to pick one a row, each on a recycling list
-  const seats = listArea(hero, { name: "slotList", x: -300, y: -50, w: 510, h: 480, fromTopLeft: true });
+  const seats = listArea(hero, { name: "scrollview", x: -300, y: -50, w: 510, h: 480, fromTopLeft: true });
   hv.slotScroll = seats.scroll;
   hv.slotMask = seats.view;
   hv.slotContent = seats.content;
@@ -127,7 +127,7 @@ function buildCompanions(): Node {
   hv.detailNode = detail;
   const sel = node(hero, { name: "selectNode", x: 300, y: -40, w: 520, h: 500 });
   label(sel, { name: "caption", text: "选择上阵的伙伴", y: 235, size: 22, bold: true });
-  const selArea = listArea(sel, { name: "scrollView", y: -15, w: 250, h: 470, fromTopLeft: true });
+  const selArea = listArea(sel, { name: "scrollview", y: -15, w: 250, h: 470, fromTopLeft: true });
   hv.selectNode = sel;
   hv.selectScroll = selArea.scroll;
   hv.selectMask = selArea.view;

@@ -43,6 +43,8 @@ const SOFT: Rgb = { r: 255, g: 226, b: 236 };
 const GREY: Rgb = { r: 150, g: 140, b: 165 };
 const RED_DOT: Rgb = { r: 230, g: 40, b: 40 };
 const PAGE = { width: 640, height: 560 };
+/** Where the pages stand in the detail's right panel, below its tabs. */
+const PAGE_Y = -30;
 
 function row(n: Node, type: LayoutType, cellW: number, cellH: number): void {
   const l = n.addComponent(Layout);
@@ -89,7 +91,7 @@ function buildRewardItem(): Node {
 }
 
 function buildStory(): Node {
-  const root = node(null, { name: "GirlStoryView", w: PAGE.width, h: PAGE.height });
+  const root = node(null, { name: "GirlStoryView", y: PAGE_Y, w: PAGE.width, h: PAGE.height });
   const c = root.addComponent(GirlStoryView);
   const carousel = node(root, { name: "pageList", y: 120, w: 620, h: 210 });
   carousel.addComponent(Mask);
@@ -97,7 +99,10 @@ function buildStory(): Node {
   c.pageList.miniScale = 0.7;
   c.itemPrefab = ensurePrefab("prefabs/girlStoryChapterItem", buildChapterItem);
   c.girlStoryRewardItem = ensurePrefab("prefabs/girlStoryRewardItem", buildRewardItem);
-  const cond = box(root, { name: "conditonNode", y: -130, w: 600, h: 230, fill: SOFT });
+  // the bottom panel: the condition and the reward panels share one place, the reward's controls one spot
+  const done = node(root, { name: "doneBg", y: -130, w: 600, h: 230 });
+  const panels = node(done, { name: "content", w: 600, h: 230 });
+  const cond = box(panels, { name: "conditonNode", w: 600, h: 230, fill: SOFT });
   label(cond, { name: "title", text: "挑战条件", y: 88, size: 26, bold: true });
   label(cond, { name: "caption", text: "需要亲密等级达到", x: -120, y: 38, size: 22 });
   const hearts = node(cond, { name: "conditionHears", x: 110, y: 38, w: 250, h: 40 });
@@ -114,26 +119,26 @@ function buildStory(): Node {
   });
   c.conditonNode = cond;
   c.conditionHears = hearts;
-  const reward = box(root, { name: "rewardNode", y: -130, w: 600, h: 230, fill: SOFT });
+  const reward = box(panels, { name: "rewardNode", w: 600, h: 230, fill: SOFT });
   label(reward, { name: "caption", text: "挑战成功奖励", x: -200, y: 88, size: 22, bold: true });
   const cells = node(reward, { name: "content", x: -90, y: -5, w: 300, h: 120 });
   row(cells, LayoutType.HORIZONTAL, 100, 120);
   c.content = cells;
   c.rewardNode = reward;
-  c.takeReward = button(reward, {
+  const controls = node(reward, { name: "button", x: 200, w: 170, h: 70 });
+  c.takeReward = button(controls, {
     name: "takeReward",
     text: "领取",
-    x: 200,
     w: 150,
     h: 60,
     onClick: on(root, GirlStoryView, "getRewardBtnClick"),
   }).node;
-  c.tookReward = box(reward, { name: "tookReward", x: 200, w: 150, h: 60, fill: GREY });
+  c.tookReward = box(controls, { name: "tookReward", w: 150, h: 60, fill: GREY });
   label(c.tookReward, { name: "label", text: "已领取", color: palette.white });
-  const fight = button(reward, {
-    name: "fightBtn",
+  const start = node(controls, { name: "tz", w: 170, h: 70 });
+  const fight = button(start, {
+    name: "tz",
     text: "开始剧情",
-    x: 200,
     w: 170,
     h: 70,
     onClick: on(root, GirlStoryView, "fightBtnClick"),
@@ -156,7 +161,7 @@ function buildClothItem(): Node {
 }
 
 function buildClothes(): Node {
-  const root = node(null, { name: "GirlClothesView", w: PAGE.width, h: PAGE.height });
+  const root = node(null, { name: "GirlClothesView", y: PAGE_Y, w: PAGE.width, h: PAGE.height });
   const c = root.addComponent(GirlClothesView);
   label(root, { name: "hairTitle", text: "发型", x: -158, y: 250, bold: true });
   label(root, { name: "clothTitle", text: "服装", x: 158, y: 250, bold: true });
@@ -191,7 +196,7 @@ const INFO_CAPTIONS = [
 ];
 
 function buildInfo(): Node {
-  const root = node(null, { name: "GirlInfoView", w: PAGE.width, h: PAGE.height });
+  const root = node(null, { name: "GirlInfoView", y: PAGE_Y, w: PAGE.width, h: PAGE.height });
   const c = root.addComponent(GirlInfoView);
   const content = node(root, { name: "content", w: PAGE.width, h: PAGE.height });
   INFO_CAPTIONS.forEach((caption, i) => {
@@ -225,7 +230,7 @@ function likeSpot(parent: Node, name: string, x: number, y: number, w: number): 
 }
 
 function buildFavor(): Node {
-  const root = node(null, { name: "GirlFavorView", w: PAGE.width, h: PAGE.height });
+  const root = node(null, { name: "GirlFavorView", y: PAGE_Y, w: PAGE.width, h: PAGE.height });
   const c = root.addComponent(GirlFavorView);
   const content = node(root, { name: "content", w: PAGE.width, h: PAGE.height });
   FAVOR_CAPTIONS.forEach((caption, i) => {
@@ -301,9 +306,10 @@ function buildDetail(root: Node): Node {
     bold: true,
   });
   v.needLabel = label(info, { name: "needLabel", x: -330, y: 222, size: 22, anchorX: 0 });
-  const panel = box(info, { name: "pageBg", x: 280, y: -20, w: 680, h: 640, fill: palette.cream });
+  // the right panel holds the tabs and, beside them, the page of the tab shown
+  const panel = box(info, { name: "rightBg", x: 280, y: -20, w: 680, h: 640, fill: palette.cream });
   v.toggleContainer = pageTabs(panel, info);
-  v.toggleUiParent = node(panel, { name: "toggleUiParent", y: -30, w: PAGE.width, h: PAGE.height });
+  v.toggleUiParent = panel;
   v.toggleUiPrefab = [
     null,
     ensurePrefab("prefabs/GirlInfoView", buildInfo),
@@ -311,11 +317,11 @@ function buildDetail(root: Node): Node {
     ensurePrefab("prefabs/GirlStoryView", buildStory),
     ensurePrefab("prefabs/GirlClothesView", buildClothes),
   ];
-  button(info, {
-    name: "backBtn",
+  const title = node(info, { name: "biaoti", y: 320, w: 1334, h: 100 });
+  button(title, {
+    name: "back",
     text: "返回",
     x: -590,
-    y: 320,
     w: 110,
     h: 50,
     fill: GREY,

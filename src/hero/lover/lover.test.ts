@@ -350,7 +350,7 @@ describe("story page", () => {
     const detach = attachWindows(root.parent!, [uiWindows, playerWindows, heroWindows]);
     try {
       p.select(2);
-      tap(p.node, "conditonNode/gotoDate");
+      tap(p.node, "doneBg/content/conditonNode/gotoDate");
       const date = root.parent!.getChildByName("dateView")!;
       expect([date.active, root.active]).toEqual([true, false]);
       expect(date.getComponent(DateViewCtrl)!.selectHero).toBe(1);

@@ -81,23 +81,5 @@ it("every path of the guides' tables and fixed steps names nodes of the real sce
   ]);
   expect(paths.size).toBeGreaterThan(30);
   const broken = [...paths].map((p) => [p, missing(roots, p)]).filter(([, m]) => m !== null);
-  // the screens that do not carry the guides' names yet, each where its path stops: a further break, or a
-  // gap mended without striking it here, fails
-  expect(broken).toEqual([
-    ["Canvas/windowNode/loverView/girlInfoNode/rightBg/toggleContainer/toggle3", '"rightBg" (step 5)'],
-    [
-      "Canvas/windowNode/loverView/girlInfoNode/rightBg/GirlStoryView/doneBg/content/rewardNode/button/tz/tz",
-      '"rightBg" (step 5)',
-    ],
-    [
-      "Canvas/windowNode/loverView/girlInfoNode/rightBg/GirlStoryView/doneBg/content/rewardNode/button/takeReward",
-      '"rightBg" (step 5)',
-    ],
-    ["Canvas/windowNode/loverView/girlInfoNode/biaoti/back", '"biaoti" (step 5)'],
-    ["Canvas/windowNode/playerView/heroNode/scrollview/view/content", '"scrollview" (step 5)'],
-    ["Canvas/windowNode/playerView/heroNode/selectNode/scrollview/view/content", '"scrollview" (step 6)'],
-    ["Canvas/popNode/peerSkills/wenzidiban", '"wenzidiban" (step 4)'],
-    ["Canvas/popNode/peerSkills/button/btnNode", '"button" (step 4)'],
-    ["Canvas/windowNode/loverView/girlInfoNode/rightBg/GirlStoryView", '"rightBg" (step 5)'],
-  ]);
+  expect(broken).toEqual([]);
 });

@@ -233,3 +233,73 @@ function guideSand(): Record<string, number> {
   g.offAll();
   return sand;
 }
+
+it("rows 59 and 60 lift the lover detail's back button afresh: the first back to the list, the second home", () => {
+  const { canvas, view, guide } = stage({ id: 7 }, (c) => {
+    const info = node(
+      node(node(node(c, { name: "windowNode" }), { name: "loverView" }), { name: "girlInfoNode" }),
+      {
+        name: "biaoti",
+        y: 320,
+      },
+    );
+    button(info, { name: "back", x: -590, w: 110, h: 50 });
+  });
+  const calls: string[] = [];
+  const lover = nodeAt(canvas, "windowNode/loverView");
+  const ctrl = { backToSelectGirl: () => calls.push("backToSelectGirl"), close: () => calls.push("close") };
+  (lover as unknown as { getComponent: (n: string) => unknown }).getComponent = (n: string) =>
+    n === "LoverViewCtrl" ? ctrl : null;
+  guide.setInGuideFlag(true);
+  guide.stage = 4;
+  guide.step = 6;
+  guide.startGuide();
+  drive.advance(0.6);
+  const first = clickLayer(view).getChildByName("back")!;
+  expect(view.checkRect).toEqual({ x: -590, y: 320, w: 110, h: 50 });
+  tapAt(canvas, { x: -590, y: 320 });
+  expect([calls, guide.step, first.isValid]).toEqual([["backToSelectGirl"], 7, false]);
+  drive.advance(0.6);
+  const second = clickLayer(view).getChildByName("back")!;
+  expect([second.isValid, second === first, view.checkRect]).toEqual([
+    true,
+    false,
+    { x: -590, y: 320, w: 110, h: 50 },
+  ]);
+  tapAt(canvas, { x: -590, y: 320 });
+  expect(calls).toEqual(["backToSelectGirl", "close"]);
+});
+
+it.each([
+  // the first battle: the settlement stays and the story after it follows
+  [2, 19, 20, false, []],
+  // a chapter battle: the step is taken without its dispatch and the home is loaded
+  [3, 6, 7, true, [0]],
+])("the leave button of stage %i step %i", (stageNo, step, next, layerOn, loads) => {
+  const { canvas, view, guide } = stage({ id: 7 }, (c) => {
+    button(node(node(c, { name: "Settlement" }), { name: "button" }), {
+      name: "leave",
+      x: 0,
+      y: -250,
+      w: 200,
+      h: 70,
+    });
+  });
+  const loaded: number[] = [];
+  const actions: number[] = [];
+  (gd.gameCtrl as unknown as { startLoadScene: (t: number) => void }).startLoadScene = (t) => loaded.push(t);
+  guide.on(EventKeys.GUIDE_ACTION, (_type, row) => actions.push(Number(row.id)));
+  guide.setInGuideFlag(true);
+  guide.stage = stageNo;
+  guide.step = step;
+  guide.startGuide();
+  drive.advance(0.6);
+  actions.length = 0;
+  tapAt(canvas, { x: 0, y: -250 });
+  expect([guide.step, view.clickNode!.active, loaded, actions.length > 0]).toEqual([
+    next,
+    layerOn,
+    loads,
+    stageNo === 2,
+  ]);
+});

@@ -217,18 +217,19 @@ export function peerSkillsPrefab(): Prefab {
     const root = screenRoot("peerSkills");
     paint(root, { w: 1334, h: 750, fill: { r: 0, g: 0, b: 0, a: 130 } });
     root.addComponent(BlockInputEvents);
+    // the white card behind the panel's parts, which hang on the root itself
     const panel = node(root, { name: "panel", w: 760, h: 480 });
     paint(panel, { w: 760, h: 480, fill: palette.white });
     const comp = root.addComponent(peerSkills);
-    label(panel, { name: "title", text: "同伴技能", y: 205, size: 32, bold: true, color: palette.battleInk });
-    const content = node(panel, { name: "content", y: 110 });
+    label(root, { name: "title", text: "同伴技能", y: 205, size: 32, bold: true, color: palette.battleInk });
+    const content = node(root, { name: "content", y: 110 });
     for (let i = 0; i < 6; i++) {
       const cell = fightSkillCell(comp);
       cell.setPosition(-300 + i * 120, 0);
       content.addChild(cell);
       comp.cells.push(cell.getComponent(FightSkill)!);
     }
-    const info = node(panel, { name: "wenzidiban", y: -30, w: 680, h: 150 });
+    const info = node(root, { name: "wenzidiban", y: -30, w: 680, h: 150 });
     paint(info, { w: 680, h: 150, fill: { r: 255, g: 240, b: 246 } });
     comp.infoNode = info;
     comp.skillNameLabel = label(info, {
@@ -269,7 +270,7 @@ export function peerSkillsPrefab(): Prefab {
       bold: true,
       anchorX: 0,
     });
-    const btn = node(panel, { name: "button", y: -170 });
+    const btn = node(root, { name: "button", y: -170 });
     const use = node(btn, { name: "btnNode", w: 200, h: 64 });
     paint(use, { w: 200, h: 64, fill: palette.pink });
     label(use, { name: "label", text: "使用", size: 28, color: palette.white });
@@ -279,14 +280,14 @@ export function peerSkillsPrefab(): Prefab {
     label(gray, { name: "label", text: "使用", size: 28, color: { r: 235, g: 235, b: 235 } });
     comp.btnNode = use;
     comp.graySp = gray;
-    comp.tipLabel = label(panel, {
+    comp.tipLabel = label(root, {
       name: "tipLabel",
       text: "每次约会时，每个同伴技能都只能使用一次。",
       y: -170,
       size: 22,
       color: palette.battleInk,
     });
-    const close = node(panel, { name: "close", x: 350, y: 210, w: 50, h: 50 });
+    const close = node(root, { name: "close", x: 350, y: 210, w: 50, h: 50 });
     paint(close, { w: 50, h: 50, fill: palette.pink });
     label(close, { name: "label", text: "×", size: 30, color: palette.white });
     makeButton(close, on(root, peerSkills, "close"));
