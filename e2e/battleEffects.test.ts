@@ -37,9 +37,13 @@ useGameStack(chromiumPath, (s, b) => {
 
 const player = (account: number) => storedPlayer(stack, account);
 
-/** A role of server 1 made beforehand, past the new-player guide; `setup` edits the stored record. */
+/**
+ * A role of server 1 made beforehand, past the new-player guide and the battle's one-off guides (companions,
+ * the companion skill, the help panel: their own road is the guide's); `setup` edits the stored record.
+ */
 async function role(account: number, setup: (p: Player) => void = () => {}): Promise<Player> {
   const p = await makeRole(stack, account, `玩家${account}`);
+  p.user.exData = { ...(p.user.exData ?? {}), 7: { 2: 1, 3: 1, 4: 1 } };
   setup(p);
   return p;
 }

@@ -161,6 +161,10 @@ async function playGuidedBattle(page: Page): Promise<string[]> {
     }
     if (!settled && what.endsWith("/leave")) {
       settled = true;
+      settlementRewards = await page.evaluate(
+        (p) => window.__engine!.node(p)?.children.length ?? 0,
+        "Canvas/Settlement/jldjbg/jldjbg2/content",
+      );
       await shot(page, "guide-battle-leave.png");
     }
     await click(page, what);
@@ -168,6 +172,9 @@ async function playGuidedBattle(page: Page): Promise<string[]> {
   }
   throw new Error(`the guided battle did not end; guided drags: ${done.join(", ")}`);
 }
+
+/** The reward cells the first battle's settlement showed (the battle's chests are not always reached). */
+let settlementRewards = -1;
 
 /** Taps the control the guide lifted (its copy on the click layer), once it is there. */
 async function tapLifted(page: Page, name: string): Promise<void> {
@@ -234,7 +241,10 @@ describeBrowser("the new-player guide in Chromium", () => {
     await chooseServer(page);
     await waitForScene(page, "home", 30_000);
     await waitShown(page, `${HOME_GUIDE}/clickNode/btn0`);
-    expect(problems).toEqual([]);
+    // the guide lifts the settlement's last reward cell; with none shown it logs that and goes on
+    const noReward = "the settlement shows no reward item to lift";
+    expect(problems.some((p) => p.includes(noReward))).toBe(settlementRewards === 0);
+    expect(problems.filter((p) => !p.includes(noReward))).toEqual([]);
     await page.context().close();
   }, 420_000);
 });
