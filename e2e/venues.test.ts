@@ -59,6 +59,8 @@ describeBrowser("the travel map and the cupid store in Chromium", () => {
       r.user.lvl = 12;
       // her hero far past the foes' new ones, so her attacks end the fight soon
       for (const h of r.heroes) h.addAttr = { 1: 20_000, 2: 20_000 };
+      // she has seen the store's one-off story (trigger guide 102) on an earlier visit
+      r.user.exData = { ...(r.user.exData ?? {}), 7: { 102: 1 } };
     });
     const { page, problems } = await openWatchedPage(browser, stack.pageUrl);
     await enterByForm(page, "cupider01", "secret123");
