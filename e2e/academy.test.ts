@@ -1,17 +1,10 @@
-/**
- * The angel academy in Chromium from the home screen: a player of level 9 opens the daily tasks from the home
- * button and goes from the row "恋人升级" to the academy, raises her lover's fight level for 6380 gold (the
- * header's gold falls from 9000 to 2620), then a potential on the potential tab for ten books; the stand-in's
- * record holds the new levels, the gold and books paid and the two daily tasks counted.
- */
-import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { openWatchedPage, type Stack } from "./browser";
 import { browserSuite } from "./browserSuite";
 import { enterByForm, formRole, prepareFormRole } from "./formLogin";
-import { TEST_RESULTS, useGameStack } from "./gameStack";
-import { click, text, waitShown } from "./screenPage";
+import { useGameStack } from "./gameStack";
+import { click, shot, text, waitShown, waitText } from "./screenPage";
 
 const { describeBrowser, chromiumPath } = browserSuite("the angel academy in Chromium");
 
@@ -25,16 +18,6 @@ const ROW = `${LIST}/view/content/taskItem1017`;
 const SCHOOL = `${WINDOWS}/angleSchool`;
 const UP = `${SCHOOL}/bg/heroNode/lvUpBtn`;
 const GOLD = "Canvas/top/goldItem/numLabel";
-
-async function shot(page: Page, name: string): Promise<void> {
-  const start = await page.evaluate(() => window.__engine!.director.getTotalFrames());
-  await page.waitForFunction((f) => window.__engine!.director.getTotalFrames() >= f + 3, start);
-  await page.screenshot({ path: resolve(TEST_RESULTS, name) });
-}
-
-async function waitText(page: Page, path: string, want: string): Promise<void> {
-  await expect.poll(() => text(page, path), { timeout: 15_000, interval: 100 }).toBe(want);
-}
 
 /** Drags the task list up by mouse until the row (its cell made as the list scrolls) lies inside the view. */
 async function scrollToRow(page: Page): Promise<void> {

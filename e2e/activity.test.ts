@@ -1,18 +1,11 @@
-/**
- * The activities and the recharge window in Chromium, as a player reaches them from the home screen: the
- * activity centre with its tabs and dots, the seven-day login's day 1, free strength inside its hours (the
- * stand-in's clock set to the first window); then the recharge window from the diamond
- * counter, a pack bought with a double tap that pays once. Each ends on the stand-in's record.
- */
-import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { CONTROL_TOKEN_HEADER } from "../server/index";
 import { openWatchedPage, type Stack } from "./browser";
 import { browserSuite } from "./browserSuite";
 import { enterByForm, prepareFormRole } from "./formLogin";
-import { TEST_RESULTS, useGameStack } from "./gameStack";
-import { click, shows, text, waitShown } from "./screenPage";
+import { useGameStack } from "./gameStack";
+import { click, shot, shows, text, waitShown } from "./screenPage";
 
 const { describeBrowser, chromiumPath } = browserSuite("activities and recharge in Chromium");
 
@@ -44,12 +37,6 @@ async function stored(account: string): Promise<{ user: Kept; countMap: unknown 
   const { accountId, user } = (await res.json()) as { accountId: number; user: Kept };
   const kept = stack.standIn.state.players.get(accountId, 7) as { rechargeData?: { countMap?: unknown } };
   return { user, countMap: kept?.rechargeData?.countMap };
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  const start = await page.evaluate(() => window.__engine!.director.getTotalFrames());
-  await page.waitForFunction((f) => window.__engine!.director.getTotalFrames() >= f + 3, start);
-  await page.screenshot({ path: resolve(TEST_RESULTS, name) });
 }
 
 async function waitText(page: Page, path: string, value: string, timeout = 15_000): Promise<void> {

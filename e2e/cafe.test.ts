@@ -1,20 +1,11 @@
-/**
- * The love cafe in Chromium from the home screen. The travel map that leads to the cafe is not on the home
- * screen yet, so the page calls the hub's own answer to the cafe's window event; everything after is by
- * mouse and keys. The player sees a dish's gold per minute and its earnings tick up to the next minute,
- * collects them and sees the gold in the header; visits the matched cafe of a second player and tastes a
- * dish; visits that cafe again by its id and posts a net-red card, seeing the doubled figure and the
- * countdown. The stand-in's records hold the gold, the tasting and the card.
- */
-import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { cafeOf } from "../server/routes/cafe";
 import { openWatchedPage, type Stack } from "./browser";
 import { browserSuite } from "./browserSuite";
 import { enterByForm, type FormRole, formRole, prepareFormRole } from "./formLogin";
-import { TEST_RESULTS, useGameStack } from "./gameStack";
-import { click, text, typeInto, waitShown } from "./screenPage";
+import { useGameStack } from "./gameStack";
+import { click, shot, text, typeInto, waitShown } from "./screenPage";
 
 const { describeBrowser, chromiumPath } = browserSuite("the love cafe in Chromium");
 
@@ -24,12 +15,6 @@ let browser: Browser;
 const CAFE = "Canvas/windowNode/loveCafe";
 const CARDS = `${CAFE}/bg/tab0/content`;
 const TAB1 = `${CAFE}/bg/tab1`;
-
-async function shot(page: Page, name: string): Promise<void> {
-  const start = await page.evaluate(() => window.__engine!.director.getTotalFrames());
-  await page.waitForFunction((f) => window.__engine!.director.getTotalFrames() >= f + 3, start);
-  await page.screenshot({ path: resolve(TEST_RESULTS, name) });
-}
 
 async function waitText(page: Page, path: string, want: string | RegExp, timeout = 15_000): Promise<void> {
   const poll = expect.poll(() => text(page, path), { timeout, interval: 100 });

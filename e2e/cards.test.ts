@@ -1,17 +1,10 @@
-/**
- * The month card, the first charge and the VIP panel in Chromium, as a returning player reaches them from the
- * home screen: the month card bought through the web payment road shows its days and is claimed once that
- * day (a second claim is refused); the first-charge reward claimed after that purchase, its tab gone; the VIP
- * panel opened from the header's badge and paged. Ends on the stand-in's record.
- */
-import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { openWatchedPage, type Stack } from "./browser";
 import { browserSuite } from "./browserSuite";
 import { enterByForm, formRole, formSession, prepareFormRole } from "./formLogin";
-import { TEST_RESULTS, useGameStack } from "./gameStack";
-import { click, shows, text, waitShown } from "./screenPage";
+import { useGameStack } from "./gameStack";
+import { click, shot, shows, text, waitShown } from "./screenPage";
 
 const { describeBrowser, chromiumPath } = browserSuite("cards and VIP in Chromium");
 
@@ -23,12 +16,6 @@ const PANELS = `${CENTRE}/bg/rightContentNode`;
 const TABS = `${CENTRE}/bg/tabList/view/content`;
 const MONTH = `${PANELS}/monthCard/month`;
 const VIP = `${PANELS}/vipInfo`;
-
-async function shot(page: Page, name: string): Promise<void> {
-  const start = await page.evaluate(() => window.__engine!.director.getTotalFrames());
-  await page.waitForFunction((f) => window.__engine!.director.getTotalFrames() >= f + 3, start);
-  await page.screenshot({ path: resolve(TEST_RESULTS, name) });
-}
 
 /** Names the tabs "tab0", "tab1", … so a path reaches each; answers their titles. */
 async function nameTabs(page: Page): Promise<string[]> {

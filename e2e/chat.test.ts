@@ -1,10 +1,3 @@
-/**
- * Chat in Chromium between two players, each in a browser of their own: both log in by the form to the home
- * screen, player one opens chat from the home's chat button and sends a world line holding rich-text markup,
- * player two's chat shows it within a poll, its markup as typed; an all-server notice posted through the
- * stand-in's test route runs across the home's notice band. Ends on the stand-in's kept lines.
- */
-import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { worldLinesOf } from "../server/routes/chat";
@@ -12,8 +5,8 @@ import type { UserEntity } from "../src/core/consts/dsConsts";
 import { openWatchedPage, type Stack } from "./browser";
 import { browserSuite } from "./browserSuite";
 import { enterByForm, formRole, prepareFormRole } from "./formLogin";
-import { gameSession, TEST_RESULTS, useGameStack } from "./gameStack";
-import { click, waitShown } from "./screenPage";
+import { gameSession, useGameStack } from "./gameStack";
+import { click, shot, waitShown } from "./screenPage";
 
 const { describeBrowser, chromiumPath } = browserSuite("chat between two players in Chromium");
 
@@ -87,12 +80,6 @@ async function typeChat(page: Page, value: string): Promise<void> {
   // a tap on the panel's title ends the editing
   await click(page, `${CHAT}/title`);
   await page.waitForFunction(() => !["INPUT", "TEXTAREA"].includes(document.activeElement?.tagName ?? ""));
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  const start = await page.evaluate(() => window.__engine!.director.getTotalFrames());
-  await page.waitForFunction((f) => window.__engine!.director.getTotalFrames() >= f + 3, start);
-  await page.screenshot({ path: resolve(TEST_RESULTS, name) });
 }
 
 describeBrowser("chat between two players in Chromium", () => {

@@ -1,23 +1,17 @@
-/**
- * The new-player guide in Chromium as a brand-new player meets it: register by the form, play the opening
- * story and name the role in it, then at the home follow the lifted date button, the first hero and the first
- * place into the date talk, which the guide hands back to the player. A reload brings the guide back at its
- * second stage, the first stage being behind the role.
- */
-import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { accountByName } from "../server/routes/account";
 import { dragCells, dragMove } from "./battlePage";
 import { openWatchedPage, type Stack, waitForScene } from "./browser";
 import { browserSuite } from "./browserSuite";
-import { TEST_RESULTS, useGameStack } from "./gameStack";
+import { useGameStack } from "./gameStack";
 import {
   click,
   closeCelebrations,
   GUIDE,
   nameRoleAtRandom,
   playStory,
+  shot,
   shows,
   typeInto,
   waitShown,
@@ -31,12 +25,6 @@ let browser: Browser;
 const REGISTER = "Canvas/loginRegisterNode/register";
 const LOGIN = "Canvas/loginRegisterNode/login";
 const HOME_GUIDE = "Canvas/guideNode/guideView";
-
-async function shot(page: Page, name: string): Promise<void> {
-  const start = await page.evaluate(() => window.__engine!.director.getTotalFrames());
-  await page.waitForFunction((f) => window.__engine!.director.getTotalFrames() >= f + 3, start);
-  await page.screenshot({ path: resolve(TEST_RESULTS, name) });
-}
 
 async function chooseServer(page: Page): Promise<void> {
   await page.waitForFunction(

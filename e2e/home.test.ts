@@ -1,13 +1,4 @@
-/**
- * The home screen in Chromium as a player reaches it. A new player: register, enter, name the role in the
- * guide's talk, land on the home scene with the role's name, level and currencies in the header; open the
- * date, the bag, the player panel and the lover screen from their buttons and close each back to the home
- * screen with its panels in place. A returning player: log in by the form, open the date from "btn0", pick
- * her and the park, answer her questions, play the whole battle by mouse to its settlement, and come back
- * home with the header showing what the stand-in paid.
- */
-import { resolve } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { expect, it } from "vitest";
 import { CONTROL_TOKEN_HEADER } from "../server/index";
 import { accountByName } from "../server/routes/account";
@@ -15,12 +6,13 @@ import { battleState, fastForward, playBattle } from "./battlePage";
 import { openWatchedPage, type Stack, waitForScene } from "./browser";
 import { browserSuite } from "./browserSuite";
 import { enterByForm, formRole, panelsBack, prepareFormRole, waitHome } from "./formLogin";
-import { TEST_RESULTS, useGameStack } from "./gameStack";
+import { useGameStack } from "./gameStack";
 import {
   click,
   clickAway,
   closeCelebrations,
   nameRoleAtRandom,
+  shot,
   shows,
   text,
   typeInto,
@@ -41,12 +33,6 @@ async function player(
     body: JSON.stringify({ account, server: 7 }),
   });
   return ((await res.json()) as { user: never }).user;
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  const start = await page.evaluate(() => window.__engine!.director.getTotalFrames());
-  await page.waitForFunction((f) => window.__engine!.director.getTotalFrames() >= f + 3, start);
-  await page.screenshot({ path: resolve(TEST_RESULTS, name) });
 }
 
 const REGISTER = "Canvas/loginRegisterNode/register";

@@ -1,18 +1,11 @@
-/**
- * The mail in Chromium from the home screen: a new role's mails light the mail button's red dot; the player
- * opens the mailbox, takes the attachments of both mails that have them (their gains reach the bag), deletes
- * the read mail without attachments, and the red dot goes out; the stand-in's record holds the gains and the
- * mailbox as it was left.
- */
-import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { keptMailbox } from "../server/routes/mail";
 import { openWatchedPage, type Stack } from "./browser";
 import { browserSuite } from "./browserSuite";
 import { enterByForm, formRole, panelsBack, prepareFormRole } from "./formLogin";
-import { TEST_RESULTS, useGameStack } from "./gameStack";
-import { click, shows, waitShown } from "./screenPage";
+import { useGameStack } from "./gameStack";
+import { click, shot, shows, waitShown } from "./screenPage";
 
 const { describeBrowser, chromiumPath } = browserSuite("the mail in Chromium");
 
@@ -22,12 +15,6 @@ let browser: Browser;
 const MAIL = "Canvas/windowNode/mailView";
 const ROWS = `${MAIL}/bg/scrollView/view/content`;
 const DOT = "Canvas/bottom/btn_5/redTipsredHelper";
-
-async function shot(page: Page, name: string): Promise<void> {
-  const start = await page.evaluate(() => window.__engine!.director.getTotalFrames());
-  await page.waitForFunction((f) => window.__engine!.director.getTotalFrames() >= f + 3, start);
-  await page.screenshot({ path: resolve(TEST_RESULTS, name) });
-}
 
 /** The ids of the rows shown, top first. */
 function rowIds(page: Page): Promise<number[]> {

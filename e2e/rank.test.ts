@@ -1,18 +1,11 @@
-/**
- * The rank window and the contest banner in Chromium from the home screen: a player of level 12 with two
- * flowers opens the rank window, sees the top three, then the level board's list with its own row, sends a
- * flower to the leader once (the second is refused by the stand-in), then taps the home banner's first page
- * and sees its contest with a countdown that runs; the stand-in's record holds the flower and its gains.
- */
-import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { keptPopularity } from "../server/routes/rank";
 import { openWatchedPage, type Stack } from "./browser";
 import { browserSuite } from "./browserSuite";
 import { enterByForm, formRole, formSession, prepareFormRole } from "./formLogin";
-import { TEST_RESULTS, useGameStack } from "./gameStack";
-import { click, shows, text, waitShown } from "./screenPage";
+import { useGameStack } from "./gameStack";
+import { click, shot, shows, text, waitShown } from "./screenPage";
 
 const { describeBrowser, chromiumPath } = browserSuite("the rank window in Chromium");
 
@@ -26,12 +19,6 @@ const PANEL = `${RANK}/flowerPanel`;
 const PROM = "Canvas/windowNode/activityProm";
 const BANNER = "Canvas/left/pageView/pageViewCtrl/pageView";
 const BANNER_PAGE = `${BANNER}/view/content/Page`;
-
-async function shot(page: Page, name: string): Promise<void> {
-  const start = await page.evaluate(() => window.__engine!.director.getTotalFrames());
-  await page.waitForFunction((f) => window.__engine!.director.getTotalFrames() >= f + 3, start);
-  await page.screenshot({ path: resolve(TEST_RESULTS, name) });
-}
 
 /** The texts of the floating tips shown now. */
 function tips(page: Page): Promise<(string | undefined)[]> {

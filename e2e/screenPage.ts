@@ -2,8 +2,11 @@
  * What the browser roads do on screen by node path: whether a node shows, waiting for it, a mouse click at its
  * centre, the text of its label, and tapping celebration popups away as a player does.
  */
+
+import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
+import { TEST_RESULTS } from "./gameStack";
 
 /** Whether the node at `path` shows (it and its parents are active). */
 export async function shows(page: Page, path: string): Promise<boolean> {
@@ -141,4 +144,16 @@ export async function nameRoleAtRandom(page: Page): Promise<void> {
   }, `${ROLE_TALK}/roleNameEdit`);
   await click(page, `${ROLE_TALK}/confirm`);
   await playStory(page, { scene: "home" });
+}
+
+/** A screenshot of the page into the roads' results, once three more frames have run. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const start = await page.evaluate(() => window.__engine!.director.getTotalFrames());
+  await page.waitForFunction((f) => window.__engine!.director.getTotalFrames() >= f + 3, start);
+  await page.screenshot({ path: resolve(TEST_RESULTS, name) });
+}
+
+/** Waits until the label on the node at `path` reads `want`. */
+export async function waitText(page: Page, path: string, want: string): Promise<void> {
+  await expect.poll(() => text(page, path), { timeout: 15_000, interval: 100 }).toBe(want);
 }

@@ -1,19 +1,11 @@
-/**
- * The home's periphery in Chromium: after the login form the notice popup opens once by itself, shows the
- * game server's notices by sort and closes (no contest runs on the stand-in, so nothing more opens); the
- * settings panel from "设置" switches music and sound off, and a reload of the page keeps them off; a gift
- * code typed there is mailed once and a second use is refused; the cheat button of the test build grants
- * gold that the header and the stand-in's record show.
- */
-import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { keptMailbox } from "../server/routes/mail";
 import { openWatchedPage, type Stack } from "./browser";
 import { browserSuite } from "./browserSuite";
 import { enterByForm, formRole, prepareFormRole } from "./formLogin";
-import { TEST_RESULTS, useGameStack } from "./gameStack";
-import { click, shows, text, typeInto, waitShown } from "./screenPage";
+import { useGameStack } from "./gameStack";
+import { click, shot, shows, text, typeInto, waitShown, waitText } from "./screenPage";
 
 const { describeBrowser, chromiumPath } = browserSuite("the settings, notices and cheats in Chromium");
 
@@ -24,16 +16,6 @@ const NOTICE = "Canvas/windowNode/noticeNode";
 const SETUP = "Canvas/windowNode/setupPanel";
 const BG = `${SETUP}/bg`;
 const CHEAT = "Canvas/cheatPanel/bg";
-
-async function shot(page: Page, name: string): Promise<void> {
-  const start = await page.evaluate(() => window.__engine!.director.getTotalFrames());
-  await page.waitForFunction((f) => window.__engine!.director.getTotalFrames() >= f + 3, start);
-  await page.screenshot({ path: resolve(TEST_RESULTS, name) });
-}
-
-async function waitText(page: Page, path: string, want: string): Promise<void> {
-  await expect.poll(() => text(page, path), { timeout: 15_000, interval: 100 }).toBe(want);
-}
 
 async function checked(page: Page, path: string): Promise<boolean> {
   return page.evaluate(

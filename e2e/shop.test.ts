@@ -1,18 +1,11 @@
-/**
- * The shop in Chromium from the home screen: a player of level 6 logs in, opens the shop from its home
- * button, buys one of the goods through the purchase dialog with "今日不在提示" ticked, buys again at once
- * without the dialog, then refreshes the timed shop twice, confirming the rising cost each time; the
- * stand-in's record holds what was paid and bought.
- */
-import { resolve } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { expect, it } from "vitest";
 import { keptShops } from "../server/routes/shop";
 import { openWatchedPage, type Stack } from "./browser";
 import { browserSuite } from "./browserSuite";
 import { enterByForm, formRole, prepareFormRole } from "./formLogin";
-import { TEST_RESULTS, useGameStack } from "./gameStack";
-import { click, shows, text, waitShown } from "./screenPage";
+import { useGameStack } from "./gameStack";
+import { click, shot, shows, text, waitShown, waitText } from "./screenPage";
 
 const { describeBrowser, chromiumPath } = browserSuite("the shop in Chromium");
 
@@ -23,16 +16,6 @@ const SHOP = "Canvas/windowNode/shopView";
 const FIRST_GOODS = `${SHOP}/bg/normalNode/scrollView/view/content/shopItem`;
 const DIALOG = `${SHOP}/itemBuyDialog`;
 const CONFIRM = "Canvas/dialogNode/SecondConfirm";
-
-async function shot(page: Page, name: string): Promise<void> {
-  const start = await page.evaluate(() => window.__engine!.director.getTotalFrames());
-  await page.waitForFunction((f) => window.__engine!.director.getTotalFrames() >= f + 3, start);
-  await page.screenshot({ path: resolve(TEST_RESULTS, name) });
-}
-
-async function waitText(page: Page, path: string, want: string): Promise<void> {
-  await expect.poll(() => text(page, path), { timeout: 15_000, interval: 100 }).toBe(want);
-}
 
 describeBrowser("the shop in Chromium", () => {
   useGameStack(chromiumPath, (s, b) => {

@@ -1,18 +1,10 @@
-/**
- * The tasks in Chromium from the home screen: a role made beforehand logs in by the form, buys strength in the
- * strength dialog (which the stand-in counts for the day's purchase task), opens the task window from the home
- * button, sees the purchase counted, claims it and sees the reward and the list sorted again, opens the first
- * chest exactly at its threshold, and claims the last target so the home's target button goes; the stand-in's
- * record shows it all, and a repeated claim is refused.
- */
-import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { openWatchedPage, type Stack } from "./browser";
 import { browserSuite } from "./browserSuite";
 import { enterByForm, formRole, formSession, prepareFormRole } from "./formLogin";
-import { TEST_RESULTS, useGameStack } from "./gameStack";
-import { click, shows, text, waitShown } from "./screenPage";
+import { useGameStack } from "./gameStack";
+import { click, shot, shows, text, waitShown } from "./screenPage";
 
 const { describeBrowser, chromiumPath } = browserSuite("the tasks in Chromium");
 
@@ -27,12 +19,6 @@ const _LOGIN = "Canvas/loginRegisterNode/login";
 const WINDOWS = "Canvas/windowNode";
 const TASKS = `${WINDOWS}/taskView`;
 const ROWS = `${TASKS}/node1/scrollView/view/content`;
-
-async function shot(page: Page, name: string): Promise<void> {
-  const start = await page.evaluate(() => window.__engine!.director.getTotalFrames());
-  await page.waitForFunction((f) => window.__engine!.director.getTotalFrames() >= f + 3, start);
-  await page.screenshot({ path: resolve(TEST_RESULTS, name) });
-}
 
 const session = (accountId: number) => formSession(stack, accountId);
 const stored = (accountId: number) => formRole(stack, accountId);

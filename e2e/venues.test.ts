@@ -1,10 +1,3 @@
-/**
- * The travel map and the cupid store in Chromium from the home screen: a level-12 player (the travel button's
- * level) opens the map with every building open and the club not open yet; the cupid store opens from its building, the player fights an
- * opponent by mouse to the result, comes back to the store drawn from its cache with the opponent won, and
- * claims the box the set's third win opened. The stand-in then holds the win, the box and its gold.
- */
-import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { cupidRecordOf } from "../server/routes/cupid";
@@ -13,8 +6,8 @@ import { fastForward, playBattle } from "./battlePage";
 import { openWatchedPage, type Stack, waitForScene } from "./browser";
 import { browserSuite } from "./browserSuite";
 import { enterByForm, formRole, prepareFormRole, waitHome } from "./formLogin";
-import { TEST_RESULTS, useGameStack } from "./gameStack";
-import { click, shows, waitShown } from "./screenPage";
+import { useGameStack } from "./gameStack";
+import { click, shot, shows, waitShown } from "./screenPage";
 
 const { describeBrowser, chromiumPath } = browserSuite("the travel map and the cupid store in Chromium");
 
@@ -24,12 +17,6 @@ let browser: import("playwright-core").Browser;
 const MAP = "Canvas/windowNode/travelView/bg";
 const STORE = "Canvas/windowNode/cupidPanel/bg/storeNode";
 const RESULT = "Canvas/popNode/heroBattelSet";
-
-async function shot(page: Page, name: string): Promise<void> {
-  const start = await page.evaluate(() => window.__engine!.director.getTotalFrames());
-  await page.waitForFunction((f) => window.__engine!.director.getTotalFrames() >= f + 3, start);
-  await page.screenshot({ path: resolve(TEST_RESULTS, name) });
-}
 
 type Walked = { activeInHierarchy: boolean; children: Walked[]; getComponent(n: string): unknown };
 
