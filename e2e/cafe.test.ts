@@ -53,7 +53,11 @@ describeBrowser("the love cafe in Chromium", () => {
     cafeOf(ownerRole as never).menu[1] = { mainHeroId: chefId, assistantList: [0, 0, 0], startTime: 1 };
     const player = await prepareFormRole(stack, "cafeplay01", "secret123", (r) => {
       chefRole(r);
+      // the travel button opens at level 12
+      r.user.lvl = 12;
       r.user.bag = { ...(r.user.bag ?? {}), 13: 1 };
+      // she has seen the cafe's one-off story (trigger guide 101) on an earlier visit
+      r.user.exData = { ...(r.user.exData ?? {}), 7: { 101: 1 } };
     });
     const { page, problems } = await openWatchedPage(browser, stack.pageUrl);
     await enterByForm(page, "cafeplay01", "secret123");
@@ -68,13 +72,9 @@ describeBrowser("the love cafe in Chromium", () => {
     };
     stack.standIn.state.players.changed(role as never);
 
-    // the hub's own answer to the cafe's window event (the travel map is not on the home screen yet)
-    await page.evaluate(() => {
-      const home = window.__engine!.node("Canvas")!.getComponent("Home") as unknown as {
-        showLoveCafe(): void;
-      };
-      home.showLoveCafe();
-    });
+    // from the home's travel button to the map, and its cafe building
+    await click(page, "Canvas/right/root/btn3");
+    await click(page, "Canvas/windowNode/travelView/bg/content/building3");
     await waitShown(page, `${CARDS}/loveCafeItem`);
     await nameCards(page);
     await waitText(page, `${CARDS}/card0/infoNode/outPutLabel`, "19/分钟");
