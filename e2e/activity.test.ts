@@ -1,21 +1,18 @@
 import type { Browser, Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { CONTROL_TOKEN_HEADER } from "../server/index";
+import { CENTRE, nameTabs, PANELS, TABS } from "./activityCentre";
 import { openWatchedPage, type Stack } from "./browser";
 import { browserSuite } from "./browserSuite";
 import { enterByForm, prepareFormRole } from "./formLogin";
 import { useGameStack } from "./gameStack";
-import { click, shot, shows, text, waitShown } from "./screenPage";
+import { click, shot, shownSoon, shows, text, waitShown } from "./screenPage";
 
 const { describeBrowser, chromiumPath } = browserSuite("activities and recharge in Chromium");
 
 let stack: Stack;
 let browser: Browser;
 
-const _REGISTER = "Canvas/loginRegisterNode/register";
-const CENTRE = "Canvas/windowNode/activityView";
-const PANELS = `${CENTRE}/bg/rightContentNode`;
-const TABS = `${CENTRE}/bg/tabList/view/content`;
 const RECHARGE = "Canvas/windowNode/reChargeView";
 /** The dots of the recharge reward tabs before any purchase: only the VIP rewards of level 0. */
 const REWARD_DOTS = [false, false, true, false, false, false];
@@ -46,25 +43,6 @@ async function waitText(page: Page, path: string, value: string, timeout = 15_00
     [path, value] as const,
     { timeout },
   );
-}
-
-/** Waits, by asking the page again and again, until the node at `path` shows. */
-async function shownSoon(page: Page, path: string): Promise<void> {
-  await expect.poll(() => shows(page, path), { timeout: 30_000, interval: 200 }).toBe(true);
-}
-
-/** Names the tabs "tab0", "tab1", … so a path reaches each (they share the tab prefab's name). */
-async function nameTabs(page: Page): Promise<string[]> {
-  return page.evaluate((content) => {
-    const list = window.__engine!.node(content);
-    return (list?.children ?? []).map((c, i) => {
-      c.name = `tab${i}`;
-      const title = c.getChildByName("nameLabel")?.getComponent("Label") as unknown as {
-        string: string;
-      } | null;
-      return title?.string ?? "";
-    });
-  }, TABS);
 }
 
 async function tabDots(page: Page): Promise<boolean[]> {

@@ -1,39 +1,19 @@
 import type { Browser, Page } from "playwright-core";
 import { expect, it } from "vitest";
+import { CENTRE, nameTabs, PANELS, TABS } from "./activityCentre";
 import { openWatchedPage, type Stack } from "./browser";
 import { browserSuite } from "./browserSuite";
 import { enterByForm, formRole, formSession, prepareFormRole } from "./formLogin";
 import { useGameStack } from "./gameStack";
-import { click, shot, shows, text, waitShown } from "./screenPage";
+import { click, shot, shownSoon, shows, text, waitShown } from "./screenPage";
 
 const { describeBrowser, chromiumPath } = browserSuite("cards and VIP in Chromium");
 
 let stack: Stack;
 let browser: Browser;
 
-const CENTRE = "Canvas/windowNode/activityView";
-const PANELS = `${CENTRE}/bg/rightContentNode`;
-const TABS = `${CENTRE}/bg/tabList/view/content`;
 const MONTH = `${PANELS}/monthCard/month`;
 const VIP = `${PANELS}/vipInfo`;
-
-/** Names the tabs "tab0", "tab1", … so a path reaches each; answers their titles. */
-async function nameTabs(page: Page): Promise<string[]> {
-  return page.evaluate((content) => {
-    const list = window.__engine!.node(content);
-    return (list?.children ?? []).map((c, i) => {
-      c.name = `tab${i}`;
-      const title = c.getChildByName("nameLabel")?.getComponent("Label") as unknown as {
-        string: string;
-      } | null;
-      return title?.string ?? "";
-    });
-  }, TABS);
-}
-
-async function shownSoon(page: Page, path: string): Promise<void> {
-  await expect.poll(() => shows(page, path), { timeout: 30_000, interval: 200 }).toBe(true);
-}
 
 async function textSoon(page: Page, path: string, value: string): Promise<void> {
   await expect.poll(() => text(page, path), { timeout: 30_000, interval: 200 }).toBe(value);

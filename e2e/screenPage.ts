@@ -157,3 +157,8 @@ export async function shot(page: Page, name: string): Promise<void> {
 export async function waitText(page: Page, path: string, want: string): Promise<void> {
   await expect.poll(() => text(page, path), { timeout: 15_000, interval: 100 }).toBe(want);
 }
+
+/** Waits, by asking the page again and again, until the node at `path` shows (30 s at most). */
+export async function shownSoon(page: Page, path: string): Promise<void> {
+  await expect.poll(() => shows(page, path), { timeout: 30_000, interval: 200 }).toBe(true);
+}
