@@ -156,6 +156,48 @@ interface BattleTimes {
  */
 const FPS_BEFORE = "before: median 1, min 0, max 4 a second, every one drawn";
 
+/**
+ * The software rasteriser's time for one whole battle frame, measured once with the drawing library's own
+ * batch of 32 pictures per draw call (its program then picks each pixel's picture through 32 branches), on
+ * this machine under a load average of about 18, when the battle drew 8 frames a second (min 3, max 16).
+ */
+const RASTER_BEFORE = "with 32 pictures a batch: median 134 ms, min 100, max 196";
+
+/**
+ * Time the GPU side takes to draw one whole battle frame: a still board is drawn again 24 times (a backdrop
+ * moved by a hundredth of a point each time); right after each frame's draw calls the page reads one pixel
+ * back, which waits until the software rasteriser has finished that frame.
+ */
+async function rasterTimes(page: Page): Promise<number[]> {
+  return page.evaluate(async () => {
+    type Director = { phases: Map<string, Array<(dt: number) => void>> };
+    const e = window.__engine!;
+    const gl = document.querySelector("canvas")?.getContext("webgl2") ?? null;
+    const moved = e.node("Canvas/bg/areaBg") ?? e.node("Canvas");
+    const renders = (e.director as unknown as Director).phases.get("render") ?? [];
+    if (!gl || !moved || renders.length === 0) return [];
+    const px = new Uint8Array(4);
+    const out: number[] = [];
+    const last = renders.length - 1;
+    const inner = renders[last]!;
+    renders[last] = (dt: number) => {
+      const drawn = e.framesDrawn();
+      inner(dt);
+      if (e.framesDrawn() === drawn) return;
+      const t0 = performance.now();
+      gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, px);
+      out.push(performance.now() - t0);
+    };
+    for (let i = 0; i < 24; i++) {
+      const seen = out.length;
+      moved.x += i % 2 === 0 ? 0.01 : -0.01;
+      while (out.length === seen) await new Promise((r) => requestAnimationFrame(r));
+    }
+    renders[last] = inner;
+    return out;
+  });
+}
+
 /** Frames and drawn frames in each whole second of the play. */
 function perSecond(t: BattleTimes): { frames: number[]; drawn: number[] } {
   const frames: number[] = [];
@@ -226,6 +268,7 @@ export async function runBrowserBattleBench(): Promise<string[]> {
       () => (window as unknown as { __battleTimes: BattleTimes }).__battleTimes,
     );
     if (times.step.length === 0) return ["browser battle: no cascade frames were timed"];
+    const raster = await rasterTimes(page);
     const rate = perSecond(times);
     const fps = rate.frames.length > 0 ? stats(rate.frames) : { min: 0, median: 0, max: 0 };
     const dps = rate.drawn.length > 0 ? stats(rate.drawn) : { min: 0, median: 0, max: 0 };
@@ -254,6 +297,13 @@ export async function runBrowserBattleBench(): Promise<string[]> {
       `  the engine's frames in each whole second of the bot's play (${rate.frames.length} s), waits for the player included`,
       `  of them drawn: median ${dps.median}, min ${dps.min}, max ${dps.max} a second (frames in which nothing moved are not drawn)`,
     ];
+    if (raster.length > 0) {
+      const r = stats(raster);
+      lines.push(
+        `a whole battle frame drawn by the software rasteriser: median ${r.median.toFixed(1)} ms (min ${r.min.toFixed(1)}, max ${r.max.toFixed(1)}; ${RASTER_BEFORE})`,
+        "  the wait, right after a frame's draw calls, until its pixels can be read back: the GPU process rasterising the frame",
+      );
+    }
     if (problems.length > 0)
       lines.push(`warning: the page reported ${problems.length} problems: ${problems[0]}`);
     return lines;

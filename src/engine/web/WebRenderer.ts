@@ -12,6 +12,7 @@ import { sys } from "../platform/sys";
 import type { SpriteFrame } from "../resources/assets";
 import { view as screenView } from "../view/View";
 import type { SpriteMaterial } from "../widgets/Sprite";
+import { capBatchTextures } from "./batchTextures";
 import { registerBuiltinDrawers } from "./draw/builtinDrawers";
 import type { DrawServices, MaterialLook, RendererKind } from "./draw/Drawer";
 import { frameTexture } from "./draw/frameTextures";
@@ -71,6 +72,7 @@ export class WebRenderer implements DrawServices {
 
   /** Makes the canvas and the renderer (the GPU one when it works, else the 2D canvas). */
   static async create(options: WebRendererOptions): Promise<WebRenderer> {
+    capBatchTextures();
     const app = new Application();
     const fillsWindow = options.parent === document.body || options.parent === document.documentElement;
     await app.init({
