@@ -26,7 +26,9 @@ export const ANGLE_HERO_LIST_PREFAB = "prefabs/angleHeroList";
 export const ANGLE_HERO_LIST_ITEM_PREFAB = "prefabs/angleHeroListItem";
 
 const HEAD = 120;
-const PANEL = { w: 170, h: 580 };
+/** The sliding panel; the list's node stands at its middle, its close button sticks out on the right. */
+export const ANGLE_HERO_LIST_PANEL = { w: 170, h: 580 } as const;
+const PANEL = ANGLE_HERO_LIST_PANEL;
 /** The tabs' captions by mode: the academy's sort keys, then the cafe's. */
 const TABS: readonly [string, string[]][] = [
   ["grade", ["等级", "气质"]],
