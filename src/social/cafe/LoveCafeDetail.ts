@@ -31,8 +31,10 @@ const PHYSIQUE = 2;
 const WISDOM = 3;
 
 interface HeroList {
+  panel: Node | null;
   setSelfMode(mode: number, ext: number): void;
   open(ext: number): void;
+  close(): void;
 }
 
 export class LoveCafeDetail extends Component {
@@ -82,7 +84,10 @@ export class LoveCafeDetail extends Component {
     this.lastAssitList = [...list];
     this.assistList = [...list];
     while (this.assistList.length < SLOTS) this.assistList.push(0);
-    this._ensureHeroList()?.setSelfMode(HERO_LIST_CAFE_MODE, this.mainHeroId);
+    const heroList = this._ensureHeroList();
+    heroList?.setSelfMode(HERO_LIST_CAFE_MODE, this.mainHeroId);
+    // a list left open at the last done button would offer its old heads for the place edited then
+    if (heroList?.panel?.active) heroList.close();
     if (this.logNode) this.logNode.active = false;
     this.refresh();
   }

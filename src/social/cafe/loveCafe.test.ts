@@ -233,4 +233,18 @@ describe("the dish detail", () => {
     }
     expect(nodeAt(list.node, "panel").getBoundingBoxToWorld().x).toBe(0);
   });
+
+  it("a side list left open at done is closed at the next opening, so no old place is edited through it", () => {
+    const { root } = openCafe(() => ({ 1: { mainHeroId: 7, assistantList: [0, 0, 0] }, 2: {} }));
+    tap(card(root, 0), "selfNode/severBtn");
+    const d = root.getComponentInChildren(LoveCafeDetail)!;
+    d.node.dispatchEvent(new NodeEvent("clickHeper", true, 0));
+    drive.advance(0.5);
+    const panel = nodeAt(d.node.getComponentInChildren(AngleHeroList)!.node, "panel");
+    expect(panel.active).toBe(true);
+    d.clickDone();
+    tap(card(root, 1), "selfNode/severBtn");
+    drive.advance(0.5);
+    expect(panel.active).toBe(false);
+  });
 });
