@@ -2,6 +2,7 @@
 // "loveCafeLogItem") and the dish detail ("loveCafeDetail") with its slot row ("loveCafeDetaiItem").
 import type { Node } from "../../engine/node/Node";
 import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
+import { DEFAULT_DESIGN } from "../../engine/view/View";
 import { Layout, LayoutResizeMode, LayoutType } from "../../engine/widgets/Layout";
 import { RichText } from "../../engine/widgets/RichText";
 import { ToggleContainer } from "../../engine/widgets/ToggleContainer";
@@ -16,9 +17,11 @@ import {
   on,
   palette,
   screenRoot,
+  sprite,
   toggle,
   withData,
 } from "../../ui/kit/kit";
+import { ANGLE_HERO_LIST_PANEL } from "../heroList/angleHeroList.prefab";
 import { LoveCafe } from "./LoveCafe";
 import { LoveCafeDetaiItem, LoveCafeDetail } from "./LoveCafeDetail";
 import { LoveCafeItem } from "./LoveCafeItem";
@@ -34,6 +37,8 @@ const CARD_FILLS = [
   { r: 255, g: 236, b: 214 },
 ];
 const SOFT = { r: 255, g: 226, b: 236 };
+/** A hero's head picture in a slot of the dish detail. */
+const HEAD = 104;
 const ink = (size: number) => ({ size, color: palette.ink });
 
 function buildCard(): Node {
@@ -130,7 +135,8 @@ function buildSlot(): Node {
   const root = box(null, { name: "loveCafeDetaiItem", w: 120, h: 120, fill: SOFT, edge: palette.fieldEdge });
   const c = root.addComponent(LoveCafeDetaiItem);
   makeButton(root, on(root, LoveCafeDetaiItem, "click"));
-  c.headLabel = label(root, { name: "headIcon", ...ink(22), bold: true });
+  c.headIcon = sprite(root, { name: "headIcon", w: HEAD, h: HEAD });
+  c.addMark = label(root, { name: "addMark", text: "+", ...ink(30), bold: true }).node;
   c.costLabel = label(root, { name: "costLabel", ...ink(18) });
   return root;
 }
@@ -150,7 +156,9 @@ function column(parent: Node, name: string, x: number, y: number, w: number): No
 
 function buildDetail(): Node {
   const root = screenRoot("loveCafeDetail");
-  const win = dialogFrame(root, { body: { w: 900, h: 600 } });
+  // the body stands right of the screen's middle so that the side hero list slides in beside it, at the
+  // screen's left edge, and covers none of it
+  const win = dialogFrame(root, { body: { w: 900, h: 600, x: 40 } });
   const c = root.addComponent(LoveCafeDetail);
   c.nameLabel = label(win, { name: "nameLabel", x: -300, y: 250, ...ink(30), bold: true });
   label(win, { name: "goodTitle", text: "好评", x: 160, y: 250, ...ink(20) });
@@ -160,7 +168,8 @@ function buildDetail(): Node {
   label(win, { name: "chefTitle", text: "主厨", x: -300, y: 170, ...ink(22) });
   const chef = box(win, { name: "chefHead", x: -300, y: 90, w: 130, h: 130, fill: SOFT, edge: palette.pink });
   makeButton(chef, on(root, LoveCafeDetail, "clickChef"));
-  c.chefLabel = label(chef, { name: "label", ...ink(22), bold: true });
+  c.chefHead = sprite(chef, { name: "headSp", w: HEAD + 10, h: HEAD + 10 });
+  c.chefLabel = label(chef, { name: "label", text: "+", ...ink(30), bold: true });
   label(win, { name: "helperTitle", text: "帮厨", x: 60, y: 170, ...ink(22) });
   c.slotContent = column(win, "slotContent", 60, 90, 400);
   c.slotPrefab = loveCafeDetaiItemPrefab();
@@ -207,7 +216,10 @@ function buildDetail(): Node {
     h: 56,
     onClick: on(root, LoveCafeDetail, "clickRule"),
   });
-  c.heroListHolder = node(root, { name: "heroListHolder" });
+  c.heroListHolder = node(root, {
+    name: "heroListHolder",
+    x: -DEFAULT_DESIGN.width / 2 + ANGLE_HERO_LIST_PANEL.w / 2,
+  });
   const log = box(root, {
     name: "logNode",
     w: 660,

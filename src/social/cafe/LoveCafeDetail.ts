@@ -16,6 +16,7 @@ import type { Node } from "../../engine/node/Node";
 import { NodeEvent } from "../../engine/node/NodeEvent";
 import { instantiate, type Prefab } from "../../engine/prefab/Prefab";
 import type { Label } from "../../engine/widgets/Label";
+import type { Sprite } from "../../engine/widgets/Sprite";
 import { showDialog, showTip } from "../../net/request/clientServices";
 import { angleHeroListPrefab } from "../heroList/angleHeroList.prefab";
 import { greensRow, type TasteRecord } from "./loveCafeCtrl";
@@ -30,14 +31,18 @@ const PHYSIQUE = 2;
 const WISDOM = 3;
 
 interface HeroList {
+  panel: Node | null;
   setSelfMode(mode: number, ext: number): void;
   open(ext: number): void;
+  close(): void;
 }
 
 export class LoveCafeDetail extends Component {
   nameLabel: Label | null = null;
   goodLabel: Label | null = null;
   badLabel: Label | null = null;
+  /** The chef's head picture, and the add mark while the dish has no chef. */
+  chefHead: Sprite | null = null;
   chefLabel: Label | null = null;
   slotContent: Node | null = null;
   slotPrefab: Prefab | null = null;
@@ -79,7 +84,10 @@ export class LoveCafeDetail extends Component {
     this.lastAssitList = [...list];
     this.assistList = [...list];
     while (this.assistList.length < SLOTS) this.assistList.push(0);
-    this._ensureHeroList()?.setSelfMode(HERO_LIST_CAFE_MODE, this.mainHeroId);
+    const heroList = this._ensureHeroList();
+    heroList?.setSelfMode(HERO_LIST_CAFE_MODE, this.mainHeroId);
+    // a list left open at the last done button would offer its old heads for the place edited then
+    if (heroList?.panel?.active) heroList.close();
     if (this.logNode) this.logNode.active = false;
     this.refresh();
   }
@@ -104,8 +112,8 @@ export class LoveCafeDetail extends Component {
     if (this.nameLabel) this.nameLabel.string = String(row?.name ?? "");
     if (this.goodLabel) this.goodLabel.string = String(readNumber(dish.good) ?? 0);
     if (this.badLabel) this.badLabel.string = String(readNumber(dish.bad) ?? 0);
-    if (this.chefLabel)
-      this.chefLabel.string = this.mainHeroId ? gd.heroCtrl.getHeroConfigName(this.mainHeroId) : "+";
+    showHead(this.chefHead, this.mainHeroId);
+    if (this.chefLabel) this.chefLabel.node.active = !this.mainHeroId;
     if (this.slotContent && this.slotPrefab)
       refreshView({
         prefab: this.slotPrefab,
@@ -225,9 +233,17 @@ export class LoveCafeDetail extends Component {
   }
 }
 
-/** One assistant slot: open with its hero (or the add mark), or closed with its price. */
+/** A hero's head picture on `sprite`, or no picture for 0 (the node hides, so a late load shows nothing). */
+function showHead(sprite: Sprite | null, heroId: number): void {
+  if (!sprite) return;
+  sprite.node.active = !!heroId;
+  if (heroId) gd.resCtrl?.loadHeroHeadTex(heroId, sprite);
+}
+
+/** One assistant slot: open with its hero's head (or the add mark), or closed with its price. */
 export class LoveCafeDetaiItem extends Component {
-  headLabel: Label | null = null;
+  headIcon: Sprite | null = null;
+  addMark: Node | null = null;
   costLabel: Label | null = null;
   index = 0;
   open = false;
@@ -240,10 +256,9 @@ export class LoveCafeDetaiItem extends Component {
       this.costLabel.node.active = !this.open;
       this.costLabel.string = `x${user.getUnLockAssistanCost(greenId, index)}${i18n.t("diamond")}`;
     }
-    if (this.headLabel) {
-      this.headLabel.node.active = this.open;
-      this.headLabel.string = heroId ? gd.heroCtrl.getHeroConfigName(heroId) : "+";
-    }
+    const hero = this.open ? Number(heroId) || 0 : 0;
+    showHead(this.headIcon, hero);
+    if (this.addMark) this.addMark.active = this.open && !hero;
   }
 
   click(): void {

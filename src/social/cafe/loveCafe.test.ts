@@ -1,7 +1,7 @@
 // The love cafe window and the dish detail on the headless stage, against the fake request facade.
 
 import { describe, expect, it, vi } from "vitest";
-import { gd } from "../../core/registry";
+import { clearSlot, gd, setSlot } from "../../core/registry";
 import type { Node } from "../../engine/node/Node";
 import { NodeEvent } from "../../engine/node/NodeEvent";
 import { makePlayerWorld, type PlayerWorld } from "../../testing/playerTestWorld";
@@ -14,7 +14,13 @@ import { loveCafePrefab } from "./LoveCafe.prefab";
 import { LoveCafeDetail } from "./LoveCafeDetail";
 
 let world: PlayerWorld;
-useStage(() => world);
+useStage(
+  () => world,
+  () => {
+    vi.restoreAllMocks();
+    clearSlot("resCtrl");
+  },
+);
 
 /** What the detail asks of the side hero list, recorded from before it is made; and a head tapped in it. */
 class HeroListWatch {
@@ -183,5 +189,62 @@ describe("the dish detail", () => {
     gd.gameCtrl.on("ShowReCharge", () => recharge++);
     slots[1]!.dispatchEvent(new NodeEvent("unLockHeper", true, 1));
     expect([recharge, routes().includes("a.he.uc")]).toEqual([1, false]);
+  });
+
+  it("shows the heads of the chef and the assistants as pictures, the add mark on an empty place", () => {
+    const heads: [number, string][] = [];
+    setSlot("resCtrl", {
+      loadHeroHeadTex: (id: number, sp: { node: Node } | null) => heads.push([id, sp?.node.name ?? ""]),
+    } as never);
+    const { d, list } = detail({ 1: { mainHeroId: 0, assistantList: [0, 0, 0], unlockNum: 1 } });
+    const chef = nodeAt(d.node, "bg/chefHead");
+    const slots = nodeAt(d.node, "bg/slotContent").children;
+    expect([nodeAt(chef, "headSp").active, nodeAt(chef, "label").active]).toEqual([false, true]);
+    expect(heads).toEqual([]);
+    d.clickChef();
+    list.pick(7);
+    d.node.dispatchEvent(new NodeEvent("clickHeper", true, 1));
+    list.pick(8);
+    expect(heads).toEqual([
+      [7, "headSp"],
+      [7, "headSp"],
+      [8, "headIcon"],
+    ]);
+    expect([nodeAt(chef, "headSp").active, nodeAt(chef, "label").active]).toEqual([true, false]);
+    expect(slots.map((s) => [nodeAt(s, "headIcon").active, nodeAt(s, "addMark").active])).toEqual([
+      [false, true],
+      [true, false],
+      [false, false],
+    ]);
+  });
+
+  it("the side hero list slides in at the screen's left edge beside the detail, covering none of it", () => {
+    const { root } = openCafe(() => ({ 1: { mainHeroId: 7, assistantList: [0, 0, 0] } }));
+    tap(card(root, 0), "selfNode/severBtn");
+    const d = root.getComponentInChildren(LoveCafeDetail)!;
+    d.clickChef();
+    drive.advance(0.5);
+    const list = d.node.getComponentInChildren(AngleHeroList)!;
+    const body = nodeAt(d.node, "bg").getBoundingBoxToWorld();
+    for (const part of ["panel", "closeBtn"]) {
+      const r = nodeAt(list.node, part).getBoundingBoxToWorld();
+      expect(r.x + r.width, part).toBeLessThanOrEqual(body.x);
+      expect(r.x, part).toBeGreaterThanOrEqual(0);
+    }
+    expect(nodeAt(list.node, "panel").getBoundingBoxToWorld().x).toBe(0);
+  });
+
+  it("a side list left open at done is closed at the next opening, so no old place is edited through it", () => {
+    const { root } = openCafe(() => ({ 1: { mainHeroId: 7, assistantList: [0, 0, 0] }, 2: {} }));
+    tap(card(root, 0), "selfNode/severBtn");
+    const d = root.getComponentInChildren(LoveCafeDetail)!;
+    d.node.dispatchEvent(new NodeEvent("clickHeper", true, 0));
+    drive.advance(0.5);
+    const panel = nodeAt(d.node.getComponentInChildren(AngleHeroList)!.node, "panel");
+    expect(panel.active).toBe(true);
+    d.clickDone();
+    tap(card(root, 1), "selfNode/severBtn");
+    drive.advance(0.5);
+    expect(panel.active).toBe(false);
   });
 });

@@ -26,7 +26,11 @@ export const ANGLE_HERO_LIST_PREFAB = "prefabs/angleHeroList";
 export const ANGLE_HERO_LIST_ITEM_PREFAB = "prefabs/angleHeroListItem";
 
 const HEAD = 120;
-const PANEL = { w: 170, h: 580 };
+/** The height of the working and cancel marks. */
+const MARK_H = 30;
+/** The sliding panel; the list's node stands at its middle, its close button sticks out on the right. */
+export const ANGLE_HERO_LIST_PANEL = { w: 170, h: 580 } as const;
+const PANEL = ANGLE_HERO_LIST_PANEL;
 /** The tabs' captions by mode: the academy's sort keys, then the cafe's. */
 const TABS: readonly [string, string[]][] = [
   ["grade", ["等级", "气质"]],
@@ -45,11 +49,13 @@ function buildItem(): Node {
   const c = root.addComponent(AngleHeroListItem);
   makeButton(root, on(root, AngleHeroListItem, "click"), Transition.SCALE);
   c.heroSp = sprite(root, { name: "heroSp", w: HEAD - 10, h: HEAD - 10 });
-  const work = box(root, { name: "workHead", y: -40, w: HEAD, h: 34, fill: { r: 120, g: 110, b: 130 } });
+  // the marks lie across the top of the head: every head picture carries the hero's name in its lower half
+  const mark = { y: HEAD / 2 - MARK_H / 2, w: HEAD, h: MARK_H };
+  const work = box(root, { name: "workHead", ...mark, fill: { r: 120, g: 110, b: 130 } });
   label(work, { name: "label", text: "工作中", size: 20, color: palette.white });
   work.active = false;
   c.workHead = work;
-  const cancel = box(root, { name: "cancelNode", y: -40, w: HEAD, h: 34, fill: palette.cancel });
+  const cancel = box(root, { name: "cancelNode", ...mark, fill: palette.cancel });
   label(cancel, { name: "label", text: "撤下", size: 20, color: palette.white });
   cancel.active = false;
   c.cancelNode = cancel;

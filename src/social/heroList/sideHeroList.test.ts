@@ -128,4 +128,17 @@ describe("the side hero list in the cafe", () => {
       "气质",
     ]);
   });
+
+  it("the working and cancel marks leave the lower half of the head, where its name is, uncovered", () => {
+    const { root, list } = listOf(cafe, [3, 4]);
+    list.setSelfMode(2, 4);
+    list.open(4);
+    for (const h of heads(root)) {
+      const head = h.node.getBoundingBoxToWorld();
+      for (const mark of [h.workHead!, h.cancelNode!]) {
+        const r = mark.getBoundingBoxToWorld();
+        expect(r.y, `${mark.name} of hero ${h.heroId}`).toBeGreaterThanOrEqual(head.y + head.height / 2);
+      }
+    }
+  });
 });
