@@ -17,6 +17,7 @@ import { registerBuiltinDrawers } from "./draw/builtinDrawers";
 import type { DrawServices, MaterialLook, RendererKind } from "./draw/Drawer";
 import { frameTexture } from "./draw/frameTextures";
 import { FramePainter } from "./frame/FramePainter";
+import { GpuFrameGate } from "./frame/GpuFrameGate";
 import { ProgramFilters } from "./material/ProgramFilters";
 import type { NodeView } from "./mirror/NodeView";
 import { PixiMirrorBackend } from "./mirror/PixiMirrorBackend";
@@ -63,9 +64,13 @@ export class WebRenderer implements DrawServices {
     this.programFilters = new ProgramFilters(kind === "webgl" ? "webgl" : "canvas", gl);
     this.backend = new PixiMirrorBackend(this.designRoot, this);
     this.mirror = new SceneMirror(this.backend);
-    this.painter = new FramePainter(this.mirror, this.backend, () => this.app.render());
+    const gate = gl && "fenceSync" in gl ? new GpuFrameGate(gl as WebGL2RenderingContext) : null;
+    this.painter = new FramePainter(this.mirror, this.backend, () => this.app.render(), gate);
     // a lost and restored GPU context shows nothing until drawn again
-    const restored = (): void => this.painter.requestDraw();
+    const restored = (): void => {
+      gate?.reset();
+      this.painter.requestDraw();
+    };
     app.canvas.addEventListener("webglcontextrestored", restored);
     this.removers.push(() => app.canvas.removeEventListener("webglcontextrestored", restored));
   }

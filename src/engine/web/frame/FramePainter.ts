@@ -13,9 +13,18 @@
  *   (canvas size, the design root's placing, a restored GPU context).
  * A frame that none of them marked shows exactly what the canvas already shows, so the drawing library's
  * render call is skipped. The engine's frame (input, timers, the scheduler, actions) runs as always.
+ *
+ * A changed frame may also wait for the GPU to finish the frame drawn before (see GpuFrameGate); it then
+ * stays asked for and the next frame draws the latest state.
  */
 import type { Node } from "../../node/Node";
 import { type SceneMirror, syncChangedDrawing } from "../mirror/SceneMirror";
+
+/** Whether the GPU is ready for another frame, and the mark of a frame drawn (see GpuFrameGate). */
+export interface FrameGate {
+  ready(): boolean;
+  drawn(): void;
+}
 
 /** What the painter needs of the backend besides the mirror: the pictures' per-frame size check. */
 export interface PictureRefresher {
@@ -33,6 +42,7 @@ export class FramePainter<V> {
     private readonly mirror: SceneMirror<V>,
     private readonly pictures: PictureRefresher | null,
     private readonly draw: () => void,
+    private readonly gate: FrameGate | null = null,
   ) {}
 
   /** Frames drawn so far (for the benchmark and tests). */
@@ -57,9 +67,11 @@ export class FramePainter<V> {
     for (const fn of [...this.tickers]) if (fn()) changed = true;
     if (this.pictures && this.pictures.refreshPictures() > 0) changed = true;
     if (!changed && !this.pending) return false;
-    // stays asked for when the draw fails, so the next frame tries again
+    // stays asked for when the draw fails or waits for the GPU, so the next frame tries again
     this.pending = true;
+    if (this.gate && !this.gate.ready()) return false;
     this.draw();
+    this.gate?.drawn();
     this.pending = false;
     this.drawn++;
     return true;
