@@ -3,13 +3,13 @@
  * unworn phone, logs in by the form, opens the player panel from the home and its items tab; the guide lifts
  * the phone slot, the bag's first cell, the new item's details and the replace button in turn, each tapped by
  * mouse on the lifted copy, and the phone is worn. The stand-in keeps the guide as done, so after a reload
- * and a second unworn phone the guide does not start again.
+ * and the phone taken off, and after a new login with a second unworn phone, the guide does not start again.
  */
 import type { Browser, Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { openWatchedPage, type Stack } from "./browser";
 import { browserSuite } from "./browserSuite";
-import { enterByForm, formRole, panelsBack, prepareFormRole } from "./formLogin";
+import { enterByForm, formRole, prepareFormRole } from "./formLogin";
 import { useGameStack } from "./gameStack";
 import { click, shot, shows, text, waitShown } from "./screenPage";
 
@@ -177,22 +177,35 @@ describeBrowser("the personal-item guide in Chromium", () => {
     expect(await text(page, `${phoneSlot}/infoNode/nameLabel`)).toBe("入门手机");
     await shot(page, "triggerGuide-5-worn.png");
 
-    // a second unworn phone: only the record keeps the guide from starting again
+    // taken off, the phone is unworn again: the record the client merged keeps the guide from starting
+    await click(page, `${phoneSlot}/infoNode/xiezai`);
+    await waitShown(page, `${phoneSlot}/cdBtn`);
+    await expect.poll(() => stored(account).equips?.[3] ?? 0, { timeout: 15_000 }).toBe(0);
+    // the guide's view would show at once with the slots' refresh
+    expect(await guideShows(page)).toBe(false);
+
+    // a second unworn phone and a new login: only the stored record keeps the guide from starting
     const role = formRole(stack, account);
     role.user.equipBag = { ...(role.user.equipBag ?? {}), [SECOND_PHONE]: [1, 1] };
     stack.standIn.state.players.changed(role as never);
     await page.reload({ waitUntil: "load" });
     await enterByForm(page, NAME, PWD);
     await openItemsTab(page);
-    await waitShown(page, `${await nameChild(page, `${EQUIP}/content`, 2, "phoneSlot")}/infoNode`);
-    // the panel has settled: a guide would have lifted its step by now (it waits a tenth of a second)
-    await settle(page);
+    const again = await nameChild(page, `${EQUIP}/content`, 2, "phoneSlot");
+    await waitShown(page, `${again}/cdBtn`);
     expect(await guideShows(page)).toBe(false);
     await shot(page, "triggerGuide-6-again.png");
-    await click(page, `${PANEL}/closeBtn`);
-    await panelsBack(page);
-
-    expect(stored(account).equips?.[3]).toBe(PHONE);
+    // both phones wait in the pick bag, and the player picks freely
+    await click(page, `${again}/cdBtn`);
+    await waitShown(page, BAG);
+    await expect
+      .poll(() => bagItems(page), { timeout: 15_000, interval: 100 })
+      .toEqual([PHONE, SECOND_PHONE]);
+    expect(await guideShows(page)).toBe(false);
+    await shot(page, "triggerGuide-7-bag.png");
+    await click(page, `${BAG}/closeBtn`);
+    await page.waitForFunction((p) => !window.__engine!.nodeInfo(p)?.activeInHierarchy, BAG);
+    expect((stored(account).exData?.[7] as Record<string, number> | undefined)?.[1]).toBe(1);
     expect(problems).toEqual([]);
     await page.context().close();
   }, 600_000);
@@ -215,8 +228,12 @@ async function nameChild(page: Page, path: string, i: number, name: string): Pro
   return `${path}/${name}`;
 }
 
-/** Lets thirty frames run, so whatever the last tap started has had its tenth of a second. */
-async function settle(page: Page): Promise<void> {
-  const start = await page.evaluate(() => window.__engine!.director.getTotalFrames());
-  await page.waitForFunction((f) => window.__engine!.director.getTotalFrames() >= f + 30, start);
+/** The item ids of the bag's shown cells, in list order. */
+function bagItems(page: Page): Promise<number[]> {
+  return page.evaluate((p) => {
+    const content = window.__engine!.node(p);
+    return (content?.children ?? [])
+      .filter((c) => c.activeInHierarchy)
+      .map((c) => Number((c.getComponent("BagItem") as unknown as { itemId?: unknown } | null)?.itemId));
+  }, `${BAG}/scrollview/view/content`);
 }
