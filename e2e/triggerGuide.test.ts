@@ -5,12 +5,13 @@
  * mouse on the lifted copy, and the phone is worn. The stand-in keeps the guide as done, so after a reload
  * and the phone taken off, and after a new login with a second unworn phone, the guide does not start again.
  */
+import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { openWatchedPage, type Stack } from "./browser";
 import { browserSuite } from "./browserSuite";
-import { enterByForm, formRole, prepareFormRole } from "./formLogin";
-import { useGameStack } from "./gameStack";
+import { enterByForm, formRole, panelsBack, prepareFormRole } from "./formLogin";
+import { TEST_RESULTS, useGameStack } from "./gameStack";
 import { click, shot, shows, text, waitShown } from "./screenPage";
 
 const { describeBrowser, chromiumPath } = browserSuite("the personal-item guide in Chromium");
@@ -209,6 +210,62 @@ describeBrowser("the personal-item guide in Chromium", () => {
     expect(problems).toEqual([]);
     await page.context().close();
   }, 600_000);
+
+  it("any tap goes on where the step allows it; a refused replacement frees the screen and the guide plays again", async () => {
+    const name = "phoneguide02";
+    const account = await prepareFormRole(
+      stack,
+      name,
+      PWD,
+      (r) => {
+        r.user.lvl = 3;
+        r.user.equipBag = { [PHONE]: [1, 1] };
+        r.user.equips = {};
+      },
+      "手机二号",
+    );
+    const { page, problems } = await openWatchedPage(browser, stack.pageUrl);
+    await enterByForm(page, name, PWD);
+    await openItemsTab(page);
+    // steps 1 to 3 take a tap anywhere, here in the panel's lower right corner, away from the lifted copy
+    const away = { x: 1180, y: 680 };
+    await lifted(page, await nameChild(page, `${EQUIP}/content`, 2, "phoneSlot"));
+    await page.mouse.click(away.x, away.y);
+    await waitShown(page, BAG);
+    await lifted(page, await nameChild(page, `${BAG}/scrollview/view/content`, 0, "firstCell"));
+    await page.mouse.click(away.x, away.y);
+    await lifted(page, `${DIALOG}/nextItem`);
+    await page.mouse.click(away.x, away.y);
+    // step 4 counts only a tap on the replace button
+    const replace = await lifted(page, `${DIALOG}/tihuan1A`);
+    await page.mouse.click(away.x, away.y);
+    await page.mouse.click(replace.center.x, replace.center.y - replace.h);
+    // the taps are taken at the next frame: two frames on, they have been weighed and ignored
+    await framesOn(page, 2);
+    expect(await shows(page, `${CLICK}/tihuan1A`)).toBe(true);
+    expect(await shows(page, DIALOG)).toBe(true);
+    expect(formRole(stack, account).user.equips?.[3]).toBeUndefined();
+
+    // the phone has gone meanwhile (the role's record changed elsewhere): the server refuses the replacement
+    const role = formRole(stack, account);
+    role.user.equipBag = {};
+    stack.standIn.state.players.changed(role as never);
+    await page.mouse.click(replace.center.x, replace.center.y);
+    await expect.poll(() => guideShows(page), { timeout: 15_000, interval: 100 }).toBe(false);
+    // the server's reason floats up as a tip for a second: looked for at every frame, pictured at once
+    await waitLabel(page, "找不到私人物品");
+    await page.screenshot({ path: resolve(TEST_RESULTS, "triggerGuide-refused.png") });
+    expect(stored(account).exData?.[7]).toBeUndefined();
+    // the screen is free: the player closes the panel, and the items tab offers the guide again
+    await click(page, `${PANEL}/closeBtn`);
+    await page.waitForFunction((p) => !window.__engine!.nodeInfo(p)?.activeInHierarchy, PANEL);
+    await panelsBack(page);
+    await openItemsTab(page);
+    await lifted(page, await nameChild(page, `${EQUIP}/content`, 2, "phoneSlot"));
+    await artShows(page, "这里是私人物品栏，点击穿戴私人物品");
+    expect(problems).toEqual([]);
+    await page.context().close();
+  }, 600_000);
 });
 
 /**
@@ -236,4 +293,26 @@ function bagItems(page: Page): Promise<number[]> {
       .filter((c) => c.activeInHierarchy)
       .map((c) => Number((c.getComponent("BagItem") as unknown as { itemId?: unknown } | null)?.itemId));
   }, `${BAG}/scrollview/view/content`);
+}
+
+/** Waits until `n` more frames have run (the page's touches are taken at the start of a frame). */
+async function framesOn(page: Page, n: number): Promise<void> {
+  const start = await page.evaluate(() => window.__engine!.director.getTotalFrames());
+  await page.waitForFunction(([f, k]) => window.__engine!.director.getTotalFrames() >= f! + k!, [start, n]);
+}
+
+/** Waits until a shown label anywhere in the scene reads `want`, looking at every frame. */
+async function waitLabel(page: Page, want: string): Promise<void> {
+  await page.waitForFunction(
+    (w) => {
+      type N = { activeInHierarchy: boolean; children: readonly N[]; getComponent(c: string): unknown };
+      const has = (n: N): boolean =>
+        (n.activeInHierarchy && (n.getComponent("Label") as { string?: string } | null)?.string === w) ||
+        n.children.some(has);
+      const scene = window.__engine!.director.getScene() as unknown as N | null;
+      return scene ? has(scene) : false;
+    },
+    want,
+    { timeout: 15_000, polling: "raf" },
+  );
 }

@@ -99,14 +99,17 @@ it("the personal-item guide steps through its four rows and records itself once 
   ]);
 });
 
-it("a kind without a first step and a guide whose scene went away end unrecorded", () => {
-  setUp();
+it("a kind without a first step and a guide that cannot go on end unrecorded; the view is told to hide", () => {
+  const seen = setUp();
   let ended = 0;
   expect(ctrl.checkGuide(55, undefined, () => ended++)).toBe(true);
   expect([ctrl.isInGuideFlag(), ended, records()]).toEqual([false, 1, []]);
   ctrl.checkGuide(101, undefined, () => ended++);
   ctrl.abandon();
   expect([ctrl.isInGuideFlag(), ended, records()]).toEqual([false, 1, []]);
+  expect(seen).toEqual(["start 18", "close"]);
+  // it plays again another time
+  expect(ctrl.checkGuide(101)).toBe(true);
 });
 
 it("a finished kind stays done while its record is on its way: a second unworn phone does not start it again", () => {

@@ -170,12 +170,13 @@ export class TriggleGuideCtrl extends DataCtrl<Record<never, never>, TriggleGuid
   }
 
   /**
-   * The host scene went away before the last step: the guide ends unrecorded (it plays again next time),
-   * and the caller's end callback is dropped with its screen.
+   * The guide cannot go on (its host scene went away, or the step's action was refused): the view hides and
+   * the guide ends unrecorded, so it plays again another time; the caller's end callback is dropped.
    */
   abandon(): void {
     if (!this.isInGuide) return;
     this.endCb = null;
+    this.emit(EventKeys.CLOSE_TRIGGLEGUIDEVIEW);
     this.finish(false);
   }
 
