@@ -99,12 +99,32 @@ it("the personal-item guide steps through its four rows and records itself once 
   ]);
 });
 
-it("a kind without a first step and a guide whose scene went away end unrecorded", () => {
-  setUp();
+it("a kind without a first step and a guide that cannot go on end unrecorded; the view is told to hide", () => {
+  const seen = setUp();
   let ended = 0;
   expect(ctrl.checkGuide(55, undefined, () => ended++)).toBe(true);
   expect([ctrl.isInGuideFlag(), ended, records()]).toEqual([false, 1, []]);
   ctrl.checkGuide(101, undefined, () => ended++);
   ctrl.abandon();
   expect([ctrl.isInGuideFlag(), ended, records()]).toEqual([false, 1, []]);
+  expect(seen).toEqual(["start 18", "close"]);
+  // it plays again another time
+  expect(ctrl.checkGuide(101)).toBe(true);
+});
+
+it("a finished kind stays done while its record is on its way: a second unworn phone does not start it again", () => {
+  setUp({ equipBag: { [PHONE]: [1, 0], 1302: [1, 0] }, equips: {} });
+  gd.userCtrl.set("exData", { 1: -1, 7: { 101: 1 } });
+  ctrl.checkGuide(1);
+  for (let i = 0; i < 4; i++) ctrl.callNextStep();
+  // the record request is sent and not answered yet (a slow or lost connection)
+  expect(records()).toEqual([{ _0: 1 }]);
+  expect(ctrl.checkGuide(1)).toBeUndefined();
+  expect(ctrl.isInGuideFlag()).toBe(false);
+  // the other slots of the role's record are kept
+  expect([gd.userCtrl.getGuide(), ctrl.checkGuide(101)]).toEqual([-1, undefined]);
+  // the server's reply merges the same mark
+  world.reply({ exData: { 7: { 1: 1 } } });
+  expect(ctrl.checkGuide(1)).toBeUndefined();
+  expect(records()).toEqual([{ _0: 1 }]);
 });

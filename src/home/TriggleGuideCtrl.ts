@@ -1,4 +1,6 @@
 import { cfgConsts } from "../core/config/cfgConsts";
+import { userExDataKey } from "../core/consts/c_prop";
+import { UserEntity, type UserExData } from "../core/consts/dsConsts";
 import { EventKeys, type TableRow, type TriggleGuideCtrlEvents } from "../core/consts/EventKeys";
 import { DataCtrl } from "../core/DataCtrl";
 import { gd, hasSlot } from "../core/registry";
@@ -168,20 +170,34 @@ export class TriggleGuideCtrl extends DataCtrl<Record<never, never>, TriggleGuid
   }
 
   /**
-   * The host scene went away before the last step: the guide ends unrecorded (it plays again next time),
-   * and the caller's end callback is dropped with its screen.
+   * The guide cannot go on (its host scene went away, or the step's action was refused): the view hides and
+   * the guide ends unrecorded, so it plays again another time; the caller's end callback is dropped.
    */
   abandon(): void {
     if (!this.isInGuide) return;
     this.endCb = null;
+    this.emit(EventKeys.CLOSE_TRIGGLEGUIDEVIEW);
     this.finish(false);
+  }
+
+  /**
+   * Marks the kind done in the role's own record at once, so that no refresh before the server's reply (or
+   * while the request waits for a lost connection) starts it again; the reply brings the same mark.
+   */
+  private markDone(kind: number): void {
+    const user = gd.userCtrl;
+    const done = { ...user.getTriggleGuide(), [kind]: 1 } as UserExData[7];
+    user.set(UserEntity.exData, { ...user.get(UserEntity.exData), [userExDataKey.triggerInfo]: done });
   }
 
   private finish(record: boolean): void {
     const kind = this.curType;
     this.isInGuide = false;
     this.curType = TriggleGuideKind.NONE;
-    if (record && hasSlot("userCtrl")) gd.userCtrl.updateTriggleGuide(kind);
+    if (record && hasSlot("userCtrl")) {
+      this.markDone(kind);
+      gd.userCtrl.updateTriggleGuide(kind);
+    }
     const cb = this.endCb;
     this.endCb = null;
     cb?.();

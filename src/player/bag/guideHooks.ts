@@ -8,6 +8,7 @@ interface GuideSteps {
   isInTypeGuide?: (type: number) => boolean;
   callNextStep?: () => void;
   checkGuide?: (type: number) => void;
+  abandon?: () => void;
   isGuideClickReward?: () => boolean;
 }
 
@@ -21,6 +22,11 @@ export function isInTypeGuide(type: number): boolean {
 
 export function callNextStep(): void {
   guide()?.callNextStep?.();
+}
+
+/** Ends the running trigger guide without its record: it plays again another time. */
+export function abandonGuide(): void {
+  guide()?.abandon?.();
 }
 
 export function checkGuide(type: number): void {

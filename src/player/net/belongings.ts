@@ -31,7 +31,12 @@ export interface BelongingsMethods {
   buyGold(cb?: ((reply?: unknown, code?: number) => void) | null, target?: unknown): void;
   getBuyVitCost(): number;
   buyEnergy(cb?: UserCallback<unknown>, target?: unknown): void;
-  playerEquip(equipId: number | string, cb?: UserCallback<unknown>, target?: unknown): void;
+  playerEquip(
+    equipId: number | string,
+    cb?: UserCallback<unknown>,
+    target?: unknown,
+    refused?: (code: number) => void,
+  ): void;
   xiezaiEquip(part: number, cb?: UserCallback<unknown>, target?: unknown): void;
   interactClick(cb?: ((reply: unknown, gold: number) => void) | null, target?: unknown): void;
   alterHead(itemId: number, cb?: UserCallback<unknown>, target?: unknown): void;
@@ -40,15 +45,28 @@ export interface BelongingsMethods {
   getPlayerCompanionIdx(): number;
 }
 
-function changeEquip(user: UserCtrl, equipId: number, part: number, cb: UserCallback<unknown>, t: unknown) {
+/** A change of what a part wears; a refusal (its message already shown) reaches `refused` when given. */
+function changeEquip(
+  user: UserCtrl,
+  equipId: number,
+  part: number,
+  cb: UserCallback<unknown>,
+  t: unknown,
+  refused?: (code: number) => void,
+) {
   sendRequest(
     "requestWaiting4Server",
     iface.a_user_changeEquip,
     buildArgs("a_user_changeEquip", { equipId, part }),
-    (v) => {
+    (v, code) => {
+      if (code !== undefined) {
+        refused?.(code);
+        return;
+      }
       mergeUserData(user, v);
       call(cb, t, v);
     },
+    { needErrorCb: !!refused },
   );
 }
 
@@ -110,9 +128,9 @@ export const belongingsMethods: BelongingsMethods & ThisType<UserCtrl> = {
   },
 
   /** Wears a personal item in its own part. */
-  playerEquip(equipId, cb, target) {
+  playerEquip(equipId, cb, target, refused) {
     const part = readNumberOr0(gd.itemCtrl.getEquipConfig(equipId)?.type);
-    changeEquip(this, readNumberOr0(equipId), part, cb, target);
+    changeEquip(this, readNumberOr0(equipId), part, cb, target, refused);
   },
 
   /** Takes off what a part wears. */

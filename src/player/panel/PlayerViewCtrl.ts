@@ -16,7 +16,7 @@ import { Toggle } from "../../engine/widgets/Toggle";
 import type { ToggleContainer } from "../../engine/widgets/ToggleContainer";
 import { ListView, ListViewDir } from "../../ui/list/ListView";
 import { uiColor } from "../../ui/uiColor";
-import { callNextStep, checkGuide, isInTypeGuide, TriggleGuideType } from "../bag/guideHooks";
+import { abandonGuide, callNextStep, checkGuide, isInTypeGuide, TriggleGuideType } from "../bag/guideHooks";
 import type { CurrencyNode } from "../ui/CurrencyNode";
 import { companionsOf } from "../ui/heroPieces";
 import type { PlayerEquipConfirm } from "./PlayerEquipConfirm";
@@ -206,13 +206,24 @@ export class PlayerViewCtrl extends Component {
     gd.gameCtrl.emit(EventKeys.ShowHomeView);
   }
 
-  /** Wears the chosen item; the slots refill on the reply. */
+  /**
+   * Wears the chosen item; the slots refill on the reply. A refusal leaves the slots as they were; the
+   * personal-item guide, which waits on its hidden dialog's replace button, then ends without its record, so
+   * the screen is free again and the guide plays another time.
+   */
   equipTiHuan(equipId: number): void {
-    gd.userCtrl.playerEquip(equipId, () => {
-      if (!this.isValid) return;
-      this.refreshItemInfo();
-      if (isInTypeGuide(TriggleGuideType.GOODS)) callNextStep();
-    });
+    gd.userCtrl.playerEquip(
+      equipId,
+      () => {
+        if (!this.isValid) return;
+        this.refreshItemInfo();
+        if (isInTypeGuide(TriggleGuideType.GOODS)) callNextStep();
+      },
+      null,
+      () => {
+        if (isInTypeGuide(TriggleGuideType.GOODS)) abandonGuide();
+      },
+    );
   }
 
   private _onSelect(equipId: number): void {

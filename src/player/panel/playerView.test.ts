@@ -3,6 +3,7 @@
 import { describe, expect, it } from "vitest";
 import type { HeroEntity, UserEntity } from "../../core/consts/dsConsts";
 import { EventKeys } from "../../core/consts/EventKeys";
+import { clearSlot, gd } from "../../core/registry";
 import type { Node } from "../../engine/node/Node";
 import { Button } from "../../engine/widgets/Button";
 import { Graphics } from "../../engine/widgets/Graphics";
@@ -102,6 +103,28 @@ describe("personal-item slots", () => {
     expect(slot(panel, 3).infoNode!.active).toBe(true);
     world.replyCode(901);
     expect(slot(panel, 3).equipId).toBe(1301);
+  });
+
+  it("a refused replacement during the personal-item guide ends the guide unrecorded; the slot stays", () => {
+    const { panel } = panelWith({ equipBag: { 1301: [1, 1] } });
+    // the guide at its last step: it waits for the panel after the replace button's tap
+    const calls: string[] = [];
+    const guide = {
+      isInTypeGuide: (t: number) => t === 1,
+      callNextStep: () => calls.push("next"),
+      abandon: () => calls.push("abandon"),
+    };
+    (gd as unknown as Record<string, unknown>).triggleGuideCtrl = guide;
+    try {
+      world.game.emit(EventKeys.EquipItemSelect, 1301);
+      const dlg = nodeAt(panel.node, "equipNode/confirmDialog");
+      panel.equipConfirnDialog!.tihuanClickForGuide();
+      expect([dlg.active, world.sent.map((r) => r.args)]).toEqual([false, [{ _0: 1301, _1: 3 }]]);
+      world.replyCode(901);
+      expect([calls, slot(panel, 3).equipId, slot(panel, 3).cbBtn!.active]).toEqual([["abandon"], 0, true]);
+    } finally {
+      clearSlot("triggleGuideCtrl");
+    }
   });
 
   it("a star-up elsewhere redraws the worn slot through the item change", () => {
