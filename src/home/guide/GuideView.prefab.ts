@@ -5,6 +5,7 @@ import { BlockInputEvents } from "../../engine/input/BlockInputEvents";
 import type { Node } from "../../engine/node/Node";
 import { ensurePrefab, type Prefab } from "../../engine/prefab/Prefab";
 import { Transition } from "../../engine/widgets/Button";
+import { Graphics } from "../../engine/widgets/Graphics";
 import { HeroAvatar } from "../../hero/avatar/HeroAvatar";
 import { buildHeroAvatar } from "../../hero/avatar/HeroAvatar.prefab";
 import {
@@ -47,11 +48,23 @@ export const GUIDE_TIPS = [
 ] as const;
 
 /** A hand that points at (0, 0) of its node. */
+/**
+ * A white hand pointing up with its index finger, outlined in pink; the finger's tip is the node's point, and
+ * the hand hangs below and right of it, so the caption it points at stays readable.
+ */
 function hand(parent: Node, name: string): Node {
   const n = node(parent, { name, w: 60, h: 60 });
-  // the hand hangs below and right of its tip, so the caption it points at stays readable
-  box(n, { name: "hand", x: 30, y: -52, w: 28, h: 48, fill: palette.white, edge: palette.pink });
-  box(n, { name: "tip", x: 10, y: -18, w: 16, h: 16, fill: palette.pink });
+  const g = node(n, { name: "hand" }).addComponent(Graphics);
+  g.fillColor = { ...palette.white, a: 255 };
+  g.strokeColor = { ...palette.pink, a: 255 };
+  g.lineWidth = 3;
+  // the curled fingers and the thumb first, the index finger and the palm over them
+  g.circle(27, -44, 8).circle(39, -47, 8).circle(49, -52, 7).ellipse(-1, -58, 7, 11).fill().stroke();
+  g.circle(10, -8, 8).rect(2, -44, 16, 36).fill().stroke();
+  g.ellipse(24, -64, 24, 18).fill().stroke();
+  // the tip shows where the tap goes
+  g.fillColor = { ...palette.pink, a: 255 };
+  g.circle(10, -8, 4).fill();
   return n;
 }
 
