@@ -18,7 +18,7 @@ import { battleState, fastForward, playBattle } from "./battlePage";
 import { openWatchedPage, type Stack, waitForScene } from "./browser";
 import { browserSuite } from "./browserSuite";
 import { entryUrl, makeRole, storedPlayer, TEST_RESULTS, useGameStack } from "./gameStack";
-import { click, closeCelebrations, shows, text, waitShown } from "./screenPage";
+import { answerFirst, click, closeCelebrations, shows, text, waitShown } from "./screenPage";
 
 const { describeBrowser, chromiumPath } = browserSuite("a date in Chromium");
 
@@ -92,9 +92,14 @@ describeBrowser("a date in Chromium", () => {
     let answers = 0;
     for (let turn = 0; turn < 6; turn++) {
       if (await shows(page, `${TALK}/whatNext`)) break;
-      await page.waitForTimeout(400); // the panel's clip
-      if (turn === 0) await page.screenshot({ path: resolve(OUT, "date-question.png") });
-      await click(page, `${TALK}/answer/chat1`);
+      if (turn === 0) {
+        await page.waitForFunction(
+          (t) => !window.__engine!.nodeInfo(`${t}/blockNode`)?.activeInHierarchy,
+          TALK,
+        );
+        await page.screenshot({ path: resolve(OUT, "date-question.png") });
+      }
+      await answerFirst(page, TALK);
       answers++;
       await waitShown(page, `${TALK}/continueBtn`);
       await page.waitForTimeout(300);

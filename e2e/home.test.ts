@@ -8,6 +8,7 @@ import { browserSuite } from "./browserSuite";
 import { enterByForm, formRole, panelsBack, prepareFormRole, waitHome } from "./formLogin";
 import { useGameStack } from "./gameStack";
 import {
+  answerFirst,
   click,
   clickAway,
   closeCelebrations,
@@ -136,7 +137,7 @@ describeBrowser("the home screen in Chromium", () => {
       );
     await asked(TALK);
     for (let turn = 0; turn < 6 && !(await shows(page, `${TALK}/whatNext`)); turn++) {
-      await click(page, `${TALK}/answer/chat1`);
+      await answerFirst(page, TALK);
       await clickAway(page, `${TALK}/continueBtn`);
       await asked(TALK);
     }

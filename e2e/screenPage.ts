@@ -18,6 +18,25 @@ export async function waitShown(page: Page, path: string, timeout = 15_000): Pro
   await page.waitForFunction((p) => !!window.__engine!.nodeInfo(p)?.activeInHierarchy, path, { timeout });
 }
 
+/**
+ * Taps the first answer of a date or chapter talk (`talk` is the talk node's path) once its answers have
+ * faded in: while they fade, the talk's blocker takes every touch, as it does for a player.
+ */
+export async function answerFirst(page: Page, talk: string): Promise<void> {
+  await page.waitForFunction(
+    (t) => {
+      const e = window.__engine!;
+      return (
+        !!e.nodeInfo(`${t}/answer/chat1`)?.activeInHierarchy &&
+        !e.nodeInfo(`${t}/blockNode`)?.activeInHierarchy
+      );
+    },
+    talk,
+    { timeout: 15_000 },
+  );
+  await click(page, `${talk}/answer/chat1`);
+}
+
 /** A mouse click at the centre of the node at `path`, once it shows, moved by `dx` points. */
 export async function click(page: Page, path: string, dx = 0): Promise<void> {
   await waitShown(page, path);
