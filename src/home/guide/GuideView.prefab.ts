@@ -51,7 +51,8 @@ function hand(parent: Node, name: string): Node {
   const n = node(parent, { name, w: 60, h: 60 });
   // the hand hangs below and right of its tip, so the caption it points at stays readable
   box(n, { name: "hand", x: 30, y: -52, w: 28, h: 48, fill: palette.white, edge: palette.pink });
-  box(n, { name: "tip", x: 10, y: -18, w: 16, h: 16, fill: palette.pink });
+  // a hollow ring on the point itself, so a caption under it stays readable
+  box(n, { name: "tip", w: 16, h: 16, fill: { r: 255, g: 255, b: 255, a: 0 }, edge: palette.pink });
   return n;
 }
 

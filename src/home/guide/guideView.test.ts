@@ -104,11 +104,11 @@ it("the breathing finger hangs below a lifted control, and above one by the bott
     guide.startGuide();
     drive.advance(0.6);
     const finger = view.node.getChildByName("breathFinger")!;
-    return finger.children.map((c) => Math.sign(c.y));
+    return Math.sign(finger.getChildByName("hand")!.y);
   };
   // row 62: the date button at (300, 200); row 64: the random place button 35 points above the bottom
-  expect(hangs(2)).toEqual([-1, -1]);
-  expect(hangs(4)).toEqual([1, 1]);
+  expect(hangs(2)).toBe(-1);
+  expect(hangs(4)).toBe(1);
 });
 
 it("the place step without a place map and the random place of a running date do not wait for a tap", () => {
