@@ -65,13 +65,9 @@ describeBrowser("the new-player guide's end in Chromium", () => {
     expect(guideSlot()).toBe(2);
 
     const { page, problems } = await openWatchedPage(browser, stack.pageUrl);
-    const sent: string[] = [];
-    page.on("websocket", (ws) =>
-      ws.on("framesent", (f) => {
-        const data = typeof f.payload === "string" ? f.payload : f.payload.toString();
-        if (data.includes('"a.u.i"')) sent.push(data);
-      }),
-    );
+    // the guide's end is reported once ("a.u.i"), however many screens start after it
+    const ends = () => stack.standIn.routes.executions("a.u.i");
+    const endsBefore = ends();
     await enterByForm(page, NAME, PASSWORD);
 
     // stage 3: the lover button, her card, her story tab, her chapter's challenge
@@ -122,7 +118,7 @@ describeBrowser("the new-player guide's end in Chromium", () => {
     await click(page, bubble);
     await page.waitForFunction((p) => !window.__engine!.nodeInfo(p)?.activeInHierarchy, HOME_GUIDE);
     await expect.poll(() => guideSlot(), { timeout: 30_000 }).toBe(-1);
-    expect(sent).toHaveLength(1);
+    expect(ends() - endsBefore).toBe(1);
 
     // a new page load and login: no guide starts, the home is at rest
     await page.reload({ waitUntil: "load" });
@@ -130,7 +126,7 @@ describeBrowser("the new-player guide's end in Chromium", () => {
     expect(await shows(page, HOME_GUIDE)).toBe(false);
     expect(await shows(page, `${HOME_GUIDE}/clickNode`)).toBe(false);
     await shot(page, "guide-end-home.png");
-    expect(sent).toHaveLength(1);
+    expect(ends() - endsBefore).toBe(1);
     expect(problems).toEqual([]);
     await page.context().close();
   }, 900_000);
