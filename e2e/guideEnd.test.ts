@@ -58,7 +58,8 @@ describeBrowser("the new-player guide's end in Chromium", () => {
     const role = (): FormRole => formRole(stack, account);
     const guideSlot = () => (role().user.exData as Record<string, unknown> | undefined)?.[1];
     const hero = (id: number) => (role().heroes as unknown as Hero[]).find((h) => h.tempId === id)!;
-    // she has five hearts, so her chapter is open; the first hero's first chapter is done and taken
+    // she has five hearts, so her chapter is open; the first hero's first chapter is done and taken, so
+    // she, with a chapter to play, heads the lover list the guide picks its first card from
     hero(HEROINE).lvl = 5;
     hero(1).plotData = { 1: [800, 2] };
     stack.standIn.state.players.changed(role() as never);
