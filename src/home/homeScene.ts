@@ -25,6 +25,7 @@ import { marqueenNode } from "../ui/marquee/marqueenNode";
 import { IrregularTouch } from "../ui/motion/IrregularTouch";
 import { bannerNode } from "./banner/banner.prefab";
 import { buildCheatPanel } from "./cheat/cheatPanel.prefab";
+import { BREATH_FINGER_PREFAB, buildBreathFinger } from "./guide/GuideView.prefab";
 import { Home } from "./Home";
 import { wireHomeButtonMarks } from "./homeButtonMarks";
 import { homeUiPrefabs } from "./homeWindows";
@@ -41,17 +42,9 @@ const ROOM = { r: 246, g: 214, b: 226 };
 const CENTRE = ["约会", "玩家", "恋人", "旅行", "商店"] as const;
 const BOTTOM = ["背包", "任务", "成就", "排行", "邮件"] as const;
 
-/** The breathing finger shown on the date button once the guide has ended. */
-export const FINGER_PREFAB = "prefabs/breathFinger";
-
-function buildFinger(): Node {
-  const root = node(null, { name: "breathFinger", w: 80, h: 40 });
-  label(root, { name: "label", text: "点这里", size: 22, color: palette.pink, bold: true });
-  return root;
-}
-
+/** The breathing finger shown on the date button once the guide has ended: the guides' own finger. */
 function fingerPrefab(): Prefab {
-  return ensurePrefab(FINGER_PREFAB, buildFinger);
+  return ensurePrefab(BREATH_FINGER_PREFAB, buildBreathFinger);
 }
 
 /** A currency widget: icon, amount, and the add button that asks for its window. */
