@@ -202,6 +202,8 @@ describe("the window layer", () => {
     const canvas = enterHome();
     gd.guideCtrl.emit(EventKeys.ENG_GUIDE);
     expect(nodeAt(canvas, "right/root/btn0/breathFinger").active).toBe(true);
+    // the guides' one pointing hand, whichever screen was built first
+    expect(nodeAt(canvas, "right/root/btn0/breathFinger/hand").active).toBe(true);
     tap(canvas, "right/root/btn0");
     drive.step();
     expect(nodeAt(canvas, "right/root/btn0").getChildByName("breathFinger")).toBeNull();

@@ -47,24 +47,21 @@ export const GUIDE_TIPS = [
   "约会成功会获得奖励物品",
 ] as const;
 
-/** A hand that points at (0, 0) of its node. */
 /**
- * A white hand pointing up with its index finger, outlined in pink; the finger's tip is the node's point, and
- * the hand hangs below and right of it, so the caption it points at stays readable.
+ * A white hand, outlined in pink, pointing up with its index finger at (0, 0) of its node, where a hollow ring
+ * marks the point; the hand hangs below and right of it, so the caption it points at stays readable.
  */
 function hand(parent: Node, name: string): Node {
   const n = node(parent, { name, w: 60, h: 60 });
-  const g = node(n, { name: "hand" }).addComponent(Graphics);
+  const g = node(n, { name: "hand", x: 14, y: -14 }).addComponent(Graphics);
   g.fillColor = { ...palette.white, a: 255 };
   g.strokeColor = { ...palette.pink, a: 255 };
   g.lineWidth = 3;
   // the curled fingers and the thumb first, the index finger and the palm over them
-  g.circle(27, -44, 8).circle(39, -47, 8).circle(49, -52, 7).ellipse(-1, -58, 7, 11).fill().stroke();
-  g.circle(10, -8, 8).rect(2, -44, 16, 36).fill().stroke();
-  g.ellipse(24, -64, 24, 18).fill().stroke();
-  // the tip shows where the tap goes
-  g.fillColor = { ...palette.pink, a: 255 };
-  g.circle(10, -8, 4).fill();
+  g.circle(17, -44, 8).circle(29, -47, 8).circle(39, -52, 7).ellipse(-11, -58, 7, 11).fill().stroke();
+  g.circle(0, -8, 8).rect(-8, -44, 16, 36).fill().stroke();
+  g.ellipse(14, -64, 24, 18).fill().stroke();
+  box(n, { name: "tip", w: 16, h: 16, fill: { r: 255, g: 255, b: 255, a: 0 }, edge: palette.pink });
   return n;
 }
 

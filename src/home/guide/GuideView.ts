@@ -31,6 +31,8 @@ export const DATE_TALK = "Canvas/windowNode/dateView/talkNode";
 export const LOVER_VIEW = "Canvas/windowNode/loverView";
 export const GIRL_VIEW = "Canvas/windowNode/loverView/girlInfoNode";
 export const GIRL_STORY = "Canvas/windowNode/loverView/girlInfoNode/rightBg/GirlStoryView";
+/** How far below its tip the breathing finger's hand reaches. */
+const HAND_REACH = 80;
 /** The talks left of a running date, in a hero's `lvData`. */
 const LV_TALKS = 3;
 
@@ -393,6 +395,13 @@ export class GuideView extends Component {
     }
     this.breath.active = true;
     this.breath.setPosition(x, y);
+    // the hand hangs below its tip; by the bottom edge of the screen it hangs above, so it stays in sight
+    const up = this.node.convertToWorldSpaceAR({ x, y }).y < HAND_REACH;
+    for (const part of this.breath.children) {
+      part.y = up ? Math.abs(part.y) : -Math.abs(part.y);
+      // the drawing hangs from its node: mirrored, it hangs the other way and points down at the tip
+      part.scaleY = up ? -Math.abs(part.scaleY) : Math.abs(part.scaleY);
+    }
   }
 
   private onClickLayerTouch(e: TouchEvent): void {

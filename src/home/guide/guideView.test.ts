@@ -90,6 +90,27 @@ it("a click step lifts a copy of its target after 0.5 s and takes only a tap tha
   ]);
 });
 
+it("the breathing finger hangs below a lifted control, and above one by the bottom edge of the screen", () => {
+  const { view, guide } = stage({ id: 7 }, (canvas) => {
+    const area = node(node(node(canvas, { name: "windowNode" }), { name: "dateView" }), {
+      name: "selectAreaNode",
+    });
+    button(area, { name: "selectBt", x: 520, y: -340, w: 200, h: 54 });
+  });
+  guide.setInGuideFlag(true);
+  const hangs = (step: number) => {
+    guide.stage = 5;
+    guide.step = step;
+    guide.startGuide();
+    drive.advance(0.6);
+    const hand = view.node.getChildByName("breathFinger")!.getChildByName("hand")!;
+    return [Math.sign(hand.y), hand.scaleY];
+  };
+  // row 62: the date button at (300, 200); row 64: the random place button 35 points above the bottom
+  expect(hangs(2)).toEqual([-1, 1]);
+  expect(hangs(4)).toEqual([1, -1]);
+});
+
 it("the place step without a place map and the random place of a running date do not wait for a tap", () => {
   const { view, guide } = stage({ id: 7 });
   guide.setInGuideFlag(true);

@@ -17,6 +17,7 @@ import { RichText } from "../../engine/widgets/RichText";
 import { BitmapFont } from "../../engine/widgets/textMetrics";
 import { HeroAvatar } from "../../hero/avatar/HeroAvatar";
 import { heroAvatarPrefab } from "../../hero/avatar/HeroAvatar.prefab";
+import { talkNodePrefab } from "../../hero/talk/TalkNode.prefab";
 import { heroWindows } from "../../hero/windows";
 import { buildCanvasScene } from "../../net/scenes/gameScenes";
 import { bagItemPrefab } from "../../player/ui/BagItem.prefab";
@@ -582,6 +583,8 @@ export function buildThreeScene(): Scene {
     heroTalkNode: talk,
     popNode,
     uiTopNode: uiTop,
+    // a won chapter's end talk plays over the settlement
+    talkNodePrefab: talkNodePrefab(),
     gameLayer,
     boardLayer,
     grayLayer,

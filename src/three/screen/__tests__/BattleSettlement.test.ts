@@ -2,6 +2,7 @@
 // the banner, the board sliding out, the counting labels with their sound, the chest cells and the way out.
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { ThreeConsts } from "../../../core/consts/ThreeConsts";
+import { gd } from "../../../core/registry";
 import { resetEngine } from "../../../engine/headless/HeadlessDriver";
 import { setLogSink } from "../../../engine/platform/log";
 import { Label } from "../../../engine/widgets/Label";
@@ -198,5 +199,26 @@ describe("the settlement of a chapter", () => {
     expect(s.ui.bagItemContent?.parent?.active).toBe(false);
     expect(talk).toHaveBeenCalledOnce();
     expect(s.ui.continueDateBtnNode?.active).toBe(false);
+  });
+
+  it("a won chapter's end talk plays over the settlement, and its close moves the new-player guide on", () => {
+    const s = endAt(900, { chapterId: 2 });
+    const advance = vi.fn();
+    (gd as unknown as Record<string, unknown>).guideCtrl = {
+      isGuideForChapterSettment: () => true,
+      callNextStep: advance,
+    };
+    s.world.reply({ items: { 1: 10, 3: 4 } });
+    playOut(s);
+    const talk = s.ui.uiTopNode?.getChildByName("talkNode");
+    expect(talk?.activeInHierarchy).toBe(true);
+    // her two end lines (c_plotTxt 23), one tap each, then the talk closes
+    const node = talk!.getComponent("TalkNode") as unknown as { pangbaiBgClick(): void };
+    for (let tap = 0; tap < 3 && talk!.active; tap++) {
+      s.until(() => false, 1);
+      node.pangbaiBgClick();
+    }
+    expect(talk!.active).toBe(false);
+    expect(advance).toHaveBeenCalledOnce();
   });
 });
