@@ -53,7 +53,7 @@ export const GUIDE_TIPS = [
  */
 function hand(parent: Node, name: string): Node {
   const n = node(parent, { name, w: 60, h: 60 });
-  const g = node(n, { name: "hand", x: 14, y: -14 }).addComponent(Graphics);
+  const g = node(n, { name: "hand", x: 22, y: -30 }).addComponent(Graphics);
   g.fillColor = { ...palette.white, a: 255 };
   g.strokeColor = { ...palette.pink, a: 255 };
   g.lineWidth = 3;
