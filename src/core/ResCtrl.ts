@@ -56,6 +56,26 @@ function checkSprite(sprite: unknown, what: string): Sprite | null {
  * sprite (a reused list cell) is dropped, and so is one whose sprite was destroyed meanwhile. A picture that
  * cannot be loaded is logged; the sprite keeps what it shows and no callback runs.
  */
+/** What loading an item's pictures asks of the resource controller. */
+type ItemPictureLoader = Pick<ResCtrl, "loadItemTex" | "loadItemBaseFrame" | "loadItemFrontFrame">;
+
+/**
+ * Loads the three pictures of an item's cell: its icon, base frame and front frame (as its t_item row names
+ * them). Without sprites the pictures are loaded ahead; without a controller (a test) nothing is loaded.
+ */
+export function loadItemPictures(
+  res: ItemPictureLoader | null | undefined,
+  itemId: PictureId,
+  icon?: Sprite | null,
+  baseFrame?: Sprite | null,
+  frontFrame?: Sprite | null,
+): void {
+  if (!res) return;
+  res.loadItemTex(itemId, icon);
+  res.loadItemBaseFrame(itemId, baseFrame);
+  res.loadItemFrontFrame(itemId, frontFrame);
+}
+
 export class ResCtrl extends DataCtrl<Record<never, never>> {
   /** Pools by prefab name. */
   readonly poolMap = new Map<string, PoolEntry>();

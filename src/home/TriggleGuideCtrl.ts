@@ -3,6 +3,7 @@ import { userExDataKey } from "../core/consts/c_prop";
 import { UserEntity, type UserExData } from "../core/consts/dsConsts";
 import { EventKeys, type TableRow, type TriggleGuideCtrlEvents } from "../core/consts/EventKeys";
 import { DataCtrl } from "../core/DataCtrl";
+import { loadItemPictures } from "../core/ResCtrl";
 import { gd, hasSlot } from "../core/registry";
 import { SceneNames } from "../core/scenes/sceneNames";
 import { director } from "../engine/director/Director";
@@ -106,11 +107,7 @@ export class TriggleGuideCtrl extends DataCtrl<Record<never, never>, TriggleGuid
         const unworn = Object.keys(gd.userCtrl.getEquipBag(PHONE_PART, true));
         const first = unworn[0];
         if (first === undefined) return false;
-        if (hasSlot("resCtrl")) {
-          gd.resCtrl.loadItemTex(first);
-          gd.resCtrl.loadItemBaseFrame(first);
-          gd.resCtrl.loadItemFrontFrame(first);
-        }
+        if (hasSlot("resCtrl")) loadItemPictures(gd.resCtrl, first);
         return true;
       }
       case TriggleGuideKind.EQUIO_SKILL:

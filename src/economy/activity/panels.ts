@@ -1,8 +1,10 @@
 // The seven-day login, free strength and monthly sign-in panels of the activity centre, and the reward cell
 // they share. Each panel rebuilds all it shows at every `open`; claims go through the activity controller and
 // redraw the centre once answered.
+
 import { EventKeys } from "../../core/consts/EventKeys";
 import { refreshView } from "../../core/list/refreshView";
+import { loadItemPictures } from "../../core/ResCtrl";
 import { gd } from "../../core/registry";
 import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
@@ -47,10 +49,7 @@ export class signInItem extends Component {
   init(_index: number, entry: [number, number]): void {
     this.itemId = Number(entry[0]);
     if (this.countLabel) this.countLabel.string = String(entry[1]);
-    const res = gd.resCtrl;
-    res?.loadItemTex(this.itemId, this.icon);
-    res?.loadItemBaseFrame(this.itemId, this.baseFrame);
-    res?.loadItemFrontFrame(this.itemId, this.frontFrame);
+    loadItemPictures(gd.resCtrl, this.itemId, this.icon, this.baseFrame, this.frontFrame);
   }
 
   clickItem(): void {

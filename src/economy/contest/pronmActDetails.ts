@@ -1,10 +1,12 @@
 // The contest details: the rule tab (text, countdown, a way to a date), the ranking tab (the board's first
 // hundred and the player's own row) and the rewards tab (one row per rank band).
+
 import type { RewardMap } from "../../core/consts/dsConsts";
 import { EventKeys } from "../../core/consts/EventKeys";
 import type { RankRow, RankTop100Data } from "../../core/consts/records";
 import { refreshView } from "../../core/list/refreshView";
 import { readNumber } from "../../core/numbers";
+import { loadItemPictures } from "../../core/ResCtrl";
 import { parseRankRows } from "../../core/rankRows";
 import { gd } from "../../core/registry";
 import { Component } from "../../engine/component/Component";
@@ -226,10 +228,7 @@ export class pronmActDetailsRewardIconItem extends Component {
   init(_index: number, entry: readonly [number, number]): void {
     const [id, count] = entry;
     this.itemId = id;
-    const res = gd.resCtrl;
-    res?.loadItemTex(id, this.itemSp);
-    res?.loadItemBaseFrame(id, this.baseSp);
-    res?.loadItemFrontFrame(id, this.frontSp);
+    loadItemPictures(gd.resCtrl, id, this.itemSp, this.baseSp, this.frontSp);
     const equip = readNumber(gd.itemCtrl.getItemConfig?.(id)?.type) === EQUIP_TYPE;
     if (this.numLabel) {
       this.numLabel.node.active = !equip;

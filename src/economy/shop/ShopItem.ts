@@ -1,7 +1,9 @@
 // One goods cell of the shop: the item's picture and name, its price with the gold or diamond mark, what is left
 // and the sold-out cover. A tap on the picture shows the item; a tap on the cell asks the shop to buy.
+
 import { currencyTypeKey } from "../../core/consts/c_prop";
 import { EventKeys } from "../../core/consts/EventKeys";
+import { loadItemPictures } from "../../core/ResCtrl";
 import { gd } from "../../core/registry";
 import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
@@ -38,10 +40,7 @@ export class ShopItem extends Component {
     const row = slot ? shop.getShopConfig(slot[0]) : undefined;
     if (!slot || !row) return;
     const itemId = row.itemId;
-    const res = gd.resCtrl;
-    res?.loadItemTex(itemId, this.itemSp);
-    res?.loadItemBaseFrame(itemId, this.baseFrame);
-    res?.loadItemFrontFrame(itemId, this.frontFrame);
+    loadItemPictures(gd.resCtrl, itemId, this.itemSp, this.baseFrame, this.frontFrame);
     if (this.nameLabel) this.nameLabel.string = String(gd.itemCtrl.getItemConfig(itemId)?.name ?? itemId);
     if (this.goldSp) this.goldSp.active = row.currencyType === currencyTypeKey.gold;
     if (this.diamondSp) this.diamondSp.active = row.currencyType === currencyTypeKey.diamond;

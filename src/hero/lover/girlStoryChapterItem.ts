@@ -1,5 +1,7 @@
 // A chapter card of the story page's carousel, and a reward cell that opens the item detail.
+
 import { EventKeys } from "../../core/consts/EventKeys";
+import { loadItemPictures } from "../../core/ResCtrl";
 import { gd } from "../../core/registry";
 import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
@@ -34,10 +36,7 @@ export class girlStoryRewardItem extends Component {
 
   init(_index: number, entry: { itemId: number; num: number }): void {
     this.itemId = entry.itemId;
-    const res = gd.resCtrl;
-    res?.loadItemTex(entry.itemId, this.iconSp);
-    res?.loadItemBaseFrame(entry.itemId, this.baseFrame);
-    res?.loadItemFrontFrame(entry.itemId, this.frontFrame);
+    loadItemPictures(gd.resCtrl, entry.itemId, this.iconSp, this.baseFrame, this.frontFrame);
     if (this.numLabel) this.numLabel.string = String(entry.num);
     if (this.nameLabel) this.nameLabel.string = gd.itemCtrl.getItemConfig(entry.itemId)?.name ?? "";
   }

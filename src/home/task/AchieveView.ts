@@ -1,5 +1,7 @@
 // The achievement window: one tab per category, one row per chain showing the chain's current step.
+
 import { EventKeys } from "../../core/consts/EventKeys";
+import { loadItemPictures } from "../../core/ResCtrl";
 import { gd, hasSlot } from "../../core/registry";
 import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
@@ -127,11 +129,8 @@ export class AchieveItem extends Component {
       if (part) part.node.active = !!first;
     this.rewardItemId = first ? first[0] : null;
     if (!first) return;
-    if (hasSlot("resCtrl")) {
-      gd.resCtrl.loadItemTex(first[0], this.itemSp);
-      gd.resCtrl.loadItemBaseFrame(first[0], this.baseFrame);
-      gd.resCtrl.loadItemFrontFrame(first[0], this.frontFrame);
-    }
+    if (hasSlot("resCtrl"))
+      loadItemPictures(gd.resCtrl, first[0], this.itemSp, this.baseFrame, this.frontFrame);
     if (this.itemNumLabel) this.itemNumLabel.string = String(first[1]);
   }
 

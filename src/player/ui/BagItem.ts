@@ -1,5 +1,7 @@
 // The item cell: icon with its frames, name, and a count or, for a personal item, its level and stars.
+
 import { EventKeys } from "../../core/consts/EventKeys";
+import { loadItemPictures } from "../../core/ResCtrl";
 import { gd, hasSlot } from "../../core/registry";
 import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
@@ -61,9 +63,7 @@ export class BagItem extends Component {
     if (this.baseFrame) this.baseFrame.node.active = !!row;
     if (this.frontFrame) this.frontFrame.node.active = !!row;
     if (row) {
-      res?.loadItemTex(id, this.itemSp);
-      res?.loadItemBaseFrame(id, this.baseFrame);
-      res?.loadItemFrontFrame(id, this.frontFrame);
+      loadItemPictures(res, id, this.itemSp, this.baseFrame, this.frontFrame);
     } else {
       // an item of a newer table than ours: the question-mark picture, its id as its name, its count
       res?.loadTexutre(UNKNOWN_ITEM_PICTURE, this.itemSp);

@@ -1,5 +1,7 @@
 // The reward cell: icon, frames, a count and an optional name; id -1 stands for popularity.
+
 import { EventKeys } from "../../core/consts/EventKeys";
+import { loadItemPictures } from "../../core/ResCtrl";
 import { gd } from "../../core/registry";
 import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
@@ -27,10 +29,7 @@ export class RewardItem extends Component {
       if (this.nameLabel) this.nameLabel.string = "人气值";
       return;
     }
-    const res = gd.resCtrl;
-    res?.loadItemTex(this.itemId, this.itemSp);
-    res?.loadItemBaseFrame(this.itemId, this.baseFrame);
-    res?.loadItemFrontFrame(this.itemId, this.frontFrame);
+    loadItemPictures(gd.resCtrl, this.itemId, this.itemSp, this.baseFrame, this.frontFrame);
     if (this.nameLabel) this.nameLabel.string = gd.itemCtrl.getItemConfigName(this.itemId) ?? "";
   }
 
