@@ -153,6 +153,13 @@ abstract class tierPanel extends Component {
   protected abstract rowName: string;
   protected abstract stateOf(id: unknown, tier: number): number;
 
+  /** Keeps the centre and the activity's id; answers the activity as the controller now holds it. */
+  protected take(record: ExActivity, centre: activityView): ExActivity {
+    this.centre = centre;
+    this.activityId = record.activity.id;
+    return gd.activityCtrl.getActivity(this.activityId) ?? record;
+  }
+
   protected fill(record: ExActivity, ext: unknown[]): void {
     if (!this.content) return;
     const tiers = Array.isArray(record.activityItems) ? record.activityItems : [];
@@ -174,9 +181,7 @@ export class dailyRecharge extends tierPanel {
   }
 
   open(record: ExActivity, centre: activityView): void {
-    this.centre = centre;
-    this.activityId = record.activity.id;
-    const held = gd.activityCtrl.getActivity(this.activityId) ?? record;
+    const held = this.take(record, centre);
     const today = numOf(held.todayRecharge);
     if (this.timeLabel)
       this.timeLabel.string = `活动时间:${ymd(held.activity.startTime)}-${ymd(held.activity.endTime)}（金额每日零点重置）`;
@@ -225,9 +230,7 @@ export class totalRecharge extends tierPanel {
   }
 
   open(record: ExActivity, centre: activityView): void {
-    this.centre = centre;
-    this.activityId = record.activity.id;
-    const held = gd.activityCtrl.getActivity(this.activityId) ?? record;
+    const held = this.take(record, centre);
     if (this.daysLabel)
       this.daysLabel.string = `活动时间：距离活动结束还剩${daysLeft(held.activity.endTime)}天`;
     this.fill(held, [numOf(held.allRecharge), this.activityId, centre]);
@@ -267,9 +270,7 @@ export class rechargeDays extends tierPanel {
   }
 
   open(record: ExActivity, centre: activityView): void {
-    this.centre = centre;
-    this.activityId = record.activity.id;
-    const held = gd.activityCtrl.getActivity(this.activityId) ?? record;
+    const held = this.take(record, centre);
     if (this.daysLabel)
       this.daysLabel.string = `活动时间:距离活动结束还剩${daysLeft(held.activity.endTime)}天`;
     const count = Array.isArray(held.activityItems) ? held.activityItems.length : 0;
