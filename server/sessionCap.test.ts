@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { StandIn } from "./index";
 import { MsgCodeError } from "./msgCodes";
 import { SessionStore } from "./sessions";
-import { newRouteRole, StandInTestClient, startLoopbackStandIn } from "./testClient";
+import { newRouteRole, StandInTestClient, startRouteStandIn } from "./testClient";
 
 describe("the session store at its cap", () => {
   it("keeps a logged-in session through 10,001 bare connects at the default cap of 10,000", () => {
@@ -57,11 +57,7 @@ describe("the session store at its cap", () => {
 describe("bare connects over HTTP", () => {
   let standIn: StandIn;
   beforeAll(async () => {
-    standIn = await startLoopbackStandIn({
-      gameServers: [{ serverId: 1, name: "Test 1", status: 0, port: 0 }],
-      magicKey: "mk",
-      sessionCap: 4,
-    });
+    standIn = await startRouteStandIn({ sessionCap: 4 });
   });
   afterAll(async () => {
     await standIn?.close();

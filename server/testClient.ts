@@ -122,12 +122,26 @@ export class StandInTestClient {
   }
 }
 
-/** The route tests' stand-in: server 1 alone, arguments carried with the magic key "mk". */
-export function startRouteStandIn(): Promise<StandIn> {
+/** The route tests' stand-in: server 1 alone, arguments carried with the magic key "mk"; `options` add to it. */
+export function startRouteStandIn(options: StandInOptions = {}): Promise<StandIn> {
   return startLoopbackStandIn({
     gameServers: [{ serverId: 1, name: "Test 1", status: 0, port: 0 }],
     magicKey: "mk",
+    ...options,
   });
+}
+
+/** Sets the stand-in's clock to a local wall-clock time (month from 1). */
+export function setStandInClock(
+  standIn: StandIn,
+  y: number,
+  m: number,
+  d: number,
+  h: number,
+  min = 0,
+  s = 0,
+): void {
+  standIn.state.clock.setOffset(new Date(y, m - 1, d, h, min, s).getTime() - Date.now());
 }
 
 /**

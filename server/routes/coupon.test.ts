@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { HeroEntity, MailEntity, UserEntity } from "../../src/core/consts/dsConsts";
 import type { StandIn } from "../index";
-import { newRouteRole, startLoopbackStandIn, startRouteStandIn } from "../testClient";
+import { newRouteRole, startRouteStandIn } from "../testClient";
 
 let standIn: StandIn;
 let nextAccount = 8300;
@@ -91,11 +91,7 @@ describe("the cheat commands", () => {
   });
 
   it("is an unknown route outside test mode", async () => {
-    const plain = await startLoopbackStandIn({
-      testMode: false,
-      gameServers: [{ serverId: 1, name: "Test 1", status: 0, port: 0 }],
-      magicKey: "mk",
-    });
+    const plain = await startRouteStandIn({ testMode: false });
     try {
       const { player, send } = await role(plain);
       const gold = player.user.gold;

@@ -3,25 +3,20 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { UserEntity } from "../../src/core/consts/dsConsts";
 import type { StandIn } from "../index";
-import { newRouteRole, startLoopbackStandIn } from "../testClient";
+import { newRouteRole, setStandInClock, startRouteStandIn } from "../testClient";
 
 let standIn: StandIn;
 let nextAccount = 8600;
 
 beforeAll(async () => {
-  standIn = await startLoopbackStandIn({
-    gameServers: [{ serverId: 1, name: "Test 1", status: 0, port: 0 }],
-    magicKey: "mk",
-    testMode: true,
-  });
+  standIn = await startRouteStandIn();
 });
 afterAll(async () => {
   await standIn?.close();
 });
 
-function clockAt(y: number, m: number, d: number, h: number, min = 0, s = 0): void {
-  standIn.state.clock.setOffset(new Date(y, m - 1, d, h, min, s).getTime() - Date.now());
-}
+const clockAt = (y: number, m: number, d: number, h: number, min = 0, s = 0) =>
+  setStandInClock(standIn, y, m, d, h, min, s);
 
 async function role(setup: (u: UserEntity) => void = () => {}) {
   const accountId = nextAccount++;
