@@ -204,9 +204,12 @@ describe("the window layer", () => {
     expect(nodeAt(canvas, "right/root/btn0/breathFinger").active).toBe(true);
     // the guides' one pointing hand, whichever screen was built first
     expect(nodeAt(canvas, "right/root/btn0/breathFinger/hand").active).toBe(true);
+    // the hand hangs over the player button below: the date button is drawn above it meanwhile
+    const date = nodeAt(canvas, "right/root/btn0");
+    expect(date.zIndex).toBeGreaterThan(nodeAt(canvas, "right/root/btn1").zIndex);
     tap(canvas, "right/root/btn0");
     drive.step();
-    expect(nodeAt(canvas, "right/root/btn0").getChildByName("breathFinger")).toBeNull();
+    expect([date.getChildByName("breathFinger"), date.zIndex]).toEqual([null, 0]);
     expect(nodeAt(canvas, "windowNode/dateView").active).toBe(true);
   });
 

@@ -479,9 +479,14 @@ export class Home extends Component {
     if (this.cheatPanel && gd.global?.inTest) this.cheatPanel.active = true;
   }
 
-  /** The guide ended: the breathing finger shows on the date button. */
+  /**
+   * The guide ended: the breathing finger shows on the date button. The hand hangs below the button, so the
+   * button is drawn above the buttons after it until the finger goes.
+   */
   endGuide(): void {
-    if (this.dateBtn && this.fingerPrefab) showWindow(this.dateBtn, this.fingerPrefab);
+    if (!this.dateBtn || !this.fingerPrefab) return;
+    showWindow(this.dateBtn, this.fingerPrefab);
+    this.dateBtn.zIndex = 1;
   }
 
   /** Opens the trigger guide of a c_triggleGuide row on the guide layer. */
@@ -498,8 +503,9 @@ export class Home extends Component {
   }
 
   private _removeFinger(): void {
-    if (!this.fingerPrefab) return;
-    this.dateBtn?.getChildByName(this.fingerPrefab.name)?.destroy();
+    if (!this.fingerPrefab || !this.dateBtn) return;
+    this.dateBtn.getChildByName(this.fingerPrefab.name)?.destroy();
+    this.dateBtn.zIndex = 0;
   }
 
   // ---- header
