@@ -242,6 +242,23 @@ describe("AudioMgr effects", () => {
     expect(fake.history).toEqual([]);
   });
 
+  it("preloads each file once, so a later play fetches nothing; a missing one is only warned of", () => {
+    const mgr = makeMgr();
+    mgr.preloadSFX(["xc_blue", "gn_buy", "xc_blue", "nope"]);
+    finishLoad("sounds/xc_blue");
+    finishLoad("sounds/gn_buy");
+    expect(fake.history.map((h) => h.url)).toEqual(["sounds/xc_blue.wav", "sounds/gn_buy.wav"]);
+    expect(plays()).toEqual([]);
+    expect(logs.has("cannot preload sound sounds/nope", "warn")).toBe(true);
+    mgr.playSFX("xc_blue");
+    drive.step();
+    expect(fake.history).toHaveLength(2);
+    expect(plays()).toEqual([expect.objectContaining({ url: "sounds/xc_blue.wav" })]);
+    mgr.setSFXVolume(0);
+    mgr.preloadSFX(["a"]);
+    expect(fake.history).toHaveLength(2);
+  });
+
   it("logs a missing sound and plays nothing", () => {
     const mgr = makeMgr();
     mgr.playSFX("nope");

@@ -148,6 +148,24 @@ export class AudioMgr {
   }
 
   /**
+   * Loads effects ahead of their first play, so that play costs no fetch or decode (a battle's effects sound
+   * in the frames that resolve the board). Nothing while the effects volume is 0; a clip that cannot be
+   * loaded is only warned of here, and its play reports it again.
+   */
+  preloadSFX(names: readonly string[]): void {
+    if (!(this.sfxVolume > 0)) return;
+    const urls = [...new Set(names.filter((n) => typeof n === "string" && n !== ""))].map((n) =>
+      this.getUrl(n),
+    );
+    if (urls.length === 0) return;
+    resources.preload(urls, "audio", null, (errs) => {
+      errs?.forEach((err, i) => {
+        if (err) coreLog.warn(`AudioMgr: cannot preload sound ${urls[i]}: ${err.message}`);
+      });
+    });
+  }
+
+  /**
    * Plays a voice clip from "chapterAudio/" once; `done` runs exactly once: when the clip ends, after
    * 10 s if it is longer (it plays on), or at once when it cannot be loaded.
    */

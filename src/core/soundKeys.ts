@@ -60,3 +60,9 @@ export type SoundTable = Readonly<Record<string, string>>;
 export function soundFiles(): string[] {
   return [...new Set(Object.values(SOUND_KEYS))];
 }
+
+/** The files of the board's own effects ("xc_" keys), which a battle plays while the board resolves. */
+export function boardSoundFiles(): string[] {
+  const keys = Object.keys(SOUND_KEYS) as SoundKey[];
+  return [...new Set(keys.filter((k) => k.startsWith("xc_")).map((k) => SOUND_KEYS[k]))];
+}

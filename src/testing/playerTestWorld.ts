@@ -140,7 +140,7 @@ export function makePlayerWorld(
   };
   global.tipInfo = tipInfo;
   slots.global = global;
-  slots.audioMgr = { playSFX: (key: string) => world.signals.push(["sound", key]) };
+  slots.audioMgr = { playSFX: (key: string) => world.signals.push(["sound", key]), preloadSFX: () => {} };
   if (!options.realFacade) installFakeFacade(world, slots);
 
   const game = new GameCtrl();

@@ -54,6 +54,7 @@ export function installFakeAudio(world: PlayerWorld & Partial<Pick<TalkWorld, "m
     playSFX: (key: string) => world.signals.push(["sound", key]),
     playBGM: (name: string) => music.push(name),
     preloadChapterAudio: () => {},
+    preloadSFX: () => {},
     playChapterAudio: (name: string, done: () => void) => voices.push({ name, done }),
   };
 }

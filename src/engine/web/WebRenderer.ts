@@ -149,6 +149,7 @@ export class WebRenderer implements DrawServices {
     director.getScene()?.walk((n) => {
       n.markRenderDirty();
     });
+    this.mirror.invalidateParked();
   }
 
   /** Hides or shows a node's own content (its children stay), from the next frame. */

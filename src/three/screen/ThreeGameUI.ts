@@ -8,6 +8,7 @@ import { ThreeConsts } from "../../core/consts/ThreeConsts";
 import { coreLog } from "../../core/coreLog";
 import { i18n } from "../../core/i18n/i18n";
 import { gd, hasSlot } from "../../core/registry";
+import { boardSoundFiles } from "../../core/soundKeys";
 import { Component } from "../../engine/component/Component";
 import { registerComponent } from "../../engine/component/registry";
 import type { Node } from "../../engine/node/Node";
@@ -149,6 +150,7 @@ export class ThreeGameUI extends Component {
       this.helperItem,
     );
     this.effects.open();
+    gd.audioMgr?.preloadSFX(boardSoundFiles());
     this.addBusListeners();
     if (this.shadowLayer) this.shadowLayer.active = false;
     if (this.blockNode) this.blockNode.active = false;

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { director } from "../../director/Director";
 import { HeadlessDriver, makeScene, resetEngine } from "../../headless/HeadlessDriver";
 import { Node } from "../../node/Node";
-import { type MirrorBackend, SceneMirror } from "../mirror/SceneMirror";
+import { type MirrorBackend, PARKED_FRAMES, SceneMirror } from "../mirror/SceneMirror";
 
 interface FakeView {
   name: string;
@@ -144,8 +144,8 @@ describe("scene mirror", () => {
     expect(m.viewOf(c)?.x).toBe(9);
   });
 
-  it("destroys the views of destroyed or detached nodes, but keeps a view moved to another parent", () => {
-    const { scene, canvas, a, b, c } = tree();
+  it("destroys the views of destroyed nodes, but keeps a view moved to another parent", () => {
+    const { scene, b, c } = tree();
     const f = fakeBackend();
     const m = new SceneMirror(f.backend);
     m.sync(scene);
@@ -162,16 +162,51 @@ describe("scene mirror", () => {
     expect(bView.destroyed).toBe(true);
     expect(cView.destroyed).toBe(true);
     expect(b._view).toBeNull();
+    expect(m.parkedCount).toBe(0);
+  });
 
+  it("keeps the views of a node out of the tree alive (a pool) for its return, and drops them in time", () => {
+    const { scene, canvas, a, c } = tree();
+    const f = fakeBackend();
+    const m = new SceneMirror(f.backend);
+    m.sync(scene);
     const aView = m.viewOf(a)!;
-    a.removeFromParent(); // kept alive (a pool), but no longer drawn
+    const cView = m.viewOf(c)!;
+    a.removeFromParent();
+    m.sync(scene);
+    expect(aView.destroyed).toBe(false);
+    expect(m.viewOf(canvas)?.children).not.toContain(aView);
+    expect(m.parkedCount).toBe(1);
+    a.x = 40; // changed while away
+    canvas.addChild(a); // back a few frames later: the same views, brought up to date
+    m.sync(scene);
+    m.sync(scene);
+    expect(m.viewOf(a)).toBe(aView);
+    expect(m.viewOf(c)).toBe(cView);
+    expect(aView.x).toBe(40);
+    expect(m.viewOf(canvas)?.children).toContain(aView);
+    expect(m.parkedCount).toBe(0);
+
+    a.removeFromParent();
+    m.sync(scene);
+    a.destroy(); // destroyed while away: its views go at the next frame
     m.sync(scene);
     expect(aView.destroyed).toBe(true);
-    expect(a._view).toBeNull();
-    canvas.addChild(a); // drawn again later: a fresh view
+    expect(cView.destroyed).toBe(true);
+    expect(m.parkedCount).toBe(0);
+
+    const b = canvas.getChildByName("b")!;
+    const bView = m.viewOf(b)!;
+    b.removeFromParent(); // away for good, but never destroyed
+    for (let i = 0; i < PARKED_FRAMES; i++) m.sync(scene);
+    expect(bView.destroyed).toBe(false);
     m.sync(scene);
-    expect(m.viewOf(a)).not.toBe(aView);
-    expect(m.viewOf(a)?.destroyed).toBe(false);
+    expect(bView.destroyed).toBe(true);
+    expect(b._view).toBeNull();
+    canvas.addChild(b); // drawn again much later: a fresh view
+    m.sync(scene);
+    expect(m.viewOf(b)).not.toBe(bView);
+    expect(m.viewOf(b)?.destroyed).toBe(false);
   });
 
   it("drops the old scene's views on a switch but keeps those of persistent nodes", () => {

@@ -46,6 +46,9 @@ describe("page fonts", () => {
     const num = new BitmapFont("num", 40, { "1": 20, "+": 10 });
     // "1" and "+" from the table at half size, "x" measured by the canvas
     expect(m.measure("1+x", font({ size: 20, bitmapFont: num }))).toBe(10 + 5 + 10);
+    // a glyph the table lacks is measured alone, once: a new number of the same glyphs measures nothing
+    expect(m.measure("x1x+xx", font({ size: 20, bitmapFont: num }))).toBe(40 + 10 + 5);
+    expect(calls).toHaveLength(3);
     m.clear();
     m.measure("ab", font());
     expect(calls).toHaveLength(4);

@@ -5,8 +5,10 @@
  * Each node's record lives in `node._view`. A node's visual state is copied when its `_rev` moved; its
  * children are re-ordered only when `_childrenRev` moved. The walk goes down only where a node's
  * `_renderDirty` flag says that it or something below it changed. Inactive subtrees are hidden and not walked.
- * A view whose node left the tree (destroyed or detached) and was not seen elsewhere in the same frame
- * is destroyed, with the views of its former subtree.
+ * A view whose node was destroyed is destroyed, with the views of its former subtree. A view whose node
+ * left the tree alive (a pooled node) and was not seen elsewhere in the same frame is kept aside with its
+ * subtree's views, so the node shows again without being built again; it is destroyed once the node is
+ * destroyed or has stayed out of the tree for `PARKED_FRAMES` frames.
  *
  * The counts of one `sync` say whether anything drawn changed: a frame in which the mirror made, copied,
  * ordered or destroyed no view and kept the same root shows exactly what the previous frame showed. Under a
@@ -14,6 +16,9 @@
  * picture again.
  */
 import type { Node } from "../../node/Node";
+
+/** Frames a view whose node left the tree alive is kept for the node's return (half a minute at 60 a second). */
+export const PARKED_FRAMES = 1800;
 
 /** What the mirror needs from a drawing backend. */
 export interface MirrorBackend<V> {
@@ -67,6 +72,8 @@ export class SceneMirror<V> {
   private frame = 0;
   private root: Node | null = null;
   private orphans: Node[] = [];
+  /** Nodes out of the tree whose views are kept, with the frame they left in. */
+  private readonly parked = new Map<Node, number>();
   readonly stats: SyncStats = { visited: 0, created: 0, updated: 0, reordered: 0, destroyed: 0, rerooted: 0 };
 
   constructor(private readonly backend: MirrorBackend<V>) {}
@@ -105,10 +112,28 @@ export class SceneMirror<V> {
     return s;
   }
 
+  /** Views kept for nodes out of the tree (for tests and the frame statistics). */
+  get parkedCount(): number {
+    return this.parked.size;
+  }
+
+  /** Has every kept view copied again when its node comes back (what a view shows changed for all). */
+  invalidateParked(): void {
+    const forget = (n: Node): void => {
+      const rec = this.recordOf(n);
+      if (!rec) return;
+      rec.rev = -1;
+      for (const c of rec.children) forget(c);
+    };
+    for (const n of this.parked.keys()) forget(n);
+  }
+
   /** Destroys every view this mirror made and forgets the root. */
   clear(): void {
     if (this.root) this.dispose(this.root, true);
     for (const n of this.orphans) this.dispose(n, true);
+    for (const n of this.parked.keys()) this.dispose(n, true);
+    this.parked.clear();
     this.orphans = [];
     this.root = null;
     this.backend.setRoot(null);
@@ -116,7 +141,10 @@ export class SceneMirror<V> {
 
   private ensure(node: Node): MirrorRecord<V> {
     const existing = this.recordOf(node);
-    if (existing) return existing;
+    if (existing) {
+      if (this.parked.size > 0) this.parked.delete(node);
+      return existing;
+    }
     const rec: MirrorRecord<V> = {
       view: this.backend.create(node),
       rev: -1,
@@ -166,18 +194,34 @@ export class SceneMirror<V> {
     if (before >= 0 && s.created + s.updated + s.reordered > before) this.backend.pictureChanged?.(rec.view);
   }
 
-  /** Destroys the views of nodes that left the tree and were not reached again this frame. */
+  /**
+   * Handles the nodes that left the tree and were not reached again this frame: the views of destroyed ones
+   * go, those of live ones are kept aside; kept views go once their node is destroyed or has been away long.
+   */
   private sweep(): void {
+    if (this.parked.size > 0) {
+      for (const [n, since] of this.parked) {
+        if (n.isValid && this.frame - since < PARKED_FRAMES) continue;
+        this.parked.delete(n);
+        this.dispose(n, true);
+      }
+    }
     if (this.orphans.length === 0) return;
     const list = this.orphans;
     this.orphans = [];
-    for (const n of list) this.dispose(n, false);
+    for (const n of list) {
+      const rec = this.recordOf(n);
+      if (!rec || rec.seen === this.frame) continue; // moved elsewhere and drawn there
+      if (n.isValid) this.parked.set(n, this.frame);
+      else this.dispose(n, false);
+    }
   }
 
   private dispose(node: Node, all: boolean): void {
     const rec = this.recordOf(node);
     if (!rec) return;
     if (!all && rec.seen === this.frame) return; // moved elsewhere and drawn there
+    if (this.parked.size > 0) this.parked.delete(node);
     node._view = null;
     this.backend.destroy(rec.view);
     this.stats.destroyed++;

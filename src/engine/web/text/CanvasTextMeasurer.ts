@@ -26,13 +26,12 @@ export class CanvasTextMeasurer implements TextMeasurer {
     if (bmp) {
       const scale = font.size / bmp.fontSize;
       let w = 0;
-      let missing = "";
       for (const ch of text) {
         const adv = bmp.advances[ch];
-        if (adv === undefined) missing += ch;
-        else w += adv * scale;
+        // glyphs are placed one advance after another, so a missing one is measured alone (and cached)
+        w += adv === undefined ? this.measureCss(ch, font) : adv * scale;
       }
-      return missing === "" ? w : w + this.measureCss(missing, font);
+      return w;
     }
     return this.measureCss(text, font);
   }

@@ -46,6 +46,7 @@ export function openBattle(opts: ScreenOptions = {}): ScreenWorld {
   const sounds: string[] = [];
   (gd as unknown as Record<string, unknown>).audioMgr = {
     playSFX: (k: string) => sounds.push(k),
+    preloadSFX: () => {},
     playBGM: () => {},
   };
   Object.assign(world.game, {
