@@ -155,6 +155,16 @@ export class Ball {
     return `${TEX}ball${t}`;
   }
 
+  /**
+   * The pictures a ball of this type may show while it plays, as a normal or a strong ball, lit or not (a
+   * food has one): what a board loads with its first ball of the type, before any cascade asks for them.
+   */
+  getPlayTextures(): string[] {
+    if (this.isFood()) return [this.getBallTexture()];
+    const t = this.ballType % 100;
+    return [`${TEX}ball${t}`, `${TEX}ball${t}_h`, `${TEX}ball${t}_st`, `${TEX}ball${t}_st_h`];
+  }
+
   /** Highlight picture path. */
   getBallHighTexture(): string {
     if (this.isFood()) return this.getBallTexture();

@@ -19,6 +19,11 @@ class FrameCache {
   private readonly frames = new Map<string, SpriteFrame | null>();
   private readonly waiting = new Map<string, Array<(f: SpriteFrame) => void>>();
 
+  /** Loads `path`'s frame ahead of its use (nothing when it is loaded or loading). */
+  warm(path: string): void {
+    if (!this.frames.has(path) && !this.waiting.has(path)) this.with(path, () => {});
+  }
+
   /** Gives `path`'s frame to `use` now when loaded, else once it loads (never when it fails). */
   with(path: string, use: (f: SpriteFrame) => void): void {
     const known = this.frames.get(path);
@@ -96,6 +101,8 @@ export class BoardPictures {
   private readonly all: Picture[] = [];
   /** Balls with a running move or clip: the only ones a frame has to advance. */
   private readonly busy = new Set<Ball>();
+  /** Ball types whose play pictures were asked for. */
+  private readonly warmed = new Set<number>();
 
   constructor(readonly layer: Node) {}
 
@@ -112,6 +119,10 @@ export class BoardPictures {
     this.pics.set(ball, p);
     this.all.push(p);
     this.loadTexture(ball);
+    if (!this.warmed.has(ball.ballType)) {
+      this.warmed.add(ball.ballType);
+      for (const path of ball.getPlayTextures()) ballFrames.warm(path);
+    }
     return p;
   }
 

@@ -90,6 +90,14 @@ async function decodePicture(blob: Blob, url: string): Promise<ImageBitmap | HTM
     const img = new Image();
     img.src = objectUrl;
     await img.decode();
+    // a drawing is rasterised here, once, so its first upload to the GPU in a frame only copies pixels
+    if (typeof createImageBitmap === "function" && img.width > 0 && img.height > 0) {
+      try {
+        return await createImageBitmap(img);
+      } catch {
+        // drawn from the element at its first upload instead
+      }
+    }
     return img;
   } catch (e) {
     throw new Error(`not a picture the page can decode: ${shortUrl(url)} (${toError(e).message})`);
