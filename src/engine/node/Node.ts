@@ -57,6 +57,11 @@ export class Node extends EventTarget {
   _view: unknown = null;
   /** Bumped on every visual change, so the renderer copies only what changed. */
   _rev = 0;
+  /**
+   * Bumped with `_rev` on every visual change but a move, a turn or a scale of the node itself: what its
+   * widgets draw is copied again only when this moved.
+   */
+  _drawRev = 0;
   /** Bumped when the children or their draw order change. */
   _childrenRev = 0;
   /**
@@ -359,6 +364,11 @@ export class Node extends EventTarget {
 
   /** @internal bumps the revision and flags the path to the root, so the renderer walks down to this node. */
   _visualChanged(): void {
+    this._drawRev++;
+    this._revChanged();
+  }
+
+  private _revChanged(): void {
     this._rev++;
     for (let n: Node | null = this; n && !n._renderDirty; n = n._parent) n._renderDirty = true;
   }
@@ -610,7 +620,7 @@ export class Node extends EventTarget {
 
   private _tfChanged(): void {
     this._localDirty = true;
-    this._visualChanged();
+    this._revChanged();
   }
 
   // ---- actions -----------------------------------------------------------------------------

@@ -8,6 +8,8 @@ interface FakeView {
   name: string;
   children: FakeView[];
   updates: number;
+  /** Copies that also copied what the node's widgets draw. */
+  drawnUpdates: number;
   x: number;
   visible: boolean;
   destroyed: boolean;
@@ -17,9 +19,18 @@ function fakeBackend() {
   const log: string[] = [];
   let root: FakeView | null = null;
   const backend: MirrorBackend<FakeView> = {
-    create: (n) => ({ name: n.name, children: [], updates: 0, x: 0, visible: true, destroyed: false }),
-    update: (n, v) => {
+    create: (n) => ({
+      name: n.name,
+      children: [],
+      updates: 0,
+      drawnUpdates: 0,
+      x: 0,
+      visible: true,
+      destroyed: false,
+    }),
+    update: (n, v, drawn) => {
       v.updates++;
+      if (drawn) v.drawnUpdates++;
       v.x = n.x;
       v.visible = n.active;
     },
@@ -128,12 +139,35 @@ describe("scene mirror", () => {
     expect(m.viewOf(a)?.children).toEqual([]);
   });
 
+  it("copies what the widgets draw only when more than the node's own move, turn or scale changed", () => {
+    const { scene, a, c } = tree();
+    const f = fakeBackend();
+    const m = new SceneMirror(f.backend);
+    m.sync(scene);
+    const view = m.viewOf(a)!;
+    expect([view.updates, view.drawnUpdates]).toEqual([1, 1]);
+    a.x = 5;
+    a.setScale(2);
+    a.rotation = 30;
+    m.sync(scene);
+    expect([view.updates, view.drawnUpdates, view.x]).toEqual([2, 1, 5]);
+    a.opacity = 100;
+    m.sync(scene);
+    a.setContentSize(40, 40);
+    m.sync(scene);
+    a.markRenderDirty();
+    m.sync(scene);
+    expect([view.updates, view.drawnUpdates]).toEqual([5, 4]);
+    // a child of a moved node is not copied at all
+    expect(m.viewOf(c)?.updates).toBe(1);
+  });
+
   it("copies next frame a change that the copy itself made", () => {
     const { scene, b, c } = tree();
     const f = fakeBackend();
     const update = f.backend.update;
-    f.backend.update = (n, v) => {
-      update(n, v);
+    f.backend.update = (n, v, drawn) => {
+      update(n, v, drawn);
       if (n === b && n.x === 1) c.x = 9; // a drawer that changes another node while it is copied
     };
     const m = new SceneMirror(f.backend);

@@ -1,6 +1,7 @@
 /**
  * Drawers turn one widget component into display objects. Each node view keeps one drawer per drawn
- * component; the drawer is made on first sight and updated whenever the node's `_rev` moved.
+ * component; the drawer is made on first sight and updated whenever the node's `_drawRev` moved (every
+ * visual change of the node but its own move, turn or scale).
  *
  * A frame is drawn only when something drawn changed, and the renderer learns of changes from the node
  * copies: a drawer whose objects change without its node changing (it animates by itself) must say so from

@@ -34,7 +34,7 @@ export class PixiMirrorBackend implements MirrorBackend<NodeView> {
     return new NodeView(node);
   }
 
-  update(node: Node, view: NodeView): void {
+  update(node: Node, view: NodeView, drawn: boolean): void {
     const c = view.container;
     c.visible = node.active;
     c.position.set(node.x, node.y);
@@ -44,6 +44,8 @@ export class PixiMirrorBackend implements MirrorBackend<NodeView> {
     const col = node.color;
     c.tint = (col.r << 16) | (col.g << 8) | col.b;
     c.alpha = node.opacity / 255;
+    // a node that only moved shows the same content
+    if (!drawn) return;
     view.content.visible = !this.contentHidden.has(node);
     this.syncDrawers(node, view);
     this.syncPicture(node, view);

@@ -24,8 +24,12 @@ export const PARKED_FRAMES = 1800;
 export interface MirrorBackend<V> {
   /** Makes the view of a node (empty; `update` fills it). */
   create(node: Node): V;
-  /** Copies the node's visual state into its view (the node's `_rev` moved since the last copy). */
-  update(node: Node, view: V): void;
+  /**
+   * Copies the node's visual state into its view (the node's `_rev` moved since the last copy); `drawn` is
+   * false when only the node's own move, turn or scale changed since (its `_drawRev` stayed), so what its
+   * widgets draw need not be copied again.
+   */
+  update(node: Node, view: V, drawn: boolean): void;
   /** Sets the view's children, in draw order (after the node's own content). */
   setChildren(view: V, children: readonly V[]): void;
   /** Destroys the view itself; the mirror destroys the children's views on its own. */
@@ -41,6 +45,8 @@ export interface MirrorRecord<V> {
   readonly view: V;
   /** `_rev` copied last; -1 forces a copy. */
   rev: number;
+  /** `_drawRev` copied last; -1 forces a copy of what the widgets draw. */
+  drawRev: number;
   /** `_childrenRev` ordered last; -1 forces an ordering. */
   childrenRev: number;
   /** The children in the order last given to the backend (kept after a destroy empties the node's list). */
@@ -123,6 +129,7 @@ export class SceneMirror<V> {
       const rec = this.recordOf(n);
       if (!rec) return;
       rec.rev = -1;
+      rec.drawRev = -1;
       for (const c of rec.children) forget(c);
     };
     for (const n of this.parked.keys()) forget(n);
@@ -148,6 +155,7 @@ export class SceneMirror<V> {
     const rec: MirrorRecord<V> = {
       view: this.backend.create(node),
       rev: -1,
+      drawRev: -1,
       childrenRev: -1,
       children: [],
       seen: 0,
@@ -164,8 +172,10 @@ export class SceneMirror<V> {
     // lowered before copying: a change made while copying raises it again and is copied next frame
     node._renderDirty = false;
     if (rec.rev !== node._rev) {
+      const drawn = rec.drawRev !== node._drawRev;
       rec.rev = node._rev;
-      this.backend.update(node, rec.view);
+      rec.drawRev = node._drawRev;
+      this.backend.update(node, rec.view, drawn);
       this.stats.updated++;
     }
     // an inactive subtree is hidden by its root's view; its children are ordered once it shows again
