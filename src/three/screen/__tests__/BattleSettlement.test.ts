@@ -1,26 +1,16 @@
 // The settlement headless: the result request with its threshold count and detail record, then on the reply
 // the banner, the board sliding out, the counting labels with their sound, the chest cells and the way out.
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ThreeConsts } from "../../../core/consts/ThreeConsts";
 import { gd } from "../../../core/registry";
-import { resetEngine } from "../../../engine/headless/HeadlessDriver";
 import { setLogSink } from "../../../engine/platform/log";
 import { Label } from "../../../engine/widgets/Label";
 import { answerWaitSeconds } from "../../../net/request/answerWait";
 import { BagItem } from "../../../player/ui/BagItem";
-import { loadSampleTables } from "../../../testing/playerTestWorld";
-import { openBattle, type ScreenWorld, untilNormal } from "./battleScreen.world";
+import { battleScreenHooks, openBattle, type ScreenWorld, untilNormal } from "./battleScreen.world";
 
-let sw: ScreenWorld | null = null;
-beforeAll(async () => {
-  await loadSampleTables();
-});
-afterEach(() => {
-  resetEngine();
-  sw?.world.dispose();
-  sw = null;
-  setLogSink(null);
-});
+let _sw: ScreenWorld | null = null;
+battleScreenHooks();
 
 /** Ends the battle at `score` against the thresholds 43, 219, 438 and waits for its result request. */
 function endAt(score: number, opts: { chapterId?: number | null } = {}): ScreenWorld {
@@ -31,7 +21,7 @@ function endAt(score: number, opts: { chapterId?: number | null } = {}): ScreenW
   s.game.curScore = score;
   s.game.enterStatus(ThreeConsts.ThreeGameStatus.END);
   s.drive.step();
-  sw = s;
+  _sw = s;
   return s;
 }
 

@@ -2,7 +2,7 @@
 // the time label), the continue button by battle kind, a drag by touches that scores, and the bus windows.
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { EventKeys } from "../../../core/consts/EventKeys";
 import { gd } from "../../../core/registry";
 import { resetEngine } from "../../../engine/headless/HeadlessDriver";
@@ -14,22 +14,13 @@ import { Label } from "../../../engine/widgets/Label";
 import { Sprite } from "../../../engine/widgets/Sprite";
 import { registerHeroPrefabs } from "../../../hero/heroPrefabs";
 import { PlayerViewCtrl } from "../../../player/panel/PlayerViewCtrl";
-import { loadSampleTables } from "../../../testing/playerTestWorld";
 import type { Ball } from "../../board/Ball";
 import { getBallPosition } from "../../board/geometry";
 import { getCanDisListByMove } from "../../board/groups";
-import { openBattle, type ScreenWorld, untilNormal } from "./battleScreen.world";
+import { battleScreenHooks, openBattle, type ScreenWorld, untilNormal } from "./battleScreen.world";
 
 let sw: ScreenWorld | null = null;
-beforeAll(async () => {
-  await loadSampleTables();
-});
-afterEach(() => {
-  resetEngine();
-  sw?.world.dispose();
-  sw = null;
-  setLogSink(null);
-});
+battleScreenHooks();
 
 function quiet(): void {
   setLogSink(() => {});

@@ -2,23 +2,15 @@
 // a strong one finds its picture loaded. Its own file, so no other test has filled the shared frame cache.
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { afterEach, beforeAll, expect, it } from "vitest";
-import { resetEngine } from "../../../engine/headless/HeadlessDriver";
+import { afterEach, expect, it } from "vitest";
 import { setLogSink } from "../../../engine/platform/log";
 import { FakeLoader } from "../../../engine/resources/FakeLoader";
 import { resources } from "../../../engine/resources/ResourceManager";
-import { loadSampleTables } from "../../../testing/playerTestWorld";
-import { openBattle, type ScreenWorld, untilNormal } from "./battleScreen.world";
+import { battleScreenHooks, openBattle, type ScreenWorld, untilNormal } from "./battleScreen.world";
 
 let sw: ScreenWorld | null = null;
-beforeAll(async () => {
-  await loadSampleTables();
-});
+battleScreenHooks();
 afterEach(() => {
-  resetEngine();
-  sw?.world.dispose();
-  sw = null;
-  setLogSink(null);
   resources.reset();
 });
 

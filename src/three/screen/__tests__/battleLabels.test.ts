@@ -1,26 +1,16 @@
 // The battle screen's labels, banners and flights, and the hero's lines in the bubble: the texts they show,
 // the sound of a flight's index, the banner's shapes, the flight curves' points and the bubble's stay.
-import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { resetEngine } from "../../../engine/headless/HeadlessDriver";
+import { describe, expect, it, vi } from "vitest";
 import type { Node } from "../../../engine/node/Node";
 import { setLogSink } from "../../../engine/platform/log";
 import { Label } from "../../../engine/widgets/Label";
-import { loadSampleTables } from "../../../testing/playerTestWorld";
 import type { FlightRecord } from "../../game/ports";
 import { type CurveLists, getbezier4Param, getbezier4ParamForHeroBattle } from "../BattleEffects";
 import { ScoreLabel } from "../ScoreLabel";
-import { openBattle, type ScreenWorld, untilNormal } from "./battleScreen.world";
+import { battleScreenHooks, openBattle, type ScreenWorld, untilNormal } from "./battleScreen.world";
 
 let sw: ScreenWorld | null = null;
-beforeAll(async () => {
-  await loadSampleTables();
-});
-afterEach(() => {
-  resetEngine();
-  sw?.world.dispose();
-  sw = null;
-  setLogSink(null);
-});
+battleScreenHooks();
 
 function battle(): ScreenWorld {
   setLogSink(() => {});

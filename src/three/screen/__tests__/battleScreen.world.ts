@@ -1,12 +1,15 @@
 // A battle screen in the headless engine: the sample tables, the player's controllers with a fake request
 // facade, the hand-over of a date or a chapter, and the scene "three" loaded and stepped frame by frame.
 
+import { afterEach, beforeAll } from "vitest";
 import { ThreeConsts } from "../../../core/consts/ThreeConsts";
 import { gd } from "../../../core/registry";
 import { installStartupPatches, removeStartupPatches } from "../../../core/startupPatches";
 import { director } from "../../../engine/director/Director";
 import type { HeadlessDriver } from "../../../engine/headless/HeadlessDriver";
-import { makePlayerWorld, type PlayerWorld } from "../../../testing/playerTestWorld";
+import { resetEngine } from "../../../engine/headless/HeadlessDriver";
+import { setLogSink } from "../../../engine/platform/log";
+import { loadSampleTables, makePlayerWorld, type PlayerWorld } from "../../../testing/playerTestWorld";
 import { drive } from "../../../testing/stage";
 import { TableBattleServices } from "../../game/headless/TableBattleServices";
 import type { MainGame } from "../../game/MainGame";
@@ -39,7 +42,10 @@ export function openBattle(opts: ScreenOptions = {}): ScreenWorld {
   // start-up's patches: the windows the battle opens come through the parent's `getInstance`
   installStartupPatches();
   const dispose = world.dispose.bind(world);
+  let disposed = false;
   world.dispose = () => {
+    if (disposed) return;
+    disposed = true;
     removeStartupPatches();
     dispose();
   };
@@ -83,7 +89,26 @@ export function openBattle(opts: ScreenOptions = {}): ScreenWorld {
       return test();
     },
   };
+  opened.push(sw);
   return sw;
+}
+
+/** Battles opened by the test running, disposed after it. */
+const opened: ScreenWorld[] = [];
+
+/**
+ * The hooks of a file of battle screen tests: the sample tables load once; after each test the engine is
+ * reset, every battle the test opened is disposed and the log goes back to its sink.
+ */
+export function battleScreenHooks(): void {
+  beforeAll(async () => {
+    await loadSampleTables();
+  });
+  afterEach(() => {
+    resetEngine();
+    for (const sw of opened.splice(0)) sw.world.dispose();
+    setLogSink(null);
+  });
 }
 
 /** Waits for the board to wait for the player. */
