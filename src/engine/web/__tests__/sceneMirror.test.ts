@@ -229,6 +229,23 @@ describe("scene mirror", () => {
     expect(cView.destroyed).toBe(true);
     expect(m.parkedCount).toBe(0);
 
+    // a child taken out of a node that is away keeps its view when that node goes
+    const d = new Node("d");
+    const e = new Node("e");
+    d.addChild(e);
+    canvas.addChild(d);
+    m.sync(scene);
+    const eView = m.viewOf(e)!;
+    d.removeFromParent();
+    m.sync(scene);
+    canvas.addChild(e);
+    m.sync(scene);
+    d.destroy();
+    m.sync(scene);
+    expect(m.viewOf(e)).toBe(eView);
+    expect(eView.destroyed).toBe(false);
+    expect(m.viewOf(canvas)?.children).toContain(eView);
+
     const b = canvas.getChildByName("b")!;
     const bView = m.viewOf(b)!;
     b.removeFromParent(); // away for good, but never destroyed

@@ -213,7 +213,7 @@ export class SceneMirror<V> {
       for (const [n, since] of this.parked) {
         if (n.isValid && this.frame - since < PARKED_FRAMES) continue;
         this.parked.delete(n);
-        this.dispose(n, true);
+        this.dispose(n, false);
       }
     }
     if (this.orphans.length === 0) return;
@@ -235,6 +235,10 @@ export class SceneMirror<V> {
     node._view = null;
     this.backend.destroy(rec.view);
     this.stats.destroyed++;
-    for (const c of rec.children) this.dispose(c, all);
+    for (const c of rec.children) {
+      // a child moved under another parent since this view last ordered its children keeps its view there
+      if (!all && c.isValid && c.parent !== null && c.parent !== node) continue;
+      this.dispose(c, all);
+    }
   }
 }
