@@ -237,7 +237,8 @@ describeBrowser("battles with items, skills and a foe", () => {
     await expect.poll(filled, { timeout: 60_000, interval: 200 }).toBeGreaterThan(0);
     await boardWaits(page);
     const scored = await battleState(page);
-    expect(scored.round).toBe(19);
+    // the date's board is drawn at random: a drag of a steps ball (type 6) spends none of the 20 steps
+    expect(scored.round).toBe(move!.type === 6 ? 20 : 19);
     // the bar's steps queue behind each other: it reaches the score's share once they have run
     await expect
       .poll(filled, { timeout: 30_000, interval: 200 })

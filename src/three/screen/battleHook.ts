@@ -24,8 +24,11 @@ export interface BattleTestHook {
     steps: string[];
     moving: number;
   };
-  /** Node paths of the move finder's ball and of the cell it goes to, or null when no move is found. */
-  move(): { from: string; to: string } | null;
+  /**
+   * Node paths of the move finder's ball and of the cell it goes to, and the dragged ball's type (a steps
+   * ball, type 6, spends no step), or null when no move is found.
+   */
+  move(): { from: string; to: string; type: number } | null;
   /**
    * Starts a date with the hero at the place through the real request, as the date screen does; answers the
    * entry's last word once the server has answered ("约会没有开始" when it refused).
@@ -66,7 +69,11 @@ export function installBattleHook(): void {
       const m = getCanDisListByMove(r.game.map) as [Ball, Ball, Ball, Ball] | null;
       if (!m) return null;
       const [, , target, dragged] = m;
-      return { from: `${BALLS}/ball${dragged.uid}`, to: `${BALLS}/ball${target.uid}` };
+      return {
+        from: `${BALLS}/ball${dragged.uid}`,
+        to: `${BALLS}/ball${target.uid}`,
+        type: dragged.ballType,
+      };
     },
     startDate(hero, area) {
       return new Promise((done) => {
