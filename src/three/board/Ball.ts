@@ -48,6 +48,12 @@ export interface BallHost {
 /** Picture root of every ball. */
 const TEX = "textures/ball/";
 
+/** Picture path of a ball of type `t` (not a food) in a special status (0: none), lit or not. */
+function ballPicture(t: number, status: number, lit: boolean): string {
+  const name = status === SP.TYPE1 ? `ball${t}_st` : status === SP.TYPE2 ? `balloon${t}` : `ball${t}`;
+  return `${TEX}${name}${lit ? "_h" : ""}`;
+}
+
 function inList(list: readonly number[] | null | undefined, v: number): boolean {
   return !!list && list.includes(v);
 }
@@ -149,10 +155,7 @@ export class Ball {
   /** Base picture path. */
   getBallTexture(): string {
     if (this.isFood()) return `${TEX}food${this.ballType % 3000}`;
-    const t = this.ballType % 100;
-    if (this.specialStatus === SP.TYPE1) return `${TEX}ball${t}_st`;
-    if (this.specialStatus === SP.TYPE2) return `${TEX}balloon${t}`;
-    return `${TEX}ball${t}`;
+    return ballPicture(this.ballType % 100, this.specialStatus, false);
   }
 
   /**
@@ -162,16 +165,13 @@ export class Ball {
   getPlayTextures(): string[] {
     if (this.isFood()) return [this.getBallTexture()];
     const t = this.ballType % 100;
-    return [`${TEX}ball${t}`, `${TEX}ball${t}_h`, `${TEX}ball${t}_st`, `${TEX}ball${t}_st_h`];
+    return [0, SP.TYPE1].flatMap((status) => [ballPicture(t, status, false), ballPicture(t, status, true)]);
   }
 
   /** Highlight picture path. */
   getBallHighTexture(): string {
     if (this.isFood()) return this.getBallTexture();
-    const t = this.ballType % 100;
-    if (this.specialStatus === SP.TYPE1) return `${TEX}ball${t}_st_h`;
-    if (this.specialStatus === SP.TYPE2) return `${TEX}balloon${t}_h`;
-    return `${TEX}ball${t}_h`;
+    return ballPicture(this.ballType % 100, this.specialStatus, true);
   }
 
   /** Overlay picture path of statuses 3, 4 and 5; null for the others. */
