@@ -276,16 +276,16 @@ export class Director extends EventTarget<DirectorEvents> {
 
   /** Adds a callback to one phase of every frame; returns a function that removes it. */
   addFramePhase(phase: FramePhase, fn: (dt: number) => void): () => void {
-    let list = this.phases.get(phase);
-    if (!list) {
-      list = [];
-      this.phases.set(phase, list);
-    }
-    list.push(fn);
+    // a phase's list is replaced, never changed in place: a frame runs the list it started with, uncopied
+    this.phases.set(phase, [...(this.phases.get(phase) ?? []), fn]);
     return () => {
       const l = this.phases.get(phase);
       const i = l ? l.indexOf(fn) : -1;
-      if (l && i >= 0) l.splice(i, 1);
+      if (l && i >= 0)
+        this.phases.set(
+          phase,
+          l.filter((_, k) => k !== i),
+        );
     };
   }
 
@@ -354,7 +354,7 @@ export class Director extends EventTarget<DirectorEvents> {
   private runPhase(phase: FramePhase, dt: number): void {
     const list = this.phases.get(phase);
     if (!list) return;
-    for (const fn of [...list]) fn(dt);
+    for (let i = 0; i < list.length; i++) list[i]!(dt);
   }
 
   /** Collects the update list again only when a component was switched or an active node's children moved. */

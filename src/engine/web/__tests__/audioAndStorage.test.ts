@@ -3,7 +3,7 @@ import { MemoryLogSink, setLogSink } from "../../platform/log";
 import { MemoryStorage, setStorageBackend, storage } from "../../platform/storage";
 import { AudioClip } from "../../resources/assets";
 import { browserStorageBackend } from "../platform/browserStorage";
-import { type AudioContextLike, WebAudioPlayer } from "../platform/WebAudioPlayer";
+import { type AudioContextLike, SPARE_GAINS, WebAudioPlayer } from "../platform/WebAudioPlayer";
 
 afterEach(() => {
   setLogSink(null);
@@ -31,8 +31,16 @@ class FakeSource {
   }
 }
 
+interface FakeGain {
+  gain: { value: number };
+  wired: boolean;
+  connect(): void;
+  disconnect(): void;
+}
+
 function fakeContext() {
   const sources: FakeSource[] = [];
+  const gains: FakeGain[] = [];
   const ctx = {
     currentTime: 0,
     state: "running",
@@ -42,11 +50,24 @@ function fakeContext() {
       sources.push(s);
       return s;
     },
-    createGain: () => ({ gain: { value: 1 }, connect() {}, disconnect() {} }),
+    createGain: () => {
+      const g: FakeGain = {
+        gain: { value: 1 },
+        wired: false,
+        connect() {
+          g.wired = true;
+        },
+        disconnect() {
+          g.wired = false;
+        },
+      };
+      gains.push(g);
+      return g;
+    },
     decodeAudioData: async () => ({ duration: 2, numberOfChannels: 1 }),
     resume: async () => {},
   };
-  return { ctx, sources, player: new WebAudioPlayer(ctx as unknown as AudioContextLike) };
+  return { ctx, sources, gains, player: new WebAudioPlayer(ctx as unknown as AudioContextLike) };
 }
 
 const clip = () => new AudioClip("sounds/a", 2, { duration: 2, numberOfChannels: 1 });
@@ -85,6 +106,29 @@ describe("web audio player", () => {
     expect(ended).toEqual([]);
     player.setVolume(id, 3);
     expect(player.getVolume(id)).toBe(1);
+  });
+
+  it("lets a later sound use the gain of one that ended or was stopped, and keeps only so many", () => {
+    const { sources, gains, player } = fakeContext();
+    const a = player.play(clip(), false, 0.25);
+    const b = player.play(clip(), false, 1);
+    expect(gains).toHaveLength(2);
+    sources[0]!.finish();
+    player.update(0.016);
+    player.stop(b);
+    const c = player.play(clip(), false, 0.5);
+    const d = player.play(clip(), false, 0.75);
+    expect(gains).toHaveLength(2); // both reused, still wired to the output
+    expect(gains.map((g) => [g.gain.value, g.wired])).toEqual([
+      [0.75, true],
+      [0.5, true],
+    ]);
+    expect([player.getVolume(c), player.getVolume(d), player.getState(a)]).toEqual([0.5, 0.75, "stopped"]);
+
+    const many = Array.from({ length: SPARE_GAINS + 3 }, () => player.play(clip(), false, 1));
+    player.stopAll();
+    expect(gains.filter((g) => g.wired)).toHaveLength(SPARE_GAINS);
+    expect(many).toHaveLength(SPARE_GAINS + 3);
   });
 
   it("refuses a clip without a decoded sound", () => {

@@ -52,6 +52,16 @@ describe("page fonts", () => {
     m.clear();
     m.measure("ab", font());
     expect(calls).toHaveLength(4);
+    // fonts taking turns: each text is measured in its own font, and a style made again is the same font
+    m.measure("c", font({ size: 40 }));
+    m.measure("c", font());
+    m.measure("c", { ...font({ size: 40 }) });
+    m.measure("d", font({ size: 40, bold: true }));
+    expect(calls.slice(4).map((c) => c.replace(/ "Arial".*\|/, "|"))).toEqual([
+      "normal normal normal 40px|c",
+      "normal normal normal 20px|c",
+      "normal normal bold 40px|d",
+    ]);
   });
 });
 

@@ -35,6 +35,8 @@ export interface PictureRefresher {
 /** Runs the mirror and the tickers each frame and draws only the frames that changed. */
 export class FramePainter<V> {
   private readonly tickers = new Set<() => boolean>();
+  /** The tickers as a list, made again only after one joined or left (a ticker may leave while they run). */
+  private tickerList: Array<() => boolean> | null = null;
   private pending = true;
   private drawn = 0;
 
@@ -53,7 +55,11 @@ export class FramePainter<V> {
   /** Runs `fn` after every sync; it returns true when it changed something drawn. */
   addTicker(fn: () => boolean): () => void {
     this.tickers.add(fn);
-    return () => this.tickers.delete(fn);
+    this.tickerList = null;
+    return () => {
+      this.tickerList = null;
+      return this.tickers.delete(fn);
+    };
   }
 
   /** Has the next frame drawn whatever the mirror says (the canvas or something outside the scene changed). */
@@ -64,7 +70,9 @@ export class FramePainter<V> {
   /** Copies the scene under `root`, runs the tickers, and draws when anything changed; true when it drew. */
   frame(root: Node | null): boolean {
     let changed = syncChangedDrawing(this.mirror.sync(root));
-    for (const fn of [...this.tickers]) if (fn()) changed = true;
+    this.tickerList ??= [...this.tickers];
+    const tickers = this.tickerList;
+    for (let i = 0; i < tickers.length; i++) if (tickers[i]!()) changed = true;
     if (this.pictures && this.pictures.refreshPictures() > 0) changed = true;
     if (!changed && !this.pending) return false;
     // stays asked for when the draw fails or waits for the GPU, so the next frame tries again
@@ -80,5 +88,6 @@ export class FramePainter<V> {
   /** Forgets the tickers. */
   clear(): void {
     this.tickers.clear();
+    this.tickerList = null;
   }
 }

@@ -42,7 +42,9 @@ export class PixiMirrorBackend implements MirrorBackend<NodeView> {
     c.rotation = -node.rotation * DEG;
     c.scale.set(node.scaleX, node.scaleY);
     const col = node.color;
-    c.tint = (col.r << 16) | (col.g << 8) | col.b;
+    const tint = (col.r << 16) | (col.g << 8) | col.b;
+    // the library's tint setter parses its value through a shared colour, which allocates when it changes
+    if (c.tint !== tint) c.tint = tint;
     c.alpha = node.opacity / 255;
     // a node that only moved shows the same content
     if (!drawn) return;
@@ -132,11 +134,12 @@ export class PixiMirrorBackend implements MirrorBackend<NodeView> {
 
   private syncDrawers(node: Node, view: NodeView): void {
     const comps = node.components;
-    for (const [comp, drawer] of view.drawers) {
-      if (comp._node === node && !comp._destroyed && comps.includes(comp)) continue;
+    // forEach: a loop over the map's entries would make a pair for each drawer, every copy
+    view.drawers.forEach((drawer, comp) => {
+      if (comp._node === node && !comp._destroyed && comps.includes(comp)) return;
       drawer.destroy();
       view.drawers.delete(comp);
-    }
+    });
     for (const comp of comps) {
       let drawer = view.drawers.get(comp);
       if (!drawer) {

@@ -210,8 +210,9 @@ export class SceneMirror<V> {
    */
   private sweep(): void {
     if (this.parked.size > 0) {
-      for (const [n, since] of this.parked) {
-        if (n.isValid && this.frame - since < PARKED_FRAMES) continue;
+      // by key: an entry pair made for each kept view, every frame, would be garbage
+      for (const n of this.parked.keys()) {
+        if (n.isValid && this.frame - (this.parked.get(n) ?? 0) < PARKED_FRAMES) continue;
         this.parked.delete(n);
         this.dispose(n, false);
       }

@@ -2,6 +2,8 @@
  * The audio backend for pages: Web Audio. A clip's sound is decoded once, when it loads (the loader calls
  * `decode`), and every playback is a new source on that buffer with its own gain. A playback that reaches
  * its end is queued and its end callback runs from `update`, on the frame clock like everything else.
+ * The gains of ended playbacks stay wired to the output and serve later ones: a board's sounds start
+ * several to a frame, and making and wiring a node each time costs more than the source itself.
  */
 import { type AudioPlayer, type AudioState, clampVolume } from "../../platform/audio";
 import { log } from "../../platform/log";
@@ -40,9 +42,14 @@ function isBuffer(v: unknown): v is AudioBuffer {
   );
 }
 
+/** Gains kept for later playbacks, at most. */
+export const SPARE_GAINS = 16;
+
 /** Plays decoded clips through one AudioContext. */
 export class WebAudioPlayer implements AudioPlayer {
   private readonly playbacks = new Map<number, Playback>();
+  /** Gains of ended playbacks, still wired to the output, with nothing playing into them. */
+  private readonly spareGains: GainNode[] = [];
   private ended: number[] = [];
   private nextId = 0;
 
@@ -65,10 +72,9 @@ export class WebAudioPlayer implements AudioPlayer {
       return -1;
     }
     const id = this.nextId++;
-    const gain = this.ctx.createGain();
+    const gain = this.takeGain();
     const v = clampVolume(volume);
     gain.gain.value = v;
-    gain.connect(this.ctx.destination);
     const p: Playback = {
       id,
       buffer,
@@ -105,7 +111,7 @@ export class WebAudioPlayer implements AudioPlayer {
     const p = this.playbacks.get(id);
     if (!p) return;
     this.stopSource(p);
-    p.gain.disconnect();
+    this.giveGain(p.gain);
     this.playbacks.delete(id);
   }
 
@@ -152,7 +158,7 @@ export class WebAudioPlayer implements AudioPlayer {
       const p = this.playbacks.get(id);
       if (!p) continue; // stopped meanwhile: no callback
       this.playbacks.delete(id);
-      p.gain.disconnect();
+      this.giveGain(p.gain);
       const fn = p.onFinish;
       p.onFinish = null;
       if (!fn) continue;
@@ -167,6 +173,19 @@ export class WebAudioPlayer implements AudioPlayer {
   /** Handles of sounds not yet ended, in start order. */
   active(): number[] {
     return [...this.playbacks.keys()];
+  }
+
+  private takeGain(): GainNode {
+    const spare = this.spareGains.pop();
+    if (spare) return spare;
+    const gain = this.ctx.createGain();
+    gain.connect(this.ctx.destination);
+    return gain;
+  }
+
+  private giveGain(gain: GainNode): void {
+    if (this.spareGains.length < SPARE_GAINS) this.spareGains.push(gain);
+    else gain.disconnect();
   }
 
   private position(p: Playback): number {
@@ -185,6 +204,7 @@ export class WebAudioPlayer implements AudioPlayer {
       // a source we stopped ourselves, or one replaced after a pause, is not an end
       if (p.source !== src) return;
       p.source = null;
+      src.disconnect(); // its gain may serve another playback
       this.ended.push(p.id);
     };
     p.source = src;
