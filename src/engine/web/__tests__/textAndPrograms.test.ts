@@ -3,7 +3,7 @@ import { BUILTIN_PROGRAMS, SPRITE_VERTEX } from "../../material/builtinPrograms"
 import type { ProgramDefinition } from "../../material/programs";
 import { BitmapFont, type FontStyle } from "../../widgets/textMetrics";
 import { translateFragment, variantDefines, variantKey } from "../material/translateProgram";
-import { CanvasTextMeasurer } from "../text/CanvasTextMeasurer";
+import { CanvasTextMeasurer, MAX_CACHED } from "../text/CanvasTextMeasurer";
 import { cssFont, fontFamilies } from "../text/fontCss";
 
 const font = (over: Partial<FontStyle> = {}): FontStyle => ({
@@ -62,6 +62,26 @@ describe("page fonts", () => {
       "normal normal normal 20px|c",
       "normal normal bold 40px|d",
     ]);
+  });
+
+  it("start again once the cache is full, measuring the text that filled it only once", () => {
+    let calls = 0;
+    const ctx = {
+      font: "",
+      measureText(t: string) {
+        calls++;
+        return { width: t.length * 10 };
+      },
+    };
+    const m = new CanvasTextMeasurer(ctx);
+    for (let i = 0; i < MAX_CACHED; i++) m.measure(`t${i}`, font());
+    m.measure("t0", font());
+    expect(calls).toBe(MAX_CACHED); // a full cache still answers
+    expect(m.measure("new", font())).toBe(30);
+    expect(calls).toBe(MAX_CACHED + 1);
+    expect(m.measure("new", font())).toBe(30); // kept after the fresh start
+    m.measure("t0", font());
+    expect(calls).toBe(MAX_CACHED + 2); // the old ones are gone
   });
 });
 

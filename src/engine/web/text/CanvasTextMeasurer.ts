@@ -12,7 +12,8 @@ export interface MeasureContext {
   measureText(text: string): { width: number };
 }
 
-const MAX_CACHED = 20000;
+/** Advances kept before the cache starts again. */
+export const MAX_CACHED = 20000;
 
 /** Measures with a canvas context; bitmap-font advances come from the font's own table when it has one. */
 export class CanvasTextMeasurer implements TextMeasurer {
@@ -80,7 +81,7 @@ export class CanvasTextMeasurer implements TextMeasurer {
   }
 
   private measureCss(text: string, font: FontStyle): number {
-    const advances = this.advancesOf(font);
+    let advances = this.advancesOf(font);
     const hit = advances.get(text);
     if (hit !== undefined) return hit;
     const css = this.lastCss;
@@ -91,7 +92,8 @@ export class CanvasTextMeasurer implements TextMeasurer {
     const w = this.ctx.measureText(text).width;
     if (this.cached >= MAX_CACHED) {
       this.clear();
-      return this.measureCss(text, font);
+      this.currentFont = css;
+      advances = this.advancesOf(font);
     }
     advances.set(text, w);
     this.cached++;
